@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test'
+import { openRoute, resetDemo, tabBar, titleBar, topLayer } from './helpers'
+
+test.beforeEach(async ({ request }) => resetDemo(request))
+
+test('a fresh start opens the home route first', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/home')
+  await expect(tabBar(page)).toBeVisible()
+})
+
+test.describe('titles', () => {
+  for (const [route, title] of [
+    ['pages/faultRepairManagement/faultRepairDealTypeMgr', 'Ardeno'],
+    ['pages/alarmManagement/fireSystemAlarmMgr', '火灾自动报警系统'],
+    ['pages/InternetDeviceManagement/waterPumpDataMgr', ''],
+    ['pages/alarmManagement/waterPumpSystemAlarmMgr', ''],
+    ['pages/xcPlanManagement/xcPlanLeaveItemDetailForm', ''],
+    ['pages/mymanagement/modules/help', ''],
+  ] as const) {
+    test(`${route} shows "${title}"`, async ({ page }) => {
+      await openRoute(page, route)
+      await expect(topLayer(page)).toHaveAttribute('data-route', route)
+      await expect(titleBar(page)).toHaveText(title)
+      if (title) await expect(page).toHaveTitle(title)
+    })
+  }
+
+  test('the login route has no title bar', async ({ page }) => {
+    await openRoute(page, 'pages/login/login')
+    await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/login/login')
+    await expect(topLayer(page).locator('.nav-bar')).toHaveCount(0)
+  })
+})

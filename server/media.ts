@@ -1,0 +1,31 @@
+// Media server paths: agreement and privacy pages (and, as they are added, sounds and pictures).
+import type { FastifyInstance } from 'fastify'
+
+const page = (title: string, body: string) =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>` +
+  `<style>body{font-family:sans-serif;padding:16px;line-height:1.7;color:#333}</style></head><body><h1>${title}</h1>${body}</body></html>`
+
+const AGREEMENT = page(
+  '服务协议',
+  '<p>本协议是您与 Ardeno 消防物联网监控服务之间关于使用本应用的约定。使用本应用即表示您同意遵守本协议的各项条款。</p>' +
+    '<p>本应用向所在单位授权的安全管理人员、维保人员和巡查人员提供设备告警查看、告警处理、巡查和隐患管理等服务。</p>',
+)
+const PRIVACY = page(
+  '隐私政策',
+  '<p>为向您提供告警推送和应用优化服务，我们会收集设备标识和操作日志。我们不会向第三方出售您的个人信息。</p>' +
+    '<p>您上传的现场照片仅用于告警处理和隐患记录。</p>',
+)
+
+export type MediaRegister = (app: FastifyInstance) => void
+const extra: MediaRegister[] = []
+
+/** Lets a family add its own media paths. */
+export function addMedia(register: MediaRegister): void {
+  extra.push(register)
+}
+
+export function registerMedia(app: FastifyInstance): void {
+  app.get('/vqouser.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(AGREEMENT))
+  app.get('/vqosecrect.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY))
+  for (const register of extra) register(app)
+}

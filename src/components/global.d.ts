@@ -1,0 +1,8 @@
+import type message from './message.vue'
+
+declare module 'vue' {
+  interface GlobalComponents {
+    message: typeof message
+  }
+}
+export {}

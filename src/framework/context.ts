@@ -1,0 +1,57 @@
+import { inject, ref, type InjectionKey, type Ref } from 'vue'
+import type { PageQuery, RouteConfig } from './types'
+
+export type PageEvent =
+  | 'load'
+  | 'show'
+  | 'ready'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'navigationBarButtonTap'
+  | 'backPress'
+
+type Handler = (arg?: unknown) => unknown
+
+/** What the framework keeps for one live page: its title, refresh state and hook handlers. */
+export class PageContext {
+  readonly title: Ref<string>
+  readonly refreshing = ref(false)
+  readonly scrollTop = ref(0)
+  private handlers = new Map<PageEvent, Handler[]>()
+  scroller: HTMLElement | null = null
+
+  constructor(
+    readonly config: RouteConfig,
+    readonly query: PageQuery,
+    defaultTitle: string,
+  ) {
+    this.title = ref(config.title ?? defaultTitle)
+  }
+
+  on(event: PageEvent, fn: Handler): void {
+    const list = this.handlers.get(event) ?? []
+    list.push(fn)
+    this.handlers.set(event, list)
+  }
+
+  /** Calls the handlers in registration order; returns true when one of them answered true. */
+  fire(event: PageEvent, arg?: unknown): boolean {
+    let answered = false
+    for (const fn of this.handlers.get(event) ?? []) {
+      try {
+        if (fn(arg) === true) answered = true
+      } catch (err) {
+        console.error(`[page ${this.config.path}] ${event} handler failed`, err)
+      }
+    }
+    return answered
+  }
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
+
+export function usePageContext(): PageContext | undefined {
+  return inject(PAGE_CONTEXT, undefined)
+}

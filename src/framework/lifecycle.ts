@@ -1,0 +1,23 @@
+// Page lifecycle hooks, called synchronously in a page's (or its components') setup.
+import { PAGE_CONTEXT, type PageContext } from './context'
+import { inject } from 'vue'
+import type { PageQuery } from './types'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function register(event: Parameters<PageContext['on']>[0], fn: (arg: any) => unknown): void {
+  const ctx = inject(PAGE_CONTEXT, undefined)
+  // Outside a page (component tests) the hooks have nothing to attach to.
+  ctx?.on(event, fn as (arg?: unknown) => unknown)
+}
+
+export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onReady = (fn: () => void) => register('ready', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }) => void) =>
+  register('navigationBarButtonTap', fn)
+/** Return true to keep the page (the back is cancelled). */
+export const onBackPress = (fn: () => boolean | void) => register('backPress', fn)

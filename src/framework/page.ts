@@ -1,0 +1,24 @@
+import { getCurrentPages, pageState, topPage } from './stack'
+import type { PageContext } from './context'
+
+/** Ends the pull-down spinner of every page that shows one. */
+export function stopPullDownRefresh(): void {
+  for (const e of [...pageState.stack, ...pageState.tabs]) e.ctx.refreshing.value = false
+}
+
+/** Sets the title of the given page, or of the top page. */
+export function setNavigationBarTitle(title: string, ctx?: PageContext): void {
+  const target = ctx ?? topPage.value?.ctx
+  if (target) target.title.value = title
+}
+
+export function pageScrollTo(scrollTop: number, ctx?: PageContext): void {
+  const target = ctx ?? topPage.value?.ctx
+  target?.scroller?.scrollTo({ top: scrollTop, behavior: 'smooth' })
+}
+
+/** True while the page of ctx is the top page; timers that navigate check it first. */
+export function isPageOnTop(ctx: PageContext | undefined): boolean {
+  const pages = getCurrentPages()
+  return !!ctx && pages.length > 0 && pages[pages.length - 1].ctx === ctx
+}

@@ -1,0 +1,254 @@
+// The page stack. It owns the URL: the hash shows the top page, the browser's Back is
+// navigateBack, and each history entry records its depth in the stack.
+import { computed, markRaw, shallowReactive, type Component } from 'vue'
+import { PageContext } from './context'
+import { buildUrl, parseUrl } from './url'
+import type { AppConfig, PageQuery, RouteConfig } from './types'
+
+export interface PageEntry {
+  id: number
+  route: string
+  options: PageQuery
+  config: RouteConfig
+  component: Component
+  ctx: PageContext
+  /** Members the page exposes (defineExpose), set once it is mounted. */
+  $vm: Record<string, unknown>
+}
+
+interface HistoryState {
+  ardeno: number
+  depth: number
+}
+
+const state = shallowReactive({
+  stack: [] as PageEntry[],
+  /** Tab pages created so far; they stay mounted while another tab shows. */
+  tabs: [] as PageEntry[],
+})
+
+let config: AppConfig | null = null
+let nextId = 1
+let session = Date.now()
+let queue: Promise<unknown> = Promise.resolve()
+let awaitingPop: (() => void) | null = null
+
+export const pageState = state
+
+export const topPage = computed<PageEntry | undefined>(() => state.stack[state.stack.length - 1])
+
+/** Every live layer: created tab pages, then the pages above the tab root. */
+export const liveLayers = computed<PageEntry[]>(() => {
+  const extra = state.stack.filter((e) => !state.tabs.includes(e))
+  return [...state.tabs, ...extra]
+})
+
+function cfg(): AppConfig {
+  if (!config) throw new Error('page stack used before installPages()')
+  return config
+}
+
+export function findRoute(route: string): RouteConfig | undefined {
+  return cfg().routes.find((r) => r.path === route)
+}
+
+export function isTabRoute(route: string): boolean {
+  return cfg().tabBar.list.some((t) => t.pagePath === route)
+}
+
+async function createEntry(url: string): Promise<PageEntry> {
+  const { route, query } = parseUrl(url)
+  const routeConfig = findRoute(route)
+  if (!routeConfig) throw new Error(`no such page: ${route}`)
+  const mod = await routeConfig.load()
+  return {
+    id: nextId++,
+    route,
+    options: query,
+    config: routeConfig,
+    component: markRaw(mod.default),
+    ctx: new PageContext(routeConfig, query, cfg().window.title),
+    $vm: {},
+  }
+}
+
+function urlOf(entry: PageEntry): string {
+  return buildUrl(entry.route, entry.options)
+}
+
+function writeHistory(kind: 'push' | 'replace', entry: PageEntry, depth: number): void {
+  const st: HistoryState = { ardeno: session, depth }
+  const href = '#' + urlOf(entry)
+  if (kind === 'push') history.pushState(st, '', href)
+  else history.replaceState(st, '', href)
+}
+
+/** Moves the browser history by delta and waits until it has arrived. */
+function historyGo(delta: number): Promise<void> {
+  if (delta === 0) return Promise.resolve()
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer)
+      awaitingPop = null
+      resolve()
+    }
+    const timer = setTimeout(done, 600)
+    awaitingPop = done
+    history.go(delta)
+  })
+}
+
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op, op)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+function unload(entries: PageEntry[]): void {
+  for (const e of entries) e.ctx.fire('unload')
+}
+
+function setStack(stack: PageEntry[], tabs = state.tabs): void {
+  state.tabs = tabs
+  state.stack = stack
+}
+
+export function navigateTo(url: string): Promise<void> {
+  return serial(async () => {
+    const { route } = parseUrl(url)
+    if (isTabRoute(route)) throw new Error('navigateTo cannot open a tab page; use switchTab')
+    const entry = await createEntry(url)
+    topPage.value?.ctx.fire('hide')
+    setStack([...state.stack, entry])
+    writeHistory('push', entry, state.stack.length - 1)
+  })
+}
+
+function popTo(length: number): void {
+  const removed = state.stack.slice(length)
+  if (removed.length === 0) return
+  removed[removed.length - 1].ctx.fire('hide')
+  unload(removed.reverse())
+  setStack(state.stack.slice(0, length))
+  topPage.value?.ctx.fire('show')
+}
+
+export function navigateBack(delta = 1): Promise<void> {
+  return serial(async () => {
+    const length = Math.max(1, state.stack.length - Math.max(1, delta))
+    const steps = state.stack.length - length
+    if (steps === 0) return
+    popTo(length)
+    await historyGo(-steps)
+  })
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return serial(async () => {
+    const entry = await createEntry(url)
+    const old = topPage.value
+    if (old) {
+      old.ctx.fire('hide')
+      unload([old])
+    }
+    const tabs = old && state.tabs.includes(old) ? state.tabs.filter((t) => t !== old) : state.tabs
+    setStack([...state.stack.slice(0, -1), entry], tabs)
+    writeHistory('replace', entry, state.stack.length - 1)
+  })
+}
+
+export function reLaunch(url: string): Promise<void> {
+  return serial(async () => {
+    const entry = await createEntry(url)
+    const old = [...state.stack].reverse()
+    topPage.value?.ctx.fire('hide')
+    unload([...old, ...state.tabs.filter((t) => !old.includes(t))])
+    const depth = state.stack.length - 1
+    setStack([entry], isTabRoute(entry.route) ? [entry] : [])
+    await historyGo(-Math.max(0, depth))
+    // Older history entries now belong to a replaced stack; Back must not lead into them.
+    session = Date.now() + nextId
+    writeHistory('replace', entry, 0)
+  })
+}
+
+export function switchTab(url: string): Promise<void> {
+  return serial(async () => {
+    const { route } = parseUrl(url)
+    if (!isTabRoute(route)) throw new Error(`not a tab page: ${route}`)
+    const current = topPage.value
+    if (current && current.route === route && state.stack.length === 1) return
+    const above = state.stack.filter((e) => !state.tabs.includes(e))
+    current?.ctx.fire('hide')
+    unload(above.reverse())
+    let entry = state.tabs.find((t) => t.route === route)
+    const created = !entry
+    entry ??= await createEntry('/' + route)
+    const depth = state.stack.length - 1
+    setStack([entry], created ? [...state.tabs, entry] : state.tabs)
+    if (!created) entry.ctx.fire('show')
+    await historyGo(-Math.max(0, depth))
+    writeHistory('replace', entry, 0)
+  })
+}
+
+export function attachVm(entry: PageEntry, vm: Record<string, unknown> | null): void {
+  entry.$vm = vm ?? {}
+}
+
+export function getCurrentPages(): PageEntry[] {
+  return [...state.stack]
+}
+
+function onPopState(ev: PopStateEvent): void {
+  if (awaitingPop) {
+    awaitingPop()
+    return
+  }
+  const st = ev.state as HistoryState | null
+  const top = topPage.value
+  if (!top) return
+  const depth = state.stack.length - 1
+  if (!st || st.ardeno !== session) {
+    // A history entry of a replaced stack (or outside the app): stay where we are.
+    writeHistory('push', top, depth)
+    return
+  }
+  if (st.depth < depth) {
+    if (top.ctx.fire('backPress')) {
+      writeHistory('push', top, depth)
+      return
+    }
+    void serial(async () => popTo(st.depth + 1))
+  } else if (st.depth > depth) {
+    // Forward: open the page that the entry names again.
+    const url = location.hash.slice(1)
+    void serial(async () => {
+      const { route } = parseUrl(url)
+      if (isTabRoute(route) || !findRoute(route)) return
+      const entry = await createEntry(url)
+      top.ctx.fire('hide')
+      setStack([...state.stack, entry])
+      writeHistory('replace', entry, state.stack.length - 1)
+    })
+  }
+}
+
+/** Installs the app configuration and opens the first page: the one in the URL, else the entry page. */
+export async function installPages(app: AppConfig, options: { restoreFromUrl?: boolean } = {}): Promise<void> {
+  config = app
+  window.addEventListener('popstate', onPopState)
+  const fromUrl = options.restoreFromUrl !== false ? location.hash.slice(1) : ''
+  const wanted = fromUrl && findRoute(parseUrl(fromUrl).route) ? fromUrl : '/' + app.routes[0].path
+  let entry: PageEntry
+  try {
+    entry = await createEntry(wanted)
+  } catch {
+    entry = await createEntry('/' + app.routes[0].path)
+  }
+  setStack([entry], isTabRoute(entry.route) ? [entry] : [])
+  writeHistory('replace', entry, 0)
+}
+
+/** Rebuilds a URL from a route and query values (already encoded). */
+export { buildUrl, parseUrl }

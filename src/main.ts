@@ -1,0 +1,20 @@
+// Start-up: the store first, then the notice component, then the page-wide services, then the app.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import message from './components/message.vue'
+import { installServices } from './common/services'
+import { installBrowserPlatform } from './platform'
+import { useStore } from './store/store'
+import './styles/base.css'
+
+installBrowserPlatform()
+
+const pinia = createPinia()
+const app = createApp(App)
+app.use(pinia)
+// Created now, so it is seeded from local storage before any page opens.
+useStore(pinia)
+app.component('message', message)
+installServices(app)
+app.mount('#app')

@@ -1,0 +1,44 @@
+// The one seam between the app and the browser. Page code reaches every platform
+// service through `platform`; tests put fakes in with `setPlatform`.
+import { settings } from '@/common/settings'
+import { createBrowserStorage, type StoragePort } from './storage'
+import { createBrowserHttp, type HttpPort } from './http'
+import { createBrowserUi, type UiPort } from './ui'
+import { createBrowserRuntime, type RuntimePort } from './runtime'
+import { createBrowserPermission, type PermissionPort } from './permission'
+
+export interface Platform {
+  storage: StoragePort
+  http: HttpPort
+  ui: UiPort
+  runtime: RuntimePort
+  permission: PermissionPort
+}
+
+function createBrowserPlatform(): Platform {
+  const ui = createBrowserUi()
+  return {
+    storage: createBrowserStorage(),
+    http: createBrowserHttp(),
+    ui,
+    runtime: createBrowserRuntime(settings.forceOs),
+    permission: createBrowserPermission((text) => void ui.showModal({ title: '开启权限', content: text, showCancel: false })),
+  }
+}
+
+let browser: Platform | null = null
+
+/** The live services. Members are swapped in place so references stay valid. */
+export const platform = {} as Platform
+
+export function installBrowserPlatform(): void {
+  browser ??= createBrowserPlatform()
+  Object.assign(platform, browser)
+}
+
+/** Replaces some services (tests). */
+export function setPlatform(overrides: Partial<Platform>): void {
+  Object.assign(platform, overrides)
+}
+
+export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort }

@@ -1,0 +1,73 @@
+// Toasts, the loading indicator, modal dialogs and action sheets, drawn with Vant.
+import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import { openActionSheet } from './actionSheet'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface UiPort {
+  showToast(opts: ToastOptions): void
+  showLoading(opts: { title: string; mask?: boolean }): void
+  hideLoading(): void
+  showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
+  /** Resolves with the chosen index, or -1 when cancelled. */
+  showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number }>
+}
+
+export function createBrowserUi(): UiPort {
+  allowMultipleToast()
+  let loading: ToastWrapperInstance | null = null
+  let toast: ToastWrapperInstance | null = null
+  return {
+    showToast({ title, icon = 'success', duration = 1500 }) {
+      toast?.close()
+      const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
+      toast = vantToast({ message: title, type, duration, wordBreak: 'break-word' })
+    },
+    showLoading({ title, mask = true }) {
+      loading?.close()
+      loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    },
+    hideLoading() {
+      loading?.close()
+      loading = null
+    },
+    async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      try {
+        await showDialog({
+          title,
+          message: content,
+          showCancelButton: showCancel,
+          confirmButtonText: confirmText,
+          cancelButtonText: cancelText,
+          confirmButtonColor: '#1989fa',
+        })
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    async showActionSheet({ itemList }) {
+      return { tapIndex: await openActionSheet(itemList) }
+    },
+  }
+}
+
+/** Closes every toast; used when the page stack is replaced. */
+export function closeAllToasts(): void {
+  closeToast(true)
+}

@@ -1,0 +1,99 @@
+// Fakes of the platform services for unit tests: they record what the app asked for.
+import { vi } from 'vitest'
+import { setPlatform, type Platform } from '@/platform'
+import { createMemoryStorage } from '@/platform/storage'
+import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
+import type { ModalOptions, ToastOptions } from '@/platform/ui'
+
+export interface FakeUi {
+  toasts: ToastOptions[]
+  loading: string[]
+  loadingVisible: boolean
+  modals: ModalOptions[]
+  /** Answer of the next modals (true = confirm). */
+  modalAnswers: boolean[]
+  actionSheetAnswers: number[]
+}
+
+export interface FakeHttp {
+  requests: HttpRequest[]
+  uploads: UploadRequest[]
+  /** Decides the answer of each request; throw to fake a network failure. */
+  respond: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
+  respondUpload: (req: UploadRequest) => HttpResponse | Promise<HttpResponse>
+}
+
+export interface Fakes {
+  ui: FakeUi
+  http: FakeHttp
+  storage: ReturnType<typeof createMemoryStorage>
+  logs: unknown[][]
+  quit: ReturnType<typeof vi.fn>
+}
+
+export let fakes: Fakes
+
+export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
+  const ui: FakeUi = { toasts: [], loading: [], loadingVisible: false, modals: [], modalAnswers: [], actionSheetAnswers: [] }
+  const http: FakeHttp = {
+    requests: [],
+    uploads: [],
+    respond: () => ({ statusCode: 200, data: { errCode: '1', list: [], totalSize: 0 } }),
+    respondUpload: () => ({ statusCode: 200, data: JSON.stringify({ list: [{ filelocation: '/upload/x.jpg' }] }) }),
+  }
+  const storage = createMemoryStorage()
+  const logs: unknown[][] = []
+  const quit = vi.fn()
+  fakes = { ui, http, storage, logs, quit }
+  setPlatform({
+    storage,
+    http: {
+      async request(req) {
+        http.requests.push(req)
+        return http.respond(req)
+      },
+      async upload(req) {
+        http.uploads.push(req)
+        return http.respondUpload(req)
+      },
+    },
+    ui: {
+      showToast: (o) => void ui.toasts.push(o),
+      showLoading: (o) => {
+        ui.loading.push(o.title)
+        ui.loadingVisible = true
+      },
+      hideLoading: () => void (ui.loadingVisible = false),
+      showModal: async (o) => {
+        ui.modals.push(o)
+        const ok = ui.modalAnswers.length ? ui.modalAnswers.shift()! : true
+        return { confirm: ok, cancel: !ok }
+      },
+      showActionSheet: async () => ({ tapIndex: ui.actionSheetAnswers.length ? ui.actionSheetAnswers.shift()! : -1 }),
+    },
+    runtime: {
+      os: () => 'android',
+      appVersion: () => ({ name: '1.1.4.33', code: 100 }),
+      networkType: async () => 'wifi',
+      statusBarHeight: () => 0,
+      quit,
+      log: (...args) => void logs.push(args),
+    },
+    permission: {
+      query: async () => 'granted',
+      openSettings: () => undefined,
+    },
+    ...overrides,
+  })
+  return fakes
+}
+
+/** A JSON answer with status 200. */
+export function ok(data: unknown): HttpResponse {
+  return { statusCode: 200, data }
+}
+
+/** The form fields of a recorded request. */
+export function formOf(req: HttpRequest): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(req.data ?? ''))
+}
