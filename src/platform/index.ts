@@ -6,6 +6,8 @@ import { createBrowserHttp, type HttpPort } from './http'
 import { createBrowserUi, type UiPort } from './ui'
 import { createBrowserRuntime, type RuntimePort } from './runtime'
 import { createBrowserPermission, type PermissionPort } from './permission'
+import { createBrowserCredentials, type CredentialsPort } from './credentials'
+import { createClientIdSource } from './clientId'
 
 export interface Platform {
   storage: StoragePort
@@ -13,16 +15,26 @@ export interface Platform {
   ui: UiPort
   runtime: RuntimePort
   permission: PermissionPort
+  credentials: CredentialsPort
+  push: PushPort
+}
+
+/** Push services. Grows with the push channel; the client id is kept for the phone. */
+export interface PushPort {
+  getClientId(): Promise<string>
 }
 
 function createBrowserPlatform(): Platform {
   const ui = createBrowserUi()
+  const storage = createBrowserStorage()
   return {
-    storage: createBrowserStorage(),
+    storage,
     http: createBrowserHttp(),
     ui,
     runtime: createBrowserRuntime(settings.forceOs),
     permission: createBrowserPermission((text) => void ui.showModal({ title: '开启权限', content: text, showCancel: false })),
+    credentials: createBrowserCredentials(),
+    push: { getClientId: createClientIdSource(storage) },
   }
 }
 
@@ -41,4 +53,4 @@ export function setPlatform(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides)
 }
 
-export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort }
+export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort }

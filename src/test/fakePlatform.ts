@@ -2,6 +2,7 @@
 import { vi } from 'vitest'
 import { setPlatform, type Platform } from '@/platform'
 import { createMemoryStorage } from '@/platform/storage'
+import { createMemoryCredentials } from '@/platform/credentials'
 import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
 import type { ModalOptions, ToastOptions } from '@/platform/ui'
 
@@ -29,6 +30,8 @@ export interface Fakes {
   storage: ReturnType<typeof createMemoryStorage>
   logs: unknown[][]
   quit: ReturnType<typeof vi.fn>
+  credentials: ReturnType<typeof createMemoryCredentials>
+  clientId: string
 }
 
 export let fakes: Fakes
@@ -44,7 +47,8 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
   const storage = createMemoryStorage()
   const logs: unknown[][] = []
   const quit = vi.fn()
-  fakes = { ui, http, storage, logs, quit }
+  const credentials = createMemoryCredentials()
+  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id' }
   setPlatform({
     storage,
     http: {
@@ -83,6 +87,8 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
       query: async () => 'granted',
       openSettings: () => undefined,
     },
+    credentials,
+    push: { getClientId: async () => fakes.clientId },
     ...overrides,
   })
   return fakes
