@@ -24,3 +24,38 @@ export async function openRoute(page: Page, route: string): Promise<void> {
 export function tabBar(page: Page) {
   return page.locator('nav.tab-bar')
 }
+
+export const DEMO_USERS = {
+  admin: { password: 'admin123', deptId: 'D001', deptName: '滨江消防示范大厦' },
+  zhangsan: { password: '123456', deptId: 'D002', deptName: '城西物流园' },
+  debug: { password: 'debug123', deptId: 'D003', deptName: '南湖实验小学' },
+} as const
+
+/**
+ * Logs in without the login page: opens the server session (the cookie lands in the
+ * browser context) and stores what a login through the page would store.
+ */
+export async function loginAs(page: Page, userid: keyof typeof DEMO_USERS = 'zhangsan'): Promise<void> {
+  const user = DEMO_USERS[userid]
+  const { createHash } = await import('node:crypto')
+  const res = await page.request.post('/xf/user/login', {
+    form: { userid, password: createHash('md5').update(user.password).digest('hex'), userid_datasource: userid },
+  })
+  expect((await res.json()).errCode).toBe('1')
+  await page.addInitScript(
+    ([u, dept]) => {
+      if (sessionStorage.getItem('e2e-seeded')) return
+      sessionStorage.setItem('e2e-seeded', '1')
+      localStorage.setItem('userid', JSON.stringify(u))
+      localStorage.setItem('deptId', JSON.stringify(dept.deptId))
+      localStorage.setItem('deptName', JSON.stringify(dept.deptName))
+    },
+    [userid, { deptId: user.deptId, deptName: user.deptName }] as const,
+  )
+}
+
+/** Calls the demo back end recorded under name (registrations, notices, ...). */
+export async function recordedCalls<T = Record<string, string>>(request: APIRequestContext, name: string): Promise<T[]> {
+  const res = await request.get('/__demo/log/' + name)
+  return (await res.json()) as T[]
+}

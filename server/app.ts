@@ -11,6 +11,7 @@ import { registerSessionGuard } from './session'
 import { routeFamilies } from './routes'
 import { registerMedia } from './media'
 import { resetDb } from './db'
+import { recorded } from './recorder'
 
 export interface AppOptions {
   /** Turns on the test control paths under /__demo/. */
@@ -33,6 +34,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       if (!isLoopback(req.ip)) return reply.code(403).send({ error: 'forbidden' })
       resetDb()
       return { ok: true }
+    })
+    app.get<{ Params: { name: string } }>('/__demo/log/:name', async (req, reply) => {
+      if (!isLoopback(req.ip)) return reply.code(403).send({ error: 'forbidden' })
+      return recorded(req.params.name)
     })
   }
 

@@ -14,7 +14,7 @@ const sessions = new Map<string, Session>()
 onReset(() => sessions.clear())
 
 /** Paths that work without a session. */
-const OPEN_PATHS = new Set(['/xf/user/login'])
+const OPEN_PATHS = new Set(['/xf/user/login', '/xf/upload'])
 
 export function startSession(userid: string): string {
   const sid = randomBytes(18).toString('base64url')

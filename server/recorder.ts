@@ -1,0 +1,16 @@
+// Calls the demo back end records so end-to-end tests can read what the app sent
+// (GET /__demo/log/<name>, demo mode only).
+import { onReset } from './db'
+
+const logs = new Map<string, unknown[]>()
+onReset(() => logs.clear())
+
+export function record(name: string, entry: unknown): void {
+  const list = logs.get(name) ?? []
+  list.push(entry)
+  logs.set(name, list)
+}
+
+export function recorded(name: string): unknown[] {
+  return logs.get(name) ?? []
+}

@@ -1,0 +1,65 @@
+// Login, logout, the user's departments and the push client registrations.
+import type { FastifyInstance } from 'fastify'
+import { deptById, depts, users } from '../seed/users'
+import { SESSION_COOKIE, endSession, startSession } from '../session'
+import { fail, ok, paramsOf } from '../http'
+import { record, recorded } from '../recorder'
+import { defineTable } from '../db'
+
+export interface ClientRegistration extends Record<string, unknown> {
+  userName: string
+  appClientId: string
+  deptId: string
+  clientActive: string
+}
+
+/** The latest registration of each (userName, appClientId). */
+export const registrations = defineTable<ClientRegistration>('clientRegistrations', () => [])
+
+export function registerAuth(app: FastifyInstance): void {
+  app.post('/xf/user/login', async (req, reply) => {
+    const p = paramsOf(req)
+    const user = users().find((u) => u.userid === p.userid)
+    if (!user || (p.password ?? '').toLowerCase() !== user.passwordMd5) return fail('账号或密码错误')
+    const dept = deptById(user.deptId)
+    reply.setCookie(SESSION_COOKIE, startSession(user.userid), { path: '/', httpOnly: true, sameSite: 'lax' })
+    return ok({ permissionInfo: { deptId: user.deptId, deptName: dept?.deptName ?? '' } })
+  })
+
+  app.post('/xf/user/logout', async (req, reply) => {
+    endSession(req)
+    reply.clearCookie(SESSION_COOKIE, { path: '/' })
+    return ok()
+  })
+
+  const deptRows = (ids: string[]) => ids.map((id) => deptById(id)).filter((d) => !!d)
+
+  app.post('/xf/userRole/queryDeptListByUserId', async (req) => {
+    const p = paramsOf(req)
+    const user = users().find((u) => u.userid === p.userid)
+    const rows = deptRows(user?.depts ?? [])
+    return ok({ list: rows, totalSize: rows.length })
+  })
+
+  app.post('/xf/dept/query', async () => ok({ list: depts(), totalSize: depts().length }))
+
+  app.post('/xf/appClient/appClientManage', async (req) => {
+    const p = paramsOf(req)
+    record('appClientManage', p)
+    const list = registrations()
+    const i = list.findIndex((r) => r.userName === p.userName && r.appClientId === p.appClientId)
+    const prev = i >= 0 ? list[i] : undefined
+    // A registration without clientActive keeps the earlier choice (on when there was none).
+    const entry: ClientRegistration = {
+      userName: p.userName ?? '',
+      appClientId: p.appClientId ?? '',
+      deptId: p.deptId ?? '',
+      clientActive: p.clientActive ?? prev?.clientActive ?? '1',
+    }
+    if (i >= 0) list[i] = entry
+    else list.push(entry)
+    return ok()
+  })
+}
+
+export { recorded }
