@@ -1,9 +1,11 @@
 // Every family of endpoints of the demo back end, registered in this order.
 import type { FastifyInstance } from 'fastify'
 import { registerAuth } from './auth'
+import { registerAlarmLists } from './alarmLists'
 
 type Register = (app: FastifyInstance) => void
 
 export const routeFamilies: Register[] = [
   registerAuth,
+  registerAlarmLists,
 ]
