@@ -4,6 +4,7 @@ import { PAGE_CONTEXT, PageContext } from '@/framework/context'
 import { fakes, formOf, ok } from '@/test/fakePlatform'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import AlarmListPage from './AlarmListPage.vue'
+import HandleButtonSystemAlarmMgr from '../handleButtonSystemAlarmMgr.vue'
 import type { AlarmListKey } from '../alarmListFamily'
 
 type Answer = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
@@ -139,5 +140,19 @@ describe('alarm list loading', () => {
     const list = await openList('stateBox', () => listAnswer([row]))
     expect(list.w.find('[data-testid="alarm-row"]').text()).toContain('手自动状态:风机手自动:自动;')
     list.w.unmount()
+  })
+})
+
+describe('list page', () => {
+  it('exposes getData, with which a form above reloads it from page 1', async () => {
+    const ctx = new PageContext({ path: 'p', pullDown: true, load: async () => ({ default: HandleButtonSystemAlarmMgr }) }, {}, '')
+    const w = mount(HandleButtonSystemAlarmMgr, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    ctx.fire('show')
+    ctx.fire('ready')
+    await flushPromises()
+    await (w.vm as unknown as { getData: (reset?: boolean) => Promise<void> }).getData(true)
+    expect(fakes.http.requests.map((r) => formOf(r).pageNum)).toEqual(['1', '1'])
+    expect(fakes.ui.loading).toEqual(['加载中...', '加载中...'])
+    w.unmount()
   })
 })
