@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { PAGE_CONTEXT, PageContext } from '@/framework/context'
@@ -6,6 +6,9 @@ import { useStore } from '@/store/store'
 import { fakes, formOf, ok } from '@/test/fakePlatform'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import Home from './home.vue'
+
+const navigateTo = vi.hoisted(() => vi.fn<(url: string) => Promise<void>>())
+vi.mock('@/framework', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo }))
 
 const FIGURES: Record<string, Record<string, unknown>> = {
   D002: {
@@ -117,6 +120,20 @@ describe('home dashboard', () => {
 })
 
 describe('home taps', () => {
+  it('open one page per tap, however fast the taps come', async () => {
+    let opened: () => void = () => undefined
+    navigateTo.mockReset().mockImplementation(() => new Promise<void>((r) => (opened = r)))
+    const { wrapper } = mountHome()
+    await wrapper.find('[data-key="6"]').trigger('click')
+    await wrapper.find('[data-key="6"]').trigger('click')
+    await wrapper.find('[data-testid="device-offline"]').trigger('click')
+    expect(navigateTo.mock.calls).toEqual([['/pages/alarmManagement/elecSystemAlarmMgr']])
+    opened()
+    await flushPromises()
+    await wrapper.find('[data-testid="device-offline"]').trigger('click')
+    expect(navigateTo.mock.calls[1]).toEqual(['/pages/deviceManagement/deviceMgr?params=' + encodeURIComponent('{"type":0}')])
+  })
+
   it('tiles 8 to 10 only say "暂未开放"', async () => {
     const { wrapper } = mountHome()
     for (const key of [8, 9, 10]) await wrapper.find(`[data-key="${key}"]`).trigger('click')
