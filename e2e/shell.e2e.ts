@@ -4,6 +4,8 @@ import { loginAs, openRoute, resetDemo, tabBar, titleBar, topLayer } from './hel
 test.beforeEach(async ({ request }) => resetDemo(request))
 
 test('a fresh start opens the home route first', async ({ page }) => {
+  // With a session: without one, home's queries relaunch the login page (login.e2e.ts).
+  await loginAs(page)
   await page.goto('/')
   await expect(page).toHaveURL(/#\/pages\/home\/home$/)
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/home')

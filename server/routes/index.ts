@@ -2,10 +2,16 @@
 import type { FastifyInstance } from 'fastify'
 import { registerAuth } from './auth'
 import { registerAlarmLists } from './alarmLists'
+import { registerHome } from './home'
+import { registerUpload } from './upload'
+// Media paths register themselves through addMedia.
+import './loginMedia'
 
 type Register = (app: FastifyInstance) => void
 
 export const routeFamilies: Register[] = [
   registerAuth,
   registerAlarmLists,
+  registerHome,
+  registerUpload,
 ]
