@@ -12,6 +12,7 @@ import { routeFamilies } from './routes'
 import { registerMedia } from './media'
 import { resetDb } from './db'
 import { recorded } from './recorder'
+import { demoControl, setDemoMode } from './demo'
 
 export interface AppOptions {
   /** Turns on the test control paths under /__demo/. */
@@ -25,21 +26,16 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(cookie)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
+  setDemoMode(opts.demo)
   registerSessionGuard(app)
   for (const register of routeFamilies) register(app)
   registerMedia(app)
 
-  if (opts.demo) {
-    app.post('/__demo/reset', async (req, reply) => {
-      if (!isLoopback(req.ip)) return reply.code(403).send({ error: 'forbidden' })
-      resetDb()
-      return { ok: true }
-    })
-    app.get<{ Params: { name: string } }>('/__demo/log/:name', async (req, reply) => {
-      if (!isLoopback(req.ip)) return reply.code(403).send({ error: 'forbidden' })
-      return recorded(req.params.name)
-    })
-  }
+  demoControl(app, 'POST', '/__demo/reset', async () => {
+    resetDb()
+    return { ok: true }
+  })
+  demoControl(app, 'GET', '/__demo/log/:name', async (req) => recorded((req.params as { name: string }).name))
 
   const dist = resolve(opts.distDir ?? 'dist')
   if (existsSync(dist)) {
@@ -50,6 +46,4 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   return app
 }
 
-export function isLoopback(ip: string): boolean {
-  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1'
-}
+export { isLoopback } from './demo'

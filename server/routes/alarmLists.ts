@@ -5,7 +5,7 @@ import { alarmValues, elecAlarms, fireAlarms, handAlarms, isHandled, meterAlarms
 import { fail, ok, page, paramsOf, type Params } from '../http'
 import { record } from '../recorder'
 import { onReset } from '../db'
-import { isLoopback } from '../app'
+import { demoControl } from '../demo'
 
 type Row = Record<string, unknown>
 
@@ -71,15 +71,12 @@ export function registerAlarmLists(app: FastifyInstance): void {
     })
   }
 
-  if (process.env.DEMO !== '0') {
-    app.post('/__demo/alarmLists/refuse', async (req, reply) => {
-      if (!isLoopback(req.ip)) return reply.code(403).send({ error: 'forbidden' })
-      const p = paramsOf(req)
-      if (given(p.text)) refusals.set(p.path ?? '', p.text)
-      else refusals.delete(p.path ?? '')
-      return { ok: true }
-    })
-  }
+  demoControl(app, 'POST', '/__demo/alarmLists/refuse', async (req) => {
+    const p = paramsOf(req)
+    if (given(p.text)) refusals.set(p.path ?? '', p.text)
+    else refusals.delete(p.path ?? '')
+    return { ok: true }
+  })
 
   // ---------- fire alarm system ----------
 
