@@ -1,9 +1,11 @@
 // Every family of endpoints of the demo back end, registered in this order.
 import type { FastifyInstance } from 'fastify'
 import { registerAuth } from './auth'
+import { registerAlarmForms } from './alarmForms'
 
 type Register = (app: FastifyInstance) => void
 
 export const routeFamilies: Register[] = [
   registerAuth,
+  registerAlarmForms,
 ]
