@@ -9,6 +9,7 @@ import {
   noticeEntries,
   offersNotices,
   parseRecordParam,
+  silenceOutcome,
   storedPhotos,
   type AlarmKindKey,
 } from './alarmKinds'
@@ -17,18 +18,18 @@ const params = (record: unknown) => encodeURIComponent(JSON.stringify(record))
 
 describe('handling payload of each kind', () => {
   const record = { id: 42, deviceId: 'DEV-9', deviceType: 'QVSFM' }
-  it.each<[AlarmKindKey, Record<string, unknown>, string[], Record<string, unknown>]>([
+  it.each<[AlarmKindKey, Record<string, unknown>, Record<string, string>, Record<string, unknown>]>([
     [
       'fire',
       { alarmIsSolved: '1', solveRemark: '已处置' },
-      ['/a.png', '/b.png'],
+      { solvePic1: '/a.png', solvePic2: '/b.png' },
       { alarmIsSolved: '1', solveRemark: '已处置', id: 42, alarmIdList: 42, isBatch: 1, userid: 'zhangsan', isSendMessage: 0, solvePic1: '/a.png', solvePic2: '/b.png' },
     ],
-    ['water', { solveRemark: 'r' }, [], { solveRemark: 'r', id: 42, pmIdList: 42, isBatch: 1, solveUserid: 'zhangsan', alarmIsSolved: 1 }],
-    ['stateBox', { solveRemark: 'r' }, [], { solveRemark: 'r', id: 42, idList: 42, isBatch: 1, solveUserid: 'zhangsan', alarmIsSolved: 1 }],
-    ['nb', { solvedRemark: 'r' }, ['/c.png'], { solvedRemark: 'r', id: 42, deviceId: 'DEV-9', userid: 'zhangsan', solved: 1, solvePic1: '/c.png' }],
-    ['elec', { solvedRemark: 'r' }, [], { solvedRemark: 'r', id: 42, deviceId: 'DEV-9', userid: 'zhangsan', solved: 1 }],
-    ['hand', { solvedRemark: 'r' }, [], { solvedRemark: 'r', id: 42, deviceId: 'DEV-9', solvedUserId: 'zhangsan', alarmIsSolved: 1 }],
+    ['water', { solveRemark: 'r' }, {}, { solveRemark: 'r', id: 42, pmIdList: 42, isBatch: 1, solveUserid: 'zhangsan', alarmIsSolved: 1 }],
+    ['stateBox', { solveRemark: 'r' }, {}, { solveRemark: 'r', id: 42, idList: 42, isBatch: 1, solveUserid: 'zhangsan', alarmIsSolved: 1 }],
+    ['nb', { solvedRemark: 'r' }, { solvePic1: '/c.png' }, { solvedRemark: 'r', id: 42, deviceId: 'DEV-9', userid: 'zhangsan', solved: 1, solvePic1: '/c.png' }],
+    ['elec', { solvedRemark: 'r' }, {}, { solvedRemark: 'r', id: 42, deviceId: 'DEV-9', userid: 'zhangsan', solved: 1 }],
+    ['hand', { solvedRemark: 'r' }, {}, { solvedRemark: 'r', id: 42, deviceId: 'DEV-9', solvedUserId: 'zhangsan', alarmIsSolved: 1 }],
   ])('%s', (key, values, photos, expected) => {
     const payload = buildPayload(alarmKinds[key], record, values, 'zhangsan', photos)
     expect(payload).toEqual(expected)
@@ -36,8 +37,8 @@ describe('handling payload of each kind', () => {
     expect(Object.keys(payload)).toEqual(Object.keys(expected))
   })
 
-  it('kinds without photos send no photo fields even when given locations', () => {
-    expect(buildPayload(alarmKinds.water, record, {}, 'u', ['/x.png'])).not.toHaveProperty('solvePic1')
+  it('kinds without photos send no photo fields even when given some', () => {
+    expect(buildPayload(alarmKinds.water, record, {}, 'u', { solvePic1: '/x.png' })).not.toHaveProperty('solvePic1')
   })
 
   it.each([
@@ -165,5 +166,21 @@ describe('fire handling values', () => {
     [{ alarm: 1 }, { result: '1', tapped: '1', repair: true }, {}],
   ])('%o chosen %o adds %o', (record, choice, extra) => {
     expect(fireFormValues(record, { remark: 'r', ...choice })).toEqual({ alarmIsSolved: choice.result, solveRemark: 'r', ...extra })
+  })
+})
+
+describe('silencing answer', () => {
+  it.each([
+    [{ errCode: '1', data: { errCode: '1', errMessage: '' } }, { title: '操作成功', icon: 'success' }],
+    [{ errCode: '1', data: { errCode: 1 } }, { title: '操作成功', icon: 'success' }],
+    [{ errCode: '1', data: { errCode: '0', errMessage: '设备离线，消音失败' } }, { title: '设备离线，消音失败', icon: 'error' }],
+    [{ errCode: '1', data: { errCode: '0' } }, { title: '操作失败', icon: 'error' }],
+    [{ errCode: '0', errMessage: '设备不存在' }, { title: '设备不存在', icon: 'error' }],
+    [{ errCode: '1', data: '设备忙' }, { title: '设备忙', icon: 'error' }],
+    [{ errCode: '1', data: [1] }, { title: '操作失败', icon: 'error' }],
+    ['服务器错误', { title: '服务器错误', icon: 'error' }],
+    ['', { title: '操作失败', icon: 'error' }],
+  ])('%o shows %o', (answer, expected) => {
+    expect(silenceOutcome(answer)).toEqual(expected)
   })
 })

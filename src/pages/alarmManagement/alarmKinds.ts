@@ -2,6 +2,7 @@
 // record id, the handler and the result, and what the forms show. The twelve form
 // pages share one shell and differ only by this table and a few kind controls.
 import { Utils, sameCode } from '@/common/utils'
+import { failText, type Answer } from '@/common/condition'
 import {
   callPointHistoryRows,
   callPointInfoRows,
@@ -41,6 +42,12 @@ export interface AlarmKind {
   remarkField: 'solveRemark' | 'solvedRemark'
   /** Prefix of the numbered photo fields; kinds without photos have none. */
   photoPrefix?: 'solvePic'
+  /** The handler is read when the page opens rather than at the submit. */
+  handlerAtOpen?: boolean
+  /** The remark field starts with the record's stored remark. */
+  prefillRemark?: boolean
+  /** The handle form shows the record's stored photos (they are not submitted again). */
+  storedPhotosOnHandle?: boolean
   /** Fixed fields of the kind. */
   extra?: Record<string, unknown>
   /** After a handling the list below is told to reload (the other lists reload on show). */
@@ -87,6 +94,8 @@ export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
     solvedFromForm: true,
     remarkField: 'solveRemark',
     photoPrefix: 'solvePic',
+    prefillRemark: true,
+    storedPhotosOnHandle: true,
     extra: { isSendMessage: 0 },
     reloadsList: true,
     transferOnHandle: false,
@@ -158,6 +167,7 @@ export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
     key: 'hand',
     submitPath: () => '/xf/alarmHandleButtonRecord/sloveWarnRecord',
     handlerField: 'solvedUserId',
+    handlerAtOpen: true,
     solvedField: 'alarmIsSolved',
     remarkField: 'solvedRemark',
     photoPrefix: 'solvePic',
@@ -170,21 +180,17 @@ export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
   },
 }
 
-/** Numbered photo fields (prefix + 1, 2, ...) for the locations, in their order. */
-export function photoFields(prefix: string, locations: readonly string[]): Record<string, string> {
-  return Object.fromEntries(locations.map((location, i) => [`${prefix}${i + 1}`, location]))
-}
-
 /**
  * The handling payload: the handling card's values, then the record id, the id list
- * (or the device), the handler, the result, the kind's fixed fields and the photos.
+ * (or the device), the handler, the result, the kind's fixed fields and the photos
+ * (the numbered fields of the uploaded photos, in shown order).
  */
 export function buildPayload(
   kind: AlarmKind,
   record: AlarmRecord,
   values: Record<string, unknown>,
   userid: unknown,
-  photoLocations: readonly string[] = [],
+  photoFields: Record<string, string> = {},
 ): Record<string, unknown> {
   const payload: Record<string, unknown> = { ...values, id: record.id }
   if (kind.idListField) {
@@ -196,7 +202,7 @@ export function buildPayload(
   payload[kind.handlerField] = userid
   if (!kind.solvedFromForm) payload[kind.solvedField] = 1
   Object.assign(payload, kind.extra)
-  if (kind.photoPrefix) Object.assign(payload, photoFields(kind.photoPrefix, photoLocations))
+  if (kind.photoPrefix) Object.assign(payload, photoFields)
   return payload
 }
 
@@ -330,4 +336,26 @@ export function fireFormValues(record: AlarmRecord, choice: FireChoice): Record<
   const values: Record<string, unknown> = { alarmIsSolved: choice.result, solveRemark: choice.remark }
   if (offersRepair(record, choice.tapped)) values.isRepair = choice.repair ? 1 : 0
   return values
+}
+
+// ---------- detector silencing ----------
+
+export interface SilenceOutcome {
+  title: string
+  icon: 'success' | 'error'
+}
+
+/**
+ * The silencing answer carries its result one level down, in `data`. An answer
+ * without a record there (a failure text, an error page) is a failure too.
+ */
+export function silenceOutcome(answer: Answer<unknown>): SilenceOutcome {
+  const data: unknown = typeof answer === 'object' && answer !== null ? answer.data : undefined
+  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+    const inner = data as { errCode?: unknown; errMessage?: unknown }
+    if (sameCode(inner.errCode, 1)) return { title: '操作成功', icon: 'success' }
+    return { title: failText(inner as Answer<unknown>, 'errMessage', '操作失败'), icon: 'error' }
+  }
+  if (typeof data === 'string' && data.trim() !== '' && !data.trimStart().startsWith('<') && data.length < 200) return { title: data, icon: 'error' }
+  return { title: failText(answer, 'errMessage', '操作失败'), icon: 'error' }
 }
