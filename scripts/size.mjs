@@ -21,7 +21,10 @@ const gz = (f) => gzipSync(readFileSync(join(dist, f))).length
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
 let js = 0
 let css = 0
-for (const f of seen) (f.endsWith('.css') ? (css += gz(f)) : (js += gz(f)))
+for (const f of seen) {
+  if (f.endsWith('.css')) css += gz(f)
+  else js += gz(f)
+}
 console.log(`first load: JS ${kb(js)} gzip (budget 120 KB), CSS ${kb(css)} gzip (budget 25 KB)`)
 for (const f of [...seen].sort()) console.log('  ' + f.padEnd(48) + kb(gz(f)))
 const lazy = readdirSync(join(dist, 'assets')).filter((f) => !seen.has('assets/' + f) && /\.(js|css)$/.test(f))

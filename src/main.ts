@@ -15,6 +15,8 @@ const app = createApp(App)
 app.use(pinia)
 // Created now, so it is seeded from local storage before any page opens.
 useStore(pinia)
+// Registered under the tag the pages use.
+// eslint-disable-next-line vue/component-definition-name-casing
 app.component('message', message)
 installServices(app)
 app.mount('#app')

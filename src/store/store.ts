@@ -2,6 +2,7 @@
 // local storage at start. It never writes storage; the pages that change a value do.
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
+import { storageKeys } from '@/common/utils'
 
 export interface Dept {
   deptId: string
@@ -14,27 +15,29 @@ export interface SystemSettings {
   shake: boolean
 }
 
-function stored<T>(key: string): T | '' {
+type Key = (typeof storageKeys)[keyof typeof storageKeys]
+
+function stored<T>(key: Key): T | '' {
   return platform.storage.getStorageSync<T>(key)
 }
 
 /** A flag that was never written reads as true; a stored false stays false. */
-function storedFlag(key: string): boolean {
+function storedFlag(key: Key): boolean {
   const v = stored<boolean | string>(key)
   if (v === '') return true
   return v !== false && v !== 'false'
 }
 
-function storedText(key: string, fallback: string): string {
+function storedText(key: Key, fallback: string): string {
   const v = stored<string | number>(key)
   return v === '' || v === null ? fallback : String(v)
 }
 
 export function initialState() {
   return {
-    dept: { deptId: storedText('deptId', ''), deptName: storedText('deptName', '') } as Dept,
-    system: { openAppPush: storedFlag('openAppPush'), sound: storedText('sound', '1'), shake: storedFlag('shake') } as SystemSettings,
-    backUrl: storedText('backUrl', '1'),
+    dept: { deptId: storedText(storageKeys.deptId, ''), deptName: storedText(storageKeys.deptName, '') } as Dept,
+    system: { openAppPush: storedFlag(storageKeys.openAppPush), sound: storedText(storageKeys.sound, '1'), shake: storedFlag(storageKeys.shake) } as SystemSettings,
+    backUrl: storedText(storageKeys.backUrl, '1'),
   }
 }
 
