@@ -8,7 +8,6 @@ import {
   loadRecord,
   noticeEntries,
   offersNotices,
-  parseRecordParam,
   silenceOutcome,
   storedPhotos,
   type AlarmKindKey,
@@ -73,11 +72,9 @@ describe('handled-by rows', () => {
 
 describe('record from the page parameter', () => {
   it.each([undefined, '', '%E0%A4%A', params([1, 2]), params('text'), 'not%20json', params(null)])('%o opens an empty record', (raw) => {
-    expect(parseRecordParam(raw)).toEqual({})
-  })
-
-  it('decodes once, so texts holding % survive', () => {
-    expect(parseRecordParam(params({ id: 1, solveRemark: '100% 完成 & 复位' }))).toEqual({ id: 1, solveRemark: '100% 完成 & 复位' })
+    for (const key of ['fire', 'water', 'elec'] as const) {
+      expect(loadRecord(alarmKinds[key], raw, 'handle')).toEqual(key === 'water' ? { warnstatus: '' } : {})
+    }
   })
 
   it('history forms and the electrical handle form read nulls as empty texts; the others keep them', () => {

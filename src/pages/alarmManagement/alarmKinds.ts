@@ -3,6 +3,7 @@
 // pages share one shell and differ only by this table and a few kind controls.
 import { Utils, sameCode } from '@/common/utils'
 import { failText, type Answer } from '@/common/condition'
+import { parseRecordParam } from '@/common/mixins/dealFormMixin'
 import {
   callPointHistoryRows,
   callPointInfoRows,
@@ -224,23 +225,10 @@ export function handleRules(kind: AlarmKind) {
   return rules
 }
 
-/**
- * The record handed over in `params` (URI-encoded JSON, decoded once). Anything that
- * does not decode to a record opens the form on an empty one.
- */
-export function parseRecordParam(raw: unknown): AlarmRecord {
-  if (typeof raw !== 'string' || raw === '') return {}
-  try {
-    const value: unknown = JSON.parse(decodeURIComponent(raw))
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? { ...(value as AlarmRecord) } : {}
-  } catch {
-    return {}
-  }
-}
-
 /** The record as a kind's form keeps it: prepared, and with nulls as empty texts where asked. */
-export function loadRecord(kind: AlarmKind, raw: unknown, mode: 'handle' | 'history'): AlarmRecord {
-  let record = parseRecordParam(raw)
+/** A `params` that does not decode to a record opens the form on an empty one. */
+export function loadRecord(kind: AlarmKind, raw: string | undefined, mode: 'handle' | 'history'): AlarmRecord {
+  let record: AlarmRecord = { ...parseRecordParam(raw) }
   if (kind.prepare) record = kind.prepare(record)
   if (mode === 'history' || kind.transferOnHandle) record = Utils.TransferData(record)
   return record
