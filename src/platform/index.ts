@@ -8,6 +8,7 @@ import { createBrowserRuntime, type RuntimePort } from './runtime'
 import { createBrowserPermission, type PermissionPort } from './permission'
 import { createBrowserCredentials, type CredentialsPort } from './credentials'
 import { createClientIdSource } from './clientId'
+import { createBrowserMedia, type MediaPort } from './media'
 
 export interface Platform {
   storage: StoragePort
@@ -17,6 +18,7 @@ export interface Platform {
   permission: PermissionPort
   credentials: CredentialsPort
   push: PushPort
+  media: MediaPort
 }
 
 /** Push services. Grows with the push channel; the client id is kept for the phone. */
@@ -35,6 +37,7 @@ function createBrowserPlatform(): Platform {
     permission: createBrowserPermission((text) => void ui.showModal({ title: '开启权限', content: text, showCancel: false })),
     credentials: createBrowserCredentials(),
     push: { getClientId: createClientIdSource(storage) },
+    media: createBrowserMedia(ui),
   }
 }
 
@@ -53,4 +56,4 @@ export function setPlatform(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides)
 }
 
-export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort }
+export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort }

@@ -3,7 +3,7 @@
 // preview and its location together, so removing a photo removes what is submitted.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { createBrowserMedia, type ImageSource, type MediaPort } from '@/platform/media'
+import type { ImageSource, MediaPort } from '@/platform/media'
 import { onUnload } from '@/framework'
 import { settings } from '@/common/settings'
 import { permision, isGranted, type PermissionOutcome } from '@/common/permision'
@@ -32,11 +32,8 @@ export const UPLOAD_OK_TEXT = '上传成功'
 export const UPLOAD_BAD_ANSWER_TEXT = '图片上传失败'
 export const NO_PERMISSION_TEXT = '没有开启权限'
 
-// Until the platform object carries the media service, use a browser one of our own.
-let ownMedia: MediaPort | undefined
 function media(): MediaPort {
-  const port = (platform as unknown as { media?: MediaPort }).media
-  return port ?? (ownMedia ??= createBrowserMedia(platform.ui))
+  return platform.media
 }
 
 /** The location in an upload answer (JSON object or JSON text), or '' when it holds none. */
