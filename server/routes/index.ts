@@ -2,10 +2,12 @@
 import type { FastifyInstance } from 'fastify'
 import { registerAuth } from './auth'
 import { registerAlarmForms } from './alarmForms'
+import { registerAlarmLists } from './alarmLists'
 
 type Register = (app: FastifyInstance) => void
 
 export const routeFamilies: Register[] = [
   registerAuth,
   registerAlarmForms,
+  registerAlarmLists,
 ]
