@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { registerAuth } from './auth'
 import { registerAlarmForms } from './alarmForms'
 import { registerAlarmLists } from './alarmLists'
+import { registerUpload } from './upload'
 
 type Register = (app: FastifyInstance) => void
 
@@ -10,4 +11,5 @@ export const routeFamilies: Register[] = [
   registerAuth,
   registerAlarmForms,
   registerAlarmLists,
+  registerUpload,
 ]
