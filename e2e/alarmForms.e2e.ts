@@ -293,14 +293,14 @@ test('electrical fire: readings in sections, a handling, then its history form',
   })
 })
 
-test('call point: a handling, then its history form', async ({ page }) => {
+test('call point: a handling, then its history form; an earlier one shows its stored photo', async ({ page }) => {
   await loginAs(page)
   await openRoute(page, M + 'handleButtonSystemAlarmMgr')
   await row(page, '一层大厅手报').click()
   await onRoute(page, 'modules/handAlarmNowForm')
   await expect(cell(page, '告警状态')).toContainText('火警')
   await expect(cell(page, '电池电量')).toContainText('3600mv')
-  await remark(page).fill('误按，已复位')
+  await remark(page).fill('按钮已复位，现场无火情')
   await handleButton(page).click()
   await expect(notice(page, '提交成功')).toBeVisible()
   await onRoute(page, 'handleButtonSystemAlarmMgr')
@@ -311,8 +311,14 @@ test('call point: a handling, then its history form', async ({ page }) => {
   await onRoute(page, 'modules/handAlarmHistoryForm')
   await expect(cell(page, '报警状态')).toContainText('火警')
   await expect(cell(page, '处理人')).toContainText('zhangsan')
-  await expect(remark(page)).toHaveValue('误按，已复位')
+  await expect(remark(page)).toHaveValue('按钮已复位，现场无火情')
   expect((await handlings(page, '/xf/alarmHandleButtonRecord/sloveWarnRecord'))[0]).toMatchObject({ id: '7001', deviceId: 'HR0001', solvedUserId: 'zhangsan', alarmIsSolved: '1' })
+
+  await page.goBack()
+  await row(page, '一层大厅手报').nth(1).click()
+  await expect(remark(page)).toHaveValue('误按，已复位')
+  await expect(topLayer(page).locator('.photo-count')).toHaveText('1/6')
+  await expect.poll(() => topLayer(page).locator('.photo-img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48)
 })
 
 test('the analog-value form opens from the fire list\'s "模拟量" tab', async ({ page }) => {

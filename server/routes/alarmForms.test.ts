@@ -84,3 +84,10 @@ describe('notices and silencing', () => {
     expect(answer).toMatchObject({ errCode: '1', data })
   })
 })
+
+it('serves the stored photos of the seeded alarms, and nothing else under that path', async () => {
+  const photo = await app.inject({ method: 'GET', url: '/media/demo/fire-1018-1.png' })
+  expect(photo.statusCode).toBe(200)
+  expect(photo.headers['content-type']).toBe('image/png')
+  expect((await app.inject({ method: 'GET', url: '/media/demo/..%2Fsecret.png' })).statusCode).toBe(404)
+})

@@ -14,6 +14,7 @@ import { users } from '../seed/users'
 import { fail, ok, page, paramsOf, type Params } from '../http'
 import { record } from '../recorder'
 import { sessionOf } from '../session'
+import { addMedia } from '../media'
 
 type Row = Record<string, unknown>
 
@@ -138,6 +139,19 @@ const handlings: Handling[] = [
     },
   },
 ]
+
+// The photos stored with the seeded handled alarms (/media/demo/<kind>-<id>-<n>.png): one
+// small framed grey picture stands in for all of them.
+const DEMO_PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAADAAAAAwCAIAAADYYG7QAAAASElEQVR4nO3OUQkAIBAFMPsHUOwmYhQL+P9OGCzAWh+zlBYfvENrnzghISGhNCEhIaE0ISEhoTQhISGhNCEhIaE0ob9DdZQLXeslOouYbewMAAAAAElFTkSuQmCC',
+  'base64',
+)
+addMedia((app) => {
+  app.get<{ Params: { name: string } }>('/media/demo/:name', async (req, reply) => {
+    if (!/^[a-z]+-\d+-\d\.png$/.test(req.params.name)) return reply.code(404).send({ error: 'not found' })
+    return reply.type('image/png').send(DEMO_PHOTO)
+  })
+})
 
 function byTime(rows: Row[], field: string): Row[] {
   return [...rows].sort((a, b) => text(b[field]).localeCompare(text(a[field])))
