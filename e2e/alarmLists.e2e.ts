@@ -50,6 +50,25 @@ test.describe('each system list opens with its current alarms', () => {
   }
 })
 
+test('the home tiles open their lists with their rows', async ({ page }) => {
+  await loginAs(page)
+  await openRoute(page, 'pages/home/home')
+  for (const [key, route, first] of [
+    [1, 'fireSystemAlarmMgr', '1号仓库(N1-L2-35)'],
+    [2, 'waterSystemAlarmMgr', '喷淋末端压力表'],
+    [4, 'stateBoxSystemAlarmMgr', '1号排烟风机箱'],
+    [5, 'nbsgSystemAlarmMgr', '宿舍楼感烟'],
+    [6, 'elecSystemAlarmMgr', '1号配电箱'],
+    [7, 'handleButtonSystemAlarmMgr', '一层大厅手报'],
+  ] as const) {
+    await topLayer(page).locator(`[data-key="${key}"]`).click()
+    await expect(topLayer(page)).toHaveAttribute('data-route', M + route)
+    await expect(rows(page).first()).toContainText(first)
+    await page.goBack()
+    await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/home')
+  }
+})
+
 test('fire list: counters, type tabs, analog values and their forms', async ({ page }) => {
   await loginAs(page)
   await openRoute(page, M + 'fireSystemAlarmMgr')

@@ -3,7 +3,10 @@ import type { FastifyInstance } from 'fastify'
 import { registerAuth } from './auth'
 import { registerAlarmForms } from './alarmForms'
 import { registerAlarmLists } from './alarmLists'
+import { registerHome } from './home'
 import { registerUpload } from './upload'
+// Media paths register themselves through addMedia.
+import './loginMedia'
 
 type Register = (app: FastifyInstance) => void
 
@@ -11,5 +14,6 @@ export const routeFamilies: Register[] = [
   registerAuth,
   registerAlarmForms,
   registerAlarmLists,
+  registerHome,
   registerUpload,
 ]

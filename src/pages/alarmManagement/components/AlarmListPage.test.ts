@@ -141,6 +141,12 @@ describe('alarm list loading', () => {
     expect(list.w.find('[data-testid="alarm-row"]').text()).toContain('手自动状态:风机手自动:自动;')
     list.w.unmount()
   })
+
+  it('skips entries of the answer that are no records', async () => {
+    const list = await openList('stateBox', () => listAnswer([null, 'x', { id: 1, deviceName: '风机', linkDetail: 7 }] as never, 3))
+    expect(list.w.findAll('[data-testid="alarm-row"]').map((r) => r.text())).toEqual([expect.stringContaining('手自动状态:启停状态:')])
+    list.w.unmount()
+  })
 })
 
 describe('list page', () => {
