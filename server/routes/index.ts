@@ -1,6 +1,7 @@
 // Every family of endpoints of the demo back end, registered in this order.
 import type { FastifyInstance } from 'fastify'
 import { registerAuth } from './auth'
+import { registerAlarmForms } from './alarmForms'
 import { registerAlarmLists } from './alarmLists'
 import { registerHome } from './home'
 import { registerUpload } from './upload'
@@ -11,6 +12,7 @@ type Register = (app: FastifyInstance) => void
 
 export const routeFamilies: Register[] = [
   registerAuth,
+  registerAlarmForms,
   registerAlarmLists,
   registerHome,
   registerUpload,

@@ -1,0 +1,333 @@
+import { expect, test, type Page } from '@playwright/test'
+import { deflateSync } from 'node:zlib'
+import { loginAs, openRoute, recordedCalls, resetDemo, topLayer } from './helpers'
+
+const M = 'pages/alarmManagement/'
+
+test.beforeEach(async ({ request }) => resetDemo(request))
+
+const rows = (page: Page) => topLayer(page).getByTestId('alarm-row')
+const row = (page: Page, name: string) => rows(page).filter({ hasText: name })
+const tab = (page: Page, title: string) => topLayer(page).getByRole('tab', { name: title, exact: true })
+const cell = (page: Page, label: string) => topLayer(page).locator(`[data-label="${label}"]`)
+const radio = (page: Page, label: string) => topLayer(page).locator('.van-radio', { hasText: label })
+const toggle = (page: Page, label: string) => topLayer(page).getByRole('switch', { name: label })
+const remark = (page: Page) => topLayer(page).locator('textarea')
+const handleButton = (page: Page) => topLayer(page).getByRole('button', { name: '处理', exact: true })
+const notice = (page: Page, text: string) => topLayer(page).locator('.ma-notice', { hasText: text })
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+const onRoute = (page: Page, route: string) => expect(topLayer(page)).toHaveAttribute('data-route', M + route)
+
+/** A small solid PNG, made here so the test needs no picture file. */
+function png(width = 8, height = 8): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const out = Buffer.alloc(body.length + 8)
+    out.writeUInt32BE(data.length, 0)
+    body.copy(out, 4)
+    out.writeUInt32BE(crc(body), body.length + 4)
+    return out
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const line = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0xc8)])
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => line)))
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** Picks one photo from the album through the page's file input and waits for its upload. */
+async function addPhoto(page: Page, name = 'scene.png') {
+  await topLayer(page).getByRole('button', { name: '添加图片' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet').getByText('从相册选择').click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png() })
+  await expect(topLayer(page).locator('.photo-tile[data-status="done"]')).toHaveCount(1)
+}
+
+type Handling = Record<string, string> & { path: string }
+const handlings = async (page: Page, path: string) => (await recordedCalls<Handling>(page.request, 'alarmHandling')).filter((c) => c.path === path)
+
+/** The fire alarm records of one device, as the server now holds them. */
+async function fireRecords(page: Page, deviceId: string): Promise<Record<string, unknown>[]> {
+  const res = await page.request.post('/xf/alarmRecord/query', { form: { pageNum: '1', pageSize: '10', deptId: 'D002', deviceId } })
+  return (await res.json()).list
+}
+
+test('handle a current fire alarm with notice and photo; it leaves the list and shows handled on its history form', async ({ page }) => {
+  await loginAs(page)
+  await openRoute(page, M + 'fireSystemAlarmMgr')
+  await expect(topLayer(page).getByTestId('alarm-total')).toHaveText('12条数据')
+  await row(page, '1号仓库(N1-L2-35)').click()
+  await onRoute(page, 'fireAlarmNowForm')
+  await expect(cell(page, '告警类型')).toContainText('火警')
+  await expect(cell(page, '告警地址')).toContainText('N1-L2-35')
+  await expect(cell(page, '设备名称')).toContainText('1号仓库')
+
+  // The device's history: this alarm and an earlier handled one.
+  await tab(page, '历史告警').click()
+  await expect(topLayer(page).locator('.history-total')).toHaveText('2条数据')
+  await expect(topLayer(page).locator('.history-state')).toHaveText(['未处理', '已处理'])
+  await tab(page, '当前告警').click()
+
+  await expect(toggle(page, '是否通知消控室')).toHaveCount(0)
+  await radio(page, '火警确认').click()
+  await toggle(page, '是否通知消控室').click()
+  await expect(toggle(page, '是否上报城市119')).toBeDisabled()
+  await remark(page).fill('现场确认，已扑灭')
+  await addPhoto(page)
+  await expect(topLayer(page).locator('.photo-count')).toHaveText('1/6')
+  await handleButton(page).click()
+  await expect(notice(page, '提交成功')).toBeVisible()
+
+  // 800 ms later: back on the list, reloaded without the alarm.
+  await onRoute(page, 'fireSystemAlarmMgr')
+  await expect(topLayer(page).getByTestId('alarm-total')).toHaveText('11条数据')
+  await expect(row(page, '1号仓库(N1-L2-35)')).toHaveCount(0)
+
+  expect(await recordedCalls(page.request, 'sendMessage')).toEqual([[{ alarmId: 1001, name: '---', phone: '0571-88880001', address: '', type: '火警' }]])
+  const [sent] = await handlings(page, '/xf/alarmRecord/updateAlarmRecord')
+  const location = sent.solvePic1
+  expect(location).toMatch(/^\/files\/\w+\.png$/)
+  expect(sent).toEqual({
+    path: '/xf/alarmRecord/updateAlarmRecord',
+    alarmIsSolved: '1',
+    solveRemark: '现场确认，已扑灭',
+    id: '1001',
+    alarmIdList: '1001',
+    isBatch: '1',
+    userid: 'zhangsan',
+    isSendMessage: '0',
+    solvePic1: location,
+  })
+
+  const handled = (await fireRecords(page, 'FP-1-2-35')).find((r) => r.id === 1001)!
+  expect(handled).toMatchObject({ alarmIsSolved: 1, solveUserid: 'zhangsan', solveUserPhone: '13800000002', solveRemark: '现场确认，已扑灭', solvePic1: location })
+
+  // The same alarm on its history form, as the message centre opens it.
+  // A fresh start of the app on that page (a change of the hash alone stays in the running app).
+  await page.goto('about:blank')
+  await openRoute(page, `${M}fireAlarmHistoryForm?params=${encodeURIComponent(JSON.stringify(handled))}`)
+  await onRoute(page, 'fireAlarmHistoryForm')
+  await expect(radio(page, '火警确认').locator('.van-radio__icon--checked')).toHaveCount(1)
+  await expect(cell(page, '处理人')).toContainText('zhangsan(13800000002)')
+  await expect(remark(page)).toHaveValue('现场确认，已扑灭')
+  await expect(remark(page)).toBeDisabled()
+  await expect(topLayer(page).locator('.photo-img')).toHaveAttribute('src', location)
+  expect(await topLayer(page).locator('.photo-img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(8)
+})
+
+test('a blank remark is refused on the phone and nothing is sent', async ({ page }) => {
+  await loginAs(page)
+  await openRoute(page, M + 'fireSystemAlarmMgr')
+  await row(page, '独立感烟探测器').click()
+  await radio(page, '火警测试').click()
+  await handleButton(page).click()
+  await expect(toast(page, '请输入告警处理备注')).toBeVisible()
+  await onRoute(page, 'fireAlarmNowForm')
+  expect(await recordedCalls(page.request, 'alarmHandling')).toEqual([])
+})
+
+test('a refused handling shows 提交失败 and keeps the entries', async ({ page }) => {
+  await loginAs(page)
+  await openRoute(page, M + 'fireSystemAlarmMgr')
+  await row(page, '独立感烟探测器').click()
+  await radio(page, '火警误报').click()
+  // The demo server refuses this remark.
+  await remark(page).fill('演示服务器拒绝')
+  await handleButton(page).click()
+  await expect(notice(page, '提交失败')).toBeVisible()
+  await page.waitForTimeout(1000)
+  await onRoute(page, 'fireAlarmNowForm')
+  await expect(remark(page)).toHaveValue('演示服务器拒绝')
+  await expect(radio(page, '火警误报').locator('.van-radio__icon--checked')).toHaveCount(1)
+  expect(await handlings(page, '/xf/alarmRecord/updateAlarmRecord')).toHaveLength(1)
+})
+
+test('a fault confirmed with 是否维修 on is kept for repair', async ({ page }) => {
+  await loginAs(page)
+  await openRoute(page, M + 'fireSystemAlarmMgr')
+  await tab(page, '故障').click()
+  await row(page, '主电故障').click()
+  await onRoute(page, 'fireAlarmNowForm')
+  await expect(cell(page, '告警类型')).toContainText('故障(主电故障)')
+  await radio(page, '故障确认').click()
+  await toggle(page, '是否维修').click()
+  await remark(page).fill('主电恢复，需更换电源模块')
+  await handleButton(page).click()
+  await expect(notice(page, '提交成功')).toBeVisible()
+  await onRoute(page, 'fireSystemAlarmMgr')
+  expect((await handlings(page, '/xf/alarmRecord/updateAlarmRecord'))[0]).toMatchObject({ alarmIsSolved: '1', isRepair: '1', id: '1013' })
+  expect((await fireRecords(page, 'FP-1-1-5'))[0]).toMatchObject({ id: 1013, alarmIsSolved: 1, isRepair: 1 })
+})
+
+test("a fire alarm's history tab opens the history form of an earlier handled alarm", async ({ page }) => {
+  await loginAs(page)
+  await openRoute(page, M + 'fireSystemAlarmMgr')
+  await tab(page, '动作').click()
+  await row(page, '排烟阀').click()
+  await tab(page, '历史告警').click()
+  await topLayer(page).locator('.history-row', { hasText: '已处理' }).click()
+  await onRoute(page, 'fireAlarmHistoryForm')
+  await expect(cell(page, '告警类型')).toContainText('动作(输出动作)')
+  await expect(radio(page, '动作测试').locator('.van-radio__icon--checked')).toHaveCount(1)
+  await expect(cell(page, '处理人')).toContainText('zhangsan(13800000002)')
+  await expect(remark(page)).toHaveValue('联动测试')
+  await expect(topLayer(page).locator('.photo-count')).toHaveText('0/6')
+})
+
+test('water meter: coloured readings, the meter history, and a handling', async ({ page }) => {
+  await loginAs(page)
+  await openRoute(page, M + 'waterSystemAlarmMgr')
+  await row(page, '喷淋末端压力表').click()
+  await onRoute(page, 'waterAlarmNowForm')
+  await expect(cell(page, '报警状态')).toContainText('压力下限报警')
+  await expect(cell(page, '当前压力值').locator('.tone-orange')).toHaveText('0.35MPa')
+  await expect(cell(page, '当前温度值').locator('.tone-green')).toHaveText('21.5℃')
+
+  await tab(page, '历史告警').click()
+  await expect(topLayer(page).locator('.history-row').first()).toContainText('压力:0.35MPa,温度：21.5℃')
+  await topLayer(page).locator('.history-row', { hasText: '已处理' }).click()
+  await onRoute(page, 'waterAlarmHistoryForm')
+  await expect(cell(page, '处理状态')).toContainText('已处理')
+  await expect(cell(page, '处理人')).toContainText('zhangsan(13800000002)')
+  await expect(remark(page)).toHaveValue('已开启稳压泵')
+  await page.goBack()
+  await onRoute(page, 'waterAlarmNowForm')
+
+  await tab(page, '当前告警').click()
+  await remark(page).fill('已开启稳压泵补压')
+  await handleButton(page).click()
+  await expect(notice(page, '提交成功')).toBeVisible()
+  await onRoute(page, 'waterSystemAlarmMgr')
+  await expect(row(page, '喷淋末端压力表')).toHaveCount(0)
+  expect((await handlings(page, '/xf/pmMeterdatarecord/solvePmMeterdatarecord'))[0]).toEqual({
+    path: '/xf/pmMeterdatarecord/solvePmMeterdatarecord', solveRemark: '已开启稳压泵补压', id: '3001', pmIdList: '3001', isBatch: '1', solveUserid: 'zhangsan', alarmIsSolved: '1',
+  })
+})
+
+test('state box: point rows and details, a handling, then the handled row on the history tab', async ({ page }) => {
+  await loginAs(page)
+  await openRoute(page, M + 'stateBoxSystemAlarmMgr')
+  await row(page, '1号排烟风机箱').click()
+  await onRoute(page, 'stateBoxAlarmNowForm')
+  await expect(cell(page, '排烟风机手自动')).toContainText('自动')
+  await expect(cell(page, '防火阀状态')).toContainText('打开')
+  await topLayer(page).getByText('详细信息').click()
+  await expect(cell(page, '电池电压')).toContainText('3600(mv)')
+  await remark(page).fill('风机已复位')
+  await handleButton(page).click()
+  await expect(notice(page, '提交成功')).toBeVisible()
+  await onRoute(page, 'stateBoxSystemAlarmMgr')
+  await expect(row(page, '1号排烟风机箱')).toHaveCount(0)
+
+  await tab(page, '历史告警').click()
+  await rows(page).first().click()
+  await onRoute(page, 'stateBoxAlarmHistoryForm')
+  await expect(cell(page, '设备ID')).toContainText('11202001060001')
+  await expect(cell(page, '处理状态')).toContainText('已处理')
+  await expect(cell(page, '处理人')).toContainText('zhangsan(13800000002)')
+  await expect(remark(page)).toHaveValue('风机已复位')
+})
+
+test('detector: silencing, a handling with a photo, then its history form', async ({ page }) => {
+  await loginAs(page)
+  await openRoute(page, M + 'nbsgSystemAlarmMgr')
+  await row(page, '宿舍楼感烟').click()
+  await onRoute(page, 'modules/nbSgAlarmNowForm')
+  await expect(cell(page, '报警状态')).toContainText('烟雾报警')
+  await topLayer(page).getByRole('button', { name: '消音' }).click()
+  await expect(toast(page, '操作成功')).toBeVisible()
+  expect(await recordedCalls(page.request, 'compactSmokeDevice')).toEqual([{ deptId: 'D002', userid_datasource: 'zhangsan', userid: 'zhangsan', deviceId: 'NB0001' }])
+
+  await remark(page).fill('宿舍抽烟引起，已教育')
+  await addPhoto(page)
+  await handleButton(page).click()
+  await expect(notice(page, '提交成功')).toBeVisible()
+  await onRoute(page, 'nbsgSystemAlarmMgr')
+  await expect(row(page, '宿舍楼感烟')).toHaveCount(0)
+
+  await tab(page, '历史告警').click()
+  await rows(page).first().click()
+  await onRoute(page, 'modules/nbSgAlarmHistoryForm')
+  await expect(cell(page, '设备ID')).toContainText('M-0001')
+  await expect(cell(page, '处理人')).toContainText('zhangsan')
+  await expect(remark(page)).toHaveValue('宿舍抽烟引起，已教育')
+  const [sent] = await handlings(page, '/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord')
+  await expect(topLayer(page).locator('.photo-img')).toHaveAttribute('src', sent.solvePic1)
+})
+
+test('electrical fire: readings in sections, a handling, then its history form', async ({ page }) => {
+  await loginAs(page)
+  await openRoute(page, M + 'elecSystemAlarmMgr')
+  await row(page, '1号配电箱').click()
+  await onRoute(page, 'modules/elecAlarmNowForm')
+  await expect(cell(page, '报警状态')).toContainText('漏电')
+  await expect(cell(page, '温度1')).toBeHidden()
+  await topLayer(page).getByText('温度', { exact: true }).click()
+  await expect(cell(page, '温度4')).toContainText('31.2(℃)')
+  await remark(page).fill('线路绝缘已修复')
+  await handleButton(page).click()
+  await expect(notice(page, '提交成功')).toBeVisible()
+  await onRoute(page, 'elecSystemAlarmMgr')
+  await expect(row(page, '1号配电箱')).toHaveCount(0)
+
+  await tab(page, '历史告警').click()
+  await rows(page).first().click()
+  await onRoute(page, 'modules/elecAlarmHistoryForm')
+  await expect(cell(page, '处理人')).toContainText('zhangsan')
+  await expect(remark(page)).toHaveValue('线路绝缘已修复')
+  expect((await handlings(page, '/xf/elecFireBaseSys/slovedElecFireBaseRecord'))[0]).toEqual({
+    path: '/xf/elecFireBaseSys/slovedElecFireBaseRecord', solvedRemark: '线路绝缘已修复', id: '6001', deviceId: 'EF0001', userid: 'zhangsan', solved: '1',
+  })
+})
+
+test('call point: a handling, then its history form; an earlier one shows its stored photo', async ({ page }) => {
+  await loginAs(page)
+  await openRoute(page, M + 'handleButtonSystemAlarmMgr')
+  await row(page, '一层大厅手报').click()
+  await onRoute(page, 'modules/handAlarmNowForm')
+  await expect(cell(page, '告警状态')).toContainText('火警')
+  await expect(cell(page, '电池电量')).toContainText('3600mv')
+  await remark(page).fill('按钮已复位，现场无火情')
+  await handleButton(page).click()
+  await expect(notice(page, '提交成功')).toBeVisible()
+  await onRoute(page, 'handleButtonSystemAlarmMgr')
+  await expect(row(page, '一层大厅手报')).toHaveCount(0)
+
+  await tab(page, '历史告警').click()
+  await rows(page).first().click()
+  await onRoute(page, 'modules/handAlarmHistoryForm')
+  await expect(cell(page, '报警状态')).toContainText('火警')
+  await expect(cell(page, '处理人')).toContainText('zhangsan')
+  await expect(remark(page)).toHaveValue('按钮已复位，现场无火情')
+  expect((await handlings(page, '/xf/alarmHandleButtonRecord/sloveWarnRecord'))[0]).toMatchObject({ id: '7001', deviceId: 'HR0001', solvedUserId: 'zhangsan', alarmIsSolved: '1' })
+
+  await page.goBack()
+  await row(page, '一层大厅手报').nth(1).click()
+  await expect(remark(page)).toHaveValue('误按，已复位')
+  await expect(topLayer(page).locator('.photo-count')).toHaveText('1/6')
+  await expect.poll(() => topLayer(page).locator('.photo-img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48)
+})
+
+test('the analog-value form opens from the fire list\'s "模拟量" tab', async ({ page }) => {
+  await loginAs(page)
+  await openRoute(page, M + 'fireSystemAlarmMgr')
+  await tab(page, '模拟量').click()
+  await row(page, '喷淋管网压力').click()
+  await onRoute(page, 'modules/alarmValueForm')
+  await expect(cell(page, '设备ID')).toContainText('AV-0001')
+  await expect(cell(page, '模拟量')).toContainText('0.12')
+  await expect(cell(page, '安装地址')).toContainText('1号仓库泵房')
+})

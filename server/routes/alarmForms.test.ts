@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { createHash } from 'node:crypto'
+import { buildApp } from '../app'
+import { resetDb } from '../db'
+import { fireAlarms, handAlarms, nbAlarms } from '../seed/alarms'
+import { recorded } from '../recorder'
+import { DEMO_REFUSAL_REMARK } from './alarmForms'
+
+let app: FastifyInstance
+let cookie = ''
+
+async function login(userid: string, password: string): Promise<string> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/xf/user/login',
+    payload: { userid, password: createHash('md5').update(password).digest('hex'), userid_datasource: userid },
+  })
+  return String(res.headers['set-cookie']).split(';')[0]
+}
+
+beforeAll(async () => {
+  app = await buildApp({ demo: true, distDir: '/nonexistent' })
+})
+beforeEach(async () => {
+  resetDb()
+  cookie = await login('zhangsan', '123456')
+})
+afterAll(() => app.close())
+
+async function post(url: string, payload: Record<string, unknown> | unknown[], as = cookie) {
+  const res = await app.inject({ method: 'POST', url, payload: payload as Record<string, unknown>, headers: { cookie: as } })
+  return JSON.parse(res.body)
+}
+
+const byId = (rows: Record<string, unknown>[], id: number) => rows.find((r) => r.id === id)!
+
+describe('alarm handling', () => {
+  it('marks a fire alarm handled by the session user, with result, remark, photos and the repair request', async () => {
+    const answer = await post('/xf/alarmRecord/updateAlarmRecord', {
+      alarmIsSolved: '1', solveRemark: '主电恢复', isRepair: '1', id: '1013', alarmIdList: '1013', isBatch: '1', userid: 'someone-else', isSendMessage: '0', solvePic1: '/files/a.png',
+    })
+    expect(answer.errCode).toBe('1')
+    expect(byId(fireAlarms(), 1013)).toMatchObject({
+      alarmIsSolved: 1, solveRemark: '主电恢复', solveUserid: 'zhangsan', solveUserPhone: '13800000002', solvePic1: '/files/a.png', solvePic2: null, isRepair: 1, repairState: 0,
+    })
+    expect(byId(fireAlarms(), 1013).solveTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    const history = await post('/xf/alarmRecord/query', { pageNum: '1', pageSize: '10', deptId: 'D002', deviceId: 'FP-1-1-5' })
+    expect(history.list.map((r: { id: number; alarmIsSolved: number }) => [r.id, r.alarmIsSolved])).toEqual([[1013, 1]])
+  })
+
+  it.each([
+    ['/xf/pmMeterdatarecord/solvePmMeterdatarecord', { solveRemark: '', id: '3001' }, '请输入告警处理备注'],
+    ['/xf/alarmRecord/updateAlarmRecord', { alarmIsSolved: '', solveRemark: 'r', id: '1001' }, '请选择告警处理状态'],
+    ['/xf/statebox/solveStateboxRecord', { solveRemark: DEMO_REFUSAL_REMARK, id: '4001' }, '服务器拒绝处理'],
+    ['/xf/alarmRecord/updateAlarmRecord', { alarmIsSolved: '1', solveRemark: 'r', id: '1023' }, '无权处理该单位的告警'],
+    ['/xf/alarmHandleButtonRecord/sloveWarnRecord', { solvedRemark: 'r', id: '99999' }, '告警记录不存在'],
+  ])('%s refuses %o', async (url, payload, errmsg) => {
+    const answer = await post(url, payload)
+    expect(answer).toMatchObject({ errCode: '0', errmsg, errMessage: errmsg })
+  })
+
+  it('a remark of blanks is a remark; call-point and detector handlings keep their photos', async () => {
+    expect((await post('/xf/alarmHandleButtonRecord/sloveWarnRecord', { solvedRemark: '  ', id: '7001', solvePic1: '/files/h.png' })).errCode).toBe('1')
+    expect(byId(handAlarms(), 7001)).toMatchObject({ alarmIsSolved: 1, solvedUserId: 'zhangsan', solvedRemark: '  ', solvePic1: '/files/h.png' })
+    expect((await post('/xf/nbdeviceSgBaseSys/slovedNbdeviceGasRecord', { solvedRemark: '通风', id: '5011', solvePic1: '/files/g.png' })).errCode).toBe('1')
+    expect(byId(nbAlarms(), 5011)).toMatchObject({ solved: 1, userid: 'zhangsan', solvedRemark: '通风', solvePic1: '/files/g.png' })
+  })
+})
+
+describe('notices and silencing', () => {
+  it('records the notice list as sent', async () => {
+    const notices = [{ alarmId: 1001, name: '---', phone: '0571-88880001', address: '', type: '火警' }]
+    expect((await post('/xf/message/sendMessage', notices)).errCode).toBe('1')
+    expect(recorded('sendMessage')).toEqual([notices])
+  })
+
+  it.each([
+    ['NB0001', { errCode: '1', errMessage: '' }],
+    ['NB0004', { errCode: '0', errMessage: '设备离线，消音失败' }],
+  ])('silencing %s answers %o inside data', async (deviceId, data) => {
+    const answer = await post('/xf/nbdeviceSgBaseSys/compactSmokeDevice', { deptId: 'D002', userid: 'zhangsan', userid_datasource: 'zhangsan', deviceId })
+    expect(answer).toMatchObject({ errCode: '1', data })
+  })
+})
+
+it('serves the stored photos of the seeded alarms, and nothing else under that path', async () => {
+  const photo = await app.inject({ method: 'GET', url: '/media/demo/fire-1018-1.png' })
+  expect(photo.statusCode).toBe(200)
+  expect(photo.headers['content-type']).toBe('image/png')
+  expect((await app.inject({ method: 'GET', url: '/media/demo/..%2Fsecret.png' })).statusCode).toBe(404)
+})

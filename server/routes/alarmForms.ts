@@ -1,0 +1,209 @@
+// Handling of the six alarm kinds, the device alarm histories of the fire and meter
+// handle forms, the fire notices and the detector silencing call.
+//
+// A handling marks the record handled (its solved field), with the handler, the time, the
+// remark and the photo locations, so it leaves the kind's current list and shows on the
+// handled one. The handler is the session's user: `userid` and friends in the payload are
+// plain parameters, not proof of who is acting.
+//
+// Demo switch (demo mode only): a remark of exactly "演示服务器拒绝" makes every handling
+// path refuse with "服务器拒绝处理", so the forms' refused-submit road can be walked.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { elecAlarms, fireAlarms, handAlarms, meterAlarms, nbAlarms, stateBoxAlarms } from '../seed/alarms'
+import { users } from '../seed/users'
+import { fail, ok, page, paramsOf, type Params } from '../http'
+import { record } from '../recorder'
+import { sessionOf } from '../session'
+import { addMedia } from '../media'
+
+type Row = Record<string, unknown>
+
+export const DEMO_REFUSAL_REMARK = '演示服务器拒绝'
+const demoMode = () => process.env.DEMO !== '0'
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+const given = (v: string | undefined): v is string => v !== undefined && v !== '' && v !== 'null' && v !== 'undefined'
+
+function nowText(): string {
+  const d = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+interface Actor {
+  userid: string
+  phone: string
+  depts: string[]
+}
+
+function actorOf(req: FastifyRequest): Actor | undefined {
+  const session = sessionOf(req)
+  if (!session) return undefined
+  const user = users().find((u) => u.userid === session.userid)
+  return user ? { userid: user.userid, phone: user.phone, depts: user.depts } : undefined
+}
+
+/** The photo fields sent (solvePic1..6), kept as sent. */
+function sentPhotos(p: Params): Row {
+  const out: Row = {}
+  for (let i = 1; i <= 6; i++) if (given(p[`solvePic${i}`])) out[`solvePic${i}`] = p[`solvePic${i}`]
+  return out
+}
+
+interface Handling {
+  path: string
+  table: () => Row[]
+  remarkField: 'solveRemark' | 'solvedRemark'
+  /** Fills the handled fields; answers a failure text when the payload is not acceptable. */
+  apply: (row: Row, p: Params, actor: Actor, time: string) => string | void
+}
+
+const solveFields = (row: Row, p: Params, actor: Actor, time: string) => {
+  row.solveUserid = actor.userid
+  row.solveUserPhone = actor.phone
+  row.solveTime = time
+  row.solveRemark = p.solveRemark
+}
+
+const solvedFields = (handlerField: 'userid' | 'solvedUserId') => (row: Row, p: Params, actor: Actor, time: string) => {
+  row[handlerField] = actor.userid
+  row.solvedTime = time
+  row.solvedRemark = p.solvedRemark
+}
+
+const handlings: Handling[] = [
+  {
+    path: '/xf/alarmRecord/updateAlarmRecord',
+    table: fireAlarms,
+    remarkField: 'solveRemark',
+    apply(row, p, actor, time) {
+      const result = Number(p.alarmIsSolved)
+      if (![1, 2, 3].includes(result)) return '请选择告警处理状态'
+      row.alarmIsSolved = result
+      solveFields(row, p, actor, time)
+      Object.assign(row, sentPhotos(p))
+      // A confirmed fault sent on for repair waits in the undealt-fault list.
+      if (given(p.isRepair)) {
+        row.isRepair = Number(p.isRepair) === 1 ? 1 : 0
+        if (row.isRepair === 1 && Number(row.alarm) === 2 && result === 1) row.repairState = 0
+      }
+    },
+  },
+  {
+    path: '/xf/pmMeterdatarecord/solvePmMeterdatarecord',
+    table: meterAlarms,
+    remarkField: 'solveRemark',
+    apply(row, p, actor, time) {
+      row.alarmIsSolved = 1
+      solveFields(row, p, actor, time)
+    },
+  },
+  {
+    path: '/xf/statebox/solveStateboxRecord',
+    table: stateBoxAlarms,
+    remarkField: 'solveRemark',
+    apply(row, p, actor, time) {
+      row.alarmIsSolved = 1
+      solveFields(row, p, actor, time)
+    },
+  },
+  ...['/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord', '/xf/nbdeviceSgBaseSys/slovedNbdeviceGasRecord'].map(
+    (path): Handling => ({
+      path,
+      table: nbAlarms,
+      remarkField: 'solvedRemark',
+      apply(row, p, actor, time) {
+        row.solved = 1
+        solvedFields('userid')(row, p, actor, time)
+        Object.assign(row, sentPhotos(p))
+      },
+    }),
+  ),
+  {
+    path: '/xf/elecFireBaseSys/slovedElecFireBaseRecord',
+    table: elecAlarms,
+    remarkField: 'solvedRemark',
+    apply(row, p, actor, time) {
+      row.solved = 1
+      solvedFields('userid')(row, p, actor, time)
+    },
+  },
+  {
+    path: '/xf/alarmHandleButtonRecord/sloveWarnRecord',
+    table: handAlarms,
+    remarkField: 'solvedRemark',
+    apply(row, p, actor, time) {
+      row.alarmIsSolved = 1
+      solvedFields('solvedUserId')(row, p, actor, time)
+      Object.assign(row, sentPhotos(p))
+    },
+  },
+]
+
+// The photos stored with the seeded handled alarms (/media/demo/<kind>-<id>-<n>.png): one
+// small framed grey picture stands in for all of them.
+const DEMO_PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAADAAAAAwCAIAAADYYG7QAAAASElEQVR4nO3OUQkAIBAFMPsHUOwmYhQL+P9OGCzAWh+zlBYfvENrnzghISGhNCEhIaE0ISEhoTQhISGhNCEhIaE0ob9DdZQLXeslOouYbewMAAAAAElFTkSuQmCC',
+  'base64',
+)
+addMedia((app) => {
+  app.get<{ Params: { name: string } }>('/media/demo/:name', async (req, reply) => {
+    if (!/^[a-z]+-\d+-\d\.png$/.test(req.params.name)) return reply.code(404).send({ error: 'not found' })
+    return reply.type('image/png').send(DEMO_PHOTO)
+  })
+})
+
+function byTime(rows: Row[], field: string): Row[] {
+  return [...rows].sort((a, b) => text(b[field]).localeCompare(text(a[field])))
+}
+
+export function registerAlarmForms(app: FastifyInstance): void {
+  for (const h of handlings) {
+    app.post(h.path, async (req) => {
+      const p = paramsOf(req)
+      record('alarmHandling', { path: h.path, ...p })
+      const actor = actorOf(req)
+      if (!actor) return fail('用户不存在')
+      if (demoMode() && p[h.remarkField] === DEMO_REFUSAL_REMARK) return fail('服务器拒绝处理')
+      // As in the forms: an empty remark is refused, one of blanks is a remark.
+      if (p[h.remarkField] === undefined || p[h.remarkField] === '') return fail('请输入告警处理备注')
+      const row = h.table().find((r) => text(r.id) === p.id)
+      if (!row) return fail('告警记录不存在')
+      if (!actor.depts.includes(text(row.deptId))) return fail('无权处理该单位的告警')
+      const refused = h.apply(row, p, actor, nowText())
+      return refused ? fail(refused) : ok()
+    })
+  }
+
+  // All alarm records of one device, handled or not, newest first.
+  app.post('/xf/alarmRecord/query', async (req) => {
+    const p = paramsOf(req)
+    const rows = fireAlarms().filter((r) => text(r.deptId) === text(p.deptId) && (!given(p.deviceId) || text(r.deviceId) === p.deviceId))
+    return page(byTime(rows, 'deviceReciveDataTime'), p)
+  })
+
+  // All abnormal records of one meter; the form sends the meter number as deviceId.
+  app.post('/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionAllRecord', async (req) => {
+    const p = paramsOf(req)
+    const rows = meterAlarms().filter((r) => text(r.deptId) === text(p.deptId) && (!given(p.deviceId) || text(r.meterid) === p.deviceId))
+    return page(byTime(rows, 'systime'), p)
+  })
+
+  // Fire notices: a JSON list, one entry per person to notify. Delivery is not simulated.
+  app.post('/xf/message/sendMessage', async (req) => {
+    const body: unknown = req.body
+    if (!Array.isArray(body)) return fail('通知内容无效')
+    record('sendMessage', body)
+    return ok()
+  })
+
+  // Silencing a sounding smoke detector; the result travels one level down, in `data`.
+  app.post('/xf/nbdeviceSgBaseSys/compactSmokeDevice', async (req) => {
+    const p = paramsOf(req)
+    record('compactSmokeDevice', p)
+    const detector = nbAlarms().find((r) => text(r.deviceId) === p.deviceId && text(r.deptId) === text(p.deptId))
+    if (!detector) return ok({ data: { errCode: '0', errMessage: '设备不存在' } })
+    if (Number(detector.deviceNetworkedStatus) === 0) return ok({ data: { errCode: '0', errMessage: '设备离线，消音失败' } })
+    return ok({ data: { errCode: '1', errMessage: '' } })
+  })
+}
