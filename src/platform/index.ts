@@ -8,6 +8,9 @@ import { createBrowserRuntime, type RuntimePort } from './runtime'
 import { createBrowserPermission, type PermissionPort } from './permission'
 import { createBrowserCredentials, type CredentialsPort } from './credentials'
 import { createClientIdSource } from './clientId'
+import { createBrowserPush, createEventSourceTransport, type PushPort } from './push'
+import { createBrowserAudio, type AudioPort } from './audio'
+import { createBrowserVibrate, type VibratePort } from './vibrate'
 
 export interface Platform {
   storage: StoragePort
@@ -17,24 +20,25 @@ export interface Platform {
   permission: PermissionPort
   credentials: CredentialsPort
   push: PushPort
-}
-
-/** Push services. Grows with the push channel; the client id is kept for the phone. */
-export interface PushPort {
-  getClientId(): Promise<string>
+  audio: AudioPort
+  vibrate: VibratePort
 }
 
 function createBrowserPlatform(): Platform {
   const ui = createBrowserUi()
   const storage = createBrowserStorage()
+  const runtime = createBrowserRuntime(settings.forceOs)
+  const log = (...args: unknown[]) => runtime.log(...args)
   return {
     storage,
     http: createBrowserHttp(),
     ui,
-    runtime: createBrowserRuntime(settings.forceOs),
+    runtime,
     permission: createBrowserPermission((text) => void ui.showModal({ title: '开启权限', content: text, showCancel: false })),
     credentials: createBrowserCredentials(),
-    push: { getClientId: createClientIdSource(storage) },
+    push: createBrowserPush({ getClientId: createClientIdSource(storage), transport: createEventSourceTransport(settings.pushUrl), log }),
+    audio: createBrowserAudio(log),
+    vibrate: createBrowserVibrate(),
   }
 }
 
@@ -53,4 +57,4 @@ export function setPlatform(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides)
 }
 
-export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort }
+export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, PushPort, AudioPort, VibratePort }
