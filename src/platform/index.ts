@@ -8,6 +8,7 @@ import { createBrowserRuntime, type RuntimePort } from './runtime'
 import { createBrowserPermission, type PermissionPort } from './permission'
 import { createBrowserCredentials, type CredentialsPort } from './credentials'
 import { createClientIdSource } from './clientId'
+import { createBrowserMedia, type MediaPort } from './media'
 import { createBrowserPush, createEventSourceTransport, type PushPort } from './push'
 import { createBrowserAudio, type AudioPort } from './audio'
 import { createBrowserVibrate, type VibratePort } from './vibrate'
@@ -20,6 +21,7 @@ export interface Platform {
   permission: PermissionPort
   credentials: CredentialsPort
   push: PushPort
+  media: MediaPort
   audio: AudioPort
   vibrate: VibratePort
 }
@@ -36,6 +38,7 @@ function createBrowserPlatform(): Platform {
     runtime,
     permission: createBrowserPermission((text) => void ui.showModal({ title: '开启权限', content: text, showCancel: false })),
     credentials: createBrowserCredentials(),
+    media: createBrowserMedia(ui),
     push: createBrowserPush({ getClientId: createClientIdSource(storage), transport: createEventSourceTransport(settings.pushUrl), log }),
     audio: createBrowserAudio(log),
     vibrate: createBrowserVibrate(),
@@ -57,4 +60,4 @@ export function setPlatform(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides)
 }
 
-export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, PushPort, AudioPort, VibratePort }
+export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort }

@@ -125,6 +125,11 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
       openSettings: () => undefined,
     },
     credentials,
+    media: {
+      pickImages: async () => ({ files: [] }),
+      previewImages: () => undefined,
+      revoke: () => undefined,
+    },
     push: {
       getClientId: async () => fakes.clientId,
       onClick: (h) => void push.clickHandlers.push(h),

@@ -1,0 +1,123 @@
+// Forms that edit one record and submit it to one server path: the record handed over
+// by the previous page, the rule check, the post, the outcome notice and the way back.
+import { ref, type Ref } from 'vue'
+import { platform } from '@/platform'
+import { getCurrentPages, isPageOnTop, navigateBack, onLoad, usePageContext, type PageEntry, type PageQuery } from '@/framework'
+import { condition, isSubmitOk, NETWORK_ERROR, type Params } from '@/common/condition'
+import { Utils, type Transferred } from '@/common/utils'
+import { validate, type validateRule } from '@/common/validate'
+import type { MessageRef } from '@/components/types'
+
+export interface DealFormMixinOptions {
+  /** Server paths; `deal` is where `submit` posts. */
+  url: { deal: string }
+  /** The page's notice component (`<message ref="Message" />`). */
+  Message: Ref<MessageRef | null | undefined>
+  /** Mode before the query is read; the query's `flag` replaces it. */
+  flag?: string
+  /** After the way back, reload the list page that is then on top (its exposed `getData`). Default false. */
+  reloadList?: boolean
+}
+
+export interface DealFormMixin<T extends object> {
+  /** Busy flag of the submit button. */
+  loading: Ref<boolean>
+  /** The record handed over in `params`, null fields as empty texts; empty when none came. */
+  params: Ref<Partial<Transferred<T>>>
+  /** The form's mode, as the text the query carried. */
+  flag: Ref<string | undefined>
+  /** Runs the rules; on failure ends the busy state and toasts the rule's text. */
+  valRes(record: object, rules: validateRule[]): boolean
+  /** Posts the record; resolves true on success (the way back then follows after 800 ms). */
+  submit(record: Params, delta?: number): Promise<boolean>
+  /** Reads `params` and `flag` from a page query (also run by the page's load). */
+  loadQuery(query: PageQuery): void
+}
+
+export const SUBMIT_OK_TEXT = '提交成功'
+export const SUBMIT_FAIL_TEXT = '提交失败'
+export const BACK_DELAY = 800
+
+/**
+ * The record of a `params` query value: URI-decoded once, then JSON. A text that does
+ * not decode or parse, or that holds no record, gives undefined (the page works on an
+ * empty record instead of breaking).
+ */
+export function parseRecordParam(raw: string | undefined): Record<string, unknown> | undefined {
+  if (raw === undefined) return undefined
+  try {
+    const value: unknown = JSON.parse(decodeURIComponent(raw))
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+  } catch {
+    platform.runtime.log('页面参数无法解析', raw.slice(0, 200))
+    return undefined
+  }
+}
+
+/** Call it before the page's own onLoad so `params` is ready there. */
+export function useDealFormMixin<T extends object = Record<string, unknown>>(options: DealFormMixinOptions): DealFormMixin<T> {
+  const loading = ref(false)
+  const params = ref({}) as Ref<Partial<Transferred<T>>>
+  const flag = ref<string | undefined>(options.flag)
+  const ctx = usePageContext()
+  // The request on its way; a second tap while it is open posts nothing.
+  let inFlight = false
+
+  function loadQuery(query: PageQuery): void {
+    const record = parseRecordParam(query.params)
+    if (record) params.value = Utils.TransferData(record) as Partial<Transferred<T>>
+    if (query.flag !== undefined) flag.value = query.flag
+  }
+  onLoad(loadQuery)
+
+  function valRes(record: object, rules: validateRule[]): boolean {
+    const result = validate(record, rules)
+    if (!result.isOk) {
+      if (!inFlight) loading.value = false
+      platform.ui.showToast({ title: result.errmsg, icon: 'none' })
+    }
+    return result.isOk
+  }
+
+  function notify(kind: 'success' | 'error', text: string): void {
+    const message = options.Message.value
+    if (message) message[kind](text)
+    else platform.ui.showToast({ title: text, icon: kind === 'success' ? 'success' : 'none' })
+  }
+
+  function goBack(delta: number): void {
+    // Leave only from the form itself: the user may have gone back by hand meanwhile.
+    if (!isPageOnTop(ctx)) return
+    const pages = getCurrentPages()
+    const target: PageEntry | undefined = pages[pages.length - 1 - delta]
+    void navigateBack(delta).then(() => {
+      const getData = target?.$vm.getData
+      if (options.reloadList && typeof getData === 'function') void getData(true)
+    })
+  }
+
+  async function submit(record: Params, delta = 1): Promise<boolean> {
+    if (inFlight) return false
+    inFlight = true
+    loading.value = true
+    try {
+      const answer = await condition.request(options.url.deal, record)
+      if (isSubmitOk(answer)) {
+        notify('success', SUBMIT_OK_TEXT)
+        setTimeout(() => goBack(delta), BACK_DELAY)
+        return true
+      }
+      notify('error', SUBMIT_FAIL_TEXT)
+      return false
+    } catch (err) {
+      // The server client has shown the network toast.
+      if (err !== NETWORK_ERROR) platform.runtime.log('提交失败', String(err))
+      return false
+    } finally {
+      inFlight = false
+      loading.value = false
+    }
+  }
+
+  return { loading, params, flag, valRes, submit, loadQuery }
+}

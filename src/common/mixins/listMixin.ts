@@ -1,0 +1,166 @@
+// Paging of the list pages: one composable owns the rows, the page state and the load
+// cycle; the refresh and pull helpers wire the page's pull-down and reach-bottom to it.
+import { reactive, ref, type Ref } from 'vue'
+import { platform } from '@/platform'
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/framework'
+import { condition, failText, isListOk, NETWORK_ERROR, rowsOf, totalOf, type Answer, type Params } from '@/common/condition'
+import { Utils } from '@/common/utils'
+
+/**
+ * idle: more pages may follow; loading: a request is on its way; done: the last
+ * answer says every row is loaded; error: the last request was refused or failed.
+ */
+export type ListState = 'idle' | 'loading' | 'done' | 'error'
+
+export interface Pagination {
+  /** The page last requested, from 1. */
+  page: number
+  /** Rows per request. */
+  size: number
+  /** Row count of the last successful answer; 0 until one arrives. */
+  total: number
+}
+
+export interface ListMixinOptions<Row = Record<string, unknown>> {
+  /** Path of the list query; a function when it depends on the page's state (a tab). Needed unless `load` is given. */
+  path?: string | (() => string)
+  /** Preset filter fields; the page (or its query drawer) may replace `queryParam` as a whole later. */
+  queryParam?: Params
+  /** Rows per request. Default 10. */
+  size?: number
+  /** Completes the standard query (from `getQueryParamsWidthDeptId`) with the page's own fields: a tab key, a status. */
+  params?: (query: Params) => Params
+  /** Replaces the request itself (another client, local rows). Default: `condition.request(path, query)`. */
+  load?: (query: Params) => Promise<Answer<unknown>>
+  /** Turns each received row into a shown row (decoration). Default: the row as received. */
+  mapRow?: (row: Record<string, unknown>) => Row
+  /** Answer field holding the failure text. Default 'errmsg'. */
+  failField?: 'errmsg' | 'errMessage'
+  /**
+   * Tells the user that the server refused the query. Default: a toast without icon.
+   * Pages pass their notice component here, or a no-op to stay silent.
+   */
+  onFail?: (text: string, answer: Answer<unknown>) => void
+}
+
+export interface ListMixin<Row = Record<string, unknown>> {
+  pagination: Pagination
+  queryParam: Ref<Params>
+  list: Ref<Row[]>
+  state: Ref<ListState>
+  /** Loads from the first page (reset, the default) or the page already advanced to. */
+  getData(reset?: boolean): Promise<void>
+  /** Asks the current page and appends its rows. */
+  doRequest(): Promise<void>
+  /** The standard query: a copy of `queryParam` plus paging and the stored department and user. */
+  getQueryParamsWidthDeptId(): Params
+}
+
+export const LOADING_TEXT = '加载中...'
+export const NO_MORE_TEXT = '无更多数据'
+
+export function useListMixin<Row = Record<string, unknown>>(options: ListMixinOptions<Row> = {}): ListMixin<Row> {
+  const { path, params = (q: Params) => q, mapRow = (row) => row as Row, failField = 'errmsg' } = options
+  if (path === undefined && options.load === undefined) throw new Error('useListMixin needs a path or a load')
+  const load = options.load ?? ((query: Params) => condition.request(typeof path === 'function' ? path() : (path as string), query))
+  const onFail = options.onFail ?? ((text: string) => platform.ui.showToast({ title: text, icon: 'none' }))
+
+  const pagination = reactive<Pagination>({ page: 1, size: options.size ?? 10, total: 0 })
+  const queryParam = ref<Params>({ ...options.queryParam })
+  const list = ref([]) as Ref<Row[]>
+  const state = ref<ListState>('idle')
+  // Every reset starts a new generation; answers of an older one are dropped so rows
+  // of two queries never mix and a late answer cannot end the newer load's indicator.
+  let generation = 0
+
+  function getQueryParamsWidthDeptId(): Params {
+    const ids = Utils.postparamsWithDeptIdAndUserId()
+    return {
+      ...queryParam.value,
+      pageNum: pagination.page,
+      pageSize: pagination.size,
+      deptId: ids.deptId,
+      userid: ids.userid,
+      userid_datasource: ids.userid_datasource,
+    }
+  }
+
+  // A refused or failed next page is asked again on the next reach-bottom, not skipped.
+  function stepBack(requested: number): void {
+    if (requested > 1 && pagination.page === requested) pagination.page = requested - 1
+  }
+
+  async function doRequest(): Promise<void> {
+    const gen = generation
+    const requested = pagination.page
+    state.value = 'loading'
+    let stale = false
+    try {
+      const answer = await load(params(getQueryParamsWidthDeptId()))
+      if (gen !== generation) {
+        stale = true
+        return
+      }
+      if (isListOk(answer)) {
+        const rows = rowsOf(answer as Answer<Record<string, unknown>>).map(mapRow)
+        pagination.total = totalOf(answer)
+        list.value.push(...rows)
+        state.value = pagination.total <= pagination.page * pagination.size ? 'done' : 'idle'
+      } else {
+        stepBack(requested)
+        state.value = 'error'
+        onFail(failText(answer, failField), answer)
+      }
+    } catch (err) {
+      if (gen !== generation) {
+        stale = true
+        return
+      }
+      // A network failure was toasted by the server client; anything else is a fault here.
+      if (err !== NETWORK_ERROR) platform.runtime.log('列表加载失败', String(err))
+      stepBack(requested)
+      state.value = 'error'
+    } finally {
+      if (!stale) {
+        stopPullDownRefresh()
+        platform.ui.hideLoading()
+      }
+    }
+  }
+
+  function getData(reset = true): Promise<void> {
+    if (reset) {
+      generation++
+      platform.ui.showLoading({ title: LOADING_TEXT })
+      pagination.page = 1
+      pagination.total = 0
+      list.value = []
+    }
+    return doRequest()
+  }
+
+  return { pagination, queryParam, list, state, getData, doRequest, getQueryParamsWidthDeptId }
+}
+
+/** Pull-down reloads from the first page. */
+export function useRefreshMixin(listMixin: Pick<ListMixin<unknown>, 'getData'>): void {
+  onPullDownRefresh(() => void listMixin.getData(true))
+}
+
+/** Reaching the bottom asks the next page while the last answer says there are more rows. */
+export function usePullMixin(listMixin: Pick<ListMixin<unknown>, 'pagination' | 'state' | 'getData'>): { loadNext: () => void } {
+  function loadNext(): void {
+    const { pagination, state } = listMixin
+    platform.runtime.log('当前页数:', pagination.page)
+    if (pagination.total <= pagination.page * pagination.size) {
+      platform.ui.showToast({ title: NO_MORE_TEXT, icon: 'none' })
+      return
+    }
+    // The page on its way is appended first; the next bottom reach asks the one after.
+    if (state.value === 'loading') return
+    pagination.page += 1
+    void listMixin.getData(false)
+  }
+  onReachBottom(loadNext)
+  return { loadNext }
+}
