@@ -1,9 +1,11 @@
 import { expect, test } from '@playwright/test'
-import { openRoute, resetDemo, tabBar, titleBar, topLayer } from './helpers'
+import { loginAs, openRoute, resetDemo, tabBar, titleBar, topLayer } from './helpers'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
 test('a fresh start opens the home route first', async ({ page }) => {
+  // With a session: without one, home's queries relaunch the login page (login.e2e.ts).
+  await loginAs(page)
   await page.goto('/')
   await expect(page).toHaveURL(/#\/pages\/home\/home$/)
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/home')

@@ -1,6 +1,10 @@
 // Every family of endpoints of the demo back end, registered in this order.
 import type { FastifyInstance } from 'fastify'
 import { registerAuth } from './auth'
+import { registerHome } from './home'
+import { registerUpload } from './upload'
+// Media paths register themselves through addMedia.
+import './loginMedia'
 import { registerPush } from './push'
 import { registerMessages } from './messages'
 
@@ -8,6 +12,8 @@ type Register = (app: FastifyInstance) => void
 
 export const routeFamilies: Register[] = [
   registerAuth,
+  registerHome,
+  registerUpload,
   registerPush,
   registerMessages,
 ]

@@ -1,0 +1,40 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { createHash } from 'node:crypto'
+import { buildApp } from '../app'
+
+let app: FastifyInstance
+let cookie = ''
+beforeAll(async () => {
+  app = await buildApp({ demo: true, distDir: '/nonexistent' })
+  const res = await app.inject({
+    method: 'POST',
+    url: '/xf/user/login',
+    payload: { userid: 'admin', password: createHash('md5').update('admin123').digest('hex'), userid_datasource: 'admin' },
+  })
+  cookie = String(res.headers['set-cookie']).split(';')[0]
+})
+afterAll(() => app.close())
+
+async function post(url: string, deptId: string, withCookie = true) {
+  const res = await app.inject({ method: 'POST', url, payload: { pageNum: '1', pageSize: '10', deptId }, headers: withCookie ? { cookie } : {} })
+  return JSON.parse(res.body)
+}
+
+describe('home dashboard queries', () => {
+  it('need a session', async () => {
+    expect((await post('/xf/device/queryStatisticalDetailCount', 'D001', false)).errCode).toBe('20011')
+  })
+
+  it('answer the asked department with numbers, every type row and a score', async () => {
+    const counts = await post('/xf/device/queryStatisticalDetailCount', 'D001')
+    expect(counts.list.map((r: { typeCode: string }) => r.typeCode)).toEqual(['QVFIRESYSTEM', 'QVPM', 'QVWM', 'QVCB', 'QVGFM', 'QVSFM', 'QVEFM', 'QVHR', 'QVPC'])
+    expect(counts.list[0]).toEqual({ typeCode: 'QVFIRESYSTEM', fireCount: 2, breakCount: 1, optCount: 1 })
+    const online = await post('/xf/device/queryDeviceOnlineStatistical', 'D001')
+    expect(online.list).toEqual([{ totalCount: 30, onlineCount: 26 }, { totalCount: 12, onlineCount: 10 }])
+    expect((await post('/xf/marking/getMarkingInfoByDeptId', 'D001')).list[0].markScore).toBe(87.6)
+    expect((await post('/xf/marking/getMarkingInfoByDeptId', 'D002')).list[0].markScore).toBe(0)
+    expect((await post('/xf/marking/getMarkingInfoByDeptId', 'D999')).list).toEqual([])
+  })
+})

@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../app'
+import { Canvas, hex } from '../png'
+import { UPLOAD_MAX_BYTES } from './upload'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await buildApp({ demo: true, distDir: '/nonexistent' })
+})
+afterAll(() => app.close())
+
+function multipart(field: string, filename: string, type: string, content: Buffer) {
+  const boundary = '----ardenotest' + Math.random().toString(16).slice(2)
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`)
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+  return { payload: Buffer.concat([head, content, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+const png = (() => {
+  const c = new Canvas(4, 4)
+  c.fill(hex('#ff0000'))
+  return c.toPng()
+})()
+
+describe('/xf/upload', () => {
+  it('stores an image without a session and serves it back at the answered location', async () => {
+    const res = await app.inject({ method: 'POST', url: '/xf/upload', ...multipart('file', '../../etc/x.png', 'image/png', png) })
+    const body = JSON.parse(res.body)
+    expect(body.errCode).toBe('1')
+    const location: string = body.list[0].filelocation
+    expect(location).toMatch(/^\/files\/[a-f0-9]{32}\.png$/)
+    const got = await app.inject({ method: 'GET', url: location })
+    expect(got.statusCode).toBe(200)
+    expect(got.headers['content-type']).toBe('image/png')
+    expect(got.rawPayload.equals(png)).toBe(true)
+  })
+
+  it.each([
+    ['a text file named like an image', multipart('file', 'a.jpg', 'image/jpeg', Buffer.from('not an image')), '只能上传图片'],
+    ['another field name', multipart('photo', 'a.png', 'image/png', png), '请选择要上传的图片'],
+    ['an oversize image', multipart('file', 'big.png', 'image/png', Buffer.concat([png, Buffer.alloc(UPLOAD_MAX_BYTES)])), '图片不能超过10MB'],
+  ])('refuses %s with a failure answer and no location', async (_name, req, text) => {
+    const res = await app.inject({ method: 'POST', url: '/xf/upload', ...req })
+    const body = JSON.parse(res.body)
+    expect(body).toMatchObject({ errCode: '0', errmsg: text, errMessage: text })
+    expect(body.list).toBeUndefined()
+  })
+
+  it('serves no file it did not hand out', async () => {
+    for (const url of ['/files/..%2F..%2Fetc%2Fpasswd', '/files/' + 'a'.repeat(32) + '.png']) {
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
+    }
+  })
+})

@@ -1,0 +1,70 @@
+// Photo upload: one multipart part named "file" holding an image. The file is kept in a
+// temporary directory under a name of our own and served back by GET at its location.
+import type { FastifyInstance } from 'fastify'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { randomUUID } from 'node:crypto'
+import { fail, ok } from '../http'
+import { record } from '../recorder'
+
+export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
+const FILES_PATH = '/files/'
+
+const TYPES = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+} as const
+type Ext = keyof typeof TYPES
+
+/** The image type by the file's first bytes; the sender's name and type are not trusted. */
+export function imageTypeOf(buf: Buffer): Ext | undefined {
+  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png'
+  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg'
+  if (buf.length >= 6 && /^GIF8[79]a$/.test(buf.subarray(0, 6).toString('latin1'))) return 'gif'
+  if (buf.length >= 12 && buf.subarray(0, 4).toString('latin1') === 'RIFF' && buf.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp'
+  if (buf.length >= 12 && buf.subarray(4, 8).toString('latin1') === 'ftyp' && /^(heic|heix|mif1|heif)$/.test(buf.subarray(8, 12).toString('latin1'))) return 'heic'
+  return undefined
+}
+
+let dir: string | null = null
+const stored = new Map<string, Ext>()
+
+function storageDir(): string {
+  dir ??= mkdtempSync(join(tmpdir(), 'ardeno-upload-'))
+  return dir
+}
+
+export function registerUpload(app: FastifyInstance): void {
+  app.post('/xf/upload', async (req) => {
+    let buf: Buffer
+    try {
+      const part = await req.file({ limits: { fileSize: UPLOAD_MAX_BYTES, files: 1 } })
+      if (!part || part.fieldname !== 'file') return fail('请选择要上传的图片')
+      buf = await part.toBuffer()
+    } catch (err) {
+      const code = (err as { code?: string }).code
+      if (code === 'FST_REQ_FILE_TOO_LARGE') return fail('图片不能超过10MB')
+      return fail('上传失败')
+    }
+    if (buf.length === 0) return fail('请选择要上传的图片')
+    const ext = imageTypeOf(buf)
+    if (!ext) return fail('只能上传图片')
+    const name = randomUUID().replace(/-/g, '') + '.' + ext
+    writeFileSync(join(storageDir(), name), buf)
+    stored.set(name, ext)
+    const filelocation = FILES_PATH + name
+    record('upload', { filelocation, bytes: buf.length, type: TYPES[ext] })
+    return ok({ list: [{ filelocation }] })
+  })
+
+  app.get<{ Params: { name: string } }>(FILES_PATH + ':name', async (req, reply) => {
+    // Only names this server handed out; nothing from the request reaches the file path otherwise.
+    const ext = stored.get(req.params.name)
+    if (!ext) return reply.code(404).send({ error: 'not found' })
+    return reply.type(TYPES[ext]).header('cache-control', 'private, max-age=86400').send(readFileSync(join(storageDir(), req.params.name)))
+  })
+}

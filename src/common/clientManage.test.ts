@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import { fakes, formOf } from '@/test/fakePlatform'
+import { setClientManage } from './clientManage'
+
+describe('setClientManage', () => {
+  it.each([
+    ['without the flag (login, drawer)', undefined, { deptId: 'D002', userName: 'zhangsan', appClientId: 'test-client-id' }],
+    ['with pushes off', 0 as const, { deptId: 'D002', userName: 'zhangsan', appClientId: 'test-client-id', clientActive: '0' }],
+    ['with pushes on', 1 as const, { deptId: 'D002', userName: 'zhangsan', appClientId: 'test-client-id', clientActive: '1' }],
+  ])('registers %s', async (_name, flag, fields) => {
+    fakes.storage.setStorageSync('userid', 'zhangsan')
+    await setClientManage('D002', flag)
+    expect(fakes.http.requests).toHaveLength(1)
+    expect(fakes.http.requests[0].url).toBe('/xf/appClient/appClientManage')
+    expect(formOf(fakes.http.requests[0])).toEqual(fields)
+  })
+
+  it('settles quietly on a refusal and on a network failure', async () => {
+    fakes.http.respond = () => ({ statusCode: 200, data: { errCode: '0', errMessage: 'no' } })
+    await expect(setClientManage('D001')).resolves.toBeUndefined()
+    fakes.http.respond = () => {
+      throw new Error('offline')
+    }
+    await expect(setClientManage('D001')).resolves.toBeUndefined()
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['网络异常, 请稍后重试'])
+  })
+})

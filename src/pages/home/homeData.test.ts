@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest'
+import { TILES, applyCountRows, badgeOf, deviceCountOf, emptyCounts, gaugeOption, gaugeTitle, gradeOf, scoreOf } from './homeData'
+
+const badges = (counts: ReturnType<typeof emptyCounts>) => Object.fromEntries(TILES.map((t) => [t.key, badgeOf(t, counts)]))
+
+const FULL = [
+  { typeCode: 'QVFIRESYSTEM', fireCount: 2, breakCount: 1, optCount: 1 },
+  { typeCode: 'QVPM', exceptionPMCount: 3 },
+  { typeCode: 'QVWM', exceptionWMCount: 2 },
+  { typeCode: 'QVCB', exceptionCount: 1 },
+  { typeCode: 'QVGFM', exceptionCount: 2 },
+  { typeCode: 'QVSFM', exceptionCount: 1 },
+  { typeCode: 'QVEFM', exceptionCount: 0 },
+  { typeCode: 'QVHR', exceptionCount: 7 },
+  { typeCode: 'QVPC', exceptionCount: 9 },
+]
+
+describe('tile counts from the count rows', () => {
+  it('adds up each tile from its own rows and ignores other types', () => {
+    expect(badges(applyCountRows(emptyCounts(), FULL))).toEqual({ 1: 4, 2: 5, 4: 1, 5: 3, 6: 0, 7: 7, 8: undefined, 9: undefined, 10: undefined })
+  })
+
+  it('keeps the number of a type the answer leaves out, and replaces the others', () => {
+    const before = applyCountRows(emptyCounts(), FULL)
+    const after = applyCountRows(before, [{ typeCode: 'QVPM', exceptionPMCount: 10 }, { typeCode: 'QVFIRESYSTEM', fireCount: 1 }])
+    // Water = new pressure part + the earlier level part; fire = only the counts the row holds.
+    expect(badges(after)).toMatchObject({ 1: 1, 2: 12, 4: 1, 5: 3, 7: 7 })
+  })
+
+  it.each([
+    ['numeric texts', { typeCode: 'QVCB', exceptionCount: '6' }, 6],
+    ['null and junk', { typeCode: 'QVCB', exceptionCount: null }, 0],
+    ['a negative number', { typeCode: 'QVCB', exceptionCount: -3 }, 0],
+  ])('reads %s', (_name, row, n) => {
+    expect(badgeOf(TILES[2], applyCountRows(emptyCounts(), [row, null, 'x']))).toBe(n)
+  })
+})
+
+describe('device numbers', () => {
+  it('sum the groups and count offline as total minus online', () => {
+    expect(deviceCountOf([{ totalCount: 30, onlineCount: 26 }, { totalCount: '12', onlineCount: 10 }, null])).toEqual({ totalCount: 42, onCount: 36, offCount: 6 })
+    expect(deviceCountOf([])).toEqual({ totalCount: 0, onCount: 0, offCount: 0 })
+  })
+})
+
+describe('score and gauge', () => {
+  it.each([
+    [87.6, '88分', 0.88, '#f04864'],
+    [0, '0分', 0, '#1890ff'],
+    [80, '80分', 0.8, '#1890ff'],
+  ])('a score of %s shows "%s" at %s in %s', (score, title, value, color) => {
+    expect(gaugeTitle(score)).toBe(title)
+    const series = (gaugeOption(score).series as Record<string, unknown>[])[0] as {
+      data: { value: number; name: string }[]
+      detail: { formatter: () => string }
+      pointer: { itemStyle: { color: string } }
+    }
+    expect(series.data).toEqual([{ value, name: '安全评分' }])
+    expect(series.detail.formatter()).toBe(title)
+    expect(series.pointer.itemStyle.color).toBe(color)
+  })
+
+  it('reads the grade of the first row', () => {
+    expect(gradeOf({ markScore: 87.6, markLevel: '良好', updatetime: '2024-05-20 09:30:00' })).toEqual({ gradeTime: '05-20 09:30', gradeMark: 87.6, gradeLevel: '良好' })
+    expect(gradeOf({ markScore: null, markLevel: null })).toEqual({ gradeTime: '', gradeMark: '', gradeLevel: '' })
+    expect([scoreOf('87.6'), scoreOf(null), scoreOf('')]).toEqual([87.6, undefined, undefined])
+  })
+})

@@ -1,0 +1,185 @@
+// The home dashboard's tiles and the arithmetic behind its numbers and gauge, kept apart
+// from the page so each rule can be tested on its own.
+import type { ComposeOption } from 'echarts/core'
+import type { GaugeSeriesOption } from 'echarts/charts'
+import { codeNumber, Utils } from '@/common/utils'
+
+/** One abnormal-count part of a tile: the count row's type and the fields that add up. */
+interface CountPart {
+  typeCode: string
+  fields: string[]
+}
+
+export interface Tile {
+  key: number
+  title: string
+  image: string
+  /** 1 open, 0 not yet open. */
+  status: 0 | 1
+  parts: CountPart[]
+  route?: string
+}
+
+const FIRE_SYSTEM_CODE = 'QVFIRESYSTEM'
+const ALARMS = 'pages/alarmManagement/'
+const exception = (typeCode: string): CountPart => ({ typeCode, fields: ['exceptionCount'] })
+
+export const TILES: Tile[] = [
+  { key: 1, title: '自动报警', image: '/static/images/fireSystem.png', status: 1, route: ALARMS + 'fireSystemAlarmMgr',
+    parts: [{ typeCode: FIRE_SYSTEM_CODE, fields: ['fireCount', 'breakCount', 'optCount'] }] },
+  { key: 2, title: '消防给水', image: '/static/images/waterSystem.png', status: 1, route: ALARMS + 'waterSystemAlarmMgr',
+    parts: [{ typeCode: Utils.pressCode, fields: ['exceptionPMCount'] }, { typeCode: Utils.waterCode, fields: ['exceptionWMCount'] }] },
+  { key: 4, title: '消防排烟', image: '/static/images/stateBoxSystem.png', status: 1, route: ALARMS + 'stateBoxSystemAlarmMgr',
+    parts: [exception(Utils.collectionBoxCode)] },
+  { key: 5, title: '独立设备', image: '/static/images/nineBuildSystem.png', status: 1, route: ALARMS + 'nbsgSystemAlarmMgr',
+    parts: [exception(Utils.gasFireTypeCode), exception(Utils.smokeFireTypeCode)] },
+  { key: 6, title: '电气火灾', image: '/static/images/elecFireSystem.png', status: 1, route: ALARMS + 'elecSystemAlarmMgr',
+    parts: [exception(Utils.elecFireDeviceTypeCode)] },
+  { key: 7, title: '无线手报', image: '/static/images/handAlarmSystem.png', status: 1, route: ALARMS + 'handleButtonSystemAlarmMgr',
+    parts: [exception(Utils.handleButtonTypeCode)] },
+  { key: 8, title: '应急广播', image: '/static/images/emerSystem.png', status: 0, parts: [] },
+  { key: 9, title: '可燃气体', image: '/static/images/fireGasSystem.png', status: 0, parts: [] },
+  { key: 10, title: '远程联动', image: '/static/images/remoteReactSystem.png', status: 0, parts: [] },
+]
+
+const PART_FIELDS = new Map(TILES.flatMap((t) => t.parts).map((p) => [p.typeCode, p.fields]))
+
+/** The latest number of each count part, by type code. */
+export type TileCounts = Record<string, number>
+
+export function emptyCounts(): TileCounts {
+  return Object.fromEntries([...PART_FIELDS.keys()].map((code) => [code, 0]))
+}
+
+/** A count field as a number: numbers and numeric texts count, anything else is 0. */
+function countOf(value: unknown): number {
+  const n = codeNumber(value)
+  return n !== undefined && n > 0 ? n : 0
+}
+
+/**
+ * The counts after a count answer: each row of a shown type replaces its own part;
+ * a type missing from the answer keeps its earlier number, rows of other types are ignored.
+ */
+export function applyCountRows(counts: TileCounts, rows: unknown[]): TileCounts {
+  const next = { ...counts }
+  for (const row of rows) {
+    if (!row || typeof row !== 'object') continue
+    const r = row as Record<string, unknown>
+    const fields = PART_FIELDS.get(String(r.typeCode))
+    if (fields) next[String(r.typeCode)] = fields.reduce((sum, f) => sum + countOf(r[f]), 0)
+  }
+  return next
+}
+
+/** The badge number of a tile; tiles not yet open have none. */
+export function badgeOf(tile: Tile, counts: TileCounts): number | undefined {
+  if (tile.status !== 1) return undefined
+  return tile.parts.reduce((sum, p) => sum + (counts[p.typeCode] ?? 0), 0)
+}
+
+export interface DeviceCount {
+  totalCount: number
+  onCount: number
+  offCount: number
+}
+
+export function emptyDeviceCount(): DeviceCount {
+  return { totalCount: 0, onCount: 0, offCount: 0 }
+}
+
+/** Device totals summed over the online answer's rows (one row per device group). */
+export function deviceCountOf(rows: unknown[]): DeviceCount {
+  let totalCount = 0
+  let onCount = 0
+  for (const row of rows) {
+    if (!row || typeof row !== 'object') continue
+    const r = row as Record<string, unknown>
+    totalCount += countOf(r.totalCount)
+    onCount += countOf(r.onlineCount)
+  }
+  return { totalCount, onCount, offCount: totalCount - onCount }
+}
+
+export interface Grade {
+  gradeTime: string
+  gradeMark: number | string
+  gradeLevel: string
+}
+
+export function emptyGrade(): Grade {
+  return { gradeTime: '', gradeMark: '', gradeLevel: '' }
+}
+
+/** The grade of the marking answer's first row. */
+export function gradeOf(row: Record<string, unknown>): Grade {
+  const time = row.updatetime
+  return {
+    gradeTime: typeof time === 'string' || typeof time === 'number' ? Utils.formatTime(time, 'mm-dd HH:mm') : '',
+    gradeMark: typeof row.markScore === 'number' || typeof row.markScore === 'string' ? row.markScore : '',
+    gradeLevel: row.markLevel === null || row.markLevel === undefined ? '' : String(row.markLevel),
+  }
+}
+
+/** The score as a number from 0 to 100, or undefined when the answer holds none. */
+export function scoreOf(mark: unknown): number | undefined {
+  const n = codeNumber(mark)
+  return n === undefined ? undefined : Math.min(100, Math.max(0, n))
+}
+
+/** The gauge's centre title: the score rounded to a whole number, then "分". */
+export function gaugeTitle(score: number): string {
+  return `${Math.round(score)}分`
+}
+
+const BLUE = '#1890ff'
+const RED = '#f04864'
+/** Colour bands by gauge value (0 to 1). */
+const BANDS: [number, string][] = [
+  [0.2, BLUE],
+  [0.8, BLUE],
+  [1, RED],
+]
+const RING = 15
+
+export type GaugeOption = ComposeOption<GaugeSeriesOption>
+
+/** The colour of the band a gauge value falls in; the pointer and the arc take it. */
+export function bandColor(value: number): string {
+  return (BANDS.find(([upTo]) => value <= upTo) ?? BANDS[BANDS.length - 1])[1]
+}
+
+/** The gauge's options for a score of 0 to 100. */
+export function gaugeOption(score: number): GaugeOption {
+  // The gauge runs from 0 to 1: the score over 100 with two decimals.
+  const value = Number(Utils.formatDecimal(score / 100, 2))
+  const color = bandColor(value)
+  return {
+    backgroundColor: '#ffffff',
+    animation: true,
+    series: [
+      {
+        type: 'gauge',
+        min: 0,
+        max: 1,
+        // Open at the bottom, running clockwise over the top.
+        startAngle: 225,
+        endAngle: -45,
+        radius: '88%',
+        center: ['50%', '55%'],
+        splitNumber: 10,
+        // Drawn as a progress arc: the ring in the value's band colour up to the value,
+        // light after it; the division lines stay on top.
+        axisLine: { lineStyle: { width: RING, color: value > 0 ? [[value, color], [1, '#e9edf2']] : [[1, '#e9edf2']] } },
+        splitLine: { distance: -RING, length: RING, lineStyle: { color: '#fff', width: 2 } },
+        axisTick: { splitNumber: 5, distance: -RING, length: RING * 0.4, lineStyle: { color: '#fff', width: 1 } },
+        axisLabel: { show: false },
+        pointer: { width: RING * 0.8, length: '62%', itemStyle: { color } },
+        anchor: { show: true, size: RING * 0.8, itemStyle: { color } },
+        title: { offsetCenter: [0, '78%'], color: '#666666', fontSize: 15 },
+        detail: { valueAnimation: false, offsetCenter: [0, '45%'], color: BLUE, fontSize: 25, formatter: () => gaugeTitle(score) },
+        data: [{ value, name: '安全评分' }],
+      },
+    ],
+  }
+}
