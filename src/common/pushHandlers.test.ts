@@ -42,14 +42,15 @@ describe('received message', () => {
     expect(planReceive(message, system, 'android', MEDIA)).toBeUndefined()
   })
 
-  it.each([
-    ['1', false, undefined],
-    ['2', true, `${MEDIA}/music/alarm.mp3`],
-    ['3', true, `${MEDIA}/music/abnormal_sound.mp3`],
-    ['4', false, `${MEDIA}/music/info.mp3`],
-    ['5', true, `${MEDIA}/music/dida.mp3`],
-    ['9', false, undefined],
-  ])('Android, sound "%s", vibration %s', (sound, shake, file) => {
+  const sounds: [string, string | undefined][] = [
+    ['1', undefined],
+    ['2', `${MEDIA}/music/alarm.mp3`],
+    ['3', `${MEDIA}/music/abnormal_sound.mp3`],
+    ['4', `${MEDIA}/music/info.mp3`],
+    ['5', `${MEDIA}/music/dida.mp3`],
+    ['9', undefined],
+  ]
+  it.each(sounds.flatMap(([sound, file]) => [true, false].map((shake) => [sound, shake, file] as const)))('Android, sound "%s", vibration %s', (sound, shake, file) => {
     expect(planReceive(alarm, on(sound, shake), 'android', MEDIA)).toEqual({
       sound: file,
       vibrate: shake,
