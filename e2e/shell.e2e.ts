@@ -22,6 +22,8 @@ test.describe('titles', () => {
     ['pages/mymanagement/modules/help', ''],
   ] as const) {
     test(`${route} shows "${title}"`, async ({ page }) => {
+      // Built pages ask the server at once; without a session they would go to login.
+      await loginAs(page)
       await openRoute(page, route)
       await expect(topLayer(page)).toHaveAttribute('data-route', route)
       await expect(titleBar(page)).toHaveText(title)

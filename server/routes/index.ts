@@ -1,6 +1,7 @@
 // Every family of endpoints of the demo back end, registered in this order.
 import type { FastifyInstance } from 'fastify'
 import { registerAuth } from './auth'
+import { registerAlarmLists } from './alarmLists'
 import { registerHome } from './home'
 import { registerUpload } from './upload'
 // Media paths register themselves through addMedia.
@@ -12,6 +13,7 @@ type Register = (app: FastifyInstance) => void
 
 export const routeFamilies: Register[] = [
   registerAuth,
+  registerAlarmLists,
   registerHome,
   registerUpload,
   registerPush,

@@ -58,6 +58,26 @@ describe('message centre back end', () => {
     expect(addReader(flag, id)).toBe(expected)
   })
 
+  it('every seeded message names an existing record of its system', async () => {
+    const paths: Record<string, string> = {
+      1: '/xf/alarmRecord/queryHistoryAlarmRecord',
+      2: '/xf/pmMeterdatarecord/query',
+      3: '/xf/statebox/queryStateboxRecordHistoryRecord',
+      4: '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord',
+      5: '/xf/elecFireBaseSys/queryElecFireBaseRecordHistory',
+      6: '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory',
+    }
+    for (const deptId of ['D001', 'D002', 'D003']) {
+      const { list } = await post('/xf/messageInfo/queryMessageInfo', { pageNum: '1', pageSize: '50', deptId })
+      for (const m of list as { warnType: number | string; entityId: number }[]) {
+        const path = paths[String(m.warnType)]
+        if (!path) continue
+        const found = await post(path, { id: String(m.entityId), deviceType: 'QVSFM', userid: 'zhangsan', userid_datasource: 'zhangsan' })
+        expect(found.list.map((r: { id: number }) => r.id), `${path} ${m.entityId}`).toEqual([m.entityId])
+      }
+    }
+  })
+
   it('looks a record up by id alone, whatever else is sent', async () => {
     const gas = await post('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord', { id: '5011', deviceType: 'QVSFM', userid: 'zhangsan', userid_datasource: 'zhangsan' })
     expect(gas.list.map((r: { id: number; deviceType: string }) => [r.id, r.deviceType])).toEqual([[5011, 'QVGFM']])

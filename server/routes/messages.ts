@@ -3,7 +3,8 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, page, paramsOf, type Params } from '../http'
 import { record } from '../recorder'
-import { messageInfos, messageNodifies, messageRecords } from '../seed/messages'
+import { messageInfos, messageNodifies } from '../seed/messages'
+import { fireAlarms, isHandled, meterAlarms } from '../seed/alarms'
 
 type Row = Record<string, unknown>
 
@@ -14,16 +15,6 @@ export function addReader(readFlag: unknown, clientId: string): string {
   const ids = typeof readFlag === 'string' && readFlag !== '' ? readFlag.split(',') : []
   if (!ids.includes(clientId)) ids.push(clientId)
   return ids.join(',')
-}
-
-/** Record query path of each kind that a message can name. */
-export const RECORD_PATHS: Record<string, string> = {
-  fire: '/xf/alarmRecord/queryHistoryAlarmRecord',
-  meter: '/xf/pmMeterdatarecord/query',
-  stateBox: '/xf/statebox/queryStateboxRecordHistoryRecord',
-  nb: '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord',
-  elec: '/xf/elecFireBaseSys/queryElecFireBaseRecordHistory',
-  hand: '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory',
 }
 
 export function registerMessages(app: FastifyInstance): void {
@@ -48,18 +39,17 @@ export function registerMessages(app: FastifyInstance): void {
     return page(inDept(messageNodifies(), p), p)
   })
 
-  // A message's record is looked up by id alone: the message centre sends no department,
-  // and for every detector message the smoke detector's type.
-  for (const [kind, path] of Object.entries(RECORD_PATHS)) {
-    // The alarm lists serve some of these paths with their own tables; theirs win.
-    if (app.hasRoute({ method: 'POST', url: path })) continue
-    app.post(path, async (req) => {
-      const p = paramsOf(req)
-      record('recordLookup', { path, ...p })
-      const rows = messageRecords()
-        .filter((r) => r.kind === kind && (p.id ? String(r.id) === p.id : String(r.deptId) === p.deptId))
-        .map(({ kind: _kind, ...rest }) => rest)
-      return ok({ list: rows, totalSize: rows.length })
-    })
-  }
+  // A message's record is looked up by id alone: the message centre sends no department.
+  // (The other record kinds are looked up through the alarm lists' history queries.)
+  app.post('/xf/alarmRecord/queryHistoryAlarmRecord', async (req) => {
+    const p = paramsOf(req)
+    const rows = p.id ? fireAlarms().filter((r) => String(r.id) === p.id) : inDept(fireAlarms(), p).filter((r) => isHandled(r, 'alarmIsSolved'))
+    return ok({ list: rows, totalSize: rows.length })
+  })
+
+  app.post('/xf/pmMeterdatarecord/query', async (req) => {
+    const p = paramsOf(req)
+    const rows = p.id ? meterAlarms().filter((r) => String(r.id) === p.id) : inDept(meterAlarms(), p).filter((r) => !p.meterid || r.meterid === p.meterid)
+    return ok({ list: rows, totalSize: rows.length })
+  })
 }

@@ -5,18 +5,11 @@
 //                   of the phones that have read it, joined by ","
 //   messageNodifies notices: title, content, publishTime
 //
-// Times are fixed texts counted back from one base time; newest first.
+// Times are fixed texts counted back from the alarm tables' base time; newest first.
 import { defineTable } from '../db'
+import { minutesAgo } from './alarms'
 
 type Row = Record<string, unknown>
-
-const BASE = Date.UTC(2024, 4, 20, 9, 30, 0)
-const two = (n: number) => String(n).padStart(2, '0')
-
-function minutesAgo(min: number): string {
-  const d = new Date(BASE - min * 60000)
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
-}
 
 /** A client id of another phone, for messages read elsewhere. */
 export const OTHER_PHONE = 'web-0a1b2c3d4e5f60718293a4b5c6d7e8f9'
@@ -65,28 +58,3 @@ export const messageNodifies = defineTable<Row>('messageNodifies', () =>
   ),
 )
 
-// The alarm records that the seeded messages name, looked up by the message centre by
-// id. Kept here only until the alarm tables of the alarm lists are on this branch; the
-// ids are theirs.
-const fireRecord = (id: number, min: number, alarm: number, datainfo: string, deviceName: string, deviceLocation: string): Row => ({
-  id, deptId: 'D002', alarm, datainfo, deviceType: 2, deviceName, deviceLocation, deviceAddress: deviceLocation, deviceId: `FD-${id}`, buildName: '1号仓库',
-  unitName: null, unitAddress: null, sysAddress: null, loopId: null, addrId: null, deviceReciveDataTime: minutesAgo(min),
-  alarmIsSolved: 0, solveUserid: null, solveUserPhone: null, solveTime: null, solveRemark: null,
-})
-
-export const messageRecords = defineTable<Row>('messageRecords', () => [
-  { kind: 'fire', ...fireRecord(1001, 3, 1, '火警', '感烟探测器', '1号仓库一层东侧') },
-  { kind: 'fire', ...fireRecord(1013, 15, 2, '主电故障', '火灾报警控制器', '1号仓库消防控制室') },
-  { kind: 'fire', ...fireRecord(1021, 5, 1, '火警', '手提式感烟器', '示范大厦十二层'), deptId: 'D001' },
-  { kind: 'fire', ...fireRecord(1023, 12, 1, '火警', '教学楼感烟探测器', '教学楼二层'), deptId: 'D003' },
-  { kind: 'meter', id: 3001, deptId: 'D002', meterid: 'PM-0001', typeCode: 'QVPM', deviceName: '喷淋末端压力表', deviceLocation: '1号仓库喷淋末端', deviceNetworkedStatus: 1, pvalue: 0.35, tepvalue: 21.46, warnstatus: 10, batterystatus: 0, sensorstatus: 0, systime: minutesAgo(4), alarmIsSolved: 0 },
-  { kind: 'meter', id: 3005, deptId: 'D002', meterid: 'WM-0001', typeCode: 'QVWM', deviceName: '消防水池液位计', deviceLocation: '地下消防水池', deviceNetworkedStatus: 1, pvalue: 1.2, tepvalue: null, warnstatus: 12, batterystatus: 1, sensorstatus: 0, systime: minutesAgo(12), alarmIsSolved: 0 },
-  { kind: 'stateBox', id: 4001, deptId: 'D002', typeCode: 'QVPC', meterid: '11202001050101', deviceName: '1号消防泵控制柜', deviceLocation: '泵房东侧', deviceNetworkedStatus: 1, systime: minutesAgo(7), linkDetail: null, remark: '', alarmIsSolved: 0 },
-  { kind: 'stateBox', id: 4017, deptId: 'D001', typeCode: 'QVCT', meterid: '11202001069001', deviceName: '示范大厦排烟风机', deviceLocation: '示范大厦屋顶', deviceNetworkedStatus: 1, systime: minutesAgo(15), linkDetail: null, remark: '', alarmIsSolved: 0 },
-  { kind: 'nb', id: 5001, deptId: 'D002', deviceId: 'NB0001', deviceType: 'QVSFM', deviceName: '宿舍楼感烟', deviceLocation: '宿舍楼201室', deviceNetworkedStatus: 1, revTime: minutesAgo(2), smokeValue: 250, warnStatus: 1, solved: 0 },
-  { kind: 'nb', id: 5011, deptId: 'D002', deviceId: 'NB0011', deviceType: 'QVGFM', deviceName: '食堂燃气探测器', deviceLocation: '食堂燃气间', deviceNetworkedStatus: 1, revTime: minutesAgo(11), gasValue: 30, warnType: 2, gasStatus: 0, solved: 0 },
-  { kind: 'elec', id: 6001, deptId: 'D002', deviceId: 'EF0001', deviceName: '1号配电箱', deviceLocation: '1号仓库配电间', deviceNetworkedStatus: 1, revTime: minutesAgo(5), warnStatus: 1, solved: 0 },
-  { kind: 'elec', id: 6002, deptId: 'D002', deviceId: 'EF0002', deviceName: '2号配电箱', deviceLocation: '2号办公楼一层', deviceNetworkedStatus: 1, revTime: minutesAgo(38), warnStatus: 2, solved: 0 },
-  { kind: 'hand', id: 7001, deptId: 'D002', deviceId: 'HR0001', deviceType: 'QVHR', deviceName: '一层大厅手报', deviceLocation: '2号办公楼一层大厅', deviceNetworkedStatus: 1, warnStatus: '1', createTime: minutesAgo(3), alarmIsSolved: 0 },
-  { kind: 'hand', id: 7002, deptId: 'D002', deviceId: 'HR0002', deviceType: 'QVHR', deviceName: '二层走廊手报', deviceLocation: '2号办公楼二层走廊', deviceNetworkedStatus: 1, warnStatus: 2, createTime: minutesAgo(27), alarmIsSolved: 0 },
-])

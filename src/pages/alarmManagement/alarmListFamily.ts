@@ -1,0 +1,213 @@
+// The seven alarm lists share one page (AlarmListPage.vue); this table holds what differs:
+// tabs, counters, when they load, the query of each tab and the form a row opens.
+import { Utils, codeNumber } from '@/common/utils'
+import type { AlarmDrawerKind, DrawerFilter } from './modules/alarmDrawers'
+import {
+  alarmValueRow,
+  elecRow,
+  fireRow,
+  handRow,
+  nbsgRow,
+  stateBoxRow,
+  waterRow,
+  withLinkDetail,
+  type AlarmRecord,
+  type AlarmTab,
+  type RowView,
+} from './alarmListRows'
+
+export type AlarmListKey = 'fire' | 'water' | 'stateBox' | 'waterPump' | 'nbsg' | 'elec' | 'handleButton'
+
+export interface TabItem {
+  key: string | number
+  title: string
+}
+
+/** What a list is showing: the current/history tab and, on the fire and water lists, the type tab. */
+export interface ListState {
+  flag: AlarmTab
+  typeValue: string | number
+}
+
+export interface ListQuery {
+  path: string
+  /** Merged over the builder's fields, in order; the status field comes last. */
+  fields: Record<string, unknown>
+  /** Builder fields the query must not carry. */
+  omit?: string[]
+}
+
+export interface CounterTile {
+  title: string
+  tone: 'red' | 'blue' | 'purple'
+}
+
+export interface AlarmListConfig {
+  drawer: AlarmDrawerKind
+  /** A strip of type tabs instead of "当前告警"/"历史告警"; its value joins every list query. */
+  typeTabs?: { tabs: TabItem[]; start: string | number }
+  counters?: { path: string; tiles: [CounterTile, CounterTile, CounterTile]; read: (first: AlarmRecord) => Partial<AlarmTotal> }
+  /** 'ready': loaded once when first shown; 'show': reloaded every time the page shows. */
+  loadOn: 'ready' | 'show'
+  /** The fire list shows the loading indicator for further pages too. */
+  loadingOnEveryPage?: boolean
+  /** The fire list puts the counts line above its tab strip. */
+  headerAboveTabs?: boolean
+  queryParamStart: () => DrawerFilter
+  query: (s: ListState) => ListQuery
+  /** Route of the form a row opens. */
+  form: (s: ListState) => string
+  /** Added to every row as it arrives. */
+  decorate?: (row: AlarmRecord) => AlarmRecord
+  row: (row: AlarmRecord, s: ListState) => RowView
+  /** The answer field that holds the failure text. */
+  failField: 'errmsg' | 'errMessage'
+}
+
+export interface AlarmTotal {
+  alarmCount1: number
+  alarmCount2: number
+  alarmCount3: number
+}
+
+export const currentHistoryTabs: TabItem[] = [
+  { key: 0, title: '当前告警' },
+  { key: 1, title: '历史告警' },
+]
+
+const M = '/pages/alarmManagement/'
+const byTab = (now: string, history: string) => (s: ListState) => (s.flag === 0 ? M + now : M + history)
+const noFilter = (): DrawerFilter => ({})
+const count = (v: unknown) => codeNumber(v) ?? 0
+
+/** The analog-value tab of the fire list ("4"; the tab key is a text, the start value a number). */
+const isAnalog = (s: ListState) => codeNumber(s.typeValue) === 4
+
+function stateBoxList(typeCode: string): AlarmListConfig {
+  return {
+    drawer: 'stateBox',
+    loadOn: 'show',
+    queryParamStart: noFilter,
+    query: (s) =>
+      s.flag === 0
+        ? { path: '/xf/statebox/queryStateboxRecordOnTimeRecord', fields: { dateFlag: 5, typeCode, alarmIsSolved: 0 } }
+        : { path: '/xf/statebox/queryStateboxRecordHistoryRecord', fields: { dateFlag: 5, typeCode, alarmIsSolved: 1 } },
+    form: byTab('stateBoxAlarmNowForm', 'stateBoxAlarmHistoryForm'),
+    decorate: withLinkDetail,
+    row: (r, s) => stateBoxRow(r, s.flag),
+    failField: 'errmsg',
+  }
+}
+
+export const alarmListFamily: Record<AlarmListKey, AlarmListConfig> = {
+  fire: {
+    drawer: 'fire',
+    typeTabs: {
+      tabs: [
+        { key: '1', title: '火警' },
+        { key: '2', title: '故障' },
+        { key: '3', title: '动作' },
+        { key: '4', title: '模拟量' },
+      ],
+      start: 1,
+    },
+    counters: {
+      path: '/xf/alarmRecord/queryAlarmStatisticalInfo',
+      tiles: [
+        { title: '火警', tone: 'red' },
+        { title: '故障', tone: 'blue' },
+        { title: '动作', tone: 'purple' },
+      ],
+      read: (r) => ({ alarmCount1: count(r.alarmCount1), alarmCount2: count(r.alarmCount2), alarmCount3: count(r.alarmCount3) }),
+    },
+    loadOn: 'ready',
+    loadingOnEveryPage: true,
+    headerAboveTabs: true,
+    queryParamStart: noFilter,
+    query: (s) =>
+      isAnalog(s)
+        ? { path: '/xf/alarmValue/queryOnTimeRecord', fields: { alarmIsSolved: 0 }, omit: ['alarm'] }
+        : { path: '/xf/alarmRecord/queryOnTimeAlarmRecord', fields: { alarm: s.typeValue, alarmIsSolved: 0 } },
+    form: (s) => (isAnalog(s) ? M + 'modules/alarmValueForm' : M + 'fireAlarmNowForm'),
+    row: (r, s) => (isAnalog(s) ? alarmValueRow(r) : fireRow(r)),
+    failField: 'errmsg',
+  },
+  water: {
+    drawer: 'water',
+    typeTabs: {
+      tabs: [
+        { key: Utils.pressCode, title: '压力表' },
+        { key: Utils.waterCode, title: '液位计' },
+        { key: Utils.pumpControlCode, title: '消防水泵' },
+      ],
+      start: Utils.pressCode,
+    },
+    counters: {
+      path: '/xf/pmMeterdatarecord/statistical/warnCount',
+      tiles: [
+        { title: '压力异常数', tone: 'blue' },
+        { title: '液位异常数', tone: 'blue' },
+        { title: '消防水泵异常数', tone: 'blue' },
+      ],
+      // No field of the answer counts pumps; that tile stays 0.
+      read: (r) => ({ alarmCount1: count(r.count2), alarmCount2: count(r.count4) }),
+    },
+    loadOn: 'show',
+    queryParamStart: noFilter,
+    query: (s) => ({ path: '/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionRecord', fields: { typeCode: s.typeValue } }),
+    form: () => M + 'waterAlarmNowForm',
+    row: (r) => waterRow(r),
+    failField: 'errMessage',
+  },
+  // Smoke-exhaust collection terminals and pump controllers, as the device lists ask them.
+  stateBox: stateBoxList(Utils.collectionTerminalCode),
+  waterPump: stateBoxList(Utils.pumpControlCode),
+  nbsg: {
+    drawer: 'nbsg',
+    loadOn: 'ready',
+    queryParamStart: () => ({ deviceType: Utils.smokeFireTypeCode }),
+    query: (s) =>
+      s.flag === 0
+        ? { path: '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord', fields: { warnFlag: 1, solved: 0 } }
+        : { path: '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord', fields: { warnFlag: 1, solved: 1 } },
+    form: byTab('modules/nbSgAlarmNowForm', 'modules/nbSgAlarmHistoryForm'),
+    row: (r, s) => nbsgRow(r, s.flag),
+    failField: 'errmsg',
+  },
+  elec: {
+    drawer: 'elec',
+    loadOn: 'show',
+    queryParamStart: noFilter,
+    query: (s) =>
+      s.flag === 0
+        ? { path: '/xf/elecFireBaseSys/queryElecFireBaseRecordOnTime', fields: { warnFlag: 1, solved: 0 } }
+        : { path: '/xf/elecFireBaseSys/queryElecFireBaseRecordHistory', fields: {} },
+    form: byTab('modules/elecAlarmNowForm', 'modules/elecAlarmHistoryForm'),
+    row: (r, s) => elecRow(r, s.flag),
+    failField: 'errmsg',
+  },
+  handleButton: {
+    drawer: 'handleButton',
+    loadOn: 'ready',
+    queryParamStart: noFilter,
+    query: (s) =>
+      s.flag === 0
+        ? { path: '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordOnTime', fields: { warnFlag: 1, alarmIsSolved: 0 } }
+        : { path: '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory', fields: { warnFlag: 1, alarmIsSolved: 1 } },
+    form: byTab('modules/handAlarmNowForm', 'modules/handAlarmHistoryForm'),
+    row: (r, s) => handRow(r, s.flag),
+    failField: 'errmsg',
+  },
+}
+
+/** The list query: the builder's fields, then the list's own fields (the status field last). */
+export function buildListQuery(base: Record<string, unknown>, q: ListQuery): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...base }
+  for (const f of q.omit ?? []) delete out[f]
+  return { ...out, ...q.fields }
+}
+
+/** The query parameter that hands a row to its form: the row's JSON text, URI-encoded. */
+export function formUrl(route: string, row: AlarmRecord): string {
+  return `${route}?params=${encodeURIComponent(JSON.stringify(row))}`
+}
