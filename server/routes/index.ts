@@ -7,6 +7,8 @@ import { registerHome } from './home'
 import { registerUpload } from './upload'
 // Media paths register themselves through addMedia.
 import './loginMedia'
+import { registerPush } from './push'
+import { registerMessages } from './messages'
 
 type Register = (app: FastifyInstance) => void
 
@@ -16,4 +18,6 @@ export const routeFamilies: Register[] = [
   registerAlarmLists,
   registerHome,
   registerUpload,
+  registerPush,
+  registerMessages,
 ]

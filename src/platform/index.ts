@@ -9,6 +9,9 @@ import { createBrowserPermission, type PermissionPort } from './permission'
 import { createBrowserCredentials, type CredentialsPort } from './credentials'
 import { createClientIdSource } from './clientId'
 import { createBrowserMedia, type MediaPort } from './media'
+import { createBrowserPush, createEventSourceTransport, type PushPort } from './push'
+import { createBrowserAudio, type AudioPort } from './audio'
+import { createBrowserVibrate, type VibratePort } from './vibrate'
 
 export interface Platform {
   storage: StoragePort
@@ -19,25 +22,26 @@ export interface Platform {
   credentials: CredentialsPort
   push: PushPort
   media: MediaPort
-}
-
-/** Push services. Grows with the push channel; the client id is kept for the phone. */
-export interface PushPort {
-  getClientId(): Promise<string>
+  audio: AudioPort
+  vibrate: VibratePort
 }
 
 function createBrowserPlatform(): Platform {
   const ui = createBrowserUi()
   const storage = createBrowserStorage()
+  const runtime = createBrowserRuntime(settings.forceOs)
+  const log = (...args: unknown[]) => runtime.log(...args)
   return {
     storage,
     http: createBrowserHttp(),
     ui,
-    runtime: createBrowserRuntime(settings.forceOs),
+    runtime,
     permission: createBrowserPermission((text) => void ui.showModal({ title: '开启权限', content: text, showCancel: false })),
     credentials: createBrowserCredentials(),
-    push: { getClientId: createClientIdSource(storage) },
     media: createBrowserMedia(ui),
+    push: createBrowserPush({ getClientId: createClientIdSource(storage), transport: createEventSourceTransport(settings.pushUrl), log }),
+    audio: createBrowserAudio(log),
+    vibrate: createBrowserVibrate(),
   }
 }
 
@@ -56,4 +60,4 @@ export function setPlatform(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides)
 }
 
-export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort }
+export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort }

@@ -5,6 +5,7 @@ import { createMemoryStorage } from '@/platform/storage'
 import { createMemoryCredentials } from '@/platform/credentials'
 import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
 import type { ModalOptions, ToastOptions } from '@/platform/ui'
+import type { LocalNotification, PushEvent, PushHandler } from '@/platform/push'
 
 export interface FakeUi {
   toasts: ToastOptions[]
@@ -24,6 +25,24 @@ export interface FakeHttp {
   respondUpload: (req: UploadRequest) => HttpResponse | Promise<HttpResponse>
 }
 
+export interface FakePush {
+  clickHandlers: PushHandler[]
+  receiveHandlers: PushHandler[]
+  notifications: LocalNotification[]
+  permissionRequests: number
+  /** Hands a pushed message to the receive handlers. */
+  receive(message: PushEvent): void
+  /** Hands a tapped notification's message to the click handlers. */
+  click(message: PushEvent): void
+}
+
+export interface FakeVibrate {
+  calls: number
+  /** Completions of vibrations not finished yet: the test decides when (and how) each ends. */
+  pending: ((ok: boolean) => void)[]
+  finish(ok?: boolean): void
+}
+
 export interface Fakes {
   ui: FakeUi
   http: FakeHttp
@@ -32,6 +51,10 @@ export interface Fakes {
   quit: ReturnType<typeof vi.fn>
   credentials: ReturnType<typeof createMemoryCredentials>
   clientId: string
+  push: FakePush
+  /** Addresses of the sounds played, in order. */
+  sounds: string[]
+  vibrate: FakeVibrate
 }
 
 export let fakes: Fakes
@@ -48,7 +71,21 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
   const logs: unknown[][] = []
   const quit = vi.fn()
   const credentials = createMemoryCredentials()
-  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id' }
+  const push: FakePush = {
+    clickHandlers: [],
+    receiveHandlers: [],
+    notifications: [],
+    permissionRequests: 0,
+    receive: (m) => push.receiveHandlers.forEach((h) => h(m)),
+    click: (m) => push.clickHandlers.forEach((h) => h(m)),
+  }
+  const sounds: string[] = []
+  const vibrate: FakeVibrate = {
+    calls: 0,
+    pending: [],
+    finish: (ok = true) => vibrate.pending.splice(0).forEach((done) => done(ok)),
+  }
+  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate }
   setPlatform({
     storage,
     http: {
@@ -93,7 +130,23 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
       previewImages: () => undefined,
       revoke: () => undefined,
     },
-    push: { getClientId: async () => fakes.clientId },
+    push: {
+      getClientId: async () => fakes.clientId,
+      onClick: (h) => void push.clickHandlers.push(h),
+      onReceive: (h) => void push.receiveHandlers.push(h),
+      createMessage: async (n) => void push.notifications.push(n),
+      requestPermission: async () => {
+        push.permissionRequests++
+        return 'granted'
+      },
+    },
+    audio: { play: (src) => void sounds.push(src) },
+    vibrate: {
+      vibrateLong: (done) => {
+        vibrate.calls++
+        vibrate.pending.push(done)
+      },
+    },
     ...overrides,
   })
   return fakes

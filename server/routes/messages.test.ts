@@ -1,0 +1,87 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { createHash } from 'node:crypto'
+import { buildApp } from '../app'
+import { addReader } from './messages'
+
+let app: FastifyInstance
+let cookie = ''
+beforeAll(async () => {
+  app = await buildApp({ demo: true, distDir: '/nonexistent' })
+})
+afterAll(() => app.close())
+// A reset also ends the sessions, so each test logs in again.
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__demo/reset' })
+  const res = await app.inject({
+    method: 'POST',
+    url: '/xf/user/login',
+    payload: { userid: 'zhangsan', password: createHash('md5').update('123456').digest('hex'), userid_datasource: 'zhangsan' },
+  })
+  cookie = String(res.headers['set-cookie']).split(';')[0]
+})
+
+async function post(url: string, payload: Record<string, string>) {
+  const res = await app.inject({ method: 'POST', url, payload, headers: { cookie } })
+  return JSON.parse(res.body)
+}
+
+describe('message centre back end', () => {
+  it('lists a department\'s messages newest first, paged', async () => {
+    const first = await post('/xf/messageInfo/queryMessageInfo', { pageNum: '1', pageSize: '10', deptId: 'D002' })
+    expect(first.errCode).toBe('1')
+    expect(first.totalSize).toBe(12)
+    expect(first.list).toHaveLength(10)
+    const times = first.list.map((r: { createTime: string }) => r.createTime)
+    expect([...times].sort().reverse()).toEqual(times)
+    const second = await post('/xf/messageInfo/queryMessageInfo', { pageNum: '2', pageSize: '10', deptId: 'D002' })
+    expect(second.list).toHaveLength(2)
+    expect((await post('/xf/messageNodify/query', { pageNum: '1', pageSize: '10', deptId: 'D003' })).list.map((r: { id: number }) => r.id)).toEqual([701])
+  })
+
+  it('mark-read adds the client id to readFlag once', async () => {
+    await post('/xf/messageInfo/updateMessageInfo', { id: '103', clientId: 'web-me' })
+    await post('/xf/messageInfo/updateMessageInfo', { id: '103', clientId: 'web-me' })
+    const { list } = await post('/xf/messageInfo/queryMessageInfo', { pageNum: '1', pageSize: '20', deptId: 'D002' })
+    expect(list.find((r: { id: number }) => r.id === 103).readFlag).toMatch(/,web-me$/)
+    expect(list.find((r: { id: number }) => r.id === 103).readFlag.split(',').filter((x: string) => x === 'web-me')).toHaveLength(1)
+    expect((await post('/xf/messageInfo/updateMessageInfo', { id: '999', clientId: 'web-me' })).errCode).toBe('0')
+  })
+
+  it.each([
+    ['', 'a', 'a'],
+    [null, 'a', 'a'],
+    ['x,y', 'y', 'x,y'],
+    ['x', 'y', 'x,y'],
+  ])('addReader(%j, %s) = %s', (flag, id, expected) => {
+    expect(addReader(flag, id)).toBe(expected)
+  })
+
+  it('every seeded message names an existing record of its system', async () => {
+    const paths: Record<string, string> = {
+      1: '/xf/alarmRecord/queryHistoryAlarmRecord',
+      2: '/xf/pmMeterdatarecord/query',
+      3: '/xf/statebox/queryStateboxRecordHistoryRecord',
+      4: '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord',
+      5: '/xf/elecFireBaseSys/queryElecFireBaseRecordHistory',
+      6: '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory',
+    }
+    for (const deptId of ['D001', 'D002', 'D003']) {
+      const { list } = await post('/xf/messageInfo/queryMessageInfo', { pageNum: '1', pageSize: '50', deptId })
+      for (const m of list as { warnType: number | string; entityId: number }[]) {
+        const path = paths[String(m.warnType)]
+        if (!path) continue
+        const found = await post(path, { id: String(m.entityId), deviceType: 'QVSFM', userid: 'zhangsan', userid_datasource: 'zhangsan' })
+        expect(found.list.map((r: { id: number }) => r.id), `${path} ${m.entityId}`).toEqual([m.entityId])
+      }
+    }
+  })
+
+  it('looks a record up by id alone, whatever else is sent', async () => {
+    const gas = await post('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord', { id: '5011', deviceType: 'QVSFM', userid: 'zhangsan', userid_datasource: 'zhangsan' })
+    expect(gas.list.map((r: { id: number; deviceType: string }) => [r.id, r.deviceType])).toEqual([[5011, 'QVGFM']])
+    const fire = await post('/xf/alarmRecord/queryHistoryAlarmRecord', { id: '1001', userid: 'zhangsan', userid_datasource: 'zhangsan' })
+    expect(fire.list[0]).toMatchObject({ id: 1001, alarm: 1 })
+  })
+})

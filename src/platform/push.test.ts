@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createBrowserPush, type PushEvent, type PushTransport } from './push'
+
+function fakeTransport() {
+  const started: string[] = []
+  let deliver: (m: PushEvent) => void = () => undefined
+  const transport: PushTransport = {
+    start(clientId, d) {
+      started.push(clientId)
+      deliver = d
+      return () => undefined
+    },
+  }
+  return { transport, started, push: (m: PushEvent) => deliver(m) }
+}
+
+const make = (t = fakeTransport()) => ({ t, push: createBrowserPush({ getClientId: async () => 'web-1', transport: t.transport, log: () => undefined }) })
+
+afterEach(() => {
+  document.body.innerHTML = ''
+  window.history.replaceState(null, '', '/')
+})
+
+describe('browser push', () => {
+  it('hands a tap that opened the app to the click handler once it is registered, and clears it from the address', () => {
+    const message = JSON.stringify({ payload: { system: 2 } })
+    window.history.replaceState(null, '', '/?pushClick=' + encodeURIComponent(message) + '#/pages/home/home')
+    const { push } = make()
+    const clicks: PushEvent[] = []
+    push.onClick((m) => clicks.push(m))
+    expect(clicks).toEqual([message])
+    expect(window.location.search).toBe('')
+    expect(window.location.hash).toBe('#/pages/home/home')
+  })
+
+  it('starts the channel once, under this phone\'s client id, when the receive handler registers', async () => {
+    const { t, push } = make()
+    const received: PushEvent[] = []
+    push.onReceive((m) => received.push(m))
+    push.onReceive(() => undefined)
+    await flushPromises()
+    t.push('{"content":"x"}')
+    expect(t.started).toEqual(['web-1'])
+    expect(received).toEqual(['{"content":"x"}'])
+  })
+
+  it('without permission to notify shows a banner as text; a tap on it goes to the click handler', async () => {
+    vi.useFakeTimers()
+    const { push } = make()
+    const clicks: PushEvent[] = []
+    push.onClick((m) => clicks.push(m))
+    await push.createMessage({ title: 'Ardeno', content: '<b>火警</b>', payload: { system: 1 } })
+    const banner = document.querySelector<HTMLElement>('[data-testid=push-banner]')!
+    expect(banner.textContent).toBe('Ardeno<b>火警</b>')
+    expect(banner.querySelector('b')).toBeNull()
+    banner.click()
+    expect(clicks).toEqual([{ title: 'Ardeno', content: '<b>火警</b>', payload: { system: 1 } }])
+    expect(document.querySelector('[data-testid=push-banner]')).toBeNull()
+    // An untouched banner goes by itself.
+    await push.createMessage({ title: 'Ardeno', content: 'x', payload: {} })
+    vi.advanceTimersByTime(8000)
+    expect(document.querySelector('[data-testid=push-banner]')).toBeNull()
+    vi.useRealTimers()
+  })
+})
