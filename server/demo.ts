@@ -7,6 +7,10 @@ export function setDemoMode(on: boolean): void {
   demoMode = on
 }
 
+export function isDemoMode(): boolean {
+  return demoMode
+}
+
 export function isLoopback(ip: string): boolean {
   return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1'
 }

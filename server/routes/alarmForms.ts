@@ -14,12 +14,13 @@ import { users } from '../seed/users'
 import { fail, ok, page, paramsOf, type Params } from '../http'
 import { record } from '../recorder'
 import { sessionOf } from '../session'
+import { isDemoMode } from '../demo'
 import { addMedia } from '../media'
 
 type Row = Record<string, unknown>
 
 export const DEMO_REFUSAL_REMARK = '演示服务器拒绝'
-const demoMode = () => process.env.DEMO !== '0'
+
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const given = (v: string | undefined): v is string => v !== undefined && v !== '' && v !== 'null' && v !== 'undefined'
@@ -164,7 +165,7 @@ export function registerAlarmForms(app: FastifyInstance): void {
       record('alarmHandling', { path: h.path, ...p })
       const actor = actorOf(req)
       if (!actor) return fail('用户不存在')
-      if (demoMode() && p[h.remarkField] === DEMO_REFUSAL_REMARK) return fail('服务器拒绝处理')
+      if (isDemoMode() && p[h.remarkField] === DEMO_REFUSAL_REMARK) return fail('服务器拒绝处理')
       // As in the forms: an empty remark is refused, one of blanks is a remark.
       if (p[h.remarkField] === undefined || p[h.remarkField] === '') return fail('请输入告警处理备注')
       const row = h.table().find((r) => text(r.id) === p.id)

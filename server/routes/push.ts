@@ -3,7 +3,7 @@
 // Also the alarm sounds under /music/.
 import type { FastifyInstance } from 'fastify'
 import type { ServerResponse } from 'node:http'
-import { isLoopback } from '../app'
+import { demoControl } from '../demo'
 import { addMedia } from '../media'
 import { onReset } from '../db'
 import { record } from '../recorder'
@@ -66,12 +66,8 @@ export function registerPush(app: FastifyInstance): void {
     })
   })
 
-  // Test control paths: on only where the demo reset path is (demo mode), from this machine.
-  const demoOn = () => app.hasRoute({ method: 'POST', url: '/__demo/reset' })
-
-  app.post('/__demo/push', async (req, reply) => {
-    if (!demoOn()) return reply.code(404).send({ error: 'not found' })
-    if (!isLoopback(req.ip)) return reply.code(403).send({ error: 'forbidden' })
+  // Test control paths (demo mode, this machine only).
+  demoControl(app, 'POST', '/__demo/push', async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const deptId = String(body.deptId ?? '')
     const message = JSON.stringify({ content: body.content ?? '', payload: body.payload ?? {} })
@@ -83,11 +79,7 @@ export function registerPush(app: FastifyInstance): void {
     return { ok: true, targets, delivered }
   })
 
-  app.get('/__demo/push/connected', async (req, reply) => {
-    if (!demoOn()) return reply.code(404).send({ error: 'not found' })
-    if (!isLoopback(req.ip)) return reply.code(403).send({ error: 'forbidden' })
-    return [...streams.keys()]
-  })
+  demoControl(app, 'GET', '/__demo/push/connected', async () => [...streams.keys()])
 }
 
 const toneBytes = new Map<string, Buffer>()
