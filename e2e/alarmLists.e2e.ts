@@ -23,10 +23,10 @@ async function scrollToBottom(page: Page) {
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
-/** The record the placeholder form was opened with. */
+/** The record the form on top was opened with, read from its address. */
 async function openedWith(page: Page): Promise<Record<string, unknown>> {
-  const query = JSON.parse((await topLayer(page).getByTestId('placeholder-query').textContent()) ?? '{}') as { params: string }
-  return JSON.parse(decodeURIComponent(query.params)) as Record<string, unknown>
+  const params = new URLSearchParams(page.url().split('?')[1] ?? '').get('params') ?? '{}'
+  return JSON.parse(params) as Record<string, unknown>
 }
 
 test.describe('each system list opens with its current alarms', () => {
@@ -139,6 +139,7 @@ test('fire drawer: the counters carry its filter and "-2", the list the tab type
   expect((await calls(page, '/xf/alarmRecord/queryOnTimeAlarmRecord')).at(-1)).toMatchObject({ alarm: '1', deviceName: '感温' })
 
   await row(page, '感温探测器4号').click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', M + 'fireAlarmNowForm')
   await page.goBack()
   await expect(topLayer(page).getByTestId('alarm-counter').first()).toHaveText('5火警')
   expect((await calls(page, '/xf/alarmRecord/queryAlarmStatisticalInfo')).at(-1)).toMatchObject({ alarm: '-2', deviceName: '感温' })

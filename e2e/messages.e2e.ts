@@ -17,10 +17,11 @@ async function openMessages(page: Page): Promise<void> {
 
 const row = (page: Page, id: number) => topLayer(page).locator(`[data-testid=message-row][data-id="${id}"]`)
 
-/** The record the placeholder history form was opened with. */
+/** The record the history form on top was opened with, read from its address. */
 async function openedRecord(page: Page): Promise<Record<string, unknown>> {
-  const query = JSON.parse(await topLayer(page).getByTestId('placeholder-query').innerText()) as { params: string }
-  return JSON.parse(decodeURIComponent(query.params)) as Record<string, unknown>
+  await expect(titleBar(page)).toHaveText('详情')
+  const params = new URLSearchParams(page.url().split('?')[1] ?? '').get('params') ?? '{}'
+  return JSON.parse(params) as Record<string, unknown>
 }
 
 test('an unread message loses its dot once tapped: marked read, its record opens in the history form', async ({ page, request }) => {
