@@ -141,6 +141,21 @@ describe('picking and uploading', () => {
     expect(photos.photoFields('solvePic')).toEqual({ solvePic1: '/files/a.jpg', solvePic2: '/files/b.jpg' })
   })
 
+  it('does not wait for the upload of a photo that was removed', async () => {
+    fakeMedia(['a', 'b'])
+    const { answer } = heldUploads()
+    const photos = photoPage()
+    void photos.chooseImage()
+    await flushPromises()
+    photos.close(0)
+    let settled = false
+    const waiting = photos.whenUploadsSettled().then(() => (settled = true))
+    await answer('b')
+    await waiting
+    expect(settled).toBe(true)
+    expect(photos.photoFields('solvePic')).toEqual({ solvePic1: '/files/b.jpg' })
+  })
+
   it('previews the shown photos from the tapped one', async () => {
     const media = fakeMedia(['a', 'b'])
     const photos = photoPage()

@@ -90,7 +90,8 @@ export function useChooseImageUpLoadMixin(options: ChooseImageUpLoadOptions = {}
   const count = MAX_PHOTOS
   const upload = settings.apiBase + '/xf/upload'
   const photos = ref<PhotoEntry[]>([])
-  const pending = new Set<Promise<void>>()
+  // Uploads on their way, by photo: a submit waits only for photos that are still shown.
+  const pending = new Map<PhotoEntry, Promise<void>>()
 
   const imageList = computed(() => photos.value.map((p) => p.url))
   const solveImageList = computed(() => photos.value.filter((p) => p.status === 'done').map((p) => p.location))
@@ -115,6 +116,7 @@ export function useChooseImageUpLoadMixin(options: ChooseImageUpLoadOptions = {}
 
   function close(index: number): void {
     const removed = photos.value.splice(index, 1)
+    for (const e of removed) pending.delete(e)
     release(removed)
   }
 
@@ -164,15 +166,21 @@ export function useChooseImageUpLoadMixin(options: ChooseImageUpLoadOptions = {}
       .map((url) => photos.value.find((p) => p.url === url && p.status !== 'stored'))
       .filter((e): e is PhotoEntry => e !== undefined)
       .map((entry) => {
-        const run = uploadOne(entry).finally(() => pending.delete(run))
-        pending.add(run)
+        const run = uploadOne(entry).finally(() => {
+          if (pending.get(entry) === run) pending.delete(entry)
+        })
+        pending.set(entry, run)
         return run
       })
     return Promise.all(runs).then(() => undefined)
   }
 
   async function whenUploadsSettled(): Promise<void> {
-    while (pending.size > 0) await Promise.allSettled([...pending])
+    for (;;) {
+      const shown = [...pending].filter(([entry]) => photos.value.includes(entry)).map(([, run]) => run)
+      if (shown.length === 0) return
+      await Promise.allSettled(shown)
+    }
   }
 
   async function chooseImage(): Promise<void> {

@@ -147,9 +147,18 @@ export function useRefreshMixin(listMixin: Pick<ListMixin<unknown>, 'getData'>):
   onPullDownRefresh(() => void listMixin.getData(true))
 }
 
+export interface PullMixinOptions {
+  /** Whether reaching the bottom concerns this list now (a page with a list on one tab only). Default: always. */
+  enabled?: () => boolean
+}
+
 /** Reaching the bottom asks the next page while the last answer says there are more rows. */
-export function usePullMixin(listMixin: Pick<ListMixin<unknown>, 'pagination' | 'state' | 'getData'>): { loadNext: () => void } {
+export function usePullMixin(
+  listMixin: Pick<ListMixin<unknown>, 'pagination' | 'state' | 'getData'>,
+  options: PullMixinOptions = {},
+): { loadNext: () => void } {
   function loadNext(): void {
+    if (options.enabled && !options.enabled()) return
     const { pagination, state } = listMixin
     platform.runtime.log('当前页数:', pagination.page)
     if (pagination.total <= pagination.page * pagination.size) {
