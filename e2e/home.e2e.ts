@@ -26,7 +26,7 @@ async function expectD001(page: Page): Promise<void> {
   await expect(topLayer(page).locator('.grade')).toHaveText('评分等级：良好评分时间：05-20 09:30')
   await expect(deviceTotal(page)).toHaveText('42设备总数')
   await expect(deviceOffline(page)).toHaveText('6离线数')
-  expect(await badges(page)).toEqual({ 1: '4', 2: '5', 4: '1', 5: '3', 6: '', 7: '2', 8: '', 9: '', 10: '' })
+  expect(await badges(page)).toEqual({ 1: '2', 2: '1', 4: '1', 5: '1', 6: '1', 7: '1', 8: '', 9: '', 10: '' })
 }
 
 test('after login the home page shows its department: title, gauge, grade, device numbers and tile badges', async ({ page }) => {
@@ -62,7 +62,7 @@ test('the drawer searches the departments and a switch retitles, registers and r
   await expect(deviceTotal(page)).toHaveText('18设备总数')
   await expect(deviceOffline(page)).toHaveText('3离线数')
   await expect(topLayer(page).locator('.grade')).toHaveText('评分等级：较差评分时间：05-19 18:05')
-  expect(await badges(page)).toEqual({ 1: '', 2: '1', 4: '', 5: '2', 6: '3', 7: '', 8: '', 9: '', 10: '' })
+  expect(await badges(page)).toEqual({ 1: '17', 2: '7', 4: '4', 5: '7', 6: '4', 7: '5', 8: '', 9: '', 10: '' })
   expect(countQueries).toEqual(['D002'])
   const registrations = await recordedCalls(request, 'appClientManage')
   expect(registrations.at(-1)).toEqual({ deptId: 'D002', userName: 'admin', appClientId: expect.stringMatching(/^web-/) })

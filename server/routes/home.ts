@@ -1,7 +1,35 @@
 // The home dashboard's three queries, by the request's deptId.
 import type { FastifyInstance } from 'fastify'
-import { homeCounts, homeMarks, homeOnline } from '../seed/home'
+import { homeMarks, homeOnline } from '../seed/home'
+import { elecAlarms, fireAlarms, handAlarms, isHandled, meterAlarms, nbAlarms, stateBoxAlarms } from '../seed/alarms'
 import { ok, paramsOf } from '../http'
+
+type Row = Record<string, unknown>
+
+/**
+ * The abnormal counts by device type, taken from the department's current alarms, so a
+ * badge always matches its list and drops once an alarm is handled.
+ */
+export function countRowsOf(deptId: string | undefined) {
+  const current = (rows: Row[], field: 'alarmIsSolved' | 'solved') => rows.filter((r) => r.deptId === deptId && !isHandled(r, field))
+  const of = (rows: Row[], key: string, code: string) => rows.filter((r) => String(r[key] ?? '') === code).length
+  const fire = current(fireAlarms(), 'alarmIsSolved')
+  const meters = current(meterAlarms(), 'alarmIsSolved')
+  const boxes = current(stateBoxAlarms(), 'alarmIsSolved')
+  const detectors = current(nbAlarms(), 'solved')
+  return [
+    { typeCode: 'QVFIRESYSTEM', fireCount: of(fire, 'alarm', '1'), breakCount: of(fire, 'alarm', '2'), optCount: of(fire, 'alarm', '3') },
+    { typeCode: 'QVPM', exceptionPMCount: of(meters, 'typeCode', 'QVPM') },
+    { typeCode: 'QVWM', exceptionWMCount: of(meters, 'typeCode', 'QVWM') },
+    // The smoke-exhaust tile counts the smoke-exhaust terminals' alarms.
+    { typeCode: 'QVCB', exceptionCount: of(boxes, 'typeCode', 'QVCT') },
+    { typeCode: 'QVGFM', exceptionCount: of(detectors, 'deviceType', 'QVGFM') },
+    { typeCode: 'QVSFM', exceptionCount: of(detectors, 'deviceType', 'QVSFM') },
+    { typeCode: 'QVEFM', exceptionCount: current(elecAlarms(), 'solved').length },
+    { typeCode: 'QVHR', exceptionCount: current(handAlarms(), 'alarmIsSolved').length },
+    { typeCode: 'QVPC', exceptionCount: of(boxes, 'typeCode', 'QVPC') },
+  ]
+}
 
 // The department's rows without the deptId the tables keep them by.
 function ofDept<T extends { deptId: string }>(rows: T[], deptId: string | undefined): Omit<T, 'deptId'>[] {
@@ -10,7 +38,7 @@ function ofDept<T extends { deptId: string }>(rows: T[], deptId: string | undefi
 
 export function registerHome(app: FastifyInstance): void {
   app.post('/xf/device/queryStatisticalDetailCount', async (req) => {
-    const list = ofDept(homeCounts(), paramsOf(req).deptId)
+    const list = countRowsOf(paramsOf(req).deptId)
     return ok({ list, totalSize: list.length })
   })
 
