@@ -218,6 +218,25 @@ describe('detector handle form', () => {
     })
   })
 
+  it('marks a photo whose upload failed, keeps it shown and does not submit it', async () => {
+    fakeMedia(['a', 'b'])
+    fakes.http.respondUpload = (req: UploadRequest) =>
+      req.fileName === 'a' ? { statusCode: 500, data: 'oops' } : ok(JSON.stringify({ list: [{ filelocation: '/files/b.png' }] }))
+    const w = await openPage(nbSgAlarmNowForm, detector)
+    await w.find('[aria-label="添加图片"]').trigger('click')
+    await flushPromises()
+    const tiles = w.findAll('.photo-tile[data-status]')
+    expect(tiles.map((t) => [t.attributes('data-status'), t.find('.photo-failed').exists()])).toEqual([
+      ['failed', true],
+      ['done', false],
+    ])
+    expect(fakes.ui.modals.map((m) => m.content)).toEqual(['图片上传失败'])
+    await w.find('textarea').setValue('r')
+    await tapHandle(w)
+    expect(formOf(posts('/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord')[0])).toMatchObject({ solvePic1: '/files/b.png' })
+    expect(formOf(posts('/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord')[0])).not.toHaveProperty('solvePic2')
+  })
+
   it.each<[string, (req: HttpRequest) => HttpResponse, { title: string; icon: string }]>([
     ['success inside data', () => ok({ errCode: '1', data: { errCode: '1', errMessage: '' } }), { title: '操作成功', icon: 'success' }],
     ['a refusal inside data', () => ok({ errCode: '1', data: { errCode: '0', errMessage: '设备离线，消音失败' } }), { title: '设备离线，消音失败', icon: 'error' }],
