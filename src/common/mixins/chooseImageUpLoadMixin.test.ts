@@ -172,7 +172,7 @@ describe('upload failures', () => {
       () => {
         throw new TypeError('Failed to fetch')
       },
-      'Failed to fetch',
+      '图片上传失败，请检查网络后重试',
     ],
     ['a body that is no JSON', () => ok('<html>502 Bad Gateway</html>'), '图片上传失败'],
     ['an empty list', () => ok({ list: [] }), '图片上传失败'],

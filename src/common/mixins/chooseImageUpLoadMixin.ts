@@ -30,6 +30,7 @@ export const sizeType = [['compressed'], ['original'], ['compressed', 'original'
 export const MAX_PHOTOS = 6
 export const UPLOAD_OK_TEXT = '上传成功'
 export const UPLOAD_BAD_ANSWER_TEXT = '图片上传失败'
+export const UPLOAD_NETWORK_TEXT = '图片上传失败，请检查网络后重试'
 export const NO_PERMISSION_TEXT = '没有开启权限'
 
 function media(): MediaPort {
@@ -52,10 +53,9 @@ export function locationOf(body: unknown): string {
   return typeof location === 'string' ? location.trim() : ''
 }
 
-function failureText(err: unknown): string {
-  if (err instanceof Error && err.message) return err.message
-  const text = typeof err === 'string' ? err : (err as { errMsg?: unknown } | null)?.errMsg
-  return typeof text === 'string' && text !== '' ? text : UPLOAD_BAD_ANSWER_TEXT
+// The transport's own error texts ("Failed to fetch", a time-out) mean nothing to the user.
+function failureText(_err: unknown): string {
+  return UPLOAD_NETWORK_TEXT
 }
 
 export interface ChooseImageUpLoadMixin {
