@@ -219,11 +219,11 @@ test('a refused query shows its failure text, never "暂无数据"', async ({ pa
   await loginAs(page)
   await openRoute(page, M + 'elecSystemAlarmMgr')
   await expect(toast(page, '查询服务暂不可用')).toBeVisible()
-  await expect(topLayer(page).getByTestId('alarm-failed')).toHaveText('查询服务暂不可用')
+  await expect(topLayer(page).getByTestId('list-failed')).toHaveText('查询服务暂不可用')
   await expect(topLayer(page).getByText('暂无数据')).toHaveCount(0)
 
   // The handled tab still answers.
   await tab(page, '历史告警').click()
   await expect(rows(page)).toHaveCount(2)
-  await expect(topLayer(page).getByTestId('alarm-failed')).toHaveCount(0)
+  await expect(topLayer(page).getByTestId('list-failed')).toHaveCount(0)
 })

@@ -1,6 +1,6 @@
 // Forms that edit one record and submit it to one server path: the record handed over
 // by the previous page, the rule check, the post, the outcome notice and the way back.
-import { ref, type Ref } from 'vue'
+import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { getCurrentPages, isPageOnTop, navigateBack, onLoad, usePageContext, type PageEntry, type PageQuery } from '@/framework'
 import { condition, isSubmitOk, NETWORK_ERROR, type Params } from '@/common/condition'
@@ -96,6 +96,10 @@ export function useDealFormMixin<T extends object = Record<string, unknown>>(opt
     })
   }
 
+  // A page that closes before its timer fires (the user went back himself) navigates no more.
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+  onBeforeUnmount(() => clearTimeout(backTimer))
+
   async function submit(record: Params, delta = 1): Promise<boolean> {
     if (inFlight) return false
     inFlight = true
@@ -104,7 +108,7 @@ export function useDealFormMixin<T extends object = Record<string, unknown>>(opt
       const answer = await condition.request(options.url.deal, record)
       if (isSubmitOk(answer)) {
         notify('success', SUBMIT_OK_TEXT)
-        setTimeout(() => goBack(delta), BACK_DELAY)
+        backTimer = setTimeout(() => goBack(delta), BACK_DELAY)
         return true
       }
       notify('error', SUBMIT_FAIL_TEXT)

@@ -3,7 +3,7 @@
 import { reactive, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/framework'
-import { condition, failText, isListOk, NETWORK_ERROR, rowsOf, totalOf, type Answer, type Params } from '@/common/condition'
+import { condition, failText, isListOk, NETWORK_ERROR, NETWORK_TOAST, rowsOf, totalOf, type Answer, type Params } from '@/common/condition'
 import { Utils } from '@/common/utils'
 
 /**
@@ -48,6 +48,8 @@ export interface ListMixin<Row = Record<string, unknown>> {
   queryParam: Ref<Params>
   list: Ref<Row[]>
   state: Ref<ListState>
+  /** Why the last load failed ('' while none did): shown where the rows would be, so a failure never reads as "no data". */
+  failure: Ref<string>
   /** Loads from the first page (reset, the default) or the page already advanced to. */
   getData(reset?: boolean): Promise<void>
   /** Asks the current page and appends its rows. */
@@ -69,6 +71,7 @@ export function useListMixin<Row = Record<string, unknown>>(options: ListMixinOp
   const queryParam = ref<Params>({ ...options.queryParam })
   const list = ref([]) as Ref<Row[]>
   const state = ref<ListState>('idle')
+  const failure = ref('')
   // Every reset starts a new generation; answers of an older one are dropped so rows
   // of two queries never mix and a late answer cannot end the newer load's indicator.
   let generation = 0
@@ -94,6 +97,7 @@ export function useListMixin<Row = Record<string, unknown>>(options: ListMixinOp
     const gen = generation
     const requested = pagination.page
     state.value = 'loading'
+    failure.value = ''
     let stale = false
     try {
       const answer = await load(params(getQueryParamsWidthDeptId()))
@@ -109,7 +113,8 @@ export function useListMixin<Row = Record<string, unknown>>(options: ListMixinOp
       } else {
         stepBack(requested)
         state.value = 'error'
-        onFail(failText(answer, failField), answer)
+        failure.value = failText(answer, failField)
+        onFail(failure.value, answer)
       }
     } catch (err) {
       if (gen !== generation) {
@@ -120,6 +125,7 @@ export function useListMixin<Row = Record<string, unknown>>(options: ListMixinOp
       if (err !== NETWORK_ERROR) platform.runtime.log('列表加载失败', String(err))
       stepBack(requested)
       state.value = 'error'
+      failure.value = NETWORK_TOAST
     } finally {
       if (!stale) {
         stopPullDownRefresh()
@@ -139,7 +145,7 @@ export function useListMixin<Row = Record<string, unknown>>(options: ListMixinOp
     return doRequest()
   }
 
-  return { pagination, queryParam, list, state, getData, doRequest, getQueryParamsWidthDeptId }
+  return { pagination, queryParam, list, state, failure, getData, doRequest, getQueryParamsWidthDeptId }
 }
 
 /** Pull-down reloads from the first page. */

@@ -2,7 +2,7 @@
 // switch, photos, the way back to the list, silencing, and the history form.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PAGE_CONTEXT, PageContext } from '@/framework/context'
 import { getCurrentPages, isPageOnTop, navigateBack, type PageEntry } from '@/framework'
 import { setPlatform } from '@/platform'
@@ -76,6 +76,8 @@ beforeEach(() => {
   vi.mocked(getCurrentPages).mockReset().mockReturnValue([])
 })
 afterEach(() => vi.useRealTimers())
+// A closed form's back timer must not reach into the next test.
+enableAutoUnmount(afterEach)
 
 describe('fire alarm handle form', () => {
   it('火警确认 with the control-room switch sends the notice, then the handling; after 800 ms back and the list reloads', async () => {

@@ -120,7 +120,7 @@ describe('alarm list loading', () => {
   ] as const)('%s: a refused query toasts its text and shows it in place of "暂无数据"', async (kind, answer, text) => {
     const list = await openList(kind, () => ok(answer))
     expect(fakes.ui.toasts.at(-1)).toEqual({ title: text, icon: 'none' })
-    expect(list.w.find('[data-testid="alarm-failed"]').text()).toBe(text)
+    expect(list.w.find('[data-testid="list-failed"]').text()).toBe(text)
     expect(list.w.text()).not.toContain('暂无数据')
     list.w.unmount()
   })
