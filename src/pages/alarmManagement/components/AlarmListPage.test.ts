@@ -120,9 +120,15 @@ describe('alarm list loading', () => {
     ['nbsg', { errCode: '0', errmsg: '设备服务维护中', errMessage: '' }, '设备服务维护中'],
     ['water', { errCode: 0, errmsg: '', errMessage: '水系统查询失败' }, '水系统查询失败'],
     ['elec', { errCode: '500' }, '请求失败'],
-  ] as const)('%s: a refused query toasts its text and shows it in place of "暂无数据"', async (kind, answer, text) => {
+  ] as const)('%s: a refused query tells its text and shows it in place of "暂无数据"', async (kind, answer, text) => {
     const list = await openList(kind, () => ok(answer))
-    expect(fakes.ui.toasts.at(-1)).toEqual({ title: text, icon: 'none' })
+    // The water list tells it through its notice component, the others by a toast.
+    if (kind === 'water') {
+      expect(fakes.ui.toasts).toEqual([])
+      expect(list.w.find('[role="alert"]').text()).toBe(text)
+    } else {
+      expect(fakes.ui.toasts.at(-1)).toEqual({ title: text, icon: 'none' })
+    }
     expect(list.w.find('[data-testid="alarm-failed"]').text()).toBe(text)
     expect(list.w.text()).not.toContain('暂无数据')
     list.w.unmount()
