@@ -227,3 +227,40 @@ test('a refused query shows its failure text, never "暂无数据"', async ({ pa
   await expect(rows(page)).toHaveCount(2)
   await expect(topLayer(page).getByTestId('list-failed')).toHaveCount(0)
 })
+
+test('a double tap on a row opens one form; one Back returns to the list', async ({ page }) => {
+  await loginAs(page)
+  await openRoute(page, M + 'elecSystemAlarmMgr')
+  const box = (await row(page, '1号配电箱').boundingBox())!
+  await page.touchscreen.tap(box.x + 40, box.y + 20)
+  await page.touchscreen.tap(box.x + 40, box.y + 20)
+  await expect(topLayer(page)).toHaveAttribute('data-route', M + 'modules/elecAlarmNowForm')
+  await expect(page.locator('section.page-layer')).toHaveCount(2)
+  await page.goBack()
+  await expect(topLayer(page)).toHaveAttribute('data-route', M + 'elecSystemAlarmMgr')
+})
+
+test('an HTTP error or a non-JSON answer ends the loading and shows "请求失败"; a long fault text wraps', async ({ page }) => {
+  const answers = [
+    { status: 500, body: 'oops' },
+    { status: 200, contentType: 'text/html', body: '<html>gateway</html>' },
+  ]
+  await page.route('**/xf/alarmRecord/queryOnTimeAlarmRecord', (r) => {
+    const next = answers.shift()
+    if (next) return r.fulfill(next)
+    return r.fulfill({
+      json: { errCode: '1', totalSize: 1, list: [{ id: 1, alarm: 2, deviceName: '消防泵房配电控制柜', datainfo: '主电故障且备用电源欠压告警持续未恢复' }] },
+    })
+  })
+  await loginAs(page)
+  await openRoute(page, M + 'fireSystemAlarmMgr')
+  for (const next of ['故障', '动作']) {
+    await expect(topLayer(page).getByTestId('alarm-failed')).toHaveText('请求失败')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await tab(page, next).click()
+  }
+  const label = rows(page).first().getByTestId('alarm-label')
+  await expect(label).toHaveText('主电故障且备用电源欠压告警持续未恢复')
+  const rowWidth = (await rows(page).first().boundingBox())!.width
+  expect((await label.boundingBox())!.width).toBeLessThan(rowWidth * 0.4)
+})

@@ -62,6 +62,8 @@ export interface AlarmListConfig {
   row: (row: AlarmRecord, s: ListState) => RowView
   /** The answer field that holds the failure text. */
   failField: 'errmsg' | 'errMessage'
+  /** How a refusal is told: a toast, or (water list) an error of the page's notice component. */
+  failNotice?: 'toast' | 'message'
 }
 
 export interface AlarmTotal {
@@ -158,6 +160,7 @@ export const alarmListFamily: Record<AlarmListKey, AlarmListConfig> = {
     form: () => M + 'waterAlarmNowForm',
     row: (r) => waterRow(r),
     failField: 'errMessage',
+    failNotice: 'message',
   },
   // Smoke-exhaust collection terminals and pump controllers, as the device lists ask them.
   stateBox: stateBoxList(Utils.collectionTerminalCode),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_CONTEXT, PageContext } from '@/framework/context'
 import { fakes, formOf, ok } from '@/test/fakePlatform'
@@ -6,6 +6,9 @@ import type { HttpRequest, HttpResponse } from '@/platform/http'
 import AlarmListPage from './AlarmListPage.vue'
 import HandleButtonSystemAlarmMgr from '../handleButtonSystemAlarmMgr.vue'
 import type { AlarmListKey } from '../alarmListFamily'
+
+const navigateTo = vi.hoisted(() => vi.fn<(url: string) => Promise<void>>(() => Promise.resolve()))
+vi.mock('@/framework', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo }))
 
 type Answer = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
 const path = (req: HttpRequest) => req.url.replace(/^https?:\/\/[^/]+/, '')
@@ -117,9 +120,15 @@ describe('alarm list loading', () => {
     ['nbsg', { errCode: '0', errmsg: '设备服务维护中', errMessage: '' }, '设备服务维护中'],
     ['water', { errCode: 0, errmsg: '', errMessage: '水系统查询失败' }, '水系统查询失败'],
     ['elec', { errCode: '500' }, '请求失败'],
-  ] as const)('%s: a refused query toasts its text and shows it in place of "暂无数据"', async (kind, answer, text) => {
+  ] as const)('%s: a refused query tells its text and shows it in place of "暂无数据"', async (kind, answer, text) => {
     const list = await openList(kind, () => ok(answer))
-    expect(fakes.ui.toasts.at(-1)).toEqual({ title: text, icon: 'none' })
+    // The water list tells it through its notice component, the others by a toast.
+    if (kind === 'water') {
+      expect(fakes.ui.toasts).toEqual([])
+      expect(list.w.find('[role="alert"]').text()).toBe(text)
+    } else {
+      expect(fakes.ui.toasts.at(-1)).toEqual({ title: text, icon: 'none' })
+    }
     expect(list.w.find('[data-testid="list-failed"]').text()).toBe(text)
     expect(list.w.text()).not.toContain('暂无数据')
     list.w.unmount()
@@ -160,5 +169,20 @@ describe('list page', () => {
     expect(fakes.http.requests.map((r) => formOf(r).pageNum)).toEqual(['1', '1'])
     expect(fakes.ui.loading).toEqual(['加载中...', '加载中...'])
     w.unmount()
+  })
+
+  it('a row opens its form once, however fast the taps come', async () => {
+    let opened: () => void = () => undefined
+    navigateTo.mockReset().mockImplementation(() => new Promise<void>((r) => (opened = r)))
+    const list = await openList('elec', () => listAnswer([{ id: 7, deviceName: '配电箱', deviceNetworkedStatus: 1 }]))
+    const row = list.w.find('[data-testid="alarm-row"]')
+    await row.trigger('click')
+    await row.trigger('click')
+    expect(navigateTo.mock.calls).toEqual([[expect.stringMatching(/^\/pages\/alarmManagement\/modules\/elecAlarmNowForm\?params=/)]])
+    opened()
+    await flushPromises()
+    await row.trigger('click')
+    expect(navigateTo).toHaveBeenCalledTimes(2)
+    list.w.unmount()
   })
 })
