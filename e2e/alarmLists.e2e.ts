@@ -255,7 +255,7 @@ test('an HTTP error or a non-JSON answer ends the loading and shows "请求失�
   await loginAs(page)
   await openRoute(page, M + 'fireSystemAlarmMgr')
   for (const next of ['故障', '动作']) {
-    await expect(topLayer(page).getByTestId('alarm-failed')).toHaveText('请求失败')
+    await expect(topLayer(page).getByTestId('list-failed')).toHaveText('请求失败')
     await expect(page.locator('.van-toast--loading')).toBeHidden()
     await tab(page, next).click()
   }
