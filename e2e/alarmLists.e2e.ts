@@ -240,6 +240,17 @@ test('a double tap on a row opens one form; one Back returns to the list', async
   await expect(topLayer(page)).toHaveAttribute('data-route', M + 'elecSystemAlarmMgr')
 })
 
+test('while a list call hangs, the loading notice does not hold the page: Back leaves it', async ({ page }) => {
+  await page.route('**/xf/alarmRecord/queryOnTimeAlarmRecord', () => {})
+  await loginAs(page, 'admin')
+  await openRoute(page, 'pages/home/home')
+  await topLayer(page).locator('[data-key="1"]').click()
+  await expect(page.locator('.van-toast--loading')).toBeVisible()
+  await topLayer(page).getByRole('button', { name: '返回' }).click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/home')
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+})
+
 test('an HTTP error or a non-JSON answer ends the loading and shows "请求失败"; a long fault text wraps', async ({ page }) => {
   const answers = [
     { status: 500, body: 'oops' },

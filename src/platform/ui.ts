@@ -38,7 +38,8 @@ export function createBrowserUi(): UiPort {
       const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
       toast = vantToast({ message: title, type, duration, wordBreak: 'break-word' })
     },
-    showLoading({ title, mask = true }) {
+    // Without mask the page stays usable while a slow call runs: Back still leaves it.
+    showLoading({ title, mask = false }) {
       loading?.close()
       loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
     },

@@ -1,6 +1,6 @@
 // Paging of the list pages: one composable owns the rows, the page state and the load
 // cycle; the refresh and pull helpers wire the page's pull-down and reach-bottom to it.
-import { reactive, ref, type Ref } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, reactive, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/framework'
 import { condition, failText, isListOk, NETWORK_ERROR, NETWORK_TOAST, rowsOf, totalOf, type Answer, type Params } from '@/common/condition'
@@ -143,6 +143,15 @@ export function useListMixin<Row = Record<string, unknown>>(options: ListMixinOp
       list.value = []
     }
     return doRequest()
+  }
+
+  // A page closed while its load runs takes the loading notice with it; the late answer is dropped.
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      if (state.value !== 'loading') return
+      generation++
+      platform.ui.hideLoading()
+    })
   }
 
   return { pagination, queryParam, list, state, failure, getData, doRequest, getQueryParamsWidthDeptId }
