@@ -12,6 +12,17 @@ test('a fresh start opens the home route first', async ({ page }) => {
   await expect(tabBar(page)).toBeVisible()
 })
 
+test('an address typed into the open app opens its page, and Back returns to the page before', async ({ page }) => {
+  await loginAs(page)
+  await openRoute(page, 'pages/home/home')
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/home')
+  await page.goto('/#/pages/alarmManagement/elecSystemAlarmMgr')
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/alarmManagement/elecSystemAlarmMgr')
+  await page.goBack()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/home')
+  await expect(tabBar(page)).toBeVisible()
+})
+
 test.describe('titles', () => {
   for (const [route, title] of [
     ['pages/faultRepairManagement/faultRepairDealTypeMgr', 'Ardeno'],

@@ -127,6 +127,29 @@ describe('page stack', () => {
     w.unmount()
   })
 
+  it('an address typed into the open app opens its page; an unknown one is ignored', async () => {
+    await installPages(config)
+    const w = mount(PageHost, { props: { config }, attachTo: document.body })
+    await settle()
+    const typed = async (hash: string) => {
+      history.pushState(null, '', hash)
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+      await settle()
+    }
+    await typed('#/pages/list/list?x=1')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home', 'pages/list/list'])
+    expect(events).toContain('list:load:{"x":"1"}')
+
+    await typed('#/pages/nowhere')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home', 'pages/list/list'])
+    expect(location.hash).toBe('#/pages/list/list?x=1')
+
+    await typed('#/pages/my/my')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/my/my'])
+    expect(visibleRoutes(w)).toEqual(['pages/my/my'])
+    w.unmount()
+  })
+
   it('a title-bar button tap reaches the page with its index and text; the home button sits left', async () => {
     await installPages(config)
     const w = mount(PageHost, { props: { config }, attachTo: document.body })

@@ -209,6 +209,7 @@ function onPopState(ev: PopStateEvent): void {
   const top = topPage.value
   if (!top) return
   const depth = state.stack.length - 1
+  if (!st && openTyped(top, depth)) return
   if (!st || st.ardeno !== session) {
     // A history entry of a replaced stack (or outside the app): stay where we are.
     writeHistory('push', top, depth)
@@ -232,6 +233,28 @@ function onPopState(ev: PopStateEvent): void {
       writeHistory('replace', entry, state.stack.length - 1)
     })
   }
+}
+
+/**
+ * An address typed into the open app (or a link to it) makes a history entry without our
+ * state: open the page it names over the current one. Tab pages are switched to.
+ */
+function openTyped(top: PageEntry, depth: number): boolean {
+  const url = location.hash.slice(1)
+  const { route } = parseUrl(url)
+  if (!url || !findRoute(route) || url === urlOf(top)) return false
+  if (isTabRoute(route)) {
+    writeHistory('replace', top, depth)
+    void switchTab(url)
+    return true
+  }
+  void serial(async () => {
+    const entry = await createEntry(url)
+    top.ctx.fire('hide')
+    setStack([...state.stack, entry])
+    writeHistory('replace', entry, state.stack.length - 1)
+  })
+  return true
 }
 
 /** Installs the app configuration and opens the first page: the one in the URL, else the entry page. */
