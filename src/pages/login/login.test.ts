@@ -117,9 +117,14 @@ describe('a successful login', () => {
     expect(fakes.credentials.saved.size).toBe(0)
   })
 
-  it('keeps the earlier menus and still opens home when the department list is refused', async () => {
+  it.each([
+    ['refused', () => ok({ errCode: '0', errmsg: 'no' })],
+    ['lost on the network', () => {
+      throw new Error('offline')
+    }],
+  ])('keeps the earlier menus and still opens home when the department list is %s', async (_case, deptAnswer) => {
     fakes.storage.setStorageSync('menus', [{ deptId: 'D9', deptName: '旧单位' }])
-    serve({ '/xf/user/login': LOGIN_OK, '/xf/userRole/queryDeptListByUserId': { errCode: '0', errmsg: 'no' } })
+    serve({ '/xf/user/login': LOGIN_OK, '/xf/userRole/queryDeptListByUserId': deptAnswer })
     const w = await mountLogin()
     await login(w, 'zhangsan', '123456')
     await vi.advanceTimersByTimeAsync(800)
