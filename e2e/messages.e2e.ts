@@ -68,3 +68,9 @@ test('the notices tab lists notices and opens one in the notice detail, as plain
   await expect(topLayer(page).getByTestId('notice-time')).toHaveText('2024-05-19 09:30:00')
   await expect(topLayer(page).locator('.notify-modal b, .notify-modal img[src=x]')).toHaveCount(0)
 })
+
+test('on a screen that ten messages do not fill, the next page comes without a scroll', async ({ page }) => {
+  await openMessages(page)
+  await expect(topLayer(page).getByTestId('message-row')).toHaveCount(12)
+  await expect(row(page, 111)).toContainText('2号配电箱过流报警')
+})

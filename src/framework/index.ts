@@ -12,5 +12,5 @@ export {
 } from './stack'
 export { usePageContext, type PageContext } from './context'
 export type { AppConfig, RouteConfig, PageQuery, TitleButton, TabEntry } from './types'
-export { stopPullDownRefresh, setNavigationBarTitle, pageScrollTo, isPageOnTop } from './page'
+export { stopPullDownRefresh, setNavigationBarTitle, pageScrollTo, isPageOnTop, pageScrolls } from './page'
 export { watchAppVisibility } from './app'

@@ -22,3 +22,13 @@ export function isPageOnTop(ctx: PageContext | undefined): boolean {
   const pages = getCurrentPages()
   return !!ctx && pages.length > 0 && pages[pages.length - 1].ctx === ctx
 }
+
+/**
+ * False when the page of ctx is on top and its content ends above the bottom of the view, so
+ * no scroll can ever reach the bottom; true otherwise (also while it cannot be told).
+ */
+export function pageScrolls(ctx: PageContext | undefined): boolean {
+  const el = ctx?.scroller
+  if (!el || !isPageOnTop(ctx) || el.clientHeight === 0) return true
+  return el.scrollHeight > el.clientHeight
+}

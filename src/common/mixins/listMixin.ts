@@ -1,8 +1,8 @@
 // Paging of the list pages: one composable owns the rows, the page state and the load
 // cycle; the refresh and pull helpers wire the page's pull-down and reach-bottom to it.
-import { getCurrentInstance, onBeforeUnmount, reactive, ref, type Ref } from 'vue'
+import { getCurrentInstance, nextTick, onBeforeUnmount, reactive, ref, watch, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/framework'
+import { onPullDownRefresh, onReachBottom, pageScrolls, stopPullDownRefresh, usePageContext } from '@/framework'
 import { condition, failText, isListOk, NETWORK_ERROR, NETWORK_TOAST, rowsOf, totalOf, type Answer, type Params } from '@/common/condition'
 import { Utils } from '@/common/utils'
 
@@ -186,5 +186,14 @@ export function usePullMixin(
     void listMixin.getData(false)
   }
   onReachBottom(loadNext)
+
+  // Rows that do not fill a tall screen leave nothing to scroll, so the bottom is never
+  // reached: the next page is asked at once, until the rows fill the view or run out.
+  const ctx = usePageContext()
+  watch(listMixin.state, async (s) => {
+    if (s !== 'idle') return
+    await nextTick()
+    if (listMixin.state.value === 'idle' && !pageScrolls(ctx)) loadNext()
+  })
   return { loadNext }
 }
