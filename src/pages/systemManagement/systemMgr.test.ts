@@ -158,6 +158,16 @@ describe('request line', () => {
     expect(reLaunch).not.toHaveBeenCalled()
   })
 
+  it('a tap on the line already marked changes nothing and keeps the user logged in', async () => {
+    useStore().updateBackUrlDataFun('2')
+    const { wrapper } = await openPage(ChooseBackUrl)
+    await wrapper.find('[data-value="2"]').trigger('click')
+    await flushPromises()
+    expect(fakes.http.requests).toEqual([])
+    expect(fakes.storage.getStorageSync('userid')).toBe('zhangsan')
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+
   it('a network failure stores nothing and stays, the stored line marked again', async () => {
     fakes.http.respond = () => Promise.reject(new Error('offline'))
     const { wrapper } = await openPage(ChooseBackUrl)
