@@ -241,7 +241,8 @@ describe('query and replaced loaders', () => {
     let tab = 'QVPM'
     const notices: string[] = []
     fakes.http.respond = (req) =>
-      req.url.endsWith('/b') ? ok({ errCode: '0', errMessage: '没有权限' }) : ok({ errCode: '1', totalSize: '2', list: [{ v: 1 }, { v: 2 }] })
+      // Rows that are no records are left out before the page maps them.
+      req.url.endsWith('/b') ? ok({ errCode: '0', errMessage: '没有权限' }) : ok({ errCode: '1', totalSize: '2', list: [{ v: 1 }, null, 7, [3], { v: 2 }] })
     const { mixin } = listPage({
       path: () => (tab === 'QVPM' ? '/xf/a' : '/xf/b'),
       params: (q) => ({ ...q, typeCode: tab }),

@@ -106,7 +106,10 @@ export function useListMixin<Row = Record<string, unknown>>(options: ListMixinOp
         return
       }
       if (isListOk(answer)) {
-        const rows = rowsOf(answer as Answer<Record<string, unknown>>).map(mapRow)
+        // A row that is no record (null in the answer's list) is left out.
+        const rows = rowsOf(answer as Answer<Record<string, unknown>>)
+          .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null && !Array.isArray(row))
+          .map(mapRow)
         pagination.total = totalOf(answer)
         list.value.push(...rows)
         state.value = pagination.total <= pagination.page * pagination.size ? 'done' : 'idle'
