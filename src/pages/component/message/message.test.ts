@@ -148,12 +148,14 @@ describe('tapping a message', () => {
     ['"4" as a text', '4', '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord', { deviceType: 'QVSFM' }, 'pages/alarmManagement/modules/nbSgAlarmHistoryForm'],
     ['5', 5, '/xf/elecFireBaseSys/queryElecFireBaseRecordHistory', {}, 'pages/alarmManagement/modules/elecAlarmHistoryForm'],
     ['6', 6, '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory', {}, 'pages/alarmManagement/modules/handAlarmHistoryForm'],
-  ])('warnType %s: marks read, looks the record up and opens its history form', async (_, warnType, path, extra, page) => {
+  ])('warnType %s: marks read, looks the record up and opens its history form, once for a double tap', async (_, warnType, path, extra, page) => {
     fakes.storage.setStorageSync('userid', 'zhangsan')
     serve({ [LIST]: { errCode: '1', totalSize: 1, list: [msg(5, warnType, null, 50)] }, [path]: { errCode: 1, list: [RECORD] } })
     const { wrapper } = await openPage()
     await wrapper.find('[data-testid=message-row]').trigger('click')
+    await wrapper.find('[data-testid=message-row]').trigger('click')
     await flushPromises()
+    expect(navigateTo).toHaveBeenCalledTimes(1)
     expect(sent(MARK)).toEqual([{ id: '5', clientId: ME }])
     expect(sent(path)).toEqual([{ id: '50', ...extra, userid_datasource: 'zhangsan', userid: 'zhangsan' }])
     expect(fakes.ui.loading.at(-1)).toBe('加载中...')
