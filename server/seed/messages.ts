@@ -5,9 +5,17 @@
 //                   of the phones that have read it, joined by ","
 //   messageNodifies notices: title, content, publishTime
 //
-// Times are fixed texts counted back from the alarm tables' base time; newest first.
+// Times are counted back from the moment the data is seeded (start or reset), in local
+// time, so the message centre's relative times read as they would on a live system; newest first.
 import { defineTable } from '../db'
-import { minutesAgo } from './alarms'
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** The seeding moment minus the given minutes, as "yyyy-MM-dd HH:mm:ss" local time. */
+function minutesAgo(min: number): string {
+  const d = new Date(Date.now() - min * 60000)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
 
 type Row = Record<string, unknown>
 
