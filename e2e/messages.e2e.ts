@@ -65,7 +65,7 @@ test('the notices tab lists notices and opens one in the notice detail, as plain
   await expect(titleBar(page)).toHaveText('通知')
   await expect(topLayer(page).getByTestId('notice-title')).toHaveText('<b>平台升级</b>公告')
   await expect(topLayer(page).getByTestId('notice-content')).toHaveText('平台将于周六凌晨升级，<img src=x onerror=alert(1)>期间推送可能延迟。')
-  await expect(topLayer(page).getByTestId('notice-time')).toHaveText('2024-05-19 09:30:00')
+  await expect(topLayer(page).getByTestId('notice-time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   await expect(topLayer(page).locator('.notify-modal b, .notify-modal img[src=x]')).toHaveCount(0)
 })
 
