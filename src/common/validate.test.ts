@@ -7,7 +7,7 @@ const check = (value: unknown, rule: Omit<validateRule, 'name'>) => validate({ v
 describe('validate predicates', () => {
   it.each([
     ['isNumber', isNumber, ['0', 0, '0.5', '12.5', '3', '-7', '-0.25', '007'], ['1a5', '1.', '.5', '', '1.2.3', '- 1', '1e3', null]],
-    ['isInt', isInt, ['0', 3, '-12', '100'], ['0.5', '007', '-0', '1a', '', null]],
+    ['isInt', isInt, [3, '-12', '100'], ['0', 0, '0.5', '007', '-0', '1a', '', null]],
     ['isPhone', isPhone, ['13800138000', 13800138000], ['1380013800', '138001380001', '23800138000', '1380013800a']],
     ['isEmail', isEmail, ['a@b.cn', 'first.last+tag@mail.example.com', "o'neil@x-y.org", 'a_1@b.c-d'], ['a@bxcn', 'a@b', '@b.cn', 'a b@c.cn', 'a@b.cn.']],
     ['isPwd', isPwd, ['123456', 'abcdefghijklmnop', '密码密码密码', '😀😀😀😀😀😀'], ['12345', 'abcdefghijklmnopq', '123\n456', '']],
@@ -72,7 +72,7 @@ describe('validate', () => {
     ['number 0.5', '0.5', { type: 'number' }, true],
     ['number 12.5', 12.5, { type: 'number' }, true],
     ['number 1a5', '1a5', { type: 'number' }, false],
-    ['int 0', 0, { type: 'int' }, true],
+    ['int 0', 0, { type: 'int' }, false],
     ['int 2.5', '2.5', { type: 'int' }, false],
     ['email', 'a@b.cn', { type: 'email' }, true],
     ['email without point', 'a@bxcn', { type: 'email' }, false],

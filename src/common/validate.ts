@@ -38,8 +38,8 @@ const DEFAULT_ERRMSG = '请正确输入所有数据'
 
 // Decimals need a literal point ("1a5" is no number) and 0 or 0.5 are numbers.
 const NUMBER = /^-?\d+(\.\d+)?$/
-// 0 is an integer; other integers have no leading zero.
-const INT = /^(0|-?[1-9]\d*)$/
+// A whole number without a leading zero; 0 itself is not taken.
+const INT = /^-?[1-9]\d*$/
 const PHONE = /^1\d{10}$/
 const EMAIL = /^\w+([-+.']\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/
 const PWD = /^.{6,16}$/u
