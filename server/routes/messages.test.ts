@@ -22,8 +22,8 @@ beforeEach(async () => {
   cookie = String(res.headers['set-cookie']).split(';')[0]
 })
 
-async function post(url: string, payload: Record<string, string>) {
-  const res = await app.inject({ method: 'POST', url, payload, headers: { cookie } })
+async function post(url: string, payload: Record<string, string>, as = cookie) {
+  const res = await app.inject({ method: 'POST', url, payload, headers: { cookie: as } })
   return JSON.parse(res.body)
 }
 
@@ -37,7 +37,10 @@ describe('message centre back end', () => {
     expect([...times].sort().reverse()).toEqual(times)
     const second = await post('/xf/messageInfo/queryMessageInfo', { pageNum: '2', pageSize: '10', deptId: 'D002' })
     expect(second.list).toHaveLength(2)
-    expect((await post('/xf/messageNodify/query', { pageNum: '1', pageSize: '10', deptId: 'D003' })).list.map((r: { id: number }) => r.id)).toEqual([701])
+    // D003 is not one of zhangsan's departments: its notices are read as its own user.
+    const debug = await app.inject({ method: 'POST', url: '/xf/user/login', payload: { userid: 'debug', password: createHash('md5').update('debug123').digest('hex') } })
+    const asDebug = String(debug.headers['set-cookie']).split(';')[0]
+    expect((await post('/xf/messageNodify/query', { pageNum: '1', pageSize: '10', deptId: 'D003' }, asDebug)).list.map((r: { id: number }) => r.id)).toEqual([701])
   })
 
   it('mark-read adds the client id to readFlag once', async () => {
