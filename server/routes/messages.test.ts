@@ -1,31 +1,22 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { createHash } from 'node:crypto'
-import { buildApp } from '../app'
+import { loginCookie, postJson, testApp } from '../testing'
 import { addReader } from './messages'
 
 let app: FastifyInstance
 let cookie = ''
 beforeAll(async () => {
-  app = await buildApp({ demo: true, distDir: '/nonexistent' })
+  app = await testApp()
 })
 afterAll(() => app.close())
 // A reset also ends the sessions, so each test logs in again.
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__demo/reset' })
-  const res = await app.inject({
-    method: 'POST',
-    url: '/xf/user/login',
-    payload: { userid: 'zhangsan', password: createHash('md5').update('123456').digest('hex'), userid_datasource: 'zhangsan' },
-  })
-  cookie = String(res.headers['set-cookie']).split(';')[0]
+  cookie = await loginCookie(app, 'zhangsan')
 })
 
-async function post(url: string, payload: Record<string, string>, as = cookie) {
-  const res = await app.inject({ method: 'POST', url, payload, headers: { cookie: as } })
-  return JSON.parse(res.body)
-}
+const post = (url: string, payload: Record<string, string>, as = cookie) => postJson(app, url, payload, as)
 
 describe('message centre back end', () => {
   it('lists a department\'s messages newest first, paged', async () => {
@@ -38,9 +29,7 @@ describe('message centre back end', () => {
     const second = await post('/xf/messageInfo/queryMessageInfo', { pageNum: '2', pageSize: '10', deptId: 'D002' })
     expect(second.list).toHaveLength(2)
     // D003 is not one of zhangsan's departments: its notices are read as its own user.
-    const debug = await app.inject({ method: 'POST', url: '/xf/user/login', payload: { userid: 'debug', password: createHash('md5').update('debug123').digest('hex') } })
-    const asDebug = String(debug.headers['set-cookie']).split(';')[0]
-    expect((await post('/xf/messageNodify/query', { pageNum: '1', pageSize: '10', deptId: 'D003' }, asDebug)).list.map((r: { id: number }) => r.id)).toEqual([701])
+    expect((await post('/xf/messageNodify/query', { pageNum: '1', pageSize: '10', deptId: 'D003' }, await loginCookie(app, 'debug'))).list.map((r: { id: number }) => r.id)).toEqual([701])
   })
 
   it('mark-read adds the client id to readFlag once', async () => {

@@ -1,17 +1,18 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { createHash } from 'node:crypto'
-import { buildApp } from '../app'
 import { Canvas, hex } from '../png'
-import { UPLOAD_MAX_BYTES } from './upload'
+import { UPLOAD_MAX_BYTES, uploadDir } from './upload'
+import { resetDb } from '../db'
+import { loginCookie, testApp } from '../testing'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 
 let app: FastifyInstance
 let cookie = ''
 beforeAll(async () => {
-  app = await buildApp({ demo: true, distDir: '/nonexistent' })
-  const res = await app.inject({ method: 'POST', url: '/xf/user/login', payload: { userid: 'zhangsan', password: createHash('md5').update('123456').digest('hex') } })
-  cookie = String(res.headers['set-cookie']).split(';')[0]
+  app = await testApp()
+  cookie = await loginCookie(app, 'zhangsan')
 })
 afterAll(() => app.close())
 
@@ -64,4 +65,17 @@ describe('/xf/upload', () => {
       expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
     }
   })
+})
+
+it('leaves no upload files behind: a reset deletes them, closing removes their directory', async () => {
+  const own = await testApp()
+  const req = multipart('file', 'a.png', 'image/png', png)
+  const res = await own.inject({ method: 'POST', url: '/xf/upload', payload: req.payload, headers: { ...req.headers, cookie: await loginCookie(own, 'zhangsan') } })
+  const file = join(uploadDir()!, JSON.parse(res.body).list[0].filelocation.slice('/files/'.length))
+  expect(existsSync(file)).toBe(true)
+  resetDb()
+  expect(existsSync(file)).toBe(false)
+  const dir = uploadDir()!
+  await own.close()
+  expect(existsSync(dir)).toBe(false)
 })
