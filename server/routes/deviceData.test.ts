@@ -1,26 +1,20 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../app'
+import { loginCookie, testApp } from '../testing'
 import { resetDb } from '../db'
 
 let app: FastifyInstance
 let cookie = ''
 
 beforeAll(async () => {
-  app = await buildApp({ demo: true, distDir: '/nonexistent' })
+  app = await testApp()
 })
 afterAll(() => app.close())
 
 beforeEach(async () => {
   resetDb()
-  const res = await app.inject({
-    method: 'POST',
-    url: '/xf/user/login',
-    payload: 'userid=zhangsan&password=e10adc3949ba59abbe56e057f20f883e',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  })
-  cookie = String(res.headers['set-cookie']).split(';')[0]
+  cookie = await loginCookie(app, 'zhangsan')
 })
 
 type Answer = { errCode: string; errmsg: string; list: Record<string, unknown>[]; totalSize: number }
@@ -67,6 +61,22 @@ describe('device data queries', () => {
       ['TR0005', '0'],
     ])
     expect((await post('/xf/device/queryTranInfo', { typeCode: 'EITM', deviceName: '食堂' })).list.map((r) => r.deviceId)).toEqual(['TR0003'])
+  })
+
+  it.each([
+    ['state boxes', '/xf/statebox/queryStateboxRecordOnTimeRecord', { typeCode: 'QVPC' }, 'meterid', ['11202001050104', '11202001050101', '11202001050001', '11202001050103']],
+    ['smoke detectors by number', '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord', { deviceType: 'QVSFM', deviceId: 'NB000' }, 'id', [5001, 8301, 8302, 5002, 5003, 8303, 5004]],
+    ['electrical-fire monitors', '/xf/elecFireBaseSys/queryElecFireBaseRecordOnTime', {}, 'id', [8401, 6001, 8402, 8403, 6002, 6003, 6004]],
+    ['call points', '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordOnTime', {}, 'id', [8501, 7001, 8502, 7002, 8503, 7003, 7004, 7005]],
+  ])('the device list of %s shows each device once, ordinary reports included', async (_, path, fields, key, expected) => {
+    expect((await post(path, { ...fields, pageSize: 20 })).list.map((r) => r[key])).toEqual(expected)
+  })
+
+  it('a device history pages through its alarms and ordinary reports, newest first', async () => {
+    const first = await post('/xf/pmMeterdatarecord/query', { meterid: 'PM-0001' })
+    const times = first.list.map((r) => String(r.systime))
+    expect([first.list.length, first.totalSize, first.list[0].id]).toEqual([10, 14, 3001])
+    expect([...times].sort().reverse()).toEqual(times)
   })
 
   it.each([
