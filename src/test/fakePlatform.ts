@@ -43,6 +43,12 @@ export interface FakeVibrate {
   finish(ok?: boolean): void
 }
 
+export interface FakeScan {
+  /** Results of the next scans (a text, or null for a cancel); none left = cancel. */
+  answers: (string | null)[]
+  calls: number
+}
+
 export interface Fakes {
   ui: FakeUi
   http: FakeHttp
@@ -55,6 +61,7 @@ export interface Fakes {
   /** Addresses of the sounds played, in order. */
   sounds: string[]
   vibrate: FakeVibrate
+  scan: FakeScan
 }
 
 export let fakes: Fakes
@@ -85,7 +92,8 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
     pending: [],
     finish: (ok = true) => vibrate.pending.splice(0).forEach((done) => done(ok)),
   }
-  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate }
+  const scan: FakeScan = { answers: [], calls: 0 }
+  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, scan }
   setPlatform({
     storage,
     http: {
@@ -145,6 +153,12 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
       vibrateLong: (done) => {
         vibrate.calls++
         vibrate.pending.push(done)
+      },
+    },
+    scan: {
+      scanCode: async () => {
+        scan.calls++
+        return scan.answers.length ? scan.answers.shift()! : null
       },
     },
     ...overrides,
