@@ -9,6 +9,8 @@ import { registerUpload } from './upload'
 import './loginMedia'
 import { registerPush } from './push'
 import { registerMessages } from './messages'
+import { registerMy } from './my'
+import { registerReport } from './report'
 
 type Register = (app: FastifyInstance) => void
 
@@ -20,4 +22,6 @@ export const routeFamilies: Register[] = [
   registerUpload,
   registerPush,
   registerMessages,
+  registerMy,
+  registerReport,
 ]
