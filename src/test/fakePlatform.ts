@@ -43,6 +43,24 @@ export interface FakeVibrate {
   finish(ok?: boolean): void
 }
 
+export interface FakeCloud {
+  calls: { name: string; data: Record<string, unknown> }[]
+  /** Decides each function's result; throw to fake a failure. */
+  respond: (name: string, data: Record<string, unknown>) => unknown
+  origin: string
+  downloads: string[]
+  /** Status of the next downloads; throw from download by setting it to an Error. */
+  downloadStatus: number | Error
+  installs: string[]
+}
+
+export interface FakeCache {
+  /** Bytes the next measurements report, in order (the last one repeats); an Error rejects. */
+  sizes: (number | Error)[]
+  measured: number
+  clears: number
+}
+
 export interface Fakes {
   ui: FakeUi
   http: FakeHttp
@@ -55,6 +73,8 @@ export interface Fakes {
   /** Addresses of the sounds played, in order. */
   sounds: string[]
   vibrate: FakeVibrate
+  cloud: FakeCloud
+  cache: FakeCache
 }
 
 export let fakes: Fakes
@@ -85,7 +105,9 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
     pending: [],
     finish: (ok = true) => vibrate.pending.splice(0).forEach((done) => done(ok)),
   }
-  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate }
+  const cloud: FakeCloud = { calls: [], respond: () => ({}), origin: 'https://app.example', downloads: [], downloadStatus: 200, installs: [] }
+  const cache: FakeCache = { sizes: [0], measured: 0, clears: 0 }
+  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, cloud, cache }
   setPlatform({
     storage,
     http: {
@@ -145,6 +167,31 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
       vibrateLong: (done) => {
         vibrate.calls++
         vibrate.pending.push(done)
+      },
+    },
+    cloud: {
+      async callFunction<T>(name: string, data: Record<string, unknown>) {
+        cloud.calls.push({ name, data })
+        return (await cloud.respond(name, data)) as T
+      },
+      appOrigin: () => cloud.origin,
+      async download(url) {
+        cloud.downloads.push(url)
+        if (cloud.downloadStatus instanceof Error) throw cloud.downloadStatus
+        return cloud.downloadStatus
+      },
+      async install(url) {
+        cloud.installs.push(url)
+      },
+    },
+    cache: {
+      async size() {
+        const next = cache.sizes[Math.min(cache.measured++, cache.sizes.length - 1)]
+        if (next instanceof Error) throw next
+        return next
+      },
+      async clear() {
+        cache.clears++
       },
     },
     ...overrides,
