@@ -1,5 +1,5 @@
 // The app's published versions, newest first, as the update service keeps them.
-export interface VersionRecord {
+export interface VersionRecord extends Record<string, unknown> {
   id: string
   appid: string
   version: string
