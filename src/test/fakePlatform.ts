@@ -43,6 +43,12 @@ export interface FakeVibrate {
   finish(ok?: boolean): void
 }
 
+export interface FakeScan {
+  /** Results of the next scans (a text, or null for a cancel); none left = cancel. */
+  answers: (string | null)[]
+  calls: number
+}
+
 export interface FakeCloud {
   calls: { name: string; data: Record<string, unknown> }[]
   /** Decides each function's result; throw to fake a failure. */
@@ -73,6 +79,7 @@ export interface Fakes {
   /** Addresses of the sounds played, in order. */
   sounds: string[]
   vibrate: FakeVibrate
+  scan: FakeScan
   cloud: FakeCloud
   cache: FakeCache
 }
@@ -105,9 +112,10 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
     pending: [],
     finish: (ok = true) => vibrate.pending.splice(0).forEach((done) => done(ok)),
   }
+  const scan: FakeScan = { answers: [], calls: 0 }
   const cloud: FakeCloud = { calls: [], respond: () => ({}), origin: 'https://app.example', downloads: [], downloadStatus: 200, installs: [] }
   const cache: FakeCache = { sizes: [0], measured: 0, clears: 0 }
-  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, cloud, cache }
+  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, scan, cloud, cache }
   setPlatform({
     storage,
     http: {
@@ -167,6 +175,12 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
       vibrateLong: (done) => {
         vibrate.calls++
         vibrate.pending.push(done)
+      },
+    },
+    scan: {
+      scanCode: async () => {
+        scan.calls++
+        return scan.answers.length ? scan.answers.shift()! : null
       },
     },
     cloud: {
