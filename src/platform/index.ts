@@ -13,6 +13,7 @@ import { createBrowserPush, createEventSourceTransport, type PushPort } from './
 import { createBrowserAudio, type AudioPort } from './audio'
 import { createBrowserVibrate, type VibratePort } from './vibrate'
 import { createBrowserSqlite, type SqlitePort } from './sqlite'
+import { createBrowserScan, type ScanPort } from './scan'
 
 export interface Platform {
   storage: StoragePort
@@ -26,6 +27,7 @@ export interface Platform {
   audio: AudioPort
   vibrate: VibratePort
   sqlite: SqlitePort
+  scan: ScanPort
 }
 
 function createBrowserPlatform(): Platform {
@@ -45,6 +47,7 @@ function createBrowserPlatform(): Platform {
     audio: createBrowserAudio(log),
     vibrate: createBrowserVibrate(),
     sqlite: createBrowserSqlite(),
+    scan: createBrowserScan({ showMessage: async (text) => void (await ui.showModal({ title: '无法扫码', content: text, showCancel: false })) }),
   }
 }
 
@@ -63,4 +66,4 @@ export function setPlatform(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides)
 }
 
-export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, SqlitePort }
+export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, SqlitePort, ScanPort }

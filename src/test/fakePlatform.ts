@@ -44,6 +44,12 @@ export interface FakeVibrate {
   finish(ok?: boolean): void
 }
 
+export interface FakeScan {
+  /** Results of the next scans (a text, or null for a cancel); none left = cancel. */
+  answers: (string | null)[]
+  calls: number
+}
+
 export interface Fakes {
   ui: FakeUi
   http: FakeHttp
@@ -58,6 +64,7 @@ export interface Fakes {
   vibrate: FakeVibrate
   /** The database files the fake sqlite wrote (sql.js runs for real, in memory). */
   dbFiles: ReturnType<typeof createMemoryFiles>
+  scan: FakeScan
 }
 
 export let fakes: Fakes
@@ -89,7 +96,8 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
     finish: (ok = true) => vibrate.pending.splice(0).forEach((done) => done(ok)),
   }
   const dbFiles = createMemoryFiles()
-  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, dbFiles }
+  const scan: FakeScan = { answers: [], calls: 0 }
+  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, dbFiles, scan }
   setPlatform({
     storage,
     http: {
@@ -152,6 +160,12 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
       },
     },
     sqlite: createSqlite(async () => (await import('sql.js')).default(), dbFiles),
+    scan: {
+      scanCode: async () => {
+        scan.calls++
+        return scan.answers.length ? scan.answers.shift()! : null
+      },
+    },
     ...overrides,
   })
   return fakes
