@@ -9,6 +9,7 @@ import { registerUpload } from './upload'
 import './loginMedia'
 import { registerPush } from './push'
 import { registerMessages } from './messages'
+import { registerOfflinePatrol } from './offlinePatrol'
 import { registerMy } from './my'
 import { registerReport } from './report'
 
@@ -22,6 +23,7 @@ export const routeFamilies: Register[] = [
   registerUpload,
   registerPush,
   registerMessages,
+  registerOfflinePatrol,
   registerMy,
   registerReport,
 ]

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../app'
+import { testApp } from '../testing'
 import { compareVersions } from './my'
 
 let app: FastifyInstance
 beforeAll(async () => {
-  app = await buildApp({ demo: true, distDir: '/nonexistent' })
+  app = await testApp()
 })
 afterAll(() => app.close())
 

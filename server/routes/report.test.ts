@@ -1,27 +1,18 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { createHash } from 'node:crypto'
-import { buildApp } from '../app'
+import { loginCookie, postJson, testApp } from '../testing'
 import { spread, timeScopeOf } from './report'
 
 let app: FastifyInstance
 let cookie = ''
 beforeAll(async () => {
-  app = await buildApp({ demo: true, distDir: '/nonexistent' })
-  const res = await app.inject({
-    method: 'POST',
-    url: '/xf/user/login',
-    payload: { userid: 'zhangsan', password: createHash('md5').update('123456').digest('hex'), userid_datasource: 'zhangsan' },
-  })
-  cookie = String(res.headers['set-cookie']).split(';')[0]
+  app = await testApp()
+  cookie = await loginCookie(app, 'zhangsan')
 })
 afterAll(() => app.close())
 
-async function post(path: string, deptId: string, dateFlag: string) {
-  const res = await app.inject({ method: 'POST', url: path, payload: { deptId, dateFlag, userid: 'zhangsan', userid_datasource: 'zhangsan' }, headers: { cookie } })
-  return JSON.parse(res.body)
-}
+const post = (path: string, deptId: string, dateFlag: string) => postJson(app, path, { deptId, dateFlag, userid: 'zhangsan', userid_datasource: 'zhangsan' }, cookie)
 
 describe('report queries', () => {
   it('give the cards of the period with totals, a count as text, and 2 of 3 handled today in D002', async () => {
@@ -40,15 +31,15 @@ describe('report queries', () => {
     }
   })
 
-  it('answer an unknown period or department with an empty list, and spans with an empty info', async () => {
+  it('answer an unknown period, a department of another user or an unknown one with an empty list, and spans with an empty info', async () => {
+    expect((await post('/xf/alarmRecord/queryAlarmRecordStatisticalReport', 'D003', '1')).list).toEqual([])
     expect((await post('/xf/pmMeterdatarecord/statistical/warnCountTimeScope', 'D002', '4')).list).toEqual([])
     expect((await post('/xf/alarmRecord/queryAlarmRecordStatisticalReport', 'D404', '1')).list).toEqual([])
     expect((await post('/xf/alarmRecord/frequentScopeStatistical', 'D404', '1')).info).toEqual({})
   })
 
   it('need a session', async () => {
-    const res = await app.inject({ method: 'POST', url: '/xf/alarmRecord/frequentScopeStatistical', payload: { deptId: 'D001', dateFlag: '1' } })
-    expect(JSON.parse(res.body).errCode).toBe('20011')
+    expect((await postJson(app, '/xf/alarmRecord/frequentScopeStatistical', { deptId: 'D001', dateFlag: '1' })).errCode).toBe('20011')
   })
 
   it('label days by month and day, ending today', () => {

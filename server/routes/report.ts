@@ -1,12 +1,17 @@
 // The alarm statistics report's six queries, by the request's deptId and dateFlag.
-import type { FastifyInstance } from 'fastify'
-import { ok, paramsOf, type Params } from '../http'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { ok, paramsOf } from '../http'
+import { mayRead, readerOf } from '../session'
 import { reportSeed, type Period, type PeriodTotals } from '../seed/report'
 
 const num = (c: number | string) => Number(c) || 0
 const sum = (cs: (number | string)[]) => cs.reduce<number>((s, c) => s + num(c), 0)
 
-function totalsOf(p: Params): PeriodTotals | undefined {
+/** The figures asked for, when the session may read the department. */
+function totalsOf(req: FastifyRequest): PeriodTotals | undefined {
+  const p = paramsOf(req)
+  const reader = readerOf(req)
+  if (!reader || !mayRead(reader, p.deptId)) return undefined
   const period = Number(p.dateFlag)
   if (period !== 1 && period !== 2 && period !== 3) return undefined
   return reportSeed[p.deptId ?? '']?.[period as Period]
@@ -36,9 +41,8 @@ const first = (row: Record<string, unknown> | undefined) => ok({ list: row ? [ro
 export function registerReport(app: FastifyInstance): void {
   const answer = (path: string, build: (t: PeriodTotals, period: Period) => Record<string, unknown>) =>
     app.post(path, async (req) => {
-      const p = paramsOf(req)
-      const t = totalsOf(p)
-      return first(t && build(t, Number(p.dateFlag) as Period))
+      const t = totalsOf(req)
+      return first(t && build(t, Number(paramsOf(req).dateFlag) as Period))
     })
 
   answer('/xf/alarmRecord/queryAlarmRecordStatisticalReport', (t) => ({
@@ -77,7 +81,7 @@ export function registerReport(app: FastifyInstance): void {
   }))
 
   app.post('/xf/alarmRecord/frequentScopeStatistical', async (req) => {
-    const t = totalsOf(paramsOf(req))
+    const t = totalsOf(req)
     if (!t) return ok({ info: {} })
     return ok({ info: { alarm1_scopeTime: t.spans[0], alarm2_scopeTime: t.spans[1], alarm3_scopeTime: t.spans[2] } })
   })

@@ -1,11 +1,5 @@
-// Server and cloud-function calls of the my tab and its pages.
-import { condition, type Answer } from '@/common/condition'
+// The update service's cloud functions: the update check and the version history.
 import { platform } from '@/platform'
-
-/** Ends the server session of the login name. */
-export function logout(params: { userid: string; userid_datasource?: string }): Promise<Answer> {
-  return condition.request('/xf/user/logout', params)
-}
 
 /** The update check's answer; the fields come as the service stored them. */
 export interface UpdateResult {

@@ -1,61 +1,57 @@
 // The alarm statistics report's six queries. Each sends the department, the user and the
 // period (dateFlag 1 today, 2 the last week, 3 the last month).
-import { condition, type Answer, type Params } from '@/common/condition'
+import type { Params } from '@/common/condition'
+import { endpoint, type Field, type ServerRecord } from './endpoint'
 
-/** A figure as the server sends it: a number, a text holding one, or nothing. */
-export type Figure = number | string | null | undefined
 
 export type ReportParams = Params & { dateFlag: number }
 
-export interface AlarmCardsRow {
-  alarmCount1?: Figure
-  alarmCount2?: Figure
-  alarmCount3?: Figure
-  alarmCount1_1?: Figure
-  alarmCount1_2?: Figure
-  alarmCount1_3?: Figure
-  alarmCount2_1?: Figure
-  alarmCount2_2?: Figure
-  alarmCount3_1?: Figure
-  alarmCount3_2?: Figure
-  alarmCount1_solved?: Figure
-  alarmCount2_solved?: Figure
-  alarmCount3_solved?: Figure
+export interface AlarmCardsRow extends ServerRecord {
+  alarmCount1?: Field
+  alarmCount2?: Field
+  alarmCount3?: Field
+  alarmCount1_1?: Field
+  alarmCount1_2?: Field
+  alarmCount1_3?: Field
+  alarmCount2_1?: Field
+  alarmCount2_2?: Field
+  alarmCount3_1?: Field
+  alarmCount3_2?: Field
+  alarmCount1_solved?: Field
+  alarmCount2_solved?: Field
+  alarmCount3_solved?: Field
 }
 
-export interface AlarmLineRow {
+export interface AlarmLineRow extends ServerRecord {
   timeScope?: unknown
   alarm_1?: unknown
   alarm_2?: unknown
   alarm_3?: unknown
 }
 
-export interface AlarmDiffRow {
-  alarmCount1_pre?: Figure
-  alarmCount2_pre?: Figure
-  alarmCount3_pre?: Figure
-  alarmCount1?: Figure
-  alarmCount2?: Figure
-  alarmCount3?: Figure
+export interface AlarmDiffRow extends ServerRecord {
+  alarmCount1_pre?: Field
+  alarmCount2_pre?: Field
+  alarmCount3_pre?: Field
+  alarmCount1?: Field
+  alarmCount2?: Field
+  alarmCount3?: Field
 }
 
-export interface WaterLineRow {
+export interface WaterLineRow extends ServerRecord {
   timeScope?: unknown
   count_1?: unknown
   count_2?: unknown
 }
 
-export interface WaterDiffRow {
-  count1_pre?: Figure
-  count2_pre?: Figure
-  count1_after?: Figure
-  count2_after?: Figure
+export interface WaterDiffRow extends ServerRecord {
+  count1_pre?: Field
+  count2_pre?: Field
+  count1_after?: Field
+  count2_after?: Field
 }
 
-const call =
-  <Row>(path: string) =>
-  (params: ReportParams): Promise<Answer<Row>> =>
-    condition.request<Row>(path, params)
+const call = <Row>(path: string) => endpoint<Row, ReportParams>(path)
 
 export const queryAlarmRecordStatistical = call<AlarmCardsRow>('/xf/alarmRecord/queryAlarmRecordStatisticalReport')
 export const queryAlarmStatisticalLineInfo = call<AlarmLineRow>('/xf/alarmRecord/queryAlarmStatisticalLineInfo')

@@ -6,6 +6,7 @@ import { createMemoryCredentials } from '@/platform/credentials'
 import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
 import type { ModalOptions, ToastOptions } from '@/platform/ui'
 import type { LocalNotification, PushEvent, PushHandler } from '@/platform/push'
+import { createMemoryFiles, createSqlite } from '@/platform/sqlite'
 
 export interface FakeUi {
   toasts: ToastOptions[]
@@ -79,6 +80,8 @@ export interface Fakes {
   /** Addresses of the sounds played, in order. */
   sounds: string[]
   vibrate: FakeVibrate
+  /** The database files the fake sqlite wrote (sql.js runs for real, in memory). */
+  dbFiles: ReturnType<typeof createMemoryFiles>
   scan: FakeScan
   cloud: FakeCloud
   cache: FakeCache
@@ -112,10 +115,11 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
     pending: [],
     finish: (ok = true) => vibrate.pending.splice(0).forEach((done) => done(ok)),
   }
+  const dbFiles = createMemoryFiles()
   const scan: FakeScan = { answers: [], calls: 0 }
   const cloud: FakeCloud = { calls: [], respond: () => ({}), origin: 'https://app.example', downloads: [], downloadStatus: 200, installs: [] }
   const cache: FakeCache = { sizes: [0], measured: 0, clears: 0 }
-  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, scan, cloud, cache }
+  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, dbFiles, scan, cloud, cache }
   setPlatform({
     storage,
     http: {
@@ -177,6 +181,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
         vibrate.pending.push(done)
       },
     },
+    sqlite: createSqlite(async () => (await import('sql.js')).default(), dbFiles),
     scan: {
       scanCode: async () => {
         scan.calls++
