@@ -10,6 +10,9 @@ import './loginMedia'
 import { registerPush } from './push'
 import { registerMessages } from './messages'
 import { registerDeviceData } from './deviceData'
+import { registerOfflinePatrol } from './offlinePatrol'
+import { registerMy } from './my'
+import { registerReport } from './report'
 
 type Register = (app: FastifyInstance) => void
 
@@ -22,4 +25,7 @@ export const routeFamilies: Register[] = [
   registerPush,
   registerMessages,
   registerDeviceData,
+  registerOfflinePatrol,
+  registerMy,
+  registerReport,
 ]

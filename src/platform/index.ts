@@ -12,7 +12,10 @@ import { createBrowserMedia, type MediaPort } from './media'
 import { createBrowserPush, createEventSourceTransport, type PushPort } from './push'
 import { createBrowserAudio, type AudioPort } from './audio'
 import { createBrowserVibrate, type VibratePort } from './vibrate'
+import { createBrowserSqlite, type SqlitePort } from './sqlite'
 import { createBrowserScan, type ScanPort } from './scan'
+import { createBrowserCloud, type CloudPort } from './cloud'
+import { createBrowserCache, type CachePort } from './cache'
 
 export interface Platform {
   storage: StoragePort
@@ -25,7 +28,10 @@ export interface Platform {
   media: MediaPort
   audio: AudioPort
   vibrate: VibratePort
+  sqlite: SqlitePort
   scan: ScanPort
+  cloud: CloudPort
+  cache: CachePort
 }
 
 function createBrowserPlatform(): Platform {
@@ -44,7 +50,10 @@ function createBrowserPlatform(): Platform {
     push: createBrowserPush({ getClientId: createClientIdSource(storage), transport: createEventSourceTransport(settings.pushUrl), log }),
     audio: createBrowserAudio(log),
     vibrate: createBrowserVibrate(),
+    sqlite: createBrowserSqlite(),
     scan: createBrowserScan({ showMessage: async (text) => void (await ui.showModal({ title: '无法扫码', content: text, showCancel: false })) }),
+    cloud: createBrowserCloud(settings.cloudUrl),
+    cache: createBrowserCache(),
   }
 }
 
@@ -63,4 +72,4 @@ export function setPlatform(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides)
 }
 
-export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, ScanPort }
+export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, CloudPort, CachePort, SqlitePort, ScanPort }
