@@ -52,6 +52,17 @@ describe('device data list page', () => {
     w.unmount()
   })
 
+  it('says it is loading until the first answer, then the count', async () => {
+    let answer: (r: HttpResponse) => void = () => undefined
+    const { w } = host(DeviceListPage, { kind: 'elecFire' }, {}, () => new Promise<HttpResponse>((resolve) => (answer = resolve)))
+    await flushPromises()
+    expect([w.find('[data-testid="list-total"]').text(), w.text().includes('暂无数据')]).toEqual(['加载中...', false])
+    answer(listAnswer([]))
+    await flushPromises()
+    expect([w.find('[data-testid="list-total"]').text(), w.text().includes('暂无数据')]).toEqual(['0条数据', true])
+    w.unmount()
+  })
+
   it('tells a refused load by its notice and where the rows would be, not as no data', async () => {
     const { w } = host(DeviceListPage, { kind: 'press' }, {}, () => ok({ errCode: '0', errMessage: '查询失败' }))
     await flushPromises()
