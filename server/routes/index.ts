@@ -9,6 +9,7 @@ import { registerUpload } from './upload'
 import './loginMedia'
 import { registerPush } from './push'
 import { registerMessages } from './messages'
+import { registerOfflinePatrol } from './offlinePatrol'
 import { registerRepair } from './repair'
 
 type Register = (app: FastifyInstance) => void
@@ -21,5 +22,6 @@ export const routeFamilies: Register[] = [
   registerUpload,
   registerPush,
   registerMessages,
+  registerOfflinePatrol,
   registerRepair,
 ]

@@ -6,6 +6,7 @@ import { createMemoryCredentials } from '@/platform/credentials'
 import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
 import type { ModalOptions, ToastOptions } from '@/platform/ui'
 import type { LocalNotification, PushEvent, PushHandler } from '@/platform/push'
+import { createMemoryFiles, createSqlite } from '@/platform/sqlite'
 
 export interface FakeUi {
   toasts: ToastOptions[]
@@ -43,6 +44,12 @@ export interface FakeVibrate {
   finish(ok?: boolean): void
 }
 
+export interface FakeScan {
+  /** Results of the next scans (a text, or null for a cancel); none left = cancel. */
+  answers: (string | null)[]
+  calls: number
+}
+
 export interface Fakes {
   ui: FakeUi
   http: FakeHttp
@@ -55,6 +62,9 @@ export interface Fakes {
   /** Addresses of the sounds played, in order. */
   sounds: string[]
   vibrate: FakeVibrate
+  /** The database files the fake sqlite wrote (sql.js runs for real, in memory). */
+  dbFiles: ReturnType<typeof createMemoryFiles>
+  scan: FakeScan
 }
 
 export let fakes: Fakes
@@ -85,7 +95,9 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
     pending: [],
     finish: (ok = true) => vibrate.pending.splice(0).forEach((done) => done(ok)),
   }
-  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate }
+  const dbFiles = createMemoryFiles()
+  const scan: FakeScan = { answers: [], calls: 0 }
+  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, dbFiles, scan }
   setPlatform({
     storage,
     http: {
@@ -145,6 +157,13 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
       vibrateLong: (done) => {
         vibrate.calls++
         vibrate.pending.push(done)
+      },
+    },
+    sqlite: createSqlite(async () => (await import('sql.js')).default(), dbFiles),
+    scan: {
+      scanCode: async () => {
+        scan.calls++
+        return scan.answers.length ? scan.answers.shift()! : null
       },
     },
     ...overrides,
