@@ -12,7 +12,7 @@ const fieldValue = (page: Page, label: string) => field(page, label).locator('in
 const handleButton = (page: Page) => topLayer(page).getByRole('button', { name: '处理', exact: true })
 const notice = (page: Page, text: string) => topLayer(page).locator('.ma-notice', { hasText: text })
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const planRows = (page: Page) => topLayer(page).getByTestId('plan-row')
+const planRows = (page: Page) => topLayer(page).getByTestId('list-row')
 const radio = (page: Page, group: string, text: string) => field(page, group).locator('.van-radio', { hasText: text })
 
 /** Chooses an option of a selector row through its picker. */
@@ -36,7 +36,7 @@ async function pickerOptions(page: Page, label: string): Promise<string[]> {
   return options.map((o) => o.trim())
 }
 
-const sent = async (page: Page, path: string) => (await recordedCalls<Record<string, string>>(page.request, 'repairPlan')).filter((c) => c.path === path)
+const sent = async (page: Page, path: string) => (await recordedCalls<Record<string, string>>(page.request, 'repair')).filter((c) => c.path === path)
 
 async function openPlanTab(page: Page, title: string): Promise<void> {
   await tab(page, title).click()
@@ -50,7 +50,7 @@ test('the repair road: a fault confirmed for repair gets a plan, which is assign
   // The fire alarm form confirms a fault with 是否维修 on.
   await openRoute(page, 'pages/alarmManagement/fireSystemAlarmMgr')
   await tab(page, '故障').click()
-  await topLayer(page).getByTestId('alarm-row').filter({ hasText: '主电故障' }).click()
+  await topLayer(page).getByTestId('list-row').filter({ hasText: '主电故障' }).click()
   await topLayer(page).locator('.van-radio', { hasText: '故障确认' }).click()
   await topLayer(page).getByRole('switch', { name: '是否维修' }).click()
   await topLayer(page).locator('textarea').fill('主电故障，需更换电源模块')
@@ -63,7 +63,7 @@ test('the repair road: a fault confirmed for repair gets a plan, which is assign
   await expect(topLayer(page).getByTestId('repair-entry')).toHaveText([/待维修列表\s*还未生成维修计划/, /维修计划\s*已生成维修计划/])
   await topLayer(page).getByTestId('repair-entry').filter({ hasText: '待维修列表' }).click()
   await onRoute(page, R + 'unDealRepairMgr')
-  const fault = topLayer(page).getByTestId('fault-row')
+  const fault = topLayer(page).getByTestId('list-row')
   await expect(fault).toHaveCount(1)
   await expect(fault).toContainText('1号仓库')
   await expect(fault).toContainText('城西物流园1号仓库一层')
@@ -111,7 +111,7 @@ test('the repair road: a fault confirmed for repair gets a plan, which is assign
   await onRoute(page, R + 'repairPlanMgr')
   await expect(planRows(page)).toHaveCount(1)
   await expect(planRows(page)).toContainText('单位名称: 城西物流园')
-  await expect(planRows(page).locator('.icon-zhipai')).toHaveCount(1)
+  await expect(planRows(page).locator('.van-icon-manager-o')).toHaveCount(1)
   await planRows(page).click()
 
   // Assignment opens with the plan's own request, unit and man.
@@ -149,7 +149,7 @@ test('the repair road: a fault confirmed for repair gets a plan, which is assign
   // Awaiting repair: the new plan (newest first), the assigned one and a seeded one.
   await openPlanTab(page, '待维修')
   await expect(planRows(page)).toHaveCount(3)
-  await expect(planRows(page).locator('.icon-weixiu')).toHaveCount(3)
+  await expect(planRows(page).locator('.van-icon-setting-o')).toHaveCount(3)
   await planRows(page).first().click()
 
   // Service.

@@ -1,36 +1,23 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { createHash } from 'node:crypto'
-import { buildApp } from '../app'
 import { resetDb } from '../db'
 import { repairPlans } from '../seed/repair'
+import { loginCookie, postJson, testApp } from '../testing'
 
 let app: FastifyInstance
 let cookie = ''
 
-async function login(userid: string, password: string): Promise<string> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/xf/user/login',
-    payload: { userid, password: createHash('md5').update(password).digest('hex'), userid_datasource: userid },
-  })
-  return String(res.headers['set-cookie']).split(';')[0]
-}
-
 beforeAll(async () => {
-  app = await buildApp({ demo: true, distDir: '/nonexistent' })
+  app = await testApp()
 })
 beforeEach(async () => {
   resetDb()
-  cookie = await login('zhangsan', '123456')
+  cookie = await loginCookie(app, 'zhangsan')
 })
 afterAll(() => app.close())
 
-async function post(url: string, payload: Record<string, unknown>, as = cookie) {
-  const res = await app.inject({ method: 'POST', url, payload, headers: { cookie: as } })
-  return JSON.parse(res.body)
-}
+const post = (url: string, payload: Record<string, unknown>) => postJson(app, url, payload, cookie)
 
 const undealt = async (deptId = 'D002') => (await post('/xf/repair/query', { repairState: '0', pageNum: '1', pageSize: '10', deptId })).list as Record<string, unknown>[]
 const plans = async (planStatus: number, createDept = 'D002') =>
@@ -65,7 +52,8 @@ describe('undealt faults and plan generation', () => {
   it('a fault confirmed without repair, or another department’s, is not listed', async () => {
     await handleFault('0')
     expect(await undealt()).toEqual([])
-    expect((await post('/xf/repair/query', { repairState: '0', pageNum: '1', pageSize: '10', deptId: 'D003' })).errCode).toBe('0')
+    await handleFault('1')
+    expect(await undealt('D003')).toEqual([])
   })
 
   it.each([
@@ -97,7 +85,7 @@ describe('plan list and stage changes', () => {
   it('lists a department’s plans by stage, never another department’s', async () => {
     expect((await plans(1)).map((r) => r.id)).toEqual([5002])
     expect((await plans(1, 'D001')).map((r) => r.id)).toEqual([5005])
-    expect((await post('/xf/repairPlan/query', { createDept: 'D003', planStatus: '1' })).errCode).toBe('0')
+    expect(await plans(1, 'D003')).toEqual([])
   })
 
   it('moves a plan 0 → 1 → 2 → 3 and refuses a skipped or repeated stage', async () => {

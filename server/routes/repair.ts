@@ -7,34 +7,21 @@
 // assignment 0 → 1, service 1 → 2, evaluation 2 → 3; generation creates it at 1. The
 // acting user is the session's: plans and faults of a department the user may not see
 // are refused.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { fireAlarms } from '../seed/alarms'
 import { deptById, users } from '../seed/users'
 import { repairDepts, repairPlans, repairStaff, type StaffRow } from '../seed/repair'
-import { fail, ok, page, paramsOf, type Params } from '../http'
+import { byId, byTime, fail, given, nowText, ok, paramsOf, text, type Params, type Row } from '../http'
+import { listFamily } from '../lists'
 import { record } from '../recorder'
-import { sessionOf } from '../session'
+import { mayRead, readerOf, SESSION_ENDED, type Reader } from '../session'
 
-type Row = Record<string, unknown>
+const FAMILY = 'repair'
 
 /** Keys of the system types table; "1" and "2" do not exist. */
 export const SYSTEM_KEYS = ['0', '3', '4', '5', '6', '7', '8', '9', '10', '11']
 
 const PHONE = /^1\d{10}$/
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-const given = (v: string | undefined): v is string => v !== undefined && v !== ''
-
-function nowText(): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
-/** The departments the session's user may act for; none without a known user. */
-function deptsOf(req: FastifyRequest): string[] {
-  const session = sessionOf(req)
-  return users().find((u) => u.userid === session?.userid)?.depts ?? []
-}
 
 function isUndealt(fault: Row): boolean {
   return (
@@ -118,42 +105,56 @@ const stageChanges: Record<number, (p: Params) => Row | string> = {
   },
 }
 
-function newestFirst(rows: Row[], field: string): Row[] {
-  return [...rows].sort((a, b) => text(b[field]).localeCompare(text(a[field])) || Number(b.id) - Number(a.id))
+type Write = (p: Params, reader: Reader) => Row
+
+/** A write of the family: recorded, by the session's user only. */
+function write(app: FastifyInstance, path: string, handler: Write): void {
+  app.post(path, async (req) => {
+    const p = paramsOf(req)
+    record(FAMILY, { path, ...p })
+    const reader = readerOf(req)
+    return reader ? handler(p, reader) : SESSION_ENDED
+  })
 }
 
+const emptyService = () => ({ startTime: null, endTime: null, startDate: null, endDate: null, repairContent: null, specialRemark: null })
+const emptyPhotos = () => Object.fromEntries(PHOTO_FIELDS.map((f) => [f, null]))
+const emptyEvaluation = () => Object.fromEntries([...Object.keys(EVALUATION_CODES), 'confirmUser', 'confirmUserTel', 'repairProposal'].map((f) => [f, null]))
+
 export function registerRepair(app: FastifyInstance): void {
+  const list = listFamily(app, FAMILY)
+
   // The department's undealt faults, newest handling first.
-  app.post('/xf/repair/query', async (req) => {
-    const p = paramsOf(req)
-    if (!deptsOf(req).includes(text(p.deptId))) return fail('无权查看该单位的故障')
-    const rows = fireAlarms().filter((r) => text(r.deptId) === p.deptId && isUndealt(r))
-    return page(newestFirst(rows, 'solveTime'), p)
-  })
+  list('/xf/repair/query', (_p, q) => byTime(q.inDept(fireAlarms()).filter(isUndealt), 'solveTime'))
 
   // Every maintenance unit; they serve all departments.
-  app.post('/xf/repairDept/query', async () => ok({ list: repairDepts(), totalSize: repairDepts().length }))
+  list('/xf/repairDept/query', () => repairDepts())
 
   // With a workplace: the staff of that maintenance unit. Otherwise the user named by userid.
-  app.post('/xf/user/query', async (req) => {
-    const p = paramsOf(req)
-    if (given(p.workplace)) {
-      const staff = staffOf(p.workplace).filter((s) => !given(p.type) || String(s.type) === p.type)
-      return ok({ list: staff, totalSize: staff.length })
-    }
+  list('/xf/user/query', (p) => {
+    if (given(p.workplace)) return staffOf(p.workplace).filter((s) => !given(p.type) || String(s.type) === p.type)
     const login = users().find((u) => u.userid === p.userid)
     const staff = repairStaff().find((s) => s.userid === p.userid)
     const row = login ? { userid: login.userid, name: login.userName, phone: login.phone, deptId: login.deptId } : staff
-    return ok({ list: row ? [row] : [], totalSize: row ? 1 : 0 })
+    return row ? [row] : []
   })
 
-  app.post('/xf/repairPlan/add', async (req) => {
-    const p = paramsOf(req)
-    record('repairPlan', { path: '/xf/repairPlan/add', ...p })
-    const fault = fireAlarms().find((r) => text(r.id) === p.repairList)
+  // One stage of the plans a department requested, newest first; the plans name the
+  // maintenance unit in deptId, so they are selected by createDept.
+  list('/xf/repairPlan/query', (p, q) => {
+    if (!mayRead(q.reader, p.createDept)) return []
+    const stage = Number(p.planStatus)
+    return byTime(
+      repairPlans().filter((r) => text(r.createDept) === p.createDept && Number(r.planStatus) === stage),
+      'createTime',
+    )
+  })
+
+  write(app, '/xf/repairPlan/add', (p, reader) => {
+    const fault = byId(fireAlarms(), p.repairList)
     if (!fault) return fail('故障记录不存在')
     const createDept = text(fault.deptId)
-    if (p.createDept !== createDept || !deptsOf(req).includes(createDept)) return fail('无权为该单位生成维修计划')
+    if (p.createDept !== createDept || !mayRead(reader, createDept)) return fail('无权为该单位生成维修计划')
     // A second submit for the same fault makes no second plan.
     if (!isUndealt(fault)) return fail('该故障已生成维修计划')
     if (Number(p.planStatus) !== 1) return fail('计划状态无效')
@@ -169,38 +170,21 @@ export function registerRepair(app: FastifyInstance): void {
       createDeptName: deptById(createDept)?.deptName ?? '',
       createTime: nowText(),
       ...fields,
-      startTime: null,
-      endTime: null,
-      startDate: null,
-      endDate: null,
-      repairContent: null,
-      specialRemark: null,
-      ...Object.fromEntries(PHOTO_FIELDS.map((f) => [f, null])),
-      ...Object.fromEntries([...Object.keys(EVALUATION_CODES), 'confirmUser', 'confirmUserTel', 'repairProposal'].map((f) => [f, null])),
+      ...emptyService(),
+      ...emptyPhotos(),
+      ...emptyEvaluation(),
     })
     return ok()
   })
 
-  // One stage of one department's plans, newest first.
-  app.post('/xf/repairPlan/query', async (req) => {
-    const p = paramsOf(req)
-    if (!deptsOf(req).includes(text(p.createDept))) return fail('无权查看该单位的维修计划')
-    const stage = Number(p.planStatus)
-    const rows = repairPlans().filter((r) => text(r.createDept) === p.createDept && Number(r.planStatus) === stage)
-    return page(newestFirst(rows, 'createTime'), p)
-  })
-
   // A partial update that moves the plan one stage on.
-  app.post('/xf/repairPlan/update', async (req) => {
-    const p = paramsOf(req)
-    record('repairPlan', { path: '/xf/repairPlan/update', ...p })
-    const plan = repairPlans().find((r) => text(r.id) === p.id)
+  write(app, '/xf/repairPlan/update', (p, reader) => {
+    const plan = byId(repairPlans(), p.id)
     if (!plan) return fail('维修计划不存在')
-    if (!deptsOf(req).includes(text(plan.createDept))) return fail('无权修改该单位的维修计划')
+    if (!mayRead(reader, plan.createDept)) return fail('无权修改该单位的维修计划')
     const to = Number(p.planStatus)
-    const from = Number(plan.planStatus)
     const change = stageChanges[to]
-    if (!change || to !== from + 1) return fail('维修计划状态已变化')
+    if (!change || to !== Number(plan.planStatus) + 1) return fail('维修计划状态已变化')
     const fields = change(p)
     if (typeof fields === 'string') return fail(fields)
     Object.assign(plan, fields, { planStatus: to })

@@ -1,63 +1,56 @@
 // Server calls of fault repair: undealt faults, maintenance units and staff, the user
-// look-up and the repair plans. All are form-encoded posts through the server client.
-import { condition, type Answer, type Params } from '@/common/condition'
+// look-up and the repair plans.
+import { endpoint, type Field, type ServerRecord } from './endpoint'
+import type { FireAlarmRecord } from './alarms'
 
-/** A fire alarm record of the kind fault, waiting for a repair plan (server fields as they come). */
-export type FaultRecord = Record<string, unknown>
+/** A fire alarm record of the kind fault, waiting for a repair plan. */
+export type FaultRecord = FireAlarmRecord
 
 /** A repair plan: one record of the server's `repairPlan`. */
-export interface RepairPlan extends Record<string, unknown> {
-  id?: string | number
+export interface RepairPlan extends ServerRecord {
+  id?: Field
   /** 0 待指派, 1 待维修, 2 待评价, 3 已完成; a number, or its text from some servers. */
-  planStatus?: number | string | null
-  repairList?: string | number | null
-  createDept?: string | number | null
-  createDeptName?: string | null
-  createTime?: string | null
-  sysType?: string | number | null
+  planStatus?: Field
+  repairList?: Field
+  createDept?: Field
+  createDeptName?: Field
+  createTime?: Field
+  sysType?: Field
   /** The maintenance unit. */
-  deptId?: string | number | null
-  deptName?: string | null
-  repairMan?: string | null
-  repairManName?: string | null
-  repairManTel?: string | null
-  linkName?: string | null
-  linkTel?: string | null
-  repairDetail?: string | null
-  startTime?: string | null
-  endTime?: string | null
-  repairContent?: string | null
-  specialRemark?: string | null
-  confirmUser?: string | null
-  confirmUserTel?: string | null
-  repairProposal?: string | null
+  deptId?: Field
+  deptName?: Field
+  repairMan?: Field
+  repairManName?: Field
+  repairManTel?: Field
+  linkName?: Field
+  linkTel?: Field
+  repairDetail?: Field
+  startTime?: Field
+  endTime?: Field
+  repairContent?: Field
+  specialRemark?: Field
+  confirmUser?: Field
+  confirmUserTel?: Field
+  repairProposal?: Field
 }
 
 /** A maintenance unit row. */
-export interface RepairDept extends Record<string, unknown> {
+export interface RepairDept extends ServerRecord {
   id: string | number
-  repairDeptName: string
+  repairDeptName?: Field
 }
 
 /** A user row: staff of a unit, or the user looked up by id. */
-export interface RepairUser extends Record<string, unknown> {
-  userid: string
-  name?: string
-  phone?: string
+export interface RepairUser extends ServerRecord {
+  userid: string | number
+  name?: Field
+  phone?: Field
 }
 
-export const repairPaths = {
-  faults: '/xf/repair/query',
-  depts: '/xf/repairDept/query',
-  users: '/xf/user/query',
-  add: '/xf/repairPlan/add',
-  plans: '/xf/repairPlan/query',
-  update: '/xf/repairPlan/update',
-} as const
-
-export const queryFaults = (query: Params): Promise<Answer> => condition.request(repairPaths.faults, query)
-export const queryRepairDepts = (query: Params): Promise<Answer<RepairDept>> => condition.request<RepairDept>(repairPaths.depts, query)
-export const queryUsers = (query: Params): Promise<Answer<RepairUser>> => condition.request<RepairUser>(repairPaths.users, query)
-export const addRepairPlan = (plan: Params): Promise<Answer> => condition.request(repairPaths.add, plan)
-export const queryRepairPlans = (query: Params): Promise<Answer<RepairPlan>> => condition.request<RepairPlan>(repairPaths.plans, query)
-export const updateRepairPlan = (plan: Params): Promise<Answer> => condition.request(repairPaths.update, plan)
+export const queryFaults = endpoint<FaultRecord>('/xf/repair/query')
+export const queryRepairDepts = endpoint<RepairDept>('/xf/repairDept/query')
+/** Staff of a unit (with `workplace`) or the user named by `userid`. */
+export const queryUsers = endpoint<RepairUser>('/xf/user/query')
+export const addRepairPlan = endpoint('/xf/repairPlan/add')
+export const queryRepairPlans = endpoint<RepairPlan>('/xf/repairPlan/query')
+export const updateRepairPlan = endpoint('/xf/repairPlan/update')

@@ -13,6 +13,10 @@ export type RowIcon =
   | 'gasDetector'
   | 'elecFire'
   | 'callPoint'
+  | 'assign'
+  | 'repair'
+  | 'evaluate'
+  | 'done'
 
 export interface RowView {
   icon?: RowIcon
@@ -40,4 +44,9 @@ export const ROW_ICONS: Record<RowIcon, RowIconLook> = {
   // The home page's electrical-fire tile picture.
   elecFire: { src: '/static/images/elecFireSystem.png' },
   callPoint: { name: 'bell', color: '#ee0a24' },
+  // The stages of a repair plan.
+  assign: { name: 'manager-o', color: '#1989fa' },
+  repair: { name: 'setting-o', color: '#1989fa' },
+  evaluate: { name: 'comment-o', color: '#1989fa' },
+  done: { name: 'passed', color: '#07c160' },
 }

@@ -1,9 +1,11 @@
 // What the undealt list and the generation form show of a fault (a fire alarm record).
-import { fireHistoryRow, fireInfoRows, text, type AlarmRecord, type InfoRow, type HistoryListRow } from '@/pages/alarmManagement/alarmRows'
+import type { RowView } from '@/components/list/rowView'
+import { fireHistoryRow, fireInfoRows, text, type AlarmRecord, type InfoRow } from '@/pages/alarmManagement/alarmRows'
 
 /** A row of the undealt list: the unit or device, its place, and when the fault was handled. */
-export function faultRow(fault: AlarmRecord): HistoryListRow {
-  return { ...fireHistoryRow(fault), time: text(fault.solveTime) }
+export function faultRow(fault: AlarmRecord): RowView {
+  const { title, line } = fireHistoryRow(fault)
+  return { title, lines: [line], time: text(fault.solveTime) }
 }
 
 /** The fault as the generation form shows it, above the handling remark. */

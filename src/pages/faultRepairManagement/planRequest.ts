@@ -2,7 +2,7 @@
 // page (from a plan awaiting assignment) collect it: system type, maintenance unit and
 // repair man, on-site contact and the service requested.
 import type { validateRule } from '@/common/validate'
-import { text } from '@/pages/alarmManagement/alarmRows'
+import { text } from '@/common/recordRows'
 import type { FaultRecord, RepairDept, RepairPlan, RepairUser } from '@/api/repair'
 import { systemIndex, systemKey } from './systemDict'
 

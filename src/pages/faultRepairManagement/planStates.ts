@@ -1,12 +1,14 @@
 // The stages of a repair plan: the plan list's tabs and the page each stage opens.
 import { codeNumber } from '@/common/utils'
-import { formUrl } from '@/pages/alarmManagement/alarmListFamily'
+import { recordUrl } from '@/common/openRecord'
+import { text } from '@/common/recordRows'
+import type { RowIcon, RowView } from '@/components/list/rowView'
 
 export interface PlanState {
   key: number
   title: string
   /** The stage's icon in the plan list. */
-  icon: string
+  icon: RowIcon
   /** The page that handles a plan of this stage. */
   page: string
 }
@@ -14,10 +16,10 @@ export interface PlanState {
 const DIR = '/pages/faultRepairManagement/'
 
 export const planStates: readonly PlanState[] = [
-  { key: 0, title: '待指派', icon: 'icon-zhipai', page: DIR + 'repairPlanWaitAssign' },
-  { key: 1, title: '待维修', icon: 'icon-weixiu', page: DIR + 'repairPlanWaitService' },
-  { key: 2, title: '待评价', icon: 'icon-pingjia', page: DIR + 'repairPlanWaitEvaluate' },
-  { key: 3, title: '已完成', icon: 'icon-wancheng', page: DIR + 'repairPlanForm' },
+  { key: 0, title: '待指派', icon: 'assign', page: DIR + 'repairPlanWaitAssign' },
+  { key: 1, title: '待维修', icon: 'repair', page: DIR + 'repairPlanWaitService' },
+  { key: 2, title: '待评价', icon: 'evaluate', page: DIR + 'repairPlanWaitEvaluate' },
+  { key: 3, title: '已完成', icon: 'done', page: DIR + 'repairPlanForm' },
 ]
 
 /**
@@ -32,5 +34,10 @@ export function planState(planStatus: unknown): PlanState | undefined {
 /** The page a plan list row opens, with the row as `params`; none for an unknown stage. */
 export function stagePageUrl(plan: Record<string, unknown>): string | undefined {
   const state = planState(plan.planStatus)
-  return state && formUrl(state.page, plan)
+  return state && recordUrl(state.page, plan)
+}
+
+/** A plan list row; every row of a tab shows that tab's icon, whatever its own stage. */
+export function planRow(plan: Record<string, unknown>, tab: PlanState): RowView {
+  return { icon: tab.icon, title: `单位名称: ${text(plan.createDeptName)}`, lines: [''], time: `请求服务时间${text(plan.createTime)}` }
 }

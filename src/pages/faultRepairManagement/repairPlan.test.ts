@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { planState, stagePageUrl } from './planStates'
+import { planRow, planState, planStates, stagePageUrl } from './planStates'
 import { system, systemIndex, systemList } from './systemDict'
 import { addPayload, assignPayload, assignStart, partyMissing } from './planRequest'
 import { storedCodes } from './evaluation'
@@ -27,6 +27,15 @@ describe('stage routing from planStatus', () => {
     const url = stagePageUrl(row)!
     expect(url.startsWith(DIR + 'repairPlanWaitEvaluate?params=')).toBe(true)
     expect(JSON.parse(decodeURIComponent(url.split('?params=')[1]))).toEqual(row)
+  })
+})
+
+describe('plan list rows', () => {
+  it('show the requesting department and time, with the tab’s icon whatever the row’s stage', () => {
+    expect(planRow({ planStatus: 0, createDeptName: '城西物流园', createTime: '2024-05-20 09:00:00' }, planStates[3])).toEqual({
+      icon: 'done', title: '单位名称: 城西物流园', lines: [''], time: '请求服务时间2024-05-20 09:00:00',
+    })
+    expect(planRow({ createDeptName: null, createTime: null }, planStates[0]).title).toBe('单位名称: ')
   })
 })
 

@@ -5,7 +5,7 @@ import { onLoad } from '@/framework'
 import { useDealFormMixin, type DealFormMixin } from '@/common/mixins/dealFormMixin'
 import { useChooseImageUpLoadMixin, type ChooseImageUpLoadMixin } from '@/common/mixins/chooseImageUpLoadMixin'
 import type { MessageRef } from '@/components/types'
-import { repairPaths, type RepairPlan } from '@/api/repair'
+import { updateRepairPlan, type RepairPlan } from '@/api/repair'
 import type { TabEntry } from '@/components/maBtnTab.vue'
 import { planPhotos } from './service'
 
@@ -23,7 +23,7 @@ export interface PlanPage {
 }
 
 export function usePlanPage(Message: Ref<MessageRef | null | undefined>, options: { storedPhotos: boolean }): PlanPage {
-  const form = useDealFormMixin<RepairPlan>({ url: { deal: repairPaths.update }, Message })
+  const form = useDealFormMixin<RepairPlan>({ url: { deal: updateRepairPlan.path }, Message })
   const photos = useChooseImageUpLoadMixin()
   const flag = ref(0)
   onLoad(() => {

@@ -4,9 +4,10 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { isSubmitOk, NETWORK_ERROR, rowsOf, type Answer } from '@/common/condition'
 import { sameCode } from '@/common/utils'
+import { createGeneration } from '@/common/generation'
 import { platform } from '@/platform'
 import type { RepairDept, RepairUser } from '@/api/repair'
-import { text } from '@/pages/alarmManagement/alarmRows'
+import { text } from '@/common/recordRows'
 import type { PlanParty } from './planRequest'
 
 export interface UnitStaffOptions {
@@ -56,17 +57,17 @@ export function useUnitStaff(options: UnitStaffOptions): UnitStaff {
   const user = ref<RepairUser[]>([])
   const userIndex = ref<number | ''>('')
   // Each staff request takes the next number; only the newest one's answer is shown.
-  let asked = 0
+  const asked = createGeneration()
 
   async function chooseUnit(index: number, storedUser?: unknown): Promise<void> {
     deptIndex.value = index
     user.value = []
     userIndex.value = ''
-    const ticket = ++asked
+    const ticket = asked.next()
     const unit = dept.value[index]
     if (!unit) return
     const rows = await ask(() => options.loadStaff(unit.id))
-    if (ticket !== asked || !rows) return
+    if (!asked.isCurrent(ticket) || !rows) return
     user.value = rows
     if (storedUser !== undefined && storedUser !== null && storedUser !== '') {
       const i = rows.findIndex((u) => sameCode(u.userid, storedUser))
