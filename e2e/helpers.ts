@@ -1,6 +1,6 @@
 // Shared steps of the end-to-end tests.
-import { expect, type Page, type APIRequestContext } from '@playwright/test'
-import { deflateSync } from 'node:zlib'
+import { expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
+import { Canvas, hex } from '../server/png'
 
 /** Restores the demo back end's seed data. */
 export async function resetDemo(request: APIRequestContext): Promise<void> {
@@ -61,40 +61,44 @@ export async function recordedCalls<T = Record<string, string>>(request: APIRequ
   return (await res.json()) as T[]
 }
 
-/** A small solid PNG, made here so the test needs no picture file. */
-export function png(width = 8, height = 8): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const out = Buffer.alloc(body.length + 8)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc(body), body.length + 4)
-    return out
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const line = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0xc8)])
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => line)))
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
+/** A small solid PNG drawn by the demo back end's own encoder, so no picture file is needed. */
+export function solidPng(width = 8, height = 8, color = '#c8c8c8'): Buffer {
+  const canvas = new Canvas(width, height)
+  canvas.fill(hex(color))
+  return canvas.toPng()
 }
 
 /** Picks one photo from the album through the page's file input and waits for its upload. */
-export async function addPhoto(page: Page, name = 'scene.png') {
+export async function addPhoto(page: Page, name = 'scene.png'): Promise<void> {
+  const done = topLayer(page).locator('.photo-tile[data-status="done"]')
+  const before = await done.count()
   await topLayer(page).getByRole('button', { name: '添加图片' }).click()
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.van-action-sheet').getByText('从相册选择').click()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png() })
-  await expect(topLayer(page).locator('.photo-tile[data-status="done"]')).toHaveCount(1)
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: solidPng() })
+  await expect(done).toHaveCount(before + 1)
+}
+
+/**
+ * Scrolls an element to its top or bottom and waits for the scroll event that arrives there
+ * (the page's own listener has handled it by then), instead of sleeping; at that position
+ * already, nothing is waited for.
+ */
+export async function scrollTo(scroller: Locator, to: 'top' | 'bottom'): Promise<void> {
+  await scroller.evaluate(
+    (el, where) =>
+      new Promise<void>((done) => {
+        const top = where === 'top' ? 0 : el.scrollHeight - el.clientHeight
+        const there = () => Math.abs(el.scrollTop - top) < 1
+        if (there()) return done()
+        const onScroll = () => {
+          if (!there()) return
+          el.removeEventListener('scroll', onScroll)
+          done()
+        }
+        el.addEventListener('scroll', onScroll)
+        el.scrollTo(0, top)
+      }),
+    to,
+  )
 }

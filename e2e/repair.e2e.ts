@@ -58,8 +58,10 @@ test('the repair road: a fault confirmed for repair gets a plan, which is assign
   await expect(notice(page, '提交成功')).toBeVisible()
   await onRoute(page, 'pages/alarmManagement/fireSystemAlarmMgr')
 
-  // The menu, then the undealt faults.
-  await openRoute(page, R + 'faultRepairDealTypeMgr')
+  // The my tab's entry opens the menu, then the undealt faults.
+  await openRoute(page, 'pages/component/my/my')
+  await topLayer(page).locator('.my-entry', { hasText: '故障维修' }).click()
+  await onRoute(page, R + 'faultRepairDealTypeMgr')
   await expect(topLayer(page).getByTestId('repair-entry')).toHaveText([/待维修列表\s*还未生成维修计划/, /维修计划\s*已生成维修计划/])
   await topLayer(page).getByTestId('repair-entry').filter({ hasText: '待维修列表' }).click()
   await onRoute(page, R + 'unDealRepairMgr')

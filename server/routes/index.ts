@@ -10,6 +10,8 @@ import './loginMedia'
 import { registerPush } from './push'
 import { registerMessages } from './messages'
 import { registerOfflinePatrol } from './offlinePatrol'
+import { registerMy } from './my'
+import { registerReport } from './report'
 import { registerRepair } from './repair'
 
 type Register = (app: FastifyInstance) => void
@@ -23,5 +25,7 @@ export const routeFamilies: Register[] = [
   registerPush,
   registerMessages,
   registerOfflinePatrol,
+  registerMy,
+  registerReport,
   registerRepair,
 ]
