@@ -12,6 +12,8 @@ import { createBrowserMedia, type MediaPort } from './media'
 import { createBrowserPush, createEventSourceTransport, type PushPort } from './push'
 import { createBrowserAudio, type AudioPort } from './audio'
 import { createBrowserVibrate, type VibratePort } from './vibrate'
+import { createBrowserNfc, type NfcPort } from './nfc'
+import { createBrowserWebView, type WebViewPort } from './webview'
 
 export interface Platform {
   storage: StoragePort
@@ -24,6 +26,8 @@ export interface Platform {
   media: MediaPort
   audio: AudioPort
   vibrate: VibratePort
+  nfc: NfcPort
+  webview: WebViewPort
 }
 
 function createBrowserPlatform(): Platform {
@@ -42,6 +46,9 @@ function createBrowserPlatform(): Platform {
     push: createBrowserPush({ getClientId: createClientIdSource(storage), transport: createEventSourceTransport(settings.pushUrl), log }),
     audio: createBrowserAudio(log),
     vibrate: createBrowserVibrate(),
+    // Read when a scan fails: a refusal and a missing tap fail alike.
+    nfc: createBrowserNfc(() => platform.permission.query('nfc')),
+    webview: createBrowserWebView(),
   }
 }
 
@@ -60,4 +67,4 @@ export function setPlatform(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides)
 }
 
-export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort }
+export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, NfcPort, WebViewPort }

@@ -6,6 +6,9 @@ import { createMemoryCredentials } from '@/platform/credentials'
 import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
 import type { ModalOptions, ToastOptions } from '@/platform/ui'
 import type { LocalNotification, PushEvent, PushHandler } from '@/platform/push'
+import { NfcError, type NfcFailure, type NfcTag } from '@/platform/nfc'
+import type { NdefMessageInit, NdefRecordLike } from '@/platform/ndef'
+import { createLocalBridge } from '@/platform/webview'
 
 export interface FakeUi {
   toasts: ToastOptions[]
@@ -43,6 +46,17 @@ export interface FakeVibrate {
   finish(ok?: boolean): void
 }
 
+export interface FakeNfc {
+  /** Readings armed and not stopped. */
+  readers: ((tag: NfcTag) => void)[]
+  writes: NdefMessageInit[]
+  /** Makes the next starts (or writes) fail so. */
+  startFailure?: NfcFailure
+  writeFailure?: NfcFailure
+  /** Holds a tag to the phone: every armed reading gets it. */
+  tag(records: NdefRecordLike[], ndef?: boolean): void
+}
+
 export interface Fakes {
   ui: FakeUi
   http: FakeHttp
@@ -55,6 +69,7 @@ export interface Fakes {
   /** Addresses of the sounds played, in order. */
   sounds: string[]
   vibrate: FakeVibrate
+  nfc: FakeNfc
 }
 
 export let fakes: Fakes
@@ -85,7 +100,12 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
     pending: [],
     finish: (ok = true) => vibrate.pending.splice(0).forEach((done) => done(ok)),
   }
-  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate }
+  const nfc: FakeNfc = {
+    readers: [],
+    writes: [],
+    tag: (records, ndef = true) => nfc.readers.slice().forEach((r) => r({ records, ndef })),
+  }
+  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, nfc }
   setPlatform({
     storage,
     http: {
@@ -147,6 +167,18 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
         vibrate.pending.push(done)
       },
     },
+    nfc: {
+      async startReading(onTag) {
+        if (nfc.startFailure) throw new NfcError(nfc.startFailure)
+        nfc.readers.push(onTag)
+        return { stop: () => void (nfc.readers = nfc.readers.filter((r) => r !== onTag)) }
+      },
+      async write(message) {
+        if (nfc.writeFailure) throw new NfcError(nfc.writeFailure)
+        nfc.writes.push(message)
+      },
+    },
+    webview: { createLocalBridge },
     ...overrides,
   })
   return fakes
