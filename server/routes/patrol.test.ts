@@ -1,32 +1,24 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { createHash } from 'node:crypto'
-import { buildApp } from '../app'
+import { resetDb } from '../db'
+import type { Row } from '../http'
+import { loginCookie, postJson, testApp } from '../testing'
 import { isOverdue } from './patrol'
 import { hoursFromNow } from '../seed/patrol'
 
 let app: FastifyInstance
 let cookie = ''
 beforeAll(async () => {
-  app = await buildApp({ demo: true, distDir: '/nonexistent' })
+  app = await testApp()
 })
 afterAll(() => app.close())
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__demo/reset' })
-  const res = await app.inject({
-    method: 'POST',
-    url: '/xf/user/login',
-    payload: { userid: 'zhangsan', password: createHash('md5').update('123456').digest('hex'), userid_datasource: 'zhangsan' },
-  })
-  cookie = String(res.headers['set-cookie']).split(';')[0]
+  resetDb()
+  cookie = await loginCookie(app, 'zhangsan')
 })
 
-type Row = Record<string, unknown>
-async function post(url: string, payload: Record<string, string>): Promise<{ errCode: string; errmsg: string; list: Row[]; totalSize: number }> {
-  const res = await app.inject({ method: 'POST', url, payload, headers: { cookie } })
-  return JSON.parse(res.body)
-}
+const post = (url: string, payload: Record<string, string>): Promise<{ errCode: string; errmsg: string; list: Row[]; totalSize: number }> => postJson(app, url, payload, cookie)
 const LIST = { pageNum: '1', pageSize: '10', deptId: 'D002', userid: 'zhangsan', userid_datasource: 'zhangsan' }
 const PDU = { deptId: 'D002', userid: 'zhangsan', userid_datasource: 'zhangsan' }
 const planIds = (a: { list: Row[] }) => a.list.map((r) => r.xcPlanId)
@@ -89,8 +81,7 @@ describe('patrol back end', () => {
     expect((await post('/xf/xc/xcRecord/update', { xcResult: '0' })).errmsg).toBe('巡检记录不存在')
     expect((await post('/xf/xc/xcRecord/update', { id: '1001', xcResult: '' })).errmsg).toBe('巡查结果无效')
     // debug works in D003 only; record 1001 is D002's.
-    const other = await app.inject({ method: 'POST', url: '/xf/user/login', payload: { userid: 'debug', password: createHash('md5').update('debug123').digest('hex'), userid_datasource: 'debug' } })
-    cookie = String(other.headers['set-cookie']).split(';')[0]
+    cookie = await loginCookie(app, 'debug')
     expect((await post('/xf/xc/xcRecord/update', { id: '1001', xcResult: '0' })).errmsg).toBe('无权处理该单位的巡检记录')
   })
 

@@ -1,25 +1,15 @@
 // Patrol inspection: the plan lists, a plan's records, the result of one record, the
 // patrol-point registry with its correction, and the pending records of a point (or of
 // the department, for the offline download).
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { fail, ok, page, paramsOf, type Params } from '../http'
+import type { FastifyInstance } from 'fastify'
+import { byId, fail, given, nowText, ok, paramsOf, text, timeText, type Params, type Row } from '../http'
+import { listFamily, rowsOf, type ListQuery } from '../lists'
 import { record } from '../recorder'
-import { sessionOf } from '../session'
-import { users } from '../seed/users'
-import { hoursFromNow, xcItems, xcPlans, xcRecords } from '../seed/patrol'
-
-type Row = Record<string, unknown>
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-const inDept = (rows: Row[], p: Params) => rows.filter((r) => text(r.deptId) === (p.deptId ?? ''))
-const newestFirst = (rows: Row[]) => [...rows].sort((a, b) => Number(b.id) - Number(a.id))
-/** Rows whose field holds the request's text; an empty or absent value does not filter. */
-const containing = (rows: Row[], p: Params, field: string) => (p[field] ? rows.filter((r) => text(r[field]).includes(p[field])) : rows)
-/** Rows whose field is the request's text exactly; an empty or absent value does not filter. */
-const exactly = (rows: Row[], p: Params, field: string) => (p[field] ? rows.filter((r) => text(r[field]) === p[field]) : rows)
+import { mayRead, readerOf, SESSION_ENDED } from '../session'
+import { xcItems, xcPlans, xcRecords } from '../seed/patrol'
 
 /** "yyyy-MM-dd HH:mm:ss" texts compare as times. */
-const beforeNow = (time: unknown, now: number) => text(time) !== '' && text(time) < hoursFromNow(0, now)
+const beforeNow = (time: unknown, now: number) => text(time) !== '' && text(time) < timeText(new Date(now))
 
 /** A plan is overdue once its end has passed while it is still not finished. */
 export function isOverdue(plan: Row, now = Date.now()): boolean {
@@ -31,74 +21,62 @@ function isRunning(plan: Row, now: number): boolean {
   return Number(plan.xcIsFinshed) !== 1 && beforeNow(plan.xcBeginDatetime, now) && !isOverdue(plan, now)
 }
 
+const finished = (plan: Row) => Number(plan.xcIsFinshed) === 1
 const pending = (r: Row) => r.xcResult === null || r.xcResult === undefined || r.xcResult === ''
+const newestFirst = <T extends Row>(rows: T[]) => [...rows].sort((a, b) => Number(b.id) - Number(a.id))
 
-function planFilter(rows: Row[], p: Params): Row[] {
-  return exactly(containing(inDept(rows, p), p, 'xcPlanName'), p, 'xcPlanId')
-}
+/** The plan drawer: part of the name, the number as a whole. */
+const plansOf = (p: Params, q: ListQuery, keep: (plan: Row) => boolean) =>
+  newestFirst(rowsOf({ table: xcPlans, match: { xcPlanName: ['xcPlanName'] }, equal: ['xcPlanId'], where: keep }, p, q))
 
-/** The session's user, when the row's department is one of theirs. */
-function actorFor(req: FastifyRequest, row: Row) {
-  const userid = sessionOf(req)?.userid
-  const user = users().find((u) => u.userid === userid)
-  return user && user.depts.includes(text(row.deptId)) ? user : undefined
+/** The records still without a result in the plans running now. */
+function needCheck(p: Params, q: ListQuery): Row[] {
+  const now = Date.now()
+  const running = new Set(q.inDept(xcPlans()).filter((r) => isRunning(r, now)).map((r) => r.xcPlanId))
+  return rowsOf({ table: xcRecords, equal: ['xcId'], where: (r) => pending(r) && running.has(r.planId) }, p, q)
 }
 
 const PIC_FIELDS = [1, 2, 3, 4, 5, 6].map((n) => `xcPic${n}`)
 
-/** The photo fields of a result: the ones sent and not empty, the others cleared. */
+/** The photo fields of a result: the locations sent, in order; the rest cleared ("null" is none). */
 function photosOf(p: Params): Row {
-  const sent = PIC_FIELDS.map((f) => p[f]).filter((v) => v !== undefined && v !== '' && v !== 'null')
+  const sent = PIC_FIELDS.map((f) => p[f]).filter(given)
   return Object.fromEntries(PIC_FIELDS.map((f, i) => [f, sent[i] ?? null]))
 }
 
 export function registerPatrol(app: FastifyInstance): void {
-  app.post('/xf/xc/xcPlan/query', async (req) => {
-    const p = paramsOf(req)
-    record('xcPlanQuery', p)
-    const now = Date.now()
-    const finished = p.xcIsFinshed === '1'
-    // The plans still to patrol leave out the overdue ones: those have their own tab.
-    const rows = planFilter(xcPlans(), p).filter((r) => (finished ? Number(r.xcIsFinshed) === 1 : Number(r.xcIsFinshed) !== 1 && !isOverdue(r, now)))
-    return page(newestFirst(rows), p)
-  })
-
-  app.post('/xf/xc/xcPlan/queryTheOverdueWork', async (req) => {
-    const p = paramsOf(req)
-    record('xcPlanOverdue', p)
-    const now = Date.now()
-    return page(newestFirst(planFilter(xcPlans(), p).filter((r) => isOverdue(r, now))), p)
-  })
-
-  app.post('/xf/xc/xcPlan/queryDetail', async (req) => {
-    const p = paramsOf(req)
-    record('xcPlanDetail', p)
-    if (!p.xcPlanId) return fail('计划编号不能为空')
-    return page(inDept(xcRecords(), p).filter((r) => r.planId === p.xcPlanId), p)
-  })
-
-  app.post('/xf/xc/xcPlan/queryNeedCheckItemList', async (req) => {
-    const p = paramsOf(req)
-    record('xcNeedCheck', p)
-    const now = Date.now()
-    const running = new Set(inDept(xcPlans(), p).filter((r) => isRunning(r, now)).map((r) => r.xcPlanId))
-    const rows = exactly(inDept(xcRecords(), p), p, 'xcId').filter((r) => pending(r) && running.has(r.planId))
-    // The point look-up sends no paging fields and gets every match.
-    return p.pageSize ? page(rows, p) : ok({ list: rows, totalSize: rows.length })
-  })
+  const list = listFamily(app, 'patrol')
+  // The plans still to patrol leave out the overdue ones: those have a tab of their own.
+  list('/xf/xc/xcPlan/query', (p, q) =>
+    plansOf(p, q, (plan) => (p.xcIsFinshed === '1' ? finished(plan) : !finished(plan) && !isOverdue(plan))),
+  )
+  list('/xf/xc/xcPlan/queryTheOverdueWork', (p, q) => plansOf(p, q, (plan) => isOverdue(plan)))
+  list('/xf/xc/xcPlan/queryDetail', (p, q) => (given(p.xcPlanId) ? rowsOf({ table: xcRecords, where: (r) => r.planId === p.xcPlanId }, p, q) : fail('计划编号不能为空')))
+  // With `xcId` the point's pending records (no paging: every match); paged, the department's (offline download).
+  list('/xf/xc/xcPlan/queryNeedCheckItemList', needCheck)
+  // `xcId` is the tag's text: matched whole, so a tag finds its own point only.
+  list('/xf/xc/xcItem/query', { table: xcItems, match: { xcItemName: ['xcItemName'], xcAddr: ['xcAddr'] }, equal: ['xcId'] })
 
   app.post('/xf/xc/xcRecord/update', async (req) => {
     const p = paramsOf(req)
-    record('xcRecordUpdate', p)
-    const row = p.id ? xcRecords().find((r) => text(r.id) === p.id) : undefined
-    if (!row) return fail('巡检记录不存在')
-    const actor = actorFor(req, row)
-    if (!actor) return fail('无权处理该单位的巡检记录')
+    record('patrol', { path: '/xf/xc/xcRecord/update', ...p })
+    const reader = readerOf(req)
+    if (!reader) return SESSION_ENDED
+    const row = byId(xcRecords(), p.id)
+    if (!given(p.id) || !row) return fail('巡检记录不存在')
+    if (!mayRead(reader, row.deptId)) return fail('无权处理该单位的巡检记录')
     if (p.xcResult !== '0' && p.xcResult !== '1') return fail('巡查结果无效')
-    const time = p.xcPostTime || hoursFromNow(0)
+    const time = given(p.xcPostTime) ? p.xcPostTime : nowText()
     // The patroller is the session's user, whatever the fields say.
-    const patroller = { xcUserid: actor.userid, xcUserName: actor.userName, xcUserTel: actor.phone }
-    const result = { xcResult: Number(p.xcResult), xcResultRemark: p.xcResultRemark ?? '', xcTime: time, ...patroller, ...photosOf(p) }
+    const result = {
+      xcResult: Number(p.xcResult),
+      xcResultRemark: p.xcResultRemark ?? '',
+      xcTime: time,
+      xcUserid: reader.userid,
+      xcUserName: reader.userName,
+      xcUserTel: reader.phone,
+      ...photosOf(p),
+    }
     Object.assign(row, result)
 
     const point = xcItems().find((r) => r.xcId === row.xcId && r.deptId === row.deptId)
@@ -110,20 +88,15 @@ export function registerPatrol(app: FastifyInstance): void {
     return ok()
   })
 
-  app.post('/xf/xc/xcItem/query', async (req) => {
-    const p = paramsOf(req)
-    record('xcItemQuery', p)
-    const rows = exactly(containing(containing(inDept(xcItems(), p), p, 'xcItemName'), p, 'xcAddr'), p, 'xcId')
-    return p.pageSize ? page(rows, p) : ok({ list: rows, totalSize: rows.length })
-  })
-
   app.post('/xf/xc/xcItem/update', async (req) => {
     const p = paramsOf(req)
-    record('xcItemUpdate', p)
-    const row = p.id ? xcItems().find((r) => text(r.id) === p.id) : undefined
+    record('patrol', { path: '/xf/xc/xcItem/update', ...p })
+    const reader = readerOf(req)
+    if (!reader) return SESSION_ENDED
+    const row = given(p.id) ? byId(xcItems(), p.id) : undefined
     if (!row) return fail('巡查点不存在')
-    if (!actorFor(req, row)) return fail('无权修改该单位的巡查点')
-    if (!p.xcItemName || !p.xcAddr) return fail('巡查点名称和位置不能为空')
+    if (!mayRead(reader, row.deptId)) return fail('无权修改该单位的巡查点')
+    if (!given(p.xcItemName) || !given(p.xcAddr)) return fail('巡查点名称和位置不能为空')
     // The number is the tag's text: it is not changed here.
     Object.assign(row, { xcItemName: p.xcItemName, xcAddr: p.xcAddr, xcRequestMark: p.xcRequestMark ?? '', remark: p.remark ?? '' })
     return ok()

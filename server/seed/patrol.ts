@@ -9,16 +9,10 @@
 // and the overdue ones are overdue, whenever the demo starts. Point numbers hold Chinese
 // text, spaces and "%", "&", "#", as real tags do, so the tag road is tried with them.
 import { defineTable } from '../db'
+import { timeText, type Row } from '../http'
 
-type Row = Record<string, unknown>
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** The seeding moment moved by the given hours, as "yyyy-MM-dd HH:mm:ss" local time. */
-export function hoursFromNow(hours: number, now = Date.now()): string {
-  const d = new Date(now + hours * 3600000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
+/** The seeding moment moved by the given hours, as the records keep their times. */
+export const hoursFromNow = (hours: number, now = Date.now()): string => timeText(new Date(now + hours * 3600000))
 
 // The demo photo route of the alarm forms serves these.
 const PHOTO = (n: number) => `/media/demo/patrol-${n}-1.png`

@@ -1,115 +1,74 @@
 // Server calls of patrol inspection: plans, their patrol records, a record's result, the
 // patrol points, and the pending records of a point or of the department.
-import { condition, type Answer, type Params } from '@/common/condition'
-
-/** A code the server sends as a number, or sometimes as its text; null where none is set. */
-type Code = number | string | null
+import { endpoint, type Field, type ServerRecord } from './endpoint'
 
 /** A patrol plan row. */
-export interface XcPlan {
-  id: number
-  xcPlanName?: string | null
-  xcPlanId?: string | null
-  xcBeginDatetime?: string | null
-  xcEndDatetime?: string | null
+export interface XcPlan extends ServerRecord {
+  id?: Field
+  xcPlanName?: Field
+  xcPlanId?: Field
+  xcBeginDatetime?: Field
+  xcEndDatetime?: Field
   /** 0 not finished, 1 finished. */
-  xcIsFinshed?: Code
+  xcIsFinshed?: Field
   /** 0 normal, 1 abnormal, anything else not patrolled yet. */
-  xcResult?: Code
-  [field: string]: unknown
+  xcResult?: Field
 }
 
 /** One patrol record: one per plan and patrol point. */
-export interface XcRecord {
-  id: number
+export interface XcRecord extends ServerRecord {
+  id?: Field
   /** The plan's `xcPlanId`. */
-  planId?: string | null
+  planId?: Field
   /** The point's number: the text on its tag. */
-  xcId?: string | null
-  xcItemName?: string | null
-  deptId?: string | null
+  xcId?: Field
+  xcItemName?: Field
+  deptId?: Field
   /** 1 NFC, 2 QR code, other values other ways. */
-  xcWay?: Code
-  xcAddr?: string | null
-  xcType?: string | null
-  xcTypeName?: string | null
-  xcTypeRemark?: string | null
-  xcRequestMark?: string | null
-  xcTime?: string | null
+  xcWay?: Field
+  xcAddr?: Field
+  xcType?: Field
+  xcTypeName?: Field
+  xcTypeRemark?: Field
+  xcRequestMark?: Field
+  xcTime?: Field
   /** 0 normal, 1 abnormal, null or absent while pending. */
-  xcResult?: Code
-  xcResultRemark?: string | null
-  xcUserid?: string | null
-  xcUserName?: string | null
-  xcUserTel?: string | null
-  xcPic1?: string | null
-  xcPic2?: string | null
-  xcPic3?: string | null
-  xcPic4?: string | null
-  xcPic5?: string | null
-  xcPic6?: string | null
-  userid?: string | null
-  [field: string]: unknown
+  xcResult?: Field
+  xcResultRemark?: Field
+  xcUserid?: Field
+  xcUserName?: Field
+  xcUserTel?: Field
+  /** xcPic1 to xcPic6: photo locations; empty, null or the text "null" mean none. */
+  xcPic1?: Field
+  userid?: Field
 }
 
 /** A patrol point of the registry, with its latest patrol. */
-export interface XcItem {
-  id: number | string
-  xcId?: string | null
-  xcItemName?: string | null
-  xcAddr?: string | null
-  xcWay?: Code
-  xcRequestMark?: string | null
-  remark?: string | null
-  xcTime?: string | null
-  xcUserName?: string | null
-  xcResult?: Code
-  xcResultRemark?: string | null
-  xcPic1?: string | null
-  xcPic2?: string | null
-  xcPic3?: string | null
-  xcPic4?: string | null
-  xcPic5?: string | null
-  xcPic6?: string | null
-  [field: string]: unknown
+export interface XcItem extends ServerRecord {
+  id?: Field
+  xcId?: Field
+  xcItemName?: Field
+  xcAddr?: Field
+  xcWay?: Field
+  xcRequestMark?: Field
+  remark?: Field
+  xcTime?: Field
+  xcUserName?: Field
+  xcResult?: Field
+  xcResultRemark?: Field
 }
 
-export const patrolPaths = {
-  planList: '/xf/xc/xcPlan/query',
-  planOverdue: '/xf/xc/xcPlan/queryTheOverdueWork',
-  planDetail: '/xf/xc/xcPlan/queryDetail',
-  recordUpdate: '/xf/xc/xcRecord/update',
-  itemList: '/xf/xc/xcItem/query',
-  itemUpdate: '/xf/xc/xcItem/update',
-  needCheck: '/xf/xc/xcPlan/queryNeedCheckItemList',
-} as const
-
-/** Plans of one tab: finished (1) or not (0), filtered by name and number. */
-export function queryPlans(query: Params): Promise<Answer<XcPlan>> {
-  return condition.request<XcPlan>(patrolPaths.planList, query)
-}
-
+/** Plans of one tab: finished (`xcIsFinshed` 1) or not (0), filtered by name and number. */
+export const queryPlans = endpoint<XcPlan>('/xf/xc/xcPlan/query')
 /** Plans whose end has passed unfinished. */
-export function queryOverduePlans(query: Params): Promise<Answer<XcPlan>> {
-  return condition.request<XcPlan>(patrolPaths.planOverdue, query)
-}
-
+export const queryOverduePlans = endpoint<XcPlan>('/xf/xc/xcPlan/queryTheOverdueWork')
 /** The patrol records of one plan (`xcPlanId`). */
-export function queryPlanRecords(query: Params): Promise<Answer<XcRecord>> {
-  return condition.request<XcRecord>(patrolPaths.planDetail, query)
-}
-
+export const queryPlanRecords = endpoint<XcRecord>('/xf/xc/xcPlan/queryDetail')
 /** Records one patrol result; success is the text "1". */
-export function updateXcRecord(fields: Params): Promise<Answer> {
-  return condition.request(patrolPaths.recordUpdate, fields)
-}
-
+export const updateXcRecord = endpoint('/xf/xc/xcRecord/update')
 /** Patrol points: a page of the registry, or the point of one number (`xcId`). */
-export function queryXcItems(query: Params): Promise<Answer<XcItem>> {
-  return condition.request<XcItem>(patrolPaths.itemList, query)
-}
-
+export const queryXcItems = endpoint<XcItem>('/xf/xc/xcItem/query')
+/** Corrects a point's name, place, requirement and remark (`id`). */
+export const updateXcItem = endpoint('/xf/xc/xcItem/update')
 /** The pending records of one point (`xcId`), or of the department when paged. */
-export function queryNeedCheckItemList(query: Params): Promise<Answer<XcRecord>> {
-  return condition.request<XcRecord>(patrolPaths.needCheck, query)
-}
+export const queryNeedCheckItemList = endpoint<XcRecord>('/xf/xc/xcPlan/queryNeedCheckItemList')

@@ -14,6 +14,7 @@ import { createBrowserAudio, type AudioPort } from './audio'
 import { createBrowserVibrate, type VibratePort } from './vibrate'
 import { createBrowserNfc, type NfcPort } from './nfc'
 import { createBrowserWebView, type WebViewPort } from './webview'
+import { createBrowserScan, type ScanPort } from './scan'
 
 export interface Platform {
   storage: StoragePort
@@ -28,6 +29,7 @@ export interface Platform {
   vibrate: VibratePort
   nfc: NfcPort
   webview: WebViewPort
+  scan: ScanPort
 }
 
 function createBrowserPlatform(): Platform {
@@ -49,6 +51,7 @@ function createBrowserPlatform(): Platform {
     // Read when a scan fails: a refusal and a missing tap fail alike.
     nfc: createBrowserNfc(() => platform.permission.query('nfc')),
     webview: createBrowserWebView(),
+    scan: createBrowserScan({ showMessage: async (text) => void (await ui.showModal({ title: '无法扫码', content: text, showCancel: false })) }),
   }
 }
 
@@ -67,4 +70,4 @@ export function setPlatform(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides)
 }
 
-export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, NfcPort, WebViewPort }
+export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, ScanPort, NfcPort, WebViewPort }

@@ -57,6 +57,12 @@ export interface FakeNfc {
   tag(records: NdefRecordLike[], ndef?: boolean): void
 }
 
+export interface FakeScan {
+  /** Results of the next scans (a text, or null for a cancel); none left = cancel. */
+  answers: (string | null)[]
+  calls: number
+}
+
 export interface Fakes {
   ui: FakeUi
   http: FakeHttp
@@ -70,6 +76,7 @@ export interface Fakes {
   sounds: string[]
   vibrate: FakeVibrate
   nfc: FakeNfc
+  scan: FakeScan
 }
 
 export let fakes: Fakes
@@ -105,7 +112,8 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
     writes: [],
     tag: (records, ndef = true) => nfc.readers.slice().forEach((r) => r({ records, ndef })),
   }
-  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, nfc }
+  const scan: FakeScan = { answers: [], calls: 0 }
+  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, nfc, scan }
   setPlatform({
     storage,
     http: {
@@ -179,6 +187,12 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
       },
     },
     webview: { createLocalBridge },
+    scan: {
+      scanCode: async () => {
+        scan.calls++
+        return scan.answers.length ? scan.answers.shift()! : null
+      },
+    },
     ...overrides,
   })
   return fakes
