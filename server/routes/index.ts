@@ -10,6 +10,7 @@ import './loginMedia'
 import { registerPush } from './push'
 import { registerMessages } from './messages'
 import { registerPatrol } from './patrol'
+import { registerOfflinePatrol } from './offlinePatrol'
 
 type Register = (app: FastifyInstance) => void
 
@@ -22,4 +23,5 @@ export const routeFamilies: Register[] = [
   registerPush,
   registerMessages,
   registerPatrol,
+  registerOfflinePatrol,
 ]

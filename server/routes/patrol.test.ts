@@ -21,7 +21,8 @@ beforeEach(async () => {
 const post = (url: string, payload: Record<string, string>): Promise<{ errCode: string; errmsg: string; list: Row[]; totalSize: number }> => postJson(app, url, payload, cookie)
 const LIST = { pageNum: '1', pageSize: '10', deptId: 'D002', userid: 'zhangsan', userid_datasource: 'zhangsan' }
 const PDU = { deptId: 'D002', userid: 'zhangsan', userid_datasource: 'zhangsan' }
-const planIds = (a: { list: Row[] }) => a.list.map((r) => r.xcPlanId)
+// The offline download's plans run by the clock of the day; these checks look at the seeded plans of their own.
+const planIds = (a: { list: Row[] }) => a.list.map((r) => String(r.xcPlanId)).filter((id) => id.startsWith('XCJH'))
 
 describe('the overdue rule', () => {
   const now = Date.UTC(2026, 5, 15, 4)
@@ -52,8 +53,8 @@ describe('patrol back end', () => {
     const point = await post('/xf/xc/xcItem/query', { ...PDU, xcId: tag })
     expect(point.list.map((r) => r.xcItemName)).toEqual(['一号楼消防控制室'])
     const need = await post('/xf/xc/xcPlan/queryNeedCheckItemList', { ...PDU, xcId: tag })
-    // The overdue plan's record of the same point is no longer due.
-    expect(need.list.map((r) => [r.planId, r.xcResult])).toEqual([['XCJH-D-0001', null]])
+    // Every unfinished plan's record counts, the overdue plan's too; the running plan's comes first.
+    expect(need.list.map((r) => [r.planId, r.xcResult])).toEqual([['XCJH-D-0001', null], ['XCJH-D-0006', null]])
     expect((await post('/xf/xc/xcItem/query', { ...PDU, xcId: 'XC-一号楼' })).list).toEqual([])
   })
 
@@ -74,7 +75,7 @@ describe('patrol back end', () => {
     expect(planIds(await post('/xf/xc/xcPlan/query', { ...LIST, xcIsFinshed: '1', xcPlanId: 'XCJH-D-0001' }))).toEqual(['XCJH-D-0001'])
     const plan = (await post('/xf/xc/xcPlan/query', { ...LIST, xcIsFinshed: '1', xcPlanId: 'XCJH-D-0001' })).list[0]
     expect(plan.xcResult).toBe(1)
-    expect((await post('/xf/xc/xcPlan/queryNeedCheckItemList', { ...PDU, xcId: String(after.xcId) })).list).toEqual([])
+    expect((await post('/xf/xc/xcPlan/queryNeedCheckItemList', { ...PDU, xcId: String(after.xcId) })).list.map((r) => r.planId)).toEqual(['XCJH-D-0006'])
   })
 
   it('refuses a result without a record id or a result, and one of a department not the user\'s', async () => {

@@ -1,11 +1,16 @@
 // Patrol inspection: the plan lists, a plan's records, the result of one record, the
 // patrol-point registry with its correction, and the pending records of a point (or of
 // the department, for the offline download).
+//
+// Demo switch (demo mode only): a result whose explanation is exactly "演示服务器拒绝" is
+// refused, so the refused-submit roads can be walked.
 import type { FastifyInstance } from 'fastify'
 import { byId, fail, given, nowText, ok, paramsOf, text, timeText, type Params, type Row } from '../http'
 import { listFamily, rowsOf, type ListQuery } from '../lists'
 import { record } from '../recorder'
 import { mayRead, readerOf, SESSION_ENDED } from '../session'
+import { isDemoMode } from '../demo'
+import { DEMO_REFUSAL_REMARK } from './alarmForms'
 import { xcItems, xcPlans, xcRecords } from '../seed/patrol'
 
 /** "yyyy-MM-dd HH:mm:ss" texts compare as times. */
@@ -16,11 +21,6 @@ export function isOverdue(plan: Row, now = Date.now()): boolean {
   return Number(plan.xcIsFinshed) !== 1 && beforeNow(plan.xcEndDatetime, now)
 }
 
-/** A plan whose records can be patrolled now: not finished, begun and not yet ended. */
-function isRunning(plan: Row, now: number): boolean {
-  return Number(plan.xcIsFinshed) !== 1 && beforeNow(plan.xcBeginDatetime, now) && !isOverdue(plan, now)
-}
-
 const finished = (plan: Row) => Number(plan.xcIsFinshed) === 1
 const pending = (r: Row) => r.xcResult === null || r.xcResult === undefined || r.xcResult === ''
 const newestFirst = <T extends Row>(rows: T[]) => [...rows].sort((a, b) => Number(b.id) - Number(a.id))
@@ -29,11 +29,11 @@ const newestFirst = <T extends Row>(rows: T[]) => [...rows].sort((a, b) => Numbe
 const plansOf = (p: Params, q: ListQuery, keep: (plan: Row) => boolean) =>
   newestFirst(rowsOf({ table: xcPlans, match: { xcPlanName: ['xcPlanName'] }, equal: ['xcPlanId'], where: keep }, p, q))
 
-/** The records still without a result in the plans running now. */
-function needCheck(p: Params, q: ListQuery): Row[] {
-  const now = Date.now()
-  const running = new Set(q.inDept(xcPlans()).filter((r) => isRunning(r, now)).map((r) => r.xcPlanId))
-  return rowsOf({ table: xcRecords, equal: ['xcId'], where: (r) => pending(r) && running.has(r.planId) }, p, q)
+/** The records still without a result in the department's unfinished plans, in plan order. */
+function needCheck(p: Params, q: ListQuery): Row[] | Row {
+  if (!mayRead(q.reader, p.deptId)) return fail('无权访问该单位')
+  const open = new Set(q.inDept(xcPlans()).filter((r) => !finished(r)).map((r) => r.xcPlanId))
+  return rowsOf({ table: xcRecords, equal: ['xcId'], where: (r) => pending(r) && open.has(r.planId) }, p, q)
 }
 
 const PIC_FIELDS = [1, 2, 3, 4, 5, 6].map((n) => `xcPic${n}`)
@@ -57,15 +57,17 @@ export function registerPatrol(app: FastifyInstance): void {
   // `xcId` is the tag's text: matched whole, so a tag finds its own point only.
   list('/xf/xc/xcItem/query', { table: xcItems, match: { xcItemName: ['xcItemName'], xcAddr: ['xcAddr'] }, equal: ['xcId'] })
 
+  // The online result form and the offline upload both send here.
   app.post('/xf/xc/xcRecord/update', async (req) => {
     const p = paramsOf(req)
-    record('patrol', { path: '/xf/xc/xcRecord/update', ...p })
+    record('xcRecordUpdate', p)
     const reader = readerOf(req)
     if (!reader) return SESSION_ENDED
     const row = byId(xcRecords(), p.id)
     if (!given(p.id) || !row) return fail('巡检记录不存在')
     if (!mayRead(reader, row.deptId)) return fail('无权处理该单位的巡检记录')
     if (p.xcResult !== '0' && p.xcResult !== '1') return fail('巡查结果无效')
+    if (isDemoMode() && p.xcResultRemark === DEMO_REFUSAL_REMARK) return fail('服务器拒绝处理')
     const time = given(p.xcPostTime) ? p.xcPostTime : nowText()
     // The patroller is the session's user, whatever the fields say.
     const result = {

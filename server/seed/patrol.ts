@@ -5,11 +5,13 @@
 //   xcRecords  one per plan and point: planId is the plan's xcPlanId, xcResult null while pending
 //   xcItems    the points: xcId is the text on the point's tag (unique), with the latest patrol
 //
-// Times are counted from the moment the data is seeded, so the running plans are running,
+// The offline download's plans and records (server/seed/offlinePatrol.ts) stand in the
+// same tables. Times are counted from the moment the data is seeded, so the running plans are running,
 // and the overdue ones are overdue, whenever the demo starts. Point numbers hold Chinese
 // text, spaces and "%", "&", "#", as real tags do, so the tag road is tried with them.
 import { defineTable } from '../db'
 import { timeText, type Row } from '../http'
+import { offlinePlanSeeds, offlineRecordSeeds } from './offlinePatrol'
 
 /** The seeding moment moved by the given hours, as the records keep their times. */
 export const hoursFromNow = (hours: number, now = Date.now()): string => timeText(new Date(now + hours * 3600000))
@@ -100,7 +102,7 @@ const PLANS: PlanSeed[] = [
     records: [{ point: 2, result: 1, remark: '稳压泵频繁启动', at: -70 }, { point: 5, result: null }],
   },
   {
-    id: 201, deptId: 'D001', xcPlanId: 'BJJH-0001', xcPlanName: '大厦每日巡查', begin: -2, end: 10, xcIsFinshed: 0, xcResult: null,
+    id: 201, deptId: 'D001', xcPlanId: 'BJJH-0001', xcPlanName: '大厦每周巡查', begin: -26, end: 120, xcIsFinshed: 0, xcResult: null,
     records: [{ point: 21, result: null }, { point: 22, result: null }],
   },
 ]
@@ -113,8 +115,8 @@ function picFields(pics: (string | null)[] = []): Row {
   return out
 }
 
-export const xcPlans = defineTable<Row>('xcPlans', () =>
-  PLANS.map((p) => ({
+export const xcPlans = defineTable<Row>('xcPlans', () => [
+  ...PLANS.map((p) => ({
     id: p.id,
     deptId: p.deptId,
     xcPlanId: p.xcPlanId,
@@ -131,11 +133,12 @@ export const xcPlans = defineTable<Row>('xcPlans', () =>
     xcCreateUserid: 'admin',
     xcSendUserid: 'admin',
   })),
-)
+  ...offlinePlanSeeds(),
+])
 
 export const xcRecords = defineTable<Row>('xcRecords', () => {
   let id = 1000
-  return PLANS.flatMap((plan) =>
+  const online = PLANS.flatMap((plan) =>
     plan.records.map((r) => {
       const point = POINTS.find((pt) => pt.id === r.point)!
       const done = r.result !== null
@@ -160,6 +163,7 @@ export const xcRecords = defineTable<Row>('xcRecords', () => {
       }
     }),
   )
+  return [...online, ...offlineRecordSeeds()]
 })
 
 /** Each point with its latest patrol, taken from the seeded records. */

@@ -14,6 +14,7 @@ import { createBrowserAudio, type AudioPort } from './audio'
 import { createBrowserVibrate, type VibratePort } from './vibrate'
 import { createBrowserNfc, type NfcPort } from './nfc'
 import { createBrowserWebView, type WebViewPort } from './webview'
+import { createBrowserSqlite, type SqlitePort } from './sqlite'
 import { createBrowserScan, type ScanPort } from './scan'
 
 export interface Platform {
@@ -29,6 +30,7 @@ export interface Platform {
   vibrate: VibratePort
   nfc: NfcPort
   webview: WebViewPort
+  sqlite: SqlitePort
   scan: ScanPort
 }
 
@@ -51,6 +53,7 @@ function createBrowserPlatform(): Platform {
     // Read when a scan fails: a refusal and a missing tap fail alike.
     nfc: createBrowserNfc(() => platform.permission.query('nfc')),
     webview: createBrowserWebView(),
+    sqlite: createBrowserSqlite(),
     scan: createBrowserScan({ showMessage: async (text) => void (await ui.showModal({ title: '无法扫码', content: text, showCancel: false })) }),
   }
 }
@@ -70,4 +73,4 @@ export function setPlatform(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides)
 }
 
-export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, ScanPort, NfcPort, WebViewPort }
+export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, SqlitePort, ScanPort, NfcPort, WebViewPort }

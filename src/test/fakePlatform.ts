@@ -9,6 +9,7 @@ import type { LocalNotification, PushEvent, PushHandler } from '@/platform/push'
 import { NfcError, type NfcFailure, type NfcTag } from '@/platform/nfc'
 import type { NdefMessageInit, NdefRecordLike } from '@/platform/ndef'
 import { createLocalBridge } from '@/platform/webview'
+import { createMemoryFiles, createSqlite } from '@/platform/sqlite'
 
 export interface FakeUi {
   toasts: ToastOptions[]
@@ -76,6 +77,8 @@ export interface Fakes {
   sounds: string[]
   vibrate: FakeVibrate
   nfc: FakeNfc
+  /** The database files the fake sqlite wrote (sql.js runs for real, in memory). */
+  dbFiles: ReturnType<typeof createMemoryFiles>
   scan: FakeScan
 }
 
@@ -112,8 +115,9 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
     writes: [],
     tag: (records, ndef = true) => nfc.readers.slice().forEach((r) => r({ records, ndef })),
   }
+  const dbFiles = createMemoryFiles()
   const scan: FakeScan = { answers: [], calls: 0 }
-  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, nfc, scan }
+  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, nfc, dbFiles, scan }
   setPlatform({
     storage,
     http: {
@@ -187,6 +191,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
       },
     },
     webview: { createLocalBridge },
+    sqlite: createSqlite(async () => (await import('sql.js')).default(), dbFiles),
     scan: {
       scanCode: async () => {
         scan.calls++
