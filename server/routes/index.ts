@@ -11,6 +11,8 @@ import { registerPush } from './push'
 import { registerMessages } from './messages'
 import { registerPatrol } from './patrol'
 import { registerOfflinePatrol } from './offlinePatrol'
+import { registerMy } from './my'
+import { registerReport } from './report'
 
 type Register = (app: FastifyInstance) => void
 
@@ -24,4 +26,6 @@ export const routeFamilies: Register[] = [
   registerMessages,
   registerPatrol,
   registerOfflinePatrol,
+  registerMy,
+  registerReport,
 ]
