@@ -10,6 +10,7 @@ import './loginMedia'
 import { registerPush } from './push'
 import { registerMessages } from './messages'
 import { registerPatrol } from './patrol'
+import { registerDeviceData } from './deviceData'
 import { registerOfflinePatrol } from './offlinePatrol'
 import { registerMy } from './my'
 import { registerReport } from './report'
@@ -25,6 +26,7 @@ export const routeFamilies: Register[] = [
   registerPush,
   registerMessages,
   registerPatrol,
+  registerDeviceData,
   registerOfflinePatrol,
   registerMy,
   registerReport,
