@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { registerSessionGuard } from './session'
+import { registerFieldCap } from './http'
 import { routeFamilies } from './routes'
 import { registerMedia } from './media'
 import { resetDb } from './db'
@@ -28,6 +29,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
   setDemoMode(opts.demo)
   registerSessionGuard(app)
+  registerFieldCap(app)
   for (const register of routeFamilies) register(app)
   registerMedia(app)
 
@@ -45,5 +47,3 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   }
   return app
 }
-
-export { isLoopback } from './demo'

@@ -15,7 +15,11 @@ export function isLoopback(ip: string): boolean {
   return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1'
 }
 
-/** Adds a control path under /__demo/ when demo mode is on; other hosts get 403. */
+/**
+ * Adds a control path under /__demo/ when demo mode is on; other hosts get 403. The caller
+ * is the socket's own peer: no header (X-Forwarded-For and the like) can make a remote
+ * caller look local.
+ */
 export function demoControl(
   app: FastifyInstance,
   method: 'GET' | 'POST',
@@ -27,7 +31,7 @@ export function demoControl(
     method,
     url,
     handler: async (req, reply) => {
-      if (!isLoopback(req.ip)) return reply.code(403).send({ error: 'forbidden' })
+      if (!isLoopback(req.raw.socket.remoteAddress ?? '')) return reply.code(403).send({ error: 'forbidden' })
       return handler(req, reply)
     },
   })

@@ -1,7 +1,9 @@
-// Answer envelope and request helpers shared by every endpoint of the demo back end.
-import type { FastifyReply, FastifyRequest } from 'fastify'
+// The small helpers every endpoint of the demo back end shares: the answer envelope, the
+// request's fields, paging, row texts, times, filters and the field-length cap.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 export type Params = Record<string, string>
+export type Row = Record<string, unknown>
 
 /** The request's fields: form body, JSON body and query string merged. */
 export function paramsOf(req: FastifyRequest): Params {
@@ -30,9 +32,101 @@ export function page<T>(rows: T[], p: Params) {
   return ok({ list: rows.slice((num - 1) * size, num * size), totalSize: rows.length })
 }
 
-/** Rows whose listed fields equal the request's values; empty or absent values do not filter. */
-export function filterBy<T extends Record<string, unknown>>(rows: T[], p: Params, fields: string[]): T[] {
-  return rows.filter((r) => fields.every((f) => p[f] === undefined || p[f] === '' || String(r[f] ?? '') === p[f]))
+/** Every row in one answer, for look-ups that send no paging fields. */
+export function all<T>(rows: T[]) {
+  return ok({ list: rows, totalSize: rows.length })
 }
 
-export type Handler = (p: Params, req: FastifyRequest, reply: FastifyReply) => unknown
+/** A page when the request pages, every row when it sends no paging field. */
+export function pageOrAll<T>(rows: T[], p: Params) {
+  return p.pageNum === undefined && p.pageSize === undefined ? all(rows) : page(rows, p)
+}
+
+/** A field as text: null and undefined are "", everything else its String(). */
+export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+/** "", "null" and "undefined" arrive for fields the app had no value for: no filter. */
+export function given(v: string | undefined): v is string {
+  return v !== undefined && v !== '' && v !== 'null' && v !== 'undefined'
+}
+
+/** A code field against the sent code: the same text, or the same number ("1" and 1). */
+export const sameCode = (v: unknown, want: string) => text(v) === want || (want !== '' && text(v) !== '' && Number(v) === Number(want))
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** "yyyy-MM-dd HH:mm:ss" of a moment, in local time (or UTC). */
+export function timeText(d: Date, utc = false): string {
+  const [y, mo, day, h, mi, s] = utc
+    ? [d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()]
+    : [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
+  return `${y}-${two(mo + 1)}-${two(day)} ${two(h)}:${two(mi)}:${two(s)}`
+}
+
+/** The present moment as the records keep their times. */
+export const nowText = () => timeText(new Date())
+
+/** Newest first by a time field ("yyyy-MM-dd HH:mm:ss" texts sort as times). */
+export function byTime<T extends Row>(rows: T[], field: string): T[] {
+  return [...rows].sort((a, b) => text(b[field]).localeCompare(text(a[field])))
+}
+
+/** The newest row of each device, newest first (device lists ask for the latest report). */
+export function newestPerDevice<T extends Row>(rows: T[], key: string, time: string): T[] {
+  const seen = new Set<string>()
+  return byTime(rows, time).filter((r) => {
+    const k = text(r[key])
+    if (seen.has(k)) return false
+    seen.add(k)
+    return true
+  })
+}
+
+/** Rows of one department (department ids are texts; a number sent matches its text). */
+export const ofDept = <T extends Row>(rows: T[], deptId: string | undefined): T[] => rows.filter((r) => text(r.deptId) === (deptId ?? ''))
+
+/** The row with this id (ids are numbers in the tables and texts in the request). */
+export const byId = <T extends Row>(rows: T[], id: string | undefined): T | undefined => rows.find((r) => text(r.id) === id)
+
+/** The rows with this id, as a list (record look-ups answer a list). */
+export const withId = <T extends Row>(rows: T[], id: string | undefined): T[] => rows.filter((r) => text(r.id) === id)
+
+/**
+ * Substring match of each drawer field against one or more record fields. The texts are
+ * taken as typed (blanks included), as the drawers send them.
+ */
+export function matching<T extends Row>(rows: T[], p: Params, fields: Record<string, string[]>): T[] {
+  return rows.filter((r) =>
+    Object.entries(fields).every(([param, recordFields]) => {
+      const want = p[param]
+      if (!given(want)) return true
+      return recordFields.some((f) => text(r[f]).includes(want))
+    }),
+  )
+}
+
+/** Rows whose listed fields equal the request's values; empty or absent values do not filter. */
+export function filterBy<T extends Row>(rows: T[], p: Params, fields: string[]): T[] {
+  return rows.filter((r) => fields.every((f) => !given(p[f]) || text(r[f]) === p[f]))
+}
+
+/** The longest text one field of a request may hold (remarks, names, photo locations). */
+export const FIELD_MAX_CHARS = 2000
+export const FIELD_TOO_LONG = '提交的内容过长'
+
+/** True when some text in the value (nested lists and records included) is over the cap. */
+export function overCap(value: unknown, max = FIELD_MAX_CHARS, depth = 0): boolean {
+  if (typeof value === 'string') return value.length > max
+  if (depth > 8) return true
+  if (Array.isArray(value)) return value.some((v) => overCap(v, max, depth + 1))
+  if (value && typeof value === 'object' && !Buffer.isBuffer(value)) return Object.values(value).some((v) => overCap(v, max, depth + 1))
+  return false
+}
+
+/** Refuses an API call any of whose fields is over the cap, before it reaches a table. */
+export function registerFieldCap(app: FastifyInstance): void {
+  app.addHook('preHandler', async (req, reply) => {
+    if (!req.url.startsWith('/xf/')) return
+    if (overCap(req.query) || overCap(req.body)) return reply.send(fail(FIELD_TOO_LONG))
+  })
+}

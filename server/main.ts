@@ -15,3 +15,10 @@ if (logins.length) {
   console.log('Demo logins:')
   for (const l of logins) console.log(`  ${l.userid} / ${l.password}${l.note ? '  (' + l.note + ')' : ''}`)
 }
+
+// A stopped server closes first, so it leaves no upload files behind.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().finally(() => process.exit(0))
+  })
+}

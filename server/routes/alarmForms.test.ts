@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { createHash } from 'node:crypto'
-import { buildApp } from '../app'
+import { loginCookie, postJson, testApp } from '../testing'
 import { resetDb } from '../db'
 import { fireAlarms, handAlarms, nbAlarms } from '../seed/alarms'
 import { recorded } from '../recorder'
@@ -11,28 +10,16 @@ import { DEMO_REFUSAL_REMARK } from './alarmForms'
 let app: FastifyInstance
 let cookie = ''
 
-async function login(userid: string, password: string): Promise<string> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/xf/user/login',
-    payload: { userid, password: createHash('md5').update(password).digest('hex'), userid_datasource: userid },
-  })
-  return String(res.headers['set-cookie']).split(';')[0]
-}
-
 beforeAll(async () => {
-  app = await buildApp({ demo: true, distDir: '/nonexistent' })
+  app = await testApp()
 })
 beforeEach(async () => {
   resetDb()
-  cookie = await login('zhangsan', '123456')
+  cookie = await loginCookie(app, 'zhangsan')
 })
 afterAll(() => app.close())
 
-async function post(url: string, payload: Record<string, unknown> | unknown[], as = cookie) {
-  const res = await app.inject({ method: 'POST', url, payload: payload as Record<string, unknown>, headers: { cookie: as } })
-  return JSON.parse(res.body)
-}
+const post = (url: string, payload: Record<string, unknown> | unknown[], as = cookie) => postJson(app, url, payload, as)
 
 const byId = (rows: Record<string, unknown>[], id: number) => rows.find((r) => r.id === id)!
 

@@ -8,41 +8,16 @@
 //
 // Demo switch (demo mode only): a remark of exactly "演示服务器拒绝" makes every handling
 // path refuse with "服务器拒绝处理", so the forms' refused-submit road can be walked.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { elecAlarms, fireAlarms, handAlarms, meterAlarms, nbAlarms, stateBoxAlarms } from '../seed/alarms'
-import { users } from '../seed/users'
-import { fail, ok, page, paramsOf, type Params } from '../http'
+import { byId, fail, given, nowText, ok, paramsOf, text, type Params, type Row } from '../http'
 import { record } from '../recorder'
-import { sessionOf } from '../session'
+import { mayRead, readerOf, type Reader } from '../session'
+import { listFamily } from '../lists'
 import { isDemoMode } from '../demo'
 import { addMedia } from '../media'
 
-type Row = Record<string, unknown>
-
 export const DEMO_REFUSAL_REMARK = '演示服务器拒绝'
-
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-const given = (v: string | undefined): v is string => v !== undefined && v !== '' && v !== 'null' && v !== 'undefined'
-
-function nowText(): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
-interface Actor {
-  userid: string
-  phone: string
-  depts: string[]
-}
-
-function actorOf(req: FastifyRequest): Actor | undefined {
-  const session = sessionOf(req)
-  if (!session) return undefined
-  const user = users().find((u) => u.userid === session.userid)
-  return user ? { userid: user.userid, phone: user.phone, depts: user.depts } : undefined
-}
 
 /** The photo fields sent (solvePic1..6), kept as sent. */
 function sentPhotos(p: Params): Row {
@@ -56,17 +31,17 @@ interface Handling {
   table: () => Row[]
   remarkField: 'solveRemark' | 'solvedRemark'
   /** Fills the handled fields; answers a failure text when the payload is not acceptable. */
-  apply: (row: Row, p: Params, actor: Actor, time: string) => string | void
+  apply: (row: Row, p: Params, actor: Reader, time: string) => string | void
 }
 
-const solveFields = (row: Row, p: Params, actor: Actor, time: string) => {
+const solveFields = (row: Row, p: Params, actor: Reader, time: string) => {
   row.solveUserid = actor.userid
   row.solveUserPhone = actor.phone
   row.solveTime = time
   row.solveRemark = p.solveRemark
 }
 
-const solvedFields = (handlerField: 'userid' | 'solvedUserId') => (row: Row, p: Params, actor: Actor, time: string) => {
+const solvedFields = (handlerField: 'userid' | 'solvedUserId') => (row: Row, p: Params, actor: Reader, time: string) => {
   row[handlerField] = actor.userid
   row.solvedTime = time
   row.solvedRemark = p.solvedRemark
@@ -154,40 +129,34 @@ addMedia((app) => {
   })
 })
 
-function byTime(rows: Row[], field: string): Row[] {
-  return [...rows].sort((a, b) => text(b[field]).localeCompare(text(a[field])))
-}
-
 export function registerAlarmForms(app: FastifyInstance): void {
   for (const h of handlings) {
     app.post(h.path, async (req) => {
       const p = paramsOf(req)
       record('alarmHandling', { path: h.path, ...p })
-      const actor = actorOf(req)
+      const actor = readerOf(req)
       if (!actor) return fail('用户不存在')
       if (isDemoMode() && p[h.remarkField] === DEMO_REFUSAL_REMARK) return fail('服务器拒绝处理')
       // As in the forms: an empty remark is refused, one of blanks is a remark.
       if (p[h.remarkField] === undefined || p[h.remarkField] === '') return fail('请输入告警处理备注')
-      const row = h.table().find((r) => text(r.id) === p.id)
+      const row = byId(h.table(), p.id)
       if (!row) return fail('告警记录不存在')
-      if (!actor.depts.includes(text(row.deptId))) return fail('无权处理该单位的告警')
+      if (!mayRead(actor, row.deptId)) return fail('无权处理该单位的告警')
       const refused = h.apply(row, p, actor, nowText())
       return refused ? fail(refused) : ok()
     })
   }
 
+  const list = listFamily(app, 'alarmHistories')
+
   // All alarm records of one device, handled or not, newest first.
-  app.post('/xf/alarmRecord/query', async (req) => {
-    const p = paramsOf(req)
-    const rows = fireAlarms().filter((r) => text(r.deptId) === text(p.deptId) && (!given(p.deviceId) || text(r.deviceId) === p.deviceId))
-    return page(byTime(rows, 'deviceReciveDataTime'), p)
-  })
+  list('/xf/alarmRecord/query', { table: fireAlarms, equal: ['deviceId'], time: 'deviceReciveDataTime' })
 
   // All abnormal records of one meter; the form sends the meter number as deviceId.
-  app.post('/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionAllRecord', async (req) => {
-    const p = paramsOf(req)
-    const rows = meterAlarms().filter((r) => text(r.deptId) === text(p.deptId) && (!given(p.deviceId) || text(r.meterid) === p.deviceId))
-    return page(byTime(rows, 'systime'), p)
+  list('/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionAllRecord', {
+    table: meterAlarms,
+    where: (r, p) => !given(p.deviceId) || text(r.meterid) === p.deviceId,
+    time: 'systime',
   })
 
   // Fire notices: a JSON list, one entry per person to notify. Delivery is not simulated.
@@ -202,8 +171,9 @@ export function registerAlarmForms(app: FastifyInstance): void {
   app.post('/xf/nbdeviceSgBaseSys/compactSmokeDevice', async (req) => {
     const p = paramsOf(req)
     record('compactSmokeDevice', p)
+    const reader = readerOf(req)
     const detector = nbAlarms().find((r) => text(r.deviceId) === p.deviceId && text(r.deptId) === text(p.deptId))
-    if (!detector) return ok({ data: { errCode: '0', errMessage: '设备不存在' } })
+    if (!detector || !reader || !mayRead(reader, detector.deptId)) return ok({ data: { errCode: '0', errMessage: '设备不存在' } })
     if (Number(detector.deviceNetworkedStatus) === 0) return ok({ data: { errCode: '0', errMessage: '设备离线，消音失败' } })
     return ok({ data: { errCode: '1', errMessage: '' } })
   })

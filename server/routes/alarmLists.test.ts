@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../app'
+import { loginCookie, testApp } from '../testing'
 import { resetDb } from '../db'
 import { fireAlarms, stateBoxAlarms } from '../seed/alarms'
 
@@ -9,18 +9,12 @@ let app: FastifyInstance
 let cookie = ''
 
 beforeAll(async () => {
-  app = await buildApp({ demo: true, distDir: '/nonexistent' })
+  app = await testApp()
 })
 afterAll(() => app.close())
 
 async function login() {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/xf/user/login',
-    payload: 'userid=zhangsan&password=e10adc3949ba59abbe56e057f20f883e',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  })
-  cookie = String(res.headers['set-cookie']).split(';')[0]
+  cookie = await loginCookie(app, 'zhangsan')
 }
 
 beforeEach(async () => {

@@ -5,6 +5,7 @@ import { SESSION_COOKIE, endSession, startSession } from '../session'
 import { fail, ok, paramsOf } from '../http'
 import { record, recorded } from '../recorder'
 import { defineTable } from '../db'
+import { listFamily } from '../lists'
 
 export interface ClientRegistration extends Record<string, unknown> {
   userName: string
@@ -32,16 +33,12 @@ export function registerAuth(app: FastifyInstance): void {
     return ok()
   })
 
-  const deptRows = (ids: string[]) => ids.map((id) => deptById(id)).filter((d) => !!d)
-
-  app.post('/xf/userRole/queryDeptListByUserId', async (req) => {
-    const p = paramsOf(req)
-    const user = users().find((u) => u.userid === p.userid)
-    const rows = deptRows(user?.depts ?? [])
-    return ok({ list: rows, totalSize: rows.length })
-  })
-
-  app.post('/xf/dept/query', async () => ok({ list: depts(), totalSize: depts().length }))
+  // Both department lists answer for the session's user, whatever userid is sent: the
+  // departments it may switch to (for the administrator, every one), in its own order.
+  const list = listFamily(app, 'depts')
+  const deptsOfReader = (ids: string[]) => ids.map((id) => deptById(id)).filter((d) => !!d)
+  list('/xf/userRole/queryDeptListByUserId', (_p, q) => deptsOfReader(q.reader.depts))
+  list('/xf/dept/query', (_p, q) => q.readable(depts()))
 
   app.post('/xf/appClient/appClientManage', async (req) => {
     const p = paramsOf(req)

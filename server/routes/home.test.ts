@@ -1,26 +1,17 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { createHash } from 'node:crypto'
-import { buildApp } from '../app'
+import { loginCookie, postJson, testApp } from '../testing'
 
 let app: FastifyInstance
 let cookie = ''
 beforeAll(async () => {
-  app = await buildApp({ demo: true, distDir: '/nonexistent' })
-  const res = await app.inject({
-    method: 'POST',
-    url: '/xf/user/login',
-    payload: { userid: 'admin', password: createHash('md5').update('admin123').digest('hex'), userid_datasource: 'admin' },
-  })
-  cookie = String(res.headers['set-cookie']).split(';')[0]
+  app = await testApp()
+  cookie = await loginCookie(app, 'admin')
 })
 afterAll(() => app.close())
 
-async function post(url: string, deptId: string, withCookie = true) {
-  const res = await app.inject({ method: 'POST', url, payload: { pageNum: '1', pageSize: '10', deptId }, headers: withCookie ? { cookie } : {} })
-  return JSON.parse(res.body)
-}
+const post = (url: string, deptId: string, withCookie = true) => postJson(app, url, { pageNum: '1', pageSize: '10', deptId }, withCookie ? cookie : undefined)
 
 describe('home dashboard queries', () => {
   it('count the current alarms of the department, so a handled one leaves its badge', async () => {

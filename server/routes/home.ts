@@ -2,17 +2,16 @@
 import type { FastifyInstance } from 'fastify'
 import { homeMarks, homeOnline } from '../seed/home'
 import { elecAlarms, fireAlarms, handAlarms, isHandled, meterAlarms, nbAlarms, stateBoxAlarms } from '../seed/alarms'
-import { ok, paramsOf } from '../http'
-
-type Row = Record<string, unknown>
+import { all, text, type Row } from '../http'
+import { listFamily } from '../lists'
 
 /**
  * The abnormal counts by device type, taken from the department's current alarms, so a
  * badge always matches its list and drops once an alarm is handled.
  */
-export function countRowsOf(deptId: string | undefined) {
-  const current = (rows: Row[], field: 'alarmIsSolved' | 'solved') => rows.filter((r) => r.deptId === deptId && !isHandled(r, field))
-  const of = (rows: Row[], key: string, code: string) => rows.filter((r) => String(r[key] ?? '') === code).length
+export function countRowsOf(inDept: (rows: Row[]) => Row[]) {
+  const current = (rows: Row[], field: 'alarmIsSolved' | 'solved') => inDept(rows).filter((r) => !isHandled(r, field))
+  const of = (rows: Row[], key: string, code: string) => rows.filter((r) => text(r[key]) === code).length
   const fire = current(fireAlarms(), 'alarmIsSolved')
   const meters = current(meterAlarms(), 'alarmIsSolved')
   const boxes = current(stateBoxAlarms(), 'alarmIsSolved')
@@ -32,23 +31,12 @@ export function countRowsOf(deptId: string | undefined) {
 }
 
 // The department's rows without the deptId the tables keep them by.
-function ofDept<T extends { deptId: string }>(rows: T[], deptId: string | undefined): Omit<T, 'deptId'>[] {
-  return rows.filter((r) => r.deptId === deptId).map(({ deptId: _d, ...rest }) => rest)
-}
+const withoutDept = <T extends Row>(rows: T[]) => rows.map(({ deptId: _d, ...rest }) => rest)
 
 export function registerHome(app: FastifyInstance): void {
-  app.post('/xf/device/queryStatisticalDetailCount', async (req) => {
-    const list = countRowsOf(paramsOf(req).deptId)
-    return ok({ list, totalSize: list.length })
-  })
-
-  app.post('/xf/device/queryDeviceOnlineStatistical', async (req) => {
-    const list = ofDept(homeOnline(), paramsOf(req).deptId)
-    return ok({ list, totalSize: list.length })
-  })
-
-  app.post('/xf/marking/getMarkingInfoByDeptId', async (req) => {
-    const list = ofDept(homeMarks(), paramsOf(req).deptId)
-    return ok({ list, totalSize: list.length })
-  })
+  // Each answer is whole: the figures are never paged.
+  const list = listFamily(app, 'home')
+  list('/xf/device/queryStatisticalDetailCount', (_p, q) => all(countRowsOf(q.inDept)))
+  list('/xf/device/queryDeviceOnlineStatistical', (_p, q) => all(withoutDept(q.inDept(homeOnline()))))
+  list('/xf/marking/getMarkingInfoByDeptId', (_p, q) => all(withoutDept(q.inDept(homeMarks()))))
 }

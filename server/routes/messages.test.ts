@@ -1,31 +1,22 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { createHash } from 'node:crypto'
-import { buildApp } from '../app'
+import { loginCookie, postJson, testApp } from '../testing'
 import { addReader } from './messages'
 
 let app: FastifyInstance
 let cookie = ''
 beforeAll(async () => {
-  app = await buildApp({ demo: true, distDir: '/nonexistent' })
+  app = await testApp()
 })
 afterAll(() => app.close())
 // A reset also ends the sessions, so each test logs in again.
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__demo/reset' })
-  const res = await app.inject({
-    method: 'POST',
-    url: '/xf/user/login',
-    payload: { userid: 'zhangsan', password: createHash('md5').update('123456').digest('hex'), userid_datasource: 'zhangsan' },
-  })
-  cookie = String(res.headers['set-cookie']).split(';')[0]
+  cookie = await loginCookie(app, 'zhangsan')
 })
 
-async function post(url: string, payload: Record<string, string>) {
-  const res = await app.inject({ method: 'POST', url, payload, headers: { cookie } })
-  return JSON.parse(res.body)
-}
+const post = (url: string, payload: Record<string, string>, as = cookie) => postJson(app, url, payload, as)
 
 describe('message centre back end', () => {
   it('lists a department\'s messages newest first, paged', async () => {
@@ -37,7 +28,8 @@ describe('message centre back end', () => {
     expect([...times].sort().reverse()).toEqual(times)
     const second = await post('/xf/messageInfo/queryMessageInfo', { pageNum: '2', pageSize: '10', deptId: 'D002' })
     expect(second.list).toHaveLength(2)
-    expect((await post('/xf/messageNodify/query', { pageNum: '1', pageSize: '10', deptId: 'D003' })).list.map((r: { id: number }) => r.id)).toEqual([701])
+    // D003 is not one of zhangsan's departments: its notices are read as its own user.
+    expect((await post('/xf/messageNodify/query', { pageNum: '1', pageSize: '10', deptId: 'D003' }, await loginCookie(app, 'debug'))).list.map((r: { id: number }) => r.id)).toEqual([701])
   })
 
   it('mark-read adds the client id to readFlag once', async () => {

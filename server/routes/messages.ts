@@ -1,14 +1,12 @@
 // The message centre: alarm messages with their read marks, notices, and the look-up of
 // the alarm record behind a message.
 import type { FastifyInstance } from 'fastify'
-import { fail, ok, page, paramsOf, type Params } from '../http'
+import { all, byId, fail, given, ok, paramsOf, withId } from '../http'
 import { record } from '../recorder'
+import { readerOf, readable } from '../session'
+import { listFamily } from '../lists'
 import { messageInfos, messageNodifies } from '../seed/messages'
 import { fireAlarms, isHandled, meterAlarms } from '../seed/alarms'
-
-type Row = Record<string, unknown>
-
-const inDept = (rows: Row[], p: Params) => rows.filter((r) => String(r.deptId ?? '') === (p.deptId ?? ''))
 
 /** readFlag with the client id added once. */
 export function addReader(readFlag: unknown, clientId: string): string {
@@ -18,38 +16,30 @@ export function addReader(readFlag: unknown, clientId: string): string {
 }
 
 export function registerMessages(app: FastifyInstance): void {
-  app.post('/xf/messageInfo/queryMessageInfo', async (req) => {
-    const p = paramsOf(req)
-    record('queryMessageInfo', p)
-    return page(inDept(messageInfos(), p), p)
-  })
+  const list = listFamily(app, 'messages')
+
+  list('/xf/messageInfo/queryMessageInfo', { table: messageInfos })
+  list('/xf/messageNodify/query', { table: messageNodifies })
 
   app.post('/xf/messageInfo/updateMessageInfo', async (req) => {
     const p = paramsOf(req)
     record('updateMessageInfo', p)
-    const row = messageInfos().find((r) => String(r.id) === p.id)
+    const reader = readerOf(req)
+    const row = reader && byId(readable(reader, messageInfos()), p.id)
     if (!row) return fail('消息不存在')
     if (!p.clientId) return fail('clientId不能为空')
     row.readFlag = addReader(row.readFlag, p.clientId)
     return ok()
   })
 
-  app.post('/xf/messageNodify/query', async (req) => {
-    const p = paramsOf(req)
-    return page(inDept(messageNodifies(), p), p)
-  })
-
   // A message's record is looked up by id alone: the message centre sends no department.
   // (The other record kinds are looked up through the alarm lists' history queries.)
-  app.post('/xf/alarmRecord/queryHistoryAlarmRecord', async (req) => {
-    const p = paramsOf(req)
-    const rows = p.id ? fireAlarms().filter((r) => String(r.id) === p.id) : inDept(fireAlarms(), p).filter((r) => isHandled(r, 'alarmIsSolved'))
-    return ok({ list: rows, totalSize: rows.length })
-  })
+  // Both answer every match, paging fields or not.
+  list('/xf/alarmRecord/queryHistoryAlarmRecord', (p, q) =>
+    all(given(p.id) ? withId(q.readable(fireAlarms()), p.id) : q.inDept(fireAlarms()).filter((r) => isHandled(r, 'alarmIsSolved'))),
+  )
 
-  app.post('/xf/pmMeterdatarecord/query', async (req) => {
-    const p = paramsOf(req)
-    const rows = p.id ? meterAlarms().filter((r) => String(r.id) === p.id) : inDept(meterAlarms(), p).filter((r) => !p.meterid || r.meterid === p.meterid)
-    return ok({ list: rows, totalSize: rows.length })
-  })
+  list('/xf/pmMeterdatarecord/query', (p, q) =>
+    all(given(p.id) ? withId(q.readable(meterAlarms()), p.id) : q.inDept(meterAlarms()).filter((r) => !p.meterid || r.meterid === p.meterid)),
+  )
 }

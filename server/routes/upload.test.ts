@@ -1,13 +1,18 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../app'
 import { Canvas, hex } from '../png'
-import { UPLOAD_MAX_BYTES } from './upload'
+import { UPLOAD_MAX_BYTES, uploadDir } from './upload'
+import { resetDb } from '../db'
+import { loginCookie, testApp } from '../testing'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 
 let app: FastifyInstance
+let cookie = ''
 beforeAll(async () => {
-  app = await buildApp({ demo: true, distDir: '/nonexistent' })
+  app = await testApp()
+  cookie = await loginCookie(app, 'zhangsan')
 })
 afterAll(() => app.close())
 
@@ -25,8 +30,9 @@ const png = (() => {
 })()
 
 describe('/xf/upload', () => {
-  it('stores an image without a session and serves it back at the answered location', async () => {
-    const res = await app.inject({ method: 'POST', url: '/xf/upload', ...multipart('file', '../../etc/x.png', 'image/png', png) })
+  it('stores an image and serves it back at the answered location', async () => {
+    const req = multipart('file', '../../etc/x.png', 'image/png', png)
+    const res = await app.inject({ method: 'POST', url: '/xf/upload', payload: req.payload, headers: { ...req.headers, cookie } })
     const body = JSON.parse(res.body)
     expect(body.errCode).toBe('1')
     const location: string = body.list[0].filelocation
@@ -42,10 +48,16 @@ describe('/xf/upload', () => {
     ['another field name', multipart('photo', 'a.png', 'image/png', png), '请选择要上传的图片'],
     ['an oversize image', multipart('file', 'big.png', 'image/png', Buffer.concat([png, Buffer.alloc(UPLOAD_MAX_BYTES)])), '图片不能超过10MB'],
   ])('refuses %s with a failure answer and no location', async (_name, req, text) => {
-    const res = await app.inject({ method: 'POST', url: '/xf/upload', ...req })
+    const res = await app.inject({ method: 'POST', url: '/xf/upload', payload: req.payload, headers: { ...req.headers, cookie } })
     const body = JSON.parse(res.body)
     expect(body).toMatchObject({ errCode: '0', errmsg: text, errMessage: text })
     expect(body.list).toBeUndefined()
+  })
+
+  it('needs a session', async () => {
+    const req = multipart('file', 'a.png', 'image/png', png)
+    const res = await app.inject({ method: 'POST', url: '/xf/upload', payload: req.payload, headers: req.headers })
+    expect(JSON.parse(res.body)).toMatchObject({ errCode: '20011' })
   })
 
   it('serves no file it did not hand out', async () => {
@@ -53,4 +65,17 @@ describe('/xf/upload', () => {
       expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
     }
   })
+})
+
+it('leaves no upload files behind: a reset deletes them, closing removes their directory', async () => {
+  const own = await testApp()
+  const req = multipart('file', 'a.png', 'image/png', png)
+  const res = await own.inject({ method: 'POST', url: '/xf/upload', payload: req.payload, headers: { ...req.headers, cookie: await loginCookie(own, 'zhangsan') } })
+  const file = join(uploadDir()!, JSON.parse(res.body).list[0].filelocation.slice('/files/'.length))
+  expect(existsSync(file)).toBe(true)
+  resetDb()
+  expect(existsSync(file)).toBe(false)
+  const dir = uploadDir()!
+  await own.close()
+  expect(existsSync(dir)).toBe(false)
 })

@@ -1,12 +1,14 @@
 // Photo upload: one multipart part named "file" holding an image. The file is kept in a
 // temporary directory under a name of our own and served back by GET at its location.
+// A reset deletes the stored files; closing the server removes the directory.
 import type { FastifyInstance } from 'fastify'
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { randomUUID } from 'node:crypto'
 import { fail, ok } from '../http'
 import { record } from '../recorder'
+import { onReset } from '../db'
 
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
 const FILES_PATH = '/files/'
@@ -38,7 +40,22 @@ function storageDir(): string {
   return dir
 }
 
+/** The directory the uploads are kept in, while there is one. */
+export const uploadDir = (): string | null => dir
+
+onReset(() => {
+  if (dir) for (const name of stored.keys()) rmSync(join(dir, name), { force: true })
+  stored.clear()
+})
+
+function removeStorage(): void {
+  if (dir) rmSync(dir, { recursive: true, force: true })
+  dir = null
+  stored.clear()
+}
+
 export function registerUpload(app: FastifyInstance): void {
+  app.addHook('onClose', async () => removeStorage())
   app.post('/xf/upload', async (req) => {
     let buf: Buffer
     try {

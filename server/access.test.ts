@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { resetDb } from './db'
+import { fireAlarms } from './seed/alarms'
+import { FIELD_MAX_CHARS, FIELD_TOO_LONG } from './http'
+import { recorded } from './recorder'
+import { loginCookie, postJson, testApp } from './testing'
+
+let app: FastifyInstance
+let zhangsan = ''
+let admin = ''
+beforeAll(async () => {
+  app = await testApp()
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  resetDb()
+  zhangsan = await loginCookie(app, 'zhangsan')
+  admin = await loginCookie(app, 'admin')
+})
+
+const ids = (answer: { list?: { id?: unknown; deptId?: unknown }[] }) => (answer.list ?? []).map((r) => r.id ?? r.deptId)
+
+describe('reads for the session user', () => {
+  // zhangsan may read D002 and D001, debug D003 only, admin all three.
+  it.each([
+    ['a list of another department', '/xf/alarmRecord/queryOnTimeAlarmRecord', { deptId: 'D003', pageNum: '1', pageSize: '10', alarm: '1', alarmIsSolved: '0' }, 'zhangsan', [1023]],
+    ['a look-up by id', '/xf/alarmRecord/queryHistoryAlarmRecord', { id: '1023' }, 'zhangsan', [1023]],
+    ['a history look-up by id', '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord', { id: '5021', deviceType: 'QVSFM' }, 'debug', [5021]],
+    ['a message list', '/xf/messageInfo/queryMessageInfo', { deptId: 'D003', pageNum: '1', pageSize: '10' }, 'zhangsan', [301]],
+  ])('%s answers only departments the session allows', async (_name, url, payload, outsider, adminSees) => {
+    // The userid sent is a plain parameter: it gives no rights.
+    const theirs = await postJson(app, url, { ...payload, userid: 'admin', userid_datasource: 'admin' }, await loginCookie(app, outsider))
+    expect([theirs.errCode, ids(theirs), theirs.totalSize]).toEqual(['1', [], 0])
+    expect(ids(await postJson(app, url, payload, admin))).toEqual(adminSees)
+  })
+
+  it('counts nothing of a department the session may not read', async () => {
+    const counts = await postJson(app, '/xf/device/queryStatisticalDetailCount', { deptId: 'D003', pageNum: '1', pageSize: '10' }, zhangsan)
+    expect(counts.list[0]).toEqual({ typeCode: 'QVFIRESYSTEM', fireCount: 0, breakCount: 0, optCount: 0 })
+  })
+
+  it('answers the department lists for the session user, whatever userid is sent', async () => {
+    const asAdmin = { pageNum: '1', pageSize: '100', userid: 'admin', userid_datasource: 'admin' }
+    expect(ids(await postJson(app, '/xf/userRole/queryDeptListByUserId', asAdmin, zhangsan))).toEqual(['D002', 'D001'])
+    expect(ids(await postJson(app, '/xf/dept/query', asAdmin, zhangsan))).toEqual(['D001', 'D002'])
+    expect(ids(await postJson(app, '/xf/dept/query', asAdmin, admin))).toEqual(['D001', 'D002', 'D003'])
+  })
+
+  it('marks read and silences only within the session\'s departments', async () => {
+    expect(await postJson(app, '/xf/messageInfo/updateMessageInfo', { id: '301', clientId: 'web-me' }, zhangsan)).toMatchObject({ errCode: '0', errmsg: '消息不存在' })
+    const silence = await postJson(app, '/xf/nbdeviceSgBaseSys/compactSmokeDevice', { deptId: 'D001', deviceId: '0021' }, zhangsan)
+    expect(silence.data.errCode).toBe('0')
+  })
+})
+
+describe('field caps', () => {
+  it('refuse a field over the cap before it reaches a table, nested ones too', async () => {
+    const long = 'x'.repeat(FIELD_MAX_CHARS + 1)
+    const answer = await postJson(app, '/xf/alarmRecord/updateAlarmRecord', { id: '1013', alarmIsSolved: '1', solveRemark: long }, zhangsan)
+    expect(answer).toMatchObject({ errCode: '0', errmsg: FIELD_TOO_LONG })
+    expect(fireAlarms().find((r) => r.id === 1013)!.alarmIsSolved).toBe(0)
+    expect((await postJson(app, '/xf/message/sendMessage', [{ alarmId: 1013, name: long }], zhangsan)).errmsg).toBe(FIELD_TOO_LONG)
+    // At the cap a remark is taken.
+    expect((await postJson(app, '/xf/alarmRecord/updateAlarmRecord', { id: '1013', alarmIsSolved: '1', solveRemark: long.slice(1) }, zhangsan)).errCode).toBe('1')
+  })
+})
+
+describe('demo control paths', () => {
+  it('answer this machine only, by the socket, whatever the headers say', async () => {
+    const reset = (remoteAddress: string, headers: Record<string, string> = {}) => app.inject({ method: 'POST', url: '/__demo/reset', remoteAddress, headers })
+    expect((await reset('127.0.0.1')).statusCode).toBe(200)
+    expect((await reset('::1')).statusCode).toBe(200)
+    expect((await reset('10.1.2.3', { 'x-forwarded-for': '127.0.0.1', 'x-real-ip': '127.0.0.1', forwarded: 'for=127.0.0.1' })).statusCode).toBe(403)
+  })
+})
+
+describe('out of demo mode', () => {
+  it('there are no control paths and no calls are recorded', async () => {
+    const live = await testApp(false)
+    try {
+      const cookie = await loginCookie(live, 'zhangsan')
+      expect((await postJson(live, '/xf/message/sendMessage', [{ alarmId: 1 }], cookie)).errCode).toBe('1')
+      expect(recorded('sendMessage')).toEqual([])
+      expect((await live.inject({ method: 'POST', url: '/__demo/reset' })).statusCode).toBe(404)
+    } finally {
+      await live.close()
+    }
+  })
+})

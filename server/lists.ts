@@ -1,0 +1,91 @@
+// List endpoints of a record family. Each family makes one `list` function and gives it a
+// path with either a table spec (the usual list: department, drawer filters, order) or a
+// handler of its own for what a spec cannot say. Every list:
+//   - reads for the session's user: the asked deptId counts only when the session may read
+//     it (another department's rows are not there for this user), and look-ups by id see
+//     only the departments the session allows;
+//   - pages by pageNum/pageSize with totalSize, or answers every row when no paging field
+//     is sent (the record look-ups send none);
+//   - is recorded (demo mode) under the family's name with its path, for the tests;
+//   - can be made to refuse by the demo switch POST /__demo/<family>/refuse {path, text}
+//     until the next reset (or an empty text).
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { byTime, fail, filterBy, given, matching, newestPerDevice, ofDept, pageOrAll, paramsOf, type Params, type Row } from './http'
+import { mayRead, readable, readerOf, SESSION_ENDED, type Reader } from './session'
+import { record } from './recorder'
+import { onReset } from './db'
+import { demoControl } from './demo'
+
+export interface ListQuery {
+  reader: Reader
+  req: FastifyRequest
+  /** Rows of the asked department; none when the session may not read it. */
+  inDept<T extends Row>(rows: T[]): T[]
+  /** Rows of every department the session may read. */
+  readable<T extends Row>(rows: T[]): T[]
+}
+
+/** Rows are paged into the answer; a record is sent as the answer itself. */
+export type ListAnswer = Row[] | Record<string, unknown>
+export type ListHandler = (p: Params, q: ListQuery) => ListAnswer
+
+export interface ListSpec<T extends Row = Row> {
+  table: () => T[]
+  /** 'dept' (default): rows of the asked deptId; 'session': of every department the session may read. */
+  scope?: 'dept' | 'session'
+  /** Request fields that, when sent, the row must equal ("1" equals 1). */
+  equal?: string[]
+  /** Drawer fields and the record fields each matches as a substring. */
+  match?: Record<string, string[]>
+  /** Any further condition. */
+  where?: (row: T, p: Params) => boolean
+  /** Newest first by this time field. */
+  time?: string
+  /** One row per value of this field: the newest by `time` (device lists). */
+  newestPer?: string
+}
+
+export function rowsOf<T extends Row>(spec: ListSpec<T>, p: Params, q: ListQuery): T[] {
+  let rows = spec.scope === 'session' ? q.readable(spec.table()) : q.inDept(spec.table())
+  if (spec.equal) rows = filterBy(rows, p, spec.equal)
+  if (spec.match) rows = matching(rows, p, spec.match)
+  if (spec.where) rows = rows.filter((r) => spec.where!(r, p))
+  if (spec.newestPer) return newestPerDevice(rows, spec.newestPer, spec.time ?? '')
+  return spec.time ? byTime(rows, spec.time) : rows
+}
+
+const refusals = new Map<string, string>()
+onReset(() => refusals.clear())
+
+export function listQuery(req: FastifyRequest, reader: Reader, p: Params): ListQuery {
+  return {
+    reader,
+    req,
+    inDept: (rows) => (mayRead(reader, p.deptId) ? ofDept(rows, p.deptId) : []),
+    readable: (rows) => readable(reader, rows),
+  }
+}
+
+/** The `list` function of one family; `family` names its recorded calls and its refuse switch. */
+export function listFamily(app: FastifyInstance, family: string) {
+  demoControl(app, 'POST', `/__demo/${family}/refuse`, async (req) => {
+    const p = paramsOf(req)
+    if (given(p.text)) refusals.set(p.path ?? '', p.text)
+    else refusals.delete(p.path ?? '')
+    return { ok: true }
+  })
+
+  return function list<T extends Row>(path: string, answer: ListHandler | ListSpec<T>): void {
+    const handler: ListHandler = typeof answer === 'function' ? answer : (p, q) => rowsOf(answer, p, q)
+    app.post(path, async (req) => {
+      const p = paramsOf(req)
+      record(family, { path, ...p })
+      const refusal = refusals.get(path)
+      if (refusal) return fail(refusal)
+      const reader = readerOf(req)
+      if (!reader) return SESSION_ENDED
+      const out = handler(p, listQuery(req, reader, p))
+      return Array.isArray(out) ? pageOrAll(out, p) : out
+    })
+  }
+}
