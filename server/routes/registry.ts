@@ -3,7 +3,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { createReadStream } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { fail, ok, page, paramsOf, type Params } from '../http'
+import { fail, given, ok, paramsOf, sameCode, text, type Params, type Row } from '../http'
+import { listFamily, type ListQuery } from '../lists'
+import { mayRead, readerOf } from '../session'
 import { record } from '../recorder'
 import {
   deviceModels,
@@ -15,18 +17,6 @@ import {
   VIDEO_PATH,
   type RegistryDevice,
 } from '../seed/registry'
-
-type Row = Record<string, unknown>
-
-/** "", "null" and "undefined" arrive for fields the app had no value for. */
-function given(v: string | undefined): v is string {
-  return v !== undefined && v !== '' && v !== 'null' && v !== 'undefined'
-}
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
-/** A code sent as text against a stored number or text: 0 and "0" are the same code. */
-const sameCode = (stored: unknown, sent: string) => text(stored) === sent || (sent.trim() !== '' && text(stored) !== '' && Number(stored) === Number(sent))
 
 const DETECTORS = ['QVSFM', 'QVGFM']
 const isDetector = (d: RegistryDevice) => DETECTORS.includes(d.typeCode)
@@ -62,13 +52,14 @@ function deviceRecord(d: RegistryDevice): Row {
   return { ...base, comCode: d.comCode, typeCode: d.typeCode, modelCode: d.modelCode }
 }
 
-function inDept(rows: RegistryDevice[], p: Params): RegistryDevice[] {
-  return given(p.deptId) ? rows.filter((d) => d.deptId === p.deptId) : rows
+/** The asked department's devices; without deptId (the scan look-up) those of every department the session may read. */
+function inScope(rows: RegistryDevice[], p: Params, q: ListQuery): RegistryDevice[] {
+  return given(p.deptId) ? q.inDept(rows) : q.readable(rows)
 }
 
 /** The registry filters of the list and of the scan look-up. */
-export function filterDevices(rows: RegistryDevice[], p: Params): RegistryDevice[] {
-  return inDept(rows, p).filter((d) => {
+function filterDevices(rows: RegistryDevice[], p: Params): RegistryDevice[] {
+  return rows.filter((d) => {
     if (given(p.typeCode) && p.typeCode !== '-2' && d.typeCode !== p.typeCode) return false
     if (given(p.deviceNetworkedStatus) && !sameCode(p.deviceNetworkedStatus, '-2') && !sameCode(d.deviceNetworkedStatus, p.deviceNetworkedStatus)) return false
     if (given(p.deviceName) && !d.deviceName.includes(p.deviceName)) return false
@@ -79,11 +70,12 @@ export function filterDevices(rows: RegistryDevice[], p: Params): RegistryDevice
   })
 }
 
-function lookUp(rows: RegistryDevice[], p: Params, by: 'deviceId' | 'modelNo'): Row {
+function lookUp(rows: RegistryDevice[], p: Params, q: ListQuery, by: 'deviceId' | 'modelNo'): Row[] | Row {
   const want = p[by]
   if (!given(want)) return fail('缺少设备编号')
-  const found = inDept(rows, p).filter((d) => d[by] === want)
-  return page(found.map(deviceRecord), p)
+  return inScope(rows, p, q)
+    .filter((d) => d[by] === want)
+    .map(deviceRecord)
 }
 
 type Family = 'general' | 'detector' | 'elec'
@@ -111,6 +103,8 @@ function save(family: Family, mode: 'add' | 'update', path: string) {
   return async (req: FastifyRequest) => {
     const p = paramsOf(req)
     record('registrySubmit', { path, ...p })
+    const reader = readerOf(req)
+    if (!reader || !mayRead(reader, p.deptId)) return fail('无权修改该单位的设备')
     const f = submitted(family, p)
     const missing = [f.number, p.deviceName, f.comCode, f.typeCode, f.modelCode, p.deviceLocation, p.deptId].some((v) => !given(v))
     if (missing) return fail('设备信息不完整')
@@ -169,37 +163,26 @@ function markerPage(q: Record<string, unknown>): string {
 }
 
 export function registerRegistry(app: FastifyInstance): void {
-  app.post('/xf/device/queryBaseDeviceInfo', async (req) => {
-    const p = paramsOf(req)
-    return page(filterDevices(registryDevices(), p).map(registryRow), p)
-  })
+  const list = listFamily(app, 'registry')
+  list('/xf/device/queryBaseDeviceInfo', (p, q) => filterDevices(inScope(registryDevices(), p, q), p).map(registryRow))
+  list('/xf/device/query', (p, q) => lookUp(registryDevices().filter((d) => familyOf(d) === 'general'), p, q, 'deviceId'))
+  list('/xf/nbdeviceSgBaseSys/queryBaseRecord', (p, q) => lookUp(registryDevices().filter(isDetector), p, q, given(p.modelNo) ? 'modelNo' : 'deviceId'))
+  list('/xf/elecFireBaseSys/queryBaseRecord', (p, q) => lookUp(registryDevices().filter(isElec), p, q, 'deviceId'))
 
-  app.post('/xf/device/query', async (req) => lookUp(registryDevices().filter((d) => familyOf(d) === 'general'), paramsOf(req), 'deviceId'))
-  app.post('/xf/nbdeviceSgBaseSys/queryBaseRecord', async (req) => {
-    const p = paramsOf(req)
-    return lookUp(registryDevices().filter(isDetector), p, given(p.modelNo) ? 'modelNo' : 'deviceId')
-  })
-  app.post('/xf/elecFireBaseSys/queryBaseRecord', async (req) => lookUp(registryDevices().filter(isElec), paramsOf(req), 'deviceId'))
-
-  app.post('/xf/deviceCom/query', async () => {
-    const list = manufacturers()
-    return ok({ list, totalSize: list.length })
-  })
-  app.post('/xf/deviceType/query', async (req) => {
-    const p = paramsOf(req)
-    const list = deviceTypes()
+  // The pickers: manufacturers, a manufacturer's types (every type without comCode), a type's models.
+  list('/xf/deviceCom/query', () => manufacturers().map((m) => ({ ...m })))
+  list('/xf/deviceType/query', (p) =>
+    deviceTypes()
       .filter((t) => !given(p.comCode) || sameCode(t.comCode, p.comCode))
-      .map(({ typeCode, typeName }) => ({ typeCode, typeName }))
-    return ok({ list, totalSize: list.length })
-  })
-  app.post('/xf/deviceModel/query', async (req) => {
-    const p = paramsOf(req)
-    if (!given(p.typeCode)) return fail('缺少设备类型')
-    const list = deviceModels()
-      .filter((m) => m.typeCode === p.typeCode)
-      .map(({ modelCode, remark }) => ({ modelCode, remark }))
-    return ok({ list, totalSize: list.length })
-  })
+      .map(({ typeCode, typeName }) => ({ typeCode, typeName })),
+  )
+  list('/xf/deviceModel/query', (p) =>
+    given(p.typeCode)
+      ? deviceModels()
+          .filter((m) => m.typeCode === p.typeCode)
+          .map(({ modelCode, remark }) => ({ modelCode, remark }))
+      : fail('缺少设备类型'),
+  )
 
   const paths: [Family, string, string][] = [
     ['detector', '/xf/nbdeviceSgBaseSys/addBaseRecord', '/xf/nbdeviceSgBaseSys/updateBaseRecord'],
@@ -213,7 +196,8 @@ export function registerRegistry(app: FastifyInstance): void {
 
   app.post('/xf/player/getListInfo', async (req) => {
     const p = paramsOf(req)
-    if (!given(p.deptId)) return { code: '400', data: [], msg: '缺少单位编号' }
+    const reader = readerOf(req)
+    if (!reader || !mayRead(reader, p.deptId)) return { code: '403', data: [], msg: '无权查看该单位的视频' }
     // Stream addresses are played unchanged, so they are whole URLs of this server.
     const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
     const data = videoChannels()
@@ -227,8 +211,10 @@ export function registerRegistry(app: FastifyInstance): void {
     delete p.accessToken
     if (tokenOf(req) !== VIDEO_TOKEN) return fail('视频服务访问令牌无效')
     record('videoUnitQuery', p)
+    const reader = readerOf(req)
+    const channel = videoChannels().find((c) => c.deviceSerial === p.channelId)
     const unit = videoUnits().find((u) => u.deviceSerial === p.channelId)
-    if (!unit) return fail('未找到该通道的单位信息')
+    if (!reader || !channel || !mayRead(reader, channel.deptId) || !unit) return fail('未找到该通道的单位信息')
     const { deviceSerial: _s, ...rest } = unit
     return ok({ list: [rest], totalSize: 1 })
   })
