@@ -13,6 +13,9 @@ import { createBrowserPush, createEventSourceTransport, type PushPort } from './
 import { createBrowserAudio, type AudioPort } from './audio'
 import { createBrowserVibrate, type VibratePort } from './vibrate'
 import { createBrowserScan, type ScanPort } from './scan'
+import { createBrowserVideo, type VideoPort } from './video'
+import { createBrowserPhone, type PhonePort } from './phone'
+import { createBrowserOutsidePage, type OutsidePagePort } from './outsidePage'
 
 export interface Platform {
   storage: StoragePort
@@ -26,6 +29,9 @@ export interface Platform {
   audio: AudioPort
   vibrate: VibratePort
   scan: ScanPort
+  video: VideoPort
+  phone: PhonePort
+  outsidePage: OutsidePagePort
 }
 
 function createBrowserPlatform(): Platform {
@@ -45,6 +51,9 @@ function createBrowserPlatform(): Platform {
     audio: createBrowserAudio(log),
     vibrate: createBrowserVibrate(),
     scan: createBrowserScan({ showMessage: async (text) => void (await ui.showModal({ title: '无法扫码', content: text, showCancel: false })) }),
+    video: createBrowserVideo(),
+    phone: createBrowserPhone(),
+    outsidePage: createBrowserOutsidePage(),
   }
 }
 
@@ -63,4 +72,4 @@ export function setPlatform(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides)
 }
 
-export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, ScanPort }
+export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, ScanPort, VideoPort, PhonePort, OutsidePagePort }

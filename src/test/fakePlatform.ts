@@ -6,6 +6,7 @@ import { createMemoryCredentials } from '@/platform/credentials'
 import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
 import type { ModalOptions, ToastOptions } from '@/platform/ui'
 import type { LocalNotification, PushEvent, PushHandler } from '@/platform/push'
+import { sandboxFor } from '@/platform/outsidePage'
 
 export interface FakeUi {
   toasts: ToastOptions[]
@@ -49,6 +50,23 @@ export interface FakeScan {
   calls: number
 }
 
+export interface FakePlayer {
+  src: string
+  plays: number
+  pauses: number
+  destroyed: boolean
+  /** Reports a playback error as the player would. */
+  fail(info: string): void
+}
+
+export interface FakePhone {
+  dials: string[]
+  opened: string[]
+  /** Whether an opened URI took the page away (the app opened). */
+  openAnswer: boolean
+  installed: boolean | 'unknown'
+}
+
 export interface Fakes {
   ui: FakeUi
   http: FakeHttp
@@ -62,6 +80,8 @@ export interface Fakes {
   sounds: string[]
   vibrate: FakeVibrate
   scan: FakeScan
+  players: FakePlayer[]
+  phone: FakePhone
 }
 
 export let fakes: Fakes
@@ -93,7 +113,9 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
     finish: (ok = true) => vibrate.pending.splice(0).forEach((done) => done(ok)),
   }
   const scan: FakeScan = { answers: [], calls: 0 }
-  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, scan }
+  const players: FakePlayer[] = []
+  const phone: FakePhone = { dials: [], opened: [], openAnswer: false, installed: 'unknown' }
+  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, scan, players, phone }
   setPlatform({
     storage,
     http: {
@@ -161,6 +183,22 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
         return scan.answers.length ? scan.answers.shift()! : null
       },
     },
+    video: {
+      createPlayer: async (_el, src, { onError }) => {
+        const p: FakePlayer = { src, plays: 0, pauses: 0, destroyed: false, fail: onError }
+        players.push(p)
+        return { play: () => void p.plays++, pause: () => void p.pauses++, destroy: () => void (p.destroyed = true) }
+      },
+    },
+    phone: {
+      dial: (n) => void phone.dials.push(n),
+      openUri: async (uri) => {
+        phone.opened.push(uri)
+        return phone.openAnswer
+      },
+      isAppInstalled: async () => phone.installed,
+    },
+    outsidePage: { sandboxFor: (url) => sandboxFor(url, 'http://app.test') },
     ...overrides,
   })
   return fakes
