@@ -6,7 +6,7 @@ const M = 'pages/alarmManagement/'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
-const rows = (page: Page) => topLayer(page).getByTestId('alarm-row')
+const rows = (page: Page) => topLayer(page).getByTestId('list-row')
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name })
 const tab = (page: Page, title: string) => topLayer(page).getByRole('tab', { name: title, exact: true })
 const cell = (page: Page, label: string) => topLayer(page).locator(`[data-label="${label}"]`)
@@ -68,7 +68,7 @@ async function fireRecords(page: Page, deviceId: string): Promise<Record<string,
 test('handle a current fire alarm with notice and photo; it leaves the list and shows handled on its history form', async ({ page }) => {
   await loginAs(page)
   await openRoute(page, M + 'fireSystemAlarmMgr')
-  await expect(topLayer(page).getByTestId('alarm-total')).toHaveText('12条数据')
+  await expect(topLayer(page).getByTestId('list-total')).toHaveText('12条数据')
   await row(page, '1号仓库(N1-L2-35)').click()
   await onRoute(page, 'fireAlarmNowForm')
   await expect(cell(page, '告警类型')).toContainText('火警')
@@ -93,7 +93,7 @@ test('handle a current fire alarm with notice and photo; it leaves the list and 
 
   // 800 ms later: back on the list, reloaded without the alarm.
   await onRoute(page, 'fireSystemAlarmMgr')
-  await expect(topLayer(page).getByTestId('alarm-total')).toHaveText('11条数据')
+  await expect(topLayer(page).getByTestId('list-total')).toHaveText('11条数据')
   await expect(row(page, '1号仓库(N1-L2-35)')).toHaveCount(0)
 
   expect(await recordedCalls(page.request, 'sendMessage')).toEqual([[{ alarmId: 1001, name: '---', phone: '0571-88880001', address: '', type: '火警' }]])

@@ -5,7 +5,7 @@ const M = 'pages/alarmManagement/'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
-const rows = (page: Page) => topLayer(page).getByTestId('alarm-row')
+const rows = (page: Page) => topLayer(page).getByTestId('list-row')
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name })
 const tab = (page: Page, title: string) => topLayer(page).getByRole('tab', { name: title, exact: true })
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
@@ -73,14 +73,14 @@ test('fire list: counters, type tabs, analog values and their forms', async ({ p
   await loginAs(page)
   await openRoute(page, M + 'fireSystemAlarmMgr')
   await expect(topLayer(page).getByTestId('alarm-counter')).toHaveText(['12火警', '3故障', '2动作'])
-  await expect(topLayer(page).getByTestId('alarm-total')).toHaveText('12条数据')
+  await expect(topLayer(page).getByTestId('list-total')).toHaveText('12条数据')
   await expect(tab(page, '火警')).toHaveAttribute('aria-selected', 'true')
   const [first] = await calls(page, '/xf/alarmRecord/queryOnTimeAlarmRecord')
   expect(first).toMatchObject({ alarm: '1', alarmIsSolved: '0', pageNum: '1', pageSize: '10', deptId: 'D002', userid: 'zhangsan', userid_datasource: 'zhangsan' })
 
   await tab(page, '故障').click()
-  await expect(topLayer(page).getByTestId('alarm-total')).toHaveText('3条数据')
-  await expect(topLayer(page).getByTestId('alarm-label')).toHaveText(['主电故障', '回路故障', '通讯故障'])
+  await expect(topLayer(page).getByTestId('list-total')).toHaveText('3条数据')
+  await expect(topLayer(page).getByTestId('list-label')).toHaveText(['主电故障', '回路故障', '通讯故障'])
 
   await tab(page, '模拟量').click()
   await expect(row(page, '喷淋管网压力')).toContainText('模拟量:0.12MPa')
@@ -104,9 +104,9 @@ test('fire list: counters, type tabs, analog values and their forms', async ({ p
 test('a drawer filter narrows the rows and a reset restores them', async ({ page }) => {
   await loginAs(page)
   await openRoute(page, M + 'handleButtonSystemAlarmMgr')
-  await expect(topLayer(page).getByTestId('alarm-total')).toHaveText('5条数据')
+  await expect(topLayer(page).getByTestId('list-total')).toHaveText('5条数据')
 
-  await topLayer(page).getByTestId('alarm-filter').click()
+  await topLayer(page).getByTestId('list-filter').click()
   const drawer = topLayer(page).locator('[data-drawer="handleButtonSystemQuery"]')
   await drawer.getByPlaceholder('设备名称模糊搜索').fill('楼梯')
   await drawer.getByRole('button', { name: '查询' }).click()
@@ -120,7 +120,7 @@ test('a drawer filter narrows the rows and a reset restores them', async ({ page
   // The filter holds on the other tab too, until the reset.
   await tab(page, '历史告警').click()
   await expect(rows(page)).toHaveCount(1)
-  await topLayer(page).getByTestId('alarm-filter').click()
+  await topLayer(page).getByTestId('list-filter').click()
   await expect(drawer.getByPlaceholder('设备名称模糊搜索')).toHaveValue('楼梯')
   await drawer.getByRole('button', { name: '重置' }).click()
   await expect(rows(page)).toHaveCount(2)
@@ -132,10 +132,10 @@ test('fire drawer: the counters carry its filter and "-2", the list the tab type
   await loginAs(page)
   await openRoute(page, M + 'fireSystemAlarmMgr')
   await expect(rows(page)).toHaveCount(10)
-  await topLayer(page).getByTestId('alarm-filter').click()
+  await topLayer(page).getByTestId('list-filter').click()
   await topLayer(page).getByPlaceholder('设备名称模糊搜索').fill('感温')
   await topLayer(page).getByRole('button', { name: '查询' }).click()
-  await expect(topLayer(page).getByTestId('alarm-total')).toHaveText('5条数据')
+  await expect(topLayer(page).getByTestId('list-total')).toHaveText('5条数据')
   expect((await calls(page, '/xf/alarmRecord/queryOnTimeAlarmRecord')).at(-1)).toMatchObject({ alarm: '1', deviceName: '感温' })
 
   await row(page, '感温探测器4号').click()
@@ -148,18 +148,18 @@ test('fire drawer: the counters carry its filter and "-2", the list the tab type
 test('switching to "历史告警" reloads from page 1 and its rows open the history form', async ({ page }) => {
   await loginAs(page)
   await openRoute(page, M + 'stateBoxSystemAlarmMgr')
-  await expect(topLayer(page).getByTestId('alarm-total')).toHaveText('4条数据')
+  await expect(topLayer(page).getByTestId('list-total')).toHaveText('4条数据')
   expect((await calls(page, '/xf/statebox/queryStateboxRecordOnTimeRecord'))[0]).toMatchObject({ typeCode: 'QVCT', dateFlag: '5', alarmIsSolved: '0' })
 
   await tab(page, '历史告警').click()
-  await expect(topLayer(page).getByTestId('alarm-total')).toHaveText('2条数据')
+  await expect(topLayer(page).getByTestId('list-total')).toHaveText('2条数据')
   const history = await calls(page, '/xf/statebox/queryStateboxRecordHistoryRecord')
   expect(history).toHaveLength(1)
   expect(history[0]).toMatchObject({ typeCode: 'QVCT', dateFlag: '5', alarmIsSolved: '1', pageNum: '1' })
   // Handled rows: summaries without heads, a bare time, no label; offline ones still unknown.
   await expect(row(page, '1号排烟风机箱')).toContainText('排烟风机手自动:手动;')
   await expect(row(page, '地下室补风机箱')).toContainText('手自动状态:未知；启停状态:未知')
-  await expect(rows(page).getByTestId('alarm-label')).toHaveCount(0)
+  await expect(rows(page).getByTestId('list-label')).toHaveCount(0)
 
   await row(page, '1号排烟风机箱').click()
   await expect(topLayer(page)).toHaveAttribute('data-route', M + 'stateBoxAlarmHistoryForm')
@@ -198,16 +198,16 @@ test('offline rows show their offline texts', async ({ page }) => {
   const offline = row(page, '楼梯间手报')
   await expect(offline).toContainText('信号值:未知；电池电量:未知')
   await expect(offline).toContainText('上报时间:未知')
-  await expect(offline.getByTestId('alarm-label')).toHaveText('离线')
+  await expect(offline.getByTestId('list-label')).toHaveText('离线')
 })
 
 test('offline meters read "未知", also when offline comes as the text "0"', async ({ page }) => {
   await loginAs(page)
   await openRoute(page, M + 'waterSystemAlarmMgr')
   await expect(row(page, '屋顶稳压压力表')).toContainText('压力:未知')
-  await expect(row(page, '屋顶稳压压力表').getByTestId('alarm-label')).toHaveText('离线')
+  await expect(row(page, '屋顶稳压压力表').getByTestId('list-label')).toHaveText('离线')
   await tab(page, '液位计').click()
-  await expect(row(page, '雨水池液位计').getByTestId('alarm-label')).toHaveText('离线')
+  await expect(row(page, '雨水池液位计').getByTestId('list-label')).toHaveText('离线')
   await expect(row(page, '雨水池液位计')).toContainText('液位:未知')
 })
 
@@ -270,7 +270,7 @@ test('an HTTP error or a non-JSON answer ends the loading and shows "请求失�
     await expect(page.locator('.van-toast--loading')).toBeHidden()
     await tab(page, next).click()
   }
-  const label = rows(page).first().getByTestId('alarm-label')
+  const label = rows(page).first().getByTestId('list-label')
   await expect(label).toHaveText('主电故障且备用电源欠压告警持续未恢复')
   const rowWidth = (await rows(page).first().boundingBox())!.width
   expect((await label.boundingBox())!.width).toBeLessThan(rowWidth * 0.4)

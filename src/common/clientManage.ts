@@ -2,10 +2,8 @@
 // pushes that department's alarms here. Login, the department drawer and the push
 // settings call it; none of them reads the answer.
 import { platform } from '@/platform'
-import { condition } from './condition'
+import { appClientManage } from '@/api/system'
 import { storageKeys } from './utils'
-
-export const CLIENT_MANAGE_PATH = '/xf/appClient/appClientManage'
 
 /**
  * Sends the registration. `clientActive` (1 pushes on, 0 off) is sent only when given.
@@ -21,7 +19,7 @@ export async function setClientManage(deptId: string | number, clientActive?: 0 
       appClientId,
     }
     if (clientActive !== undefined) params.clientActive = clientActive
-    await condition.request(CLIENT_MANAGE_PATH, params)
+    await appClientManage(params)
   } catch {
     // See above: nothing for the caller to do.
   }

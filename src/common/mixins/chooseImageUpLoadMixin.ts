@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import type { ImageSource, MediaPort } from '@/platform/media'
 import { onUnload } from '@/framework'
 import { settings } from '@/common/settings'
+import { UPLOAD_PATH } from '@/api/system'
 import { permision, isGranted, type PermissionOutcome } from '@/common/permision'
 
 export type PhotoStatus = 'uploading' | 'done' | 'failed' | 'stored'
@@ -88,7 +89,7 @@ export function useChooseImageUpLoadMixin(options: ChooseImageUpLoadOptions = {}
   const sourceTypeIndex = ref<0 | 1 | 2>(options.sourceTypeIndex ?? 2)
   const sizeTypeIndex = ref(2)
   const count = MAX_PHOTOS
-  const upload = settings.apiBase + '/xf/upload'
+  const upload = settings.apiBase + UPLOAD_PATH
   const photos = ref<PhotoEntry[]>([])
   // Uploads on their way, by photo: a submit waits only for photos that are still shown.
   const pending = new Map<PhotoEntry, Promise<void>>()

@@ -4,7 +4,8 @@ import { getCurrentInstance, nextTick, onBeforeUnmount, reactive, ref, watch, ty
 import { platform } from '@/platform'
 import { onPullDownRefresh, onReachBottom, pageScrolls, stopPullDownRefresh, usePageContext } from '@/framework'
 import { condition, failText, isListOk, NETWORK_ERROR, NETWORK_TOAST, rowsOf, totalOf, type Answer, type Params } from '@/common/condition'
-import { Utils } from '@/common/utils'
+import { createGeneration } from '@/common/generation'
+import { standardQuery } from '@/common/query'
 
 /**
  * idle: more pages may follow; loading: a request is on its way; done: the last
@@ -74,18 +75,10 @@ export function useListMixin<Row = Record<string, unknown>>(options: ListMixinOp
   const failure = ref('')
   // Every reset starts a new generation; answers of an older one are dropped so rows
   // of two queries never mix and a late answer cannot end the newer load's indicator.
-  let generation = 0
+  const generation = createGeneration()
 
   function getQueryParamsWidthDeptId(): Params {
-    const ids = Utils.postparamsWithDeptIdAndUserId()
-    return {
-      ...queryParam.value,
-      pageNum: pagination.page,
-      pageSize: pagination.size,
-      deptId: ids.deptId,
-      userid: ids.userid,
-      userid_datasource: ids.userid_datasource,
-    }
+    return standardQuery(queryParam.value, pagination)
   }
 
   // A refused or failed next page is asked again on the next reach-bottom, not skipped.
@@ -94,14 +87,14 @@ export function useListMixin<Row = Record<string, unknown>>(options: ListMixinOp
   }
 
   async function doRequest(): Promise<void> {
-    const gen = generation
+    const gen = generation.current()
     const requested = pagination.page
     state.value = 'loading'
     failure.value = ''
     let stale = false
     try {
       const answer = await load(params(getQueryParamsWidthDeptId()))
-      if (gen !== generation) {
+      if (!generation.isCurrent(gen)) {
         stale = true
         return
       }
@@ -120,7 +113,7 @@ export function useListMixin<Row = Record<string, unknown>>(options: ListMixinOp
         onFail(failure.value, answer)
       }
     } catch (err) {
-      if (gen !== generation) {
+      if (!generation.isCurrent(gen)) {
         stale = true
         return
       }
@@ -139,7 +132,7 @@ export function useListMixin<Row = Record<string, unknown>>(options: ListMixinOp
 
   function getData(reset = true): Promise<void> {
     if (reset) {
-      generation++
+      generation.next()
       platform.ui.showLoading({ title: LOADING_TEXT })
       pagination.page = 1
       pagination.total = 0
@@ -152,7 +145,7 @@ export function useListMixin<Row = Record<string, unknown>>(options: ListMixinOp
   if (getCurrentInstance()) {
     onBeforeUnmount(() => {
       if (state.value !== 'loading') return
-      generation++
+      generation.next()
       platform.ui.hideLoading()
     })
   }

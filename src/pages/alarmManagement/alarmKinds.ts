@@ -2,6 +2,8 @@
 // record id, the handler and the result, and what the forms show. The twelve form
 // pages share one shell and differ only by this table and a few kind controls.
 import { Utils, sameCode } from '@/common/utils'
+import * as api from '@/api/alarms'
+import type { NoticeEntry } from '@/api/alarms'
 import { failText, type Answer } from '@/common/condition'
 import { parseRecordParam } from '@/common/mixins/dealFormMixin'
 import {
@@ -88,7 +90,7 @@ const solvedByRows = (who: string) => (record: AlarmRecord): InfoRow[] => [
 export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
   fire: {
     key: 'fire',
-    submitPath: () => '/xf/alarmRecord/updateAlarmRecord',
+    submitPath: () => api.updateAlarmRecord.path,
     idListField: 'alarmIdList',
     handlerField: 'userid',
     solvedField: 'alarmIsSolved',
@@ -109,7 +111,7 @@ export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
   },
   water: {
     key: 'water',
-    submitPath: () => '/xf/pmMeterdatarecord/solvePmMeterdatarecord',
+    submitPath: () => api.solveMeterRecord.path,
     idListField: 'pmIdList',
     handlerField: 'solveUserid',
     solvedField: 'alarmIsSolved',
@@ -124,7 +126,7 @@ export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
   },
   stateBox: {
     key: 'stateBox',
-    submitPath: () => '/xf/statebox/solveStateboxRecord',
+    submitPath: () => api.solveStateBoxRecord.path,
     idListField: 'idList',
     handlerField: 'solveUserid',
     solvedField: 'alarmIsSolved',
@@ -138,7 +140,7 @@ export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
   nb: {
     key: 'nb',
     submitPath: (record) =>
-      isGasDetector(record) ? '/xf/nbdeviceSgBaseSys/slovedNbdeviceGasRecord' : '/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord',
+      (isGasDetector(record) ? api.solveGasRecord : api.solveSmokeRecord).path,
     handlerField: 'userid',
     solvedField: 'solved',
     remarkField: 'solvedRemark',
@@ -152,7 +154,7 @@ export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
   },
   elec: {
     key: 'elec',
-    submitPath: () => '/xf/elecFireBaseSys/slovedElecFireBaseRecord',
+    submitPath: () => api.solveElecRecord.path,
     handlerField: 'userid',
     solvedField: 'solved',
     remarkField: 'solvedRemark',
@@ -166,7 +168,7 @@ export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
   },
   hand: {
     key: 'hand',
-    submitPath: () => '/xf/alarmHandleButtonRecord/sloveWarnRecord',
+    submitPath: () => api.solveCallPointRecord.path,
     handlerField: 'solvedUserId',
     handlerAtOpen: true,
     solvedField: 'alarmIsSolved',
@@ -286,13 +288,7 @@ export interface NoticeFlags {
   isSendMessage3: boolean
 }
 
-export interface NoticeEntry {
-  alarmId: unknown
-  name: unknown
-  phone: unknown
-  address: unknown
-  type: unknown
-}
+export type { NoticeEntry }
 
 /** One notice per switch that is on: control room, responsible person, manager. */
 export function noticeEntries(record: AlarmRecord, flags: NoticeFlags): NoticeEntry[] {

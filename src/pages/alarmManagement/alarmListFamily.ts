@@ -1,6 +1,8 @@
 // The seven alarm lists share one page (AlarmListPage.vue); this table holds what differs:
 // tabs, counters, when they load, the query of each tab and the form a row opens.
 import { Utils, codeNumber } from '@/common/utils'
+import type { Endpoint } from '@/api/endpoint'
+import * as api from '@/api/alarms'
 import type { AlarmDrawerKind, DrawerFilter } from './modules/alarmDrawers'
 import {
   alarmValueRow,
@@ -30,7 +32,7 @@ export interface ListState {
 }
 
 export interface ListQuery {
-  path: string
+  call: Endpoint<AlarmRecord>
   /** Merged over the builder's fields, in order; the status field comes last. */
   fields: Record<string, unknown>
   /** Builder fields the query must not carry. */
@@ -46,7 +48,7 @@ export interface AlarmListConfig {
   drawer: AlarmDrawerKind
   /** A strip of type tabs instead of "当前告警"/"历史告警"; its value joins every list query. */
   typeTabs?: { tabs: TabItem[]; start: string | number }
-  counters?: { path: string; tiles: [CounterTile, CounterTile, CounterTile]; read: (first: AlarmRecord) => Partial<AlarmTotal> }
+  counters?: { call: Endpoint<AlarmRecord>; tiles: [CounterTile, CounterTile, CounterTile]; read: (first: AlarmRecord) => Partial<AlarmTotal> }
   /** 'ready': loaded once when first shown; 'show': reloaded every time the page shows. */
   loadOn: 'ready' | 'show'
   /** The fire list shows the loading indicator for further pages too. */
@@ -92,8 +94,8 @@ function stateBoxList(typeCode: string): AlarmListConfig {
     queryParamStart: noFilter,
     query: (s) =>
       s.flag === 0
-        ? { path: '/xf/statebox/queryStateboxRecordOnTimeRecord', fields: { dateFlag: 5, typeCode, alarmIsSolved: 0 } }
-        : { path: '/xf/statebox/queryStateboxRecordHistoryRecord', fields: { dateFlag: 5, typeCode, alarmIsSolved: 1 } },
+        ? { call: api.queryStateBoxOnTime, fields: { dateFlag: 5, typeCode, alarmIsSolved: 0 } }
+        : { call: api.queryStateBoxHistory, fields: { dateFlag: 5, typeCode, alarmIsSolved: 1 } },
     form: byTab('stateBoxAlarmNowForm', 'stateBoxAlarmHistoryForm'),
     decorate: withLinkDetail,
     row: (r, s) => stateBoxRow(r, s.flag),
@@ -114,7 +116,7 @@ export const alarmListFamily: Record<AlarmListKey, AlarmListConfig> = {
       start: 1,
     },
     counters: {
-      path: '/xf/alarmRecord/queryAlarmStatisticalInfo',
+      call: api.queryAlarmStatisticalInfo,
       tiles: [
         { title: '火警', tone: 'red' },
         { title: '故障', tone: 'blue' },
@@ -128,8 +130,8 @@ export const alarmListFamily: Record<AlarmListKey, AlarmListConfig> = {
     queryParamStart: noFilter,
     query: (s) =>
       isAnalog(s)
-        ? { path: '/xf/alarmValue/queryOnTimeRecord', fields: { alarmIsSolved: 0 }, omit: ['alarm'] }
-        : { path: '/xf/alarmRecord/queryOnTimeAlarmRecord', fields: { alarm: s.typeValue, alarmIsSolved: 0 } },
+        ? { call: api.queryAlarmValueOnTime, fields: { alarmIsSolved: 0 }, omit: ['alarm'] }
+        : { call: api.queryOnTimeAlarmRecord, fields: { alarm: s.typeValue, alarmIsSolved: 0 } },
     form: (s) => (isAnalog(s) ? M + 'modules/alarmValueForm' : M + 'fireAlarmNowForm'),
     row: (r, s) => (isAnalog(s) ? alarmValueRow(r) : fireRow(r)),
     failField: 'errmsg',
@@ -145,7 +147,7 @@ export const alarmListFamily: Record<AlarmListKey, AlarmListConfig> = {
       start: Utils.pressCode,
     },
     counters: {
-      path: '/xf/pmMeterdatarecord/statistical/warnCount',
+      call: api.queryMeterWarnCount,
       tiles: [
         { title: '压力异常数', tone: 'blue' },
         { title: '液位异常数', tone: 'blue' },
@@ -156,7 +158,7 @@ export const alarmListFamily: Record<AlarmListKey, AlarmListConfig> = {
     },
     loadOn: 'show',
     queryParamStart: noFilter,
-    query: (s) => ({ path: '/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionRecord', fields: { typeCode: s.typeValue } }),
+    query: (s) => ({ call: api.queryMeterExceptionRecord, fields: { typeCode: s.typeValue } }),
     form: () => M + 'waterAlarmNowForm',
     row: (r) => waterRow(r),
     failField: 'errMessage',
@@ -171,8 +173,8 @@ export const alarmListFamily: Record<AlarmListKey, AlarmListConfig> = {
     queryParamStart: () => ({ deviceType: Utils.smokeFireTypeCode }),
     query: (s) =>
       s.flag === 0
-        ? { path: '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord', fields: { warnFlag: 1, solved: 0 } }
-        : { path: '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord', fields: { warnFlag: 1, solved: 1 } },
+        ? { call: api.queryDetectorOnTime, fields: { warnFlag: 1, solved: 0 } }
+        : { call: api.queryDetectorHistory, fields: { warnFlag: 1, solved: 1 } },
     form: byTab('modules/nbSgAlarmNowForm', 'modules/nbSgAlarmHistoryForm'),
     row: (r, s) => nbsgRow(r, s.flag),
     failField: 'errmsg',
@@ -183,8 +185,8 @@ export const alarmListFamily: Record<AlarmListKey, AlarmListConfig> = {
     queryParamStart: noFilter,
     query: (s) =>
       s.flag === 0
-        ? { path: '/xf/elecFireBaseSys/queryElecFireBaseRecordOnTime', fields: { warnFlag: 1, solved: 0 } }
-        : { path: '/xf/elecFireBaseSys/queryElecFireBaseRecordHistory', fields: {} },
+        ? { call: api.queryElecOnTime, fields: { warnFlag: 1, solved: 0 } }
+        : { call: api.queryElecHistory, fields: {} },
     form: byTab('modules/elecAlarmNowForm', 'modules/elecAlarmHistoryForm'),
     row: (r, s) => elecRow(r, s.flag),
     failField: 'errmsg',
@@ -195,8 +197,8 @@ export const alarmListFamily: Record<AlarmListKey, AlarmListConfig> = {
     queryParamStart: noFilter,
     query: (s) =>
       s.flag === 0
-        ? { path: '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordOnTime', fields: { warnFlag: 1, alarmIsSolved: 0 } }
-        : { path: '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory', fields: { warnFlag: 1, alarmIsSolved: 1 } },
+        ? { call: api.queryCallPointOnTime, fields: { warnFlag: 1, alarmIsSolved: 0 } }
+        : { call: api.queryCallPointHistory, fields: { warnFlag: 1, alarmIsSolved: 1 } },
     form: byTab('modules/handAlarmNowForm', 'modules/handAlarmHistoryForm'),
     row: (r, s) => handRow(r, s.flag),
     failField: 'errmsg',
@@ -210,7 +212,3 @@ export function buildListQuery(base: Record<string, unknown>, q: ListQuery): Rec
   return { ...out, ...q.fields }
 }
 
-/** The query parameter that hands a row to its form: the row's JSON text, URI-encoded. */
-export function formUrl(route: string, row: AlarmRecord): string {
-  return `${route}?params=${encodeURIComponent(JSON.stringify(row))}`
-}

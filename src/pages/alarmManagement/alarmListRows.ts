@@ -12,41 +12,18 @@ import {
 } from '@/filter/stateBoxFilters'
 import { smokeWarnFilter } from '@/filter/smokeFilters'
 import { warnTypeFilter } from '@/filter/gasFilters'
+import { isOffline, text } from '@/common/recordRows'
+import type { RowIcon, RowView } from '@/components/list/rowView'
+import { callPointStateText, elecWarnText, isPanelPoint, isSmokeDetector, panelPointAddress } from './alarmRows'
+
+export { isOffline, callPointStateText, elecWarnText }
+export type { RowIcon, RowView }
 
 export type AlarmRecord = Record<string, unknown>
-
-export type RowIcon =
-  | 'fire'
-  | 'alarm'
-  | 'fault'
-  | 'gauge'
-  | 'pressure'
-  | 'level'
-  | 'smokeExhaust'
-  | 'smokeDetector'
-  | 'gasDetector'
-  | 'elecFire'
-  | 'callPoint'
-
-export interface RowView {
-  icon?: RowIcon
-  title: string
-  /** The middle block, one entry per line; an entry may hold line breaks of its own. */
-  lines: string[]
-  time: string
-  /** The right-hand label; absent when the row has none. */
-  label?: { text: string; tone: 'alarm' | 'offline' }
-}
 
 /** Which tab a row was loaded under: 0 current alarms, 1 handled alarms. */
 export type AlarmTab = 0 | 1
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-
-/** Offline as the rows test it: the number 0, the text "0" or the empty text. */
-export function isOffline(row: AlarmRecord): boolean {
-  return sameCode(row.deviceNetworkedStatus, 0)
-}
 
 function offlineOr(row: AlarmRecord, fallback: RowView['label']): RowView['label'] {
   return isOffline(row) ? { text: '离线', tone: 'offline' } : fallback
@@ -56,18 +33,13 @@ function offlineOr(row: AlarmRecord, fallback: RowView['label']): RowView['label
 
 const FIRE_ICONS: Record<number, RowIcon> = { 1: 'fire', 2: 'alarm', 3: 'fault' }
 
-/** A point of a fire alarm control panel (deviceType 1). */
-function isPanelPoint(row: AlarmRecord): boolean {
-  return sameCode(row.deviceType, 1)
-}
-
 export function fireRow(row: AlarmRecord): RowView {
   const alarm = codeNumber(row.alarm)
   const panel = isPanelPoint(row)
   return {
     icon: alarm === undefined ? undefined : FIRE_ICONS[alarm],
     title: panel
-      ? `${text(row.unitName)}(N${text(row.sysAddress)}-L${text(row.loopId)}-${text(row.addrId)})`
+      ? `${text(row.unitName)}(${panelPointAddress(row)})`
       : text(row.deviceName),
     lines: [panel ? text(row.unitAddress) : text(row.deviceLocation)],
     time: text(row.deviceReciveDataTime),
@@ -142,10 +114,6 @@ export function stateBoxRow(row: StateBoxRow, tab: AlarmTab): RowView {
 
 // ---------- independent detectors ----------
 
-function isSmokeDetector(row: AlarmRecord): boolean {
-  return row.deviceType === Utils.smokeFireTypeCode
-}
-
 /** smokeValue / 100 when above 0, else as received; written without trailing zeros. */
 export function smokeReading(value: unknown): string {
   const n = codeNumber(value)
@@ -172,13 +140,6 @@ export function nbsgRow(row: AlarmRecord, tab: AlarmTab): RowView {
 
 // ---------- electrical-fire monitors ----------
 
-const ELEC_STATES: Record<number, string> = { 1: '漏电', 2: '过流', 3: '欠压' }
-
-export function elecWarnText(code: unknown): string {
-  const n = codeNumber(code)
-  return (n !== undefined && ELEC_STATES[n]) || '正常'
-}
-
 export function elecRow(row: AlarmRecord, tab: AlarmTab): RowView {
   const view: RowView = {
     icon: 'elecFire',
@@ -191,14 +152,6 @@ export function elecRow(row: AlarmRecord, tab: AlarmTab): RowView {
 }
 
 // ---------- wireless manual call points ----------
-
-const CALL_POINT_STATES: Record<number, string> = { 0: '正常', 1: '火警', 2: '复位' }
-
-/** 0 正常, 1 火警, 2 复位, anything else (none included) 拆除. */
-export function callPointStateText(code: unknown): string {
-  const n = codeNumber(code)
-  return (n !== undefined && CALL_POINT_STATES[n]) || '拆除'
-}
 
 export function handRow(row: AlarmRecord, tab: AlarmTab): RowView {
   const state = callPointStateText(row.warnStatus)

@@ -5,50 +5,11 @@ import { Utils, codeNumber, sameCode } from '@/common/utils'
 import { decodeStateBox, type StateBoxRecord } from '@/filter/stateBoxFilters'
 import { warnStatusFilter } from '@/filter/smokeFilters'
 import { gasStatusFilter, warnTypeFilter } from '@/filter/gasFilters'
+import { UNKNOWN, headRows, isOffline, networkRow, row, text, unknownRow, type CardItem, type InfoRow, type Tone } from '@/common/recordRows'
 
 export type AlarmRecord = Record<string, unknown>
 
-/** Styles of a value: state texts (normal / alarm / offline) and reading colours. */
-export type Tone = 'normal' | 'alarm' | 'offline' | 'green' | 'red' | 'orange'
-
-export interface InfoRow {
-  label: string
-  value: string
-  tone?: Tone
-}
-
-/** A collapsible group of rows, closed at start. */
-export interface InfoSection {
-  section: string
-  rows: InfoRow[]
-}
-
-export type CardItem = InfoRow | InfoSection
-
-export function isSection(item: CardItem): item is InfoSection {
-  return 'section' in item
-}
-
-/** A field as text: null and absent show as nothing, numbers as their decimal text. */
-export function text(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  if (typeof value === 'object') return ''
-  return String(value)
-}
-
-const row = (label: string, value: unknown, tone?: Tone): InfoRow => (tone ? { label, value: text(value), tone } : { label, value: text(value) })
-
-const UNKNOWN = '未知'
-const unknownRow = (label: string): InfoRow => ({ label, value: UNKNOWN, tone: 'offline' })
-
-/** `deviceNetworkedStatus` 0 (also "0" and the empty text) is an offline device. */
-export function isOffline(record: AlarmRecord): boolean {
-  return sameCode(record.deviceNetworkedStatus, 0)
-}
-
-export function networkRow(record: AlarmRecord): InfoRow {
-  return isOffline(record) ? { label: '联网状态', value: '离线', tone: 'offline' } : { label: '联网状态', value: '在线', tone: 'normal' }
-}
+export { isSection, isOffline, networkRow, text, type CardItem, type InfoRow, type InfoSection, type Tone } from '@/common/recordRows'
 
 /** A handled/unhandled code: 0, the empty text and a missing value are unhandled. */
 export function isUnhandled(value: unknown): boolean {
@@ -183,10 +144,7 @@ export function meterInfoRows(record: AlarmRecord): InfoRow[] {
   const offline = isOffline(record)
   const unknown = offline || !sameCode(record.sensorstatus, 0)
   return [
-    row('最新上报时间', record.systime),
-    row('设备ID', record.meterid),
-    row('设备名称', record.deviceName),
-    row('安装地址', record.deviceLocation),
+    ...headRows(record, { timeLabel: '最新上报时间', time: 'systime', id: 'meterid' }),
     networkRow(record),
     unknown ? unknownRow('报警状态') : statusRow(text(record.warnstatus)),
     ...meterReadingRows(record, unknown, { reading: ['当前压力值', '当前液位值'], temperature: '当前温度值' }),
@@ -196,7 +154,7 @@ export function meterInfoRows(record: AlarmRecord): InfoRow[] {
 
 /** History form: the first card. */
 export function meterHistoryHeadRows(record: AlarmRecord): InfoRow[] {
-  return [row('上报时间', record.systime), row('设备ID', record.meterid), row('设备名称', record.deviceName), row('安装地址', record.deviceLocation)]
+  return headRows(record, { timeLabel: '上报时间', time: 'systime', id: 'meterid' })
 }
 
 /** History form: the readings card, where the status text "离线" stands for offline. */
@@ -250,10 +208,7 @@ export function stateBoxInfoItems(record: AlarmRecord): CardItem[] {
 
 export function stateBoxHistoryItems(record: AlarmRecord): CardItem[] {
   return [
-    row('上报时间', record.systime),
-    row('设备ID', record.meterid),
-    row('设备名称', record.deviceName),
-    row('安装地址', record.deviceLocation),
+    ...headRows(record, { timeLabel: '上报时间', time: 'systime', id: 'meterid' }),
     ...stateBoxPointItems(record, 'history'),
   ]
 }
@@ -292,10 +247,7 @@ function detectorKindRows(record: AlarmRecord): InfoRow[] {
 
 export function detectorInfoRows(record: AlarmRecord): InfoRow[] {
   return [
-    row('最近上报时间', record.revTime),
-    row('设备ID', record.modelNo),
-    row('设备名称', record.deviceName),
-    row('安装地址', record.deviceLocation),
+    ...headRows(record, { timeLabel: '最近上报时间', time: 'revTime', id: 'modelNo' }),
     networkRow(record),
     ...detectorKindRows(record),
   ]
@@ -303,10 +255,7 @@ export function detectorInfoRows(record: AlarmRecord): InfoRow[] {
 
 export function detectorHistoryRows(record: AlarmRecord): InfoRow[] {
   return [
-    row('上报时间', record.revTime),
-    row('设备ID', record.modelNo),
-    row('设备名称', record.deviceName),
-    row('安装地址', record.deviceLocation),
+    ...headRows(record, { timeLabel: '上报时间', time: 'revTime', id: 'modelNo' }),
     ...detectorKindRows(record),
   ]
 }
@@ -315,11 +264,16 @@ export function detectorHistoryRows(record: AlarmRecord): InfoRow[] {
 
 const ELEC_STATES: Record<number, string> = { 1: '漏电', 2: '过流', 3: '欠压' }
 
+/** 1 漏电, 2 过流, 3 欠压; anything else, none included, 正常. */
+export function elecWarnText(code: unknown): string {
+  const n = codeNumber(code)
+  return (n !== undefined && ELEC_STATES[n]) || '正常'
+}
+
 export function elecStatusRow(record: AlarmRecord): InfoRow {
   if (isOffline(record)) return unknownRow('报警状态')
-  const n = codeNumber(record.warnStatus)
-  const state = n === undefined ? undefined : ELEC_STATES[n]
-  return state ? row('报警状态', state, 'alarm') : row('报警状态', '正常', 'normal')
+  const state = elecWarnText(record.warnStatus)
+  return row('报警状态', state, state === '正常' ? 'normal' : 'alarm')
 }
 
 /** Head rows and the three collapsible reading sections. */
@@ -327,10 +281,7 @@ export function elecReadingItems(record: AlarmRecord): CardItem[] {
   const offline = isOffline(record)
   const reading = (label: string, field: string, unit: string) => (offline ? unknownRow(label) : row(label, `${text(record[field])}${unit}`))
   return [
-    row('上报时间', record.revTime),
-    row('设备ID', record.deviceId),
-    row('设备名称', record.deviceName),
-    row('安装地址', record.deviceLocation),
+    ...headRows(record, { timeLabel: '上报时间', time: 'revTime', id: 'deviceId' }),
     { section: '温度', rows: [1, 2, 3, 4].map((i) => reading(`温度${i}`, `tmp${i}`, '(℃)')) },
     { section: '电压', rows: ['a', 'b', 'c'].map((p) => reading(`${p.toUpperCase()}相电压`, `${p}V`, '(V)')) },
     { section: '电流', rows: ['a', 'b', 'c'].map((p) => reading(`${p.toUpperCase()}相电流`, `${p}A`, '(A)')) },
@@ -361,10 +312,7 @@ function callPointRows(record: AlarmRecord, variant: 'handle' | 'history'): Info
 
 export function callPointInfoRows(record: AlarmRecord): InfoRow[] {
   return [
-    row('最近上报时间', record.createTime),
-    row('设备ID', record.deviceId),
-    row('设备名称', record.deviceName),
-    row('安装地址', record.deviceLocation),
+    ...headRows(record, { timeLabel: '最近上报时间', time: 'createTime', id: 'deviceId' }),
     networkRow(record),
     ...callPointRows(record, 'handle'),
   ]
@@ -372,10 +320,7 @@ export function callPointInfoRows(record: AlarmRecord): InfoRow[] {
 
 export function callPointHistoryRows(record: AlarmRecord): InfoRow[] {
   return [
-    row('上报时间', record.createTime),
-    row('设备ID', record.deviceId),
-    row('设备名称', record.deviceName),
-    row('安装地址', record.deviceLocation),
+    ...headRows(record, { timeLabel: '上报时间', time: 'createTime', id: 'deviceId' }),
     ...callPointRows(record, 'history'),
   ]
 }
@@ -384,10 +329,7 @@ export function callPointHistoryRows(record: AlarmRecord): InfoRow[] {
 
 export function alarmValueRows(record: AlarmRecord): InfoRow[] {
   return [
-    row('上报时间', record.createTime),
-    row('设备ID', record.deviceid),
-    row('设备名称', record.deviceName),
-    row('安装地址', record.deviceAddress),
+    ...headRows(record, { timeLabel: '上报时间', time: 'createTime', id: 'deviceid', address: 'deviceAddress' }),
     row('模拟量', record.alarmValue),
   ]
 }

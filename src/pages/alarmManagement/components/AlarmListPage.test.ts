@@ -57,7 +57,7 @@ describe('alarm list queries', () => {
       path(req).endsWith('queryAlarmStatisticalInfo') ? listAnswer([{ alarmCount1: 4, alarmCount2: '2', alarmCount3: 0 }]) : listAnswer([]),
     )
     expect(list.w.findAll('[data-testid="alarm-counter"]').map((c) => c.text())).toEqual(['4火警', '2故障', '0动作'])
-    await list.w.find('[data-testid="alarm-filter"]').trigger('click')
+    await list.w.find('[data-testid="list-filter"]').trigger('click')
     await list.w.find('input[placeholder="设备编号"]').setValue('FP-1')
     await list.w.findAll('button').find((b) => b.text() === '查询')!.trigger('click')
     await flushPromises()
@@ -111,8 +111,8 @@ describe('alarm list loading', () => {
     await list.tab('历史告警')
     releaseFirst(listAnswer([{ id: 1, deviceName: '当前手报', warnStatus: '1', deviceNetworkedStatus: 1 }]))
     await flushPromises()
-    expect(list.w.findAll('[data-testid="alarm-row"]').map((r) => r.text())).toEqual([expect.stringContaining('已处理手报')])
-    expect(list.w.find('[data-testid="alarm-total"]').text()).toBe('1条数据')
+    expect(list.w.findAll('[data-testid="list-row"]').map((r) => r.text())).toEqual([expect.stringContaining('已处理手报')])
+    expect(list.w.find('[data-testid="list-total"]').text()).toBe('1条数据')
     list.w.unmount()
   })
 
@@ -136,7 +136,7 @@ describe('alarm list loading', () => {
 
   it('an empty answer shows 0 条数据 and 暂无数据; reaching the bottom then asks nothing', async () => {
     const list = await openList('elec')
-    expect(list.w.find('[data-testid="alarm-total"]').text()).toBe('0条数据')
+    expect(list.w.find('[data-testid="list-total"]').text()).toBe('0条数据')
     expect(list.w.text()).toContain('暂无数据')
     list.ctx.fire('reachBottom')
     expect(fakes.ui.toasts.at(-1)?.title).toBe('无更多数据')
@@ -147,13 +147,13 @@ describe('alarm list loading', () => {
   it('a state-box row is decorated with its link details as it arrives', async () => {
     const row = { id: 9, deviceName: '风机', linkDetail: 'StatusWord1:风机手自动;StatusWord1_switch1:自动', statusword1: 1, deviceNetworkedStatus: 1 }
     const list = await openList('stateBox', () => listAnswer([row]))
-    expect(list.w.find('[data-testid="alarm-row"]').text()).toContain('手自动状态:风机手自动:自动;')
+    expect(list.w.find('[data-testid="list-row"]').text()).toContain('手自动状态:风机手自动:自动;')
     list.w.unmount()
   })
 
   it('skips entries of the answer that are no records', async () => {
     const list = await openList('stateBox', () => listAnswer([null, 'x', { id: 1, deviceName: '风机', linkDetail: 7 }] as never, 3))
-    expect(list.w.findAll('[data-testid="alarm-row"]').map((r) => r.text())).toEqual([expect.stringContaining('手自动状态:启停状态:')])
+    expect(list.w.findAll('[data-testid="list-row"]').map((r) => r.text())).toEqual([expect.stringContaining('手自动状态:启停状态:')])
     list.w.unmount()
   })
 })
@@ -175,7 +175,7 @@ describe('list page', () => {
     let opened: () => void = () => undefined
     navigateTo.mockReset().mockImplementation(() => new Promise<void>((r) => (opened = r)))
     const list = await openList('elec', () => listAnswer([{ id: 7, deviceName: '配电箱', deviceNetworkedStatus: 1 }]))
-    const row = list.w.find('[data-testid="alarm-row"]')
+    const row = list.w.find('[data-testid="list-row"]')
     await row.trigger('click')
     await row.trigger('click')
     expect(navigateTo.mock.calls).toEqual([[expect.stringMatching(/^\/pages\/alarmManagement\/modules\/elecAlarmNowForm\?params=/)]])

@@ -1,21 +1,13 @@
 // The six alarm query drawers differ only in their fields and start filters.
 import { Utils } from '@/common/utils'
+import type { DrawerFilter, QueryDrawerConfig } from '@/components/list/queryDrawer'
+
+export { transData, type DrawerFilter } from '@/components/list/queryDrawer'
 
 export type AlarmDrawerKind = 'fire' | 'water' | 'stateBox' | 'nbsg' | 'elec' | 'handleButton'
 
-export type DrawerFilter = Record<string, string>
-
-export interface AlarmDrawerConfig {
-  /** The component name its host registers. */
-  name: string
-  /** The field of the "设备编号" input. */
+export interface AlarmDrawerConfig extends QueryDrawerConfig {
   numberField: 'deviceId' | 'meterid' | 'modelNo'
-  /** The detector drawer starts with a device type choice. */
-  deviceTypes?: { value: string; label: string }[]
-  /** The drawer's own filter when it opens and after "重置". */
-  start: () => DrawerFilter
-  /** What "重置" hands the host. */
-  resetValue: () => DrawerFilter
 }
 
 const empty = (): DrawerFilter => ({})
@@ -38,9 +30,4 @@ export const alarmDrawers: Record<AlarmDrawerKind, AlarmDrawerConfig> = {
   },
   elec: { name: 'elecSystemQuery', numberField: 'deviceId', start: empty, resetValue: empty },
   handleButton: { name: 'handleButtonSystemQuery', numberField: 'deviceId', start: empty, resetValue: empty },
-}
-
-/** A copy of the filter without the fields that hold exactly the empty text; blanks stay. */
-export function transData(obj: DrawerFilter): DrawerFilter {
-  return Object.fromEntries(Object.entries(obj).filter(([, v]) => v !== ''))
 }

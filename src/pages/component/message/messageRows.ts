@@ -1,6 +1,8 @@
 // Rows of the message centre: the systems of alarm messages, where each one's record is
 // looked up and which history form shows it, and the read state of a message.
 import { codeNumber, sameCode } from '@/common/utils'
+import type { Endpoint } from '@/api/endpoint'
+import * as alarms from '@/api/alarms'
 
 export interface WarnTypeRoute {
   title: string
@@ -9,24 +11,25 @@ export interface WarnTypeRoute {
   /** Vant glyph drawn for it. */
   glyph: string
   historyPage: string
-  recordPath: string
+  /** Looks up the message's record by `id`. */
+  lookup: Endpoint<Record<string, unknown>>
   extra?: Record<string, string>
 }
 
 export const warnTypeRoutes: Record<number, WarnTypeRoute> = {
-  1: { title: '自动报警', icon: 'icon-xiaofang5', glyph: 'fire-o', historyPage: 'pages/alarmManagement/fireAlarmHistoryForm', recordPath: '/xf/alarmRecord/queryHistoryAlarmRecord' },
-  2: { title: '消防给水', icon: 'icon-yalizhengchang', glyph: 'bar-chart-o', historyPage: 'pages/alarmManagement/waterAlarmHistoryForm', recordPath: '/xf/pmMeterdatarecord/query' },
-  3: { title: '消防排烟', icon: 'icon-exhaustSystem-o', glyph: 'cluster-o', historyPage: 'pages/alarmManagement/stateBoxAlarmHistoryForm', recordPath: '/xf/statebox/queryStateboxRecordHistoryRecord' },
+  1: { title: '自动报警', icon: 'icon-xiaofang5', glyph: 'fire-o', historyPage: 'pages/alarmManagement/fireAlarmHistoryForm', lookup: alarms.queryHistoryAlarmRecord },
+  2: { title: '消防给水', icon: 'icon-yalizhengchang', glyph: 'bar-chart-o', historyPage: 'pages/alarmManagement/waterAlarmHistoryForm', lookup: alarms.queryMeterRecord },
+  3: { title: '消防排烟', icon: 'icon-exhaustSystem-o', glyph: 'cluster-o', historyPage: 'pages/alarmManagement/stateBoxAlarmHistoryForm', lookup: alarms.queryStateBoxHistory },
   4: {
     title: '独立设备',
     icon: 'icon-zhinengyangan1',
     glyph: 'warning-o',
     historyPage: 'pages/alarmManagement/modules/nbSgAlarmHistoryForm',
-    recordPath: '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord',
+    lookup: alarms.queryDetectorHistory,
     extra: { deviceType: 'QVSFM' },
   },
-  5: { title: '电气火灾', icon: 'icon-dianli', glyph: 'bulb-o', historyPage: 'pages/alarmManagement/modules/elecAlarmHistoryForm', recordPath: '/xf/elecFireBaseSys/queryElecFireBaseRecordHistory' },
-  6: { title: '无线手报', icon: 'icon-zhinengyangan1', glyph: 'phone-o', historyPage: 'pages/alarmManagement/modules/handAlarmHistoryForm', recordPath: '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory' },
+  5: { title: '电气火灾', icon: 'icon-dianli', glyph: 'bulb-o', historyPage: 'pages/alarmManagement/modules/elecAlarmHistoryForm', lookup: alarms.queryElecHistory },
+  6: { title: '无线手报', icon: 'icon-zhinengyangan1', glyph: 'phone-o', historyPage: 'pages/alarmManagement/modules/handAlarmHistoryForm', lookup: alarms.queryCallPointHistory },
 }
 
 /** The route of a message's warnType (a whole number 1 to 6, as number or text). */

@@ -1,0 +1,183 @@
+// Server calls of the alarm subsystem: the alarm lists and their counters, a device's
+// earlier alarms, the look-ups of one record, the handlings and the fire notices.
+import { endpoint, jsonEndpoint, type Field, type ServerRecord } from './endpoint'
+
+/** Fields most device records carry. */
+export interface DeviceFields extends ServerRecord {
+  id?: Field
+  deviceName?: Field
+  deviceLocation?: Field
+  /** 0 offline, 1 online (a number or its text; the empty text counts as 0). */
+  deviceNetworkedStatus?: Field
+}
+
+/** A handled record's stored result. */
+export interface HandledFields {
+  alarmIsSolved?: Field
+  solveRemark?: Field
+  solveTime?: Field
+  solveUserid?: Field
+  solveUserPhone?: Field
+}
+
+/** `alarmRecord`: an alarm of the fire alarm system. */
+export interface FireAlarmRecord extends DeviceFields, HandledFields {
+  deviceId?: Field
+  /** 1 fire, 2 fault, 3 action. */
+  alarm?: Field
+  datainfo?: Field
+  /** 1: a point of a control panel (its unit and address fields apply). */
+  deviceType?: Field
+  deviceReciveDataTime?: Field
+  deviceAddress?: Field
+  unitName?: Field
+  unitAddress?: Field
+  sysAddress?: Field
+  loopId?: Field
+  addrId?: Field
+  buildName?: Field
+}
+
+/** `alarmValue`: an analog-value alarm. */
+export interface AlarmValueRecord extends DeviceFields {
+  deviceid?: Field
+  deviceAddress?: Field
+  alarmValue?: Field
+  alarmUnit?: Field
+  createTime?: Field
+}
+
+/** `pmMeterdatarecord`: a reading of a water pressure or level meter. */
+export interface MeterRecord extends DeviceFields, HandledFields {
+  meterid?: Field
+  typeCode?: Field
+  systime?: Field
+  pvalue?: Field
+  tepvalue?: Field
+  warnstatus?: Field
+  sensorstatus?: Field
+  batterystatus?: Field
+  pressurewarnlow?: Field
+  pressurewarntop?: Field
+  temperaturewarnlow?: Field
+  temperaturewarntop?: Field
+}
+
+/** `statebox`: a report of a smoke-exhaust or pump state box. */
+export interface StateBoxAlarmRecord extends DeviceFields, HandledFields {
+  meterid?: Field
+  typeCode?: Field
+  systime?: Field
+  linkDetail?: Field
+  remark?: Field
+  autoState?: Field
+  startState?: Field
+}
+
+/** `nbdeviceSgBaseSys`: an alarm of a smoke or gas detector. */
+export interface DetectorRecord extends DeviceFields {
+  deviceId?: Field
+  modelNo?: Field
+  deviceType?: Field
+  revTime?: Field
+  smokeValue?: Field
+  tempValue?: Field
+  gasValue?: Field
+  gasStatus?: Field
+  warnStatus?: Field
+  warnType?: Field
+  solved?: Field
+  solvedRemark?: Field
+  solvedTime?: Field
+  userid?: Field
+}
+
+/** `elecFireBaseSys`: an alarm of an electrical-fire monitor. */
+export interface ElecFireRecord extends DeviceFields {
+  deviceId?: Field
+  revTime?: Field
+  /** 1 leakage, 2 over-current, 3 under-voltage. */
+  warnStatus?: Field
+  solved?: Field
+  solvedRemark?: Field
+  solvedTime?: Field
+  userid?: Field
+}
+
+/** `alarmHandleButtonRecord`: an alarm of a wireless manual call point. */
+export interface CallPointRecord extends DeviceFields {
+  deviceId?: Field
+  createTime?: Field
+  signDb?: Field
+  battery?: Field
+  warnStatus?: Field
+  alarmIsSolved?: Field
+  solvedRemark?: Field
+  solvedTime?: Field
+  solvedUserId?: Field
+}
+
+/** The fire list's counters (first row of the answer). */
+export interface FireCounters extends ServerRecord {
+  alarmCount1?: Field
+  alarmCount2?: Field
+  alarmCount3?: Field
+}
+
+/** The water list's counters: count2 pressure, count4 level. */
+export interface MeterCounters extends ServerRecord {
+  count2?: Field
+  count4?: Field
+}
+
+/** One notice of a confirmed fire. */
+export interface NoticeEntry {
+  alarmId: unknown
+  name: unknown
+  phone: unknown
+  address: unknown
+  type: unknown
+}
+
+// ---------- fire alarm system ----------
+export const queryOnTimeAlarmRecord = endpoint<FireAlarmRecord>('/xf/alarmRecord/queryOnTimeAlarmRecord')
+export const queryAlarmStatisticalInfo = endpoint<FireCounters>('/xf/alarmRecord/queryAlarmStatisticalInfo')
+/** A device's fire alarms, handled and not (the history tab of the handle form). */
+export const queryAlarmRecord = endpoint<FireAlarmRecord>('/xf/alarmRecord/query')
+/** One handled fire alarm by `id` (a message's record). */
+export const queryHistoryAlarmRecord = endpoint<FireAlarmRecord>('/xf/alarmRecord/queryHistoryAlarmRecord')
+export const updateAlarmRecord = endpoint('/xf/alarmRecord/updateAlarmRecord')
+export const sendMessage = jsonEndpoint<ServerRecord, NoticeEntry[]>('/xf/message/sendMessage')
+export const queryAlarmValueOnTime = endpoint<AlarmValueRecord>('/xf/alarmValue/queryOnTimeRecord')
+
+// ---------- water meters ----------
+export const queryMeterExceptionRecord = endpoint<MeterRecord>('/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionRecord')
+export const queryMeterWarnCount = endpoint<MeterCounters>('/xf/pmMeterdatarecord/statistical/warnCount')
+/** A meter's abnormal readings, handled and not. */
+export const queryMeterExceptionAllRecord = endpoint<MeterRecord>('/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionAllRecord')
+/** One meter reading by `id`. */
+export const queryMeterRecord = endpoint<MeterRecord>('/xf/pmMeterdatarecord/query')
+export const solveMeterRecord = endpoint('/xf/pmMeterdatarecord/solvePmMeterdatarecord')
+
+// ---------- state boxes ----------
+export const queryStateBoxOnTime = endpoint<StateBoxAlarmRecord>('/xf/statebox/queryStateboxRecordOnTimeRecord')
+export const queryStateBoxHistory = endpoint<StateBoxAlarmRecord>('/xf/statebox/queryStateboxRecordHistoryRecord')
+export const solveStateBoxRecord = endpoint('/xf/statebox/solveStateboxRecord')
+
+// ---------- independent detectors ----------
+export const queryDetectorOnTime = endpoint<DetectorRecord>('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord')
+export const queryDetectorHistory = endpoint<DetectorRecord>('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord')
+export const solveGasRecord = endpoint('/xf/nbdeviceSgBaseSys/slovedNbdeviceGasRecord')
+export const solveSmokeRecord = endpoint('/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord')
+/** Silences a sounding smoke detector; the result comes one level down, in `data`. */
+export const compactSmokeDevice = endpoint('/xf/nbdeviceSgBaseSys/compactSmokeDevice')
+
+// ---------- electrical-fire monitors ----------
+export const queryElecOnTime = endpoint<ElecFireRecord>('/xf/elecFireBaseSys/queryElecFireBaseRecordOnTime')
+export const queryElecHistory = endpoint<ElecFireRecord>('/xf/elecFireBaseSys/queryElecFireBaseRecordHistory')
+export const solveElecRecord = endpoint('/xf/elecFireBaseSys/slovedElecFireBaseRecord')
+
+// ---------- wireless manual call points ----------
+export const queryCallPointOnTime = endpoint<CallPointRecord>('/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordOnTime')
+export const queryCallPointHistory = endpoint<CallPointRecord>('/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory')
+export const solveCallPointRecord = endpoint('/xf/alarmHandleButtonRecord/sloveWarnRecord')

@@ -1,0 +1,24 @@
+// The standard query of the list calls: the page's filter fields, the paging and the
+// stored department and user. Pages that run their own calls (the home page) use it too.
+import { Utils } from '@/common/utils'
+import type { Params } from '@/common/condition'
+
+export interface QueryPaging {
+  /** Page from 1. Default 1. */
+  page?: number
+  /** Rows per page. Default 10. */
+  size?: number
+}
+
+/** A copy of `filter` plus `pageNum`, `pageSize`, `deptId`, `userid` and `userid_datasource`. */
+export function standardQuery(filter: Params = {}, paging: QueryPaging = {}): Params {
+  const ids = Utils.postparamsWithDeptIdAndUserId()
+  return {
+    ...filter,
+    pageNum: paging.page ?? 1,
+    pageSize: paging.size ?? 10,
+    deptId: ids.deptId,
+    userid: ids.userid,
+    userid_datasource: ids.userid_datasource,
+  }
+}

@@ -1,0 +1,27 @@
+// What the device history tabs need from a record kind: where the device's earlier
+// records come from, which field names the device, the form a row opens and the row.
+import type { Answer, Params } from '@/common/condition'
+
+export interface DeviceHistoryRow {
+  title: string
+  line: string
+  time: string
+  handled: boolean
+  /** Kit icon name, drawn in `color`; no colour draws no icon. */
+  icon: string
+  color?: string
+  /** A second line (a reading). */
+  reading?: string
+}
+
+export interface DeviceHistorySource<R extends Record<string, unknown> = Record<string, unknown>> {
+  /** The history query; it gets the standard query plus the device. */
+  load: (query: Params) => Promise<Answer<unknown>>
+  /** The value of the opened record that names its device. */
+  device: (record: R) => unknown
+  /** The query field the device goes in. Default `deviceId`. */
+  deviceField?: string
+  /** Route of the form a history row opens (with the row as its `params`). */
+  form: string
+  row: (record: R) => DeviceHistoryRow
+}

@@ -1,0 +1,43 @@
+// What one row of a list shows, decided by the page's row function; the list shell only
+// renders it. Icons are named here so every list draws the same icon for the same thing.
+
+export type RowIcon =
+  | 'fire'
+  | 'alarm'
+  | 'fault'
+  | 'gauge'
+  | 'pressure'
+  | 'level'
+  | 'smokeExhaust'
+  | 'smokeDetector'
+  | 'gasDetector'
+  | 'elecFire'
+  | 'callPoint'
+
+export interface RowView {
+  icon?: RowIcon
+  title: string
+  /** The middle block, one entry per line; an entry may hold line breaks of its own. */
+  lines: string[]
+  time: string
+  /** The right-hand label; absent when the row has none. */
+  label?: { text: string; tone: 'alarm' | 'offline' }
+}
+
+/** How an icon is drawn: a kit icon in a colour, or a picture from the app's static files. */
+export type RowIconLook = { name: string; color: string } | { src: string }
+
+export const ROW_ICONS: Record<RowIcon, RowIconLook> = {
+  fire: { name: 'fire', color: '#ee0a24' },
+  alarm: { name: 'warning', color: '#ff976a' },
+  fault: { name: 'warn-o', color: '#1989fa' },
+  gauge: { name: 'chart-trending-o', color: '#1989fa' },
+  pressure: { name: 'underway-o', color: '#ee0a24' },
+  level: { name: 'bar-chart-o', color: '#ee0a24' },
+  smokeExhaust: { name: 'cluster-o', color: '#ee0a24' },
+  smokeDetector: { name: 'fire-o', color: '#ee0a24' },
+  gasDetector: { name: 'hot-o', color: '#ee0a24' },
+  // The home page's electrical-fire tile picture.
+  elecFire: { src: '/static/images/elecFireSystem.png' },
+  callPoint: { name: 'bell', color: '#ee0a24' },
+}
