@@ -72,4 +72,5 @@ export function setPlatform(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides)
 }
 
+export type { LivePlayer } from './video'
 export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, ScanPort, VideoPort, PhonePort, OutsidePagePort }
