@@ -131,8 +131,8 @@ export const registryDevices = defineTable<RegistryDevice>('registryDevices', ()
   d002[6].deviceNetworkedStatus = 0
   d002[6].remark = '联网状态以数字下发'
   // A stored model code that the model list no longer holds.
-  d002[12].modelCode = 'PM-OLD'
-  d002[12].remark = '型号已停产'
+  d002[1].modelCode = 'WM-OLD'
+  d002[1].remark = '型号已停产'
   // A number registered in this department and in D001 (the scan picks this department's row).
   d002[7].deviceId = 'SHARED-0001'
   const d001 = departmentDevices('D001', 'A', 42, [2, 5, 11, 17, 23, 30], 1001)

@@ -51,6 +51,13 @@ export function createBrowserVideo(): VideoPort {
       const player = mpegts.createPlayer({ type: 'flv', isLive: true, url: src }, { enableWorker: false, lazyLoad: false }) as unknown as MpegtsPlayer
       player.on(mpegts.Events.ERROR, (type, detail) => onError(`${String(type)}: ${String(detail)}`))
       el.addEventListener('error', () => onError(`media: ${el.error?.message ?? el.error?.code ?? ''}`))
+      // Full screen turns the phone to landscape where the browser lets a page lock it.
+      const onFullscreen = () => {
+        if (document.fullscreenElement !== el) return
+        const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+        orientation?.lock?.('landscape')?.catch(() => undefined)
+      }
+      document.addEventListener('fullscreenchange', onFullscreen)
       player.attachMediaElement(el)
       player.load()
       let destroyed = false
@@ -60,6 +67,7 @@ export function createBrowserVideo(): VideoPort {
         destroy() {
           if (destroyed) return
           destroyed = true
+          document.removeEventListener('fullscreenchange', onFullscreen)
           player.pause()
           player.unload()
           player.detachMediaElement()
