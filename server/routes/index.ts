@@ -10,6 +10,10 @@ import './loginMedia'
 import { registerPush } from './push'
 import { registerMessages } from './messages'
 import { registerRegistry } from './registry'
+import { registerDeviceData } from './deviceData'
+import { registerOfflinePatrol } from './offlinePatrol'
+import { registerMy } from './my'
+import { registerReport } from './report'
 
 type Register = (app: FastifyInstance) => void
 
@@ -22,4 +26,8 @@ export const routeFamilies: Register[] = [
   registerPush,
   registerMessages,
   registerRegistry,
+  registerDeviceData,
+  registerOfflinePatrol,
+  registerMy,
+  registerReport,
 ]

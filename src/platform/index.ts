@@ -12,10 +12,13 @@ import { createBrowserMedia, type MediaPort } from './media'
 import { createBrowserPush, createEventSourceTransport, type PushPort } from './push'
 import { createBrowserAudio, type AudioPort } from './audio'
 import { createBrowserVibrate, type VibratePort } from './vibrate'
+import { createBrowserSqlite, type SqlitePort } from './sqlite'
 import { createBrowserScan, type ScanPort } from './scan'
 import { createBrowserVideo, type VideoPort } from './video'
 import { createBrowserPhone, type PhonePort } from './phone'
 import { createBrowserOutsidePage, type OutsidePagePort } from './outsidePage'
+import { createBrowserCloud, type CloudPort } from './cloud'
+import { createBrowserCache, type CachePort } from './cache'
 
 export interface Platform {
   storage: StoragePort
@@ -28,10 +31,13 @@ export interface Platform {
   media: MediaPort
   audio: AudioPort
   vibrate: VibratePort
+  sqlite: SqlitePort
   scan: ScanPort
   video: VideoPort
   phone: PhonePort
   outsidePage: OutsidePagePort
+  cloud: CloudPort
+  cache: CachePort
 }
 
 function createBrowserPlatform(): Platform {
@@ -50,10 +56,13 @@ function createBrowserPlatform(): Platform {
     push: createBrowserPush({ getClientId: createClientIdSource(storage), transport: createEventSourceTransport(settings.pushUrl), log }),
     audio: createBrowserAudio(log),
     vibrate: createBrowserVibrate(),
+    sqlite: createBrowserSqlite(),
     scan: createBrowserScan({ showMessage: async (text) => void (await ui.showModal({ title: '无法扫码', content: text, showCancel: false })) }),
     video: createBrowserVideo(),
     phone: createBrowserPhone(),
     outsidePage: createBrowserOutsidePage(),
+    cloud: createBrowserCloud(settings.cloudUrl),
+    cache: createBrowserCache(),
   }
 }
 
@@ -73,4 +82,4 @@ export function setPlatform(overrides: Partial<Platform>): void {
 }
 
 export type { LivePlayer } from './video'
-export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, ScanPort, VideoPort, PhonePort, OutsidePagePort }
+export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, CloudPort, CachePort, SqlitePort, ScanPort, VideoPort, PhonePort, OutsidePagePort }

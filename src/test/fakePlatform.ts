@@ -7,6 +7,7 @@ import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
 import type { ModalOptions, ToastOptions } from '@/platform/ui'
 import type { LocalNotification, PushEvent, PushHandler } from '@/platform/push'
 import { sandboxFor } from '@/platform/outsidePage'
+import { createMemoryFiles, createSqlite } from '@/platform/sqlite'
 
 export interface FakeUi {
   toasts: ToastOptions[]
@@ -67,6 +68,24 @@ export interface FakePhone {
   installed: boolean | 'unknown'
 }
 
+export interface FakeCloud {
+  calls: { name: string; data: Record<string, unknown> }[]
+  /** Decides each function's result; throw to fake a failure. */
+  respond: (name: string, data: Record<string, unknown>) => unknown
+  origin: string
+  downloads: string[]
+  /** Status of the next downloads; throw from download by setting it to an Error. */
+  downloadStatus: number | Error
+  installs: string[]
+}
+
+export interface FakeCache {
+  /** Bytes the next measurements report, in order (the last one repeats); an Error rejects. */
+  sizes: (number | Error)[]
+  measured: number
+  clears: number
+}
+
 export interface Fakes {
   ui: FakeUi
   http: FakeHttp
@@ -79,9 +98,13 @@ export interface Fakes {
   /** Addresses of the sounds played, in order. */
   sounds: string[]
   vibrate: FakeVibrate
+  /** The database files the fake sqlite wrote (sql.js runs for real, in memory). */
+  dbFiles: ReturnType<typeof createMemoryFiles>
   scan: FakeScan
   players: FakePlayer[]
   phone: FakePhone
+  cloud: FakeCloud
+  cache: FakeCache
 }
 
 export let fakes: Fakes
@@ -112,10 +135,13 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
     pending: [],
     finish: (ok = true) => vibrate.pending.splice(0).forEach((done) => done(ok)),
   }
+  const dbFiles = createMemoryFiles()
   const scan: FakeScan = { answers: [], calls: 0 }
   const players: FakePlayer[] = []
   const phone: FakePhone = { dials: [], opened: [], openAnswer: false, installed: 'unknown' }
-  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, scan, players, phone }
+  const cloud: FakeCloud = { calls: [], respond: () => ({}), origin: 'https://app.example', downloads: [], downloadStatus: 200, installs: [] }
+  const cache: FakeCache = { sizes: [0], measured: 0, clears: 0 }
+  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, dbFiles, scan, cloud, cache, players, phone }
   setPlatform({
     storage,
     http: {
@@ -177,6 +203,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
         vibrate.pending.push(done)
       },
     },
+    sqlite: createSqlite(async () => (await import('sql.js')).default(), dbFiles),
     scan: {
       scanCode: async () => {
         scan.calls++
@@ -199,6 +226,31 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
       isAppInstalled: async () => phone.installed,
     },
     outsidePage: { sandboxFor: (url) => sandboxFor(url, 'http://app.test') },
+    cloud: {
+      async callFunction<T>(name: string, data: Record<string, unknown>) {
+        cloud.calls.push({ name, data })
+        return (await cloud.respond(name, data)) as T
+      },
+      appOrigin: () => cloud.origin,
+      async download(url) {
+        cloud.downloads.push(url)
+        if (cloud.downloadStatus instanceof Error) throw cloud.downloadStatus
+        return cloud.downloadStatus
+      },
+      async install(url) {
+        cloud.installs.push(url)
+      },
+    },
+    cache: {
+      async size() {
+        const next = cache.sizes[Math.min(cache.measured++, cache.sizes.length - 1)]
+        if (next instanceof Error) throw next
+        return next
+      },
+      async clear() {
+        cache.clears++
+      },
+    },
     ...overrides,
   })
   return fakes
