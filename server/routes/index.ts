@@ -10,6 +10,7 @@ import './loginMedia'
 import { registerPush } from './push'
 import { registerMessages } from './messages'
 import { registerRegistry } from './registry'
+import { registerPatrol } from './patrol'
 import { registerDeviceData } from './deviceData'
 import { registerOfflinePatrol } from './offlinePatrol'
 import { registerMy } from './my'
@@ -26,6 +27,7 @@ export const routeFamilies: Register[] = [
   registerPush,
   registerMessages,
   registerRegistry,
+  registerPatrol,
   registerDeviceData,
   registerOfflinePatrol,
   registerMy,

@@ -26,6 +26,8 @@ export const settings = {
   /** Web address (scheme and host) of the map service's marker page; empty = the demo stand-in on the app's origin. */
   mapWebUrl: pick(env.VITE_MAP_WEB_URL, ''),
   platformId: pick(env.VITE_PLATFORM_ID, '__ARDENO_APP__'),
+  /** The one host an update may come from without HTTPS; empty = the app's own host. */
+  updateHost: pick(env.VITE_UPDATE_HOST, ''),
   /** Forces the OS branch ("android" or "ios"); empty = read from the user agent. */
   forceOs: pick(env.VITE_FORCE_OS, ''),
 }

@@ -12,6 +12,8 @@ import { createBrowserMedia, type MediaPort } from './media'
 import { createBrowserPush, createEventSourceTransport, type PushPort } from './push'
 import { createBrowserAudio, type AudioPort } from './audio'
 import { createBrowserVibrate, type VibratePort } from './vibrate'
+import { createBrowserNfc, type NfcPort } from './nfc'
+import { createBrowserWebView, type WebViewPort } from './webview'
 import { createBrowserSqlite, type SqlitePort } from './sqlite'
 import { createBrowserScan, type ScanPort } from './scan'
 import { createBrowserVideo, type VideoPort } from './video'
@@ -31,6 +33,8 @@ export interface Platform {
   media: MediaPort
   audio: AudioPort
   vibrate: VibratePort
+  nfc: NfcPort
+  webview: WebViewPort
   sqlite: SqlitePort
   scan: ScanPort
   video: VideoPort
@@ -56,6 +60,9 @@ function createBrowserPlatform(): Platform {
     push: createBrowserPush({ getClientId: createClientIdSource(storage), transport: createEventSourceTransport(settings.pushUrl), log }),
     audio: createBrowserAudio(log),
     vibrate: createBrowserVibrate(),
+    // Read when a scan fails: a refusal and a missing tap fail alike.
+    nfc: createBrowserNfc(() => platform.permission.query('nfc')),
+    webview: createBrowserWebView(),
     sqlite: createBrowserSqlite(),
     scan: createBrowserScan({ showMessage: async (text) => void (await ui.showModal({ title: '无法扫码', content: text, showCancel: false })) }),
     video: createBrowserVideo(),
@@ -82,4 +89,4 @@ export function setPlatform(overrides: Partial<Platform>): void {
 }
 
 export type { LivePlayer } from './video'
-export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, CloudPort, CachePort, SqlitePort, ScanPort, VideoPort, PhonePort, OutsidePagePort }
+export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, CloudPort, CachePort, SqlitePort, ScanPort, NfcPort, WebViewPort, VideoPort, PhonePort, OutsidePagePort }
