@@ -15,6 +15,7 @@ import { registerDeviceData } from './deviceData'
 import { registerOfflinePatrol } from './offlinePatrol'
 import { registerMy } from './my'
 import { registerReport } from './report'
+import { registerRepair } from './repair'
 
 type Register = (app: FastifyInstance) => void
 
@@ -32,4 +33,5 @@ export const routeFamilies: Register[] = [
   registerOfflinePatrol,
   registerMy,
   registerReport,
+  registerRepair,
 ]
