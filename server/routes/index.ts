@@ -13,6 +13,7 @@ import { registerDeviceData } from './deviceData'
 import { registerOfflinePatrol } from './offlinePatrol'
 import { registerMy } from './my'
 import { registerReport } from './report'
+import { registerHazards } from './hazards'
 
 type Register = (app: FastifyInstance) => void
 
@@ -28,4 +29,5 @@ export const routeFamilies: Register[] = [
   registerOfflinePatrol,
   registerMy,
   registerReport,
+  registerHazards,
 ]
