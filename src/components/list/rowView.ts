@@ -14,6 +14,10 @@ export type RowIcon =
   | 'elecFire'
   | 'callPoint'
   | 'transmission'
+  | 'hazardRectify'
+  | 'hazardAccept'
+  | 'hazardPassed'
+  | 'hazardFailed'
 
 /** A label's look: offline (grey), normal (green), alarm (red). */
 export interface RowLabel {
@@ -52,6 +56,11 @@ export const ROW_ICONS: Record<RowIcon, RowIconLook> = {
   elecFire: { src: '/static/images/elecFireSystem.png' },
   callPoint: { name: 'bell', color: '#ee0a24' },
   transmission: { name: 'desktop-o', color: '#ee0a24' },
+  // A hazard's status: awaiting rectification, awaiting acceptance, accepted, not accepted.
+  hazardRectify: { name: 'setting-o', color: '#1989fa' },
+  hazardAccept: { name: 'shield-o', color: '#1989fa' },
+  hazardPassed: { name: 'passed', color: '#07c160' },
+  hazardFailed: { name: 'close', color: '#ee0a24' },
 }
 
 export const ACCENT_COLOR = '#1989fa'
