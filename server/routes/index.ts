@@ -14,6 +14,7 @@ import { registerDeviceData } from './deviceData'
 import { registerOfflinePatrol } from './offlinePatrol'
 import { registerMy } from './my'
 import { registerReport } from './report'
+import { registerRepair } from './repair'
 import { registerHazards } from './hazards'
 
 type Register = (app: FastifyInstance) => void
@@ -31,5 +32,6 @@ export const routeFamilies: Register[] = [
   registerOfflinePatrol,
   registerMy,
   registerReport,
+  registerRepair,
   registerHazards,
 ]

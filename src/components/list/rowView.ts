@@ -14,6 +14,10 @@ export type RowIcon =
   | 'elecFire'
   | 'callPoint'
   | 'transmission'
+  | 'assign'
+  | 'repair'
+  | 'evaluate'
+  | 'done'
   | 'hazardRectify'
   | 'hazardAccept'
   | 'hazardPassed'
@@ -56,6 +60,11 @@ export const ROW_ICONS: Record<RowIcon, RowIconLook> = {
   elecFire: { src: '/static/images/elecFireSystem.png' },
   callPoint: { name: 'bell', color: '#ee0a24' },
   transmission: { name: 'desktop-o', color: '#ee0a24' },
+  // The stages of a repair plan.
+  assign: { name: 'manager-o', color: '#1989fa' },
+  repair: { name: 'setting-o', color: '#1989fa' },
+  evaluate: { name: 'comment-o', color: '#1989fa' },
+  done: { name: 'passed', color: '#07c160' },
   // A hazard's status: awaiting rectification, awaiting acceptance, accepted, not accepted.
   hazardRectify: { name: 'setting-o', color: '#1989fa' },
   hazardAccept: { name: 'shield-o', color: '#1989fa' },
