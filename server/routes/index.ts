@@ -9,6 +9,7 @@ import { registerUpload } from './upload'
 import './loginMedia'
 import { registerPush } from './push'
 import { registerMessages } from './messages'
+import { registerRegistry } from './registry'
 import { registerPatrol } from './patrol'
 import { registerDeviceData } from './deviceData'
 import { registerOfflinePatrol } from './offlinePatrol'
@@ -27,6 +28,7 @@ export const routeFamilies: Register[] = [
   registerUpload,
   registerPush,
   registerMessages,
+  registerRegistry,
   registerPatrol,
   registerDeviceData,
   registerOfflinePatrol,
