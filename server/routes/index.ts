@@ -9,6 +9,7 @@ import { registerUpload } from './upload'
 import './loginMedia'
 import { registerPush } from './push'
 import { registerMessages } from './messages'
+import { registerOfflinePatrol } from './offlinePatrol'
 
 type Register = (app: FastifyInstance) => void
 
@@ -20,4 +21,5 @@ export const routeFamilies: Register[] = [
   registerUpload,
   registerPush,
   registerMessages,
+  registerOfflinePatrol,
 ]

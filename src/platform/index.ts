@@ -11,6 +11,7 @@ import { createBrowserMedia, type MediaPort } from './media'
 import { createBrowserPush, createEventSourceTransport, type PushPort } from './push'
 import { createBrowserAudio, type AudioPort } from './audio'
 import { createBrowserVibrate, type VibratePort } from './vibrate'
+import { createBrowserSqlite, type SqlitePort } from './sqlite'
 import { createBrowserScan, type ScanPort } from './scan'
 
 export interface Platform {
@@ -24,6 +25,7 @@ export interface Platform {
   media: MediaPort
   audio: AudioPort
   vibrate: VibratePort
+  sqlite: SqlitePort
   scan: ScanPort
 }
 
@@ -51,6 +53,7 @@ function createBrowserPlatform(settings: PlatformSettings): Platform {
     push: createBrowserPush({ getClientId: createClientIdSource(storage), transport: createEventSourceTransport(settings.pushUrl), log }),
     audio: createBrowserAudio(log),
     vibrate: createBrowserVibrate(),
+    sqlite: createBrowserSqlite(),
     scan: createBrowserScan({ showMessage: async (text) => void (await ui.showModal({ title: '无法扫码', content: text, showCancel: false })) }),
   }
 }
@@ -70,4 +73,4 @@ export function setPlatform(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides)
 }
 
-export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, ScanPort }
+export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, SqlitePort, ScanPort }

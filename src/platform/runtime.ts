@@ -4,7 +4,7 @@ export type OsName = 'android' | 'ios' | 'other'
 export interface RuntimePort {
   os(): OsName
   appVersion(): { name: string; code: number }
-  networkType(): Promise<'none' | 'wifi' | 'cellular' | 'unknown'>
+  networkType(): Promise<NetworkType>
   statusBarHeight(): number
   /** Ends the app: in a browser the page says so and offers no way on but a restart. */
   quit(): void
@@ -17,6 +17,19 @@ export function osFromUserAgent(ua: string): OsName {
   return 'other'
 }
 
+export type NetworkType = 'none' | 'wifi' | 'cellular' | 'unknown'
+
+/**
+ * The network from the browser's facts: offline is no network; a connection type, where the
+ * browser tells one, says Wi-Fi (or a cable) or a metered link; anything else is unknown.
+ */
+export function networkTypeOf(onLine: boolean, connectionType: string | undefined): NetworkType {
+  if (!onLine || connectionType === 'none') return 'none'
+  if (connectionType === 'wifi' || connectionType === 'ethernet') return 'wifi'
+  if (connectionType === 'cellular' || connectionType === 'bluetooth' || connectionType === 'wimax') return 'cellular'
+  return 'unknown'
+}
+
 export function createBrowserRuntime(forceOs = ''): RuntimePort {
   return {
     os() {
@@ -27,11 +40,7 @@ export function createBrowserRuntime(forceOs = ''): RuntimePort {
       return { name: __APP_VERSION__, code: __APP_VERSION_CODE__ }
     },
     async networkType() {
-      if (!navigator.onLine) return 'none'
-      const type = (navigator as Navigator & { connection?: { type?: string } }).connection?.type
-      if (type === 'wifi' || type === 'ethernet') return 'wifi'
-      if (type === 'cellular') return 'cellular'
-      return 'unknown'
+      return networkTypeOf(navigator.onLine, (navigator as Navigator & { connection?: { type?: string } }).connection?.type)
     },
     statusBarHeight() {
       return 0

@@ -6,6 +6,7 @@ import { createMemoryCredentials } from '@/platform/credentials'
 import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
 import type { ModalOptions, ToastOptions } from '@/platform/ui'
 import type { LocalNotification, PushEvent, PushHandler } from '@/platform/push'
+import { createMemoryFiles, createSqlite } from '@/platform/sqlite'
 
 export interface FakeUi {
   toasts: ToastOptions[]
@@ -61,6 +62,8 @@ export interface Fakes {
   /** Addresses of the sounds played, in order. */
   sounds: string[]
   vibrate: FakeVibrate
+  /** The database files the fake sqlite wrote (sql.js runs for real, in memory). */
+  dbFiles: ReturnType<typeof createMemoryFiles>
   scan: FakeScan
 }
 
@@ -92,8 +95,9 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
     pending: [],
     finish: (ok = true) => vibrate.pending.splice(0).forEach((done) => done(ok)),
   }
+  const dbFiles = createMemoryFiles()
   const scan: FakeScan = { answers: [], calls: 0 }
-  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, scan }
+  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, dbFiles, scan }
   setPlatform({
     storage,
     http: {
@@ -155,6 +159,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
         vibrate.pending.push(done)
       },
     },
+    sqlite: createSqlite(async () => (await import('sql.js')).default(), dbFiles),
     scan: {
       scanCode: async () => {
         scan.calls++

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest'
+import initSqlJs from 'sql.js'
+import { createMemoryFiles, createSqlite, type FileStore } from './sqlite'
+import { networkTypeOf } from './runtime'
+
+const ref = { name: 'first', path: '_doc/test.db' }
+const engine = () => initSqlJs()
+
+async function openWith(files: FileStore = createMemoryFiles()) {
+  const db = createSqlite(engine, files)
+  await db.openDatabase(ref)
+  await db.executeSql('first', { sql: 'CREATE TABLE IF NOT EXISTS t (a INT, b varchar(10))' })
+  return db
+}
+
+describe('sqlite on sql.js', () => {
+  it('binds values, reads rows keyed by column name and keeps the file across a reopen', async () => {
+    const files = createMemoryFiles()
+    const db = await openWith(files)
+    const evil = "x'); DROP TABLE t; --"
+    await db.executeSql('first', { sql: 'INSERT INTO t (a, b) VALUES (?, ?)', params: [1, evil] })
+    expect(await db.selectSql('first', { sql: 'SELECT * FROM t WHERE b = ?', params: [evil] })).toEqual([{ a: 1, b: evil }])
+    await db.closeDatabase('first')
+    expect(db.isOpenDatabase(ref)).toBe(false)
+
+    // A new instance (a reload) reads the file written after the change.
+    const again = createSqlite(engine, files)
+    await again.openDatabase(ref)
+    expect(again.isOpenDatabase(ref)).toBe(true)
+    expect(await again.selectSql('first', { sql: 'SELECT b FROM t' })).toEqual([{ b: evil }])
+  })
+
+  it('runs a list in one transaction: a failing statement takes back the ones before it', async () => {
+    const files = createMemoryFiles()
+    const db = await openWith(files)
+    await db.executeSql('first', { sql: 'INSERT INTO t (a) VALUES (?)', params: [1] })
+    const saved = files.files.get(ref.path)
+    await expect(
+      db.executeSql('first', [
+        { sql: 'DELETE FROM t' },
+        { sql: 'INSERT INTO t (a) VALUES (?)', params: [2] },
+        { sql: 'INSERT INTO nowhere (a) VALUES (?)', params: [3] },
+      ]),
+    ).rejects.toMatchObject({ message: expect.stringContaining('nowhere') })
+    expect(await db.selectSql('first', { sql: 'SELECT a FROM t' })).toEqual([{ a: 1 }])
+    expect(files.files.get(ref.path)).toBe(saved)
+    expect(await db.executeSql('first', [{ sql: 'UPDATE t SET a = ? WHERE a = ?', params: [5, 9] }])).toBe(0)
+  })
+
+  it('takes a change back when its file cannot be written, and says so', async () => {
+    const files = createMemoryFiles()
+    let refuse = false
+    const db = await openWith({ read: files.read, write: (p, b) => (refuse ? Promise.reject(new Error('quota')) : files.write(p, b)) })
+    refuse = true
+    await expect(db.executeSql('first', { sql: 'INSERT INTO t (a) VALUES (?)', params: [1] })).rejects.toMatchObject({ message: 'quota' })
+    expect(await db.selectSql('first', { sql: 'SELECT * FROM t' })).toEqual([])
+  })
+
+  it('shares one open database per name and refuses calls on one not open', async () => {
+    const db = createSqlite(engine, createMemoryFiles())
+    await Promise.all([db.openDatabase(ref), db.openDatabase(ref)])
+    await expect(db.openDatabase({ name: 'first', path: 'other.db' })).rejects.toMatchObject({ code: -1403 })
+    await expect(db.selectSql('second', { sql: 'SELECT 1' })).rejects.toMatchObject({ code: -1402 })
+    // The error reaches the user as JSON text: it must say something there.
+    await expect(db.selectSql('first', { sql: 'SELECT * FROM missing' }).catch((e: unknown) => JSON.stringify(e))).resolves.toContain('missing')
+  })
+})
+
+describe('networkTypeOf', () => {
+  it.each([
+    [false, 'wifi', 'none'],
+    [true, 'none', 'none'],
+    [true, 'wifi', 'wifi'],
+    [true, 'ethernet', 'wifi'],
+    [true, 'cellular', 'cellular'],
+    [true, undefined, 'unknown'],
+    [true, 'other', 'unknown'],
+  ] as const)('online %s, type %s: %s', (onLine, type, expected) => {
+    expect(networkTypeOf(onLine, type)).toBe(expected)
+  })
+})
