@@ -10,6 +10,8 @@ import './loginMedia'
 import { registerPush } from './push'
 import { registerMessages } from './messages'
 import { registerOfflinePatrol } from './offlinePatrol'
+import { registerMy } from './my'
+import { registerReport } from './report'
 
 type Register = (app: FastifyInstance) => void
 
@@ -22,4 +24,6 @@ export const routeFamilies: Register[] = [
   registerPush,
   registerMessages,
   registerOfflinePatrol,
+  registerMy,
+  registerReport,
 ]

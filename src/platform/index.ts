@@ -13,6 +13,8 @@ import { createBrowserAudio, type AudioPort } from './audio'
 import { createBrowserVibrate, type VibratePort } from './vibrate'
 import { createBrowserSqlite, type SqlitePort } from './sqlite'
 import { createBrowserScan, type ScanPort } from './scan'
+import { createBrowserCloud, type CloudPort } from './cloud'
+import { createBrowserCache, type CachePort } from './cache'
 
 export interface Platform {
   storage: StoragePort
@@ -27,6 +29,8 @@ export interface Platform {
   vibrate: VibratePort
   sqlite: SqlitePort
   scan: ScanPort
+  cloud: CloudPort
+  cache: CachePort
 }
 
 /** What the browser services need from the app's settings, handed over at start-up. */
@@ -55,6 +59,8 @@ function createBrowserPlatform(settings: PlatformSettings): Platform {
     vibrate: createBrowserVibrate(),
     sqlite: createBrowserSqlite(),
     scan: createBrowserScan({ showMessage: async (text) => void (await ui.showModal({ title: '无法扫码', content: text, showCancel: false })) }),
+    cloud: createBrowserCloud(settings.cloudUrl),
+    cache: createBrowserCache(),
   }
 }
 
@@ -73,4 +79,4 @@ export function setPlatform(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides)
 }
 
-export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, SqlitePort, ScanPort }
+export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, CloudPort, CachePort, SqlitePort, ScanPort }
