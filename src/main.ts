@@ -9,7 +9,7 @@ import { settings } from './common/settings'
 import { useStore } from './store/store'
 import './styles/base.css'
 
-installBrowserPlatform({ forceOs: settings.forceOs, pushUrl: settings.pushUrl })
+installBrowserPlatform({ forceOs: settings.forceOs, pushUrl: settings.pushUrl, cloudUrl: settings.cloudUrl })
 
 const pinia = createPinia()
 const app = createApp(App)

@@ -39,6 +39,8 @@ export interface PlatformSettings {
   forceOs: string
   /** Address of the push event stream. */
   pushUrl: string
+  /** Address of the cloud functions. */
+  cloudUrl: string
 }
 
 function createBrowserPlatform(settings: PlatformSettings): Platform {
