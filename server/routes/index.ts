@@ -9,10 +9,12 @@ import { registerUpload } from './upload'
 import './loginMedia'
 import { registerPush } from './push'
 import { registerMessages } from './messages'
+import { registerPatrol } from './patrol'
 import { registerDeviceData } from './deviceData'
 import { registerOfflinePatrol } from './offlinePatrol'
 import { registerMy } from './my'
 import { registerReport } from './report'
+import { registerRepair } from './repair'
 
 type Register = (app: FastifyInstance) => void
 
@@ -24,8 +26,10 @@ export const routeFamilies: Register[] = [
   registerUpload,
   registerPush,
   registerMessages,
+  registerPatrol,
   registerDeviceData,
   registerOfflinePatrol,
   registerMy,
   registerReport,
+  registerRepair,
 ]

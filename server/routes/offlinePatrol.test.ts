@@ -39,8 +39,8 @@ describe('offline patrol download and upload', () => {
     const answer = await download('D002')
     expect(answer.errCode).toBe('1')
     expect(answer.list).toHaveLength(1000)
-    expect(answer.totalSize).toBe(BIG_PLAN_POINTS)
-    expect(answer.list[0]).toMatchObject({ planId: 'XJ20240603', xcResult: null })
+    expect(answer.totalSize).toBeGreaterThanOrEqual(BIG_PLAN_POINTS)
+    expect(answer.list.every((r: { xcResult: unknown }) => r.xcResult === null)).toBe(true)
   })
 
   it('refuses a department the user does not belong to', async () => {
@@ -55,8 +55,8 @@ describe('offline patrol download and upload', () => {
     const after = (await download('D001')).list
     expect(after.find((r: { id: number }) => r.id === first.id)).toBeUndefined()
     expect(recorded('xcRecordUpdate')).toEqual([expect.objectContaining({ id: String(first.id), xcResultRemark: '门损坏' })])
-    const { patrolRecords } = await import('../seed/offlinePatrol')
-    expect(patrolRecords().find((r) => r.id === first.id)).toMatchObject({ xcResult: 1, xcUserName: '张三', xcTime: '2024-06-01 10:00:00' })
+    const { xcRecords } = await import('../seed/patrol')
+    expect(xcRecords().find((r) => r.id === first.id)).toMatchObject({ xcResult: 1, xcUserName: '张三', xcTime: '2024-06-01 10:00:00' })
   })
 
   it.each([

@@ -14,6 +14,10 @@ export type RowIcon =
   | 'elecFire'
   | 'callPoint'
   | 'transmission'
+  | 'assign'
+  | 'repair'
+  | 'evaluate'
+  | 'done'
 
 /** A label's look: offline (grey), normal (green), alarm (red). */
 export interface RowLabel {
@@ -52,6 +56,11 @@ export const ROW_ICONS: Record<RowIcon, RowIconLook> = {
   elecFire: { src: '/static/images/elecFireSystem.png' },
   callPoint: { name: 'bell', color: '#ee0a24' },
   transmission: { name: 'desktop-o', color: '#ee0a24' },
+  // The stages of a repair plan.
+  assign: { name: 'manager-o', color: '#1989fa' },
+  repair: { name: 'setting-o', color: '#1989fa' },
+  evaluate: { name: 'comment-o', color: '#1989fa' },
+  done: { name: 'passed', color: '#07c160' },
 }
 
 export const ACCENT_COLOR = '#1989fa'
