@@ -1,4 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -9,7 +12,7 @@ import { fileURLToPath, URL } from 'node:url'
  * first-load CSS) plus a fallback font on an outside CDN. Ship the font as its own file
  * instead, and drop the outside address: the app loads nothing from other origins.
  */
-function iconFontAsFile(): Plugin {
+export function iconFontAsFile(): Plugin {
   let building = false
   return {
     name: 'ardeno-icon-font-file',
@@ -39,10 +42,38 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside each text file of the build, so the
+ * server sends them as they are instead of compressing on every request. Files that are
+ * already compressed (pictures, fonts, sounds) or too small to gain are left alone.
+ */
+export function precompressed(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'ardeno-precompressed',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? walk(join(dir, f)) : [join(dir, f)]))
+      for (const file of walk(outDir)) {
+        if (!/\.(js|mjs|css|html|json|webmanifest|svg|txt|wasm)$/.test(file)) continue
+        const source = readFileSync(file)
+        if (source.length < 1024) continue
+        writeFileSync(file + '.br', brotliCompressSync(source, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }))
+        writeFileSync(file + '.gz', gzipSync(source, { level: 9 }))
+      }
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     iconFontAsFile(),
+    precompressed(),
     // Vant components and their styles are pulled in per use, never the whole library.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],

@@ -1,0 +1,187 @@
+// `npm run perf`: builds the app and a bare Vue + Vant page (the floor), serves each from the
+// demo back end, logs in and runs Lighthouse (mobile, its default throttling) on the main
+// pages, in the system Chromium. Prints the median of RUNS runs per page. A measurement, not
+// a test: it fails only when it cannot measure.
+//   PERF_PORT (default 8311)  RUNS (default 3)  CHROMIUM_PATH (default /usr/bin/chromium)
+//   --no-build: measure what dist/ and dist-floor/ hold
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { createHash } from 'node:crypto'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { launch } from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import puppeteer from 'puppeteer-core'
+import { iconFontAsFile, precompressed } from '../vite.config'
+
+const port = Number(process.env.PERF_PORT ?? 8311)
+const runs = Number(process.env.RUNS ?? 3)
+const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+const origin = `http://127.0.0.1:${port}`
+const user = { userid: 'zhangsan', password: '123456', deptId: 'D002', deptName: '城西物流园' }
+
+interface Row {
+  page: string
+  score: number
+  fcp: number
+  lcp: number
+  tbt: number
+  transfer: number
+}
+
+async function buildAll(): Promise<void> {
+  const app = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+  if (app.status !== 0) throw new Error('the app build failed')
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: resolve('scripts/perf-floor'),
+    plugins: [vue(), iconFontAsFile(), precompressed()],
+    build: { outDir: resolve('dist-floor'), emptyOutDir: true, target: 'es2020' },
+  })
+}
+
+async function startServer(distDir: string): Promise<ChildProcess> {
+  const server = spawn(resolve('node_modules/.bin/tsx'), ['server/main.ts'], {
+    env: { ...process.env, PORT: String(port), DIST_DIR: distDir },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(origin + '/')).ok) return server
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  server.kill()
+  throw new Error(`the demo back end did not answer on ${origin}`)
+}
+
+async function stopServer(server: ChildProcess): Promise<void> {
+  if (server.exitCode !== null) return
+  const exited = new Promise((r) => server.once('exit', r))
+  server.kill('SIGTERM')
+  await exited
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+async function main(): Promise<void> {
+  if (!existsSync(chromePath)) throw new Error(`no Chromium at ${chromePath}: set CHROMIUM_PATH`)
+  if (!process.argv.includes('--no-build')) await buildAll()
+  const chrome = await launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'] })
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
+  const tab = await browser.newPage()
+  const cdp = await tab.createCDPSession()
+  const rows: Row[] = []
+
+  /** Lighthouse on a cold HTTP cache without a service worker, but with the login kept. */
+  async function measure(name: string, path: string): Promise<void> {
+    // The page's own chunk must have loaded, else the run measured some other page.
+    const chunk = /\/(\w+)(?:\?|$)/.exec(path)?.[1]
+    const results: Row[] = []
+    for (let i = 0; i < runs; i++) {
+      await cdp.send('Network.clearBrowserCache')
+      await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' })
+      const result = await lighthouse(origin + path, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset: true,
+      })
+      if (!result) throw new Error(`Lighthouse gave no result for ${name}`)
+      const { lhr } = result
+      if (lhr.runtimeError) throw new Error(`${name}: ${lhr.runtimeError.message}`)
+      const urls = ((lhr.audits['network-requests']?.details as { items?: { url: string }[] } | undefined)?.items ?? []).map((r) => r.url)
+      if (chunk && !urls.some((u) => u.includes(`/assets/${chunk}-`))) throw new Error(`${name}: the page did not open (no ${chunk} chunk loaded)`)
+      const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+      results.push({
+        page: name,
+        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        fcp: value('first-contentful-paint'),
+        lcp: value('largest-contentful-paint'),
+        tbt: value('total-blocking-time'),
+        transfer: value('total-byte-weight'),
+      })
+    }
+    const row: Row = {
+      page: name,
+      score: median(results.map((r) => r.score)),
+      fcp: median(results.map((r) => r.fcp)),
+      lcp: median(results.map((r) => r.lcp)),
+      tbt: median(results.map((r) => r.tbt)),
+      transfer: median(results.map((r) => r.transfer)),
+    }
+    rows.push(row)
+    console.error(`measured ${name}: ${row.score}`)
+  }
+
+  /** Lighthouse's phone reads as Android, where the app asks for the privacy consent once: given. */
+  async function seedStorage(values: Record<string, unknown>): Promise<void> {
+    await tab.goto(origin + '/manifest.webmanifest')
+    await tab.evaluate((v) => {
+      for (const [k, x] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(x))
+    }, values)
+  }
+
+  try {
+    let server = await startServer('dist-floor')
+    try {
+      await measure('bare Vue + Vant page', '/')
+    } finally {
+      await stopServer(server)
+    }
+
+    server = await startServer('dist')
+    try {
+      await seedStorage({ privacyAccepted: true })
+      await measure('login', '/')
+      // The session as a login through the page leaves it: the cookie and the stored user.
+      const password = createHash('md5').update(user.password).digest('hex')
+      const login = await fetch(origin + '/xf/user/login', {
+        method: 'POST',
+        body: new URLSearchParams({ userid: user.userid, password, userid_datasource: user.userid }),
+      })
+      const cookie = login.headers.getSetCookie()[0]?.split(';')[0] ?? ''
+      if (!cookie) throw new Error('the demo login gave no session cookie')
+      const [cookieName, cookieValue] = cookie.split('=')
+      await tab.setCookie({ name: cookieName, value: cookieValue, url: origin, httpOnly: true })
+      await seedStorage({ userid: user.userid, deptId: user.deptId, deptName: user.deptName })
+      const alarms = await fetch(origin + '/xf/alarmRecord/queryOnTimeAlarmRecord', {
+        method: 'POST',
+        headers: { cookie },
+        body: new URLSearchParams({ pageNum: '1', pageSize: '1', deptId: user.deptId, alarm: '2', alarmIsSolved: '0' }),
+      })
+      const alarm = ((await alarms.json()) as { list?: unknown[] }).list?.[0]
+      if (!alarm) throw new Error('the demo data has no current fire alarm')
+
+      await measure('home', '/#/pages/home/home')
+      await measure('fire alarm list', '/#/pages/alarmManagement/fireSystemAlarmMgr')
+      await measure('fire handle form', '/#/pages/alarmManagement/fireAlarmNowForm?params=' + encodeURIComponent(JSON.stringify(alarm)))
+      await measure('pressure device list', '/#/pages/InternetDeviceManagement/pressDeviceDataMgr')
+      await measure('alarm report', '/#/pages/statisticalAnalysisManagement/analysisOfAlarmReport')
+    } finally {
+      await stopServer(server)
+    }
+  } finally {
+    await browser.disconnect()
+    chrome.kill()
+  }
+
+  const s = (ms: number) => (ms / 1000).toFixed(2) + ' s'
+  console.log(`Lighthouse ${runs === 1 ? '(1 run)' : `(median of ${runs} runs)`}, mobile, default throttling`)
+  console.log('| page | perf score | FCP | LCP | TBT | transfer |')
+  console.log('|---|---|---|---|---|---|')
+  for (const r of rows) console.log(`| ${r.page} | ${r.score} | ${s(r.fcp)} | ${s(r.lcp)} | ${Math.round(r.tbt)} ms | ${Math.round(r.transfer / 1024)} KB |`)
+  const floor = rows[0]
+  const home = rows.find((r) => r.page === 'home')
+  if (home) console.log(`home LCP / floor LCP: ${(home.lcp / floor.lcp).toFixed(2)}`)
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e)
+  process.exit(1)
+})
