@@ -5,6 +5,7 @@ import cookie from '@fastify/cookie'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import compress from '@fastify/compress'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { registerSessionGuard } from './session'
@@ -24,6 +25,9 @@ export interface AppOptions {
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 12 * 1024 * 1024 })
+  // Compresses what has no precompressed copy, API answers included (not the push stream,
+  // which writes to the socket itself).
+  await app.register(compress, { threshold: 1024 })
   await app.register(cookie)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
@@ -41,9 +45,25 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   const dist = resolve(opts.distDir ?? 'dist')
   if (existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false })
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      decorateReply: false,
+      // The build's .br and .gz copies, chosen by the request's Accept-Encoding.
+      preCompressed: true,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlOf(path)),
+    })
   } else {
     app.get('/', async (_req, reply) => reply.type('text/plain').send('The app is not built yet: run `npm run build`.'))
   }
   return app
+}
+
+/**
+ * Files under assets/ carry a hash of their content in their names: a browser may keep them
+ * for good. Everything else (index.html, the service worker, the manifest, pictures under
+ * fixed names) is asked for again each time, so a new build shows at the next start.
+ */
+export function cacheControlOf(path: string): string {
+  return /[\\/]assets[\\/][^\\/]+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
