@@ -23,6 +23,8 @@ export function iconFontAsFile(): Plugin {
     transform(code, id) {
       if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
       let out = code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("[^"]*"\)/g, '')
+      // The text shows at once in the fallback font; the glyphs appear when the font is in.
+      out = out.replace(/font-display:\s*auto/g, 'font-display:swap')
       if (building) {
         const m = out.match(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/)
         if (m) {
@@ -69,10 +71,64 @@ export function precompressed(): Plugin {
   }
 }
 
+/** The pages the app opens on: the login page, and home after a login. */
+const FIRST_PAGES = [/[\\/]src[\\/]pages[\\/]login[\\/]login\.vue$/, /[\\/]src[\\/]pages[\\/]home[\\/]home\.vue$/]
+
+/**
+ * The first pages' code and the icon font would otherwise load in a chain: the entry, then
+ * the page it opens, then that page's imports, then the font its CSS names. index.html asks
+ * for all of them at once instead.
+ */
+function preloadFirstPages(): Plugin {
+  return {
+    name: 'ardeno-preload-first-pages',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((f) => f.type === 'chunk')
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const entryDeps = new Set<string>()
+        const closure = (name: string, into: Set<string>) => {
+          if (into.has(name)) return
+          into.add(name)
+          for (const dep of byName.get(name)?.imports ?? []) closure(dep, into)
+        }
+        for (const c of chunks) if (c.isEntry) closure(c.fileName, entryDeps)
+        const scripts = new Set<string>()
+        for (const c of chunks) {
+          if (c.facadeModuleId && FIRST_PAGES.some((re) => re.test(c.facadeModuleId!))) closure(c.fileName, scripts)
+        }
+        const styles = new Set<string>()
+        const cssOf = (names: Set<string>) => [...names].flatMap((n) => [...(byName.get(n)?.viteMetadata?.importedCss ?? [])])
+        const entryStyles = new Set(cssOf(entryDeps))
+        for (const css of cssOf(scripts)) if (!entryStyles.has(css)) styles.add(css)
+        const font = Object.values(bundle).find((f) => f.type === 'asset' && /vant-icon.*\.woff2$/.test(f.fileName))
+        return [
+          ...[...scripts].filter((f) => !entryDeps.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
+          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: '/' + f }, injectTo: 'head' as const })),
+          ...(font ? [{ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: '/' + font.fileName }, injectTo: 'head' as const }] : []),
+        ]
+      },
+    },
+  }
+}
+
+/** The libraries that may pass the lazy chunk budget, each in chunks named after its kind. */
+const HEAVY_LIBRARIES: [RegExp, string][] = [
+  [/node_modules[\\/](echarts|zrender)[\\/]/, 'chart'],
+  [/node_modules[\\/]mpegts\.js[\\/]/, 'video'],
+  [/node_modules[\\/]@zxing[\\/]/, 'scanner'],
+  [/node_modules[\\/]sql\.js[\\/]/, 'sqlite'],
+]
+
 export default defineConfig({
   plugins: [
     vue(),
     iconFontAsFile(),
+    preloadFirstPages(),
     precompressed(),
     // Vant components and their styles are pulled in per use, never the whole library.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
@@ -91,5 +147,16 @@ export default defineConfig({
       '/cloud': 'http://127.0.0.1:8080',
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    rollupOptions: {
+      output: {
+        chunkFileNames(chunk) {
+          const kind = HEAVY_LIBRARIES.find(([re]) => chunk.moduleIds.some((id) => re.test(id)))?.[1]
+          return `assets/${kind ? kind + '-' : ''}[name]-[hash].js`
+        },
+      },
+    },
+  },
 })

@@ -1,5 +1,7 @@
 // Prints the gzip size of the JS and CSS that the first page loads (index.html's own
-// script and style tags and their static imports), and each lazily loaded chunk.
+// script, style and preload tags and their static imports), and the lazily loaded chunks
+// over their budget: 50 KB gzip each, except the chunks of the chart, video, scanner and
+// SQLite libraries (named after them by the build). Exits non-zero when over a budget.
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -28,6 +30,13 @@ for (const f of seen) {
 console.log(`first load: JS ${kb(js)} gzip (budget 120 KB), CSS ${kb(css)} gzip (budget 25 KB)`)
 for (const f of [...seen].sort()) console.log('  ' + f.padEnd(48) + kb(gz(f)))
 const lazy = readdirSync(join(dist, 'assets')).filter((f) => !seen.has('assets/' + f) && /\.(js|css)$/.test(f))
-console.log(`lazily loaded: ${lazy.length} files`)
-const over = js > 120 * 1024 || css > 25 * 1024
-if (over) console.log('OVER BUDGET')
+const exempt = (f) => /^(chart|video|scanner|sqlite)-/.test(f)
+const overLazy = lazy.filter((f) => f.endsWith('.js') && !exempt(f) && gz('assets/' + f) > 50 * 1024)
+console.log(`lazily loaded: ${lazy.length} files, none over 50 KB gzip but the library chunks:`)
+for (const f of lazy.filter(exempt).sort()) console.log('  ' + f.padEnd(48) + kb(gz('assets/' + f)))
+for (const f of overLazy) console.log(`  OVER BUDGET (50 KB): ${f} ${kb(gz('assets/' + f))}`)
+const over = js > 120 * 1024 || css > 25 * 1024 || overLazy.length > 0
+if (over) {
+  console.log('OVER BUDGET')
+  process.exitCode = 1
+}
