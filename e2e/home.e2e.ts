@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { recordedCalls, resetDemo, tabBar, titleBar, topLayer } from './helpers'
+import { loginAs, openRoute, recordedCalls, resetDemo, tabBar, titleBar, topLayer } from './helpers'
 import { loginThroughPage } from './loginPage'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
@@ -131,4 +131,32 @@ test('the tab bar switches tabs; a pushed page hides it and Back returns to the 
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/home')
   await expect(tabBar(page)).toBeVisible()
   await expectD001(page)
+})
+
+test('the home page shows its figures and tiles before the chart library arrives; the gauge then fills its box in place', async ({ page }) => {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const heldChunks: string[] = []
+  await page.route(/\/assets\/chart-[^/]+\.js$/, async (route) => {
+    heldChunks.push(route.request().url())
+    await held
+    await route.continue()
+  })
+  await loginAs(page, 'admin')
+  await openRoute(page, 'pages/home/home')
+
+  await expect(deviceTotal(page)).toHaveText('42设备总数')
+  await expect(topLayer(page).locator('.tile')).toHaveCount(9)
+  await expect(topLayer(page).locator('[data-key="1"] .van-badge')).toHaveText('2')
+  await expect(gauge(page)).toHaveAttribute('data-title', '88分')
+  expect(heldChunks.length).toBeGreaterThan(0)
+  await expect(gauge(page)).toHaveAttribute('data-ready', 'false')
+  const boxBefore = await gauge(page).boundingBox()
+  const tilesBefore = await topLayer(page).locator('.tiles').boundingBox()
+  expect(boxBefore!.height).toBeGreaterThan(100)
+
+  release()
+  await expect(gauge(page).locator('canvas')).toHaveCount(1)
+  expect(await gauge(page).boundingBox()).toEqual(boxBefore)
+  expect(await topLayer(page).locator('.tiles').boundingBox()).toEqual(tilesBefore)
 })
