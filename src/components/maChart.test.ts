@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import maChart from './maChart.vue'
 
 const chart = { setOption: vi.fn(), clear: vi.fn(), dispose: vi.fn(), resize: vi.fn() }
-const init = vi.fn(() => chart)
+const init = vi.fn((_el: HTMLElement) => chart)
 vi.mock('./charts/gauge', () => ({ init: (el: HTMLElement) => init(el) }))
 
 describe('maChart', () => {
