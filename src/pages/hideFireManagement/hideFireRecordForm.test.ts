@@ -1,13 +1,11 @@
 // The hazard record form as the user drives it: the tabs and add button a status allows,
 // records of the chosen tab only, the add form's fate after a refused or accepted add.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PAGE_CONTEXT, PageContext } from '@/framework/context'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { isPageOnTop, navigateBack } from '@/framework'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { fakes, formOf, ok } from '@/test/fakePlatform'
-import message from '@/components/message.vue'
+import { openFormPage } from '@/test/openPage'
 import hideFireRecordForm from './hideFireRecordForm.vue'
 
 vi.mock('@/framework', async (importOriginal) => ({
@@ -17,18 +15,8 @@ vi.mock('@/framework', async (importOriginal) => ({
   getCurrentPages: vi.fn(() => []),
 }))
 
-async function openPage(params: string): Promise<VueWrapper> {
-  const query = { params }
-  const ctx = new PageContext({ path: 'pages/hideFireManagement/hideFireRecordForm', pullDown: false, load: async () => ({ default: {} }) }, query, '')
-  const wrapper = mount(hideFireRecordForm, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, components: { message } } })
-  ctx.fire('load', query)
-  ctx.fire('show')
-  await nextTick()
-  ctx.fire('ready')
-  await flushPromises()
-  return wrapper
-}
-const open = (hazard: Record<string, unknown>) => openPage(encodeURIComponent(JSON.stringify(hazard)))
+const openPage = (params: string) => openFormPage(hideFireRecordForm, params, 'pages/hideFireManagement/hideFireRecordForm')
+const open = (hazard: Record<string, unknown>) => openFormPage(hideFireRecordForm, hazard)
 
 const hazard = (status: unknown) => ({ id: 2101, name: '消防通道堆放杂物', level: 2, sendFlag: '2', address: '1号仓库', detailInfo: '托盘', remark: null, status, detailPic1: '/media/a.png', detailPic2: null })
 
