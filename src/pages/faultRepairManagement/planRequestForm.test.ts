@@ -12,7 +12,7 @@ import { openFormPage } from '@/test/openPage'
 import unDealRepairForm from './unDealRepairForm.vue'
 import repairPlanWaitAssign from './repairPlanWaitAssign.vue'
 import repairPlanWaitService from './repairPlanWaitService.vue'
-import PickerField from './components/PickerField.vue'
+import PickerField from '@/components/PickerField.vue'
 
 vi.mock('@/framework', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/framework')>()),
