@@ -145,7 +145,13 @@ test('report a hazard, rectify it after a refused add, fail its acceptance; the 
   expect(last).toMatchObject({ status: '0', name: '电动车', pageNum: '1', pageSize: '10', deptId: 'D002' })
   expect(last.address).toBeUndefined()
 
+  // Back closes the open drawer first.
   await tab(page, '验收合格').click()
+  await topLayer(page).getByTestId('list-filter').click()
+  await expect(drawer(page)).toBeVisible()
+  await page.goBack()
+  await expect(drawer(page)).toBeHidden()
+  await onRoute(page, 'hideFireMgr')
   await topLayer(page).getByTestId('list-filter').click()
   await drawer(page).getByRole('button', { name: '重置' }).click()
   await expect(tab(page, '待整改')).toHaveAttribute('aria-selected', 'true')

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { isPageOnTop, navigateBack } from '@/framework'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
+import { setPlatform } from '@/platform'
 import { fakes, formOf, ok } from '@/test/fakePlatform'
 import { openFormPage } from '@/test/openPage'
 import hideFireRecordForm from './hideFireRecordForm.vue'
@@ -70,17 +71,26 @@ describe('tabs and add button by status', () => {
   })
 })
 
-it('shows the hazard read-only, its texts as text, its set photos only; the records query asks for the tab', async () => {
+it('shows the hazard read-only, its texts as text, its set photos only; photos open the preview; the records query asks for the tab', async () => {
+  const preview = vi.fn()
+  setPlatform({ media: { pickImages: async () => ({ files: [] }), previewImages: preview, revoke: vi.fn() } } as never)
   const w = await open({ ...hazard(0), name: '<b>配电室</b>' })
   expect(w.find('[data-label="隐患名称"]').text()).toContain('<b>配电室</b>')
   expect(w.find('[data-label="隐患来源"]').text()).toContain('巡查上报')
   expect(w.find('.photo-count').text()).toBe('1/6')
   expect(w.find('.photo-remove').exists()).toBe(false)
   expect(posts('/xf/hidefirerecord/query')).toHaveLength(0)
-  answer({ 1: () => records(1, '已清理') })
+  await w.find('.photo-img').trigger('click')
+  expect(preview).toHaveBeenLastCalledWith({ urls: ['/media/a.png'], current: 0 })
+
+  answer({ 1: () => ok({ errCode: 1, list: [{ id: 1, status: 1, detailInfo: '已清理', updateDate: 1716166800000, detailPic1: '/r1.png', detailPic2: '', detailPic3: '/r3.png', detailPic4: null }] }) })
   await tapTab(w, '整改信息')
   expect(formOf(posts('/xf/hidefirerecord/query')[0])).toMatchObject({ hideFireId: '2101', status: '1', pageNum: '1', pageSize: '10', deptId: 'D002' })
-  expect(w.find('[data-testid="hazard-record"]').text()).toContain('2024-05-20')
+  const record = w.find('[data-testid="hazard-record"]')
+  expect(record.find('[data-label="整改时间"]').text()).toMatch(/2024-05-20 \d\d:\d\d:\d\d/)
+  expect(record.findAll('.record-photos')).toHaveLength(1)
+  await record.findAll('.record-photo')[1].trigger('click')
+  expect(preview).toHaveBeenLastCalledWith({ urls: ['/r1.png', '/r3.png'], current: '/r3.png' })
 })
 
 it('an unparsable params opens an empty record', async () => {
