@@ -57,6 +57,7 @@ export default defineConfig({
       '/music': 'http://127.0.0.1:8080',
       '/mobileInfo': 'http://127.0.0.1:8080',
       '/push': 'http://127.0.0.1:8080',
+      '/cloud': 'http://127.0.0.1:8080',
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
