@@ -190,7 +190,7 @@ export const iotTiles: readonly IotTile[] = [
   tile('module4', '防排烟监控装置', 'icon-exhaustSystem-o', 'cluster-o', 'collectionTerminal'),
   tile('module5', '用户传输装置', 'icon-xiaofangyonghuxinxichuanshuzhuangzhi', 'desktop-o', 'transputers'),
   tile('module6', '无线烟感', 'icon-zhinengyangan1', 'fire-o', 'smokeFire'),
-  tile('module7', '无线气感', 'icon-smoke-detector', 'hot-o', 'gasFire'),
+  tile('module7', '无线气感', 'icon-smoke-detector', 'warning-o', 'gasFire'),
   tile('module8', '用电安全', 'icon-dianli', 'bulb-o', 'elecFire'),
   tile('module10', '无线手报', 'icon-shoudonghuozaibaojinganniu', 'bell', 'handleButton'),
 ]
