@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { deflateSync } from 'node:zlib'
-import { loginAs, openRoute, recordedCalls, resetDemo, topLayer } from './helpers'
+import { addPhoto, loginAs, openRoute, recordedCalls, resetDemo, topLayer } from './helpers'
 
 const M = 'pages/alarmManagement/'
 
@@ -17,44 +16,6 @@ const handleButton = (page: Page) => topLayer(page).getByRole('button', { name: 
 const notice = (page: Page, text: string) => topLayer(page).locator('.ma-notice', { hasText: text })
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const onRoute = (page: Page, route: string) => expect(topLayer(page)).toHaveAttribute('data-route', M + route)
-
-/** A small solid PNG, made here so the test needs no picture file. */
-function png(width = 8, height = 8): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const out = Buffer.alloc(body.length + 8)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc(body), body.length + 4)
-    return out
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const line = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0xc8)])
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => line)))
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
-}
-
-/** Picks one photo from the album through the page's file input and waits for its upload. */
-async function addPhoto(page: Page, name = 'scene.png') {
-  await topLayer(page).getByRole('button', { name: '添加图片' }).click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.van-action-sheet').getByText('从相册选择').click()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png() })
-  await expect(topLayer(page).locator('.photo-tile[data-status="done"]')).toHaveCount(1)
-}
 
 type Handling = Record<string, string> & { path: string }
 const handlings = async (page: Page, path: string) => (await recordedCalls<Handling>(page.request, 'alarmHandling')).filter((c) => c.path === path)

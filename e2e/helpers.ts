@@ -1,5 +1,6 @@
 // Shared steps of the end-to-end tests.
 import { expect, type Page, type APIRequestContext } from '@playwright/test'
+import { Canvas, hex } from '../server/png'
 
 /** Restores the demo back end's seed data. */
 export async function resetDemo(request: APIRequestContext): Promise<void> {
@@ -58,4 +59,20 @@ export async function loginAs(page: Page, userid: keyof typeof DEMO_USERS = 'zha
 export async function recordedCalls<T = Record<string, string>>(request: APIRequestContext, name: string): Promise<T[]> {
   const res = await request.get('/__demo/log/' + name)
   return (await res.json()) as T[]
+}
+
+/** A small solid PNG, made here so the tests need no picture file. */
+export function png(width = 8, height = 8): Buffer {
+  const c = new Canvas(width, height)
+  c.fill(hex('#c8c8c8'))
+  return c.toPng()
+}
+
+/** Picks one photo from the album through the page's file input and waits for its upload. */
+export async function addPhoto(page: Page, name = 'scene.png'): Promise<void> {
+  await topLayer(page).getByRole('button', { name: '添加图片' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet').getByText('从相册选择').click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png() })
+  await expect(topLayer(page).locator('.photo-tile[data-status="done"]')).toHaveCount(1)
 }

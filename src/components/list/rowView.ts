@@ -13,6 +13,8 @@ export type RowIcon =
   | 'gasDetector'
   | 'elecFire'
   | 'callPoint'
+  | 'plan'
+  | 'point'
 
 export interface RowView {
   icon?: RowIcon
@@ -21,7 +23,7 @@ export interface RowView {
   lines: string[]
   time: string
   /** The right-hand label; absent when the row has none. */
-  label?: { text: string; tone: 'alarm' | 'offline' }
+  label?: { text: string; tone: 'alarm' | 'offline' | 'normal' }
 }
 
 /** How an icon is drawn: a kit icon in a colour, or a picture from the app's static files. */
@@ -40,4 +42,6 @@ export const ROW_ICONS: Record<RowIcon, RowIconLook> = {
   // The home page's electrical-fire tile picture.
   elecFire: { src: '/static/images/elecFireSystem.png' },
   callPoint: { name: 'bell', color: '#ee0a24' },
+  plan: { name: 'notes-o', color: '#1989fa' },
+  point: { name: 'location-o', color: '#1989fa' },
 }
