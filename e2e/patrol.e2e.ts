@@ -37,6 +37,12 @@ async function fakeNfc(page: Page): Promise<void> {
   })
 }
 
+/** Opens the NFC page and waits until its reading is armed. */
+async function openNfcPage(page: Page): Promise<void> {
+  await openRoute(page, 'pages/NfcManagement/readNfcMgr')
+  await expect(toast(page, '请将NFC标签靠近！')).toBeVisible()
+}
+
 const holdTag = (page: Page, text: string | null) => page.evaluate((t) => (window as unknown as { __nfcTag: (t: string | null) => void }).__nfcTag(t), text)
 
 /** A code detector that reads "QR-演示-001" from the (fake) camera. */
@@ -117,7 +123,7 @@ test('without Web NFC the page says so and its scan icon still scans a code', as
 test('an unregistered tag leaves the form empty, nothing can be corrected, and its patrol is not found', async ({ page }) => {
   await fakeNfc(page)
   await loginAs(page)
-  await openRoute(page, 'pages/NfcManagement/readNfcMgr')
+  await openNfcPage(page)
   await holdTag(page, '未登记 100% & #1')
   await onRoute(page, 'pages/NfcManagement/xcItemEditForm')
   await expect(toast(page, '该巡查点未注册或您没权限访问')).toBeVisible()
@@ -132,7 +138,7 @@ test('an unregistered tag leaves the form empty, nothing can be corrected, and i
 test('a point is corrected through 修改信息 and 确定, back on the NFC page', async ({ page }) => {
   await fakeNfc(page)
   await loginAs(page)
-  await openRoute(page, 'pages/NfcManagement/readNfcMgr')
+  await openNfcPage(page)
   await holdTag(page, 'XC 005 100%')
   await onRoute(page, 'pages/NfcManagement/xcItemEditForm')
   await expect(field(page, 'xcItemName')).toHaveValue('屋顶稳压水箱')
@@ -205,8 +211,11 @@ test('the tag-writing page writes the typed text as one "text/plain" record and 
   const writes = await page.evaluate(() => (window as unknown as { __nfc: { writes: unknown[] } }).__nfc.writes)
   expect(writes).toEqual([{ records: [{ recordType: 'mime', mediaType: 'text/plain', text }], options: { overwrite: true } }])
 
-  // Each arming serves one tag: the next tag without a tap is ignored.
+  // Each arming serves one tag: the next tag without a tap is ignored (once its wait is over).
   await holdTag(page, 'ignored')
+  await page.waitForTimeout(1500)
+  await expect(topLayer(page).getByTestId('nfc-read-back')).toHaveText('')
+  expect(await page.evaluate(() => (window as unknown as { __nfc: { writes: unknown[] } }).__nfc.writes.length)).toBe(1)
   await button(page, '读取').click()
   await holdTag(page, text)
   await expect(topLayer(page).getByTestId('nfc-read-back')).toHaveText(text)

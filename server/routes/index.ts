@@ -10,7 +10,10 @@ import './loginMedia'
 import { registerPush } from './push'
 import { registerMessages } from './messages'
 import { registerPatrol } from './patrol'
+import { registerDeviceData } from './deviceData'
 import { registerOfflinePatrol } from './offlinePatrol'
+import { registerMy } from './my'
+import { registerReport } from './report'
 
 type Register = (app: FastifyInstance) => void
 
@@ -23,5 +26,8 @@ export const routeFamilies: Register[] = [
   registerPush,
   registerMessages,
   registerPatrol,
+  registerDeviceData,
   registerOfflinePatrol,
+  registerMy,
+  registerReport,
 ]

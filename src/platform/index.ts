@@ -16,6 +16,8 @@ import { createBrowserNfc, type NfcPort } from './nfc'
 import { createBrowserWebView, type WebViewPort } from './webview'
 import { createBrowserSqlite, type SqlitePort } from './sqlite'
 import { createBrowserScan, type ScanPort } from './scan'
+import { createBrowserCloud, type CloudPort } from './cloud'
+import { createBrowserCache, type CachePort } from './cache'
 
 export interface Platform {
   storage: StoragePort
@@ -32,6 +34,8 @@ export interface Platform {
   webview: WebViewPort
   sqlite: SqlitePort
   scan: ScanPort
+  cloud: CloudPort
+  cache: CachePort
 }
 
 function createBrowserPlatform(): Platform {
@@ -55,6 +59,8 @@ function createBrowserPlatform(): Platform {
     webview: createBrowserWebView(),
     sqlite: createBrowserSqlite(),
     scan: createBrowserScan({ showMessage: async (text) => void (await ui.showModal({ title: '无法扫码', content: text, showCancel: false })) }),
+    cloud: createBrowserCloud(settings.cloudUrl),
+    cache: createBrowserCache(),
   }
 }
 
@@ -73,4 +79,4 @@ export function setPlatform(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides)
 }
 
-export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, SqlitePort, ScanPort, NfcPort, WebViewPort }
+export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, CloudPort, CachePort, SqlitePort, ScanPort, NfcPort, WebViewPort }
