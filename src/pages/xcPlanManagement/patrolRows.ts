@@ -1,6 +1,6 @@
 // What the patrol lists show per row, and their filter drawers.
 import type { RowView } from '@/components/list/rowView'
-import type { QueryDrawerConfig } from '@/components/list/queryDrawer'
+import type { DrawerInput, QueryDrawerConfig } from '@/components/list/queryDrawer'
 import { text } from '@/common/recordRows'
 import type { XcItem, XcPlan, XcRecord } from '@/api/patrol'
 import { planLabel, recordLabel, type PlanTab } from './patrolTexts'
@@ -36,33 +36,20 @@ export function itemRow(item: XcItem): RowView {
   }
 }
 
-const none = () => ({})
-
-/** The plan list's drawer: name and number, emptied fields sent as empty texts. */
-export const planDrawer: QueryDrawerConfig = {
-  name: 'xcPlanQuery',
-  numberField: 'xcPlanId',
-  inputs: [
-    { name: 'xcPlanName', title: '计划名称', placeholder: '计划名称模糊搜索' },
-    { name: 'xcPlanId', title: '计划编号', placeholder: '计划编号' },
-  ],
-  keepEmptied: true,
-  resetLeft: true,
-  start: none,
-  resetValue: none,
+/** A patrol drawer: its text inputs; emptied fields go as empty texts, "重置" on the left. */
+function patrolDrawer(name: string, inputs: DrawerInput[]): QueryDrawerConfig {
+  return { name, numberField: inputs[inputs.length - 1].name, inputs, keepEmptied: true, resetLeft: true, start: () => ({}), resetValue: () => ({}) }
 }
+
+/** The plan list's drawer: name and number. */
+export const planDrawer = patrolDrawer('xcPlanQuery', [
+  { name: 'xcPlanName', title: '计划名称', placeholder: '计划名称模糊搜索' },
+  { name: 'xcPlanId', title: '计划编号', placeholder: '计划编号' },
+])
 
 /** The registry's drawer `xcItemQuery`. */
-export const itemDrawer: QueryDrawerConfig = {
-  name: 'xcItemQuery',
-  numberField: 'xcId',
-  inputs: [
-    { name: 'xcItemName', title: '点位名称', placeholder: '点位名称模糊搜索' },
-    { name: 'xcAddr', title: '安装位置', placeholder: '安装位置模糊搜索' },
-    { name: 'xcId', title: '点位编号', placeholder: '点位编号' },
-  ],
-  keepEmptied: true,
-  resetLeft: true,
-  start: none,
-  resetValue: none,
-}
+export const itemDrawer = patrolDrawer('xcItemQuery', [
+  { name: 'xcItemName', title: '点位名称', placeholder: '点位名称模糊搜索' },
+  { name: 'xcAddr', title: '安装位置', placeholder: '安装位置模糊搜索' },
+  { name: 'xcId', title: '点位编号', placeholder: '点位编号' },
+])
