@@ -76,7 +76,7 @@ test('a tag read opens its point with the decoded number; its pending patrol tak
   await onRoute(page, 'pages/NfcManagement/xcItemEditForm')
   await expect(field(page, 'xcId')).toHaveValue(TAG)
   await expect(field(page, 'xcItemName')).toHaveValue('一号楼消防控制室')
-  await expect(topLayer(page).locator('[data-label="巡查方式"]')).toContainText('NFC')
+  await expect(topLayer(page).locator('[data-label="巡查方式"] input')).toHaveValue('NFC')
   const lookups = (await recordedCalls(page.request, 'patrol')).filter((c) => c.path === '/xf/xc/xcItem/query')
   expect(lookups.map((c) => [c.xcId, c.pageNum])).toEqual([[TAG, undefined]])
 
