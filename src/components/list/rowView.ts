@@ -16,6 +16,10 @@ export type RowIcon =
   | 'transmission'
   | 'plan'
   | 'point'
+  | 'assign'
+  | 'repair'
+  | 'evaluate'
+  | 'done'
 
 /** A label's look: offline (grey), normal (green), alarm (red). */
 export interface RowLabel {
@@ -56,6 +60,11 @@ export const ROW_ICONS: Record<RowIcon, RowIconLook> = {
   transmission: { name: 'desktop-o', color: '#ee0a24' },
   plan: { name: 'notes-o', color: '#1989fa' },
   point: { name: 'location-o', color: '#1989fa' },
+  // The stages of a repair plan.
+  assign: { name: 'manager-o', color: '#1989fa' },
+  repair: { name: 'setting-o', color: '#1989fa' },
+  evaluate: { name: 'comment-o', color: '#1989fa' },
+  done: { name: 'passed', color: '#07c160' },
 }
 
 export const ACCENT_COLOR = '#1989fa'
