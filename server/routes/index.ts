@@ -16,6 +16,7 @@ import { registerOfflinePatrol } from './offlinePatrol'
 import { registerMy } from './my'
 import { registerReport } from './report'
 import { registerRepair } from './repair'
+import { registerHazards } from './hazards'
 
 type Register = (app: FastifyInstance) => void
 
@@ -34,4 +35,5 @@ export const routeFamilies: Register[] = [
   registerMy,
   registerReport,
   registerRepair,
+  registerHazards,
 ]

@@ -20,6 +20,10 @@ export type RowIcon =
   | 'repair'
   | 'evaluate'
   | 'done'
+  | 'hazardRectify'
+  | 'hazardAccept'
+  | 'hazardPassed'
+  | 'hazardFailed'
 
 /** A label's look: offline (grey), normal (green), alarm (red). */
 export interface RowLabel {
@@ -65,6 +69,11 @@ export const ROW_ICONS: Record<RowIcon, RowIconLook> = {
   repair: { name: 'setting-o', color: '#1989fa' },
   evaluate: { name: 'comment-o', color: '#1989fa' },
   done: { name: 'passed', color: '#07c160' },
+  // A hazard's status: awaiting rectification, awaiting acceptance, accepted, not accepted.
+  hazardRectify: { name: 'setting-o', color: '#1989fa' },
+  hazardAccept: { name: 'shield-o', color: '#1989fa' },
+  hazardPassed: { name: 'passed', color: '#07c160' },
+  hazardFailed: { name: 'close', color: '#ee0a24' },
 }
 
 export const ACCENT_COLOR = '#1989fa'
