@@ -110,6 +110,16 @@ test('a tag read opens its point with the decoded number; its pending patrol tak
   await expect(topLayer(page).locator('.photo-count')).toHaveText('1/6')
 })
 
+test('opened with flag 2, a read opens the offline result form with the trimmed, encoded tag text', async ({ page }) => {
+  await fakeNfc(page)
+  await loginAs(page)
+  await openRoute(page, 'pages/NfcManagement/readNfcMgr?flag=2')
+  await expect(toast(page, '请将NFC标签靠近！')).toBeVisible()
+  await holdTag(page, ` ${TAG} `)
+  await onRoute(page, 'pages/xcPlanManagement/xcPlanLeaveItemForm')
+  await expect(page).toHaveURL(/xcPlanLeaveItemForm\?id=XC-%E4%B8%80%E5%8F%B7%E6%A5%BC%251%26A%23$/)
+})
+
 test('without Web NFC the page says so and its scan icon still scans a code', async ({ page }) => {
   await fakeBarcodes(page)
   await loginAs(page)
