@@ -3,7 +3,6 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync } from 'node:fs'
 
 /**
  * The UI kit's icon CSS carries its icon font inline as a data URL (about 25 KB of the
@@ -40,8 +39,6 @@ function iconFontAsFile(): Plugin {
   }
 }
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
-
 export default defineConfig({
   plugins: [
     vue(),
@@ -53,7 +50,6 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify('1.1.4.33'),
     __APP_VERSION_CODE__: JSON.stringify(100),
-    __PKG_VERSION__: JSON.stringify(pkg.version),
   },
   server: {
     proxy: {
@@ -61,6 +57,7 @@ export default defineConfig({
       '/music': 'http://127.0.0.1:8080',
       '/mobileInfo': 'http://127.0.0.1:8080',
       '/push': 'http://127.0.0.1:8080',
+      '/cloud': 'http://127.0.0.1:8080',
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
