@@ -1,5 +1,6 @@
 // The messages the local NFC page posts to its host. Posted data is outside input: only
 // the two known actions are taken, "readSuccess" only with a text `id`.
+import type { PagePath, PageUrl } from '@/framework'
 import type { WebViewMessageEvent } from '@/platform/webview'
 
 export type NfcMessage = { action: 'readSuccess'; id: string } | { action: 'scan' }
@@ -14,10 +15,10 @@ export function nfcMessageOf(event: WebViewMessageEvent | null | undefined): Nfc
   return undefined
 }
 
-export const ONLINE_FORM = '/pages/NfcManagement/xcItemEditForm'
-export const OFFLINE_FORM = '/pages/xcPlanManagement/xcPlanLeaveItemForm'
+export const ONLINE_FORM: PagePath = '/pages/NfcManagement/xcItemEditForm'
+export const OFFLINE_FORM: PagePath = '/pages/xcPlanManagement/xcPlanLeaveItemForm'
 
 /** The form a read opens: the offline one with `flag` 2, else the scanned point's; the trimmed text in `id`. */
-export function formUrlFor(flag: string, tagText: string): string {
+export function formUrlFor(flag: string, tagText: string): PageUrl {
   return `${flag === '2' ? OFFLINE_FORM : ONLINE_FORM}?id=${encodeURIComponent(tagText.trim())}`
 }
