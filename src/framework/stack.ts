@@ -3,6 +3,7 @@
 import { computed, markRaw, shallowReactive, type Component } from 'vue'
 import { PageContext } from './context'
 import { buildUrl, parseUrl } from './url'
+import { closeTopOverlay, overlayOpen, selfClosingOverlayOpen } from './overlay'
 import type { AppConfig, PageQuery, PageUrl, RouteConfig, RouteName } from './types'
 
 export interface PageEntry {
@@ -161,6 +162,10 @@ function backRefused(top: PageEntry): boolean {
  */
 export function requestBack(): Promise<void> {
   const top = topPage.value
+  if (top && overlayOpen()) {
+    if (!backRefused(top)) closeTopOverlay()
+    return Promise.resolve()
+  }
   if (!top || state.stack.length < 2 || backRefused(top)) return Promise.resolve()
   return navigateBack()
 }
@@ -248,6 +253,13 @@ function onPopState(ev: PopStateEvent): void {
     return
   }
   if (st.depth < depth) {
+    if (overlayOpen()) {
+      // Back closes the overlay on top and keeps the page; the kit's own sheets, dialogs
+      // and previews close themselves on this Back, a drawer is its page's or a tap beside it.
+      writeHistory('push', top, depth)
+      if (!selfClosingOverlayOpen() && !backRefused(top)) closeTopOverlay()
+      return
+    }
     if (backRefused(top)) {
       writeHistory('push', top, depth)
       return
@@ -303,8 +315,28 @@ export async function installPages(app: AppConfig, options: { restoreFromUrl?: b
   } catch {
     entry = await createEntry('/' + app.routes[0].path)
   }
+  const root = await rootUnder(entry)
+  if (root) {
+    // A deep page restored by a reload keeps a way back: the home tab lies under it.
+    setStack([root, entry], [root])
+    writeHistory('replace', root, 0)
+    writeHistory('push', entry, 1)
+    return
+  }
   setStack([entry], isTabRoute(entry.route) ? [entry] : [])
   writeHistory('replace', entry, 0)
+}
+
+/** The tab root a restored page needs under it; none for tab pages and the entry pages. */
+async function rootUnder(entry: PageEntry): Promise<PageEntry | null> {
+  const app = cfg()
+  if (isTabRoute(entry.route) || entry.route === app.login || entry.route === app.routes[0].path) return null
+  if (!isTabRoute(app.home)) return null
+  try {
+    return await createEntry('/' + app.home)
+  } catch {
+    return null
+  }
 }
 
 /** Rebuilds a URL from a route and query values (already encoded). */
