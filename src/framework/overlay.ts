@@ -8,8 +8,11 @@ function shown(el: Element): boolean {
   return getComputedStyle(el).display !== 'none' && el.getClientRects().length > 0
 }
 
+/** Toasts and top notices are popups too, but no overlay: they pass by themselves. */
+const PASSING = '.van-toast, .van-notify'
+
 function openPopups(): HTMLElement[] {
-  return [...document.querySelectorAll<HTMLElement>('.van-popup')].filter(shown)
+  return [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((el) => !el.matches(PASSING) && shown(el))
 }
 
 /** Whether an overlay is open above the pages. */
