@@ -26,7 +26,7 @@ const pages: { name: string; route: string; ready: (page: Page) => Promise<void>
     route: `${M}fireAlarmHistoryForm?params=${encodeURIComponent(JSON.stringify(handledAlarm))}`,
     ready: (p) => expect(topLayer(p).locator('[data-label]').first()).toBeVisible(),
   },
-  { name: 'the message centre', route: 'pages/component/message/message', ready: (p) => expect(topLayer(p).locator('.van-cell, li').first()).toBeVisible() },
+  { name: 'the message centre', route: 'pages/component/message/message', ready: (p) => expect(topLayer(p).getByTestId('message-row').first()).toBeVisible() },
   { name: 'the push settings', route: 'pages/systemManagement/systemMgr', ready: (p) => expect(topLayer(p).getByTestId('app-push')).toBeVisible() },
   { name: 'the sound choice', route: 'pages/systemManagement/modules/chooseSoundForm', ready: (p) => expect(topLayer(p).locator('.van-radio').first()).toBeVisible() },
 ]

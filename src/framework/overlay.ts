@@ -4,7 +4,9 @@
 /** Kit overlays that close themselves on the browser's Back. */
 const SELF_CLOSING = '.van-action-sheet, .van-dialog, .van-image-preview'
 
+/** Shown and not on its way out (a closing one is gone for the user already). */
 function shown(el: Element): boolean {
+  if ([...el.classList].some((c) => c.endsWith('-leave-active'))) return false
   return getComputedStyle(el).display !== 'none' && el.getClientRects().length > 0
 }
 
