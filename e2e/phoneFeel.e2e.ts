@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
-import { loginAs, openRoute, resetDemo, titleBar, topLayer } from './helpers'
+import { DEMO_USERS, loginAs, openRoute, resetDemo, titleBar, topLayer } from './helpers'
+import { loginForm } from './loginPage'
 
 const M = 'pages/alarmManagement/'
 const HOME = 'pages/home/home'
@@ -88,4 +89,43 @@ test('Back with the photo sheet open closes the sheet and keeps the form', async
   await page.goBack()
   await onRoute(page, M + 'fireSystemAlarmMgr')
   await expect(titleBar(page)).not.toHaveText('')
+})
+
+test.describe('without the network', () => {
+  // The offline cache would serve the page code; here nothing may answer.
+  test.use({ serviceWorkers: 'block' })
+
+  test('a tap on a tile whose code was never loaded shows the network toast and stays', async ({ page, context }) => {
+    await loginAs(page)
+    await openRoute(page, HOME)
+    await expect(topLayer(page).getByTestId('device-total')).not.toContainText('--')
+    await context.setOffline(true)
+    await topLayer(page).locator('[data-key="2"]').click()
+    await expect(page.locator('.van-toast', { hasText: '网络异常, 请稍后重试' })).toBeVisible()
+    await onRoute(page, HOME)
+    await context.setOffline(false)
+  })
+})
+
+test('a rotation resizes the gauge and keeps it centred', async ({ page }) => {
+  await loginAs(page, 'admin')
+  await openRoute(page, HOME)
+  const canvas = topLayer(page).locator('#canvasGauge canvas')
+  await expect(canvas).toHaveCount(1)
+  const widthOf = async () => (await canvas.boundingBox())!.width
+  const before = await widthOf()
+  await page.setViewportSize({ width: 844, height: 390 })
+  await expect.poll(widthOf).not.toBe(before)
+  const box = (await topLayer(page).locator('#canvasGauge').boundingBox())!
+  const drawn = (await canvas.boundingBox())!
+  expect(Math.abs(drawn.x + drawn.width / 2 - (box.x + box.width / 2))).toBeLessThan(2)
+})
+
+test('Enter on the password field logs in', async ({ page }) => {
+  await page.goto('/')
+  const form = loginForm(page)
+  await form.name.fill('zhangsan')
+  await form.password.fill(DEMO_USERS.zhangsan.password)
+  await form.password.press('Enter')
+  await onRoute(page, HOME)
 })

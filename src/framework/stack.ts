@@ -78,7 +78,7 @@ async function createEntry(url: string): Promise<PageEntry> {
   const { route, query } = parseUrl(url)
   const routeConfig = findRoute(route)
   if (!routeConfig) throw new Error(`no such page: ${route}`)
-  const mod = await routeConfig.load()
+  const mod = await loadPage(routeConfig)
   return {
     id: nextId++,
     route,
@@ -87,6 +87,31 @@ async function createEntry(url: string): Promise<PageEntry> {
     component: markRaw(mod.default),
     ctx: new PageContext(routeConfig, query, cfg().window.title),
     $vm: {},
+  }
+}
+
+/** Said when a page's code could not be fetched and no reload can help (offline). */
+let onLoadFailure: (route: string) => void = () => undefined
+
+const RELOADED_KEY = 'ardeno-chunk-reload'
+
+/**
+ * Fetches a page's code. A failed fetch is either the network (offline: the user is told)
+ * or an older build whose files a new deployment replaced: then the app reloads, once,
+ * to start on the new build; a second failure soon after is told like the network.
+ */
+async function loadPage(route: RouteConfig): Promise<{ default: Component }> {
+  try {
+    return await route.load()
+  } catch (err) {
+    const last = Number(sessionStorage.getItem(RELOADED_KEY) ?? 0)
+    if (navigator.onLine && Date.now() - last > 10000) {
+      sessionStorage.setItem(RELOADED_KEY, String(Date.now()))
+      location.reload()
+    } else {
+      onLoadFailure(route.path)
+    }
+    throw err
   }
 }
 
@@ -302,8 +327,12 @@ function openTyped(top: PageEntry, depth: number): boolean {
 }
 
 /** Installs the app configuration and opens the first page: the one in the URL, else the entry page. */
-export async function installPages(app: AppConfig, options: { restoreFromUrl?: boolean } = {}): Promise<void> {
+export async function installPages(
+  app: AppConfig,
+  options: { restoreFromUrl?: boolean; onLoadFailure?: (route: string) => void } = {},
+): Promise<void> {
   config = app
+  onLoadFailure = options.onLoadFailure ?? (() => undefined)
   // Installed again (tests, a restart): one listener, not one per install.
   window.removeEventListener('popstate', onPopState)
   window.addEventListener('popstate', onPopState)
