@@ -4,10 +4,10 @@ import { fireAlarms } from './seed/alarms'
 import { FIELD_MAX_CHARS, FIELD_TOO_LONG } from './http'
 import { recorded } from './recorder'
 import { registrations } from './routes/auth'
-import { loginCookie, postJson, routeTest, testApp } from './testing'
+import { loginCookie, postJson, signedInApp, testApp } from './testing'
 
 // Each test starts from a fresh database with zhangsan (the file's user) and admin logged in.
-const server = routeTest('zhangsan')
+const server = signedInApp('zhangsan')
 const { post } = server
 let admin = ''
 beforeEach(async () => {

@@ -1,11 +1,11 @@
 // Steps the server's unit tests share: a demo app without a built client, a login that
-// answers the session cookie, a POST that answers the parsed JSON, and the hooks a route
-// test file sets up around them.
+// answers the session cookie, POSTs that answer the parsed JSON, and the hooks a route test
+// file sets up around them.
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
-import { buildApp } from './app'
 import { resetDb } from './db'
+import { buildApp } from './app'
 import { demoLogins } from './demoLogins'
 
 export const testApp = (demo = true): Promise<FastifyInstance> => buildApp({ demo, distDir: '/nonexistent' })
@@ -39,19 +39,6 @@ export async function postForm(app: FastifyInstance, url: string, fields: Record
   return JSON.parse(res.body)
 }
 
-export interface RouteTest {
-  /** The file's demo app, there from the first test on. */
-  app: FastifyInstance
-  /** The session cookie of the file's user. */
-  cookie: string
-  /** A JSON POST with the user's cookie, or with `as` ('' for none). */
-  post(url: string, payload: Record<string, unknown> | unknown[], as?: string): ReturnType<typeof postJson>
-  /** A list query as the app posts it (form-encoded, D002, first page of ten, then `fields`). */
-  listQuery(url: string, fields: Record<string, string | number>): Promise<ListAnswer>
-  /** Logs the user in again (a reset inside a test ends the session). */
-  login(): Promise<void>
-}
-
 export interface ListAnswer {
   errCode: string
   errmsg: string
@@ -59,32 +46,55 @@ export interface ListAnswer {
   totalSize: number
 }
 
+export interface SignedInApp {
+  readonly app: FastifyInstance
+  /** The session cookie of this test's login. */
+  readonly cookie: string
+  /** A JSON POST as the logged-in user (or with another cookie; '' for none). */
+  post(url: string, payload: Record<string, unknown> | unknown[], cookie?: string): ReturnType<typeof postJson>
+  /** A list query as the app posts it: form-encoded, D002, first page of ten, then `fields`. */
+  listQuery(url: string, fields: Record<string, string | number>): Promise<ListAnswer>
+  /** Logs the user in again (a reset inside a test ends the session). */
+  login(): Promise<void>
+}
+
 /**
- * The hooks of a route test file: one demo app for the file, closed at its end, and the user
- * logged in. `reset` says what each test starts from: 'db' a fresh database, 'demo' the demo
- * reset (which also ends the sessions), 'none' the one login before the first test.
+ * One demo app for the test file, closed at its end, and the user logged in. `reset` says
+ * what each test starts from: 'db' (the default) the seed data rebuilt, 'demo' the demo
+ * reset path; either ends every session, so the user logs in again. 'none': one login
+ * before the first test, and the data as the tests before left it.
  */
-export function routeTest(userid = 'zhangsan', { reset = 'db' }: { reset?: 'db' | 'demo' | 'none' } = {}): RouteTest {
-  const t: RouteTest = {
-    app: undefined as unknown as FastifyInstance,
-    cookie: '',
-    post: (url, payload, as = t.cookie) => postJson(t.app, url, payload, as),
-    listQuery: (url, fields) => postForm(t.app, url, { deptId: 'D002', pageNum: 1, pageSize: 10, ...fields }, t.cookie),
-    login: async () => {
-      t.cookie = await loginCookie(t.app, userid)
-    },
+export function signedInApp(userid = 'zhangsan', { reset = 'db' }: { reset?: 'db' | 'demo' | 'none' } = {}): SignedInApp {
+  let app: FastifyInstance | undefined
+  let cookie = ''
+  const ready = () => {
+    if (!app) throw new Error('the test app is not started yet')
+    return app
+  }
+  const login = async () => {
+    cookie = await loginCookie(ready(), userid)
   }
   beforeAll(async () => {
-    t.app = await testApp()
-    if (reset === 'none') await t.login()
+    app = await testApp()
+    if (reset === 'none') await login()
   })
-  afterAll(() => t.app.close())
   if (reset !== 'none') {
     beforeEach(async () => {
       if (reset === 'db') resetDb()
-      else await t.app.inject({ method: 'POST', url: '/__demo/reset' })
-      await t.login()
+      else await ready().inject({ method: 'POST', url: '/__demo/reset' })
+      await login()
     })
   }
-  return t
+  afterAll(() => app?.close())
+  return {
+    get app() {
+      return ready()
+    },
+    get cookie() {
+      return cookie
+    },
+    post: (url, payload, as = cookie) => postJson(ready(), url, payload, as),
+    listQuery: (url, fields) => postForm(ready(), url, { deptId: 'D002', pageNum: 1, pageSize: 10, ...fields }, cookie),
+    login,
+  }
 }

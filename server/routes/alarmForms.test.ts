@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { routeTest } from '../testing'
+import { signedInApp } from '../testing'
 import { fireAlarms, handAlarms, nbAlarms } from '../seed/alarms'
 import { recorded } from '../recorder'
 import { DEMO_REFUSAL_REMARK } from './alarmForms'
 
-const server = routeTest()
-const { post } = server
+const server = signedInApp()
+const post = server.post
 
 const byId = (rows: Record<string, unknown>[], id: number) => rows.find((r) => r.id === id)!
 

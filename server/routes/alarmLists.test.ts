@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { routeTest } from '../testing'
+import { signedInApp } from '../testing'
 import { resetDb } from '../db'
 import { fireAlarms, stateBoxAlarms } from '../seed/alarms'
 
-const server = routeTest()
+const server = signedInApp()
 const post = server.listQuery
 const ids = (a: { list: Record<string, unknown>[] }) => a.list.map((r) => r.id)
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { routeTest } from '../testing'
+import { signedInApp } from '../testing'
 
-const server = routeTest()
+const server = signedInApp()
 const post = server.listQuery
 
 const METERS = '/xf/pmMeterdatarecord/queryUniquePmMeterdatarecordForMeterId'

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { loginCookie, routeTest } from '../testing'
+import { loginCookie, signedInApp } from '../testing'
 
-const server = routeTest()
+const server = signedInApp()
 const { post } = server
 const LIST = { pageNum: 1, pageSize: 10, deptId: 'D002', userid: 'zhangsan', userid_datasource: 'zhangsan' }
 const hazards = async (filter: Record<string, unknown>) => (await post('/xf/hidefire/query', { ...LIST, ...filter })).list as Record<string, unknown>[]

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { routeTest } from '../testing'
+import { signedInApp } from '../testing'
 
-const server = routeTest('admin', { reset: 'none' })
+const server = signedInApp('admin', { reset: 'none' })
 const post = (url: string, deptId: string, withCookie = true) => server.post(url, { pageNum: '1', pageSize: '10', deptId }, withCookie ? server.cookie : '')
 
 describe('home dashboard queries', () => {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { loginCookie, routeTest } from '../testing'
+import { loginCookie, signedInApp } from '../testing'
 import { addReader } from './messages'
 
-const server = routeTest('zhangsan', { reset: 'demo' })
+const server = signedInApp('zhangsan', { reset: 'demo' })
 const { post } = server
 
 describe('message centre back end', () => {

@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest'
 import { Canvas, hex } from '../png'
 import { UPLOAD_MAX_BYTES, uploadDir } from './upload'
 import { resetDb } from '../db'
-import { loginCookie, routeTest, testApp } from '../testing'
+import { loginCookie, signedInApp, testApp } from '../testing'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 
-const server = routeTest('zhangsan', { reset: 'none' })
+const server = signedInApp('zhangsan', { reset: 'none' })
 
 function multipart(field: string, filename: string, type: string, content: Buffer) {
   const boundary = '----ardenotest' + Math.random().toString(16).slice(2)
