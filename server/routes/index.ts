@@ -21,5 +21,8 @@ export const routeFamilies: Register[] = [
   registerUpload,
   registerPush,
   registerMessages,
-  registerOfflinePatrol,
 ]
+
+// Last, whatever is added above: it serves the patrol family's shared paths only where
+// that family has not.
+routeFamilies.push(registerOfflinePatrol)
