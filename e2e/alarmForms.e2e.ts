@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { deflateSync } from 'node:zlib'
-import { loginAs, openRoute, recordedCalls, resetDemo, topLayer } from './helpers'
+import { addPhoto, loginAs, openRoute, recordedCalls, resetDemo, topLayer } from './helpers'
 
 const M = 'pages/alarmManagement/'
 
@@ -17,44 +16,6 @@ const handleButton = (page: Page) => topLayer(page).getByRole('button', { name: 
 const notice = (page: Page, text: string) => topLayer(page).locator('.ma-notice', { hasText: text })
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const onRoute = (page: Page, route: string) => expect(topLayer(page)).toHaveAttribute('data-route', M + route)
-
-/** A small solid PNG, made here so the test needs no picture file. */
-function png(width = 8, height = 8): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const out = Buffer.alloc(body.length + 8)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc(body), body.length + 4)
-    return out
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const line = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0xc8)])
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => line)))
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
-}
-
-/** Picks one photo from the album through the page's file input and waits for its upload. */
-async function addPhoto(page: Page, name = 'scene.png') {
-  await topLayer(page).getByRole('button', { name: '添加图片' }).click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.van-action-sheet').getByText('从相册选择').click()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png() })
-  await expect(topLayer(page).locator('.photo-tile[data-status="done"]')).toHaveCount(1)
-}
 
 type Handling = Record<string, string> & { path: string }
 const handlings = async (page: Page, path: string) => (await recordedCalls<Handling>(page.request, 'alarmHandling')).filter((c) => c.path === path)
@@ -140,6 +101,8 @@ test('a blank remark is refused on the phone and nothing is sent', async ({ page
 })
 
 test('a refused handling shows 提交失败 and keeps the entries', async ({ page }) => {
+  // The page's own clock, so "the form stays" is checked past the success road's 800 ms.
+  await page.clock.install()
   await loginAs(page)
   await openRoute(page, M + 'fireSystemAlarmMgr')
   await row(page, '独立感烟探测器').click()
@@ -148,7 +111,7 @@ test('a refused handling shows 提交失败 and keeps the entries', async ({ pag
   await remark(page).fill('演示服务器拒绝')
   await handleButton(page).click()
   await expect(notice(page, '提交失败')).toBeVisible()
-  await page.waitForTimeout(1000)
+  await page.clock.runFor(1000)
   await onRoute(page, 'fireAlarmNowForm')
   await expect(remark(page)).toHaveValue('演示服务器拒绝')
   await expect(radio(page, '火警误报').locator('.van-radio__icon--checked')).toHaveCount(1)
@@ -187,139 +150,157 @@ test("a fire alarm's history tab opens the history form of an earlier handled al
   await expect(topLayer(page).locator('.photo-count')).toHaveText('0/6')
 })
 
-test('water meter: coloured readings, the meter history, and a handling', async ({ page }) => {
+/**
+ * One kind's road through its forms: open the list, open a current alarm, check what the
+ * kind shows, handle it (with a photo when asked), see it leave the list, check the call
+ * sent, then (when given) open it from the history tab on its history form.
+ */
+interface FormJourney {
+  name: string
+  list: string
+  row: string
+  nowForm: string
+  /** The kind's own checks on the present form before the handling. */
+  before: (page: Page) => Promise<void>
+  remark: string
+  photo?: boolean
+  path: string
+  /** The handling sent: all of it when `exact`, otherwise these fields among others. */
+  sent: Record<string, string>
+  exact?: boolean
+  history?: { form: string; cells: [label: string, text: string][] }
+  after?: (page: Page) => Promise<void>
+}
+
+const journeys: FormJourney[] = [
+  {
+    name: 'water meter: coloured readings, the meter history, and a handling',
+    list: 'waterSystemAlarmMgr',
+    row: '喷淋末端压力表',
+    nowForm: 'waterAlarmNowForm',
+    async before(page) {
+      await expect(cell(page, '报警状态')).toContainText('压力下限报警')
+      await expect(cell(page, '当前压力值').locator('.tone-orange')).toHaveText('0.35MPa')
+      await expect(cell(page, '当前温度值').locator('.tone-green')).toHaveText('21.5℃')
+      await tab(page, '历史告警').click()
+      await expect(topLayer(page).locator('.history-row').first()).toContainText('压力:0.35MPa,温度：21.5℃')
+      await topLayer(page).locator('.history-row', { hasText: '已处理' }).click()
+      await onRoute(page, 'waterAlarmHistoryForm')
+      await expect(cell(page, '处理状态')).toContainText('已处理')
+      await expect(cell(page, '处理人')).toContainText('zhangsan(13800000002)')
+      await expect(remark(page)).toHaveValue('已开启稳压泵')
+      await page.goBack()
+      await onRoute(page, 'waterAlarmNowForm')
+      await tab(page, '当前告警').click()
+    },
+    remark: '已开启稳压泵补压',
+    path: '/xf/pmMeterdatarecord/solvePmMeterdatarecord',
+    sent: { solveRemark: '已开启稳压泵补压', id: '3001', pmIdList: '3001', isBatch: '1', solveUserid: 'zhangsan', alarmIsSolved: '1' },
+    exact: true,
+  },
+  {
+    name: 'state box: point rows and details, a handling, then the handled row on the history tab',
+    list: 'stateBoxSystemAlarmMgr',
+    row: '1号排烟风机箱',
+    nowForm: 'stateBoxAlarmNowForm',
+    async before(page) {
+      await expect(cell(page, '排烟风机手自动')).toContainText('自动')
+      await expect(cell(page, '防火阀状态')).toContainText('打开')
+      await topLayer(page).getByText('详细信息').click()
+      await expect(cell(page, '电池电压')).toContainText('3600(mv)')
+    },
+    remark: '风机已复位',
+    path: '/xf/statebox/solveStateboxRecord',
+    sent: { id: '4011', solveRemark: '风机已复位' },
+    history: { form: 'stateBoxAlarmHistoryForm', cells: [['设备ID', '11202001060001'], ['处理状态', '已处理'], ['处理人', 'zhangsan(13800000002)']] },
+  },
+  {
+    name: 'detector: silencing, a handling with a photo, then its history form',
+    list: 'nbsgSystemAlarmMgr',
+    row: '宿舍楼感烟',
+    nowForm: 'modules/nbSgAlarmNowForm',
+    async before(page) {
+      await expect(cell(page, '报警状态')).toContainText('烟雾报警')
+      await topLayer(page).getByRole('button', { name: '消音' }).click()
+      await expect(toast(page, '操作成功')).toBeVisible()
+      expect(await recordedCalls(page.request, 'compactSmokeDevice')).toEqual([{ deptId: 'D002', userid_datasource: 'zhangsan', userid: 'zhangsan', deviceId: 'NB0001' }])
+    },
+    remark: '宿舍抽烟引起，已教育',
+    photo: true,
+    path: '/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord',
+    sent: { id: '5001', solvedRemark: '宿舍抽烟引起，已教育' },
+    history: { form: 'modules/nbSgAlarmHistoryForm', cells: [['设备ID', 'M-0001'], ['处理人', 'zhangsan']] },
+  },
+  {
+    name: 'electrical fire: readings in sections, a handling, then its history form',
+    list: 'elecSystemAlarmMgr',
+    row: '1号配电箱',
+    nowForm: 'modules/elecAlarmNowForm',
+    async before(page) {
+      await expect(cell(page, '报警状态')).toContainText('漏电')
+      await expect(cell(page, '温度1')).toBeHidden()
+      await topLayer(page).getByText('温度', { exact: true }).click()
+      await expect(cell(page, '温度4')).toContainText('31.2(℃)')
+    },
+    remark: '线路绝缘已修复',
+    path: '/xf/elecFireBaseSys/slovedElecFireBaseRecord',
+    sent: { solvedRemark: '线路绝缘已修复', id: '6001', deviceId: 'EF0001', userid: 'zhangsan', solved: '1' },
+    exact: true,
+    history: { form: 'modules/elecAlarmHistoryForm', cells: [['处理人', 'zhangsan']] },
+  },
+  {
+    name: 'call point: a handling, then its history form; an earlier one shows its stored photo',
+    list: 'handleButtonSystemAlarmMgr',
+    row: '一层大厅手报',
+    nowForm: 'modules/handAlarmNowForm',
+    async before(page) {
+      await expect(cell(page, '告警状态')).toContainText('火警')
+      await expect(cell(page, '电池电量')).toContainText('3600mv')
+    },
+    remark: '按钮已复位，现场无火情',
+    path: '/xf/alarmHandleButtonRecord/sloveWarnRecord',
+    sent: { id: '7001', deviceId: 'HR0001', solvedUserId: 'zhangsan', alarmIsSolved: '1' },
+    history: { form: 'modules/handAlarmHistoryForm', cells: [['报警状态', '火警'], ['处理人', 'zhangsan']] },
+    async after(page) {
+      await page.goBack()
+      await row(page, '一层大厅手报').nth(1).click()
+      await expect(remark(page)).toHaveValue('误按，已复位')
+      await expect(topLayer(page).locator('.photo-count')).toHaveText('1/6')
+      await expect.poll(() => topLayer(page).locator('.photo-img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48)
+    },
+  },
+]
+
+async function walk(page: Page, j: FormJourney): Promise<void> {
   await loginAs(page)
-  await openRoute(page, M + 'waterSystemAlarmMgr')
-  await row(page, '喷淋末端压力表').click()
-  await onRoute(page, 'waterAlarmNowForm')
-  await expect(cell(page, '报警状态')).toContainText('压力下限报警')
-  await expect(cell(page, '当前压力值').locator('.tone-orange')).toHaveText('0.35MPa')
-  await expect(cell(page, '当前温度值').locator('.tone-green')).toHaveText('21.5℃')
-
-  await tab(page, '历史告警').click()
-  await expect(topLayer(page).locator('.history-row').first()).toContainText('压力:0.35MPa,温度：21.5℃')
-  await topLayer(page).locator('.history-row', { hasText: '已处理' }).click()
-  await onRoute(page, 'waterAlarmHistoryForm')
-  await expect(cell(page, '处理状态')).toContainText('已处理')
-  await expect(cell(page, '处理人')).toContainText('zhangsan(13800000002)')
-  await expect(remark(page)).toHaveValue('已开启稳压泵')
-  await page.goBack()
-  await onRoute(page, 'waterAlarmNowForm')
-
-  await tab(page, '当前告警').click()
-  await remark(page).fill('已开启稳压泵补压')
+  await openRoute(page, M + j.list)
+  await row(page, j.row).click()
+  await onRoute(page, j.nowForm)
+  await j.before(page)
+  await remark(page).fill(j.remark)
+  if (j.photo) await addPhoto(page)
   await handleButton(page).click()
   await expect(notice(page, '提交成功')).toBeVisible()
-  await onRoute(page, 'waterSystemAlarmMgr')
-  await expect(row(page, '喷淋末端压力表')).toHaveCount(0)
-  expect((await handlings(page, '/xf/pmMeterdatarecord/solvePmMeterdatarecord'))[0]).toEqual({
-    path: '/xf/pmMeterdatarecord/solvePmMeterdatarecord', solveRemark: '已开启稳压泵补压', id: '3001', pmIdList: '3001', isBatch: '1', solveUserid: 'zhangsan', alarmIsSolved: '1',
-  })
-})
+  await onRoute(page, j.list)
+  await expect(row(page, j.row)).toHaveCount(0)
 
-test('state box: point rows and details, a handling, then the handled row on the history tab', async ({ page }) => {
-  await loginAs(page)
-  await openRoute(page, M + 'stateBoxSystemAlarmMgr')
-  await row(page, '1号排烟风机箱').click()
-  await onRoute(page, 'stateBoxAlarmNowForm')
-  await expect(cell(page, '排烟风机手自动')).toContainText('自动')
-  await expect(cell(page, '防火阀状态')).toContainText('打开')
-  await topLayer(page).getByText('详细信息').click()
-  await expect(cell(page, '电池电压')).toContainText('3600(mv)')
-  await remark(page).fill('风机已复位')
-  await handleButton(page).click()
-  await expect(notice(page, '提交成功')).toBeVisible()
-  await onRoute(page, 'stateBoxSystemAlarmMgr')
-  await expect(row(page, '1号排烟风机箱')).toHaveCount(0)
+  const [sent] = await handlings(page, j.path)
+  if (j.exact) expect(sent).toEqual({ path: j.path, ...j.sent })
+  else expect(sent).toMatchObject(j.sent)
+  if (j.photo) expect(sent.solvePic1).toMatch(/^\/files\/\w+\.png$/)
 
-  await tab(page, '历史告警').click()
-  await rows(page).first().click()
-  await onRoute(page, 'stateBoxAlarmHistoryForm')
-  await expect(cell(page, '设备ID')).toContainText('11202001060001')
-  await expect(cell(page, '处理状态')).toContainText('已处理')
-  await expect(cell(page, '处理人')).toContainText('zhangsan(13800000002)')
-  await expect(remark(page)).toHaveValue('风机已复位')
-})
+  if (j.history) {
+    await tab(page, '历史告警').click()
+    await rows(page).first().click()
+    await onRoute(page, j.history.form)
+    for (const [label, text] of j.history.cells) await expect(cell(page, label)).toContainText(text)
+    await expect(remark(page)).toHaveValue(j.remark)
+    if (j.photo) await expect(topLayer(page).locator('.photo-img')).toHaveAttribute('src', sent.solvePic1)
+  }
+  await j.after?.(page)
+}
 
-test('detector: silencing, a handling with a photo, then its history form', async ({ page }) => {
-  await loginAs(page)
-  await openRoute(page, M + 'nbsgSystemAlarmMgr')
-  await row(page, '宿舍楼感烟').click()
-  await onRoute(page, 'modules/nbSgAlarmNowForm')
-  await expect(cell(page, '报警状态')).toContainText('烟雾报警')
-  await topLayer(page).getByRole('button', { name: '消音' }).click()
-  await expect(toast(page, '操作成功')).toBeVisible()
-  expect(await recordedCalls(page.request, 'compactSmokeDevice')).toEqual([{ deptId: 'D002', userid_datasource: 'zhangsan', userid: 'zhangsan', deviceId: 'NB0001' }])
-
-  await remark(page).fill('宿舍抽烟引起，已教育')
-  await addPhoto(page)
-  await handleButton(page).click()
-  await expect(notice(page, '提交成功')).toBeVisible()
-  await onRoute(page, 'nbsgSystemAlarmMgr')
-  await expect(row(page, '宿舍楼感烟')).toHaveCount(0)
-
-  await tab(page, '历史告警').click()
-  await rows(page).first().click()
-  await onRoute(page, 'modules/nbSgAlarmHistoryForm')
-  await expect(cell(page, '设备ID')).toContainText('M-0001')
-  await expect(cell(page, '处理人')).toContainText('zhangsan')
-  await expect(remark(page)).toHaveValue('宿舍抽烟引起，已教育')
-  const [sent] = await handlings(page, '/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord')
-  await expect(topLayer(page).locator('.photo-img')).toHaveAttribute('src', sent.solvePic1)
-})
-
-test('electrical fire: readings in sections, a handling, then its history form', async ({ page }) => {
-  await loginAs(page)
-  await openRoute(page, M + 'elecSystemAlarmMgr')
-  await row(page, '1号配电箱').click()
-  await onRoute(page, 'modules/elecAlarmNowForm')
-  await expect(cell(page, '报警状态')).toContainText('漏电')
-  await expect(cell(page, '温度1')).toBeHidden()
-  await topLayer(page).getByText('温度', { exact: true }).click()
-  await expect(cell(page, '温度4')).toContainText('31.2(℃)')
-  await remark(page).fill('线路绝缘已修复')
-  await handleButton(page).click()
-  await expect(notice(page, '提交成功')).toBeVisible()
-  await onRoute(page, 'elecSystemAlarmMgr')
-  await expect(row(page, '1号配电箱')).toHaveCount(0)
-
-  await tab(page, '历史告警').click()
-  await rows(page).first().click()
-  await onRoute(page, 'modules/elecAlarmHistoryForm')
-  await expect(cell(page, '处理人')).toContainText('zhangsan')
-  await expect(remark(page)).toHaveValue('线路绝缘已修复')
-  expect((await handlings(page, '/xf/elecFireBaseSys/slovedElecFireBaseRecord'))[0]).toEqual({
-    path: '/xf/elecFireBaseSys/slovedElecFireBaseRecord', solvedRemark: '线路绝缘已修复', id: '6001', deviceId: 'EF0001', userid: 'zhangsan', solved: '1',
-  })
-})
-
-test('call point: a handling, then its history form; an earlier one shows its stored photo', async ({ page }) => {
-  await loginAs(page)
-  await openRoute(page, M + 'handleButtonSystemAlarmMgr')
-  await row(page, '一层大厅手报').click()
-  await onRoute(page, 'modules/handAlarmNowForm')
-  await expect(cell(page, '告警状态')).toContainText('火警')
-  await expect(cell(page, '电池电量')).toContainText('3600mv')
-  await remark(page).fill('按钮已复位，现场无火情')
-  await handleButton(page).click()
-  await expect(notice(page, '提交成功')).toBeVisible()
-  await onRoute(page, 'handleButtonSystemAlarmMgr')
-  await expect(row(page, '一层大厅手报')).toHaveCount(0)
-
-  await tab(page, '历史告警').click()
-  await rows(page).first().click()
-  await onRoute(page, 'modules/handAlarmHistoryForm')
-  await expect(cell(page, '报警状态')).toContainText('火警')
-  await expect(cell(page, '处理人')).toContainText('zhangsan')
-  await expect(remark(page)).toHaveValue('按钮已复位，现场无火情')
-  expect((await handlings(page, '/xf/alarmHandleButtonRecord/sloveWarnRecord'))[0]).toMatchObject({ id: '7001', deviceId: 'HR0001', solvedUserId: 'zhangsan', alarmIsSolved: '1' })
-
-  await page.goBack()
-  await row(page, '一层大厅手报').nth(1).click()
-  await expect(remark(page)).toHaveValue('误按，已复位')
-  await expect(topLayer(page).locator('.photo-count')).toHaveText('1/6')
-  await expect.poll(() => topLayer(page).locator('.photo-img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48)
-})
+for (const j of journeys) test(j.name, ({ page }) => walk(page, j))
 
 test('the analog-value form opens from the fire list\'s "模拟量" tab', async ({ page }) => {
   await loginAs(page)

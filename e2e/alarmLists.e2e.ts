@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { loginAs, openRoute, recordedCalls, resetDemo, titleBar, topLayer } from './helpers'
+import { loginAs, openRoute, recordedCalls, resetDemo, scrollTo, titleBar, topLayer } from './helpers'
 
 const M = 'pages/alarmManagement/'
 
@@ -18,9 +18,8 @@ async function calls(page: Page, path: string): Promise<ListCall[]> {
 async function scrollToBottom(page: Page) {
   const scroller = topLayer(page).locator('.page-scroll')
   // Leave the bottom first, so the next arrival there counts as a new reach.
-  await scroller.evaluate((el) => el.scrollTo(0, 0))
-  await page.waitForTimeout(50)
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await scrollTo(scroller, 'top')
+  await scrollTo(scroller, 'bottom')
 }
 
 /** The record the form on top was opened with, read from its address. */

@@ -1,5 +1,6 @@
 // Shared steps of the end-to-end tests.
-import { expect, type Page, type APIRequestContext } from '@playwright/test'
+import { expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
+import { Canvas, hex } from '../server/png'
 
 /** Restores the demo back end's seed data. */
 export async function resetDemo(request: APIRequestContext): Promise<void> {
@@ -58,4 +59,46 @@ export async function loginAs(page: Page, userid: keyof typeof DEMO_USERS = 'zha
 export async function recordedCalls<T = Record<string, string>>(request: APIRequestContext, name: string): Promise<T[]> {
   const res = await request.get('/__demo/log/' + name)
   return (await res.json()) as T[]
+}
+
+/** A small solid PNG drawn by the demo back end's own encoder, so no picture file is needed. */
+export function solidPng(width = 8, height = 8, color = '#c8c8c8'): Buffer {
+  const canvas = new Canvas(width, height)
+  canvas.fill(hex(color))
+  return canvas.toPng()
+}
+
+/** Picks one photo from the album through the page's file input and waits for its upload. */
+export async function addPhoto(page: Page, name = 'scene.png'): Promise<void> {
+  const done = topLayer(page).locator('.photo-tile[data-status="done"]')
+  const before = await done.count()
+  await topLayer(page).getByRole('button', { name: '添加图片' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet').getByText('从相册选择').click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: solidPng() })
+  await expect(done).toHaveCount(before + 1)
+}
+
+/**
+ * Scrolls an element to its top or bottom and waits for the scroll event that arrives there
+ * (the page's own listener has handled it by then), instead of sleeping; at that position
+ * already, nothing is waited for.
+ */
+export async function scrollTo(scroller: Locator, to: 'top' | 'bottom'): Promise<void> {
+  await scroller.evaluate(
+    (el, where) =>
+      new Promise<void>((done) => {
+        const top = where === 'top' ? 0 : el.scrollHeight - el.clientHeight
+        const there = () => Math.abs(el.scrollTop - top) < 1
+        if (there()) return done()
+        const onScroll = () => {
+          if (!there()) return
+          el.removeEventListener('scroll', onScroll)
+          done()
+        }
+        el.addEventListener('scroll', onScroll)
+        el.scrollTo(0, top)
+      }),
+    to,
+  )
 }

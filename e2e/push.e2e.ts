@@ -94,8 +94,8 @@ test.describe('notifications allowed', () => {
     await expect.poll(async () => (await recordedCalls(request, 'appClientManage')).at(-1)).toEqual({ deptId: 'D002', userName: 'zhangsan', appClientId: clientId, clientActive: '0' })
     expect(await page.evaluate(() => localStorage.getItem('openAppPush'))).toBe('false')
 
+    // The server delivered it to no open stream, so the page has nothing to wait for.
     expect((await sendPush(request, FIRE_CALL_POINT)).delivered).toEqual([])
-    await page.waitForTimeout(800)
     expect(await notifications(page)).toEqual([])
 
     await pushSwitch.click()

@@ -77,6 +77,18 @@ function logo(name: string, color: string, accent: string): void {
 
 logo('appIcon.png', '#1890ff', '#f5513d')
 logo('tevncompanyIcon.png', '#0f5fa8', '#ff9900')
+
+/** The my tab's head picture: a grey figure on a light disc. */
+{
+  const c = new Canvas(160, 160)
+  c.circle(80, 80, 78, hex('#e8f1fb'))
+  c.circle(80, 62, 28, hex('#8aa4bf'))
+  c.roundRect(34, 100, 92, 52, 26, hex('#8aa4bf'))
+  save('person.png', c)
+}
+
+// The about page's logo sits one folder up, beside the images.
+logo('../logo.png', '#1890ff', '#f5513d')
 // The application centre: its entry pictures, carousel slides and knowledge picture, and
 // the pictures of the NFC reading page.
 tile('xcItem.png', '#2d8cf0', (c) => {

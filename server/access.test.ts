@@ -5,6 +5,7 @@ import { resetDb } from './db'
 import { fireAlarms } from './seed/alarms'
 import { FIELD_MAX_CHARS, FIELD_TOO_LONG } from './http'
 import { recorded } from './recorder'
+import { registrations } from './routes/auth'
 import { loginCookie, postJson, testApp } from './testing'
 
 let app: FastifyInstance
@@ -52,6 +53,15 @@ describe('reads for the session user', () => {
     expect(await postJson(app, '/xf/messageInfo/updateMessageInfo', { id: '301', clientId: 'web-me' }, zhangsan)).toMatchObject({ errCode: '0', errmsg: '消息不存在' })
     const silence = await postJson(app, '/xf/nbdeviceSgBaseSys/compactSmokeDevice', { deptId: 'D001', deviceId: '0021' }, zhangsan)
     expect(silence.data.errCode).toBe('0')
+  })
+
+  it('registers a phone for pushes only as the session user and for its departments', async () => {
+    const register = (fields: Record<string, string>) => postJson(app, '/xf/appClient/appClientManage', { appClientId: 'p1', ...fields }, zhangsan)
+    expect((await register({ userName: 'zhangsan', deptId: 'D003' })).errCode).toBe('0')
+    expect((await register({ userName: 'admin', deptId: 'D002' })).errCode).toBe('0')
+    expect(registrations()).toEqual([])
+    expect((await register({ userName: 'zhangsan', deptId: 'D001' })).errCode).toBe('1')
+    expect(registrations()).toEqual([{ userName: 'zhangsan', appClientId: 'p1', deptId: 'D001', clientActive: '1' }])
   })
 })
 

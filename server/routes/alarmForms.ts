@@ -47,6 +47,25 @@ const solvedFields = (handlerField: 'userid' | 'solvedUserId') => (row: Row, p: 
   row.solvedRemark = p.solvedRemark
 }
 
+/**
+ * The handling of a kind without a result choice: its solved field becomes 1, and the
+ * handler fields of its kind are filled ("solve" for solveUserid and friends, otherwise the
+ * field that names the handler beside solvedTime/solvedRemark).
+ */
+function marked(path: string, table: () => Row[], solved: 'alarmIsSolved' | 'solved', handler: 'solve' | 'userid' | 'solvedUserId', photos = false): Handling {
+  return {
+    path,
+    table,
+    remarkField: handler === 'solve' ? 'solveRemark' : 'solvedRemark',
+    apply(row, p, actor, time) {
+      row[solved] = 1
+      if (handler === 'solve') solveFields(row, p, actor, time)
+      else solvedFields(handler)(row, p, actor, time)
+      if (photos) Object.assign(row, sentPhotos(p))
+    },
+  }
+}
+
 const handlings: Handling[] = [
   {
     path: '/xf/alarmRecord/updateAlarmRecord',
@@ -65,55 +84,12 @@ const handlings: Handling[] = [
       }
     },
   },
-  {
-    path: '/xf/pmMeterdatarecord/solvePmMeterdatarecord',
-    table: meterAlarms,
-    remarkField: 'solveRemark',
-    apply(row, p, actor, time) {
-      row.alarmIsSolved = 1
-      solveFields(row, p, actor, time)
-    },
-  },
-  {
-    path: '/xf/statebox/solveStateboxRecord',
-    table: stateBoxAlarms,
-    remarkField: 'solveRemark',
-    apply(row, p, actor, time) {
-      row.alarmIsSolved = 1
-      solveFields(row, p, actor, time)
-    },
-  },
-  ...['/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord', '/xf/nbdeviceSgBaseSys/slovedNbdeviceGasRecord'].map(
-    (path): Handling => ({
-      path,
-      table: nbAlarms,
-      remarkField: 'solvedRemark',
-      apply(row, p, actor, time) {
-        row.solved = 1
-        solvedFields('userid')(row, p, actor, time)
-        Object.assign(row, sentPhotos(p))
-      },
-    }),
-  ),
-  {
-    path: '/xf/elecFireBaseSys/slovedElecFireBaseRecord',
-    table: elecAlarms,
-    remarkField: 'solvedRemark',
-    apply(row, p, actor, time) {
-      row.solved = 1
-      solvedFields('userid')(row, p, actor, time)
-    },
-  },
-  {
-    path: '/xf/alarmHandleButtonRecord/sloveWarnRecord',
-    table: handAlarms,
-    remarkField: 'solvedRemark',
-    apply(row, p, actor, time) {
-      row.alarmIsSolved = 1
-      solvedFields('solvedUserId')(row, p, actor, time)
-      Object.assign(row, sentPhotos(p))
-    },
-  },
+  marked('/xf/pmMeterdatarecord/solvePmMeterdatarecord', meterAlarms, 'alarmIsSolved', 'solve'),
+  marked('/xf/statebox/solveStateboxRecord', stateBoxAlarms, 'alarmIsSolved', 'solve'),
+  marked('/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord', nbAlarms, 'solved', 'userid', true),
+  marked('/xf/nbdeviceSgBaseSys/slovedNbdeviceGasRecord', nbAlarms, 'solved', 'userid', true),
+  marked('/xf/elecFireBaseSys/slovedElecFireBaseRecord', elecAlarms, 'solved', 'userid'),
+  marked('/xf/alarmHandleButtonRecord/sloveWarnRecord', handAlarms, 'alarmIsSolved', 'solvedUserId', true),
 ]
 
 // The photos stored with the seeded handled alarms (/media/demo/<kind>-<id>-<n>.png): one

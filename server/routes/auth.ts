@@ -1,7 +1,7 @@
 // Login, logout, the user's departments and the push client registrations.
 import type { FastifyInstance } from 'fastify'
 import { deptById, depts, users } from '../seed/users'
-import { SESSION_COOKIE, endSession, startSession } from '../session'
+import { SESSION_COOKIE, endSession, mayRead, readerOf, startSession } from '../session'
 import { fail, ok, paramsOf } from '../http'
 import { record, recorded } from '../recorder'
 import { defineTable } from '../db'
@@ -43,6 +43,9 @@ export function registerAuth(app: FastifyInstance): void {
   app.post('/xf/appClient/appClientManage', async (req) => {
     const p = paramsOf(req)
     record('appClientManage', p)
+    // A phone registers for pushes of its own user and of a department that user may read.
+    const reader = readerOf(req)
+    if (!reader || p.userName !== reader.userid || !mayRead(reader, p.deptId)) return fail('无权接收该单位的推送')
     const list = registrations()
     const i = list.findIndex((r) => r.userName === p.userName && r.appClientId === p.appClientId)
     const prev = i >= 0 ? list[i] : undefined

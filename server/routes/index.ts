@@ -10,6 +10,8 @@ import './loginMedia'
 import { registerPush } from './push'
 import { registerMessages } from './messages'
 import { registerOfflinePatrol } from './offlinePatrol'
+import { registerMy } from './my'
+import { registerReport } from './report'
 
 type Register = (app: FastifyInstance) => void
 
@@ -21,6 +23,8 @@ export const routeFamilies: Register[] = [
   registerUpload,
   registerPush,
   registerMessages,
+  registerMy,
+  registerReport,
 ]
 
 // Last, whatever is added above: it serves the patrol family's shared paths only where

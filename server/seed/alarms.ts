@@ -22,20 +22,15 @@
 // one base time, newest first within each table. Department ids are texts; most rows
 // belong to D002 (the default demo login), a few to D001 and D003.
 import { defineTable } from '../db'
-
-type Row = Record<string, unknown>
+import { timeText, type Row } from '../http'
 
 /** Meter id of the one old-generation state box. */
 export const OLD_STATE_BOX_METER_ID = '11202001050001'
 
 const BASE = Date.UTC(2024, 4, 20, 9, 30, 0)
-const two = (n: number) => String(n).padStart(2, '0')
 
 /** The base time minus the given minutes, as "yyyy-MM-dd HH:mm:ss". */
-export function minutesAgo(min: number): string {
-  const d = new Date(BASE - min * 60000)
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
-}
+export const minutesAgo = (min: number): string => timeText(new Date(BASE - min * 60000), true)
 
 const noPics = { solvePic1: null, solvePic2: null, solvePic3: null, solvePic4: null, solvePic5: null, solvePic6: null }
 const pics = (...locations: string[]) => ({ ...noPics, ...Object.fromEntries(locations.map((l, i) => [`solvePic${i + 1}`, l])) })

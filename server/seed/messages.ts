@@ -8,16 +8,10 @@
 // Times are counted back from the moment the data is seeded (start or reset), in local
 // time, so the message centre's relative times read as they would on a live system; newest first.
 import { defineTable } from '../db'
-
-const two = (n: number) => String(n).padStart(2, '0')
+import { byTime, timeText, type Row } from '../http'
 
 /** The seeding moment minus the given minutes, as "yyyy-MM-dd HH:mm:ss" local time. */
-function minutesAgo(min: number): string {
-  const d = new Date(Date.now() - min * 60000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
-type Row = Record<string, unknown>
+const minutesAgo = (min: number): string => timeText(new Date(Date.now() - min * 60000))
 
 /** A client id of another phone, for messages read elsewhere. */
 export const OTHER_PHONE = 'web-0a1b2c3d4e5f60718293a4b5c6d7e8f9'
@@ -26,10 +20,9 @@ function message(id: number, deptId: string, warnType: number | string, entityId
   return { id, deptId, warnType, messageContent: text, createTime: minutesAgo(min), readFlag, entityId }
 }
 
-const newest = (rows: Row[], field: string) => [...rows].sort((a, b) => String(b[field] ?? '').localeCompare(String(a[field] ?? '')))
 
 export const messageInfos = defineTable<Row>('messageInfos', () =>
-  newest(
+  byTime(
     [
       message(101, 'D002', 1, 1001, '1号仓库一层感烟探测器火警', 3),
       message(102, 'D002', 2, 3001, '喷淋末端压力表压力下限报警', 4, ''),
@@ -53,7 +46,7 @@ export const messageInfos = defineTable<Row>('messageInfos', () =>
 )
 
 export const messageNodifies = defineTable<Row>('messageNodifies', () =>
-  newest(
+  byTime(
     [
       { id: 501, deptId: 'D002', title: '消防安全检查通知', content: '请各部门于本周五前完成消防设施自查，\n发现问题及时在隐患管理中上报。', publishTime: minutesAgo(120) },
       // Markup in a notice is text like any other.

@@ -14,6 +14,8 @@ import { createBrowserAudio, type AudioPort } from './audio'
 import { createBrowserVibrate, type VibratePort } from './vibrate'
 import { createBrowserSqlite, type SqlitePort } from './sqlite'
 import { createBrowserScan, type ScanPort } from './scan'
+import { createBrowserCloud, type CloudPort } from './cloud'
+import { createBrowserCache, type CachePort } from './cache'
 
 export interface Platform {
   storage: StoragePort
@@ -28,6 +30,8 @@ export interface Platform {
   vibrate: VibratePort
   sqlite: SqlitePort
   scan: ScanPort
+  cloud: CloudPort
+  cache: CachePort
 }
 
 function createBrowserPlatform(): Platform {
@@ -48,6 +52,8 @@ function createBrowserPlatform(): Platform {
     vibrate: createBrowserVibrate(),
     sqlite: createBrowserSqlite(),
     scan: createBrowserScan({ showMessage: async (text) => void (await ui.showModal({ title: '无法扫码', content: text, showCancel: false })) }),
+    cloud: createBrowserCloud(settings.cloudUrl),
+    cache: createBrowserCache(),
   }
 }
 
@@ -66,4 +72,4 @@ export function setPlatform(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides)
 }
 
-export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, SqlitePort, ScanPort }
+export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, CloudPort, CachePort, SqlitePort, ScanPort }

@@ -50,6 +50,24 @@ export interface FakeScan {
   calls: number
 }
 
+export interface FakeCloud {
+  calls: { name: string; data: Record<string, unknown> }[]
+  /** Decides each function's result; throw to fake a failure. */
+  respond: (name: string, data: Record<string, unknown>) => unknown
+  origin: string
+  downloads: string[]
+  /** Status of the next downloads; throw from download by setting it to an Error. */
+  downloadStatus: number | Error
+  installs: string[]
+}
+
+export interface FakeCache {
+  /** Bytes the next measurements report, in order (the last one repeats); an Error rejects. */
+  sizes: (number | Error)[]
+  measured: number
+  clears: number
+}
+
 export interface Fakes {
   ui: FakeUi
   http: FakeHttp
@@ -65,6 +83,8 @@ export interface Fakes {
   /** The database files the fake sqlite wrote (sql.js runs for real, in memory). */
   dbFiles: ReturnType<typeof createMemoryFiles>
   scan: FakeScan
+  cloud: FakeCloud
+  cache: FakeCache
 }
 
 export let fakes: Fakes
@@ -97,7 +117,9 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
   }
   const dbFiles = createMemoryFiles()
   const scan: FakeScan = { answers: [], calls: 0 }
-  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, dbFiles, scan }
+  const cloud: FakeCloud = { calls: [], respond: () => ({}), origin: 'https://app.example', downloads: [], downloadStatus: 200, installs: [] }
+  const cache: FakeCache = { sizes: [0], measured: 0, clears: 0 }
+  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, dbFiles, scan, cloud, cache }
   setPlatform({
     storage,
     http: {
@@ -164,6 +186,31 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
       scanCode: async () => {
         scan.calls++
         return scan.answers.length ? scan.answers.shift()! : null
+      },
+    },
+    cloud: {
+      async callFunction<T>(name: string, data: Record<string, unknown>) {
+        cloud.calls.push({ name, data })
+        return (await cloud.respond(name, data)) as T
+      },
+      appOrigin: () => cloud.origin,
+      async download(url) {
+        cloud.downloads.push(url)
+        if (cloud.downloadStatus instanceof Error) throw cloud.downloadStatus
+        return cloud.downloadStatus
+      },
+      async install(url) {
+        cloud.installs.push(url)
+      },
+    },
+    cache: {
+      async size() {
+        const next = cache.sizes[Math.min(cache.measured++, cache.sizes.length - 1)]
+        if (next instanceof Error) throw next
+        return next
+      },
+      async clear() {
+        cache.clears++
       },
     },
     ...overrides,

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { PAGE_CONTEXT, PageContext } from '@/framework/context'
+import { navigateTo, reLaunch } from '@/framework'
+import { useStore } from '@/store/store'
+import { fakes, formOf, ok } from '@/test/fakePlatform'
+import My from './my.vue'
+
+vi.mock('@/framework', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/framework')>()),
+  navigateTo: vi.fn(async () => undefined),
+  reLaunch: vi.fn(async () => undefined),
+}))
+
+const LOGIN_KEYS = ['userid', 'deptId', 'deptName', 'menus', 'rememberPsw']
+
+async function openMy() {
+  const ctx = new PageContext({ path: 'pages/component/my/my', pullDown: false, load: async () => ({ default: {} }) }, {}, '')
+  const wrapper = mount(My, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  ctx.fire('load', {})
+  ctx.fire('show')
+  await flushPromises()
+  return { wrapper, ctx }
+}
+
+
+async function confirmLogout(wrapper: Awaited<ReturnType<typeof openMy>>['wrapper']) {
+  await wrapper.find('#loginOut').trigger('click')
+  await flushPromises()
+  const confirm = [...document.querySelectorAll<HTMLButtonElement>('.logout-button')].find((b) => b.textContent?.includes('确定'))!
+  confirm.click()
+  await flushPromises()
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.mocked(reLaunch).mockClear()
+  vi.mocked(navigateTo).mockClear()
+  for (const key of LOGIN_KEYS) fakes.storage.setStorageSync(key, key === 'rememberPsw' ? true : key === 'userid' ? 'zhangsan' : 'x')
+  void fakes.credentials.store('zhangsan', 'secret')
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('my tab', () => {
+  it('shows the login name and the department of the store, and opens each entry in order', async () => {
+    useStore().updateDeptDataFun({ deptId: 'D002', deptName: '城西物流园' })
+    const { wrapper } = await openMy()
+    expect(wrapper.find('[data-testid=my-user]').text()).toBe('zhangsan')
+    expect(wrapper.find('[data-testid=my-dept]').text()).toBe('城西物流园')
+    const rows = wrapper.findAll('.my-entry')
+    expect(rows.map((r) => r.text())).toEqual(['故障维修', '分析报告', '推送设置', '系统设置', '关于', '帮助中心', '退出登录'])
+    for (const row of rows.slice(0, 6)) {
+      await row.trigger('click')
+      await flushPromises()
+    }
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([
+      '/pages/faultRepairManagement/faultRepairDealTypeMgr',
+      '/pages/statisticalAnalysisManagement/analysisOfAlarmReport',
+      '/pages/systemManagement/systemMgr',
+      '/pages/mymanagement/modules/cacheManagement',
+      '/pages/mymanagement/modules/about',
+      '/pages/mymanagement/modules/help',
+    ])
+  })
+
+  it('a confirmed logout clears the stored login, forgets the password and opens login', async () => {
+    const { wrapper } = await openMy()
+    await confirmLogout(wrapper)
+    expect(fakes.http.requests.map((r) => [r.url, formOf(r)])).toEqual([['/xf/user/logout', { userid: 'zhangsan', userid_datasource: 'zhangsan' }]])
+    for (const key of LOGIN_KEYS) expect(fakes.storage.getStorageSync(key)).toBe('')
+    expect(fakes.credentials.saved.size).toBe(0)
+    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
+  })
+
+  it.each([
+    [{ errCode: '0', errmsg: '会话无法结束' }, '会话无法结束'],
+    [{ errCode: 0 }, '退出失败'],
+    ['<html>502</html>', '退出失败'],
+  ])('a refused logout (%j) says %s and keeps the user logged in', async (answer, text) => {
+    fakes.http.respond = () => ok(answer)
+    const { wrapper } = await openMy()
+    await confirmLogout(wrapper)
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual([text])
+    expect(fakes.storage.getStorageSync('userid')).toBe('zhangsan')
+    expect(fakes.credentials.saved.get('zhangsan')).toBe('secret')
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('a logout lost on the network keeps the popup open; 取消 closes it and sends nothing', async () => {
+    fakes.http.respond = () => {
+      throw new Error('offline')
+    }
+    const { wrapper } = await openMy()
+    await confirmLogout(wrapper)
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(true)
+    fakes.http.requests.length = 0
+    ;[...document.querySelectorAll<HTMLButtonElement>('.logout-button')].find((b) => b.textContent?.includes('取消'))!.click()
+    await flushPromises()
+    expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
+    expect(fakes.http.requests).toEqual([])
+  })
+})
