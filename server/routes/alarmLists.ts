@@ -3,6 +3,7 @@
 // Demo switch: POST /__demo/alarmLists/refuse {path, text} (see ../lists).
 import type { FastifyInstance } from 'fastify'
 import { alarmValues, elecAlarms, fireAlarms, handAlarms, isHandled, meterAlarms, nbAlarms, stateBoxAlarms } from '../seed/alarms'
+import { elecReports, handReports, nbReports, stateBoxReports } from '../seed/devices'
 import { byTime, given, matching, newestPerDevice, ok, sameCode, text, withId, type Params, type Row } from '../http'
 import { listFamily } from '../lists'
 
@@ -73,22 +74,25 @@ export function registerAlarmLists(app: FastifyInstance): void {
   list('/xf/statebox/queryStateboxRecordOnTimeRecord', (p, q) => {
     // Alarm lists send the status field; the device lists ask the newest report per box.
     if (given(p.alarmIsSolved)) return byTime(boxes(p, q.inDept(stateBoxAlarms())).filter(byStatus('alarmIsSolved', p.alarmIsSolved)), 'systime')
-    return newestPerDevice(boxes(p, q.inDept(stateBoxAlarms())), 'meterid', 'systime')
+    return newestPerDevice(boxes(p, q.inDept(stateBoxReports())), 'meterid', 'systime')
   })
 
   list('/xf/statebox/queryStateboxRecordHistoryRecord', (p, q) => {
     if (given(p.id)) return withId(q.readable(stateBoxAlarms()), p.id)
-    if (given(p.meterid)) return byTime(q.inDept(stateBoxAlarms()).filter((r) => r.meterid === p.meterid), 'systime')
+    // A present-data form asks every report of one box, alarms or not.
+    if (given(p.meterid)) return byTime(q.inDept(stateBoxReports()).filter((r) => r.meterid === p.meterid), 'systime')
     return byTime(boxes(p, q.inDept(stateBoxAlarms())).filter(byStatus('alarmIsSolved', given(p.alarmIsSolved) ? p.alarmIsSolved : '1')), 'systime')
   })
 
   // ---------- independent detectors ----------
 
-  const nbFilter = { deviceName: ['deviceName'], deviceLocation: ['deviceLocation'], modelNo: ['modelNo'] }
+  // The alarm drawer sends the detector's number as modelNo, the device drawer as deviceId.
+  const nbFilter = { deviceName: ['deviceName'], deviceLocation: ['deviceLocation'], modelNo: ['modelNo'], deviceId: ['deviceId', 'modelNo'] }
   const detectors = (p: Params, rows: Row[]) => matching(rows, p, nbFilter).filter((r) => !given(p.deviceType) || r.deviceType === p.deviceType)
 
   list('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord', (p, q) => {
-    const rows = detectors(p, q.inDept(nbAlarms()))
+    // The device lists send no alarm flag and see every report.
+    const rows = detectors(p, q.inDept(given(p.warnFlag) ? nbAlarms() : nbReports()))
     if (given(p.warnFlag)) return byTime(rows.filter(byStatus('solved', given(p.solved) ? p.solved : '0')), 'revTime')
     return newestPerDevice(rows, 'deviceId', 'revTime')
   })
@@ -96,8 +100,8 @@ export function registerAlarmLists(app: FastifyInstance): void {
   list('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord', (p, q) => {
     // The message centre looks a record up by id whatever deviceType it sends.
     if (given(p.id)) return withId(q.readable(nbAlarms()), p.id)
+    if (given(p.deviceId)) return byTime(detectors(p, q.inDept(nbReports())).filter((r) => r.deviceId === p.deviceId), 'revTime')
     const rows = detectors(p, q.inDept(nbAlarms()))
-    if (given(p.deviceId)) return byTime(rows.filter((r) => r.deviceId === p.deviceId), 'revTime')
     return byTime(rows.filter(byStatus('solved', given(p.solved) ? p.solved : '1')), 'revTime')
   })
 
@@ -106,7 +110,7 @@ export function registerAlarmLists(app: FastifyInstance): void {
   const elecFilter = { deviceName: ['deviceName'], deviceLocation: ['deviceLocation'] }
 
   list('/xf/elecFireBaseSys/queryElecFireBaseRecordOnTime', (p, q) => {
-    const rows = matching(q.inDept(elecAlarms()), p, elecFilter).filter((r) => !given(p.deviceId) || text(r.deviceId).includes(p.deviceId))
+    const rows = matching(q.inDept(given(p.warnFlag) ? elecAlarms() : elecReports()), p, elecFilter).filter((r) => !given(p.deviceId) || text(r.deviceId).includes(p.deviceId))
     if (given(p.warnFlag)) return byTime(rows.filter(byStatus('solved', given(p.solved) ? p.solved : '0')), 'revTime')
     return newestPerDevice(rows, 'deviceId', 'revTime')
   })
@@ -114,9 +118,8 @@ export function registerAlarmLists(app: FastifyInstance): void {
   // The electrical list's handled tab sends no status field: it gets the handled records.
   list('/xf/elecFireBaseSys/queryElecFireBaseRecordHistory', (p, q) => {
     if (given(p.id)) return withId(q.readable(elecAlarms()), p.id)
-    const rows = matching(q.inDept(elecAlarms()), p, elecFilter)
-    if (given(p.deviceId)) return byTime(rows.filter((r) => r.deviceId === p.deviceId), 'revTime')
-    return byTime(rows.filter(handled('solved')), 'revTime')
+    if (given(p.deviceId)) return byTime(matching(q.inDept(elecReports()), p, elecFilter).filter((r) => r.deviceId === p.deviceId), 'revTime')
+    return byTime(matching(q.inDept(elecAlarms()), p, elecFilter).filter(handled('solved')), 'revTime')
   })
 
   // ---------- wireless manual call points ----------
@@ -125,16 +128,16 @@ export function registerAlarmLists(app: FastifyInstance): void {
   const callPoints = (p: Params, rows: Row[]) => matching(rows, p, handFilter)
 
   list('/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordOnTime', (p, q) => {
-    const rows = callPoints(p, q.inDept(handAlarms())).filter((r) => !given(p.deviceId) || text(r.deviceId).includes(p.deviceId))
+    const rows = callPoints(p, q.inDept(given(p.warnFlag) ? handAlarms() : handReports())).filter((r) => !given(p.deviceId) || text(r.deviceId).includes(p.deviceId))
     if (given(p.warnFlag)) return byTime(rows.filter(byStatus('alarmIsSolved', given(p.alarmIsSolved) ? p.alarmIsSolved : '0')), 'createTime')
     return newestPerDevice(rows, 'deviceId', 'createTime')
   })
 
   list('/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory', (p, q) => {
     if (given(p.id)) return withId(q.readable(handAlarms()), p.id)
-    const rows = callPoints(p, q.inDept(handAlarms()))
     // The present-data form asks one call point's reports by its number.
-    if (given(p.deviceId) && !given(p.warnFlag)) return byTime(rows.filter((r) => r.deviceId === p.deviceId), 'createTime')
+    if (given(p.deviceId) && !given(p.warnFlag)) return byTime(callPoints(p, q.inDept(handReports())).filter((r) => r.deviceId === p.deviceId), 'createTime')
+    const rows = callPoints(p, q.inDept(handAlarms()))
     return byTime(rows.filter((r) => !given(p.deviceId) || text(r.deviceId).includes(p.deviceId)).filter(byStatus('alarmIsSolved', given(p.alarmIsSolved) ? p.alarmIsSolved : '1')), 'createTime')
   })
 }

@@ -1,12 +1,13 @@
 // The message centre: alarm messages with their read marks, notices, and the look-up of
 // the alarm record behind a message.
 import type { FastifyInstance } from 'fastify'
-import { all, byId, fail, given, ok, paramsOf, withId } from '../http'
+import { all, byId, byTime, fail, given, ok, paramsOf, withId } from '../http'
 import { record } from '../recorder'
 import { readerOf, readable } from '../session'
 import { listFamily } from '../lists'
 import { messageInfos, messageNodifies } from '../seed/messages'
-import { fireAlarms, isHandled, meterAlarms } from '../seed/alarms'
+import { fireAlarms, isHandled } from '../seed/alarms'
+import { meterReports } from '../seed/devices'
 
 /** readFlag with the client id added once. */
 export function addReader(readFlag: unknown, clientId: string): string {
@@ -39,7 +40,8 @@ export function registerMessages(app: FastifyInstance): void {
     all(given(p.id) ? withId(q.readable(fireAlarms()), p.id) : q.inDept(fireAlarms()).filter((r) => isHandled(r, 'alarmIsSolved'))),
   )
 
+  // The meter's present-data form pages through every report of one meter, newest first.
   list('/xf/pmMeterdatarecord/query', (p, q) =>
-    all(given(p.id) ? withId(q.readable(meterAlarms()), p.id) : q.inDept(meterAlarms()).filter((r) => !p.meterid || r.meterid === p.meterid)),
+    given(p.id) ? all(withId(q.readable(meterReports()), p.id)) : byTime(q.inDept(meterReports()).filter((r) => !p.meterid || r.meterid === p.meterid), 'systime'),
   )
 }

@@ -13,15 +13,26 @@ export type RowIcon =
   | 'gasDetector'
   | 'elecFire'
   | 'callPoint'
+  | 'transmission'
+
+/** A label's look: offline (grey), normal (green), alarm (red). */
+export interface RowLabel {
+  text: string
+  tone: 'alarm' | 'offline' | 'normal'
+}
 
 export interface RowView {
   icon?: RowIcon
+  /** The icon in the accent blue instead of its own colour (the device lists). */
+  accent?: boolean
   title: string
   /** The middle block, one entry per line; an entry may hold line breaks of its own. */
   lines: string[]
   time: string
   /** The right-hand label; absent when the row has none. */
   label?: { text: string; tone: 'alarm' | 'offline' }
+  /** Labels side by side after `label` (a detector's "离线" beside its alarm state). */
+  labels?: RowLabel[]
 }
 
 /** How an icon is drawn: a kit icon in a colour, or a picture from the app's static files. */
@@ -40,4 +51,7 @@ export const ROW_ICONS: Record<RowIcon, RowIconLook> = {
   // The home page's electrical-fire tile picture.
   elecFire: { src: '/static/images/elecFireSystem.png' },
   callPoint: { name: 'bell', color: '#ee0a24' },
+  transmission: { name: 'desktop-o', color: '#ee0a24' },
 }
+
+export const ACCENT_COLOR = '#1989fa'
