@@ -8,18 +8,39 @@ const FORM = 'pages/xcPlanManagement/xcPlanLeaveItemForm'
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).last()
 const rows = (page: Page) => topLayer(page).getByTestId('leave-row')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const titleButton = (page: Page, name: string) => titleBar(page).locator('xpath=..').getByRole('button', { name })
 
-async function openOfflineList(page: Page): Promise<void> {
+interface Pending {
+  id: number
+  planId: string
+  xcId: string
+}
+
+/** What the download stores: the department's pending records as the server answers them. */
+async function pendingOf(page: Page): Promise<Pending[]> {
+  const res = await page.request.post('/xf/xc/xcPlan/queryNeedCheckItemList', {
+    form: { pageNum: '1', pageSize: '1000', deptId: 'D001', userid: 'admin', userid_datasource: 'admin' },
+  })
+  const { list } = (await res.json()) as { list: Pending[] }
+  return list
+}
+
+/** The stored rows of one point (one per plan holding it). */
+const ofPoint = (page: Page, xcId: string) => rows(page).filter({ has: page.getByText(xcId, { exact: true }) })
+const countOf = (list: Pending[], xcId: string) => list.filter((r) => r.xcId === xcId).length
+
+async function openOfflineList(page: Page): Promise<Pending[]> {
+  await loginAs(page, 'admin')
   await openRoute(page, 'pages/home/home')
   await tabBar(page).getByText('应用').click()
   await topLayer(page).getByText('离线巡检').click()
   await expect(topLayer(page)).toHaveAttribute('data-route', LIST)
-}
-
-async function download(page: Page, expected: number): Promise<void> {
-  await titleBar(page).locator('xpath=..').getByRole('button', { name: '更新' }).click()
+  await expect(topLayer(page).getByText('暂无数据')).toBeVisible()
+  const pending = await pendingOf(page)
+  await titleButton(page, '更新').click()
   await expect(toast(page, '更新成功')).toBeVisible()
-  await expect(rows(page)).toHaveCount(expected)
+  await expect(rows(page)).toHaveCount(pending.length)
+  return pending
 }
 
 /** Opens the result form of a point as the NFC page does after a read, and saves a result. */
@@ -36,12 +57,9 @@ async function record(page: Page, xcId: string, result: '正常' | '异常', rem
 }
 
 test('download, record offline through reloads with no network, upload: only the accepted rows go', async ({ page, context, request }) => {
-  await loginAs(page, 'admin')
-  await openOfflineList(page)
-  await expect(topLayer(page).getByText('暂无数据')).toBeVisible()
-  await download(page, 6)
-  await expect(rows(page).first()).toContainText('一层消火栓')
-  await expect(rows(page).first()).toContainText('XC-A101')
+  const pending = await openOfflineList(page)
+  const [a, b] = [pending[0], pending.find((r) => r.xcId !== pending[0].xcId)!]
+  await expect(rows(page).first()).toContainText(a.xcId)
 
   // The shell is in the worker's cache once it controls the page.
   await page.evaluate(async () => {
@@ -51,13 +69,13 @@ test('download, record offline through reloads with no network, upload: only the
   await context.setOffline(true)
   await page.reload()
   await expect(topLayer(page)).toHaveAttribute('data-route', LIST)
-  await expect(rows(page)).toHaveCount(6)
+  await expect(rows(page)).toHaveCount(pending.length)
 
-  await record(page, 'XC-A102', '正常', '灭火器压力正常')
-  await record(page, 'XC-A201', '异常', '演示服务器拒绝')
+  await record(page, a.xcId, '正常', '灭火器压力正常')
+  await record(page, b.xcId, '异常', '演示服务器拒绝')
   await page.reload()
-  await expect(rows(page)).toHaveCount(6)
-  await rows(page).filter({ hasText: 'XC-A102' }).first().click()
+  await expect(rows(page)).toHaveCount(pending.length)
+  await ofPoint(page, a.xcId).first().click()
   await expect(topLayer(page).locator('[data-label="巡检状态"]')).toContainText('正常')
   await expect(topLayer(page).getByTestId('leave-remark').locator('textarea')).toHaveValue('灭火器压力正常')
   await page.goBack()
@@ -67,35 +85,32 @@ test('download, record offline through reloads with no network, upload: only the
 
   await context.setOffline(false)
   await topLayer(page).getByTestId('leave-upload').click()
-  await expect(rows(page)).toHaveCount(5)
-  // The accepted row goes; the same point's row of the other plan stays.
-  await expect(rows(page).filter({ hasText: 'XC-A102' })).toHaveCount(1)
-  await expect(rows(page).filter({ hasText: 'XC-A201' })).toHaveCount(1)
+  await expect(rows(page)).toHaveCount(pending.length - 1)
+  // The accepted row goes (a row of the same point in another plan stays); the refused one stays.
+  await expect(ofPoint(page, a.xcId)).toHaveCount(countOf(pending, a.xcId) - 1)
+  await expect(ofPoint(page, b.xcId)).toHaveCount(countOf(pending, b.xcId))
   await expect(topLayer(page).getByTestId('leave-upload')).not.toHaveClass(/van-button--loading/)
-  const sent = await recordedCalls(request, 'offlineUpload')
-  expect(sent.map((s) => [s.xcId, s.xcResult, s.planid])).toEqual(
-    expect.arrayContaining([
-      ['XC-A102', '0', 'XJ20240601'],
-      ['XC-A201', '1', 'XJ20240601'],
-    ]),
+  const sent = await recordedCalls(request, 'xcRecordUpdate')
+  expect(sent.map((s) => [s.xcId, s.xcResult, s.planid]).sort()).toEqual(
+    [
+      [a.xcId, '0', a.planId],
+      [b.xcId, '1', b.planId],
+    ].sort(),
   )
-  expect(sent).toHaveLength(2)
 
   // "更新" with the refused result still waiting asks first; "取消" keeps everything.
-  await titleBar(page).locator('xpath=..').getByRole('button', { name: '更新' }).click()
+  await titleButton(page, '更新').click()
   await expect(dialog(page)).toContainText('有1条未上传的巡检结果，更新将删除这些结果，确定更新吗?')
   await dialog(page).getByRole('button', { name: '取消' }).click()
-  await expect(rows(page)).toHaveCount(5)
+  await expect(rows(page)).toHaveCount(pending.length - 1)
 })
 
 test('a metered network asks before the upload; Back and "取消" send nothing, "确定" sends', async ({ page, request }) => {
   await page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { type: 'cellular' }, configurable: true }))
-  await loginAs(page, 'admin')
-  await openOfflineList(page)
-  await download(page, 6)
-  await record(page, 'XC-A101', '正常', '完好')
+  const pending = await openOfflineList(page)
+  await record(page, pending[0].xcId, '正常', '完好')
 
-  const question = page.getByTestId('net-question')
+  const question = page.locator('.confirm-popup')
   await topLayer(page).getByTestId('leave-upload').click()
   await expect(question).toContainText('当前不是wifi,上传需要流量,确定上传吗?')
   await page.goBack()
@@ -104,20 +119,16 @@ test('a metered network asks before the upload; Back and "取消" send nothing, 
   await topLayer(page).getByTestId('leave-upload').click()
   await question.getByRole('button', { name: '取消' }).click()
   await expect(question).toBeHidden()
-  expect(await recordedCalls(request, 'offlineUpload')).toHaveLength(0)
+  expect(await recordedCalls(request, 'xcRecordUpdate')).toHaveLength(0)
 
   await topLayer(page).getByTestId('leave-upload').click()
   await question.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '提交成功')).toBeVisible()
-  // Only the accepted row goes: the same point in the second plan stays.
-  await expect(rows(page)).toHaveCount(5)
-  await expect(rows(page).filter({ hasText: 'XC-A101' })).toHaveCount(1)
+  await expect(rows(page)).toHaveCount(pending.length - 1)
 })
 
 test('a point that is not stored says so and returns to the list', async ({ page }) => {
-  await loginAs(page, 'admin')
   await openOfflineList(page)
-  await download(page, 6)
   await page.evaluate((url) => (location.hash = url), `#/${FORM}?id=${encodeURIComponent('不存在的点')}`)
   await expect(toast(page, '未查询到该点位信息')).toBeVisible()
   await expect(topLayer(page)).toHaveAttribute('data-route', LIST)
@@ -127,7 +138,7 @@ test("the earlier offline page downloads the day's plans and lists their records
   await loginAs(page, 'admin')
   await openRoute(page, 'pages/xcPlanManagement/xcPlanLeaveMgr')
   await expect(titleBar(page)).toHaveText('离线巡检')
-  await titleBar(page).locator('xpath=..').getByRole('button', { name: '更新' }).click()
+  await titleButton(page, '更新').click()
   await expect(dialog(page)).toContainText('插入点位数据成功')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   const plans = topLayer(page).getByTestId('leave-plan')

@@ -15,5 +15,6 @@ interface ImportMetaEnv {
   readonly VITE_VIDEO_TOKEN?: string
   readonly VITE_MAP_WEB_URL?: string
   readonly VITE_PLATFORM_ID?: string
+  readonly VITE_UPDATE_HOST?: string
   readonly VITE_FORCE_OS?: string
 }

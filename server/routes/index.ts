@@ -9,6 +9,7 @@ import { registerUpload } from './upload'
 import './loginMedia'
 import { registerPush } from './push'
 import { registerMessages } from './messages'
+import { registerPatrol } from './patrol'
 import { registerDeviceData } from './deviceData'
 import { registerOfflinePatrol } from './offlinePatrol'
 import { registerMy } from './my'
@@ -24,11 +25,9 @@ export const routeFamilies: Register[] = [
   registerUpload,
   registerPush,
   registerMessages,
+  registerPatrol,
   registerDeviceData,
+  registerOfflinePatrol,
   registerMy,
   registerReport,
 ]
-
-// Last, whatever is added above: it serves the patrol family's shared paths only where
-// that family has not.
-routeFamilies.push(registerOfflinePatrol)

@@ -1,8 +1,8 @@
 // Patrol plans and their records (one per plan and point) for the offline download.
 // D002 holds more pending records than one download takes (1000), so the cap is seen;
 // D001 has a small set in which one point stands in two plans; the plans of D001 and
-// D003 run today, for the day's download.
-import { defineTable } from '../db'
+// D003 run today, for the day's download. They are part of the patrol tables of
+// server/seed/patrol.ts, so the online pages and the offline download see one set of data.
 
 export interface PlanRow extends Record<string, unknown> {
   id: number
@@ -92,12 +92,13 @@ function plan(id: number, xcPlanId: string, xcPlanName: string, deptId: string, 
   }
 }
 
-export const patrolPlans = defineTable<PlanRow>('offlinePatrolPlans', () => [
+/** The offline download's plans; they stand in the patrol tables (server/seed/patrol.ts). */
+export const offlinePlanSeeds = (): PlanRow[] => [
   plan(1, 'XJ20240601', '大厦日常巡检（上午）', 'D001', 0),
   plan(2, 'XJ20240602', '大厦日常巡检（下午）', 'D001', 0),
   plan(3, 'XJ20240603', '物流园全区巡检', 'D002', 0),
   plan(4, 'XJ20240604', '校园周检', 'D003', 0),
-])
+]
 
 function record(id: number, planId: string, deptId: string, p: PointSeed): RecordRow {
   return {
@@ -128,7 +129,8 @@ function record(id: number, planId: string, deptId: string, p: PointSeed): Recor
   }
 }
 
-export const patrolRecords = defineTable<RecordRow>('offlinePatrolRecords', () => {
+/** The records of those plans. */
+export function offlineRecordSeeds(): RecordRow[] {
   const rows: RecordRow[] = []
   let id = 5001
   // The first point stands in both D001 plans.
@@ -139,4 +141,4 @@ export const patrolRecords = defineTable<RecordRow>('offlinePatrolRecords', () =
   }
   rows.push(record(id++, 'XJ20240604', 'D003', { xcId: 'NH-001', xcItemName: '教学楼消火栓', xcAddr: '教学楼一层' }))
   return rows
-})
+}

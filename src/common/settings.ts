@@ -25,6 +25,8 @@ export const settings = {
   videoToken: pick(env.VITE_VIDEO_TOKEN, 'demo-video-token'),
   mapWebUrl: pick(env.VITE_MAP_WEB_URL, 'https://api.map.example.com'),
   platformId: pick(env.VITE_PLATFORM_ID, '__ARDENO_APP__'),
+  /** The one host an update may come from without HTTPS; empty = the app's own host. */
+  updateHost: pick(env.VITE_UPDATE_HOST, ''),
   /** Forces the OS branch ("android" or "ios"); empty = read from the user agent. */
   forceOs: pick(env.VITE_FORCE_OS, ''),
 }

@@ -50,8 +50,12 @@ export function createBrowserCloud(cloudUrl: string): CloudPort {
       return location.origin
     },
     async download(url) {
-      const res = await fetch(url, { cache: 'no-store', signal: AbortSignal.timeout(TIMEOUT) })
-      return res.status
+      try {
+        const res = await fetch(url, { cache: 'no-store', signal: AbortSignal.timeout(TIMEOUT) })
+        return res.status
+      } catch {
+        throw new Error('网络异常')
+      }
     },
     async install(url) {
       const target = new URL(url, location.href)

@@ -12,6 +12,8 @@ import { createBrowserMedia, type MediaPort } from './media'
 import { createBrowserPush, createEventSourceTransport, type PushPort } from './push'
 import { createBrowserAudio, type AudioPort } from './audio'
 import { createBrowserVibrate, type VibratePort } from './vibrate'
+import { createBrowserNfc, type NfcPort } from './nfc'
+import { createBrowserWebView, type WebViewPort } from './webview'
 import { createBrowserSqlite, type SqlitePort } from './sqlite'
 import { createBrowserScan, type ScanPort } from './scan'
 import { createBrowserCloud, type CloudPort } from './cloud'
@@ -28,6 +30,8 @@ export interface Platform {
   media: MediaPort
   audio: AudioPort
   vibrate: VibratePort
+  nfc: NfcPort
+  webview: WebViewPort
   sqlite: SqlitePort
   scan: ScanPort
   cloud: CloudPort
@@ -50,6 +54,9 @@ function createBrowserPlatform(): Platform {
     push: createBrowserPush({ getClientId: createClientIdSource(storage), transport: createEventSourceTransport(settings.pushUrl), log }),
     audio: createBrowserAudio(log),
     vibrate: createBrowserVibrate(),
+    // Read when a scan fails: a refusal and a missing tap fail alike.
+    nfc: createBrowserNfc(() => platform.permission.query('nfc')),
+    webview: createBrowserWebView(),
     sqlite: createBrowserSqlite(),
     scan: createBrowserScan({ showMessage: async (text) => void (await ui.showModal({ title: '无法扫码', content: text, showCancel: false })) }),
     cloud: createBrowserCloud(settings.cloudUrl),
@@ -72,4 +79,4 @@ export function setPlatform(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides)
 }
 
-export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, CloudPort, CachePort, SqlitePort, ScanPort }
+export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, CloudPort, CachePort, SqlitePort, ScanPort, NfcPort, WebViewPort }

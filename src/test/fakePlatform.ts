@@ -6,6 +6,9 @@ import { createMemoryCredentials } from '@/platform/credentials'
 import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
 import type { ModalOptions, ToastOptions } from '@/platform/ui'
 import type { LocalNotification, PushEvent, PushHandler } from '@/platform/push'
+import { NfcError, type NfcFailure, type NfcTag } from '@/platform/nfc'
+import type { NdefMessageInit, NdefRecordLike } from '@/platform/ndef'
+import { createLocalBridge } from '@/platform/webview'
 import { createMemoryFiles, createSqlite } from '@/platform/sqlite'
 
 export interface FakeUi {
@@ -44,6 +47,17 @@ export interface FakeVibrate {
   finish(ok?: boolean): void
 }
 
+export interface FakeNfc {
+  /** Readings armed and not stopped. */
+  readers: ((tag: NfcTag) => void)[]
+  writes: NdefMessageInit[]
+  /** Makes the next starts (or writes) fail so. */
+  startFailure?: NfcFailure
+  writeFailure?: NfcFailure
+  /** Holds a tag to the phone: every armed reading gets it. */
+  tag(records: NdefRecordLike[], ndef?: boolean): void
+}
+
 export interface FakeScan {
   /** Results of the next scans (a text, or null for a cancel); none left = cancel. */
   answers: (string | null)[]
@@ -80,6 +94,7 @@ export interface Fakes {
   /** Addresses of the sounds played, in order. */
   sounds: string[]
   vibrate: FakeVibrate
+  nfc: FakeNfc
   /** The database files the fake sqlite wrote (sql.js runs for real, in memory). */
   dbFiles: ReturnType<typeof createMemoryFiles>
   scan: FakeScan
@@ -115,11 +130,16 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
     pending: [],
     finish: (ok = true) => vibrate.pending.splice(0).forEach((done) => done(ok)),
   }
+  const nfc: FakeNfc = {
+    readers: [],
+    writes: [],
+    tag: (records, ndef = true) => nfc.readers.slice().forEach((r) => r({ records, ndef })),
+  }
   const dbFiles = createMemoryFiles()
   const scan: FakeScan = { answers: [], calls: 0 }
   const cloud: FakeCloud = { calls: [], respond: () => ({}), origin: 'https://app.example', downloads: [], downloadStatus: 200, installs: [] }
   const cache: FakeCache = { sizes: [0], measured: 0, clears: 0 }
-  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, dbFiles, scan, cloud, cache }
+  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, nfc, dbFiles, scan, cloud, cache }
   setPlatform({
     storage,
     http: {
@@ -181,6 +201,18 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
         vibrate.pending.push(done)
       },
     },
+    nfc: {
+      async startReading(onTag) {
+        if (nfc.startFailure) throw new NfcError(nfc.startFailure)
+        nfc.readers.push(onTag)
+        return { stop: () => void (nfc.readers = nfc.readers.filter((r) => r !== onTag)) }
+      },
+      async write(message) {
+        if (nfc.writeFailure) throw new NfcError(nfc.writeFailure)
+        nfc.writes.push(message)
+      },
+    },
+    webview: { createLocalBridge },
     sqlite: createSqlite(async () => (await import('sql.js')).default(), dbFiles),
     scan: {
       scanCode: async () => {

@@ -116,6 +116,9 @@ export async function downloadAndReplace<T>(store: LeaveStore, road: DownloadRoa
   }
 }
 
+/** The question before an upload over a network that costs mobile data. */
+export const NET_QUESTION = '当前不是wifi,上传需要流量,确定上传吗?'
+
 export type NetworkAnswer = (go: boolean) => void
 
 /**

@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { onBackPress, onShow, onUnload } from '@/framework'
-import { leaveStore, openLeaveDb, useLeaveUpload, type TableStep } from './xcPlanLeaveFlows'
+import { downloadAndReplace, leaveStore, openLeaveDb, useLeaveUpload, type DownloadOutcome, type DownloadRoad, type TableStep } from './xcPlanLeaveFlows'
 import type { LeaveStore } from './xcPlanLeaveStore'
 
 export const OPEN_FAILED_TEXT = '离线数据库打开失败'
@@ -58,17 +58,19 @@ export function useLeavePage(options: {
     return true
   })
 
-  // One "更新" at a time: a second tap while one runs does nothing.
+  // One "更新" at a time: a second tap while one runs does nothing (resolves undefined).
   let updating = false
-  async function guarded(job: () => Promise<void>): Promise<void> {
-    if (updating) return
+  async function download<T>(road: (store: LeaveStore) => DownloadRoad<T>): Promise<DownloadOutcome<T> | undefined> {
+    if (updating) return undefined
     updating = true
     try {
-      await job()
+      const outcome = await downloadAndReplace(store, road(store))
+      if (outcome.kind !== 'refused') await reload()
+      return outcome
     } finally {
       updating = false
     }
   }
 
-  return { store, ready, failure, reload, guarded, ...up }
+  return { store, ready, failure, reload, download, ...up }
 }

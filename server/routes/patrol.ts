@@ -1,0 +1,106 @@
+// Patrol inspection: the plan lists, a plan's records, the result of one record, the
+// patrol-point registry with its correction, and the pending records of a point (or of
+// the department, for the offline download).
+//
+// Demo switch (demo mode only): a result whose explanation is exactly "演示服务器拒绝" is
+// refused, so the refused-submit roads can be walked.
+import type { FastifyInstance } from 'fastify'
+import { byId, fail, given, nowText, ok, paramsOf, text, timeText, type Params, type Row } from '../http'
+import { listFamily, rowsOf, type ListQuery } from '../lists'
+import { record } from '../recorder'
+import { mayRead, readerOf, SESSION_ENDED } from '../session'
+import { isDemoMode } from '../demo'
+import { DEMO_REFUSAL_REMARK } from './alarmForms'
+import { xcItems, xcPlans, xcRecords } from '../seed/patrol'
+
+/** "yyyy-MM-dd HH:mm:ss" texts compare as times. */
+const beforeNow = (time: unknown, now: number) => text(time) !== '' && text(time) < timeText(new Date(now))
+
+/** A plan is overdue once its end has passed while it is still not finished. */
+export function isOverdue(plan: Row, now = Date.now()): boolean {
+  return Number(plan.xcIsFinshed) !== 1 && beforeNow(plan.xcEndDatetime, now)
+}
+
+const finished = (plan: Row) => Number(plan.xcIsFinshed) === 1
+const pending = (r: Row) => r.xcResult === null || r.xcResult === undefined || r.xcResult === ''
+const newestFirst = <T extends Row>(rows: T[]) => [...rows].sort((a, b) => Number(b.id) - Number(a.id))
+
+/** The plan drawer: part of the name, the number as a whole. */
+const plansOf = (p: Params, q: ListQuery, keep: (plan: Row) => boolean) =>
+  newestFirst(rowsOf({ table: xcPlans, match: { xcPlanName: ['xcPlanName'] }, equal: ['xcPlanId'], where: keep }, p, q))
+
+/** The records still without a result in the department's unfinished plans, in plan order. */
+function needCheck(p: Params, q: ListQuery): Row[] | Row {
+  if (!mayRead(q.reader, p.deptId)) return fail('无权访问该单位')
+  const open = new Set(q.inDept(xcPlans()).filter((r) => !finished(r)).map((r) => r.xcPlanId))
+  return rowsOf({ table: xcRecords, equal: ['xcId'], where: (r) => pending(r) && open.has(r.planId) }, p, q)
+}
+
+const PIC_FIELDS = [1, 2, 3, 4, 5, 6].map((n) => `xcPic${n}`)
+
+/** The photo fields of a result: the locations sent, in order; the rest cleared ("null" is none). */
+function photosOf(p: Params): Row {
+  const sent = PIC_FIELDS.map((f) => p[f]).filter(given)
+  return Object.fromEntries(PIC_FIELDS.map((f, i) => [f, sent[i] ?? null]))
+}
+
+export function registerPatrol(app: FastifyInstance): void {
+  const list = listFamily(app, 'patrol')
+  // The plans still to patrol leave out the overdue ones: those have a tab of their own.
+  list('/xf/xc/xcPlan/query', (p, q) =>
+    plansOf(p, q, (plan) => (p.xcIsFinshed === '1' ? finished(plan) : !finished(plan) && !isOverdue(plan))),
+  )
+  list('/xf/xc/xcPlan/queryTheOverdueWork', (p, q) => plansOf(p, q, (plan) => isOverdue(plan)))
+  list('/xf/xc/xcPlan/queryDetail', (p, q) => (given(p.xcPlanId) ? rowsOf({ table: xcRecords, where: (r) => r.planId === p.xcPlanId }, p, q) : fail('计划编号不能为空')))
+  // With `xcId` the point's pending records (no paging: every match); paged, the department's (offline download).
+  list('/xf/xc/xcPlan/queryNeedCheckItemList', needCheck)
+  // `xcId` is the tag's text: matched whole, so a tag finds its own point only.
+  list('/xf/xc/xcItem/query', { table: xcItems, match: { xcItemName: ['xcItemName'], xcAddr: ['xcAddr'] }, equal: ['xcId'] })
+
+  // The online result form and the offline upload both send here.
+  app.post('/xf/xc/xcRecord/update', async (req) => {
+    const p = paramsOf(req)
+    record('xcRecordUpdate', p)
+    const reader = readerOf(req)
+    if (!reader) return SESSION_ENDED
+    const row = byId(xcRecords(), p.id)
+    if (!given(p.id) || !row) return fail('巡检记录不存在')
+    if (!mayRead(reader, row.deptId)) return fail('无权处理该单位的巡检记录')
+    if (p.xcResult !== '0' && p.xcResult !== '1') return fail('巡查结果无效')
+    if (isDemoMode() && p.xcResultRemark === DEMO_REFUSAL_REMARK) return fail('服务器拒绝处理')
+    const time = given(p.xcPostTime) ? p.xcPostTime : nowText()
+    // The patroller is the session's user, whatever the fields say.
+    const result = {
+      xcResult: Number(p.xcResult),
+      xcResultRemark: p.xcResultRemark ?? '',
+      xcTime: time,
+      xcUserid: reader.userid,
+      xcUserName: reader.userName,
+      xcUserTel: reader.phone,
+      ...photosOf(p),
+    }
+    Object.assign(row, result)
+
+    const point = xcItems().find((r) => r.xcId === row.xcId && r.deptId === row.deptId)
+    if (point) Object.assign(point, { xcTime: time, xcUserName: result.xcUserName, xcResult: result.xcResult, xcResultRemark: result.xcResultRemark, ...photosOf(p) })
+
+    const plan = xcPlans().find((r) => r.xcPlanId === row.planId)
+    const records = xcRecords().filter((r) => r.planId === row.planId)
+    if (plan && records.every((r) => !pending(r))) Object.assign(plan, { xcIsFinshed: 1, xcResult: records.some((r) => Number(r.xcResult) === 1) ? 1 : 0 })
+    return ok()
+  })
+
+  app.post('/xf/xc/xcItem/update', async (req) => {
+    const p = paramsOf(req)
+    record('patrol', { path: '/xf/xc/xcItem/update', ...p })
+    const reader = readerOf(req)
+    if (!reader) return SESSION_ENDED
+    const row = given(p.id) ? byId(xcItems(), p.id) : undefined
+    if (!row) return fail('巡查点不存在')
+    if (!mayRead(reader, row.deptId)) return fail('无权修改该单位的巡查点')
+    if (!given(p.xcItemName) || !given(p.xcAddr)) return fail('巡查点名称和位置不能为空')
+    // The number is the tag's text: it is not changed here.
+    Object.assign(row, { xcItemName: p.xcItemName, xcAddr: p.xcAddr, xcRequestMark: p.xcRequestMark ?? '', remark: p.remark ?? '' })
+    return ok()
+  })
+}

@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { PAGE_CONTEXT, PageContext } from '@/framework/context'
+import { platform, setPlatform } from '@/platform'
+import { fakes } from '@/test/fakePlatform'
+import CacheManagement from './cacheManagement.vue'
+import { formatSizeText } from './cacheSize'
+
+describe('cache size text', () => {
+  it.each([
+    [0, '0B'],
+    [1, '1B'],
+    [1023, '1023B'],
+    [1023.9, '1023B'],
+    [1024, '1.00KB'],
+    [1536, '1.50KB'],
+    [1048575, '1024.00KB'],
+    [1048576, '1.00MB'],
+    [1073741823, '1024.00MB'],
+    [1073741824, '1.00GB'],
+    [5 * 1073741824, '5.00GB'],
+    [NaN, '0B'],
+    [-5, '0B'],
+  ])('%s bytes read %s', (bytes, text) => {
+    expect(formatSizeText(bytes)).toBe(text)
+  })
+})
+
+async function openPage() {
+  const ctx = new PageContext({ path: 'pages/mymanagement/modules/cacheManagement', pullDown: false, load: async () => ({ default: {} }) }, {}, '')
+  const wrapper = mount(CacheManagement, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  ctx.fire('load', {})
+  await flushPromises()
+  return { wrapper, ctx }
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('cache page', () => {
+  it('says it is calculating until the first size, then shows it under the waiting dialog', async () => {
+    let release: (n: number) => void = () => undefined
+    setPlatform({ cache: { ...platform.cache, size: () => new Promise<number>((r) => (release = r)) } })
+    const { wrapper } = await openPage()
+    expect(wrapper.text()).toContain('正在计算存储空间,可能需要较长时间，请稍等')
+    expect(fakes.ui.loading).toEqual(['正在计算中，请稍等！'])
+    release(2048)
+    await flushPromises()
+    expect(wrapper.find('[data-testid=cache-size]').text()).toBe('2.00KB')
+    expect(fakes.ui.loadingVisible).toBe(false)
+  })
+
+  it('clears, says so and measures again', async () => {
+    fakes.cache.sizes = [3 * 1048576, 512]
+    const { wrapper } = await openPage()
+    expect(wrapper.find('[data-testid=cache-size]').text()).toBe('3.00MB')
+    await wrapper.find('[data-testid=clear-cache]').trigger('click')
+    await flushPromises()
+    expect(fakes.cache.clears).toBe(1)
+    expect(fakes.ui.toasts).toEqual([{ title: '缓存清理完成', icon: 'success', duration: 2000 }])
+    expect(wrapper.find('[data-testid=cache-size]').text()).toBe('512B')
+    expect(fakes.ui.loading).toHaveLength(2)
+    expect(fakes.ui.loadingVisible).toBe(false)
+  })
+
+  it('a size the browser cannot give is said as a failure, never as a number', async () => {
+    fakes.cache.sizes = [new Error('此浏览器无法计算缓存大小')]
+    const { wrapper } = await openPage()
+    expect(wrapper.find('[data-testid=cache-size]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid=cache-failure]').text()).toBe('此浏览器无法计算缓存大小')
+    expect(fakes.ui.loadingVisible).toBe(false)
+  })
+})
