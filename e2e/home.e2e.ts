@@ -104,8 +104,8 @@ test('the device numbers open the registry with the online filter', async ({ pag
   ] as const) {
     await number(page).click()
     await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/deviceManagement/deviceMgr')
-    const query = JSON.parse((await topLayer(page).getByTestId('placeholder-query').textContent()) ?? '{}')
-    expect(JSON.parse(decodeURIComponent(query.params))).toEqual({ type })
+    const url = new URL(page.url().replace('#', ''))
+    expect(JSON.parse(url.searchParams.get('params') ?? '{}')).toEqual({ type })
     await page.goBack()
   }
 })

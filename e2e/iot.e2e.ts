@@ -126,7 +126,7 @@ test('a meter form draws its curves for the chosen period, and a history row ope
   ])
 
   await tab(page, '历史数据').click()
-  await expect(total(page)).toHaveText('14条数据')
+  await expect(rows(page)).toHaveCount(10)
   await rows(page).first().click()
   await expect(page).toHaveURL(/alarmManagement\/waterAlarmHistoryForm\?params=/)
   await expect(titleBar(page)).toHaveText('详情')

@@ -9,11 +9,14 @@ import { registerUpload } from './upload'
 import './loginMedia'
 import { registerPush } from './push'
 import { registerMessages } from './messages'
+import { registerRegistry } from './registry'
 import { registerPatrol } from './patrol'
 import { registerDeviceData } from './deviceData'
 import { registerOfflinePatrol } from './offlinePatrol'
 import { registerMy } from './my'
 import { registerReport } from './report'
+import { registerRepair } from './repair'
+import { registerHazards } from './hazards'
 
 type Register = (app: FastifyInstance) => void
 
@@ -25,9 +28,12 @@ export const routeFamilies: Register[] = [
   registerUpload,
   registerPush,
   registerMessages,
+  registerRegistry,
   registerPatrol,
   registerDeviceData,
   registerOfflinePatrol,
   registerMy,
   registerReport,
+  registerRepair,
+  registerHazards,
 ]

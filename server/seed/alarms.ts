@@ -160,7 +160,7 @@ export const alarmValues = defineTable<Row>('alarmValues', () =>
 
 const unsolved = { alarmIsSolved: 0, solveUserid: null, solveUserPhone: null, solveTime: null, solveRemark: null }
 
-function meter(id: number, min: number, typeCode: string, meterid: string, name: string, location: string, v: Row): Row {
+export function meter(id: number, min: number, typeCode: string, meterid: string, name: string, location: string, v: Row): Row {
   return {
     id,
     deptId: 'D002',
@@ -221,7 +221,7 @@ const REPORT = '定时上报@@@@@@{"bf":"x","bettPV":3600,"signDB":-71,"up_reaso
 
 const points = { statusword1: null, statusword2: null, statusword3: null, statusword4: null, simulatedvalue1: null, simulatedvalue2: null, simulatedvalue3: null, simulatedvalue4: null, simulatedvalue5: null, simulatedvalue6: null, simulatedvalue7: null, simulatedvalue8: null, simulatedvalue9: null }
 
-function box(id: number, min: number, typeCode: string, meterid: string, name: string, location: string, v: Row): Row {
+export function box(id: number, min: number, typeCode: string, meterid: string, name: string, location: string, v: Row): Row {
   return {
     id,
     deptId: 'D002',
@@ -269,7 +269,7 @@ export const stateBoxAlarms = defineTable<Row>('stateBoxAlarms', () =>
 
 // ---------- independent detectors ----------
 
-function detector(id: number, min: number, deviceType: 'QVSFM' | 'QVGFM', n: string, name: string, location: string, v: Row): Row {
+export function detector(id: number, min: number, deviceType: 'QVSFM' | 'QVGFM', n: string, name: string, location: string, v: Row): Row {
   return {
     id,
     deptId: 'D002',
@@ -319,7 +319,7 @@ export const nbAlarms = defineTable<Row>('nbAlarms', () =>
 
 // ---------- electrical-fire monitors ----------
 
-function elec(id: number, min: number, n: string, name: string, location: string, v: Row): Row {
+export function elec(id: number, min: number, n: string, name: string, location: string, v: Row): Row {
   return {
     id,
     deptId: 'D002',
@@ -357,7 +357,7 @@ export const elecAlarms = defineTable<Row>('elecAlarms', () =>
 
 // ---------- wireless manual call points ----------
 
-function callPoint(id: number, min: number, n: string, name: string, location: string, v: Row): Row {
+export function callPoint(id: number, min: number, n: string, name: string, location: string, v: Row): Row {
   return {
     id,
     deptId: 'D002',

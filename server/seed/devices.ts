@@ -10,39 +10,15 @@
 // exactly 0, readings at and past the threshold lines, null readings, offline devices
 // sent as 0 and as "0", and more than ten pressure meters so that list pages.
 import { defineTable } from '../db'
-import { elecAlarms, handAlarms, meterAlarms, minutesAgo, nbAlarms, stateBoxAlarms } from './alarms'
+import { box, callPoint, detector, elec, elecAlarms, handAlarms, meter, meterAlarms, minutesAgo, nbAlarms, stateBoxAlarms } from './alarms'
 
 type Row = Record<string, unknown>
 
 // ---------- water meters ----------
 
-function reading(id: number, min: number, typeCode: 'QVPM' | 'QVWM', meterid: string, name: string, location: string, v: Row = {}): Row {
-  return {
-    id,
-    deptId: 'D002',
-    meterid,
-    typeCode,
-    deviceName: name,
-    deviceLocation: location,
-    deviceNetworkedStatus: 1,
-    pvalue: typeCode === 'QVPM' ? 0.55 : 1.2,
-    tepvalue: 20.5,
-    warnstatus: 0,
-    batterystatus: 0,
-    sensorstatus: 0,
-    systime: minutesAgo(min),
-    pressurewarnlow: null,
-    pressurewarntop: null,
-    temperaturewarnlow: null,
-    temperaturewarntop: null,
-    alarmIsSolved: 0,
-    solveUserid: null,
-    solveUserPhone: null,
-    solveTime: null,
-    solveRemark: null,
-    ...v,
-  }
-}
+// The alarm tables' record builders, with the values of a report that raised no alarm.
+const reading = (id: number, min: number, typeCode: 'QVPM' | 'QVWM', meterid: string, name: string, location: string, v: Row = {}): Row =>
+  meter(id, min, typeCode, meterid, name, location, { pvalue: typeCode === 'QVPM' ? 0.55 : 1.2, tepvalue: 20.5, ...v })
 
 /** Ordinary reports of PM-0001, every half hour before its alarm, so its history pages. */
 function pm0001History(): Row[] {
@@ -78,33 +54,8 @@ const PUMP_LINKS =
   'statusword1:1号泵手自动;statusword1_switch0:手动;statusword1_switch1:自动;' +
   'statusword2:1号泵启停;statusword2_switch0:停止;statusword2_switch1:启动'
 
-const points = { statusword1: null, statusword2: null, statusword3: null, statusword4: null, simulatedvalue1: null, simulatedvalue2: null, simulatedvalue3: null, simulatedvalue4: null, simulatedvalue5: null, simulatedvalue6: null, simulatedvalue7: null, simulatedvalue8: null, simulatedvalue9: null }
-
-function boxReport(id: number, min: number, typeCode: 'QVPC' | 'QVCT', meterid: string, name: string, location: string, v: Row): Row {
-  return {
-    id,
-    deptId: 'D002',
-    typeCode,
-    meterid,
-    deviceName: name,
-    deviceLocation: location,
-    deviceNetworkedStatus: 1,
-    systime: minutesAgo(min),
-    faultflag: 0,
-    linkDetail: PUMP_LINKS,
-    ...points,
-    remark: '',
-    powerValue: null,
-    autoState: null,
-    startState: null,
-    alarmIsSolved: 0,
-    solveUserid: null,
-    solveUserPhone: null,
-    solveTime: null,
-    solveRemark: null,
-    ...v,
-  }
-}
+const boxReport = (id: number, min: number, typeCode: 'QVPC' | 'QVCT', meterid: string, name: string, location: string, v: Row): Row =>
+  box(id, min, typeCode, meterid, name, location, { faultflag: 0, linkDetail: PUMP_LINKS, ...v })
 
 export const stateBoxReadings = defineTable<Row>('stateBoxReadings', () => [
   boxReport(8201, 4, 'QVPC', '11202001050104', '喷淋泵控制柜', '泵房南侧', { statusword1: 1, statusword2: 0, faultflag: '0' }),
@@ -118,33 +69,8 @@ export const stateBoxReports = (): Row[] => [...stateBoxAlarms(), ...stateBoxRea
 
 // ---------- independent detectors ----------
 
-function detectorReport(id: number, min: number, deviceType: 'QVSFM' | 'QVGFM', n: string, name: string, location: string, v: Row): Row {
-  const smoke = deviceType === 'QVSFM'
-  return {
-    id,
-    deptId: 'D002',
-    deviceId: `NB${n}`,
-    modelNo: `M-${n}`,
-    deviceType,
-    deviceName: name,
-    deviceLocation: location,
-    deviceNetworkedStatus: 1,
-    revTime: minutesAgo(min),
-    smokeValue: smoke ? 0 : null,
-    tempValue: smoke ? 25 : null,
-    batteryLevel: 90,
-    warnStatus: 0,
-    gasValue: smoke ? null : 0,
-    gasStatus: smoke ? null : 0,
-    warnType: smoke ? null : 0,
-    solved: 0,
-    userid: null,
-    solvedTime: null,
-    solvedRemark: null,
-    solvePic1: null, solvePic2: null, solvePic3: null, solvePic4: null, solvePic5: null, solvePic6: null,
-    ...v,
-  }
-}
+const detectorReport = (id: number, min: number, deviceType: 'QVSFM' | 'QVGFM', n: string, name: string, location: string, v: Row): Row =>
+  detector(id, min, deviceType, n, name, location, { tempValue: deviceType === 'QVSFM' ? 25 : null, batteryLevel: 90, ...v })
 
 export const nbReadings = defineTable<Row>('nbReadings', () => [
   detectorReport(8301, 5, 'QVSFM', '0005', '会议室感烟', '2号办公楼二层会议室', { smokeValue: 12 }),
@@ -160,26 +86,8 @@ export const nbReports = (): Row[] => [...nbAlarms(), ...nbReadings()]
 
 // ---------- electrical-fire monitors ----------
 
-function elecReport(id: number, min: number, n: string, name: string, location: string, v: Row): Row {
-  return {
-    id,
-    deptId: 'D002',
-    deviceId: `EF${n}`,
-    deviceName: name,
-    deviceLocation: location,
-    deviceNetworkedStatus: 1,
-    revTime: minutesAgo(min),
-    tmp1: 25, tmp2: 31, tmp3: 28.5, tmp4: 27,
-    aV: 220.1, bV: 221, cV: 219.6,
-    aA: 8.2, bA: 7.9, cA: 8.4,
-    warnStatus: 0,
-    solved: 0,
-    userid: null,
-    solvedTime: null,
-    solvedRemark: null,
-    ...v,
-  }
-}
+const elecReport = (id: number, min: number, n: string, name: string, location: string, v: Row): Row =>
+  elec(id, min, n, name, location, { tmp1: 25, tmp2: 31, tmp3: 28.5, tmp4: 27, aA: 8.2, bA: 7.9, cA: 8.4, ...v })
 
 export const elecReadings = defineTable<Row>('elecReadings', () => [
   elecReport(8401, 3, '0005', '消控室配电箱', '2号办公楼一层消控室', {}),
@@ -193,27 +101,8 @@ export const elecReports = (): Row[] => [...elecAlarms(), ...elecReadings()]
 
 // ---------- wireless manual call points ----------
 
-function callPointReport(id: number, min: number, n: string, name: string, location: string, v: Row): Row {
-  return {
-    id,
-    deptId: 'D002',
-    deviceId: `HR${n}`,
-    deviceType: 'QVHR',
-    deviceName: name,
-    deviceLocation: location,
-    deviceNetworkedStatus: 1,
-    signDb: 23,
-    battery: 3000,
-    warnStatus: '0',
-    createTime: minutesAgo(min),
-    alarmIsSolved: 0,
-    solvedUserId: null,
-    solvedTime: null,
-    solvedRemark: null,
-    solvePic1: null, solvePic2: null, solvePic3: null, solvePic4: null, solvePic5: null, solvePic6: null,
-    ...v,
-  }
-}
+const callPointReport = (id: number, min: number, n: string, name: string, location: string, v: Row): Row =>
+  callPoint(id, min, n, name, location, { signDb: 23, battery: 3000, warnStatus: '0', ...v })
 
 export const handReadings = defineTable<Row>('handReadings', () => [
   callPointReport(8501, 2, '0006', '四层走廊手报', '2号办公楼四层走廊', {}),

@@ -68,7 +68,8 @@ async function post(path: string, body: string, contentType: string, json: boole
   } catch (err) {
     if (!json) {
       platform.ui.showToast({ title: NETWORK_TOAST, icon: 'none' })
-      platform.runtime.log('请求失败', path, String(err))
+      // Without the query string: it may carry an access token, which is never logged.
+      platform.runtime.log('请求失败', path.split('?')[0], String(err))
     }
     throw NETWORK_ERROR
   }

@@ -63,12 +63,20 @@ export interface DeviceListEntry {
   form: PresentDataForm
 }
 
+/** A glyph of the app's icon font and the UI kit's icon drawn for it. */
+export interface KindGlyph {
+  icon: string
+  glyph: string
+}
+
 export interface DeviceKind {
   key: DeviceKindKey
   utilsKey: DeviceCodeKey
   code: string
   /** Kinds without a device data list are known only to the registry and the device form. */
   list?: DeviceListEntry
+  /** The avatar of the kind's registry rows; a kind without one shows an empty avatar. */
+  registryGlyph?: KindGlyph
 }
 
 const LIST_ROOT = 'pages/InternetDeviceManagement/'
@@ -78,11 +86,31 @@ const METER_PATH = '/xf/pmMeterdatarecord/queryUniquePmMeterdatarecordForMeterId
 const STATE_BOX_PATH = '/xf/statebox/queryStateboxRecordOnTimeRecord'
 const DETECTOR_PATH = '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord'
 
-function kind(key: DeviceKindKey, utilsKey: DeviceCodeKey, list?: Omit<DeviceListEntry, 'typeParam'> & { typeField?: 'typeCode' | 'deviceType' }): DeviceKind {
+type ListSpec = Omit<DeviceListEntry, 'typeParam'> & { typeField?: 'typeCode' | 'deviceType' }
+
+function kind(key: DeviceKindKey, utilsKey: DeviceCodeKey, list?: ListSpec): DeviceKind {
   const code = Utils[utilsKey]
-  if (!list) return { key, utilsKey, code }
+  const withGlyph = (k: DeviceKind): DeviceKind => (REGISTRY_GLYPHS[key] ? { ...k, registryGlyph: REGISTRY_GLYPHS[key] } : k)
+  if (!list) return withGlyph({ key, utilsKey, code })
   const { typeField, ...entry } = list
-  return { key, utilsKey, code, list: typeField ? { ...entry, typeParam: { field: typeField, value: code } } : entry }
+  return withGlyph({ key, utilsKey, code, list: typeField ? { ...entry, typeParam: { field: typeField, value: code } } : entry })
+}
+
+const g = (icon: string, glyph: string): KindGlyph => ({ icon, glyph })
+
+// The registry's row avatars. The water-pump controller has none.
+const REGISTRY_GLYPHS: Partial<Record<DeviceKindKey, KindGlyph>> = {
+  press: g('icon-yalizhengchang', 'underway-o'),
+  water: g('icon-yeweizhengchang', 'bar-chart-o'),
+  transputersQV: g('icon-xiaofangyonghuxinxichuanshuzhuangzhi', 'desktop-o'),
+  transputers: g('icon-xiaofangyonghuxinxichuanshuzhuangzhi', 'desktop-o'),
+  smokeFire: g('icon-duliyangan', 'fire-o'),
+  gasFire: g('icon-smoke-detector', 'hot-o'),
+  elecFire: g('icon-xitong_dianqihuozaijiankongxitong', 'bulb-o'),
+  collectionBox: g('icon-jixiefangpaiyanxitong', 'cluster-o'),
+  handleButton: g('icon-shoudonghuozaibaojinganniu', 'bell'),
+  host: g('icon-baojingzhuji', 'shield-o'),
+  collectionTerminal: g('icon-jixiefangpaiyanxitong', 'cluster-o'),
 }
 
 /** Every kind, those with a device data list first, in the order of the IoT tiles. */

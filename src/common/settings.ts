@@ -23,7 +23,8 @@ export const settings = {
   line1Label: pick(env.VITE_LINE1_LABEL, '主'),
   line2Label: pick(env.VITE_LINE2_LABEL, '备'),
   videoToken: pick(env.VITE_VIDEO_TOKEN, 'demo-video-token'),
-  mapWebUrl: pick(env.VITE_MAP_WEB_URL, 'https://api.map.example.com'),
+  /** Web address (scheme and host) of the map service's marker page; empty = the demo stand-in on the app's origin. */
+  mapWebUrl: pick(env.VITE_MAP_WEB_URL, ''),
   platformId: pick(env.VITE_PLATFORM_ID, '__ARDENO_APP__'),
   /** The one host an update may come from without HTTPS; empty = the app's own host. */
   updateHost: pick(env.VITE_UPDATE_HOST, ''),

@@ -16,6 +16,9 @@ import { createBrowserNfc, type NfcPort } from './nfc'
 import { createBrowserWebView, type WebViewPort } from './webview'
 import { createBrowserSqlite, type SqlitePort } from './sqlite'
 import { createBrowserScan, type ScanPort } from './scan'
+import { createBrowserVideo, type VideoPort } from './video'
+import { createBrowserPhone, type PhonePort } from './phone'
+import { createBrowserOutsidePage, type OutsidePagePort } from './outsidePage'
 import { createBrowserCloud, type CloudPort } from './cloud'
 import { createBrowserCache, type CachePort } from './cache'
 
@@ -34,6 +37,9 @@ export interface Platform {
   webview: WebViewPort
   sqlite: SqlitePort
   scan: ScanPort
+  video: VideoPort
+  phone: PhonePort
+  outsidePage: OutsidePagePort
   cloud: CloudPort
   cache: CachePort
 }
@@ -59,6 +65,9 @@ function createBrowserPlatform(): Platform {
     webview: createBrowserWebView(),
     sqlite: createBrowserSqlite(),
     scan: createBrowserScan({ showMessage: async (text) => void (await ui.showModal({ title: '无法扫码', content: text, showCancel: false })) }),
+    video: createBrowserVideo(),
+    phone: createBrowserPhone(),
+    outsidePage: createBrowserOutsidePage(),
     cloud: createBrowserCloud(settings.cloudUrl),
     cache: createBrowserCache(),
   }
@@ -79,4 +88,5 @@ export function setPlatform(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides)
 }
 
-export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, CloudPort, CachePort, SqlitePort, ScanPort, NfcPort, WebViewPort }
+export type { LivePlayer } from './video'
+export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, CloudPort, CachePort, SqlitePort, ScanPort, NfcPort, WebViewPort, VideoPort, PhonePort, OutsidePagePort }

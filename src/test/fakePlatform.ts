@@ -6,6 +6,7 @@ import { createMemoryCredentials } from '@/platform/credentials'
 import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
 import type { ModalOptions, ToastOptions } from '@/platform/ui'
 import type { LocalNotification, PushEvent, PushHandler } from '@/platform/push'
+import { sandboxFor } from '@/platform/outsidePage'
 import { NfcError, type NfcFailure, type NfcTag } from '@/platform/nfc'
 import type { NdefMessageInit, NdefRecordLike } from '@/platform/ndef'
 import { createLocalBridge } from '@/platform/webview'
@@ -64,6 +65,23 @@ export interface FakeScan {
   calls: number
 }
 
+export interface FakePlayer {
+  src: string
+  plays: number
+  pauses: number
+  destroyed: boolean
+  /** Reports a playback error as the player would. */
+  fail(info: string): void
+}
+
+export interface FakePhone {
+  dials: string[]
+  opened: string[]
+  /** Whether an opened URI took the page away (the app opened). */
+  openAnswer: boolean
+  installed: boolean | 'unknown'
+}
+
 export interface FakeCloud {
   calls: { name: string; data: Record<string, unknown> }[]
   /** Decides each function's result; throw to fake a failure. */
@@ -98,6 +116,8 @@ export interface Fakes {
   /** The database files the fake sqlite wrote (sql.js runs for real, in memory). */
   dbFiles: ReturnType<typeof createMemoryFiles>
   scan: FakeScan
+  players: FakePlayer[]
+  phone: FakePhone
   cloud: FakeCloud
   cache: FakeCache
 }
@@ -137,9 +157,11 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
   }
   const dbFiles = createMemoryFiles()
   const scan: FakeScan = { answers: [], calls: 0 }
+  const players: FakePlayer[] = []
+  const phone: FakePhone = { dials: [], opened: [], openAnswer: false, installed: 'unknown' }
   const cloud: FakeCloud = { calls: [], respond: () => ({}), origin: 'https://app.example', downloads: [], downloadStatus: 200, installs: [] }
   const cache: FakeCache = { sizes: [0], measured: 0, clears: 0 }
-  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, nfc, dbFiles, scan, cloud, cache }
+  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, nfc, dbFiles, scan, cloud, cache, players, phone }
   setPlatform({
     storage,
     http: {
@@ -220,6 +242,22 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
         return scan.answers.length ? scan.answers.shift()! : null
       },
     },
+    video: {
+      createPlayer: async (_el, src, { onError }) => {
+        const p: FakePlayer = { src, plays: 0, pauses: 0, destroyed: false, fail: onError }
+        players.push(p)
+        return { play: () => void p.plays++, pause: () => void p.pauses++, destroy: () => void (p.destroyed = true) }
+      },
+    },
+    phone: {
+      dial: (n) => void phone.dials.push(n),
+      openUri: async (uri) => {
+        phone.opened.push(uri)
+        return phone.openAnswer
+      },
+      isAppInstalled: async () => phone.installed,
+    },
+    outsidePage: { sandboxFor: (url) => sandboxFor(url, 'http://app.test') },
     cloud: {
       async callFunction<T>(name: string, data: Record<string, unknown>) {
         cloud.calls.push({ name, data })

@@ -14,6 +14,14 @@ export type RowIcon =
   | 'elecFire'
   | 'callPoint'
   | 'transmission'
+  | 'assign'
+  | 'repair'
+  | 'evaluate'
+  | 'done'
+  | 'hazardRectify'
+  | 'hazardAccept'
+  | 'hazardPassed'
+  | 'hazardFailed'
 
 /** A label's look: offline (grey), normal (green), alarm (red). */
 export interface RowLabel {
@@ -52,6 +60,16 @@ export const ROW_ICONS: Record<RowIcon, RowIconLook> = {
   elecFire: { src: '/static/images/elecFireSystem.png' },
   callPoint: { name: 'bell', color: '#ee0a24' },
   transmission: { name: 'desktop-o', color: '#ee0a24' },
+  // The stages of a repair plan.
+  assign: { name: 'manager-o', color: '#1989fa' },
+  repair: { name: 'setting-o', color: '#1989fa' },
+  evaluate: { name: 'comment-o', color: '#1989fa' },
+  done: { name: 'passed', color: '#07c160' },
+  // A hazard's status: awaiting rectification, awaiting acceptance, accepted, not accepted.
+  hazardRectify: { name: 'setting-o', color: '#1989fa' },
+  hazardAccept: { name: 'shield-o', color: '#1989fa' },
+  hazardPassed: { name: 'passed', color: '#07c160' },
+  hazardFailed: { name: 'close', color: '#ee0a24' },
 }
 
 export const ACCENT_COLOR = '#1989fa'

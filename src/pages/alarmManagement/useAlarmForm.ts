@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { onLoad, onReady } from '@/framework'
 import { storageKeys } from '@/common/utils'
 import { useDealFormMixin } from '@/common/mixins/dealFormMixin'
+import { submitWithPhotos } from '@/common/mixins/photoSubmit'
 import type { ChooseImageUpLoadMixin } from '@/common/mixins/chooseImageUpLoadMixin'
 import type { MessageRef } from '@/components/types'
 import { buildPayload, handleRules, loadRecord, storedPhotos, type AlarmKind } from './alarmKinds'
@@ -83,25 +84,20 @@ export function useAlarmHandleForm(
     return own?.values ? own.values(remark.value) : { [kind.remarkField]: remark.value }
   }
 
-  async function doSubmit(): Promise<boolean> {
-    if (form.loading.value) return false
-    form.loading.value = true
-    const record = values()
-    if (!form.valRes(record, handleRules(kind))) return false
+  function doSubmit(): Promise<boolean> {
     const photos = options.photos
-    let payload: Record<string, unknown>
-    try {
-      if (photos) await photos.whenUploadsSettled()
-      for (const part of parts) part.beforePost?.()
-      const handler = kind.handlerAtOpen ? openedBy : storedUserid()
-      payload = buildPayload(kind, params.value, record, handler, kind.photoPrefix && photos ? photos.photoFields(kind.photoPrefix) : {})
-    } catch (err) {
-      // Never leave the button busy.
-      form.loading.value = false
-      platform.runtime.log('提交前出错', String(err))
-      return false
-    }
-    return form.submit(payload)
+    let record: Record<string, unknown> = {}
+    return submitWithPhotos(form, photos, {
+      values: () => (record = values()),
+      rules: handleRules(kind),
+      beforePost: () => {
+        for (const part of parts) part.beforePost?.()
+      },
+      payload: () => {
+        const handler = kind.handlerAtOpen ? openedBy : storedUserid()
+        return buildPayload(kind, params.value, record, handler, kind.photoPrefix && photos ? photos.photoFields(kind.photoPrefix) : {})
+      },
+    })
   }
 
   return { params, loading: form.loading, remark, infoItems: computed(() => kind.infoItems(params.value)), doSubmit }

@@ -1,0 +1,91 @@
+import { expect, test, type Page } from '@playwright/test'
+import { addPhoto, loginAs, openRoute, recordedCalls, resetDemo, titleBar, topLayer } from './helpers'
+
+const M = 'pages/hideFireManagement/'
+
+test.beforeEach(async ({ request }) => resetDemo(request))
+
+const rows = (page: Page) => topLayer(page).getByTestId('list-row')
+const row = (page: Page, name: string) => rows(page).filter({ hasText: name })
+const tab = (page: Page, title: string) => topLayer(page).getByRole('tab', { name: title, exact: true })
+const total = (page: Page) => topLayer(page).getByTestId('list-total')
+const field = (page: Page, name: string) => topLayer(page).locator(`[name="${name}"]`)
+const handleButton = (page: Page) => topLayer(page).getByRole('button', { name: '处理', exact: true })
+const notice = (page: Page, text: string) => topLayer(page).locator('.ma-notice', { hasText: text })
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+const onRoute = (page: Page, route: string) => expect(topLayer(page)).toHaveAttribute('data-route', M + route)
+const drawer = (page: Page) => page.locator('[data-drawer="hideFireQuery"]')
+
+type Call = Record<string, string> & { path: string }
+const calls = async (page: Page, path: string) => (await recordedCalls<Call>(page.request, 'hazards')).filter((c) => c.path === path)
+
+test('report a hazard from the application centre; the list shows it under 待整改 and the filter narrows by name', async ({ page }) => {
+  await loginAs(page)
+  await openRoute(page, 'pages/component/application/application')
+  await topLayer(page).getByTestId('app-entry').filter({ hasText: '隐患管理' }).click()
+  await onRoute(page, 'hideFireMgr')
+  await expect(titleBar(page)).toHaveText('隐患管理')
+  await expect(tab(page, '待整改')).toHaveAttribute('aria-selected', 'true')
+  await expect(total(page)).toHaveText('2条数据')
+  // Markup in a hazard's name shows as its text.
+  await expect(row(page, '<b>配电室</b>门未关闭')).toHaveCount(1)
+  await expect(topLayer(page).locator('.list-row b, .list-row img[src="x"]')).toHaveCount(0)
+
+  await titleBar(page).locator('xpath=..').getByRole('button', { name: 'title-button-0' }).click()
+  await onRoute(page, 'hideFireForm')
+  await expect(titleBar(page)).toHaveText('隐患上报')
+  await handleButton(page).click()
+  await expect(toast(page, '请输入隐患名称')).toBeVisible()
+  await field(page, 'name').fill('楼梯间堆放电动车')
+  await field(page, 'address').fill('3号宿舍楼楼梯间')
+  await handleButton(page).click()
+  await expect(toast(page, '请选择隐患来源')).toBeVisible()
+  await topLayer(page).locator('.van-radio', { hasText: '巡查' }).click()
+  await field(page, 'detailInfo').fill('电动车在楼梯间充电')
+  await topLayer(page).locator('.ma-level-mark').nth(2).click()
+  await addPhoto(page)
+  await expect(topLayer(page).locator('.photo-count')).toHaveText('1/6')
+  await handleButton(page).click()
+  await expect(notice(page, '提交成功')).toBeVisible()
+
+  await onRoute(page, 'hideFireMgr')
+  await expect(total(page)).toHaveText('3条数据')
+  await expect(rows(page).first()).toContainText('楼梯间堆放电动车')
+  await expect(rows(page).first()).toContainText('隐患地址:3号宿舍楼楼梯间')
+  const [sent] = await calls(page, '/xf/hidefire/add')
+  expect(sent.detailPic1).toMatch(/^\/files\/\w+\.png$/)
+  expect(sent).toEqual({
+    path: '/xf/hidefire/add',
+    name: '楼梯间堆放电动车',
+    sendFlag: '2',
+    address: '3号宿舍楼楼梯间',
+    detailInfo: '电动车在楼梯间充电',
+    remark: '',
+    status: '0',
+    deptId: 'D002',
+    sender: 'zhangsan',
+    level: '3',
+    detailPic1: sent.detailPic1,
+  })
+
+  // A name typed in the drawer narrows the list on "查询"; "重置" brings back 待整改 unfiltered.
+  await tab(page, '验收合格').click()
+  await expect(total(page)).toHaveText('1条数据')
+  await topLayer(page).getByTestId('list-filter').click()
+  await drawer(page).getByRole('textbox', { name: '隐患名称' }).fill('电动车')
+  await drawer(page).getByRole('button', { name: '查询' }).click()
+  await expect(total(page)).toHaveText('0条数据')
+  await expect(topLayer(page).getByText('暂无数据')).toBeVisible()
+  await tab(page, '待整改').click()
+  await expect(rows(page)).toHaveCount(1)
+  await expect(rows(page)).toContainText('楼梯间堆放电动车')
+  const [last] = (await calls(page, '/xf/hidefire/query')).slice(-1)
+  expect(last).toMatchObject({ status: '0', name: '电动车', pageNum: '1', pageSize: '10', deptId: 'D002' })
+  expect(last.address).toBeUndefined()
+
+  await tab(page, '验收合格').click()
+  await topLayer(page).getByTestId('list-filter').click()
+  await drawer(page).getByRole('button', { name: '重置' }).click()
+  await expect(tab(page, '待整改')).toHaveAttribute('aria-selected', 'true')
+  await expect(total(page)).toHaveText('3条数据')
+})

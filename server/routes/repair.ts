@@ -1,0 +1,193 @@
+// Fault repair: the undealt faults, the maintenance units and their staff, the user
+// look-up and the repair plans with their stage changes.
+//
+// An undealt fault is a fire fault confirmed with the repair switch on (the fire handling
+// stores isRepair 1 and repairState 0 on the record) that no plan names in `repairList`
+// yet; generating a plan takes it off the list. A plan moves one stage at a time:
+// assignment 0 → 1, service 1 → 2, evaluation 2 → 3; generation creates it at 1. The
+// acting user is the session's: plans and faults of a department the user may not see
+// are refused.
+import type { FastifyInstance } from 'fastify'
+import { fireAlarms } from '../seed/alarms'
+import { deptById, users } from '../seed/users'
+import { repairDepts, repairPlans, repairStaff, type StaffRow } from '../seed/repair'
+import { byId, byTime, fail, given, nowText, ok, paramsOf, text, type Params, type Row } from '../http'
+import { listFamily } from '../lists'
+import { record } from '../recorder'
+import { mayRead, readerOf, SESSION_ENDED, type Reader } from '../session'
+
+const FAMILY = 'repair'
+
+/** Keys of the system types table; "1" and "2" do not exist. */
+export const SYSTEM_KEYS = ['0', '3', '4', '5', '6', '7', '8', '9', '10', '11']
+
+const PHONE = /^1\d{10}$/
+
+function isUndealt(fault: Row): boolean {
+  return (
+    Number(fault.alarm) === 2 &&
+    Number(fault.alarmIsSolved) === 1 &&
+    Number(fault.isRepair) === 1 &&
+    fault.repairState !== undefined &&
+    fault.repairState !== null &&
+    Number(fault.repairState) === 0 &&
+    !repairPlans().some((plan) => text(plan.repairList) === text(fault.id))
+  )
+}
+
+function staffOf(unitId: string): StaffRow[] {
+  return repairStaff().filter((s) => s.type === 2 && s.workplace === unitId)
+}
+
+/**
+ * Unit and repair man as sent: the man must work for the unit, so a plan never pairs a
+ * unit with another unit's person. Answers the unit's and the man's shown fields.
+ */
+function unitAndMan(p: Params): Row | string {
+  const unit = repairDepts().find((d) => d.id === p.deptId)
+  if (!unit) return '请选择维保单位'
+  const man = staffOf(unit.id).find((s) => s.userid === p.repairMan)
+  if (!man) return '维保人不属于该维保单位'
+  return { deptId: unit.id, deptName: unit.repairDeptName, repairMan: man.userid, userid: man.userid, repairManName: man.name, repairManTel: man.phone }
+}
+
+/** The request fields of generation and assignment, checked as the forms check them. */
+function requestFields(p: Params): Row | string {
+  if (!SYSTEM_KEYS.includes(text(p.sysType))) return '请选择系统类型'
+  if (!given(p.linkName)) return '请输入现场联系人'
+  if (!PHONE.test(text(p.linkTel))) return '请输入正确的手机号'
+  const pair = unitAndMan(p)
+  if (typeof pair === 'string') return pair
+  return { sysType: p.sysType, linkName: p.linkName, linkTel: p.linkTel, repairDetail: p.repairDetail ?? '', ...pair }
+}
+
+const PHOTO_FIELDS = ['pic1', 'pic2', 'pic3', 'pic4', 'pic5', 'pic6']
+const EVALUATION_CODES: Record<string, string[]> = {
+  isFixFault: ['1', '2', '3'],
+  isFee: ['1', '0'],
+  isRun: ['1', '0'],
+  isOwerHandle: ['1', '0'],
+  isSpeedAttitude: ['3', '2', '1', '0'],
+  isAttitude: ['3', '2', '1', '0'],
+}
+
+/** What each stage change may write; answers a failure text when the fields are not acceptable. */
+const stageChanges: Record<number, (p: Params) => Row | string> = {
+  // Assignment. The plan's createDept stays: the list selects by the requesting department.
+  1: requestFields,
+  // Service.
+  2(p) {
+    if (!given(p.repairContent)) return '请输入工作内容描述'
+    const date = /^\d{4}-\d\d-\d\d$/
+    if (!date.test(text(p.startDate)) || !date.test(text(p.endDate))) return '请选择维修时间'
+    if (p.endDate < p.startDate) return '结束时间不能早于开始时间'
+    const out: Row = {
+      startDate: p.startDate,
+      endDate: p.endDate,
+      startTime: `${p.startDate} 00:00:00`,
+      endTime: `${p.endDate} 00:00:00`,
+      repairContent: p.repairContent,
+      specialRemark: p.specialRemark ?? '',
+    }
+    for (const f of PHOTO_FIELDS) if (given(p[f])) out[f] = p[f]
+    return out
+  },
+  // Evaluation: the confirming person reads back as confirmUser.
+  3(p) {
+    const out: Row = {}
+    for (const [field, codes] of Object.entries(EVALUATION_CODES)) {
+      if (!codes.includes(text(p[field]))) return '请完成评价'
+      out[field] = p[field]
+    }
+    if (!given(p.confirmUserName)) return '请输入确认人'
+    if (!PHONE.test(text(p.confirmUserTel))) return '请输入正确的手机号'
+    return { ...out, confirmUser: p.confirmUserName, confirmUserTel: p.confirmUserTel, repairProposal: p.repairProposal ?? '' }
+  },
+}
+
+type Write = (p: Params, reader: Reader) => Row
+
+/** A write of the family: recorded, by the session's user only. */
+function write(app: FastifyInstance, path: string, handler: Write): void {
+  app.post(path, async (req) => {
+    const p = paramsOf(req)
+    record(FAMILY, { path, ...p })
+    const reader = readerOf(req)
+    return reader ? handler(p, reader) : SESSION_ENDED
+  })
+}
+
+const emptyService = () => ({ startTime: null, endTime: null, startDate: null, endDate: null, repairContent: null, specialRemark: null })
+const emptyPhotos = () => Object.fromEntries(PHOTO_FIELDS.map((f) => [f, null]))
+const emptyEvaluation = () => Object.fromEntries([...Object.keys(EVALUATION_CODES), 'confirmUser', 'confirmUserTel', 'repairProposal'].map((f) => [f, null]))
+
+export function registerRepair(app: FastifyInstance): void {
+  const list = listFamily(app, FAMILY)
+
+  // The department's undealt faults, newest handling first.
+  list('/xf/repair/query', (_p, q) => byTime(q.inDept(fireAlarms()).filter(isUndealt), 'solveTime'))
+
+  // Every maintenance unit; they serve all departments.
+  list('/xf/repairDept/query', () => repairDepts())
+
+  // With a workplace: the staff of that maintenance unit. Otherwise the user named by userid.
+  list('/xf/user/query', (p) => {
+    if (given(p.workplace)) return staffOf(p.workplace).filter((s) => !given(p.type) || String(s.type) === p.type)
+    const login = users().find((u) => u.userid === p.userid)
+    const staff = repairStaff().find((s) => s.userid === p.userid)
+    const row = login ? { userid: login.userid, name: login.userName, phone: login.phone, deptId: login.deptId } : staff
+    return row ? [row] : []
+  })
+
+  // One stage of the plans a department requested, newest first; the plans name the
+  // maintenance unit in deptId, so they are selected by createDept.
+  list('/xf/repairPlan/query', (p, q) => {
+    if (!mayRead(q.reader, p.createDept)) return []
+    const stage = Number(p.planStatus)
+    return byTime(
+      repairPlans().filter((r) => text(r.createDept) === p.createDept && Number(r.planStatus) === stage),
+      'createTime',
+    )
+  })
+
+  write(app, '/xf/repairPlan/add', (p, reader) => {
+    const fault = byId(fireAlarms(), p.repairList)
+    if (!fault) return fail('故障记录不存在')
+    const createDept = text(fault.deptId)
+    if (p.createDept !== createDept || !mayRead(reader, createDept)) return fail('无权为该单位生成维修计划')
+    // A second submit for the same fault makes no second plan.
+    if (!isUndealt(fault)) return fail('该故障已生成维修计划')
+    if (Number(p.planStatus) !== 1) return fail('计划状态无效')
+    const fields = requestFields(p)
+    if (typeof fields === 'string') return fail(fields)
+    const plans = repairPlans()
+    const id = plans.reduce((max, r) => Math.max(max, Number(r.id) || 0), 5000) + 1
+    plans.push({
+      id,
+      planStatus: 1,
+      repairList: fault.id,
+      createDept,
+      createDeptName: deptById(createDept)?.deptName ?? '',
+      createTime: nowText(),
+      ...fields,
+      ...emptyService(),
+      ...emptyPhotos(),
+      ...emptyEvaluation(),
+    })
+    return ok()
+  })
+
+  // A partial update that moves the plan one stage on.
+  write(app, '/xf/repairPlan/update', (p, reader) => {
+    const plan = byId(repairPlans(), p.id)
+    if (!plan) return fail('维修计划不存在')
+    if (!mayRead(reader, plan.createDept)) return fail('无权修改该单位的维修计划')
+    const to = Number(p.planStatus)
+    const change = stageChanges[to]
+    if (!change || to !== Number(plan.planStatus) + 1) return fail('维修计划状态已变化')
+    const fields = change(p)
+    if (typeof fields === 'string') return fail(fields)
+    Object.assign(plan, fields, { planStatus: to })
+    return ok()
+  })
+}

@@ -1,0 +1,18 @@
+// What the undealt list and the generation form show of a fault (a fire alarm record).
+import type { RowView } from '@/components/list/rowView'
+import { fireHistoryRow, fireInfoRows, text, type AlarmRecord, type InfoRow } from '@/pages/alarmManagement/alarmRows'
+
+/** A row of the undealt list: the unit or device, its place, and when the fault was handled. */
+export function faultRow(fault: AlarmRecord): RowView {
+  const { title, line } = fireHistoryRow(fault)
+  return { title, lines: [line], time: text(fault.solveTime) }
+}
+
+/** The fault as the generation form shows it, above the handling remark. */
+export function faultInfoRows(fault: AlarmRecord): InfoRow[] {
+  return [
+    ...fireInfoRows(fault).filter((r) => r.label !== '建筑名称'),
+    { label: '处理时间', value: text(fault.solveTime) },
+    { label: '处理人', value: `${text(fault.solveUserid)}(${text(fault.solveUserPhone)})` },
+  ]
+}

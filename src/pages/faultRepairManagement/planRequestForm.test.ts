@@ -1,0 +1,145 @@
+// The plan request and service forms as the user drives them: taps while a submit is on
+// its way, photos still uploading, a refused submit, and what follows a successful one.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, type Component } from 'vue'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { PAGE_CONTEXT, PageContext } from '@/framework/context'
+import { isPageOnTop, navigateBack, navigateTo } from '@/framework'
+import { setPlatform } from '@/platform'
+import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
+import type { MediaPort } from '@/platform/media'
+import { fakes, formOf, ok } from '@/test/fakePlatform'
+import message from '@/components/message.vue'
+import unDealRepairForm from './unDealRepairForm.vue'
+import repairPlanWaitAssign from './repairPlanWaitAssign.vue'
+import repairPlanWaitService from './repairPlanWaitService.vue'
+import PickerField from './components/PickerField.vue'
+
+vi.mock('@/framework', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/framework')>()),
+  isPageOnTop: vi.fn(() => true),
+  navigateBack: vi.fn(async () => undefined),
+  navigateTo: vi.fn(async () => undefined),
+}))
+
+async function openPage(component: Component, record: unknown): Promise<VueWrapper> {
+  const query = { params: encodeURIComponent(JSON.stringify(record)) }
+  const ctx = new PageContext({ path: 'pages/test/form', pullDown: false, load: async () => ({ default: {} }) }, query, '')
+  const wrapper = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, components: { message } } })
+  ctx.fire('load', query)
+  ctx.fire('show')
+  await nextTick()
+  ctx.fire('ready')
+  await flushPromises()
+  return wrapper
+}
+
+const units = [{ id: 'RD01', repairDeptName: '安恒' }, { id: 'RD02', repairDeptName: '城安' }]
+const staff: Record<string, unknown[]> = { RD01: [{ userid: 'wb_liu', name: '刘' }], RD02: [{ userid: 'wb_zhao', name: '赵' }, { userid: 'wb_sun', name: '孙' }] }
+let submitAnswers: ((r: HttpResponse) => void)[] = []
+
+function respond(req: HttpRequest): HttpResponse | Promise<HttpResponse> {
+  const form = formOf(req)
+  if (req.url.endsWith('/xf/repairDept/query')) return ok({ errCode: '1', list: units })
+  if (req.url.endsWith('/xf/user/query')) return ok({ errCode: '1', list: staff[form.workplace] ?? [] })
+  return new Promise((r) => submitAnswers.push(r))
+}
+
+const posts = (path: string) => fakes.http.requests.filter((r) => r.url.endsWith(path))
+const pickers = (w: VueWrapper) => w.findAllComponents(PickerField)
+const choose = async (w: VueWrapper, picker: number, index: number) => {
+  pickers(w)[picker].vm.$emit('change', index)
+  await flushPromises()
+}
+const submitButton = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === '处理')!
+const answerSubmit = async (errCode: string) => {
+  submitAnswers.shift()!(ok({ errCode }))
+  await flushPromises()
+}
+
+beforeEach(() => {
+  fakes.storage.setStorageSync('userid', 'zhangsan')
+  fakes.storage.setStorageSync('deptId', 'D002')
+  fakes.http.respond = respond
+  submitAnswers = []
+  vi.mocked(isPageOnTop).mockReset().mockReturnValue(true)
+  vi.mocked(navigateBack).mockClear()
+  vi.mocked(navigateTo).mockClear()
+})
+afterEach(() => vi.useRealTimers())
+enableAutoUnmount(afterEach)
+
+describe('plan generation', () => {
+  it('ignores taps while the add is on its way, keeps the entries when refused, and stays off after success', async () => {
+    const w = await openPage(unDealRepairForm, { id: 1013, deptId: 'D002', alarm: 2, datainfo: null, solveRemark: null })
+    expect(formOf(posts('/xf/repairDept/query')[0])).toEqual({ deptId: 'D002', userid_datasource: 'zhangsan' })
+    await choose(w, 1, 1)
+    expect(formOf(posts('/xf/user/query')[0])).toEqual({ deptId: 'D002', userid_datasource: 'zhangsan', type: '2', workplace: 'RD02' })
+    await choose(w, 2, 1)
+    await w.find('input[name="linkName"]').setValue('王主管')
+    await w.find('input[name="linkTel"]').setValue('13600000009')
+
+    await submitButton(w).trigger('click')
+    await submitButton(w).trigger('click')
+    expect(posts('/xf/repairPlan/add')).toHaveLength(1)
+    expect(formOf(posts('/xf/repairPlan/add')[0])).toMatchObject({ sysType: '0', deptId: 'RD02', repairMan: 'wb_sun', repairList: '1013', createDept: 'D002', planStatus: '1' })
+
+    await answerSubmit('0')
+    expect(w.find('.ma-notice').text()).toContain('提交失败')
+    expect((w.find('input[name="linkName"]').element as HTMLInputElement).value).toBe('王主管')
+    expect(pickers(w)[2].props('index')).toBe(1)
+
+    vi.useFakeTimers()
+    await submitButton(w).trigger('click')
+    await answerSubmit('1')
+    expect(submitButton(w).attributes('disabled')).toBeDefined()
+    await submitButton(w).trigger('click')
+    expect(posts('/xf/repairPlan/add')).toHaveLength(2)
+    vi.advanceTimersByTime(500)
+    expect(navigateTo).toHaveBeenCalledWith('/pages/faultRepairManagement/unDealRepairMgr')
+  })
+})
+
+describe('plan assignment', () => {
+  const plan = { id: 5001, planStatus: 0, sysType: '6', deptId: 'RD02', repairMan: 'wb_sun', createDept: 'D002', linkName: '李', linkTel: '13600000002', repairDetail: '广播' }
+
+  it('opens with the stored unit and man, sends the plan’s createDept and goes back 500 ms after success, if still on top', async () => {
+    const w = await openPage(repairPlanWaitAssign, plan)
+    expect(formOf(posts('/xf/repairDept/query')[0])).toEqual({ userid_datasource: 'zhangsan' })
+    expect(pickers(w).map((p) => p.props('index'))).toEqual([4, 1, 1])
+    vi.useFakeTimers()
+    await submitButton(w).trigger('click')
+    expect(formOf(posts('/xf/repairPlan/update')[0])).toEqual({
+      linkName: '李', linkTel: '13600000002', repairDetail: '广播', sysType: '6', deptId: 'RD02', repairMan: 'wb_sun', id: '5001', planStatus: '1', createDept: 'D002',
+    })
+    await answerSubmit('1')
+    vi.mocked(isPageOnTop).mockReturnValue(false)
+    vi.advanceTimersByTime(500)
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+})
+
+describe('plan service', () => {
+  it('waits for a photo still uploading, posts once however often tapped, and sends the uploaded photo', async () => {
+    const media: MediaPort = {
+      pickImages: async () => ({ files: [{ blob: new Blob(['a']), name: 'a', url: 'blob:a' }] }),
+      previewImages: vi.fn(),
+      revoke: vi.fn(),
+    }
+    setPlatform({ media } as never)
+    let uploaded: (r: HttpResponse) => void = () => undefined
+    fakes.http.respondUpload = (_req: UploadRequest) => new Promise((r) => (uploaded = r))
+    const w = await openPage(repairPlanWaitService, { id: 5002, planStatus: 1, sysType: '4', repairManName: '刘', repairManTel: null })
+    expect(w.find('[data-label="维保人"]').text()).toContain('刘()')
+    await w.find('[aria-label="添加图片"]').trigger('click')
+    await w.find('textarea[name="repairContent"]').setValue('换模块')
+    await submitButton(w).trigger('click')
+    await submitButton(w).trigger('click')
+    await flushPromises()
+    expect(posts('/xf/repairPlan/update')).toHaveLength(0)
+    uploaded(ok(JSON.stringify({ list: [{ filelocation: '/files/a.png' }] })))
+    await flushPromises()
+    expect(posts('/xf/repairPlan/update')).toHaveLength(1)
+    expect(formOf(posts('/xf/repairPlan/update')[0])).toMatchObject({ id: '5002', planStatus: '2', repairContent: '换模块', pic1: '/files/a.png' })
+  })
+})

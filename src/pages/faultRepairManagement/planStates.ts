@@ -1,0 +1,43 @@
+// The stages of a repair plan: the plan list's tabs and the page each stage opens.
+import { codeNumber } from '@/common/utils'
+import { recordUrl } from '@/common/openRecord'
+import { text } from '@/common/recordRows'
+import type { RowIcon, RowView } from '@/components/list/rowView'
+
+export interface PlanState {
+  key: number
+  title: string
+  /** The stage's icon in the plan list. */
+  icon: RowIcon
+  /** The page that handles a plan of this stage. */
+  page: string
+}
+
+const DIR = '/pages/faultRepairManagement/'
+
+export const planStates: readonly PlanState[] = [
+  { key: 0, title: '待指派', icon: 'assign', page: DIR + 'repairPlanWaitAssign' },
+  { key: 1, title: '待维修', icon: 'repair', page: DIR + 'repairPlanWaitService' },
+  { key: 2, title: '待评价', icon: 'evaluate', page: DIR + 'repairPlanWaitEvaluate' },
+  { key: 3, title: '已完成', icon: 'done', page: DIR + 'repairPlanForm' },
+]
+
+/**
+ * The stage of a `planStatus`: the number or its decimal text (servers send both);
+ * the empty text, null and any other code are no stage.
+ */
+export function planState(planStatus: unknown): PlanState | undefined {
+  const n = codeNumber(planStatus)
+  return planStates.find((s) => s.key === n)
+}
+
+/** The page a plan list row opens, with the row as `params`; none for an unknown stage. */
+export function stagePageUrl(plan: Record<string, unknown>): string | undefined {
+  const state = planState(plan.planStatus)
+  return state && recordUrl(state.page, plan)
+}
+
+/** A plan list row; every row of a tab shows that tab's icon, whatever its own stage. */
+export function planRow(plan: Record<string, unknown>, tab: PlanState): RowView {
+  return { icon: tab.icon, title: `单位名称: ${text(plan.createDeptName)}`, lines: [''], time: `请求服务时间${text(plan.createTime)}` }
+}

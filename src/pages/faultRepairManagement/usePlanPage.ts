@@ -1,0 +1,33 @@
+// What the service, evaluation and completed pages share: the plan from the page
+// parameter, the chosen tab and the plan's stored photos, gathered once on load.
+import { ref, type Ref } from 'vue'
+import { onLoad } from '@/framework'
+import { useDealFormMixin, type DealFormMixin } from '@/common/mixins/dealFormMixin'
+import { useChooseImageUpLoadMixin, type ChooseImageUpLoadMixin } from '@/common/mixins/chooseImageUpLoadMixin'
+import type { MessageRef } from '@/components/types'
+import { updateRepairPlan, type RepairPlan } from '@/api/repair'
+import type { TabEntry } from '@/components/maBtnTab.vue'
+import { planPhotos } from './service'
+
+export const planTabs: readonly TabEntry[] = [
+  { key: 0, title: '请求信息' },
+  { key: 1, title: '维修信息' },
+  { key: 2, title: '评价信息' },
+]
+
+export interface PlanPage {
+  form: DealFormMixin<RepairPlan>
+  plan: Ref<RepairPlan>
+  flag: Ref<number>
+  photos: ChooseImageUpLoadMixin
+}
+
+export function usePlanPage(Message: Ref<MessageRef | null | undefined>, options: { storedPhotos: boolean }): PlanPage {
+  const form = useDealFormMixin<RepairPlan>({ url: { deal: updateRepairPlan.path }, Message })
+  const photos = useChooseImageUpLoadMixin()
+  const flag = ref(0)
+  onLoad(() => {
+    if (options.storedPhotos) photos.showStoredImages(planPhotos(form.params.value))
+  })
+  return { form, plan: form.params as Ref<RepairPlan>, flag, photos }
+}
