@@ -11,6 +11,7 @@ const CACHE = CACHE_PREFIX + PRECACHE.version
 
 const appUrl = new URL('./', self.registration.scope).href
 const indexUrl = new URL('index.html', appUrl).href
+const assetsUrl = new URL('assets/', appUrl).href
 const precached = new Set(PRECACHE.files.map((f) => new URL(f, appUrl).href))
 
 self.addEventListener('install', (event) => {
@@ -52,6 +53,8 @@ self.addEventListener('fetch', (event) => {
   }
   // Only the build's own files; everything else (the API, media, pushes) goes to the network.
   if (precached.has(url.href)) event.respondWith(fromShell(url.href))
+  // A piece of the build before, asked by a page still running it, comes from its store.
+  else if (url.href.startsWith(assetsUrl)) event.respondWith(fromShell(url.href))
 })
 
 /**
