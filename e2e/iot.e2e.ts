@@ -51,7 +51,8 @@ test('the IoT tab shows the nine kinds, and each tile opens its list with rows',
 
 test('the drawer narrows a list, the kind stays in the query, a reset restores it; the list pages', async ({ page }) => {
   await loginAs(page)
-  await openRoute(page, D + 'pressDeviceDataMgr')
+  await openRoute(page, 'pages/component/InternetDeviceManagement/InternetDeviceManagement')
+  await topLayer(page).getByTestId('iot-tile').first().click()
   await expect(total(page)).toHaveText('12条数据')
   await expect(rows(page)).toHaveCount(10)
   await topLayer(page).getByTestId('list-filter').click()
@@ -63,6 +64,12 @@ test('the drawer narrows a list, the kind stays in the query, a reset restores i
   await expect(rows(page)).toHaveCount(5)
   expect((await calls(page, 'deviceData', 'queryUniquePmMeterdatarecordForMeterId')).at(-1)).toMatchObject({ deviceName: '层喷淋', typeCode: 'QVPM', pageNum: '1' })
 
+  // Back closes the drawer first; the list stays.
+  await topLayer(page).getByTestId('list-filter').click()
+  await expect(drawer.getByPlaceholder('设备名称模糊搜索')).toHaveValue('层喷淋')
+  await page.goBack()
+  await expect(drawer).toBeHidden()
+  await expect(titleBar(page)).toHaveText('压力采集终端')
   await topLayer(page).getByTestId('list-filter').click()
   await drawer.getByRole('button', { name: '重置' }).click()
   await expect(total(page)).toHaveText('12条数据')

@@ -8,12 +8,12 @@ type Call = Record<string, string>
 
 const rows = (page: Page) => topLayer(page).getByTestId('device-row')
 const total = (page: Page) => topLayer(page).getByTestId('list-total')
-const picker = (page: Page, label: string) => topLayer(page).locator(`[data-picker="${label}"]`)
+const picker = (page: Page, label: string) => topLayer(page).locator(`.picker-field[data-label="${label}"]`)
 
 /** Chooses an entry of the bottom picker that a picker line opened. */
 async function choose(page: Page, label: string, entry: string): Promise<void> {
   await picker(page, label).click()
-  const sheet = page.locator('.van-popup--bottom:visible')
+  const sheet = topLayer(page).locator(`.picker-popup[data-picker="${label}"]:visible`)
   await sheet.locator('.van-picker-column__item', { hasText: entry }).first().click()
   await sheet.getByRole('button', { name: '确认' }).click()
   await expect(sheet).toBeHidden()
@@ -54,7 +54,7 @@ test('the home device numbers open the registry with their online filter', async
   await expect(rows(page)).toHaveCount(6)
   await expect(rows(page).getByTestId('device-mark')).toHaveText(Array(6).fill('离线'))
   await topLayer(page).getByTestId('list-filter').click()
-  await expect(page.locator('[data-drawer="deviceQuery"] [data-picker="联网状态"] input')).toHaveValue('离线')
+  await expect(page.locator('[data-drawer="deviceQuery"] [data-label="联网状态"] input')).toHaveValue('离线')
   await page.goBack()
   await page.goBack()
   await topLayer(page).getByTestId('device-total').click()

@@ -13,7 +13,7 @@ import message from '@/components/message.vue'
 import unDealRepairForm from './unDealRepairForm.vue'
 import repairPlanWaitAssign from './repairPlanWaitAssign.vue'
 import repairPlanWaitService from './repairPlanWaitService.vue'
-import PickerField from './components/PickerField.vue'
+import PickerField from '@/components/PickerField.vue'
 
 vi.mock('@/framework', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/framework')>()),

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { PAGE_CONTEXT, PageContext } from '@/framework/context'
 import { navigateTo, reLaunch } from '@/framework'
 import { useStore } from '@/store/store'
+import { openPage, type OpenedPage } from '@/test/openPage'
 import { fakes, formOf, ok } from '@/test/fakePlatform'
 import My from './my.vue'
 
@@ -15,17 +15,10 @@ vi.mock('@/framework', async (importOriginal) => ({
 
 const LOGIN_KEYS = ['userid', 'deptId', 'deptName', 'menus', 'rememberPsw']
 
-async function openMy() {
-  const ctx = new PageContext({ path: 'pages/component/my/my', pullDown: false, load: async () => ({ default: {} }) }, {}, '')
-  const wrapper = mount(My, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  ctx.fire('load', {})
-  ctx.fire('show')
-  await flushPromises()
-  return { wrapper, ctx }
-}
+const openMy = () => openPage(My, { path: 'pages/component/my/my' })
 
 
-async function confirmLogout(wrapper: Awaited<ReturnType<typeof openMy>>['wrapper']) {
+async function confirmLogout(wrapper: OpenedPage['wrapper']) {
   await wrapper.find('#loginOut').trigger('click')
   await flushPromises()
   const confirm = [...document.querySelectorAll<HTMLButtonElement>('.logout-button')].find((b) => b.textContent?.includes('确定'))!

@@ -1,19 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { Component } from 'vue'
-import { PAGE_CONTEXT, PageContext } from '@/framework/context'
+import { flushPromises } from '@vue/test-utils'
+import { openPage, type OpenedPage } from '@/test/openPage'
 import { fakes } from '@/test/fakePlatform'
 import About from './about.vue'
 import VersionList from './versionList.vue'
-
-async function openPage(page: Component) {
-  const ctx = new PageContext({ path: 'pages/test', pullDown: false, load: async () => ({ default: {} }) }, {}, '')
-  const wrapper = mount(page, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  ctx.fire('load', {})
-  ctx.fire('show')
-  await flushPromises()
-  return { wrapper, ctx }
-}
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -52,7 +42,7 @@ describe('about page', () => {
 })
 
 describe('version history', () => {
-  const entries = (w: Awaited<ReturnType<typeof openPage>>['wrapper']) => w.findAll('[data-testid=version-entry]').map((e) => e.text())
+  const entries = (w: OpenedPage['wrapper']) => w.findAll('[data-testid=version-entry]').map((e) => e.text())
 
   it('lists each version with its log at every show; an empty answer keeps the list, a failure says why', async () => {
     fakes.cloud.respond = () => ({ data: [{ id: 'a', version: '1.1.5.2', note: '修复推送' }, { id: 'b', version: '1.1.4.33', note: null }, null] })

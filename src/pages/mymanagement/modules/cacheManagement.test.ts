@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, PageContext } from '@/framework/context'
+import { flushPromises } from '@vue/test-utils'
 import { platform, setPlatform } from '@/platform'
+import { openPage } from '@/test/openPage'
 import { fakes } from '@/test/fakePlatform'
 import CacheManagement from './cacheManagement.vue'
 import { formatSizeText } from './cacheSize'
@@ -26,13 +26,7 @@ describe('cache size text', () => {
   })
 })
 
-async function openPage() {
-  const ctx = new PageContext({ path: 'pages/mymanagement/modules/cacheManagement', pullDown: false, load: async () => ({ default: {} }) }, {}, '')
-  const wrapper = mount(CacheManagement, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  ctx.fire('load', {})
-  await flushPromises()
-  return { wrapper, ctx }
-}
+const openCache = () => openPage(CacheManagement, { events: ['load'] })
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -42,7 +36,7 @@ describe('cache page', () => {
   it('says it is calculating until the first size, then shows it under the waiting dialog', async () => {
     let release: (n: number) => void = () => undefined
     setPlatform({ cache: { ...platform.cache, size: () => new Promise<number>((r) => (release = r)) } })
-    const { wrapper } = await openPage()
+    const { wrapper } = await openCache()
     expect(wrapper.text()).toContain('正在计算存储空间,可能需要较长时间，请稍等')
     expect(fakes.ui.loading).toEqual(['正在计算中，请稍等！'])
     release(2048)
@@ -53,7 +47,7 @@ describe('cache page', () => {
 
   it('clears, says so and measures again', async () => {
     fakes.cache.sizes = [3 * 1048576, 512]
-    const { wrapper } = await openPage()
+    const { wrapper } = await openCache()
     expect(wrapper.find('[data-testid=cache-size]').text()).toBe('3.00MB')
     await wrapper.find('[data-testid=clear-cache]').trigger('click')
     await flushPromises()
@@ -66,7 +60,7 @@ describe('cache page', () => {
 
   it('a size the browser cannot give is said as a failure, never as a number', async () => {
     fakes.cache.sizes = [new Error('此浏览器无法计算缓存大小')]
-    const { wrapper } = await openPage()
+    const { wrapper } = await openCache()
     expect(wrapper.find('[data-testid=cache-size]').exists()).toBe(false)
     expect(wrapper.find('[data-testid=cache-failure]').text()).toBe('此浏览器无法计算缓存大小')
     expect(fakes.ui.loadingVisible).toBe(false)

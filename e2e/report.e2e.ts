@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test'
+import { loginAs, openRoute, resetDemo, topLayer } from './helpers'
+
+test.beforeEach(async ({ request }) => resetDemo(request))
+
+const REPORT_PATHS = [
+  'queryAlarmRecordStatisticalReport',
+  'frequentScopeStatistical',
+  'queryAlarmStatisticalLineInfo',
+  'queryAlarmRecordDiffStatistical',
+  'warnCountTimeScope',
+  'queryPmMeterdatarecordDiffStatistical',
+]
+
+/** The report queries sent, as "path:dateFlag". */
+function watchQueries(page: Page): string[] {
+  const sent: string[] = []
+  page.on('request', (r) => {
+    const path = REPORT_PATHS.find((p) => r.url().endsWith('/' + p))
+    if (path) sent.push(`${path}:${new URLSearchParams(r.postData() ?? '').get('dateFlag')}`)
+  })
+  return sent
+}
+
+const once = (flag: number) => REPORT_PATHS.map((p) => `${p}:${flag}`).sort()
+const totals = (page: Page) => topLayer(page).getByTestId('report-card').locator('.card-total')
+const summary = (page: Page) => topLayer(page).getByTestId('report-summary').locator('.summary-line')
+const period = (page: Page, name: string) => topLayer(page).getByRole('radio', { name })
+const drawn = (page: Page, id: string) => expect(topLayer(page).locator(`#${id} canvas`)).toHaveCount(1)
+
+async function openReport(page: Page): Promise<void> {
+  await openRoute(page, 'pages/component/my/my')
+  await topLayer(page).locator('.my-entry', { hasText: '分析报告' }).click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/statisticalAnalysisManagement/analysisOfAlarmReport')
+}
+
+test('the report shows today, switches periods with one load each, the newest winning, and draws both tabs', async ({ page }) => {
+  await loginAs(page, 'zhangsan')
+  const sent = watchQueries(page)
+  await openReport(page)
+  await expect(totals(page)).toHaveText(['总数2(已处理:1)', '总数1(已处理:1)', '总数0(已处理:0)'])
+  await expect(summary(page)).toHaveText([
+    '1.今日真实火警2起，请继续保持',
+    '2.报警处置率67%,建议及时处理报警',
+    '3.火警高发时段09:00-11:00;故障高发时段13:00-15:00;动作高发时段',
+  ])
+  await drawn(page, 'canvasHeightAlarm')
+  await drawn(page, 'canvasDiff')
+  expect(sent.sort()).toEqual(once(1))
+
+  sent.length = 0
+  await period(page, '近一周').click()
+  await expect(summary(page).first()).toHaveText('1.本周真实火警5起，请继续保持')
+  await expect(summary(page).nth(1)).toHaveText('2.报警处置率71%,建议及时处理报警')
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  expect(sent.sort()).toEqual(once(2))
+
+  // Today's answers, slow to come, arrive after the month was chosen and must not show.
+  sent.length = 0
+  const slowToday = page.route('**/xf/**', async (route) => {
+    if (new URLSearchParams(route.request().postData() ?? '').get('dateFlag') === '1') await new Promise((r) => setTimeout(r, 1500))
+    await route.fallback()
+  })
+  await slowToday
+  await period(page, '今日').click()
+  await period(page, '近一月').click()
+  await expect(summary(page).first()).toHaveText('1.本月真实火警14起，请继续保持')
+  await expect(summary(page).nth(1)).toHaveText('2.报警处置率84%,建议及时处理报警')
+  await expect.poll(() => sent.length, { timeout: 5000 }).toBe(12)
+  await page.waitForTimeout(1700)
+  await expect(summary(page).first()).toHaveText('1.本月真实火警14起，请继续保持')
+  await expect(totals(page).first()).toHaveText('总数14(已处理:12)')
+  await page.unroute('**/xf/**')
+
+  await topLayer(page).getByRole('tab', { name: '消防水系统统计' }).click()
+  await drawn(page, 'canvasWaterSystemHeightAlarm')
+  await drawn(page, 'canvasWaterSystemDiff')
+  await topLayer(page).getByRole('tab', { name: '火灾报警系统统计' }).click()
+  await drawn(page, 'canvasHeightAlarm')
+})
+
+test('a department with no alarms shows 0 on every card and a rate of 0', async ({ page }) => {
+  await loginAs(page, 'debug')
+  await openReport(page)
+  await expect(summary(page).first()).toHaveText('1.今日真实火警0起，请继续保持')
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await expect(totals(page)).toHaveText(['总数0(已处理:0)', '总数0(已处理:0)', '总数0(已处理:0)'])
+  await expect(summary(page).nth(1)).toHaveText('2.报警处置率0%,建议及时处理报警')
+})

@@ -1,0 +1,265 @@
+// Figures and charts of the alarm statistics report, taken from the server's answers. Every
+// count arrives as a number, a text or nothing; what is not a number counts as 0.
+import type { EChartsCoreOption } from 'echarts/core'
+import type { AlarmCardsRow, AlarmDiffRow, AlarmLineRow, WaterDiffRow, WaterLineRow } from '@/api/report'
+
+export type DateFlag = 1 | 2 | 3
+
+export interface AlarmCount {
+  alarm: number
+  title: string
+  count: number
+}
+
+export interface FireCard {
+  alarmType: 1 | 2 | 3
+  title: string
+  sumCount: number
+  solvedCount: number
+  alarmList: AlarmCount[]
+}
+
+type CardField = keyof AlarmCardsRow & string
+
+interface CardSpec {
+  alarmType: 1 | 2 | 3
+  title: string
+  sum: CardField
+  solved: CardField
+  rows: [string, CardField][]
+}
+
+const CARDS: readonly CardSpec[] = [
+  {
+    alarmType: 1,
+    title: '火警',
+    sum: 'alarmCount1',
+    solved: 'alarmCount1_solved',
+    rows: [
+      ['真实火警', 'alarmCount1_1'],
+      ['火警测试', 'alarmCount1_2'],
+      ['火警误报', 'alarmCount1_3'],
+    ],
+  },
+  {
+    alarmType: 2,
+    title: '故障',
+    sum: 'alarmCount2',
+    solved: 'alarmCount2_solved',
+    rows: [
+      ['真实故障', 'alarmCount2_1'],
+      ['故障测试', 'alarmCount2_2'],
+    ],
+  },
+  {
+    alarmType: 3,
+    title: '动作',
+    sum: 'alarmCount3',
+    solved: 'alarmCount3_solved',
+    rows: [
+      ['动作确认', 'alarmCount3_1'],
+      ['动作测试', 'alarmCount3_2'],
+    ],
+  },
+]
+
+/** A count as a number: texts holding a number are read, anything else is 0. */
+export function figure(v: unknown): number {
+  if (typeof v !== 'number' && typeof v !== 'string') return 0
+  if (typeof v === 'string' && v.trim() === '') return 0
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+function cardsFrom(row: AlarmCardsRow): FireCard[] {
+  return CARDS.map((c) => ({
+    alarmType: c.alarmType,
+    title: c.title,
+    sumCount: figure(row[c.sum]),
+    solvedCount: figure(row[c.solved]),
+    alarmList: c.rows.map(([title, field], i) => ({ alarm: i + 1, title, count: figure(row[field]) })),
+  }))
+}
+
+/** The three cards with every count 0. */
+export const emptyCards = (): FireCard[] => cardsFrom({})
+
+/** The cards of an answer row (`setValue`). */
+export const cardsOf = (row: AlarmCardsRow): FireCard[] => cardsFrom(row)
+
+/** Handled share of all alarms in whole per cent, halves up; 0 when there were none. */
+export function dealPercentOf(row: AlarmCardsRow): number {
+  const total = figure(row.alarmCount1) + figure(row.alarmCount2) + figure(row.alarmCount3)
+  if (total <= 0) return 0
+  const solved = figure(row.alarmCount1_solved) + figure(row.alarmCount2_solved) + figure(row.alarmCount3_solved)
+  return Math.round((100 * solved) / total)
+}
+
+/** Series names of the comparison: the previous period, then this one. */
+export const PERIOD_NAMES: Record<DateFlag, [string, string]> = {
+  1: ['昨日', '今日'],
+  2: ['上周', '本周'],
+  3: ['上月', '本月'],
+}
+
+export const SUMMARY_PERIOD: Record<DateFlag, string> = { 1: '1.今日', 2: '1.本周', 3: '1.本月' }
+
+export interface BusySpans {
+  moreAlarmDate1: string
+  moreAlarmDate2: string
+  moreAlarmDate3: string
+}
+
+export const emptySpans = (): BusySpans => ({ moreAlarmDate1: '', moreAlarmDate2: '', moreAlarmDate3: '' })
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+export function spansOf(info: Record<string, unknown> | undefined): BusySpans {
+  return {
+    moreAlarmDate1: textOf(info?.alarm1_scopeTime),
+    moreAlarmDate2: textOf(info?.alarm2_scopeTime),
+    moreAlarmDate3: textOf(info?.alarm3_scopeTime),
+  }
+}
+
+// ---------- charts ----------
+
+export interface Series {
+  name: string
+  data: number[]
+}
+
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
+const numbers = (v: unknown, n: number): number[] => Array.from({ length: n }, (_, i) => figure(list(v)[i]))
+
+const LINE_COLORS = ['#FF6347', '#FFA500', '#46A6F5']
+const DIFF_COLORS = ['#CD5C5C', 'Red']
+/** Categories on screen at once; more scroll sideways. */
+const ON_SCREEN = 10
+const AXIS_LABELS = 3
+const DASHED = { show: true, lineStyle: { type: 'dashed' } }
+const GRID = { top: 36, right: 15, bottom: 8, left: 15, containLabel: true }
+
+/** The busy-hours line chart (`showLineA`). `filled` draws the area under each line. */
+export function lineOption(categories: string[], series: Series[], filled: boolean): EChartsCoreOption {
+  const scrolls = categories.length > ON_SCREEN
+  const window = { startValue: 0, endValue: Math.min(categories.length, ON_SCREEN) - 1 }
+  return {
+    backgroundColor: '#FFFFFF',
+    animation: true,
+    color: LINE_COLORS,
+    legend: { show: true, top: 4 },
+    grid: { ...GRID, bottom: scrolls ? 36 : 8 },
+    // Drawn as canvas text, never as HTML: the category labels come from the server.
+    tooltip: {
+      trigger: 'axis',
+      confine: true,
+      renderMode: 'richText',
+      formatter: (params: { name: string; seriesName: string; value: unknown }[]) =>
+        params.map((p) => `${p.name} ${p.seriesName}:${figure(p.value)}`).join('\n'),
+    },
+    xAxis: {
+      type: 'category',
+      data: categories,
+      boundaryGap: false,
+      splitLine: DASHED,
+      axisLabel: { interval: Math.ceil(ON_SCREEN / AXIS_LABELS) - 1, hideOverlap: true },
+    },
+    yAxis: { type: 'value', min: 0, minInterval: 1, splitLine: DASHED },
+    dataZoom: scrolls
+      ? [
+          { type: 'inside', ...window, zoomLock: true, moveOnMouseMove: true },
+          {
+            type: 'slider',
+            ...window,
+            zoomLock: true,
+            height: 8,
+            bottom: 8,
+            showDetail: false,
+            brushSelect: false,
+            backgroundColor: '#FFFFFF',
+            fillerColor: '#8eb6ce',
+            borderColor: 'transparent',
+            handleSize: 0,
+          },
+        ]
+      : [],
+    series: series.map((s) => ({ type: 'line', name: s.name, data: s.data, smooth: true, showSymbol: true, label: { show: false }, ...(filled ? { areaStyle: { opacity: 0.2 } } : {}) })),
+  }
+}
+
+/** The comparison column chart (`showDiff`): the previous period beside this one. */
+export function diffOption(categories: string[], dateFlag: DateFlag, previous: number[], current: number[]): EChartsCoreOption {
+  const [before, now] = PERIOD_NAMES[dateFlag]
+  const bar = (name: string, data: number[]) => ({ type: 'bar', name, data, barWidth: '30%', label: { show: true, position: 'top', fontSize: 11 } })
+  return {
+    backgroundColor: '#FFFFFF',
+    animation: true,
+    color: DIFF_COLORS,
+    textStyle: { fontSize: 11 },
+    legend: { show: true, top: 4 },
+    grid: GRID,
+    xAxis: { type: 'category', data: categories, splitLine: { show: false }, axisLabel: { fontSize: 11 } },
+    yAxis: { type: 'value', min: 0, minInterval: 1, splitLine: DASHED, axisLabel: { fontSize: 11 } },
+    series: [bar(before, previous), bar(now, current)],
+  }
+}
+
+/** Categories and series of a line answer row; null when it has no categories. */
+function lineSeries(row: Record<string, unknown>, fields: [string, string][]): { categories: string[]; series: Series[] } | null {
+  const categories = list(row.timeScope).map(textOf)
+  if (categories.length === 0) return null
+  return { categories, series: fields.map(([name, field]) => ({ name, data: numbers(row[field], categories.length) })) }
+}
+
+/** `fillData`: the fire alarm system's busy hours. */
+export function fireLineOption(row: AlarmLineRow): EChartsCoreOption | null {
+  const s = lineSeries(row, [
+    ['火警', 'alarm_1'],
+    ['故障', 'alarm_2'],
+    ['动作', 'alarm_3'],
+  ])
+  return s && lineOption(s.categories, s.series, true)
+}
+
+/** `fillWaterSystemData`: pressure and level meter anomalies over time. */
+export function waterLineOption(row: WaterLineRow): EChartsCoreOption | null {
+  const s = lineSeries(row, [
+    ['压力表异常', 'count_1'],
+    ['液位计异常', 'count_2'],
+  ])
+  return s && lineOption(s.categories, s.series, false)
+}
+
+/** The comparison figures of the fire alarm system: previous and this period. */
+export function fireDiffFigures(row: AlarmDiffRow): { previous: number[]; current: number[] } {
+  return {
+    previous: [figure(row.alarmCount1_pre), figure(row.alarmCount2_pre), figure(row.alarmCount3_pre)],
+    current: [figure(row.alarmCount1), figure(row.alarmCount2), figure(row.alarmCount3)],
+  }
+}
+
+export function waterDiffFigures(row: WaterDiffRow): { previous: number[]; current: number[] } {
+  return {
+    previous: [figure(row.count1_pre), figure(row.count2_pre)],
+    current: [figure(row.count1_after), figure(row.count2_after)],
+  }
+}
+
+/** `fillDiffData`. */
+export function fireDiffOption(row: AlarmDiffRow, dateFlag: DateFlag): EChartsCoreOption {
+  const f = fireDiffFigures(row)
+  return diffOption(['火警', '故障', '动作'], dateFlag, f.previous, f.current)
+}
+
+/** `fillDiffWaterData`. */
+export function waterDiffOption(row: WaterDiffRow, dateFlag: DateFlag): EChartsCoreOption {
+  const f = waterDiffFigures(row)
+  return diffOption(['压力表告警', '液位计告警'], dateFlag, f.previous, f.current)
+}
+
+/** The period radio's value as a period (anything else is today). */
+export function dateFlagOf(v: unknown): DateFlag {
+  const n = Number(v)
+  return n === 2 || n === 3 ? n : 1
+}
