@@ -35,4 +35,15 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/framework/**', 'src/test/**', 'src/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
+  {
+    // The layers point down: the platform knows nothing above it, the framework only the platform.
+    files: ['src/platform/**/*.{ts,vue}', 'src/framework/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/common/*', '@/store/*', '@/components/*', '@/pages/*', '@/pages', '@/api/*', '@/filter/*'], message: 'A lower layer takes what it needs as an argument.' }] },
+      ],
+    },
+  },
 )

@@ -79,8 +79,6 @@ function precacheManifest(): Plugin {
   }
 }
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
-
 export default defineConfig({
   plugins: [
     vue(),
@@ -93,7 +91,6 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify('1.1.4.33'),
     __APP_VERSION_CODE__: JSON.stringify(100),
-    __PKG_VERSION__: JSON.stringify(pkg.version),
   },
   server: {
     proxy: {
@@ -101,6 +98,7 @@ export default defineConfig({
       '/music': 'http://127.0.0.1:8080',
       '/mobileInfo': 'http://127.0.0.1:8080',
       '/push': 'http://127.0.0.1:8080',
+      '/cloud': 'http://127.0.0.1:8080',
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },

@@ -152,9 +152,18 @@ test('edit keeps the stored codes, a code missing from the lists included; view 
 })
 
 test('a scan finds this department\'s devices: one that may not be edited opens read-only, another department\'s is refused', async ({ page }) => {
-  await scanReads(page, 'ONLYD001-0001')
+  await scanReads(page, '')
   await loginAs(page, 'zhangsan')
-  await openRoute(page, 'pages/deviceManagement/modules/deviceForm')
+  await openRoute(page, 'pages/deviceManagement/deviceMgr')
+  await topLayer(page).locator('.nav-right .nav-btn').click()
+  // Back closes the camera view, not the form under it.
+  await topLayer(page).getByTestId('scan').click()
+  await expect(page.locator('.scan-view video')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.scan-view')).toHaveCount(0)
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/deviceManagement/modules/deviceForm')
+
+  await page.evaluate(() => ((window as unknown as { __scanCode: string }).__scanCode = 'ONLYD001-0001'))
   await topLayer(page).getByTestId('scan').click()
   await expect(page.getByText('该设备不属于该单位,请确认表号是否正确')).toBeVisible()
   await expect(topLayer(page).getByTestId('submit')).toBeVisible()
@@ -199,4 +208,22 @@ test('the video page plays the first channel with the unit card and a ticking cl
   await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
   await expect(frame).not.toHaveAttribute('sandbox', /allow-same-origin/)
   await expect(page.frameLocator('[data-testid="outside-page"]').locator('.title')).toHaveText('城西物流园 A&B 仓 #2')
+})
+
+test('without a BarcodeDetector the scan fetches its reader only when it opens, and "取消" leaves the form as it was', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await loginAs(page, 'zhangsan')
+  await openRoute(page, 'pages/deviceManagement/modules/deviceForm')
+  await expect(picker(page, '厂商编码').locator('input')).toHaveValue('消安科技')
+  const scripts: string[] = []
+  page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()))
+  await topLayer(page).getByTestId('scan').click()
+  await expect(page.locator('.scan-view video')).toBeVisible()
+  await expect.poll(() => scripts.length).toBeGreaterThan(0)
+  await page.locator('.scan-cancel').click()
+  await expect(page.locator('.scan-view')).toHaveCount(0)
+  await expect(topLayer(page).getByTestId('scan')).toBeVisible()
+  await expect(topLayer(page).getByPlaceholder('请输入设备设备编号')).toHaveValue('')
+  expect(errors).toEqual([])
 })

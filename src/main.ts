@@ -5,10 +5,11 @@ import App from './App.vue'
 import message from './components/message.vue'
 import { installServices } from './common/services'
 import { installBrowserPlatform } from './platform'
+import { settings } from './common/settings'
 import { useStore } from './store/store'
 import './styles/base.css'
 
-installBrowserPlatform()
+installBrowserPlatform({ forceOs: settings.forceOs, pushUrl: settings.pushUrl, cloudUrl: settings.cloudUrl })
 
 const pinia = createPinia()
 const app = createApp(App)

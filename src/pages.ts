@@ -9,19 +9,19 @@ const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 const glyph = (text: string): TitleButton => ({ text, kind: 'glyph' })
 const word = (text: string): TitleButton => ({ text, kind: 'word' })
 
-function route(r: Omit<RouteConfig, 'load'>): RouteConfig {
+function route<P extends string>(r: Omit<RouteConfig, 'load'> & { path: P }): RouteConfig & { path: P } {
   const loader = modules[`./${r.path}.vue`]
   // A page not built yet shows a plain placeholder.
   return { ...r, load: loader ?? (async () => ({ default: Placeholder })) }
 }
 
-export const routes: RouteConfig[] = [
-  route({ path: 'pages/home/home', title: '首页', pullDown: true, buttons: [glyph('\ue645')], elastic: true, tab: true }),
+export const routes = [
+  route({ path: 'pages/home/home', title: '首页', pullDown: true, buttons: [glyph('\ue645')] }),
   route({ path: 'pages/login/login', pullDown: false, noTitleBar: true }),
-  route({ path: 'pages/component/my/my', title: '我的', pullDown: false, tab: true }),
+  route({ path: 'pages/component/my/my', title: '我的', pullDown: false }),
   route({ path: 'pages/faultRepairManagement/faultRepairDealTypeMgr', pullDown: false }),
   route({ path: 'pages/faultRepairManagement/unDealRepairMgr', title: '待维修列表', pullDown: true }),
-  route({ path: 'pages/component/message/message', title: '通知', pullDown: true, tab: true }),
+  route({ path: 'pages/component/message/message', title: '通知', pullDown: true }),
   route({ path: 'pages/alarmManagement/fireAlarmNowForm', title: '告警详情', pullDown: false }),
   route({ path: 'pages/alarmManagement/waterAlarmNowForm', title: '告警详情', pullDown: false }),
   route({ path: 'pages/alarmManagement/stateBoxAlarmNowForm', title: '处理告警', pullDown: false }),
@@ -38,22 +38,22 @@ export const routes: RouteConfig[] = [
   route({ path: 'pages/faultRepairManagement/repairPlanWaitService', title: '维修计划', pullDown: false }),
   route({ path: 'pages/faultRepairManagement/repairPlanWaitEvaluate', title: '维修计划', pullDown: false }),
   route({ path: 'pages/xcPlanManagement/NFCReadMgr', pullDown: true }),
-  route({ path: 'pages/component/application/application', title: '应用中心', pullDown: false, buttons: [glyph('\ue71b')], elastic: true, tab: true }),
+  route({ path: 'pages/component/application/application', title: '应用中心', pullDown: false, buttons: [glyph('\ue71b')] }),
   route({ path: 'pages/xcPlanManagement/xcPlanMgr', pullDown: true }),
   route({ path: 'pages/xcPlanManagement/xcPlanItemMgr', title: '巡查点', pullDown: true }),
   route({ path: 'pages/xcPlanManagement/xcPlanItemForm', pullDown: true }),
   route({ path: 'pages/xcPlanManagement/xcItemMgr', title: '巡查点管理', pullDown: true }),
   route({ path: 'pages/xcPlanManagement/xcItemForm', pullDown: false }),
-  route({ path: 'pages/hideFireManagement/hideFireMgr', title: '隐患管理', pullDown: true, buttons: [glyph('\ue6ed')], elastic: true, darkPullIndicator: true }),
+  route({ path: 'pages/hideFireManagement/hideFireMgr', title: '隐患管理', pullDown: true, buttons: [glyph('\ue6ed')] }),
   route({ path: 'pages/hideFireManagement/hideFireForm', title: '隐患上报', pullDown: false }),
   route({ path: 'pages/hideFireManagement/hideFireRecordForm', title: '隐患处理', pullDown: false }),
   route({ path: 'pages/videoManagement/realTimeVideoMgr', title: '视频监控', pullDown: false }),
   route({ path: 'pages/videoManagement/goToBaiDuMap', title: '导航', pullDown: true }),
   route({ path: 'pages/NfcManagement/readNfcMgr', title: 'NFC扫描', pullDown: true }),
   route({ path: 'pages/NfcManagement/xcItemEditForm', pullDown: false }),
-  route({ path: 'pages/xcPlanManagement/xcPlanLeaveMgr', title: '离线巡检', pullDown: false, buttons: [word('更新')], elastic: true }),
+  route({ path: 'pages/xcPlanManagement/xcPlanLeaveMgr', title: '离线巡检', pullDown: false, buttons: [word('更新')] }),
   route({ path: 'pages/xcPlanManagement/xcPlanLeaveItemForm', pullDown: false }),
-  route({ path: 'pages/xcPlanManagement/xcPlanLeaveItemMgr', pullDown: false, buttons: [glyph('\ue71b'), word('更新')], elastic: true }),
+  route({ path: 'pages/xcPlanManagement/xcPlanLeaveItemMgr', pullDown: false, buttons: [glyph('\ue71b'), word('更新')] }),
   route({ path: 'pages/alarmManagement/modules/nbSgAlarmNowForm', title: '告警详情', pullDown: false }),
   route({ path: 'pages/alarmManagement/modules/nbSgAlarmHistoryForm', title: '详情', pullDown: false }),
   route({ path: 'pages/alarmManagement/modules/elecAlarmNowForm', title: '告警处理', pullDown: false }),
@@ -64,12 +64,12 @@ export const routes: RouteConfig[] = [
   route({ path: 'pages/systemManagement/modules/chooseSoundForm', pullDown: true }),
   route({ path: 'pages/systemManagement/modules/chooseBackUrl', pullDown: true }),
   route({ path: 'pages/alarmManagement/modules/alarmValueForm', pullDown: true }),
-  route({ path: 'pages/deviceManagement/deviceMgr', title: '设备管理', pullDown: true, buttons: [glyph('\ue6c4')], elastic: true }),
+  route({ path: 'pages/deviceManagement/deviceMgr', title: '设备管理', pullDown: true, buttons: [glyph('\ue6c4')] }),
   route({ path: 'pages/deviceManagement/modules/deviceForm', pullDown: false }),
   route({ path: 'pages/InternetDeviceManagement/modules/fireAlarmPresentDataForm', pullDown: true }),
   route({ path: 'pages/alarmManagement/modules/handAlarmNowForm', title: '告警详情', pullDown: true }),
   route({ path: 'pages/alarmManagement/modules/handAlarmHistoryForm', title: '详情', pullDown: true }),
-  route({ path: 'pages/component/InternetDeviceManagement/InternetDeviceManagement', title: '物联数据', pullDown: true, tab: true }),
+  route({ path: 'pages/component/InternetDeviceManagement/InternetDeviceManagement', title: '物联数据', pullDown: true }),
   route({ path: 'pages/alarmManagement/waterSystemAlarmMgr', title: '消防水系统', pullDown: true }),
   route({ path: 'pages/alarmManagement/fireSystemAlarmMgr', title: '火灾自动报警系统', pullDown: true }),
   route({ path: 'pages/alarmManagement/nbsgSystemAlarmMgr', title: '独立设备', pullDown: true }),
@@ -93,11 +93,22 @@ export const routes: RouteConfig[] = [
   route({ path: 'pages/xcPlanManagement/xcPlanLeaveItemDetailForm', title: '', pullDown: false }),
   route({ path: 'pages/alarmManagement/waterPumpSystemAlarmMgr', title: '', pullDown: false }),
   route({ path: 'pages/mymanagement/modules/help', title: '', pullDown: false }),
-]
+] as const
+
+/** Every route of the app; navigation takes only these. */
+export type AppRoute = (typeof routes)[number]['path']
+
+declare module './framework/types' {
+  interface RouteRegistry {
+    route: AppRoute
+  }
+}
 
 export const appConfig: AppConfig = {
-  routes,
-  window: { title: 'Ardeno', pullDown: true, background: '#f8f8f8', animation: 'pop-in' },
+  routes: [...routes],
+  home: 'pages/home/home',
+  login: 'pages/login/login',
+  window: { title: 'Ardeno' },
   tabBar: {
     height: 50,
     color: '#7a7e83',
@@ -110,7 +121,5 @@ export const appConfig: AppConfig = {
       { pagePath: 'pages/component/my/my', text: '我的', icon: 'user-o', selectedIcon: 'user' },
     ],
   },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  networkTimeout: { request: 60000, uploadFile: 60000 },
 }
-
-export const APP_NAME = 'Ardeno'

@@ -29,10 +29,10 @@ export function timeScopeOf(period: Period, now = new Date()): string[] {
   })
 }
 
-/** Spreads total over n categories the same way every time, busier towards the middle. */
+/** Spreads total over n categories the same way every time, from a quarter of the way in. */
 export function spread(total: number, n: number, salt: number): number[] {
   const out = new Array<number>(n).fill(0)
-  for (let k = 0; k < total; k++) out[(k * 7 + salt * 5 + Math.floor(n / 3)) % n]++
+  for (let k = 0; k < total; k++) out[(Math.floor(n / 4) + k * 2 + salt) % n]++
   return out
 }
 

@@ -3,7 +3,13 @@ import { condition, encodeForm, failText, isListOk, isSubmitOk } from './conditi
 import { fakes, ok } from '@/test/fakePlatform'
 
 const relaunch = vi.hoisted(() => vi.fn())
-vi.mock('@/framework', () => ({ reLaunch: relaunch }))
+const pages = vi.hoisted(() => ({ stack: [] as { route: string }[] }))
+vi.mock('@/framework', () => ({
+  reLaunch: relaunch,
+  loginRoute: () => 'pages/login/login',
+  getCurrentPages: () => pages.stack,
+  networkTimeout: () => 60000,
+}))
 
 async function settledWithin<T>(p: Promise<T>, ms = 20): Promise<'pending' | T> {
   return Promise.race([p, new Promise<'pending'>((r) => setTimeout(() => r('pending'), ms))])
@@ -29,6 +35,28 @@ describe('request', () => {
     expect(result).toBe('pending')
     expect(relaunch).toHaveBeenCalledWith('/pages/login/login')
     expect(fakes.ui.loadingVisible).toBe(false)
+  })
+
+  it('relaunches login once for the calls that end together, again for a later session end, never over the login page', async () => {
+    let finish = () => undefined as void
+    relaunch.mockClear()
+    relaunch.mockImplementationOnce(() => new Promise<void>((r) => (finish = r)))
+    fakes.http.respond = () => ok({ errCode: '20011' })
+    // The home page's three queries answer "20011" while the login page is being built.
+    for (let i = 0; i < 3; i++) void condition.request('/xf/x', {})
+    await new Promise((r) => setTimeout(r, 0))
+    expect(relaunch).toHaveBeenCalledTimes(1)
+    finish()
+    await new Promise((r) => setTimeout(r, 0))
+    void condition.request('/xf/x', {})
+    await new Promise((r) => setTimeout(r, 0))
+    expect(relaunch).toHaveBeenCalledTimes(2)
+
+    pages.stack = [{ route: 'pages/login/login' }]
+    void condition.request('/xf/x', {})
+    await new Promise((r) => setTimeout(r, 0))
+    expect(relaunch).toHaveBeenCalledTimes(2)
+    pages.stack = []
   })
 
   it.each([

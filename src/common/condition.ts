@@ -1,7 +1,7 @@
 // The server client: every call to the API server goes through here. It alone handles
 // the end of the session ("20011" → login page) and network failures (a toast).
 import { platform } from '@/platform'
-import { reLaunch } from '@/framework'
+import { getCurrentPages, loginRoute, networkTimeout, reLaunch } from '@/framework'
 import { settings } from './settings'
 
 export interface ServerReply<T = Record<string, unknown>> {
@@ -25,9 +25,7 @@ export type Params = Record<string, unknown>
 export const NETWORK_ERROR = '网络出错'
 export const NETWORK_TOAST = '网络异常, 请稍后重试'
 export const FAIL_FALLBACK = '请求失败'
-const TIMEOUT = 60000
 const SESSION_ENDED = '20011'
-const LOGIN_URL = '/pages/login/login'
 
 function encodeValue(v: unknown): string {
   if (v === null) return ''
@@ -51,6 +49,20 @@ function sessionEnded(body: unknown): boolean {
   return isReply(body) && String(body.errCode) === SESSION_ENDED
 }
 
+// The relaunch of the login page on its way: the calls still waiting when a session ends
+// all answer "20011", and one login page is enough.
+let relaunching: Promise<void> | null = null
+
+function relaunchLogin(): void {
+  if (relaunching) return
+  const pages = getCurrentPages()
+  // The login page alone is already what the user sees; building it again loses the typing.
+  if (pages.length === 1 && pages[0].route === loginRoute()) return
+  relaunching = Promise.resolve(reLaunch(`/${loginRoute()}`))
+    .catch(() => undefined)
+    .finally(() => (relaunching = null))
+}
+
 function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
 }
@@ -63,7 +75,7 @@ async function post(path: string, body: string, contentType: string, json: boole
       method: 'POST',
       header: { 'content-type': contentType },
       data: body,
-      timeout: TIMEOUT,
+      timeout: networkTimeout('request'),
     })
   } catch (err) {
     if (!json) {
@@ -80,7 +92,7 @@ async function post(path: string, body: string, contentType: string, json: boole
   if (sessionEnded(res.data)) {
     // Both kinds of call hide the loading indicator so it cannot outlive the page stack.
     platform.ui.hideLoading()
-    void reLaunch(LOGIN_URL)
+    relaunchLogin()
     return never()
   }
   return res.data as Answer

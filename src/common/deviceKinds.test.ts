@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { routes } from '@/pages'
 import { deviceKinds, formRoute, iotTiles, kindOfCode, listEntry, listRoute, type ListedDeviceKindKey } from './deviceKinds'
 
-const routeNames = new Set(routes.map((r) => r.path))
+const routeNames = new Set<string>(routes.map((r) => r.path))
 
 describe('device kinds', () => {
   it.each<[ListedDeviceKindKey, string, string, Record<string, string>, string]>([

@@ -3,6 +3,7 @@
 // query it posts, the type field it adds and the present-data form a row opens. The IoT
 // tab, the device lists, the registry and the device form all read this one table.
 import { Utils, sameCode } from './utils'
+import type { RouteName } from '@/framework'
 
 export type DeviceKindKey =
   | 'press'
@@ -79,8 +80,8 @@ export interface DeviceKind {
   registryGlyph?: KindGlyph
 }
 
-const LIST_ROOT = 'pages/InternetDeviceManagement/'
-const FORM_ROOT = LIST_ROOT + 'modules/'
+const LIST_ROOT = 'pages/InternetDeviceManagement/' as const
+const FORM_ROOT = 'pages/InternetDeviceManagement/modules/' as const
 
 const METER_PATH = '/xf/pmMeterdatarecord/queryUniquePmMeterdatarecordForMeterId'
 const STATE_BOX_PATH = '/xf/statebox/queryStateboxRecordOnTimeRecord'
@@ -148,13 +149,13 @@ export function kindOfCode(code: unknown): DeviceKind | undefined {
 }
 
 /** The route of a kind's device data list. */
-export function listRoute(key: ListedDeviceKindKey): string {
-  return LIST_ROOT + listEntry(key).page
+export function listRoute(key: ListedDeviceKindKey): RouteName {
+  return `${LIST_ROOT}${listEntry(key).page}`
 }
 
 /** The route of the present-data form a row of the kind opens. */
-export function formRoute(key: ListedDeviceKindKey): string {
-  return FORM_ROOT + listEntry(key).form
+export function formRoute(key: ListedDeviceKindKey): RouteName {
+  return `${FORM_ROOT}${listEntry(key).form}`
 }
 
 export function listEntry(key: ListedDeviceKindKey): DeviceListEntry {
@@ -174,7 +175,7 @@ export interface IotTile {
   glyph: string
   kind: ListedDeviceKindKey
   /** The list page, opened without parameters. */
-  url: string
+  url: RouteName
 }
 
 function tile(key: string, title: string, icon: string, glyph: string, kind: ListedDeviceKindKey): IotTile {
@@ -189,7 +190,7 @@ export const iotTiles: readonly IotTile[] = [
   tile('module4', '防排烟监控装置', 'icon-exhaustSystem-o', 'cluster-o', 'collectionTerminal'),
   tile('module5', '用户传输装置', 'icon-xiaofangyonghuxinxichuanshuzhuangzhi', 'desktop-o', 'transputers'),
   tile('module6', '无线烟感', 'icon-zhinengyangan1', 'fire-o', 'smokeFire'),
-  tile('module7', '无线气感', 'icon-smoke-detector', 'hot-o', 'gasFire'),
+  tile('module7', '无线气感', 'icon-smoke-detector', 'warning-o', 'gasFire'),
   tile('module8', '用电安全', 'icon-dianli', 'bulb-o', 'elecFire'),
   tile('module10', '无线手报', 'icon-shoudonghuozaibaojinganniu', 'bell', 'handleButton'),
 ]

@@ -13,6 +13,7 @@ vi.mock('@/framework', async () => {
   return {
     navigateTo: nav.navigateTo,
     reLaunch: nav.reLaunch,
+    loginRoute: () => 'pages/login/login',
     getCurrentPages: () => (topPage.value ? [topPage.value] : []),
     topPage,
   }

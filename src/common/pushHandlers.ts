@@ -5,7 +5,7 @@ import { watch } from 'vue'
 import { platform } from '@/platform'
 import type { OsName } from '@/platform/runtime'
 import type { LocalNotification, PushEvent } from '@/platform/push'
-import { getCurrentPages, navigateTo, reLaunch, topPage } from '@/framework'
+import { getCurrentPages, loginRoute, navigateTo, reLaunch, topPage, type RouteName } from '@/framework'
 import { useStore, type SystemSettings } from '@/store/store'
 import { settings } from './settings'
 import { Utils } from './utils'
@@ -14,7 +14,6 @@ export const NOTIFICATION_TITLE = 'Ardeno'
 /** Payload of the notifications the app itself creates for iOS messages. */
 export const LOCAL_PAYLOAD = 'LocalMSG'
 export const OFFLINE_TITLE = '下线通知'
-const LOGIN_URL = '/pages/login/login'
 
 /** Sound code → file under /music/ of the media server; "1" is the notification's own sound. */
 const SOUND_FILES = new Map<string, string>([
@@ -25,14 +24,14 @@ const SOUND_FILES = new Map<string, string>([
 ])
 
 /** Fire-protection system of a payload → the alarm list a tap opens (system 1 depends on the alarm). */
-const SYSTEM_ROUTES = new Map<string, string>([
+const SYSTEM_ROUTES = new Map<string, RouteName>([
   ['2', 'pages/alarmManagement/waterSystemAlarmMgr'],
   ['3', 'pages/alarmManagement/stateBoxSystemAlarmMgr'],
   ['4', 'pages/alarmManagement/nbsgSystemAlarmMgr'],
   ['5', 'pages/alarmManagement/elecSystemAlarmMgr'],
 ])
-const FIRE_ROUTE = 'pages/alarmManagement/fireSystemAlarmMgr'
-const CALL_POINT_ROUTE = 'pages/alarmManagement/handleButtonSystemAlarmMgr'
+const FIRE_ROUTE: RouteName = 'pages/alarmManagement/fireSystemAlarmMgr'
+const CALL_POINT_ROUTE: RouteName = 'pages/alarmManagement/handleButtonSystemAlarmMgr'
 
 type Rec = Record<string, unknown>
 
@@ -110,7 +109,7 @@ export function planReceive(message: unknown, system: SystemSettings | null | un
 }
 
 /** The alarm list a tapped notification opens, or nothing. */
-export function clickRoute(message: unknown): string | undefined {
+export function clickRoute(message: unknown): RouteName | undefined {
   if (message === null || message === undefined || message === '') return undefined
   const msg = asRecord(message)
   const payload = msg ? asRecord(msg.payload) : undefined
@@ -122,7 +121,7 @@ export function clickRoute(message: unknown): string | undefined {
 
 export function runReceive(plan: ReceivePlan): void {
   if (plan.sound) platform.audio.play(plan.sound)
-  if (plan.relaunchLogin) void reLaunch(LOGIN_URL)
+  if (plan.relaunchLogin) void reLaunch(`/${loginRoute()}`)
   const notify = () => void platform.push.createMessage(plan.notification).catch((err) => platform.runtime.log('通知失败', String(err)))
   if (plan.vibrate) platform.vibrate.vibrateLong(() => notify())
   else notify()
@@ -145,7 +144,7 @@ export function handleClick(message: PushEvent): void {
   const route = clickRoute(message)
   if (!route) return
   void pagesReady()
-    .then(() => navigateTo('/' + route))
+    .then(() => navigateTo(`/${route}`))
     .catch((err) => platform.runtime.log('click', String(err)))
 }
 

@@ -123,7 +123,7 @@ describe('validators', () => {
   it.each([
     ['isEmail', validators.isEmail, ['a.b_c-d@mail.com', 'x@y.com.cn', 'x@y-z.org'], ['x@yxcom', 'x@y.c', 'x@y.com.cn.xx', 'x+y@z.com', '']],
     ['isMobile', validators.isMobile, ['13800138000'], ['1380013800', '23800138000', '138-0013-8000']],
-    ['isPhone', validators.isPhone, ['0571-88889999', '010-1234567', '88889999'], ['12345', '0571-123456789', '57-1234567']],
+    ['isLandline', validators.isLandline, ['0571-88889999', '010-1234567', '88889999'], ['12345', '0571-123456789', '57-1234567']],
     ['isURL', validators.isURL, ['http://a.cn', 'https://a.cn/x'], ['ftp://a.cn', 'www.a.cn', 'https:/a.cn', ' http://a.cn']],
   ] as const)('%s', (_, predicate, good, bad) => {
     for (const v of good) expect(predicate(v), v).toBe(true)

@@ -1,4 +1,5 @@
 // Rule-list validation of form values: the first failing rule decides the message.
+import { validators } from './validators'
 
 export type validateType =
   | 'required'
@@ -40,7 +41,6 @@ const DEFAULT_ERRMSG = '请正确输入所有数据'
 const NUMBER = /^-?\d+(\.\d+)?$/
 // A whole number without a leading zero; 0 itself is not taken.
 const INT = /^-?[1-9]\d*$/
-const PHONE = /^1\d{10}$/
 const EMAIL = /^\w+([-+.']\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/
 const PWD = /^.{6,16}$/u
 const INVITE_CODE = /^[A-Za-z0-9]{6,16}$/
@@ -49,7 +49,8 @@ const matches = (pattern: RegExp, value: unknown): boolean => pattern.test(Strin
 
 export const isNumber = (value: unknown): boolean => matches(NUMBER, value)
 export const isInt = (value: unknown): boolean => matches(INT, value)
-export const isPhone = (value: unknown): boolean => matches(PHONE, value)
+/** A mobile number (a landline is `validators.isLandline`). */
+export const isPhone = validators.isMobile
 export const isEmail = (value: unknown): boolean => matches(EMAIL, value)
 export const isPwd = (value: unknown): boolean => matches(PWD, value)
 export const isInviteCode = (value: unknown): boolean => matches(INVITE_CODE, value)

@@ -9,7 +9,7 @@ export const validators = {
   isEmail: (text: unknown): boolean => EMAIL.test(String(text)),
   isMobile: (text: unknown): boolean => MOBILE.test(String(text)),
   /** A landline number, with or without its area code. */
-  isPhone: (text: unknown): boolean => LANDLINE.test(String(text)),
+  isLandline: (text: unknown): boolean => LANDLINE.test(String(text)),
   isURL: (text: unknown): boolean => URL_START.test(String(text)),
   /** True when the record has no own fields (a missing record has none). */
   isEmptyObject: (record: object | null | undefined): boolean => record === null || record === undefined || Object.keys(record).length === 0,

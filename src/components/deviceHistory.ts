@@ -1,6 +1,7 @@
 // What the device history tabs need from a record kind: where the device's earlier
 // records come from, which field names the device, the form a row opens and the row.
 import type { Answer, Params } from '@/common/condition'
+import type { PagePath } from '@/framework'
 
 export interface DeviceHistoryRow {
   title: string
@@ -22,6 +23,6 @@ export interface DeviceHistorySource<R extends Record<string, unknown> = Record<
   /** The query field the device goes in. Default `deviceId`. */
   deviceField?: string
   /** Route of the form a history row opens (with the row as its `params`). */
-  form: string
+  form: PagePath
   row: (record: R) => DeviceHistoryRow
 }

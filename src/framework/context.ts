@@ -30,16 +30,28 @@ export class PageContext {
     this.title = ref(config.title ?? defaultTitle)
   }
 
-  on(event: PageEvent, fn: Handler): void {
+  /** Adds a handler; the returned function removes it again. */
+  on(event: PageEvent, fn: Handler): () => void {
     const list = this.handlers.get(event) ?? []
     list.push(fn)
     this.handlers.set(event, list)
+    return () => {
+      const now = this.handlers.get(event)
+      const i = now ? now.indexOf(fn) : -1
+      if (now && i >= 0) now.splice(i, 1)
+    }
+  }
+
+  /** Whether anything listens for the event. */
+  has(event: PageEvent): boolean {
+    return (this.handlers.get(event)?.length ?? 0) > 0
   }
 
   /** Calls the handlers in registration order; returns true when one of them answered true. */
   fire(event: PageEvent, arg?: unknown): boolean {
     let answered = false
-    for (const fn of this.handlers.get(event) ?? []) {
+    // A copy: a handler may remove itself (its component unmounts) while the event runs.
+    for (const fn of [...(this.handlers.get(event) ?? [])]) {
       try {
         if (fn(arg) === true) answered = true
       } catch (err) {

@@ -5,12 +5,16 @@ export {
   redirectTo,
   reLaunch,
   switchTab,
+  requestBack,
+  homeRoute,
+  loginRoute,
+  networkTimeout,
   getCurrentPages,
   installPages,
   topPage,
   type PageEntry,
 } from './stack'
 export { usePageContext, type PageContext } from './context'
-export type { AppConfig, RouteConfig, PageQuery, TitleButton, TabEntry } from './types'
+export type { AppConfig, RouteConfig, PageQuery, TitleButton, TabBarEntry, RouteName, PagePath, PageUrl } from './types'
 export { stopPullDownRefresh, setNavigationBarTitle, pageScrollTo, isPageOnTop, pageScrolls } from './page'
 export { watchAppVisibility } from './app'

@@ -1,13 +1,17 @@
 // Page lifecycle hooks, called synchronously in a page's (or its components') setup.
 import { PAGE_CONTEXT, type PageContext } from './context'
-import { inject } from 'vue'
+import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import type { PageQuery } from './types'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function register(event: Parameters<PageContext['on']>[0], fn: (arg: any) => unknown): void {
   const ctx = inject(PAGE_CONTEXT, undefined)
   // Outside a page (component tests) the hooks have nothing to attach to.
-  ctx?.on(event, fn as (arg?: unknown) => unknown)
+  if (!ctx) return
+  const off = ctx.on(event, fn as (arg?: unknown) => unknown)
+  // A component that leaves the page (v-if, a closed tab) takes its handlers along, so a
+  // component mounted again is not asked twice and the removed copy is not asked at all.
+  if (getCurrentInstance()) onUnmounted(off)
 }
 
 export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn)

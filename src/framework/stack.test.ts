@@ -1,16 +1,26 @@
-import { describe, expect, it, beforeEach } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+/* eslint-disable vue/one-component-per-file -- the test's pages are small components of their own */
+import { afterEach, describe, expect, it, beforeEach } from 'vitest'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
-import { installPages, navigateTo, navigateBack, switchTab, reLaunch, redirectTo, getCurrentPages } from './stack'
-import { onLoad, onShow, onHide, onUnload, onNavigationBarButtonTap } from './lifecycle'
-import type { AppConfig, RouteConfig } from './types'
+import * as stack from './stack'
+import { installPages, navigateBack, getCurrentPages } from './stack'
+import { onLoad, onShow, onHide, onUnload, onNavigationBarButtonTap, onBackPress, onReachBottom } from './lifecycle'
+import type { AppConfig, PageUrl, RouteConfig, RouteName } from './types'
+
+// The routes below are this test's own, not the app's: they pass the app's route check as texts.
+const navigateTo = (url: string) => stack.navigateTo(url as PageUrl)
+const redirectTo = (url: string) => stack.redirectTo(url as PageUrl)
+const reLaunch = (url: string) => stack.reLaunch(url as PageUrl)
+const switchTab = (url: string) => stack.switchTab(url as PageUrl)
+const route = (path: string) => path as RouteName
 
 const events: string[] = []
 
-function page(name: string) {
+function page(name: string, more?: () => unknown) {
   return defineComponent({
     setup(_, { expose }) {
+      const part = more?.()
       const count = ref(0)
       onLoad((q) => events.push(`${name}:load:${JSON.stringify(q)}`))
       onShow(() => events.push(`${name}:show`))
@@ -18,37 +28,61 @@ function page(name: string) {
       onUnload(() => events.push(`${name}:unload`))
       onNavigationBarButtonTap((e) => events.push(`${name}:tap:${e.index}:${e.text}`))
       expose({ getData: () => events.push(`${name}:getData`) })
-      return () => h('button', { class: 'count-' + name, onClick: () => count.value++ }, `${name} ${count.value}`)
+      return () => [h('button', { class: 'count-' + name, onClick: () => count.value++ }, `${name} ${count.value}`), part ? h(part as Component) : null]
     },
   })
 }
 
-const r = (path: string, extra: Partial<RouteConfig> = {}): RouteConfig => ({
+const r = (path: string, extra: Partial<RouteConfig> = {}, more?: () => unknown): RouteConfig => ({
   path,
   pullDown: false,
-  load: async () => ({ default: page(path.split('/').pop()!) }),
+  load: async () => ({ default: page(path.split('/').pop()!, more) }),
   ...extra,
+})
+
+/** Whether the guard page refuses to be left. */
+let guarding = true
+/** Whether the parts page shows its part (a component registering its own hooks). */
+const partShown = ref(true)
+const Part = defineComponent({
+  setup() {
+    onShow(() => events.push('part:show'))
+    return () => h('i', 'part')
+  },
 })
 
 const config: AppConfig = {
   routes: [
-    r('pages/home/home', { title: '首页', tab: true, buttons: [{ text: '\ue645', kind: 'glyph' }] }),
+    r('pages/home/home', { title: '首页', buttons: [{ text: '\ue645', kind: 'glyph' }] }),
     r('pages/list/list', { title: '列表' }),
     r('pages/form/form'),
-    r('pages/my/my', { title: '我的', tab: true }),
+    r('pages/my/my', { title: '我的' }),
     r('pages/login/login', { noTitleBar: true }),
+    r('pages/guard/guard', {}, () => {
+      onBackPress(() => {
+        events.push('guard:backPress')
+        return guarding
+      })
+    }),
+    r('pages/parts/parts', {}, () => defineComponent({ setup: () => () => (partShown.value ? h(Part) : null) })),
+    r('pages/bottom/bottom', {}, () => {
+      onReachBottom(() => events.push('bottom:reachBottom'))
+    }),
+    r('pages/pull/pull', { pullDown: true }),
   ],
-  window: { title: 'Ardeno', pullDown: true, background: '#fff', animation: 'pop-in' },
+  home: route('pages/home/home'),
+  login: route('pages/login/login'),
+  window: { title: 'Ardeno' },
   tabBar: {
     height: 50,
     color: '#999',
     selectedColor: '#1989fa',
     list: [
-      { pagePath: 'pages/home/home', text: '首页', icon: 'a', selectedIcon: 'b' },
-      { pagePath: 'pages/my/my', text: '我的', icon: 'a', selectedIcon: 'b' },
+      { pagePath: route('pages/home/home'), text: '首页', icon: 'a', selectedIcon: 'b' },
+      { pagePath: route('pages/my/my'), text: '我的', icon: 'a', selectedIcon: 'b' },
     ],
   },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  networkTimeout: { request: 60000, uploadFile: 60000 },
 }
 
 async function settle() {
@@ -158,5 +192,184 @@ describe('page stack', () => {
     await btn.trigger('click')
     expect(events).toContain('home:tap:0:\ue645')
     w.unmount()
+  })
+})
+
+describe('page stack transitions', () => {
+  type Host = ReturnType<typeof mount>
+  const routes = () => getCurrentPages().map((p) => p.route.split('/').pop())
+  const browserBack = async () => {
+    history.back()
+    await settle()
+  }
+  const titleBack = async (w: Host, route: string) => {
+    await w.find(`section[data-route="${route}"] button[aria-label="返回"]`).trigger('click')
+    await settle()
+  }
+  const open = async (...urls: string[]) => {
+    for (const url of urls) await navigateTo(url)
+    await settle()
+  }
+  /** Scrolls the page's scroll area of the given height to a position (happy-dom lays nothing out). */
+  const scrollTo = (w: Host, route: string, top: number) => {
+    const el = w.find(`section[data-route="${route}"] .page-scroll`).element as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { value: 500, configurable: true })
+    el.scrollTop = top
+    el.dispatchEvent(new Event('scroll'))
+  }
+
+  let host: Host | undefined
+  const mountHost = async () => {
+    await installPages(config)
+    host = mount(PageHost, { props: { config }, attachTo: document.body })
+    await settle()
+    return host
+  }
+  // A failed case must not leave its pages mounted for the next one.
+  afterEach(() => {
+    host?.unmount()
+    host = undefined
+  })
+
+  beforeEach(() => {
+    events.length = 0
+    guarding = true
+    partShown.value = true
+    history.replaceState(null, '', '/')
+  })
+
+  it.each<[string, (w: Host) => Promise<unknown>, string[], string[]]>([
+    [
+      'the browser Back returns one page, its state telling the depth',
+      async () => {
+        await open('/pages/list/list', '/pages/form/form')
+        await browserBack()
+      },
+      ['home', 'list'],
+      ['form:unload', 'list:show'],
+    ],
+    [
+      'onBackPress keeps its page against the browser Back',
+      async () => {
+        await open('/pages/guard/guard')
+        await browserBack()
+      },
+      ['home', 'guard'],
+      ['guard:backPress'],
+    ],
+    [
+      'onBackPress keeps its page against the title-bar Back',
+      async (w) => {
+        await open('/pages/guard/guard')
+        await titleBack(w, 'pages/guard/guard')
+      },
+      ['home', 'guard'],
+      ['guard:backPress'],
+    ],
+    [
+      'a page that lets go is left by the title-bar Back',
+      async (w) => {
+        guarding = false
+        await open('/pages/guard/guard')
+        await titleBack(w, 'pages/guard/guard')
+      },
+      ['home'],
+      ['guard:backPress', 'guard:unload', 'home:show'],
+    ],
+    [
+      'after reLaunch the browser Back cannot return into the replaced stack',
+      async () => {
+        await open('/pages/list/list', '/pages/form/form')
+        await reLaunch('/pages/login/login')
+        await settle()
+        await browserBack()
+      },
+      ['login'],
+      ['form:unload', 'list:unload', 'home:unload'],
+    ],
+    [
+      'navigateBack over two pages unloads both, top first, and shows the one below',
+      async () => {
+        await open('/pages/list/list', '/pages/form/form', '/pages/guard/guard')
+        events.length = 0
+        await navigateBack(2)
+        await settle()
+      },
+      ['home', 'list'],
+      ['guard:hide', 'guard:unload', 'form:unload', 'list:show'],
+    ],
+    [
+      'the same route twice on the stack: two live pages, Back returns to the first one with its state',
+      async (w) => {
+        await open('/pages/list/list')
+        await w.find('section[data-route="pages/list/list"] .count-list').trigger('click')
+        await open('/pages/form/form', '/pages/list/list')
+        expect(w.findAll('section[data-route="pages/list/list"]')).toHaveLength(2)
+        await navigateBack(2)
+        await settle()
+        expect(w.findAll('section[data-route="pages/list/list"]')).toHaveLength(1)
+        expect(w.find('section[data-route="pages/list/list"] .count-list').text()).toBe('list 1')
+      },
+      ['home', 'list'],
+      ['list:show'],
+    ],
+    [
+      'a part mounted again is asked once, and a removed part not at all',
+      async () => {
+        await open('/pages/parts/parts')
+        partShown.value = false
+        await settle()
+        partShown.value = true
+        await settle()
+        await open('/pages/form/form')
+        events.length = 0
+        await navigateBack()
+        await settle()
+        expect(events.filter((e) => e === 'part:show')).toHaveLength(1)
+        partShown.value = false
+        await settle()
+        await open('/pages/form/form')
+        events.length = 0
+        await navigateBack()
+        await settle()
+        expect(events).not.toContain('part:show')
+      },
+      ['home', 'parts'],
+      ['parts:show'],
+    ],
+  ])('%s', async (_, steps, stackAfter, eventsSeen) => {
+    const w = await mountHost()
+    await steps(w)
+    expect(routes()).toEqual(stackAfter)
+    expect(events).toEqual(expect.arrayContaining(eventsSeen))
+    expect(location.hash).toBe('#/' + getCurrentPages().at(-1)!.route)
+  })
+
+  it('reach-bottom fires once per arrival at the bottom, and again after leaving it or coming back to the page', async () => {
+    const w = await mountHost()
+    await open('/pages/bottom/bottom')
+    const reached = () => events.filter((e) => e === 'bottom:reachBottom').length
+    scrollTo(w, 'pages/bottom/bottom', 480)
+    scrollTo(w, 'pages/bottom/bottom', 490)
+    expect(reached()).toBe(1)
+    scrollTo(w, 'pages/bottom/bottom', 100)
+    scrollTo(w, 'pages/bottom/bottom', 480)
+    expect(reached()).toBe(2)
+    await open('/pages/form/form')
+    await navigateBack()
+    await settle()
+    scrollTo(w, 'pages/bottom/bottom', 490)
+    expect(reached()).toBe(3)
+  })
+
+  it('a pull-down on a page that does not handle it ends its spinner', async () => {
+    const w = await mountHost()
+    await open('/pages/pull/pull')
+    w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    const ctx = getCurrentPages().at(-1)!.ctx
+    expect(ctx.refreshing.value).toBe(true)
+    await settle()
+    expect(ctx.refreshing.value).toBe(false)
   })
 })

@@ -3,7 +3,7 @@
 import { computed, markRaw, shallowReactive, type Component } from 'vue'
 import { PageContext } from './context'
 import { buildUrl, parseUrl } from './url'
-import type { AppConfig, PageQuery, RouteConfig } from './types'
+import type { AppConfig, PageQuery, PageUrl, RouteConfig, RouteName } from './types'
 
 export interface PageEntry {
   id: number
@@ -54,6 +54,23 @@ export function findRoute(route: string): RouteConfig | undefined {
 
 export function isTabRoute(route: string): boolean {
   return cfg().tabBar.list.some((t) => t.pagePath === route)
+}
+
+const DEFAULT_TIMEOUT = 60000
+
+/** Milliseconds before a server call (`request`) or an upload (`uploadFile`) gives up, from the app configuration. */
+export function networkTimeout(kind: keyof AppConfig['networkTimeout']): number {
+  return config?.networkTimeout[kind] ?? DEFAULT_TIMEOUT
+}
+
+/** The home route of the app configuration. */
+export function homeRoute(): RouteName {
+  return cfg().home
+}
+
+/** The login route of the app configuration. */
+export function loginRoute(): RouteName {
+  return cfg().login
 }
 
 async function createEntry(url: string): Promise<PageEntry> {
@@ -113,7 +130,7 @@ function setStack(stack: PageEntry[], tabs = state.tabs): void {
   state.stack = stack
 }
 
-export function navigateTo(url: string): Promise<void> {
+export function navigateTo(url: PageUrl): Promise<void> {
   return serial(async () => {
     const { route } = parseUrl(url)
     if (isTabRoute(route)) throw new Error('navigateTo cannot open a tab page; use switchTab')
@@ -133,6 +150,21 @@ function popTo(length: number): void {
   topPage.value?.ctx.fire('show')
 }
 
+/** Whether the top page refuses to be left (its onBackPress answered true). */
+function backRefused(top: PageEntry): boolean {
+  return top.ctx.fire('backPress')
+}
+
+/**
+ * A Back of the user, from the title bar or the browser: the top page is asked first
+ * (onBackPress) and may keep itself, then the stack goes back one page.
+ */
+export function requestBack(): Promise<void> {
+  const top = topPage.value
+  if (!top || state.stack.length < 2 || backRefused(top)) return Promise.resolve()
+  return navigateBack()
+}
+
 export function navigateBack(delta = 1): Promise<void> {
   return serial(async () => {
     const length = Math.max(1, state.stack.length - Math.max(1, delta))
@@ -143,7 +175,7 @@ export function navigateBack(delta = 1): Promise<void> {
   })
 }
 
-export function redirectTo(url: string): Promise<void> {
+export function redirectTo(url: PageUrl): Promise<void> {
   return serial(async () => {
     const entry = await createEntry(url)
     const old = topPage.value
@@ -157,7 +189,7 @@ export function redirectTo(url: string): Promise<void> {
   })
 }
 
-export function reLaunch(url: string): Promise<void> {
+export function reLaunch(url: PageUrl): Promise<void> {
   return serial(async () => {
     const entry = await createEntry(url)
     const old = [...state.stack].reverse()
@@ -172,7 +204,7 @@ export function reLaunch(url: string): Promise<void> {
   })
 }
 
-export function switchTab(url: string): Promise<void> {
+export function switchTab(url: PageUrl): Promise<void> {
   return serial(async () => {
     const { route } = parseUrl(url)
     if (!isTabRoute(route)) throw new Error(`not a tab page: ${route}`)
@@ -216,7 +248,7 @@ function onPopState(ev: PopStateEvent): void {
     return
   }
   if (st.depth < depth) {
-    if (top.ctx.fire('backPress')) {
+    if (backRefused(top)) {
       writeHistory('push', top, depth)
       return
     }
@@ -245,7 +277,7 @@ function openTyped(top: PageEntry, depth: number): boolean {
   if (!url || !findRoute(route) || url === urlOf(top)) return false
   if (isTabRoute(route)) {
     writeHistory('replace', top, depth)
-    void switchTab(url)
+    void switchTab(url as PageUrl)
     return true
   }
   void serial(async () => {
@@ -260,6 +292,8 @@ function openTyped(top: PageEntry, depth: number): boolean {
 /** Installs the app configuration and opens the first page: the one in the URL, else the entry page. */
 export async function installPages(app: AppConfig, options: { restoreFromUrl?: boolean } = {}): Promise<void> {
   config = app
+  // Installed again (tests, a restart): one listener, not one per install.
+  window.removeEventListener('popstate', onPopState)
   window.addEventListener('popstate', onPopState)
   const fromUrl = options.restoreFromUrl !== false ? location.hash.slice(1) : ''
   const wanted = fromUrl && findRoute(parseUrl(fromUrl).route) ? fromUrl : '/' + app.routes[0].path

@@ -15,25 +15,41 @@ export interface RouteConfig {
   /** No title bar at all. */
   noTitleBar?: boolean
   buttons?: TitleButton[]
-  elastic?: boolean
-  darkPullIndicator?: boolean
-  tab?: boolean
   load: () => Promise<{ default: Component }>
 }
 
-export interface TabEntry {
-  pagePath: string
+export interface TabBarEntry {
+  pagePath: RouteName
   text: string
   /** Icon of the tab, and its highlighted form when chosen. */
   icon: string
   selectedIcon: string
 }
 
+/**
+ * The app's route names, filled in by the app configuration (declaration merging), so
+ * a misspelt route fails the type check instead of opening nothing.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegistry {}
+
+/** A route of the app, without the leading "/". */
+export type RouteName = RouteRegistry extends { route: infer R extends string } ? R : string
+
+/** A page's address: "/" + route, optionally with a query. */
+export type PagePath = `/${RouteName}`
+export type PageUrl = PagePath | `${PagePath}?${string}`
+
 export interface AppConfig {
   routes: RouteConfig[]
-  window: { title: string; pullDown: boolean; background: string; animation: string }
-  tabBar: { height: number; color: string; selectedColor: string; list: TabEntry[] }
-  networkTimeout: { request: number; connectSocket: number; uploadFile: number; downloadFile: number }
+  /** The home page (the title bar's home button leads there) and the login page (a session end relaunches it). */
+  home: RouteName
+  login: RouteName
+  /** The title of a page without one of its own. */
+  window: { title: string }
+  tabBar: { height: number; color: string; selectedColor: string; list: TabBarEntry[] }
+  /** Milliseconds before a server call and a photo upload give up. */
+  networkTimeout: { request: number; uploadFile: number }
 }
 
 /** Page query as it stands in the URL: values still URI-encoded. */

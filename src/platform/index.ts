@@ -1,6 +1,5 @@
 // The one seam between the app and the browser. Page code reaches every platform
 // service through `platform`; tests put fakes in with `setPlatform`.
-import { settings } from '@/common/settings'
 import { createBrowserStorage, type StoragePort } from './storage'
 import { createBrowserHttp, type HttpPort } from './http'
 import { createBrowserUi, type UiPort } from './ui'
@@ -44,7 +43,17 @@ export interface Platform {
   cache: CachePort
 }
 
-function createBrowserPlatform(): Platform {
+/** What the browser services need from the app's settings, handed over at start-up. */
+export interface PlatformSettings {
+  /** "android" or "ios" forces the OS branch; '' reads it from the user agent. */
+  forceOs: string
+  /** Address of the push event stream. */
+  pushUrl: string
+  /** Address of the cloud functions. */
+  cloudUrl: string
+}
+
+function createBrowserPlatform(settings: PlatformSettings): Platform {
   const ui = createBrowserUi()
   const storage = createBrowserStorage()
   const runtime = createBrowserRuntime(settings.forceOs)
@@ -78,8 +87,8 @@ let browser: Platform | null = null
 /** The live services. Members are swapped in place so references stay valid. */
 export const platform = {} as Platform
 
-export function installBrowserPlatform(): void {
-  browser ??= createBrowserPlatform()
+export function installBrowserPlatform(settings: PlatformSettings): void {
+  browser ??= createBrowserPlatform(settings)
   Object.assign(platform, browser)
 }
 

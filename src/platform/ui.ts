@@ -1,5 +1,5 @@
 // Toasts, the loading indicator, modal dialogs and action sheets, drawn with Vant.
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { allowMultipleToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -66,9 +66,4 @@ export function createBrowserUi(): UiPort {
       return { tapIndex: await openActionSheet(itemList) }
     },
   }
-}
-
-/** Closes every toast; used when the page stack is replaced. */
-export function closeAllToasts(): void {
-  closeToast(true)
 }

@@ -4,7 +4,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { ImageSource, MediaPort } from '@/platform/media'
-import { onUnload } from '@/framework'
+import { networkTimeout, onUnload } from '@/framework'
 import { settings } from '@/common/settings'
 import { UPLOAD_PATH } from '@/api/system'
 import { permision, isGranted, type PermissionOutcome } from '@/common/permision'
@@ -146,7 +146,7 @@ export function useChooseImageUpLoadMixin(options: ChooseImageUpLoadOptions = {}
       void platform.ui.showModal({ content: text, showCancel: false })
     }
     return platform.http
-      .upload({ url: upload, file: entry.blob ?? new Blob(), fileName: entry.name, name: 'file' })
+      .upload({ url: upload, file: entry.blob ?? new Blob(), fileName: entry.name, name: 'file', timeout: networkTimeout('uploadFile') })
       .then(
         (res) => {
           const location = locationOf(res.data)

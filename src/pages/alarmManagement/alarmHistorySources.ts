@@ -3,19 +3,17 @@ import * as api from '@/api/alarms'
 import type { DeviceHistorySource } from '@/components/deviceHistory'
 import { fireHistoryIcon, fireHistoryRow, isPressureMeter, meterHistoryLine, meterHistoryRow } from './alarmRows'
 
-const M = '/pages/alarmManagement/'
-
 export const alarmHistorySources = {
   fire: {
     load: api.queryAlarmRecord,
     device: (r) => r.deviceId,
-    form: M + 'fireAlarmHistoryForm',
+    form: '/pages/alarmManagement/fireAlarmHistoryForm',
     row: (r) => ({ ...fireHistoryRow(r), icon: 'fire', color: fireHistoryIcon(r) }),
   },
   water: {
     load: api.queryMeterExceptionAllRecord,
     device: (r) => r.meterid,
-    form: M + 'waterAlarmHistoryForm',
+    form: '/pages/alarmManagement/waterAlarmHistoryForm',
     row: (r) => ({ ...meterHistoryRow(r), icon: isPressureMeter(r) ? 'underway-o' : 'chart-trending-o', color: 'red', reading: meterHistoryLine(r) }),
   },
 } satisfies Record<string, DeviceHistorySource>

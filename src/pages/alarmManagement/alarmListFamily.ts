@@ -1,7 +1,9 @@
 // The seven alarm lists share one page (AlarmListPage.vue); this table holds what differs:
 // tabs, counters, when they load, the query of each tab and the form a row opens.
 import { Utils, codeNumber } from '@/common/utils'
+import type { PagePath } from '@/framework'
 import type { Endpoint } from '@/api/endpoint'
+import type { TabEntry } from '@/components/maBtnTab.vue'
 import * as api from '@/api/alarms'
 import type { AlarmDrawerKind, DrawerFilter } from './modules/alarmDrawers'
 import {
@@ -20,13 +22,8 @@ import {
 
 export type AlarmListKey = 'fire' | 'water' | 'stateBox' | 'waterPump' | 'nbsg' | 'elec' | 'handleButton'
 
-export interface TabItem {
-  key: string | number
-  title: string
-}
-
 /** What a list is showing: the current/history tab and, on the fire and water lists, the type tab. */
-export interface ListState {
+export interface AlarmListView {
   flag: AlarmTab
   typeValue: string | number
 }
@@ -47,7 +44,7 @@ export interface CounterTile {
 export interface AlarmListConfig {
   drawer: AlarmDrawerKind
   /** A strip of type tabs instead of "当前告警"/"历史告警"; its value joins every list query. */
-  typeTabs?: { tabs: TabItem[]; start: string | number }
+  typeTabs?: { tabs: TabEntry[]; start: string | number }
   counters?: { call: Endpoint<AlarmRecord>; tiles: [CounterTile, CounterTile, CounterTile]; read: (first: AlarmRecord) => Partial<AlarmTotal> }
   /** 'ready': loaded once when first shown; 'show': reloaded every time the page shows. */
   loadOn: 'ready' | 'show'
@@ -56,12 +53,12 @@ export interface AlarmListConfig {
   /** The fire list puts the counts line above its tab strip. */
   headerAboveTabs?: boolean
   queryParamStart: () => DrawerFilter
-  query: (s: ListState) => ListQuery
+  query: (s: AlarmListView) => ListQuery
   /** Route of the form a row opens. */
-  form: (s: ListState) => string
+  form: (s: AlarmListView) => PagePath
   /** Added to every row as it arrives. */
   decorate?: (row: AlarmRecord) => AlarmRecord
-  row: (row: AlarmRecord, s: ListState) => RowView
+  row: (row: AlarmRecord, s: AlarmListView) => RowView
   /** The answer field that holds the failure text. */
   failField: 'errmsg' | 'errMessage'
   /** How a refusal is told: a toast, or (water list) an error of the page's notice component. */
@@ -74,18 +71,17 @@ export interface AlarmTotal {
   alarmCount3: number
 }
 
-export const currentHistoryTabs: TabItem[] = [
+export const currentHistoryTabs: TabEntry[] = [
   { key: 0, title: '当前告警' },
   { key: 1, title: '历史告警' },
 ]
 
-const M = '/pages/alarmManagement/'
-const byTab = (now: string, history: string) => (s: ListState) => (s.flag === 0 ? M + now : M + history)
+const byTab = (now: PagePath, history: PagePath) => (s: AlarmListView) => (s.flag === 0 ? now : history)
 const noFilter = (): DrawerFilter => ({})
 const count = (v: unknown) => codeNumber(v) ?? 0
 
 /** The analog-value tab of the fire list ("4"; the tab key is a text, the start value a number). */
-const isAnalog = (s: ListState) => codeNumber(s.typeValue) === 4
+const isAnalog = (s: AlarmListView) => codeNumber(s.typeValue) === 4
 
 function stateBoxList(typeCode: string): AlarmListConfig {
   return {
@@ -96,7 +92,7 @@ function stateBoxList(typeCode: string): AlarmListConfig {
       s.flag === 0
         ? { call: api.queryStateBoxOnTime, fields: { dateFlag: 5, typeCode, alarmIsSolved: 0 } }
         : { call: api.queryStateBoxHistory, fields: { dateFlag: 5, typeCode, alarmIsSolved: 1 } },
-    form: byTab('stateBoxAlarmNowForm', 'stateBoxAlarmHistoryForm'),
+    form: byTab('/pages/alarmManagement/stateBoxAlarmNowForm', '/pages/alarmManagement/stateBoxAlarmHistoryForm'),
     decorate: withLinkDetail,
     row: (r, s) => stateBoxRow(r, s.flag),
     failField: 'errmsg',
@@ -132,7 +128,7 @@ export const alarmListFamily: Record<AlarmListKey, AlarmListConfig> = {
       isAnalog(s)
         ? { call: api.queryAlarmValueOnTime, fields: { alarmIsSolved: 0 }, omit: ['alarm'] }
         : { call: api.queryOnTimeAlarmRecord, fields: { alarm: s.typeValue, alarmIsSolved: 0 } },
-    form: (s) => (isAnalog(s) ? M + 'modules/alarmValueForm' : M + 'fireAlarmNowForm'),
+    form: (s) => (isAnalog(s) ? '/pages/alarmManagement/modules/alarmValueForm' : '/pages/alarmManagement/fireAlarmNowForm'),
     row: (r, s) => (isAnalog(s) ? alarmValueRow(r) : fireRow(r)),
     failField: 'errmsg',
   },
@@ -159,7 +155,7 @@ export const alarmListFamily: Record<AlarmListKey, AlarmListConfig> = {
     loadOn: 'show',
     queryParamStart: noFilter,
     query: (s) => ({ call: api.queryMeterExceptionRecord, fields: { typeCode: s.typeValue } }),
-    form: () => M + 'waterAlarmNowForm',
+    form: () => '/pages/alarmManagement/waterAlarmNowForm',
     row: (r) => waterRow(r),
     failField: 'errMessage',
     failNotice: 'message',
@@ -175,7 +171,7 @@ export const alarmListFamily: Record<AlarmListKey, AlarmListConfig> = {
       s.flag === 0
         ? { call: api.queryDetectorOnTime, fields: { warnFlag: 1, solved: 0 } }
         : { call: api.queryDetectorHistory, fields: { warnFlag: 1, solved: 1 } },
-    form: byTab('modules/nbSgAlarmNowForm', 'modules/nbSgAlarmHistoryForm'),
+    form: byTab('/pages/alarmManagement/modules/nbSgAlarmNowForm', '/pages/alarmManagement/modules/nbSgAlarmHistoryForm'),
     row: (r, s) => nbsgRow(r, s.flag),
     failField: 'errmsg',
   },
@@ -187,7 +183,7 @@ export const alarmListFamily: Record<AlarmListKey, AlarmListConfig> = {
       s.flag === 0
         ? { call: api.queryElecOnTime, fields: { warnFlag: 1, solved: 0 } }
         : { call: api.queryElecHistory, fields: {} },
-    form: byTab('modules/elecAlarmNowForm', 'modules/elecAlarmHistoryForm'),
+    form: byTab('/pages/alarmManagement/modules/elecAlarmNowForm', '/pages/alarmManagement/modules/elecAlarmHistoryForm'),
     row: (r, s) => elecRow(r, s.flag),
     failField: 'errmsg',
   },
@@ -199,7 +195,7 @@ export const alarmListFamily: Record<AlarmListKey, AlarmListConfig> = {
       s.flag === 0
         ? { call: api.queryCallPointOnTime, fields: { warnFlag: 1, alarmIsSolved: 0 } }
         : { call: api.queryCallPointHistory, fields: { warnFlag: 1, alarmIsSolved: 1 } },
-    form: byTab('modules/handAlarmNowForm', 'modules/handAlarmHistoryForm'),
+    form: byTab('/pages/alarmManagement/modules/handAlarmNowForm', '/pages/alarmManagement/modules/handAlarmHistoryForm'),
     row: (r, s) => handRow(r, s.flag),
     failField: 'errmsg',
   },

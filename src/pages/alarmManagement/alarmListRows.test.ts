@@ -12,6 +12,7 @@ import {
   type AlarmRecord,
   type RowView,
 } from './alarmListRows'
+import { callPointHistoryRows, callPointInfoRows, detectorHistoryRows, elecStatusRow, fireInfoRows } from './alarmRows'
 
 const OLD_BOX = '11202001050001'
 const PUMP_LINKS =
@@ -157,5 +158,33 @@ describe('call-point rows', () => {
   ])('%s', (_, row, tab, line, time, label) => {
     const v = handRow(row as AlarmRecord, tab as 0 | 1)
     expect([middle(v), v.time, v.label?.text]).toEqual([line, time, label])
+  })
+})
+
+describe('a list row and the form card of the same record agree', () => {
+  const card = (rows: { label: string; value: string }[], label: string) => rows.find((r) => r.label === label)?.value
+
+  it.each([0, '1', 2, ' 2 ', '', null, undefined, 7, '拆'])('call point with warnStatus %j: one state text', (warnStatus) => {
+    const record = { warnStatus, deviceNetworkedStatus: 1 }
+    expect(handRow(record, 1).label?.text).toBe(card(callPointHistoryRows(record), '报警状态'))
+    expect(handRow(record, 0).label?.text).toBe(card(callPointInfoRows(record), '告警状态'))
+  })
+
+  it.each([1, '2', 3, 0, '', null, 9])('electrical-fire monitor with warnStatus %j: one state text', (warnStatus) => {
+    const record = { warnStatus, deviceNetworkedStatus: 1 }
+    expect(middle(elecRow(record, 0))).toBe(`报警状态:${elecStatusRow(record).value}`)
+  })
+
+  it('a field that holds a nested object shows nothing in both, never "[object Object]"', () => {
+    const record = { deviceName: { text: 'x' }, deviceLocation: ['a'], modelNo: 'SG-1', deviceType: 'QVSFM', deviceNetworkedStatus: 1 }
+    const row = nbsgRow(record, 1)
+    expect(row.title).toBe(card(detectorHistoryRows(record), '设备名称'))
+    expect(row.lines[0]).toBe(card(detectorHistoryRows(record), '安装地址'))
+    expect(row.title).toBe('')
+  })
+
+  it('a panel point names the same point address', () => {
+    const record = { deviceType: '1', unitName: 'X', sysAddress: 1, loopId: '2', addrId: 35, alarm: 1 }
+    expect(fireRow(record).title).toBe(`X(${card(fireInfoRows(record), '告警地址')})`)
   })
 })

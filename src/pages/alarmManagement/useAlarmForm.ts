@@ -1,6 +1,6 @@
 // State and submit of the alarm handle and history forms. The shell component runs one
 // of these; kind controls placed in its slots reach the same state through injection.
-import { computed, inject, provide, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue'
+import { computed, getCurrentInstance, inject, onUnmounted, provide, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onReady } from '@/framework'
 import { storageKeys } from '@/common/utils'
@@ -68,7 +68,18 @@ export function useAlarmHandleForm(
     reloadList: kind.reloadsList,
   })
 
-  provide(ALARM_FORM, { kind, mode: 'handle', params, addSubmitPart: (part) => void parts.push(part) })
+  // A kind control that leaves the form takes its part along, so a control mounted again
+  // adds its values once and a removed one is not asked.
+  function addSubmitPart(part: SubmitPart): void {
+    parts.push(part)
+    if (getCurrentInstance()) {
+      onUnmounted(() => {
+        const i = parts.indexOf(part)
+        if (i >= 0) parts.splice(i, 1)
+      })
+    }
+  }
+  provide(ALARM_FORM, { kind, mode: 'handle', params, addSubmitPart })
 
   onLoad((query) => {
     params.value = loadRecord(kind, query.params, 'handle')

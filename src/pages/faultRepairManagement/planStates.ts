@@ -1,6 +1,7 @@
 // The stages of a repair plan: the plan list's tabs and the page each stage opens.
 import { codeNumber } from '@/common/utils'
 import { recordUrl } from '@/common/openRecord'
+import type { PagePath, PageUrl } from '@/framework'
 import { text } from '@/common/recordRows'
 import type { RowIcon, RowView } from '@/components/list/rowView'
 
@@ -10,16 +11,16 @@ export interface PlanState {
   /** The stage's icon in the plan list. */
   icon: RowIcon
   /** The page that handles a plan of this stage. */
-  page: string
+  page: PagePath
 }
 
-const DIR = '/pages/faultRepairManagement/'
+const DIR = '/pages/faultRepairManagement/' as const
 
 export const planStates: readonly PlanState[] = [
-  { key: 0, title: '待指派', icon: 'assign', page: DIR + 'repairPlanWaitAssign' },
-  { key: 1, title: '待维修', icon: 'repair', page: DIR + 'repairPlanWaitService' },
-  { key: 2, title: '待评价', icon: 'evaluate', page: DIR + 'repairPlanWaitEvaluate' },
-  { key: 3, title: '已完成', icon: 'done', page: DIR + 'repairPlanForm' },
+  { key: 0, title: '待指派', icon: 'assign', page: `${DIR}repairPlanWaitAssign` },
+  { key: 1, title: '待维修', icon: 'repair', page: `${DIR}repairPlanWaitService` },
+  { key: 2, title: '待评价', icon: 'evaluate', page: `${DIR}repairPlanWaitEvaluate` },
+  { key: 3, title: '已完成', icon: 'done', page: `${DIR}repairPlanForm` },
 ]
 
 /**
@@ -32,7 +33,7 @@ export function planState(planStatus: unknown): PlanState | undefined {
 }
 
 /** The page a plan list row opens, with the row as `params`; none for an unknown stage. */
-export function stagePageUrl(plan: Record<string, unknown>): string | undefined {
+export function stagePageUrl(plan: Record<string, unknown>): PageUrl | undefined {
   const state = planState(plan.planStatus)
   return state && recordUrl(state.page, plan)
 }

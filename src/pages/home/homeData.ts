@@ -3,6 +3,7 @@
 import type { ComposeOption } from 'echarts/core'
 import type { GaugeSeriesOption } from 'echarts/charts'
 import { codeNumber, Utils } from '@/common/utils'
+import type { RouteName } from '@/framework'
 
 /** One abnormal-count part of a tile: the count row's type and the fields that add up. */
 interface CountPart {
@@ -17,25 +18,25 @@ export interface Tile {
   /** 1 open, 0 not yet open. */
   status: 0 | 1
   parts: CountPart[]
-  route?: string
+  route?: RouteName
 }
 
 const FIRE_SYSTEM_CODE = 'QVFIRESYSTEM'
-const ALARMS = 'pages/alarmManagement/'
+const ALARMS = 'pages/alarmManagement/' as const
 const exception = (typeCode: string): CountPart => ({ typeCode, fields: ['exceptionCount'] })
 
 export const TILES: Tile[] = [
-  { key: 1, title: '自动报警', image: '/static/images/fireSystem.png', status: 1, route: ALARMS + 'fireSystemAlarmMgr',
+  { key: 1, title: '自动报警', image: '/static/images/fireSystem.png', status: 1, route: `${ALARMS}fireSystemAlarmMgr`,
     parts: [{ typeCode: FIRE_SYSTEM_CODE, fields: ['fireCount', 'breakCount', 'optCount'] }] },
-  { key: 2, title: '消防给水', image: '/static/images/waterSystem.png', status: 1, route: ALARMS + 'waterSystemAlarmMgr',
+  { key: 2, title: '消防给水', image: '/static/images/waterSystem.png', status: 1, route: `${ALARMS}waterSystemAlarmMgr`,
     parts: [{ typeCode: Utils.pressCode, fields: ['exceptionPMCount'] }, { typeCode: Utils.waterCode, fields: ['exceptionWMCount'] }] },
-  { key: 4, title: '消防排烟', image: '/static/images/stateBoxSystem.png', status: 1, route: ALARMS + 'stateBoxSystemAlarmMgr',
+  { key: 4, title: '消防排烟', image: '/static/images/stateBoxSystem.png', status: 1, route: `${ALARMS}stateBoxSystemAlarmMgr`,
     parts: [exception(Utils.collectionBoxCode)] },
-  { key: 5, title: '独立设备', image: '/static/images/nineBuildSystem.png', status: 1, route: ALARMS + 'nbsgSystemAlarmMgr',
+  { key: 5, title: '独立设备', image: '/static/images/nineBuildSystem.png', status: 1, route: `${ALARMS}nbsgSystemAlarmMgr`,
     parts: [exception(Utils.gasFireTypeCode), exception(Utils.smokeFireTypeCode)] },
-  { key: 6, title: '电气火灾', image: '/static/images/elecFireSystem.png', status: 1, route: ALARMS + 'elecSystemAlarmMgr',
+  { key: 6, title: '电气火灾', image: '/static/images/elecFireSystem.png', status: 1, route: `${ALARMS}elecSystemAlarmMgr`,
     parts: [exception(Utils.elecFireDeviceTypeCode)] },
-  { key: 7, title: '无线手报', image: '/static/images/handAlarmSystem.png', status: 1, route: ALARMS + 'handleButtonSystemAlarmMgr',
+  { key: 7, title: '无线手报', image: '/static/images/handAlarmSystem.png', status: 1, route: `${ALARMS}handleButtonSystemAlarmMgr`,
     parts: [exception(Utils.handleButtonTypeCode)] },
   { key: 8, title: '应急广播', image: '/static/images/emerSystem.png', status: 0, parts: [] },
   { key: 9, title: '可燃气体', image: '/static/images/fireGasSystem.png', status: 0, parts: [] },

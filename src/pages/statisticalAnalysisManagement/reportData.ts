@@ -197,7 +197,8 @@ export function diffOption(categories: string[], dateFlag: DateFlag, previous: n
     animation: true,
     color: DIFF_COLORS,
     textStyle: { fontSize: 11 },
-    legend: { show: true, top: 4 },
+    // Touches on the column charts change nothing, the legend included.
+    legend: { show: true, top: 4, selectedMode: false },
     grid: GRID,
     xAxis: { type: 'category', data: categories, splitLine: { show: false }, axisLabel: { fontSize: 11 } },
     yAxis: { type: 'value', min: 0, minInterval: 1, splitLine: DASHED, axisLabel: { fontSize: 11 } },

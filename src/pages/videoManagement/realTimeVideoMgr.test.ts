@@ -72,6 +72,7 @@ describe('live video page', () => {
     const { wrapper } = mountPage()
     await flushPromises()
     expect(wrapper.find('[data-testid="no-video"]').text()).toBe('该单位下暂未接入视频监控')
+    expect(wrapper.find('[data-testid="video-loading"]').exists()).toBe(false)
     expect(fakes.ui.toasts.at(-1)?.title).toBe(toast)
     expect(fakes.ui.loadingVisible).toBe(false)
     expect(fakes.players).toHaveLength(0)

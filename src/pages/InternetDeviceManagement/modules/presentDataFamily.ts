@@ -3,6 +3,7 @@
 // the history behind the history tab, with the alarm history form a history row opens.
 import { Utils } from '@/common/utils'
 import type { Answer, Params } from '@/common/condition'
+import type { PagePath } from '@/framework'
 import type { CardItem } from '@/common/recordRows'
 import type { TabEntry } from '@/components/maBtnTab.vue'
 import type { RowView } from '@/components/list/rowView'
@@ -35,7 +36,7 @@ export interface PresentHistory {
   /** Fields of the form's row that become the history filter. */
   keys: string[]
   /** Route of the alarm history form a row opens. */
-  form: string
+  form: PagePath
   decorate?: (row: DeviceRecord) => DeviceRecord
   row: (row: DeviceRecord) => RowView
   /** The state-box form tells a refused history only where the rows would be, without a toast. */
@@ -55,7 +56,7 @@ export interface PresentDataMember {
 
 const CURRENT = { key: 0, title: '当前数据' }
 const twoTabs: TabEntry[] = [CURRENT, { key: 1, title: '历史数据' }]
-const A = '/pages/alarmManagement/'
+const A = '/pages/alarmManagement/' as const
 
 export const presentDataFamily: Record<PresentFormKey, PresentDataMember> = {
   water: {
@@ -64,7 +65,7 @@ export const presentDataFamily: Record<PresentFormKey, PresentDataMember> = {
     prepare: withMeterStatusText,
     current: meterPresentItems,
     chartKey: 1,
-    history: { key: 2, load: queryMeterHistory, keys: ['meterid'], form: A + 'waterAlarmHistoryForm', row: meterHistoryRow },
+    history: { key: 2, load: queryMeterHistory, keys: ['meterid'], form: `${A}waterAlarmHistoryForm`, row: meterHistoryRow },
   },
   stateBox: {
     tabs: twoTabs,
@@ -74,7 +75,7 @@ export const presentDataFamily: Record<PresentFormKey, PresentDataMember> = {
       key: 1,
       load: queryStateBoxHistory,
       keys: ['meterid'],
-      form: A + 'stateBoxAlarmHistoryForm',
+      form: `${A}stateBoxAlarmHistoryForm`,
       decorate: withAnalysisLinkDetail,
       row: stateBoxHistoryRow,
       quietFailure: true,
@@ -84,13 +85,13 @@ export const presentDataFamily: Record<PresentFormKey, PresentDataMember> = {
     tabs: twoTabs,
     transfer: true,
     current: detectorPresentItems,
-    history: { key: 1, load: queryDetectorHistory, keys: ['deviceId', 'deviceType'], form: A + 'modules/nbSgAlarmHistoryForm', row: detectorHistoryRow },
+    history: { key: 1, load: queryDetectorHistory, keys: ['deviceId', 'deviceType'], form: `${A}modules/nbSgAlarmHistoryForm`, row: detectorHistoryRow },
   },
   elecFire: {
     tabs: twoTabs,
     transfer: true,
     current: elecPresentItems,
-    history: { key: 1, load: queryElecHistory, keys: ['deviceId'], form: A + 'modules/elecAlarmHistoryForm', row: elecHistoryRow },
+    history: { key: 1, load: queryElecHistory, keys: ['deviceId'], form: `${A}modules/elecAlarmHistoryForm`, row: elecHistoryRow },
   },
   fireAlarm: { tabs: [], transfer: false, current: transInfoPresentItems },
   handAlarm: {
@@ -101,7 +102,7 @@ export const presentDataFamily: Record<PresentFormKey, PresentDataMember> = {
       key: 1,
       load: queryCallPointHistory,
       keys: ['deviceId', 'deviceType'],
-      form: A + 'modules/handAlarmHistoryForm',
+      form: `${A}modules/handAlarmHistoryForm`,
       row: callPointHistoryRow,
     },
   },

@@ -2,6 +2,7 @@
 // looked up and which history form shows it, and the read state of a message.
 import { codeNumber, sameCode } from '@/common/utils'
 import type { Endpoint } from '@/api/endpoint'
+import type { RouteName } from '@/framework'
 import * as alarms from '@/api/alarms'
 
 export interface WarnTypeRoute {
@@ -10,7 +11,7 @@ export interface WarnTypeRoute {
   icon: string
   /** Vant glyph drawn for it. */
   glyph: string
-  historyPage: string
+  historyPage: RouteName
   /** Looks up the message's record by `id`. */
   lookup: Endpoint<Record<string, unknown>>
   extra?: Record<string, string>

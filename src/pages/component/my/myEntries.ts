@@ -1,11 +1,13 @@
 // The my tab's entries in order: the icon-font name, the glyph drawn for it, the text and
 // the page it opens (none for the logout).
+import type { PageUrl } from '@/framework'
+
 export interface MyEntry {
   icon: string
   /** The UI kit's icon standing in for the icon-font glyph. */
   glyph: string
   text: string
-  url?: string
+  url?: PageUrl
 }
 
 export const MY_ENTRIES: readonly MyEntry[] = [

@@ -32,6 +32,8 @@ export function useDeviceCascade() {
   const type = ref(emptyLevel<DeviceTypeRecord>()) as Ref<PickerLevel<DeviceTypeRecord>>
   const model = ref(emptyLevel<DeviceModelRecord>()) as Ref<PickerLevel<DeviceModelRecord>>
   const generation = createGeneration()
+  /** A load of the lists is on its way: the pickers do not know their entries yet. */
+  const pending = ref(false)
 
   async function loadModels(gen: number, preset?: CascadePreset): Promise<void> {
     // Emptied first (keeping a preset code), so a failed load never leaves another type's models.
@@ -59,11 +61,16 @@ export function useDeviceCascade() {
   /** Loads the three lists from the manufacturers down. */
   async function load(preset?: CascadePreset): Promise<void> {
     const gen = generation.next()
-    com.value = loadLevel(com.value.list, 'comCode', preset?.comCode)
-    const rows = await listOf(() => queryDeviceComs({ ...Utils.postparams() }))
-    if (!generation.isCurrent(gen)) return
-    if (rows) com.value = loadLevel(rows, 'comCode', preset?.comCode)
-    await loadTypes(gen, preset)
+    pending.value = true
+    try {
+      com.value = loadLevel(com.value.list, 'comCode', preset?.comCode)
+      const rows = await listOf(() => queryDeviceComs({ ...Utils.postparams() }))
+      if (!generation.isCurrent(gen)) return
+      if (rows) com.value = loadLevel(rows, 'comCode', preset?.comCode)
+      await loadTypes(gen, preset)
+    } finally {
+      if (generation.isCurrent(gen)) pending.value = false
+    }
   }
 
   /** A scan found a registered device: its manufacturer in the list already loaded, then its types and models. */
@@ -101,5 +108,5 @@ export function useDeviceCascade() {
     model: { columns: names(model.value, 'remark'), index: model.value.index, shown: labelOf(model.value, 'remark', '') },
   }))
 
-  return { com, type, model, codes, view, load, presetFrom, chooseCom, chooseType, chooseModel }
+  return { com, type, model, codes, view, pending, load, presetFrom, chooseCom, chooseType, chooseModel }
 }
