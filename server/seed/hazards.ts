@@ -17,6 +17,8 @@ const timeAgo = (min: number): string => timeText(new Date(minutesAgo(min)))
 
 /** Demo pictures served by the media path of the seeded photos. */
 const photo = (owner: string, id: number, n: number) => `/media/demo/${owner}-${id}-${n}.png`
+/** Every photo field, none set (the server sends null for them). */
+const noPhotos = (): Row => Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [`detailPic${n}`, null]))
 const photos = (owner: string, id: number, count: number): Row => {
   const out: Row = {}
   for (let n = 1; n <= count; n++) out[`detailPic${n}`] = photo(owner, id, n)
@@ -34,12 +36,7 @@ function hazard(id: number, deptId: string, fields: Row, min: number): Row {
     deptId,
     sender: 'zhangsan',
     remark: '',
-    detailPic1: null,
-    detailPic2: null,
-    detailPic3: null,
-    detailPic4: null,
-    detailPic5: null,
-    detailPic6: null,
+    ...noPhotos(),
     ...fields,
     createDate: timeAgo(min),
   }
@@ -67,12 +64,7 @@ function record(hideFireId: number, status: number | string, detailInfo: string,
     changer: 'zhangsan',
     changerTel: '13800000002',
     updateDate: minutesAgo(min),
-    detailPic1: null,
-    detailPic2: null,
-    detailPic3: null,
-    detailPic4: null,
-    detailPic5: null,
-    detailPic6: null,
+    ...noPhotos(),
     ...fields,
   }
 }

@@ -18,7 +18,6 @@ type Handler = (arg?: unknown) => unknown
 export class PageContext {
   readonly title: Ref<string>
   readonly refreshing = ref(false)
-  readonly scrollTop = ref(0)
   private handlers = new Map<PageEvent, Handler[]>()
   scroller: HTMLElement | null = null
 

@@ -1,15 +1,14 @@
 // The alarm forms as the user drives them: submit checks, the fire notices and repair
 // switch, photos, the way back to the list, silencing, and the history form.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick, type Component } from 'vue'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PAGE_CONTEXT, PageContext } from '@/framework/context'
+import type { Component } from 'vue'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, isPageOnTop, navigateBack, type PageEntry } from '@/framework'
 import { setPlatform } from '@/platform'
 import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
 import type { MediaPort, PickedImage } from '@/platform/media'
 import { fakes, formOf, ok } from '@/test/fakePlatform'
-import message from '@/components/message.vue'
+import { openFormPage } from '@/test/openPage'
 import fireAlarmNowForm from './fireAlarmNowForm.vue'
 import fireAlarmHistoryForm from './fireAlarmHistoryForm.vue'
 import nbSgAlarmNowForm from './modules/nbSgAlarmNowForm.vue'
@@ -22,19 +21,7 @@ vi.mock('@/framework', async (importOriginal) => ({
   getCurrentPages: vi.fn(() => []),
 }))
 
-const encoded = (value: unknown) => encodeURIComponent(JSON.stringify(value))
-
-async function openPage(component: Component, record: unknown): Promise<VueWrapper> {
-  const query = { params: encoded(record) }
-  const ctx = new PageContext({ path: 'pages/test/form', pullDown: false, load: async () => ({ default: {} }) }, query, '')
-  const wrapper = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, components: { message } } })
-  ctx.fire('load', query)
-  ctx.fire('show')
-  await nextTick()
-  ctx.fire('ready')
-  await nextTick()
-  return wrapper
-}
+const openPage = (component: Component, record: unknown) => openFormPage(component, record)
 
 const fireAlarm = {
   id: 1001,

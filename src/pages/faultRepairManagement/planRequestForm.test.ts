@@ -1,15 +1,14 @@
 // The plan request and service forms as the user drives them: taps while a submit is on
 // its way, photos still uploading, a refused submit, and what follows a successful one.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick, type Component } from 'vue'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PAGE_CONTEXT, PageContext } from '@/framework/context'
+import type { Component } from 'vue'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { isPageOnTop, navigateBack, navigateTo } from '@/framework'
 import { setPlatform } from '@/platform'
 import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
 import type { MediaPort } from '@/platform/media'
 import { fakes, formOf, ok } from '@/test/fakePlatform'
-import message from '@/components/message.vue'
+import { openFormPage } from '@/test/openPage'
 import unDealRepairForm from './unDealRepairForm.vue'
 import repairPlanWaitAssign from './repairPlanWaitAssign.vue'
 import repairPlanWaitService from './repairPlanWaitService.vue'
@@ -22,17 +21,7 @@ vi.mock('@/framework', async (importOriginal) => ({
   navigateTo: vi.fn(async () => undefined),
 }))
 
-async function openPage(component: Component, record: unknown): Promise<VueWrapper> {
-  const query = { params: encodeURIComponent(JSON.stringify(record)) }
-  const ctx = new PageContext({ path: 'pages/test/form', pullDown: false, load: async () => ({ default: {} }) }, query, '')
-  const wrapper = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, components: { message } } })
-  ctx.fire('load', query)
-  ctx.fire('show')
-  await nextTick()
-  ctx.fire('ready')
-  await flushPromises()
-  return wrapper
-}
+const openPage = (component: Component, record: unknown) => openFormPage(component, record)
 
 const units = [{ id: 'RD01', repairDeptName: '安恒' }, { id: 'RD02', repairDeptName: '城安' }]
 const staff: Record<string, unknown[]> = { RD01: [{ userid: 'wb_liu', name: '刘' }], RD02: [{ userid: 'wb_zhao', name: '赵' }, { userid: 'wb_sun', name: '孙' }] }

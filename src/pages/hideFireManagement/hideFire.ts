@@ -7,7 +7,7 @@ import { row, text, type CardItem } from '@/common/recordRows'
 import { codeNumber, sameCode } from '@/common/utils'
 import type { validateRule } from '@/common/validate'
 import type { Params } from '@/common/condition'
-import type { DetailPhotos, HideFireRecord } from '@/api/hazards'
+import type { DetailPhotos, HideFireLogRecord, HideFireRecord } from '@/api/hazards'
 
 export const STATUS_TEXTS = ['待整改', '待验收', '验收合格', '验收不合格'] as const
 export const STATUS_TABS: readonly TabEntry[] = STATUS_TEXTS.map((title, key) => ({ key, title }))
@@ -108,6 +108,11 @@ const ACCEPT_TEXTS: RecordTexts = {
 }
 
 export const recordTexts = (tab: number): RecordTexts => (tab === RECTIFY_TAB ? RECTIFY_TEXTS : ACCEPT_TEXTS)
+
+/** The time, person and phone rows of a record. */
+export function recordItems(r: HideFireLogRecord, t: RecordTexts): CardItem[] {
+  return [row(t.time, r.updateDate), row(t.person, r.changer), row(t.phone, r.changerTel)]
+}
 
 export function hazardItems(r: HideFireRecord): CardItem[] {
   return [
