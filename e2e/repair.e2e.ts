@@ -156,7 +156,7 @@ test('the repair road: a fault confirmed for repair gets a plan, which is assign
 
   // Service.
   await onRoute(page, R + 'repairPlanWaitService')
-  await expect(fieldValue(page, '系统类型')).toHaveValue('综合系统')
+  await expect(field(page, '系统类型')).toContainText('综合系统')
   await expect(field(page, '维保人')).toContainText('赵师傅(13700000201)')
   await expect(fieldValue(page, '请求服务内容')).toHaveValue('更换主电电源模块')
   await tab(page, '维修信息').click()
@@ -212,7 +212,7 @@ test('the repair road: a fault confirmed for repair gets a plan, which is assign
   await expect(planRows(page)).toHaveCount(2)
   await planRows(page).first().click()
   await onRoute(page, R + 'repairPlanForm')
-  await expect(fieldValue(page, '系统类型')).toHaveValue('综合系统')
+  await expect(field(page, '系统类型')).toContainText('综合系统')
   await expect(field(page, '联系人')).toContainText('王主管')
   await tab(page, '维修信息').click()
   await expect(fieldValue(page, '开始时间')).toHaveValue(`${today} 00:00:00`)

@@ -1,25 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { loginCookie, postJson, testApp } from '../testing'
-import { resetDb } from '../db'
+import { describe, expect, it } from 'vitest'
+import { signedInApp } from '../testing'
 import { fireAlarms, handAlarms, nbAlarms } from '../seed/alarms'
 import { recorded } from '../recorder'
 import { DEMO_REFUSAL_REMARK } from './alarmForms'
 
-let app: FastifyInstance
-let cookie = ''
-
-beforeAll(async () => {
-  app = await testApp()
-})
-beforeEach(async () => {
-  resetDb()
-  cookie = await loginCookie(app, 'zhangsan')
-})
-afterAll(() => app.close())
-
-const post = (url: string, payload: Record<string, unknown> | unknown[], as = cookie) => postJson(app, url, payload, as)
+const server = signedInApp()
+const post = server.post
 
 const byId = (rows: Record<string, unknown>[], id: number) => rows.find((r) => r.id === id)!
 
@@ -73,8 +60,8 @@ describe('notices and silencing', () => {
 })
 
 it('serves the stored photos of the seeded alarms, and nothing else under that path', async () => {
-  const photo = await app.inject({ method: 'GET', url: '/media/demo/fire-1018-1.png' })
+  const photo = await server.app.inject({ method: 'GET', url: '/media/demo/fire-1018-1.png' })
   expect(photo.statusCode).toBe(200)
   expect(photo.headers['content-type']).toBe('image/png')
-  expect((await app.inject({ method: 'GET', url: '/media/demo/..%2Fsecret.png' })).statusCode).toBe(404)
+  expect((await server.app.inject({ method: 'GET', url: '/media/demo/..%2Fsecret.png' })).statusCode).toBe(404)
 })

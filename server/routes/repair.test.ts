@@ -1,23 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { resetDb } from '../db'
+import { describe, expect, it } from 'vitest'
 import { repairPlans } from '../seed/repair'
-import { loginCookie, postJson, testApp } from '../testing'
+import { signedInApp } from '../testing'
 
-let app: FastifyInstance
-let cookie = ''
-
-beforeAll(async () => {
-  app = await testApp()
-})
-beforeEach(async () => {
-  resetDb()
-  cookie = await loginCookie(app, 'zhangsan')
-})
-afterAll(() => app.close())
-
-const post = (url: string, payload: Record<string, unknown>) => postJson(app, url, payload, cookie)
+const { post } = signedInApp()
 
 const undealt = async (deptId = 'D002') => (await post('/xf/repair/query', { repairState: '0', pageNum: '1', pageSize: '10', deptId })).list as Record<string, unknown>[]
 const plans = async (planStatus: number, createDept = 'D002') =>

@@ -79,6 +79,15 @@ function plan(id: number, planStatus: number, min: number, unit: RepairDeptRow, 
   }
 }
 
+/** A recorded service: started and ended the given minutes before the base time. */
+const serviced = (startMin: number, endMin: number, repairContent: string, specialRemark: string, ...photos: string[]): Row => ({
+  startTime: minutesAgo(startMin).slice(0, 10) + ' 00:00:00',
+  endTime: minutesAgo(endMin).slice(0, 10) + ' 00:00:00',
+  repairContent,
+  specialRemark,
+  ...Object.fromEntries(photos.map((p, i) => [`pic${i + 1}`, p])),
+})
+
 const [rd1, rd2, rd3] = REPAIR_DEPTS
 const [liu, , zhao, sun] = STAFF
 
@@ -89,23 +98,11 @@ function seedPlans(): Row[] {
     // Awaiting repair.
     plan(5002, 1, 400, rd1, liu, { repairList: 1019, sysType: '0', repairDetail: '喷淋末端压力偏低' }),
     // Awaiting evaluation: serviced, with one photo.
-    plan(5003, 2, 1500, rd2, zhao, {
-      sysType: '10',
-      startTime: minutesAgo(1200).slice(0, 10) + ' 00:00:00',
-      endTime: minutesAgo(1100).slice(0, 10) + ' 00:00:00',
-      repairContent: '更换排烟风机皮带并试运行',
-      specialRemark: '',
-      pic1: '/media/demo/repair-5003-1.png',
-    }),
+    plan(5003, 2, 1500, rd2, zhao, { sysType: '10', ...serviced(1200, 1100, '更换排烟风机皮带并试运行', '', '/media/demo/repair-5003-1.png') }),
     // Completed, evaluated with codes as numbers, as some servers store them.
     plan(5004, 3, 4000, rd3, STAFF[4], {
       sysType: '11',
-      startTime: minutesAgo(3800).slice(0, 10) + ' 00:00:00',
-      endTime: minutesAgo(3700).slice(0, 10) + ' 00:00:00',
-      repairContent: '更换故障输入模块',
-      specialRemark: '夜间施工',
-      pic1: '/media/demo/repair-5004-1.png',
-      pic2: '/media/demo/repair-5004-2.png',
+      ...serviced(3800, 3700, '更换故障输入模块', '夜间施工', '/media/demo/repair-5004-1.png', '/media/demo/repair-5004-2.png'),
       isFixFault: 1,
       isFee: 0,
       isRun: 1,

@@ -59,6 +59,19 @@ function failureText(_err: unknown): string {
   return UPLOAD_NETWORK_TEXT
 }
 
+/**
+ * The photo locations a record stores in its numbered fields (prefix1 to prefix6), in field
+ * order, without the empty ones ("", null, or the text "null" some servers send).
+ */
+export function storedLocations(record: Record<string, unknown>, prefix: string): string[] {
+  const out: string[] = []
+  for (let i = 1; i <= MAX_PHOTOS; i++) {
+    const v = record[`${prefix}${i}`]
+    if (typeof v === 'string' && v.trim() !== '' && v !== 'null') out.push(v)
+  }
+  return out
+}
+
 export interface ChooseImageUpLoadMixin {
   sourceTypeIndex: Ref<0 | 1 | 2>
   sourceType: ImageSource[][]

@@ -14,6 +14,8 @@ export type RowIcon =
   | 'elecFire'
   | 'callPoint'
   | 'transmission'
+  | 'plan'
+  | 'point'
   | 'assign'
   | 'repair'
   | 'evaluate'
@@ -38,7 +40,7 @@ export interface RowView {
   lines: string[]
   time: string
   /** The right-hand label; absent when the row has none. */
-  label?: { text: string; tone: 'alarm' | 'offline' }
+  label?: RowLabel
   /** Labels side by side after `label` (a detector's "离线" beside its alarm state). */
   labels?: RowLabel[]
 }
@@ -60,6 +62,8 @@ export const ROW_ICONS: Record<RowIcon, RowIconLook> = {
   elecFire: { src: '/static/images/elecFireSystem.png' },
   callPoint: { name: 'bell', color: '#ee0a24' },
   transmission: { name: 'desktop-o', color: '#ee0a24' },
+  plan: { name: 'notes-o', color: '#1989fa' },
+  point: { name: 'location-o', color: '#1989fa' },
   // The stages of a repair plan.
   assign: { name: 'manager-o', color: '#1989fa' },
   repair: { name: 'setting-o', color: '#1989fa' },

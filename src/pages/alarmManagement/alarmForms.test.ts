@@ -1,7 +1,6 @@
 // The alarm forms as the user drives them: submit checks, the fire notices and repair
 // switch, photos, the way back to the list, silencing, and the history form.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Component } from 'vue'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, isPageOnTop, navigateBack, type PageEntry } from '@/framework'
 import { setPlatform } from '@/platform'
@@ -20,8 +19,6 @@ vi.mock('@/framework', async (importOriginal) => ({
   navigateBack: vi.fn(async () => undefined),
   getCurrentPages: vi.fn(() => []),
 }))
-
-const openPage = (component: Component, record: unknown) => openFormPage(component, record)
 
 const fireAlarm = {
   id: 1001,
@@ -70,7 +67,7 @@ describe('fire alarm handle form', () => {
   it('火警确认 with the control-room switch sends the notice, then the handling; after 800 ms back and the list reloads', async () => {
     const getData = vi.fn()
     vi.mocked(getCurrentPages).mockReturnValue([{ $vm: { getData } }, { $vm: {} }] as unknown as PageEntry[])
-    const w = await openPage(fireAlarmNowForm, fireAlarm)
+    const w = await openFormPage(fireAlarmNowForm, fireAlarm)
     await tapRadio(w, '火警确认')
     await switchOf(w, '是否通知消控室').trigger('click')
     await w.find('textarea').setValue('现场确认起火，已扑灭')
@@ -90,7 +87,7 @@ describe('fire alarm handle form', () => {
   })
 
   it('a notice switch keeps its state when the result changes away and back, and sends what it shows', async () => {
-    const w = await openPage(fireAlarmNowForm, fireAlarm)
+    const w = await openFormPage(fireAlarmNowForm, fireAlarm)
     await tapRadio(w, '火警确认')
     await switchOf(w, '是否通知责任人').trigger('click')
     await tapRadio(w, '火警测试')
@@ -104,7 +101,7 @@ describe('fire alarm handle form', () => {
   })
 
   it('火警测试 after turning a switch on sends no notice', async () => {
-    const w = await openPage(fireAlarmNowForm, fireAlarm)
+    const w = await openFormPage(fireAlarmNowForm, fireAlarm)
     await tapRadio(w, '火警确认')
     await switchOf(w, '是否通知消控室').trigger('click')
     await tapRadio(w, '火警测试')
@@ -118,7 +115,7 @@ describe('fire alarm handle form', () => {
     ['no result', undefined, '写了备注', '请选择告警处理状态'],
     ['a blank remark', '火警误报', '', '请输入告警处理备注'],
   ])('%s: the toast and no request', async (_, radio, remark, toast) => {
-    const w = await openPage(fireAlarmNowForm, fireAlarm)
+    const w = await openFormPage(fireAlarmNowForm, fireAlarm)
     if (radio) await tapRadio(w, radio)
     await w.find('textarea').setValue(remark)
     await tapHandle(w)
@@ -128,7 +125,7 @@ describe('fire alarm handle form', () => {
   })
 
   it('a record whose alarm arrives as the text "1" offers the fire results and can be handled', async () => {
-    const w = await openPage(fireAlarmNowForm, { ...fireAlarm, alarm: '1' })
+    const w = await openFormPage(fireAlarmNowForm, { ...fireAlarm, alarm: '1' })
     await tapRadio(w, '火警误报')
     await w.find('textarea').setValue('误报')
     await tapHandle(w)
@@ -136,7 +133,7 @@ describe('fire alarm handle form', () => {
   })
 
   it('a fault confirmed with 是否维修 on asks for the repair', async () => {
-    const w = await openPage(fireAlarmNowForm, { ...fireAlarm, alarm: 2, datainfo: '主电故障' })
+    const w = await openFormPage(fireAlarmNowForm, { ...fireAlarm, alarm: 2, datainfo: '主电故障' })
     await tapRadio(w, '故障确认')
     await switchOf(w, '是否维修').trigger('click')
     await w.find('textarea').setValue('主电恢复')
@@ -147,7 +144,7 @@ describe('fire alarm handle form', () => {
   it('a refused handling shows 提交失败, keeps the entries and may be sent again; a double tap posts once', async () => {
     let answer: (r: HttpResponse) => void = () => undefined
     fakes.http.respond = () => new Promise((r) => (answer = r))
-    const w = await openPage(fireAlarmNowForm, fireAlarm)
+    const w = await openFormPage(fireAlarmNowForm, fireAlarm)
     await tapRadio(w, '火警误报')
     await w.find('textarea').setValue('误报')
     await tapHandle(w)
@@ -191,7 +188,7 @@ describe('detector handle form', () => {
   it('waits for photos still uploading and submits only the shown ones, in shown order', async () => {
     fakeMedia(['a', 'b', 'c'])
     const release = heldUploads()
-    const w = await openPage(nbSgAlarmNowForm, detector)
+    const w = await openFormPage(nbSgAlarmNowForm, detector)
     await w.find('[aria-label="添加图片"]').trigger('click')
     await flushPromises()
     await release('c')
@@ -211,7 +208,7 @@ describe('detector handle form', () => {
     fakeMedia(['a', 'b'])
     fakes.http.respondUpload = (req: UploadRequest) =>
       req.fileName === 'a' ? { statusCode: 500, data: 'oops' } : ok(JSON.stringify({ list: [{ filelocation: '/files/b.png' }] }))
-    const w = await openPage(nbSgAlarmNowForm, detector)
+    const w = await openFormPage(nbSgAlarmNowForm, detector)
     await w.find('[aria-label="添加图片"]').trigger('click')
     await flushPromises()
     const tiles = w.findAll('.photo-tile[data-status]')
@@ -233,7 +230,7 @@ describe('detector handle form', () => {
     ['an error page', () => ({ statusCode: 502, data: '<html>Bad Gateway</html>' }), { title: '操作失败', icon: 'error' }],
   ])('消音 with %s', async (_, respond, toast) => {
     fakes.http.respond = respond
-    const w = await openPage(nbSgAlarmNowForm, detector)
+    const w = await openFormPage(nbSgAlarmNowForm, detector)
     await byText(w, 'button', '消音').trigger('click')
     await flushPromises()
     expect(formOf(fakes.http.requests[0])).toEqual({ deptId: 'D002', userid_datasource: 'zhangsan', userid: 'zhangsan', deviceId: 'NB0001' })
@@ -241,7 +238,7 @@ describe('detector handle form', () => {
   })
 
   it('no 消音 unless the smoke alarm sounds', async () => {
-    const w = await openPage(nbSgAlarmNowForm, { ...detector, warnStatus: 3 })
+    const w = await openFormPage(nbSgAlarmNowForm, { ...detector, warnStatus: 3 })
     expect(w.findAll('button').map((b) => b.text())).not.toContain('消音')
   })
 })
@@ -250,7 +247,7 @@ describe('electrical-fire handle form', () => {
   it('goes back without telling the list, which reloads itself when shown', async () => {
     const getData = vi.fn()
     vi.mocked(getCurrentPages).mockReturnValue([{ $vm: { getData } }, { $vm: {} }] as unknown as PageEntry[])
-    const w = await openPage(elecAlarmNowForm, { id: 6001, deviceId: 'EF0001', deviceNetworkedStatus: 1, warnStatus: 1, solvedRemark: null })
+    const w = await openFormPage(elecAlarmNowForm, { id: 6001, deviceId: 'EF0001', deviceNetworkedStatus: 1, warnStatus: 1, solvedRemark: null })
     expect(w.find('[data-label="报警状态"]').text()).toContain('漏电')
     await w.find('textarea').setValue('绝缘修复')
     vi.useFakeTimers()
@@ -262,7 +259,7 @@ describe('electrical-fire handle form', () => {
   })
 
   it('stays when the user has left the form before the 800 ms are up', async () => {
-    const w = await openPage(elecAlarmNowForm, { id: 6001, deviceId: 'EF0001' })
+    const w = await openFormPage(elecAlarmNowForm, { id: 6001, deviceId: 'EF0001' })
     await w.find('textarea').setValue('r')
     vi.useFakeTimers()
     await tapHandle(w)
@@ -274,7 +271,7 @@ describe('electrical-fire handle form', () => {
 
 describe('fire alarm history form', () => {
   it('shows the chosen result among disabled radios, the handler, the remark and the stored photos', async () => {
-    const w = await openPage(fireAlarmHistoryForm, {
+    const w = await openFormPage(fireAlarmHistoryForm, {
       ...fireAlarm,
       alarmIsSolved: 3,
       solveUserid: 'zhangsan',
@@ -297,7 +294,7 @@ describe('fire alarm history form', () => {
   })
 
   it('an empty record shows 其他, no radios and 处理人 "()"', async () => {
-    const w = await openPage(fireAlarmHistoryForm, {})
+    const w = await openFormPage(fireAlarmHistoryForm, {})
     expect(w.find('[data-label="告警类型"]').text()).toContain('其他')
     expect(w.findAll('.van-radio')).toHaveLength(0)
     expect(w.find('[data-label="处理人"]').text()).toContain('()')

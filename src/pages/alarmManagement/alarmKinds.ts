@@ -6,6 +6,7 @@ import * as api from '@/api/alarms'
 import type { NoticeEntry } from '@/api/alarms'
 import { failText, type Answer } from '@/common/condition'
 import { parseRecordParam } from '@/common/mixins/dealFormMixin'
+import { storedLocations } from '@/common/mixins/chooseImageUpLoadMixin'
 import {
   callPointHistoryRows,
   callPointInfoRows,
@@ -211,12 +212,7 @@ export function buildPayload(
 
 /** Stored photo locations (solvePic1..6), skipping empty ones, in field order. */
 export function storedPhotos(record: AlarmRecord): string[] {
-  const out: string[] = []
-  for (let i = 1; i <= 6; i++) {
-    const v = record[`solvePic${i}`]
-    if (typeof v === 'string' && v.trim() !== '' && v !== 'null') out.push(v)
-  }
-  return out
+  return storedLocations(record, 'solvePic')
 }
 
 /** The rule list of a handle form: the fire form asks for a result first. */

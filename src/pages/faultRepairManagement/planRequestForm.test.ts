@@ -1,7 +1,6 @@
 // The plan request and service forms as the user drives them: taps while a submit is on
 // its way, photos still uploading, a refused submit, and what follows a successful one.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Component } from 'vue'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { isPageOnTop, navigateBack, navigateTo } from '@/framework'
 import { setPlatform } from '@/platform'
@@ -20,8 +19,6 @@ vi.mock('@/framework', async (importOriginal) => ({
   navigateBack: vi.fn(async () => undefined),
   navigateTo: vi.fn(async () => undefined),
 }))
-
-const openPage = (component: Component, record: unknown) => openFormPage(component, record)
 
 const units = [{ id: 'RD01', repairDeptName: '安恒' }, { id: 'RD02', repairDeptName: '城安' }]
 const staff: Record<string, unknown[]> = { RD01: [{ userid: 'wb_liu', name: '刘' }], RD02: [{ userid: 'wb_zhao', name: '赵' }, { userid: 'wb_sun', name: '孙' }] }
@@ -60,7 +57,7 @@ enableAutoUnmount(afterEach)
 
 describe('plan generation', () => {
   it('ignores taps while the add is on its way, keeps the entries when refused, and stays off after success', async () => {
-    const w = await openPage(unDealRepairForm, { id: 1013, deptId: 'D002', alarm: 2, datainfo: null, solveRemark: null })
+    const w = await openFormPage(unDealRepairForm, { id: 1013, deptId: 'D002', alarm: 2, datainfo: null, solveRemark: null })
     expect(formOf(posts('/xf/repairDept/query')[0])).toEqual({ deptId: 'D002', userid_datasource: 'zhangsan' })
     await choose(w, 1, 1)
     expect(formOf(posts('/xf/user/query')[0])).toEqual({ deptId: 'D002', userid_datasource: 'zhangsan', type: '2', workplace: 'RD02' })
@@ -93,7 +90,7 @@ describe('plan assignment', () => {
   const plan = { id: 5001, planStatus: 0, sysType: '6', deptId: 'RD02', repairMan: 'wb_sun', createDept: 'D002', linkName: '李', linkTel: '13600000002', repairDetail: '广播' }
 
   it('opens with the stored unit and man, sends the plan’s createDept and goes back 500 ms after success, if still on top', async () => {
-    const w = await openPage(repairPlanWaitAssign, plan)
+    const w = await openFormPage(repairPlanWaitAssign, plan)
     expect(formOf(posts('/xf/repairDept/query')[0])).toEqual({ userid_datasource: 'zhangsan' })
     expect(pickers(w).map((p) => p.props('index'))).toEqual([4, 1, 1])
     vi.useFakeTimers()
@@ -118,7 +115,7 @@ describe('plan service', () => {
     setPlatform({ media } as never)
     let uploaded: (r: HttpResponse) => void = () => undefined
     fakes.http.respondUpload = (_req: UploadRequest) => new Promise((r) => (uploaded = r))
-    const w = await openPage(repairPlanWaitService, { id: 5002, planStatus: 1, sysType: '4', repairManName: '刘', repairManTel: null })
+    const w = await openFormPage(repairPlanWaitService, { id: 5002, planStatus: 1, sysType: '4', repairManName: '刘', repairManTel: null })
     expect(w.find('[data-label="维保人"]').text()).toContain('刘()')
     await w.find('[aria-label="添加图片"]').trigger('click')
     await w.find('textarea[name="repairContent"]').setValue('换模块')

@@ -1,6 +1,7 @@
 // The service record of a plan awaiting repair: dates, work done, special circumstances
 // and photos.
 import type { RepairPlan } from '@/api/repair'
+import { storedLocations } from '@/common/mixins/chooseImageUpLoadMixin'
 
 /** A date as "yyyy-MM-dd", in the phone's local calendar. */
 export function dateText(date: Date): string {
@@ -44,10 +45,5 @@ export function servicePayload(plan: RepairPlan, form: ServiceForm, photos: Reco
 
 /** The stored photos of a plan, pic1 to pic6 in field order, without the empty ones. */
 export function planPhotos(plan: RepairPlan): string[] {
-  const out: string[] = []
-  for (let i = 1; i <= 6; i++) {
-    const v = plan[`pic${i}`]
-    if (typeof v === 'string' && v.trim() !== '' && v !== 'null') out.push(v)
-  }
-  return out
+  return storedLocations(plan, 'pic')
 }

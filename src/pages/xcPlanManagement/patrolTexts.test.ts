@@ -5,18 +5,18 @@ const NBSP4 = '\u00a0\u00a0\u00a0\u00a0'
 
 describe('plan status labels', () => {
   it.each<[PlanTab, unknown, string, string]>([
-    [0, 0, '未巡查', 'abnormal'],
-    [0, 1, '未巡查', 'abnormal'],
+    [0, 0, '未巡查', 'alarm'],
+    [0, 1, '未巡查', 'alarm'],
     [1, 0, `正${NBSP4}常`, 'normal'],
     [1, '0', `正${NBSP4}常`, 'normal'],
-    [1, 1, '有异常', 'abnormal'],
-    [1, '1', '有异常', 'abnormal'],
-    [1, null, '未巡查', 'abnormal'],
-    [1, undefined, '未巡查', 'abnormal'],
-    [1, '', '未巡查', 'abnormal'],
-    [1, 2, '未巡查', 'abnormal'],
-    [2, 0, '已逾期', 'abnormal'],
-    [2, null, '已逾期', 'abnormal'],
+    [1, 1, '有异常', 'alarm'],
+    [1, '1', '有异常', 'alarm'],
+    [1, null, '未巡查', 'alarm'],
+    [1, undefined, '未巡查', 'alarm'],
+    [1, '', '未巡查', 'alarm'],
+    [1, 2, '未巡查', 'alarm'],
+    [2, 0, '已逾期', 'alarm'],
+    [2, null, '已逾期', 'alarm'],
   ])('tab %s, xcResult %j: %s', (tab, xcResult, text, tone) => {
     expect(planLabel(tab, xcResult)).toEqual({ text, tone })
   })

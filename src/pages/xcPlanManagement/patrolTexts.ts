@@ -3,7 +3,7 @@
 // turned into texts) is pending, never "正常".
 import { codeNumber } from '@/common/utils'
 
-export type Tone = 'normal' | 'abnormal'
+export type Tone = 'normal' | 'alarm'
 
 export interface StatusLabel {
   text: string
@@ -13,7 +13,7 @@ export interface StatusLabel {
 /** Two characters set apart by four no-break spaces, as the labels of the lists show them. */
 const spaced = (text: string) => text[0] + '\u00a0'.repeat(4) + text[1]
 
-const NOT_PATROLLED: StatusLabel = { text: '未巡查', tone: 'abnormal' }
+const NOT_PATROLLED: StatusLabel = { text: '未巡查', tone: 'alarm' }
 
 /** 0 "待巡检", 1 "已巡检", 2 "已逾期". */
 export type PlanTab = 0 | 1 | 2
@@ -26,13 +26,13 @@ export const planTabs = [
 
 /** The label of a plan row on its tab. */
 export function planLabel(tab: PlanTab, xcResult: unknown): StatusLabel {
-  if (tab === 2) return { text: '已逾期', tone: 'abnormal' }
+  if (tab === 2) return { text: '已逾期', tone: 'alarm' }
   if (tab === 0) return NOT_PATROLLED
   switch (codeNumber(xcResult)) {
     case 0:
       return { text: spaced('正常'), tone: 'normal' }
     case 1:
-      return { text: '有异常', tone: 'abnormal' }
+      return { text: '有异常', tone: 'alarm' }
     default:
       return NOT_PATROLLED
   }
@@ -44,7 +44,7 @@ export function recordLabel(xcResult: unknown): StatusLabel {
     case 0:
       return { text: spaced('正常'), tone: 'normal' }
     case 1:
-      return { text: spaced('异常'), tone: 'abnormal' }
+      return { text: spaced('异常'), tone: 'alarm' }
     default:
       return NOT_PATROLLED
   }
@@ -56,7 +56,7 @@ export function recordStatus(xcResult: unknown): StatusLabel {
     case 0:
       return { text: '正常', tone: 'normal' }
     case 1:
-      return { text: '异常', tone: 'abnormal' }
+      return { text: '异常', tone: 'alarm' }
     default:
       return NOT_PATROLLED
   }
