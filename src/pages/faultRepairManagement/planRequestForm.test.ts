@@ -11,6 +11,8 @@ import { openFormPage } from '@/test/openPage'
 import unDealRepairForm from './unDealRepairForm.vue'
 import repairPlanWaitAssign from './repairPlanWaitAssign.vue'
 import repairPlanWaitService from './repairPlanWaitService.vue'
+import DateField from './components/DateField.vue'
+import { dateText } from './service'
 import PickerField from '@/components/PickerField.vue'
 
 vi.mock('@/framework', async (importOriginal) => ({
@@ -127,5 +129,17 @@ describe('plan service', () => {
     await flushPromises()
     expect(posts('/xf/repairPlan/update')).toHaveLength(1)
     expect(formOf(posts('/xf/repairPlan/update')[0])).toMatchObject({ id: '5002', planStatus: '2', repairContent: '换模块', pic1: '/files/a.png' })
+  })
+
+  it('a start date after the chosen end moves the end to it, and the end picker starts there', async () => {
+    const w = await openFormPage(repairPlanWaitService, { id: 5002, planStatus: 1 })
+    const [start, end] = w.findAllComponents(DateField)
+    const today = new Date()
+    const ahead = (days: number) => dateText(new Date(today.getFullYear(), today.getMonth(), today.getDate() + days))
+    expect([start.props('modelValue'), end.props('modelValue')]).toEqual([ahead(0), ahead(0)])
+    end.vm.$emit('update:modelValue', ahead(3))
+    start.vm.$emit('update:modelValue', ahead(1))
+    await flushPromises()
+    expect([start.props('modelValue'), end.props('modelValue'), dateText(end.props('min'))]).toEqual([ahead(1), ahead(1), ahead(1)])
   })
 })
