@@ -138,6 +138,7 @@ test("the earlier offline page downloads the day's plans and lists their records
   await loginAs(page, 'admin')
   await openRoute(page, 'pages/xcPlanManagement/xcPlanLeaveMgr')
   await expect(titleBar(page)).toHaveText('离线巡检')
+  await expect(topLayer(page).getByText('暂无数据')).toBeVisible()
   await titleButton(page, '更新').click()
   await expect(dialog(page)).toContainText('插入点位数据成功')
   await dialog(page).getByRole('button', { name: '确定' }).click()
@@ -151,4 +152,34 @@ test("the earlier offline page downloads the day's plans and lists their records
 
   await topLayer(page).getByTestId('leave-upload').click()
   await expect(toast(page, '没有已巡检的点位信息')).toBeVisible()
+})
+
+test('a tag read on the NFC page opens the offline form; the save returns to the offline list', async ({ page }) => {
+  await page.addInitScript(() => {
+    const readers: EventTarget[] = []
+    class NDEFReader extends EventTarget {
+      async scan() {
+        readers.push(this)
+      }
+    }
+    const w = window as unknown as Record<string, unknown>
+    w.NDEFReader = NDEFReader
+    w.__nfcTag = (text: string) => {
+      const records = [{ recordType: 'mime', mediaType: 'text/plain', data: new DataView(new TextEncoder().encode(text).buffer) }]
+      for (const r of readers) r.dispatchEvent(Object.assign(new Event('reading'), { message: { records } }))
+    }
+  })
+  const pending = await openOfflineList(page)
+  await titleButton(page, 'title-button-0').click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/NfcManagement/readNfcMgr')
+  await expect(toast(page, '请将NFC标签靠近！')).toBeVisible()
+  await page.evaluate((t) => (window as unknown as { __nfcTag: (t: string) => void }).__nfcTag(t), pending[0].xcId)
+  await expect(topLayer(page)).toHaveAttribute('data-route', FORM)
+  await expect(topLayer(page).locator('[data-label="巡查点ID"]')).toContainText(pending[0].xcId)
+  await topLayer(page).getByRole('radio', { name: '正常' }).click()
+  await topLayer(page).getByTestId('leave-remark').locator('textarea').fill('完好')
+  await topLayer(page).getByTestId('leave-save').click()
+  await expect(toast(page, '保存成功')).toBeVisible()
+  await expect(topLayer(page)).toHaveAttribute('data-route', LIST)
+  await expect(rows(page)).toHaveCount(pending.length)
 })

@@ -31,7 +31,13 @@ export function useLeavePage(options: {
     }
   }
 
-  onShow(async () => {
+  // A tap that comes while the database is still being opened waits for it.
+  let opening: Promise<void> = Promise.resolve()
+  onShow(() => {
+    opening = show()
+  })
+
+  async function show(): Promise<void> {
     const opened = await openLeaveDb(store, options.tables)
     // A database another offline page opened is open already, yet this page has no rows yet.
     if (opened || (!loadedOnce && store.isOpen())) {
@@ -41,7 +47,7 @@ export function useLeavePage(options: {
       failure.value = OPEN_FAILED_TEXT
     }
     ready.value = true
-  })
+  }
 
   onUnload(() => {
     if (!store.isOpen()) return
@@ -64,6 +70,7 @@ export function useLeavePage(options: {
     if (updating) return undefined
     updating = true
     try {
+      await opening
       const outcome = await downloadAndReplace(store, road(store))
       if (outcome.kind !== 'refused') await reload()
       return outcome
@@ -72,5 +79,10 @@ export function useLeavePage(options: {
     }
   }
 
-  return { store, ready, failure, reload, download, ...up }
+  async function upload(): Promise<void> {
+    await opening
+    await up.upload()
+  }
+
+  return { store, ready, failure, reload, download, ...up, upload }
 }
