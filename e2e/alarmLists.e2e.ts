@@ -234,7 +234,8 @@ test('a double tap on a row opens one form; one Back returns to the list', async
   await page.touchscreen.tap(box.x + 40, box.y + 20)
   await page.touchscreen.tap(box.x + 40, box.y + 20)
   await expect(topLayer(page)).toHaveAttribute('data-route', M + 'modules/elecAlarmNowForm')
-  await expect(page.locator('section.page-layer')).toHaveCount(2)
+  // One form over the list (and the home tab under it): the second tap opened nothing.
+  await expect(page.locator('section.page-layer[data-route$="elecAlarmNowForm"]')).toHaveCount(1)
   await page.goBack()
   await expect(topLayer(page)).toHaveAttribute('data-route', M + 'elecSystemAlarmMgr')
 })

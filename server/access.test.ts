@@ -1,24 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { resetDb } from './db'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { fireAlarms } from './seed/alarms'
 import { FIELD_MAX_CHARS, FIELD_TOO_LONG } from './http'
 import { recorded } from './recorder'
 import { registrations } from './routes/auth'
-import { loginCookie, postJson, testApp } from './testing'
+import { loginCookie, postJson, signedInApp, testApp } from './testing'
 
-let app: FastifyInstance
-let zhangsan = ''
+// Each test starts from a fresh database with zhangsan (the file's user) and admin logged in.
+const server = signedInApp('zhangsan')
+const { post } = server
 let admin = ''
-beforeAll(async () => {
-  app = await testApp()
-})
-afterAll(() => app.close())
 beforeEach(async () => {
-  resetDb()
-  zhangsan = await loginCookie(app, 'zhangsan')
-  admin = await loginCookie(app, 'admin')
+  admin = await loginCookie(server.app, 'admin')
 })
 
 const ids = (answer: { list?: { id?: unknown; deptId?: unknown }[] }) => (answer.list ?? []).map((r) => r.id ?? r.deptId)
@@ -32,31 +25,31 @@ describe('reads for the session user', () => {
     ['a message list', '/xf/messageInfo/queryMessageInfo', { deptId: 'D003', pageNum: '1', pageSize: '10' }, 'zhangsan', [301]],
   ])('%s answers only departments the session allows', async (_name, url, payload, outsider, adminSees) => {
     // The userid sent is a plain parameter: it gives no rights.
-    const theirs = await postJson(app, url, { ...payload, userid: 'admin', userid_datasource: 'admin' }, await loginCookie(app, outsider))
+    const theirs = await post(url, { ...payload, userid: 'admin', userid_datasource: 'admin' }, await loginCookie(server.app, outsider))
     expect([theirs.errCode, ids(theirs), theirs.totalSize]).toEqual(['1', [], 0])
-    expect(ids(await postJson(app, url, payload, admin))).toEqual(adminSees)
+    expect(ids(await post(url, payload, admin))).toEqual(adminSees)
   })
 
   it('counts nothing of a department the session may not read', async () => {
-    const counts = await postJson(app, '/xf/device/queryStatisticalDetailCount', { deptId: 'D003', pageNum: '1', pageSize: '10' }, zhangsan)
+    const counts = await post('/xf/device/queryStatisticalDetailCount', { deptId: 'D003', pageNum: '1', pageSize: '10' })
     expect(counts.list[0]).toEqual({ typeCode: 'QVFIRESYSTEM', fireCount: 0, breakCount: 0, optCount: 0 })
   })
 
   it('answers the department lists for the session user, whatever userid is sent', async () => {
     const asAdmin = { pageNum: '1', pageSize: '100', userid: 'admin', userid_datasource: 'admin' }
-    expect(ids(await postJson(app, '/xf/userRole/queryDeptListByUserId', asAdmin, zhangsan))).toEqual(['D002', 'D001'])
-    expect(ids(await postJson(app, '/xf/dept/query', asAdmin, zhangsan))).toEqual(['D001', 'D002'])
-    expect(ids(await postJson(app, '/xf/dept/query', asAdmin, admin))).toEqual(['D001', 'D002', 'D003'])
+    expect(ids(await post('/xf/userRole/queryDeptListByUserId', asAdmin))).toEqual(['D002', 'D001'])
+    expect(ids(await post('/xf/dept/query', asAdmin))).toEqual(['D001', 'D002'])
+    expect(ids(await post('/xf/dept/query', asAdmin, admin))).toEqual(['D001', 'D002', 'D003'])
   })
 
   it('marks read and silences only within the session\'s departments', async () => {
-    expect(await postJson(app, '/xf/messageInfo/updateMessageInfo', { id: '301', clientId: 'web-me' }, zhangsan)).toMatchObject({ errCode: '0', errmsg: '消息不存在' })
-    const silence = await postJson(app, '/xf/nbdeviceSgBaseSys/compactSmokeDevice', { deptId: 'D001', deviceId: '0021' }, zhangsan)
+    expect(await post('/xf/messageInfo/updateMessageInfo', { id: '301', clientId: 'web-me' })).toMatchObject({ errCode: '0', errmsg: '消息不存在' })
+    const silence = await post('/xf/nbdeviceSgBaseSys/compactSmokeDevice', { deptId: 'D001', deviceId: '0021' })
     expect(silence.data.errCode).toBe('0')
   })
 
   it('registers a phone for pushes only as the session user and for its departments', async () => {
-    const register = (fields: Record<string, string>) => postJson(app, '/xf/appClient/appClientManage', { appClientId: 'p1', ...fields }, zhangsan)
+    const register = (fields: Record<string, string>) => post('/xf/appClient/appClientManage', { appClientId: 'p1', ...fields })
     expect((await register({ userName: 'zhangsan', deptId: 'D003' })).errCode).toBe('0')
     expect((await register({ userName: 'admin', deptId: 'D002' })).errCode).toBe('0')
     expect(registrations()).toEqual([])
@@ -68,18 +61,18 @@ describe('reads for the session user', () => {
 describe('field caps', () => {
   it('refuse a field over the cap before it reaches a table, nested ones too', async () => {
     const long = 'x'.repeat(FIELD_MAX_CHARS + 1)
-    const answer = await postJson(app, '/xf/alarmRecord/updateAlarmRecord', { id: '1013', alarmIsSolved: '1', solveRemark: long }, zhangsan)
+    const answer = await post('/xf/alarmRecord/updateAlarmRecord', { id: '1013', alarmIsSolved: '1', solveRemark: long })
     expect(answer).toMatchObject({ errCode: '0', errmsg: FIELD_TOO_LONG })
     expect(fireAlarms().find((r) => r.id === 1013)!.alarmIsSolved).toBe(0)
-    expect((await postJson(app, '/xf/message/sendMessage', [{ alarmId: 1013, name: long }], zhangsan)).errmsg).toBe(FIELD_TOO_LONG)
+    expect((await post('/xf/message/sendMessage', [{ alarmId: 1013, name: long }])).errmsg).toBe(FIELD_TOO_LONG)
     // At the cap a remark is taken.
-    expect((await postJson(app, '/xf/alarmRecord/updateAlarmRecord', { id: '1013', alarmIsSolved: '1', solveRemark: long.slice(1) }, zhangsan)).errCode).toBe('1')
+    expect((await post('/xf/alarmRecord/updateAlarmRecord', { id: '1013', alarmIsSolved: '1', solveRemark: long.slice(1) })).errCode).toBe('1')
   })
 })
 
 describe('demo control paths', () => {
   it('answer this machine only, by the socket, whatever the headers say', async () => {
-    const reset = (remoteAddress: string, headers: Record<string, string> = {}) => app.inject({ method: 'POST', url: '/__demo/reset', remoteAddress, headers })
+    const reset = (remoteAddress: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'POST', url: '/__demo/reset', remoteAddress, headers })
     expect((await reset('127.0.0.1')).statusCode).toBe(200)
     expect((await reset('::1')).statusCode).toBe(200)
     expect((await reset('10.1.2.3', { 'x-forwarded-for': '127.0.0.1', 'x-real-ip': '127.0.0.1', forwarded: 'for=127.0.0.1' })).statusCode).toBe(403)

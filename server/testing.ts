@@ -1,5 +1,6 @@
 // Steps the server's unit tests share: a demo app without a built client, a login that
-// answers the session cookie, and a POST that answers the parsed JSON.
+// answers the session cookie, POSTs that answer the parsed JSON, and the hooks a route test
+// file sets up around them.
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
@@ -27,32 +28,63 @@ export async function postJson(app: FastifyInstance, url: string, payload: Recor
   return JSON.parse(res.body)
 }
 
+/** A form-encoded POST (as the app sends its queries) with the given cookie, answering the parsed body. */
+export async function postForm(app: FastifyInstance, url: string, fields: Record<string, string | number>, cookie?: string) {
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+  })
+  return JSON.parse(res.body)
+}
+
+export interface ListAnswer {
+  errCode: string
+  errmsg: string
+  list: Record<string, unknown>[]
+  totalSize: number
+}
+
 export interface SignedInApp {
   readonly app: FastifyInstance
   /** The session cookie of this test's login. */
   readonly cookie: string
-  /** A JSON POST as the logged-in user (or with another cookie). */
+  /** A JSON POST as the logged-in user (or with another cookie; '' for none). */
   post(url: string, payload: Record<string, unknown> | unknown[], cookie?: string): ReturnType<typeof postJson>
+  /** A list query as the app posts it: form-encoded, D002, first page of ten, then `fields`. */
+  listQuery(url: string, fields: Record<string, string | number>): Promise<ListAnswer>
+  /** Logs the user in again (a reset inside a test ends the session). */
+  login(): Promise<void>
 }
 
 /**
- * One demo app for the test file; before each test the seed data is rebuilt and the user
- * logs in again (a reset ends every session).
+ * One demo app for the test file, closed at its end, and the user logged in. `reset` says
+ * what each test starts from: 'db' (the default) the seed data rebuilt, 'demo' the demo
+ * reset path; either ends every session, so the user logs in again. 'none': one login
+ * before the first test, and the data as the tests before left it.
  */
-export function signedInApp(userid = 'zhangsan'): SignedInApp {
+export function signedInApp(userid = 'zhangsan', { reset = 'db' }: { reset?: 'db' | 'demo' | 'none' } = {}): SignedInApp {
   let app: FastifyInstance | undefined
   let cookie = ''
   const ready = () => {
     if (!app) throw new Error('the test app is not started yet')
     return app
   }
+  const login = async () => {
+    cookie = await loginCookie(ready(), userid)
+  }
   beforeAll(async () => {
     app = await testApp()
+    if (reset === 'none') await login()
   })
-  beforeEach(async () => {
-    resetDb()
-    cookie = await loginCookie(ready(), userid)
-  })
+  if (reset !== 'none') {
+    beforeEach(async () => {
+      if (reset === 'db') resetDb()
+      else await ready().inject({ method: 'POST', url: '/__demo/reset' })
+      await login()
+    })
+  }
   afterAll(() => app?.close())
   return {
     get app() {
@@ -62,5 +94,7 @@ export function signedInApp(userid = 'zhangsan'): SignedInApp {
       return cookie
     },
     post: (url, payload, as = cookie) => postJson(ready(), url, payload, as),
+    listQuery: (url, fields) => postForm(ready(), url, { deptId: 'D002', pageNum: 1, pageSize: 10, ...fields }, cookie),
+    login,
   }
 }

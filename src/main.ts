@@ -8,6 +8,7 @@ import { installBrowserPlatform } from './platform'
 import { settings } from './common/settings'
 import { useStore } from './store/store'
 import './styles/base.css'
+import './styles/theme.css'
 
 installBrowserPlatform({ forceOs: settings.forceOs, pushUrl: settings.pushUrl, cloudUrl: settings.cloudUrl })
 

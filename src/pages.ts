@@ -111,8 +111,8 @@ export const appConfig: AppConfig = {
   window: { title: 'Ardeno' },
   tabBar: {
     height: 50,
-    color: '#7a7e83',
-    selectedColor: '#1989fa',
+    color: '#646566',
+    selectedColor: 'var(--van-primary-color)',
     list: [
       { pagePath: 'pages/home/home', text: '首页', icon: 'wap-home-o', selectedIcon: 'wap-home' },
       { pagePath: 'pages/component/InternetDeviceManagement/InternetDeviceManagement', text: '物联', icon: 'cluster-o', selectedIcon: 'cluster' },

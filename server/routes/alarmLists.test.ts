@@ -1,36 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { loginCookie, testApp } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedInApp } from '../testing'
 import { resetDb } from '../db'
 import { fireAlarms, stateBoxAlarms } from '../seed/alarms'
 
-let app: FastifyInstance
-let cookie = ''
-
-beforeAll(async () => {
-  app = await testApp()
-})
-afterAll(() => app.close())
-
-async function login() {
-  cookie = await loginCookie(app, 'zhangsan')
-}
-
-beforeEach(async () => {
-  resetDb()
-  await login()
-})
-
-async function post(path: string, fields: Record<string, string | number>) {
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    payload: new URLSearchParams(Object.entries({ deptId: 'D002', pageNum: 1, pageSize: 10, ...fields }).map(([k, v]) => [k, String(v)])).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
-  })
-  return res.json() as { errCode: string; errmsg: string; list: Record<string, unknown>[]; totalSize: number }
-}
+const server = signedInApp()
+const post = server.listQuery
 const ids = (a: { list: Record<string, unknown>[] }) => a.list.map((r) => r.id)
 
 describe('alarm list queries', () => {
@@ -68,11 +43,11 @@ describe('alarm list queries', () => {
   })
 
   it('the demo switch makes one path refuse until the next reset', async () => {
-    await app.inject({ method: 'POST', url: '/__demo/alarmLists/refuse', payload: { path: '/xf/pmMeterdatarecord/statistical/warnCount', text: '统计失败' }, remoteAddress: '127.0.0.1' })
+    await server.app.inject({ method: 'POST', url: '/__demo/alarmLists/refuse', payload: { path: '/xf/pmMeterdatarecord/statistical/warnCount', text: '统计失败' }, remoteAddress: '127.0.0.1' })
     expect(await post('/xf/pmMeterdatarecord/statistical/warnCount', {})).toMatchObject({ errCode: '0', errmsg: '统计失败', errMessage: '统计失败' })
     // A reset ends the sessions too.
     resetDb()
-    await login()
+    await server.login()
     expect((await post('/xf/pmMeterdatarecord/statistical/warnCount', {})).list).toEqual([{ count2: 4, count4: 3 }])
   })
 })

@@ -1,33 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { loginCookie, testApp } from '../testing'
-import { resetDb } from '../db'
+import { describe, expect, it } from 'vitest'
+import { signedInApp } from '../testing'
 
-let app: FastifyInstance
-let cookie = ''
-
-beforeAll(async () => {
-  app = await testApp()
-})
-afterAll(() => app.close())
-
-beforeEach(async () => {
-  resetDb()
-  cookie = await loginCookie(app, 'zhangsan')
-})
-
-type Answer = { errCode: string; errmsg: string; list: Record<string, unknown>[]; totalSize: number }
-
-async function post(path: string, fields: Record<string, string | number>): Promise<Answer> {
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    payload: new URLSearchParams(Object.entries({ deptId: 'D002', pageNum: 1, pageSize: 10, ...fields }).map(([k, v]) => [k, String(v)])).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
-  })
-  return res.json() as Answer
-}
+const server = signedInApp()
+const post = server.listQuery
 
 const METERS = '/xf/pmMeterdatarecord/queryUniquePmMeterdatarecordForMeterId'
 

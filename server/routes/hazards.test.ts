@@ -1,21 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { loginCookie, postJson, testApp } from '../testing'
-import { resetDb } from '../db'
+import { describe, expect, it } from 'vitest'
+import { loginCookie, signedInApp } from '../testing'
 
-let app: FastifyInstance
-let cookie: string
-beforeAll(async () => {
-  app = await testApp()
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  resetDb()
-  cookie = await loginCookie(app, 'zhangsan')
-})
-
-const post = (url: string, payload: Record<string, unknown>, as = cookie) => postJson(app, url, payload, as)
+const server = signedInApp()
+const { post } = server
 const LIST = { pageNum: 1, pageSize: 10, deptId: 'D002', userid: 'zhangsan', userid_datasource: 'zhangsan' }
 const hazards = async (filter: Record<string, unknown>) => (await post('/xf/hidefire/query', { ...LIST, ...filter })).list as Record<string, unknown>[]
 const records = async (hideFireId: number, status: number) => (await post('/xf/hidefirerecord/query', { ...LIST, hideFireId, status })).list as Record<string, unknown>[]
@@ -69,7 +57,7 @@ describe('hazard records', () => {
   })
 
   it('a hazard of a department the session may not read has no records', async () => {
-    const debug = await loginCookie(app, 'debug')
+    const debug = await loginCookie(server.app, 'debug')
     expect((await post('/xf/hidefirerecord/query', { ...LIST, deptId: 'D002', hideFireId: 2103, status: 1 }, debug)).list).toEqual([])
   })
 

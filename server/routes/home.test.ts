@@ -1,17 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { loginCookie, postJson, testApp } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedInApp } from '../testing'
 
-let app: FastifyInstance
-let cookie = ''
-beforeAll(async () => {
-  app = await testApp()
-  cookie = await loginCookie(app, 'admin')
-})
-afterAll(() => app.close())
-
-const post = (url: string, deptId: string, withCookie = true) => postJson(app, url, { pageNum: '1', pageSize: '10', deptId }, withCookie ? cookie : undefined)
+const server = signedInApp('admin', { reset: 'none' })
+const post = (url: string, deptId: string, withCookie = true) => server.post(url, { pageNum: '1', pageSize: '10', deptId }, withCookie ? server.cookie : '')
 
 describe('home dashboard queries', () => {
   it('count the current alarms of the department, so a handled one leaves its badge', async () => {

@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { loginCookie, postJson, testApp } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { loginCookie, signedInApp } from '../testing'
 import { addReader } from './messages'
 
-let app: FastifyInstance
-let cookie = ''
-beforeAll(async () => {
-  app = await testApp()
-})
-afterAll(() => app.close())
-// A reset also ends the sessions, so each test logs in again.
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__demo/reset' })
-  cookie = await loginCookie(app, 'zhangsan')
-})
-
-const post = (url: string, payload: Record<string, string>, as = cookie) => postJson(app, url, payload, as)
+const server = signedInApp('zhangsan', { reset: 'demo' })
+const { post } = server
 
 describe('message centre back end', () => {
   it('lists a department\'s messages newest first, paged', async () => {
@@ -29,7 +17,7 @@ describe('message centre back end', () => {
     const second = await post('/xf/messageInfo/queryMessageInfo', { pageNum: '2', pageSize: '10', deptId: 'D002' })
     expect(second.list).toHaveLength(2)
     // D003 is not one of zhangsan's departments: its notices are read as its own user.
-    expect((await post('/xf/messageNodify/query', { pageNum: '1', pageSize: '10', deptId: 'D003' }, await loginCookie(app, 'debug'))).list.map((r: { id: number }) => r.id)).toEqual([701])
+    expect((await post('/xf/messageNodify/query', { pageNum: '1', pageSize: '10', deptId: 'D003' }, await loginCookie(server.app, 'debug'))).list.map((r: { id: number }) => r.id)).toEqual([701])
   })
 
   it('mark-read adds the client id to readFlag once', async () => {

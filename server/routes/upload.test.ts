@@ -1,20 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { Canvas, hex } from '../png'
 import { UPLOAD_MAX_BYTES, uploadDir } from './upload'
 import { resetDb } from '../db'
-import { loginCookie, testApp } from '../testing'
+import { loginCookie, signedInApp, testApp } from '../testing'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 
-let app: FastifyInstance
-let cookie = ''
-beforeAll(async () => {
-  app = await testApp()
-  cookie = await loginCookie(app, 'zhangsan')
-})
-afterAll(() => app.close())
+const server = signedInApp('zhangsan', { reset: 'none' })
 
 function multipart(field: string, filename: string, type: string, content: Buffer) {
   const boundary = '----ardenotest' + Math.random().toString(16).slice(2)
@@ -32,12 +25,12 @@ const png = (() => {
 describe('/xf/upload', () => {
   it('stores an image and serves it back at the answered location', async () => {
     const req = multipart('file', '../../etc/x.png', 'image/png', png)
-    const res = await app.inject({ method: 'POST', url: '/xf/upload', payload: req.payload, headers: { ...req.headers, cookie } })
+    const res = await server.app.inject({ method: 'POST', url: '/xf/upload', payload: req.payload, headers: { ...req.headers, cookie: server.cookie } })
     const body = JSON.parse(res.body)
     expect(body.errCode).toBe('1')
     const location: string = body.list[0].filelocation
     expect(location).toMatch(/^\/files\/[a-f0-9]{32}\.png$/)
-    const got = await app.inject({ method: 'GET', url: location })
+    const got = await server.app.inject({ method: 'GET', url: location })
     expect(got.statusCode).toBe(200)
     expect(got.headers['content-type']).toBe('image/png')
     expect(got.rawPayload.equals(png)).toBe(true)
@@ -48,7 +41,7 @@ describe('/xf/upload', () => {
     ['another field name', multipart('photo', 'a.png', 'image/png', png), '请选择要上传的图片'],
     ['an oversize image', multipart('file', 'big.png', 'image/png', Buffer.concat([png, Buffer.alloc(UPLOAD_MAX_BYTES)])), '图片不能超过10MB'],
   ])('refuses %s with a failure answer and no location', async (_name, req, text) => {
-    const res = await app.inject({ method: 'POST', url: '/xf/upload', payload: req.payload, headers: { ...req.headers, cookie } })
+    const res = await server.app.inject({ method: 'POST', url: '/xf/upload', payload: req.payload, headers: { ...req.headers, cookie: server.cookie } })
     const body = JSON.parse(res.body)
     expect(body).toMatchObject({ errCode: '0', errmsg: text, errMessage: text })
     expect(body.list).toBeUndefined()
@@ -56,13 +49,13 @@ describe('/xf/upload', () => {
 
   it('needs a session', async () => {
     const req = multipart('file', 'a.png', 'image/png', png)
-    const res = await app.inject({ method: 'POST', url: '/xf/upload', payload: req.payload, headers: req.headers })
+    const res = await server.app.inject({ method: 'POST', url: '/xf/upload', payload: req.payload, headers: req.headers })
     expect(JSON.parse(res.body)).toMatchObject({ errCode: '20011' })
   })
 
   it('serves no file it did not hand out', async () => {
     for (const url of ['/files/..%2F..%2Fetc%2Fpasswd', '/files/' + 'a'.repeat(32) + '.png']) {
-      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
+      expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404)
     }
   })
 })

@@ -2,8 +2,9 @@
 // boxes, detectors, electrical-fire monitors and call points share their queries with the
 // alarm lists; the meters, the transmission devices and the meter curves have their own.
 import type { Params } from '@/common/condition'
-import { listEntry, type ListedDeviceKindKey } from '@/common/deviceKinds'
-import { endpoint, type Endpoint, type Field, type ServerRecord } from './endpoint'
+// Only a type: the kinds table imports the list calls from here.
+import type { DeviceListEntry } from '@/common/deviceKinds'
+import { endpoint, type Field, type ServerRecord } from './endpoint'
 import {
   queryCallPointHistory,
   queryCallPointOnTime,
@@ -42,28 +43,21 @@ export const queryTranInfo = endpoint<TranInfoRecord>('/xf/device/queryTranInfo'
 export const queryMeterHistory = queryMeterRecord
 export const queryMeterCurves = endpoint<MeterCurvesRecord>('/xf/pmMeterdatarecord/queryPmMeterdatarecordLineStatistical')
 
-const LIST_CALLS: Record<ListedDeviceKindKey, Endpoint<ServerRecord>> = {
-  press: queryUniqueMeterRecord,
-  water: queryUniqueMeterRecord,
-  pumpControl: queryStateBoxOnTime,
-  collectionTerminal: queryStateBoxOnTime,
-  transputers: queryTranInfo,
-  smokeFire: queryDetectorOnTime,
-  gasFire: queryDetectorOnTime,
+/** The calls behind the device data lists; the kinds table names one per listed kind. */
+export const deviceListCalls = {
+  meter: queryUniqueMeterRecord,
+  stateBox: queryStateBoxOnTime,
+  tranInfo: queryTranInfo,
+  detector: queryDetectorOnTime,
   elecFire: queryElecOnTime,
-  handleButton: queryCallPointOnTime,
-}
-
-/** The call behind a kind's list, for the few callers that need its address (tests). */
-export function deviceListCall(kind: ListedDeviceKindKey): Endpoint<ServerRecord> {
-  return LIST_CALLS[kind]
-}
+  callPoint: queryCallPointOnTime,
+} as const
 
 /**
- * A page of a kind's device list. The kind's type field goes in after the drawer's filter,
- * so no filter can take it away.
+ * A page of a kind's device list (its entry in the kinds table). The kind's type field goes
+ * in after the drawer's filter, so no filter can take it away.
  */
-export function queryDeviceList(kind: ListedDeviceKindKey, query: Params) {
-  const type = listEntry(kind).typeParam
-  return LIST_CALLS[kind](type ? { ...query, [type.field]: type.value } : query)
+export function queryDeviceList(list: DeviceListEntry, query: Params) {
+  const type = list.typeParam
+  return list.call(type ? { ...query, [type.field]: type.value } : query)
 }

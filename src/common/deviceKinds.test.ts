@@ -18,7 +18,7 @@ describe('device kinds', () => {
   ])('%s goes by %s, queries its path with its type field and opens its form', (key, code, path, typeParam, form) => {
     const entry = listEntry(key)
     expect(deviceKinds[key].code).toBe(code)
-    expect(entry.path).toBe(path)
+    expect(entry.call.path).toBe(path)
     expect(entry.typeParam ? { [entry.typeParam.field]: entry.typeParam.value } : {}).toEqual(typeParam)
     expect(entry.form).toBe(form)
     // Both routes are in the app's route table, so a typo would open nothing.

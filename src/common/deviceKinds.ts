@@ -4,6 +4,8 @@
 // tab, the device lists, the registry and the device form all read this one table.
 import { Utils, sameCode } from './utils'
 import type { RouteName } from '@/framework'
+import type { Endpoint, ServerRecord } from '@/api/endpoint'
+import { deviceListCalls as calls } from '@/api/devices'
 
 export type DeviceKindKey =
   | 'press'
@@ -58,7 +60,7 @@ export type PresentDataForm =
 export interface DeviceListEntry {
   page: DeviceListPage
   /** The list query. */
-  path: string
+  call: Endpoint<ServerRecord>
   /** Added to every list request after the drawer's filter, so no filter can drop it. */
   typeParam?: { field: 'typeCode' | 'deviceType'; value: string }
   form: PresentDataForm
@@ -82,10 +84,6 @@ export interface DeviceKind {
 
 const LIST_ROOT = 'pages/InternetDeviceManagement/' as const
 const FORM_ROOT = 'pages/InternetDeviceManagement/modules/' as const
-
-const METER_PATH = '/xf/pmMeterdatarecord/queryUniquePmMeterdatarecordForMeterId'
-const STATE_BOX_PATH = '/xf/statebox/queryStateboxRecordOnTimeRecord'
-const DETECTOR_PATH = '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord'
 
 type ListSpec = Omit<DeviceListEntry, 'typeParam'> & { typeField?: 'typeCode' | 'deviceType' }
 
@@ -116,22 +114,22 @@ const REGISTRY_GLYPHS: Partial<Record<DeviceKindKey, KindGlyph>> = {
 
 /** Every kind, those with a device data list first, in the order of the IoT tiles. */
 export const deviceKinds: Record<DeviceKindKey, DeviceKind> = {
-  press: kind('press', 'pressCode', { page: 'pressDeviceDataMgr', path: METER_PATH, typeField: 'typeCode', form: 'waterPresentDataForm' }),
-  water: kind('water', 'waterCode', { page: 'waterDeviceDataMgr', path: METER_PATH, typeField: 'typeCode', form: 'waterPresentDataForm' }),
-  pumpControl: kind('pumpControl', 'pumpControlCode', { page: 'waterPumpDataMgr', path: STATE_BOX_PATH, typeField: 'typeCode', form: 'stateBoxPresentDataForm' }),
+  press: kind('press', 'pressCode', { page: 'pressDeviceDataMgr', call: calls.meter, typeField: 'typeCode', form: 'waterPresentDataForm' }),
+  water: kind('water', 'waterCode', { page: 'waterDeviceDataMgr', call: calls.meter, typeField: 'typeCode', form: 'waterPresentDataForm' }),
+  pumpControl: kind('pumpControl', 'pumpControlCode', { page: 'waterPumpDataMgr', call: calls.stateBox, typeField: 'typeCode', form: 'stateBoxPresentDataForm' }),
   collectionTerminal: kind('collectionTerminal', 'collectionTerminalCode', {
     page: 'stateBoxDataMgr',
-    path: STATE_BOX_PATH,
+    call: calls.stateBox,
     typeField: 'typeCode',
     form: 'stateBoxPresentDataForm',
   }),
-  transputers: kind('transputers', 'transputers', { page: 'transInfoDataMgr', path: '/xf/device/queryTranInfo', typeField: 'typeCode', form: 'fireAlarmPresentDataForm' }),
-  smokeFire: kind('smokeFire', 'smokeFireTypeCode', { page: 'smokeFireDataMgr', path: DETECTOR_PATH, typeField: 'deviceType', form: 'nbSgPresentDataForm' }),
-  gasFire: kind('gasFire', 'gasFireTypeCode', { page: 'gasFireDataMgr', path: DETECTOR_PATH, typeField: 'deviceType', form: 'nbSgPresentDataForm' }),
-  elecFire: kind('elecFire', 'elecFireDeviceTypeCode', { page: 'electricFireDataMgr', path: '/xf/elecFireBaseSys/queryElecFireBaseRecordOnTime', form: 'elecFirePresentDataForm' }),
+  transputers: kind('transputers', 'transputers', { page: 'transInfoDataMgr', call: calls.tranInfo, typeField: 'typeCode', form: 'fireAlarmPresentDataForm' }),
+  smokeFire: kind('smokeFire', 'smokeFireTypeCode', { page: 'smokeFireDataMgr', call: calls.detector, typeField: 'deviceType', form: 'nbSgPresentDataForm' }),
+  gasFire: kind('gasFire', 'gasFireTypeCode', { page: 'gasFireDataMgr', call: calls.detector, typeField: 'deviceType', form: 'nbSgPresentDataForm' }),
+  elecFire: kind('elecFire', 'elecFireDeviceTypeCode', { page: 'electricFireDataMgr', call: calls.elecFire, form: 'elecFirePresentDataForm' }),
   handleButton: kind('handleButton', 'handleButtonTypeCode', {
     page: 'handButtonDataMgr',
-    path: '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordOnTime',
+    call: calls.callPoint,
     form: 'handAlarmPresentDataForm',
   }),
   collectionBox: kind('collectionBox', 'collectionBoxCode'),

@@ -38,6 +38,8 @@ describe('department drawer', () => {
     await w.find('input').setValue(text)
     expect(names(w)).toEqual(expected)
     expect(w.text()).toContain('-----我是有底线的-----')
+    // A search with no match says so.
+    expect(w.text().includes('暂无数据')).toBe(expected.length === 0)
   })
 
   it('heads with the current department and marks it when one id is a number and the other a text', () => {

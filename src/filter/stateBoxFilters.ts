@@ -53,6 +53,25 @@ export function transLinkDetail(text: unknown): LinkMap | undefined {
   return map
 }
 
+/** Adds the decoded link details; a record without linkDetail gets none. */
+export function withLinkDetail<R extends Record<string, unknown>>(record: R): R & { analysisLinkDetail?: LinkMap } {
+  const map = transLinkDetail(record.linkDetail)
+  return map ? { ...record, analysisLinkDetail: map } : { ...record }
+}
+
+/**
+ * The box's manual/auto and start/stop states as a list row shows them: unknown while
+ * offline or without link details, the old box by its two codes, a newer one by its points
+ * (one line each, or `inline` run together after their labels as the current alarms show them).
+ */
+export function stateBoxStatesText(record: StateBoxRecord, { offline, inline }: { offline: boolean; inline: boolean }): string {
+  if (offline || !hasValue(record.linkDetail)) return '手自动状态:未知；启停状态:未知'
+  if (isOldStateBox(record)) return `手自动状态:${autoStateFilter(record.autoState) ?? ''};启停状态:${startStateFilter(record.startState) ?? ''}`
+  return inline
+    ? `手自动状态:${stateTermAutoStateFilter(record)}启停状态:${stateTermStartStateFilter(record)}`
+    : `${stateTermAutoStateFilter(record)}\n${stateTermStartStateFilter(record)}`
+}
+
 function hasValue(value: unknown): boolean {
   return value !== null && value !== undefined && value !== ''
 }

@@ -32,3 +32,17 @@ export function pageScrolls(ctx: PageContext | undefined): boolean {
   if (!el || !isPageOnTop(ctx) || el.clientHeight === 0) return true
   return el.scrollHeight > el.clientHeight
 }
+
+/**
+ * Calls onChange whenever the element's box changes size (rotation, window resize, layout);
+ * returns the function that stops watching.
+ */
+export function watchBoxSize(el: HTMLElement, onChange: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    window.addEventListener('resize', onChange)
+    return () => window.removeEventListener('resize', onChange)
+  }
+  const observer = new ResizeObserver(() => onChange())
+  observer.observe(el)
+  return () => observer.disconnect()
+}

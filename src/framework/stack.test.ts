@@ -239,6 +239,21 @@ describe('page stack transitions', () => {
     history.replaceState(null, '', '/')
   })
 
+  it.each([
+    ['a deep page', '/pages/form/form?x=1', ['home', 'form']],
+    ['a tab page', '/pages/my/my', ['my']],
+    ['the login page', '/pages/login/login', ['login']],
+  ])('a reload on %s restores it over the home tab only where it needs a way back', async (_, url, expected) => {
+    history.replaceState(null, '', '#' + url)
+    const w = await mountHost()
+    expect(routes()).toEqual(expected)
+    expect(location.hash).toBe('#' + url)
+    if (expected.length < 2) return
+    await titleBack(w, 'pages/form/form')
+    expect(routes()).toEqual(['home'])
+    expect(visibleRoutes(w)).toEqual(['pages/home/home'])
+  })
+
   it.each<[string, (w: Host) => Promise<unknown>, string[], string[]]>([
     [
       'the browser Back returns one page, its state telling the depth',

@@ -3,6 +3,7 @@
 import { computed, markRaw, shallowReactive, type Component } from 'vue'
 import { PageContext } from './context'
 import { buildUrl, parseUrl } from './url'
+import { closeTopOverlay, overlayOpen, selfClosingOverlayOpen } from './overlay'
 import type { AppConfig, PageQuery, PageUrl, RouteConfig, RouteName } from './types'
 
 export interface PageEntry {
@@ -77,7 +78,7 @@ async function createEntry(url: string): Promise<PageEntry> {
   const { route, query } = parseUrl(url)
   const routeConfig = findRoute(route)
   if (!routeConfig) throw new Error(`no such page: ${route}`)
-  const mod = await routeConfig.load()
+  const mod = await loadPage(routeConfig)
   return {
     id: nextId++,
     route,
@@ -86,6 +87,31 @@ async function createEntry(url: string): Promise<PageEntry> {
     component: markRaw(mod.default),
     ctx: new PageContext(routeConfig, query, cfg().window.title),
     $vm: {},
+  }
+}
+
+/** Said when a page's code could not be fetched and no reload can help (offline). */
+let onLoadFailure: (route: string) => void = () => undefined
+
+const RELOADED_KEY = 'ardeno-chunk-reload'
+
+/**
+ * Fetches a page's code. A failed fetch is either the network (offline: the user is told)
+ * or an older build whose files a new deployment replaced: then the app reloads, once,
+ * to start on the new build; a second failure soon after is told like the network.
+ */
+async function loadPage(route: RouteConfig): Promise<{ default: Component }> {
+  try {
+    return await route.load()
+  } catch (err) {
+    const last = Number(sessionStorage.getItem(RELOADED_KEY) ?? 0)
+    if (navigator.onLine && Date.now() - last > 10000) {
+      sessionStorage.setItem(RELOADED_KEY, String(Date.now()))
+      location.reload()
+    } else {
+      onLoadFailure(route.path)
+    }
+    throw err
   }
 }
 
@@ -161,6 +187,10 @@ function backRefused(top: PageEntry): boolean {
  */
 export function requestBack(): Promise<void> {
   const top = topPage.value
+  if (top && overlayOpen()) {
+    if (!backRefused(top)) closeTopOverlay()
+    return Promise.resolve()
+  }
   if (!top || state.stack.length < 2 || backRefused(top)) return Promise.resolve()
   return navigateBack()
 }
@@ -248,6 +278,13 @@ function onPopState(ev: PopStateEvent): void {
     return
   }
   if (st.depth < depth) {
+    if (overlayOpen()) {
+      // Back closes the overlay on top and keeps the page; the kit's own sheets, dialogs
+      // and previews close themselves on this Back, a drawer is its page's or a tap beside it.
+      writeHistory('push', top, depth)
+      if (!selfClosingOverlayOpen() && !backRefused(top)) closeTopOverlay()
+      return
+    }
     if (backRefused(top)) {
       writeHistory('push', top, depth)
       return
@@ -290,8 +327,12 @@ function openTyped(top: PageEntry, depth: number): boolean {
 }
 
 /** Installs the app configuration and opens the first page: the one in the URL, else the entry page. */
-export async function installPages(app: AppConfig, options: { restoreFromUrl?: boolean } = {}): Promise<void> {
+export async function installPages(
+  app: AppConfig,
+  options: { restoreFromUrl?: boolean; onLoadFailure?: (route: string) => void } = {},
+): Promise<void> {
   config = app
+  onLoadFailure = options.onLoadFailure ?? (() => undefined)
   // Installed again (tests, a restart): one listener, not one per install.
   window.removeEventListener('popstate', onPopState)
   window.addEventListener('popstate', onPopState)
@@ -303,8 +344,28 @@ export async function installPages(app: AppConfig, options: { restoreFromUrl?: b
   } catch {
     entry = await createEntry('/' + app.routes[0].path)
   }
+  const root = await rootUnder(entry)
+  if (root) {
+    // A deep page restored by a reload keeps a way back: the home tab lies under it.
+    setStack([root, entry], [root])
+    writeHistory('replace', root, 0)
+    writeHistory('push', entry, 1)
+    return
+  }
   setStack([entry], isTabRoute(entry.route) ? [entry] : [])
   writeHistory('replace', entry, 0)
+}
+
+/** The tab root a restored page needs under it; none for tab pages and the entry pages. */
+async function rootUnder(entry: PageEntry): Promise<PageEntry | null> {
+  const app = cfg()
+  if (isTabRoute(entry.route) || entry.route === app.login || entry.route === app.routes[0].path) return null
+  if (!isTabRoute(app.home)) return null
+  try {
+    return await createEntry('/' + app.home)
+  } catch {
+    return null
+  }
 }
 
 /** Rebuilds a URL from a route and query values (already encoded). */

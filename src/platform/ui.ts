@@ -55,7 +55,7 @@ export function createBrowserUi(): UiPort {
           showCancelButton: showCancel,
           confirmButtonText: confirmText,
           cancelButtonText: cancelText,
-          confirmButtonColor: '#1989fa',
+          confirmButtonColor: 'var(--van-primary-color)',
         })
         return { confirm: true, cancel: false }
       } catch {

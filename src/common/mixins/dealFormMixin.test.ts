@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_CONTEXT, PageContext } from '@/framework/context'
-import { getCurrentPages, isPageOnTop, navigateBack, type PageQuery } from '@/framework'
+import { getCurrentPages, isPageOnTop, navigateBack, reLaunch, type PageQuery } from '@/framework'
 import { fakes, formOf, ok } from '@/test/fakePlatform'
 import type { HttpResponse } from '@/platform/http'
 import type { MessageRef } from '@/components/types'
@@ -13,7 +13,12 @@ vi.mock('@/framework', async (importOriginal) => ({
   isPageOnTop: vi.fn(() => true),
   navigateBack: vi.fn(async () => undefined),
   getCurrentPages: vi.fn(() => []),
+  homeRoute: vi.fn(() => 'pages/home/home'),
+  reLaunch: vi.fn(async () => undefined),
 }))
+
+/** The stack of pages under the form: n pages below it. */
+const pagesBelow = (n: number) => Array.from({ length: n + 1 }, () => ({ $vm: {} })) as never
 
 const DEAL = '/xf/thing/update'
 
@@ -82,7 +87,16 @@ describe('submit', () => {
     expect(fakes.http.requests[0].url).toBe(DEAL)
     expect(formOf(fakes.http.requests[0])).toEqual({ id: '1', remark: 'x' })
     expect(notices).toEqual([notice])
-    expect(form.loading.value).toBe(false)
+    // A handled record keeps its button busy until the form has left.
+    expect(form.loading.value).toBe(success)
+  })
+
+  it('posts a handled record only once, however often it is tapped again', async () => {
+    fakes.http.respond = () => ok({ errCode: '1' })
+    const { form } = formPage()
+    await expect(form.submit({ id: 3 })).resolves.toBe(true)
+    await expect(form.submit({ id: 3 })).resolves.toBe(false)
+    expect(fakes.http.requests).toHaveLength(1)
   })
 
   it('ends the busy state after a network failure, leaving the message to the server client', async () => {
@@ -129,6 +143,7 @@ describe('submit', () => {
 describe('the way back', () => {
   it('goes back the given number of pages 800 ms after success', async () => {
     vi.useFakeTimers()
+    vi.mocked(getCurrentPages).mockReturnValue(pagesBelow(2))
     const { form, notices } = formPage()
     await form.submit({ id: 1 }, 2)
     expect(notices).toEqual(['ok:提交成功'])
@@ -136,6 +151,16 @@ describe('the way back', () => {
     expect(navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(navigateBack).toHaveBeenCalledWith(2)
+  })
+
+  it('ends on home when no page lies below the form', async () => {
+    vi.useFakeTimers()
+    vi.mocked(reLaunch).mockClear()
+    const { form } = formPage()
+    await form.submit({ id: 1 })
+    vi.advanceTimersByTime(800)
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(reLaunch).toHaveBeenCalledWith('/pages/home/home')
   })
 
   it('stays when the user has left the form meanwhile', async () => {

@@ -2,7 +2,7 @@
 // by the previous page, the rule check, the post, the outcome notice and the way back.
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { getCurrentPages, isPageOnTop, navigateBack, onLoad, usePageContext, type PageEntry, type PageQuery } from '@/framework'
+import { getCurrentPages, homeRoute, isPageOnTop, navigateBack, onLoad, reLaunch, usePageContext, type PageEntry, type PageQuery } from '@/framework'
 import { condition, isSubmitOk, NETWORK_ERROR, type Params } from '@/common/condition'
 import { Utils, type Transferred } from '@/common/utils'
 import { validate, type validateRule } from '@/common/validate'
@@ -62,6 +62,8 @@ export function useDealFormMixin<T extends object = Record<string, unknown>>(opt
   const ctx = usePageContext()
   // The request on its way; a second tap while it is open posts nothing.
   let inFlight = false
+  // Handled: the record is done, no later tap posts it again while the form is still shown.
+  let handled = false
 
   function loadQuery(query: PageQuery): void {
     const record = parseRecordParam(query.params)
@@ -90,6 +92,11 @@ export function useDealFormMixin<T extends object = Record<string, unknown>>(opt
     if (!isPageOnTop(ctx)) return
     const pages = getCurrentPages()
     const target: PageEntry | undefined = pages[pages.length - 1 - delta]
+    // No page below (the form was opened alone): it ends on home rather than staying put.
+    if (!target) {
+      void reLaunch(`/${homeRoute()}`)
+      return
+    }
     void navigateBack(delta).then(() => {
       const getData = target?.$vm.getData
       if (options.reloadList && typeof getData === 'function') void getData(true)
@@ -101,12 +108,13 @@ export function useDealFormMixin<T extends object = Record<string, unknown>>(opt
   onBeforeUnmount(() => clearTimeout(backTimer))
 
   async function submit(record: Params, delta = 1): Promise<boolean> {
-    if (inFlight) return false
+    if (inFlight || handled) return false
     inFlight = true
     loading.value = true
     try {
       const answer = await condition.request(options.url.deal, record)
       if (isSubmitOk(answer)) {
+        handled = true
         notify('success', SUBMIT_OK_TEXT)
         backTimer = setTimeout(() => goBack(delta), BACK_DELAY)
         return true
@@ -119,7 +127,8 @@ export function useDealFormMixin<T extends object = Record<string, unknown>>(opt
       return false
     } finally {
       inFlight = false
-      loading.value = false
+      // A handled record keeps its button busy until the form has left.
+      loading.value = handled
     }
   }
 

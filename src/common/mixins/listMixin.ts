@@ -1,6 +1,6 @@
 // Paging of the list pages: one composable owns the rows, the page state and the load
 // cycle; the refresh and pull helpers wire the page's pull-down and reach-bottom to it.
-import { getCurrentInstance, nextTick, onBeforeUnmount, reactive, ref, watch, type Ref } from 'vue'
+import { computed, getCurrentInstance, inject, nextTick, onBeforeUnmount, provide, reactive, ref, watch, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { onPullDownRefresh, onReachBottom, pageScrolls, stopPullDownRefresh, usePageContext } from '@/framework'
 import { condition, failText, isListOk, NETWORK_ERROR, NETWORK_TOAST, rowsOf, totalOf, type Answer, type Params } from '@/common/condition'
@@ -60,6 +60,18 @@ export interface ListMixin<Row = Record<string, unknown>> {
 }
 
 export const LOADING_TEXT = '加载中...'
+
+/**
+ * Whether the page's list does not know its rows yet (no load has ended, or a reload is on
+ * its way with no rows shown): the list shell and the no-data notice say it is loading
+ * instead of "0条数据" or "暂无数据".
+ */
+const LIST_PENDING: InjectionKey<ComputedRef<boolean>> = Symbol('listPending')
+
+/** The pending flag of the nearest page list; false where there is none. */
+export function useListPending(): ComputedRef<boolean> | null {
+  return getCurrentInstance() ? inject(LIST_PENDING, null) : null
+}
 export const NO_MORE_TEXT = '无更多数据'
 
 export function useListMixin<Row = Record<string, unknown>>(options: ListMixinOptions<Row> = {}): ListMixin<Row> {
@@ -73,6 +85,7 @@ export function useListMixin<Row = Record<string, unknown>>(options: ListMixinOp
   const list = ref([]) as Ref<Row[]>
   const state = ref<ListState>('idle')
   const failure = ref('')
+  const settled = ref(false)
   // Every reset starts a new generation; answers of an older one are dropped so rows
   // of two queries never mix and a late answer cannot end the newer load's indicator.
   const generation = createGeneration()
@@ -124,6 +137,7 @@ export function useListMixin<Row = Record<string, unknown>>(options: ListMixinOp
       failure.value = NETWORK_TOAST
     } finally {
       if (!stale) {
+        settled.value = true
         stopPullDownRefresh()
         platform.ui.hideLoading()
       }
@@ -139,6 +153,13 @@ export function useListMixin<Row = Record<string, unknown>>(options: ListMixinOp
       list.value = []
     }
     return doRequest()
+  }
+
+  if (getCurrentInstance()) {
+    provide(
+      LIST_PENDING,
+      computed(() => list.value.length === 0 && (!settled.value || state.value === 'loading')),
+    )
   }
 
   // A page closed while its load runs takes the loading notice with it; the late answer is dropped.

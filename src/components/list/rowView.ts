@@ -76,4 +76,4 @@ export const ROW_ICONS: Record<RowIcon, RowIconLook> = {
   hazardFailed: { name: 'close', color: '#ee0a24' },
 }
 
-export const ACCENT_COLOR = '#1989fa'
+export const ACCENT_COLOR = 'var(--van-primary-color)'

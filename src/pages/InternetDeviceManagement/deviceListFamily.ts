@@ -12,7 +12,7 @@ import {
   smokeListRow,
   stateBoxListRow,
   transInfoListRow,
-  withAnalysisLinkDetail,
+  withLinkDetail,
   type DeviceRecord,
 } from './deviceRows'
 
@@ -22,7 +22,7 @@ export interface DeviceListConfig {
   row: (row: DeviceRecord) => RowView
 }
 
-const stateBoxList: DeviceListConfig = { decorate: withAnalysisLinkDetail, row: stateBoxListRow }
+const stateBoxList: DeviceListConfig = { decorate: withLinkDetail, row: stateBoxListRow }
 
 export const deviceListFamily: Record<ListedDeviceKindKey, DeviceListConfig> = {
   press: { row: meterListRow },

@@ -12,7 +12,7 @@ import {
   stateBoxHistoryRow,
   stateBoxListRow,
   transInfoListRow,
-  withAnalysisLinkDetail,
+  withLinkDetail,
   type DeviceRecord,
 } from './deviceRows'
 import type { RowView } from '@/components/list/rowView'
@@ -25,7 +25,7 @@ const meter = (v: DeviceRecord = {}): DeviceRecord => ({
   pvalue: 0.5, tepvalue: 21.46, warnstatus: 0, batterystatus: 0, sensorstatus: 0, systime: '2024-05-20 09:00:00', ...v,
 })
 const box = (v: DeviceRecord = {}): DeviceRecord =>
-  withAnalysisLinkDetail({ meterid: 'B1', deviceName: '风机箱', deviceLocation: '屋顶', deviceNetworkedStatus: 1, linkDetail: LINKS, statusword1: 1, statusword2: 0, faultflag: 0, systime: 't', ...v })
+  withLinkDetail({ meterid: 'B1', deviceName: '风机箱', deviceLocation: '屋顶', deviceNetworkedStatus: 1, linkDetail: LINKS, statusword1: 1, statusword2: 0, faultflag: 0, systime: 't', ...v })
 const smoke = (v: DeviceRecord = {}): DeviceRecord => ({ deviceType: 'QVSFM', deviceName: '感烟', deviceLocation: 'x', deviceNetworkedStatus: 1, smokeValue: 0, batteryLevel: 88, warnStatus: 0, revTime: 't', ...v })
 const gas = (v: DeviceRecord = {}): DeviceRecord => ({ deviceType: 'QVGFM', deviceName: '燃气', deviceLocation: 'x', deviceNetworkedStatus: 1, gasValue: 30, warnType: 0, revTime: 't', ...v })
 const elec = (v: DeviceRecord = {}): DeviceRecord => ({ deviceName: '配电箱', deviceLocation: 'x', deviceNetworkedStatus: 1, warnStatus: 0, revTime: 't', ...v })

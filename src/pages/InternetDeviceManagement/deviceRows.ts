@@ -5,16 +5,10 @@
 import { Utils, codeNumber, sameCode } from '@/common/utils'
 import { isOffline, text, UNKNOWN } from '@/common/recordRows'
 import type { RowLabel, RowView } from '@/components/list/rowView'
-import {
-  autoStateFilter,
-  isOldStateBox,
-  startStateFilter,
-  stateTermAutoStateFilter,
-  stateTermStartStateFilter,
-  transLinkDetail,
-  type LinkMap,
-} from '@/filter/stateBoxFilters'
+import { isOldStateBox, stateBoxStatesText, withLinkDetail, type LinkMap } from '@/filter/stateBoxFilters'
 import { callPointStateText, elecWarnText, isPressureMeter, temperatureText } from '@/pages/alarmManagement/alarmRows'
+
+export { withLinkDetail }
 
 export type DeviceRecord = Record<string, unknown>
 
@@ -81,14 +75,6 @@ export interface StateBoxDeviceRecord extends DeviceRecord {
   analysisLinkDetail?: LinkMap
 }
 
-/** The row with its link details decoded, as the list and the history keep it. */
-export function withAnalysisLinkDetail(r: DeviceRecord): StateBoxDeviceRecord {
-  const map = transLinkDetail(r.linkDetail)
-  return map ? { ...r, analysisLinkDetail: map } : { ...r }
-}
-
-const NO_STATES = '手自动状态:未知；启停状态:未知'
-
 /** The state label of a box, offline aside: the old box by its two state codes, any other by its fault flag. */
 export function stateBoxStateLabel(r: DeviceRecord): RowLabel {
   if (!isOldStateBox(r)) return sameCode(r.faultflag, 0) ? normal('正常') : abnormal('告警')
@@ -97,19 +83,13 @@ export function stateBoxStateLabel(r: DeviceRecord): RowLabel {
   return normal(UNKNOWN)
 }
 
-function stateBoxStates(r: StateBoxDeviceRecord, offline: boolean): string {
-  if (offline || !hasValue(r.linkDetail)) return NO_STATES
-  if (isOldStateBox(r)) return `手自动状态:${autoStateFilter(r.autoState) ?? ''};启停状态:${startStateFilter(r.startState) ?? ''}`
-  return `${stateTermAutoStateFilter(r)}\n${stateTermStartStateFilter(r)}`
-}
-
 export function stateBoxListRow(r: StateBoxDeviceRecord): RowView {
   const offline = isOffline(r)
   return {
     icon: 'smokeExhaust',
     accent: true,
     title: text(r.deviceName),
-    lines: [text(r.deviceLocation), stateBoxStates(r, offline)],
+    lines: [text(r.deviceLocation), stateBoxStatesText(r, { offline, inline: false })],
     time: text(r.systime),
     labels: [offline ? OFFLINE : stateBoxStateLabel(r)],
   }
@@ -120,7 +100,7 @@ export function stateBoxHistoryRow(r: StateBoxDeviceRecord): RowView {
   return {
     icon: 'smokeExhaust',
     title: text(r.deviceName),
-    lines: [text(r.deviceLocation), stateBoxStates(r, false)],
+    lines: [text(r.deviceLocation), stateBoxStatesText(r, { offline: false, inline: false })],
     time: text(r.systime),
     labels: [stateBoxStateLabel(r)],
   }

@@ -76,27 +76,47 @@ export const currentHistoryTabs: TabEntry[] = [
   { key: 1, title: '历史告警' },
 ]
 
-const byTab = (now: PagePath, history: PagePath) => (s: AlarmListView) => (s.flag === 0 ? now : history)
 const noFilter = (): DrawerFilter => ({})
 const count = (v: unknown) => codeNumber(v) ?? 0
 
 /** The analog-value tab of the fire list ("4"; the tab key is a text, the start value a number). */
 const isAnalog = (s: AlarmListView) => codeNumber(s.typeValue) === 4
 
-function stateBoxList(typeCode: string): AlarmListConfig {
+const ROOT = '/pages/alarmManagement/' as const
+
+/** A list with the "当前告警"/"历史告警" tabs: a query and a form for each tab. */
+interface TabbedList {
+  drawer: AlarmDrawerKind
+  loadOn: AlarmListConfig['loadOn']
+  queryParamStart?: () => DrawerFilter
+  now: ListQuery
+  history: ListQuery
+  forms: [now: PagePath, history: PagePath]
+  decorate?: AlarmListConfig['decorate']
+  row: (row: AlarmRecord, tab: AlarmTab) => RowView
+}
+
+function tabbedList({ now, history, forms, row, queryParamStart = noFilter, ...rest }: TabbedList): AlarmListConfig {
   return {
-    drawer: 'stateBox',
-    loadOn: 'show',
-    queryParamStart: noFilter,
-    query: (s) =>
-      s.flag === 0
-        ? { call: api.queryStateBoxOnTime, fields: { dateFlag: 5, typeCode, alarmIsSolved: 0 } }
-        : { call: api.queryStateBoxHistory, fields: { dateFlag: 5, typeCode, alarmIsSolved: 1 } },
-    form: byTab('/pages/alarmManagement/stateBoxAlarmNowForm', '/pages/alarmManagement/stateBoxAlarmHistoryForm'),
-    decorate: withLinkDetail,
-    row: (r, s) => stateBoxRow(r, s.flag),
+    ...rest,
+    queryParamStart,
+    query: (s) => (s.flag === 0 ? now : history),
+    form: (s) => forms[s.flag],
+    row: (r, s) => row(r, s.flag),
     failField: 'errmsg',
   }
+}
+
+function stateBoxList(typeCode: string): AlarmListConfig {
+  return tabbedList({
+    drawer: 'stateBox',
+    loadOn: 'show',
+    now: { call: api.queryStateBoxOnTime, fields: { dateFlag: 5, typeCode, alarmIsSolved: 0 } },
+    history: { call: api.queryStateBoxHistory, fields: { dateFlag: 5, typeCode, alarmIsSolved: 1 } },
+    forms: [`${ROOT}stateBoxAlarmNowForm`, `${ROOT}stateBoxAlarmHistoryForm`],
+    decorate: withLinkDetail,
+    row: stateBoxRow,
+  })
 }
 
 export const alarmListFamily: Record<AlarmListKey, AlarmListConfig> = {
@@ -163,42 +183,31 @@ export const alarmListFamily: Record<AlarmListKey, AlarmListConfig> = {
   // Smoke-exhaust collection terminals and pump controllers, as the device lists ask them.
   stateBox: stateBoxList(Utils.collectionTerminalCode),
   waterPump: stateBoxList(Utils.pumpControlCode),
-  nbsg: {
+  nbsg: tabbedList({
     drawer: 'nbsg',
     loadOn: 'ready',
     queryParamStart: () => ({ deviceType: Utils.smokeFireTypeCode }),
-    query: (s) =>
-      s.flag === 0
-        ? { call: api.queryDetectorOnTime, fields: { warnFlag: 1, solved: 0 } }
-        : { call: api.queryDetectorHistory, fields: { warnFlag: 1, solved: 1 } },
-    form: byTab('/pages/alarmManagement/modules/nbSgAlarmNowForm', '/pages/alarmManagement/modules/nbSgAlarmHistoryForm'),
-    row: (r, s) => nbsgRow(r, s.flag),
-    failField: 'errmsg',
-  },
-  elec: {
+    now: { call: api.queryDetectorOnTime, fields: { warnFlag: 1, solved: 0 } },
+    history: { call: api.queryDetectorHistory, fields: { warnFlag: 1, solved: 1 } },
+    forms: [`${ROOT}modules/nbSgAlarmNowForm`, `${ROOT}modules/nbSgAlarmHistoryForm`],
+    row: nbsgRow,
+  }),
+  elec: tabbedList({
     drawer: 'elec',
     loadOn: 'show',
-    queryParamStart: noFilter,
-    query: (s) =>
-      s.flag === 0
-        ? { call: api.queryElecOnTime, fields: { warnFlag: 1, solved: 0 } }
-        : { call: api.queryElecHistory, fields: {} },
-    form: byTab('/pages/alarmManagement/modules/elecAlarmNowForm', '/pages/alarmManagement/modules/elecAlarmHistoryForm'),
-    row: (r, s) => elecRow(r, s.flag),
-    failField: 'errmsg',
-  },
-  handleButton: {
+    now: { call: api.queryElecOnTime, fields: { warnFlag: 1, solved: 0 } },
+    history: { call: api.queryElecHistory, fields: {} },
+    forms: [`${ROOT}modules/elecAlarmNowForm`, `${ROOT}modules/elecAlarmHistoryForm`],
+    row: elecRow,
+  }),
+  handleButton: tabbedList({
     drawer: 'handleButton',
     loadOn: 'ready',
-    queryParamStart: noFilter,
-    query: (s) =>
-      s.flag === 0
-        ? { call: api.queryCallPointOnTime, fields: { warnFlag: 1, alarmIsSolved: 0 } }
-        : { call: api.queryCallPointHistory, fields: { warnFlag: 1, alarmIsSolved: 1 } },
-    form: byTab('/pages/alarmManagement/modules/handAlarmNowForm', '/pages/alarmManagement/modules/handAlarmHistoryForm'),
-    row: (r, s) => handRow(r, s.flag),
-    failField: 'errmsg',
-  },
+    now: { call: api.queryCallPointOnTime, fields: { warnFlag: 1, alarmIsSolved: 0 } },
+    history: { call: api.queryCallPointHistory, fields: { warnFlag: 1, alarmIsSolved: 1 } },
+    forms: [`${ROOT}modules/handAlarmNowForm`, `${ROOT}modules/handAlarmHistoryForm`],
+    row: handRow,
+  }),
 }
 
 /** The list query: the builder's fields, then the list's own fields (the status field last). */

@@ -1,22 +1,14 @@
 // What one row of an alarm list shows, per system. Pure functions of the record so every
 // edge case (offline, nulls, codes as texts) is tested without mounting a page.
 import { Utils, codeNumber, sameCode } from '@/common/utils'
-import {
-  autoStateFilter,
-  isOldStateBox,
-  startStateFilter,
-  stateTermAutoStateFilter,
-  stateTermStartStateFilter,
-  transLinkDetail,
-  type LinkMap,
-} from '@/filter/stateBoxFilters'
+import { stateBoxStatesText, withLinkDetail, type LinkMap } from '@/filter/stateBoxFilters'
 import { smokeWarnFilter } from '@/filter/smokeFilters'
 import { warnTypeFilter } from '@/filter/gasFilters'
 import { isOffline, text } from '@/common/recordRows'
 import type { RowIcon, RowView } from '@/components/list/rowView'
 import { callPointStateText, elecWarnText, isPanelPoint, isSmokeDetector, panelPointAddress } from './alarmRows'
 
-export { isOffline, callPointStateText, elecWarnText }
+export { isOffline, callPointStateText, elecWarnText, withLinkDetail }
 export type { RowIcon, RowView }
 
 export type AlarmRecord = Record<string, unknown>
@@ -81,27 +73,8 @@ export interface StateBoxRow extends AlarmRecord {
   analysisLinkDetail?: LinkMap
 }
 
-/** Adds the decoded link details; a record without linkDetail gets none. */
-export function withLinkDetail(row: AlarmRecord): StateBoxRow {
-  const map = transLinkDetail(row.linkDetail)
-  return map ? { ...row, analysisLinkDetail: map } : { ...row }
-}
-
-function noLinkDetail(row: AlarmRecord): boolean {
-  return row.linkDetail === null || row.linkDetail === undefined || row.linkDetail === ''
-}
-
 export function stateBoxRow(row: StateBoxRow, tab: AlarmTab): RowView {
-  let states: string
-  if (isOffline(row) || noLinkDetail(row)) {
-    states = '手自动状态:未知；启停状态:未知'
-  } else if (isOldStateBox(row)) {
-    states = `手自动状态:${autoStateFilter(row.autoState) ?? ''};启停状态:${startStateFilter(row.startState) ?? ''}`
-  } else if (tab === 0) {
-    states = `手自动状态:${stateTermAutoStateFilter(row)}启停状态:${stateTermStartStateFilter(row)}`
-  } else {
-    states = `${stateTermAutoStateFilter(row)}\n${stateTermStartStateFilter(row)}`
-  }
+  const states = stateBoxStatesText(row, { offline: isOffline(row), inline: tab === 0 })
   const view: RowView = {
     icon: 'smokeExhaust',
     title: text(row.deviceName),

@@ -99,8 +99,9 @@ describe('home dashboard', () => {
     ctx.fire('pullDownRefresh')
     await flushPromises()
     await switchTo('D001', '滨江消防示范大厦')
+    // Nothing is known of the new department yet: no number claims 0 devices.
     expect(ctx.title.value).toBe('滨江消防示范大厦')
-    expect(screen(wrapper)).toEqual({ fire: '', water: '', total: '0', offline: '0', grade: '评分等级：评分时间：', gauge: '' })
+    expect(screen(wrapper)).toEqual({ fire: '', water: '', total: '--', offline: '--', grade: '评分等级：评分时间：', gauge: '' })
 
     answerAll((req) => formOf(req).deptId === 'D001')
     await flushPromises()

@@ -85,10 +85,6 @@ export interface DeviceCount {
   offCount: number
 }
 
-export function emptyDeviceCount(): DeviceCount {
-  return { totalCount: 0, onCount: 0, offCount: 0 }
-}
-
 /** Device totals summed over the online answer's rows (one row per device group). */
 export function deviceCountOf(rows: unknown[]): DeviceCount {
   let totalCount = 0

@@ -15,7 +15,7 @@ import {
   elecHistoryRow,
   meterHistoryRow,
   stateBoxHistoryRow,
-  withAnalysisLinkDetail,
+  withLinkDetail,
   type DeviceRecord,
 } from '../deviceRows'
 import {
@@ -76,7 +76,7 @@ export const presentDataFamily: Record<PresentFormKey, PresentDataMember> = {
       load: queryStateBoxHistory,
       keys: ['meterid'],
       form: `${A}stateBoxAlarmHistoryForm`,
-      decorate: withAnalysisLinkDetail,
+      decorate: withLinkDetail,
       row: stateBoxHistoryRow,
       quietFailure: true,
     },

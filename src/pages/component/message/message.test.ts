@@ -93,8 +93,8 @@ describe('alarm messages', () => {
     const first = wrapper.find('[data-testid=message-row]')
     expect(first.text()).toContain('自动报警')
     expect(first.text()).toContain('3分钟前')
-    // A type outside 1 to 6 has no title.
-    expect(wrapper.findAll('[data-testid=message-row]')[2].find('.row-title').text()).toBe('')
+    // A type outside 1 to 6 reads as a plain message.
+    expect(wrapper.findAll('[data-testid=message-row]')[2].find('.row-title').text()).toBe('消息')
   })
 
   it('waits for the client id before it decides the read marks', async () => {
@@ -192,14 +192,18 @@ describe('tapping a message', () => {
     expect(sent(MARK)).toEqual([{ id: '5', clientId: ME }])
   })
 
-  it('a type outside 1 to 6 is only marked read', async () => {
+  it('a type outside 1 to 6 still has a title and icon, and a tap only marks it read and clears its dot', async () => {
     serve({ [LIST]: { errCode: '1', totalSize: 1, list: [msg(5, 7, null)] } })
     const { wrapper } = await openPage()
+    const row = wrapper.find('[data-testid=message-row]')
+    expect(row.find('.row-title').text()).toBe('消息')
+    expect(row.find('.row-icon .van-icon').exists()).toBe(true)
     const before = fakes.http.requests.length
-    await wrapper.find('[data-testid=message-row]').trigger('click')
+    await row.trigger('click')
     await flushPromises()
     expect(fakes.http.requests.slice(before).map((r) => r.url)).toEqual([MARK])
     expect(navigateTo).not.toHaveBeenCalled()
+    expect(wrapper.find('[data-testid=unread-dot]').exists()).toBe(false)
   })
 
   it('a notice opens the notice detail with the row', async () => {

@@ -39,6 +39,11 @@ export function routeOf(warnType: unknown): WarnTypeRoute | undefined {
   return n !== undefined && Number.isInteger(n) && n >= 1 && n <= 6 ? warnTypeRoutes[n] : undefined
 }
 
+/** How a message row looks: its system's title and glyph, or a plain message's where it names no known system. */
+export function rowLookOf(warnType: unknown): { title: string; glyph: string; icon: string } {
+  return routeOf(warnType) ?? { title: '消息', glyph: 'bell', icon: '' }
+}
+
 /** Read when one of the client ids in readFlag (joined by ",") is this phone's. */
 export function isReadBy(readFlag: unknown, clientId: string): boolean {
   if (readFlag === null || readFlag === undefined || readFlag === '') return false
