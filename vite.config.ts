@@ -1,11 +1,12 @@
 import { defineConfig, type Plugin } from 'vite'
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join, relative, sep } from 'node:path'
+import { createHash } from 'node:crypto'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 
 /**
  * The UI kit's icon CSS carries its icon font inline as a data URL (about 25 KB of the
@@ -45,6 +46,43 @@ export function iconFontAsFile(): Plugin {
 }
 
 /**
+ * Writes the list of the built files and a version made from their contents into the
+ * service worker, which precaches them so the app starts without a network. A build that
+ * changes any file changes the worker, and browsers fetch the new version.
+ */
+function precacheManifest(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'ardeno-precache-manifest',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir
+    },
+    closeBundle() {
+      const worker = join(outDir, 'sw.js')
+      if (!existsSync(worker)) return
+      const files: string[] = []
+      const walk = (dir: string) => {
+        for (const name of readdirSync(dir).sort()) {
+          const full = join(dir, name)
+          if (statSync(full).isDirectory()) walk(full)
+          else files.push(relative(outDir, full).split(sep).join('/'))
+        }
+      }
+      walk(outDir)
+      const shell = files.filter((f) => f !== 'sw.js' && !f.endsWith('.map'))
+      const hash = createHash('sha256')
+      for (const f of shell) hash.update(f).update(readFileSync(join(outDir, f)))
+      const manifest = JSON.stringify({ version: hash.digest('hex').slice(0, 16), files: shell })
+      const code = readFileSync(worker, 'utf8')
+      const marker = /\/\* precache manifest \*\/ \{[^\n]*\}/
+      if (!marker.test(code)) throw new Error('sw.js lost its precache marker')
+      writeFileSync(worker, code.replace(marker, () => manifest))
+    },
+  }
+}
+
+/**
  * Writes a brotli (.br) and a gzip (.gz) copy beside each text file of the build, so the
  * server sends them as they are instead of compressing on every request. Files that are
  * already compressed (pictures, fonts, sounds) or too small to gain are left alone.
@@ -57,7 +95,11 @@ export function precompressed(): Plugin {
     configResolved(c) {
       outDir = c.build.outDir
     },
-    closeBundle() {
+    // After the service worker has its precache list, which must not name these copies.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
       const walk = (dir: string): string[] =>
         readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? walk(join(dir, f)) : [join(dir, f)]))
       for (const file of walk(outDir)) {
@@ -67,6 +109,7 @@ export function precompressed(): Plugin {
         writeFileSync(file + '.br', brotliCompressSync(source, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }))
         writeFileSync(file + '.gz', gzipSync(source, { level: 9 }))
       }
+      },
     },
   }
 }
@@ -128,6 +171,7 @@ export default defineConfig({
   plugins: [
     vue(),
     iconFontAsFile(),
+    precacheManifest(),
     preloadFirstPages(),
     precompressed(),
     // Vant components and their styles are pulled in per use, never the whole library.
