@@ -3,6 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join, relative, sep } from 'node:path'
+import { createHash } from 'node:crypto'
 
 /**
  * The UI kit's icon CSS carries its icon font inline as a data URL (about 25 KB of the
@@ -39,10 +42,48 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+/**
+ * Writes the list of the built files and a version made from their contents into the
+ * service worker, which precaches them so the app starts without a network. A build that
+ * changes any file changes the worker, and browsers fetch the new version.
+ */
+function precacheManifest(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'ardeno-precache-manifest',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir
+    },
+    closeBundle() {
+      const worker = join(outDir, 'sw.js')
+      if (!existsSync(worker)) return
+      const files: string[] = []
+      const walk = (dir: string) => {
+        for (const name of readdirSync(dir).sort()) {
+          const full = join(dir, name)
+          if (statSync(full).isDirectory()) walk(full)
+          else files.push(relative(outDir, full).split(sep).join('/'))
+        }
+      }
+      walk(outDir)
+      const shell = files.filter((f) => f !== 'sw.js' && !f.endsWith('.map'))
+      const hash = createHash('sha256')
+      for (const f of shell) hash.update(f).update(readFileSync(join(outDir, f)))
+      const manifest = JSON.stringify({ version: hash.digest('hex').slice(0, 16), files: shell })
+      const code = readFileSync(worker, 'utf8')
+      const marker = /\/\* precache manifest \*\/ \{[^\n]*\}/
+      if (!marker.test(code)) throw new Error('sw.js lost its precache marker')
+      writeFileSync(worker, code.replace(marker, () => manifest))
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     iconFontAsFile(),
+    precacheManifest(),
     // Vant components and their styles are pulled in per use, never the whole library.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],

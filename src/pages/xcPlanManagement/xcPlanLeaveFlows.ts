@@ -5,6 +5,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { failText, isListOk, isSubmitOk, NETWORK_ERROR, rowsOf, type Answer } from '@/common/condition'
 import { Utils } from '@/common/utils'
+import { standardQuery } from '@/common/query'
 import { updateXcRecord } from '@/api/offlinePatrol'
 import { createLeaveStore, type LeaveStore, type LocalRecord } from './xcPlanLeaveStore'
 
@@ -51,11 +52,8 @@ export async function ensureLeaveDb(store: LeaveStore): Promise<boolean> {
   return openLeaveDb(store, [RECORD_TABLE])
 }
 
-/** The list query of the download: the first page, `size` rows, the stored department and user. */
-export function downloadQuery(size: number): Record<string, unknown> {
-  const ids = Utils.postparamsWithDeptIdAndUserId()
-  return { pageNum: 1, pageSize: size, deptId: ids.deptId, userid: ids.userid, userid_datasource: ids.userid_datasource }
-}
+/** The download's query: the first page of `size` rows for the stored department and user. */
+export const downloadQuery = (size: number) => standardQuery({}, { size })
 
 export const replaceQuestion = (n: number) => `有${n}条未上传的巡检结果，更新将删除这些结果，确定更新吗?`
 
@@ -117,6 +115,9 @@ export async function downloadAndReplace<T>(store: LeaveStore, road: DownloadRoa
     platform.ui.hideLoading()
   }
 }
+
+/** The question before an upload over a network that costs mobile data. */
+export const NET_QUESTION = '当前不是wifi,上传需要流量,确定上传吗?'
 
 export type NetworkAnswer = (go: boolean) => void
 

@@ -1,0 +1,67 @@
+// Times the offline download road with 1000 records: the download from the demo back end,
+// storing them in the local SQLite database (sql.js, file written back after the change),
+// listing them, and reading the file back as a reload does. Prints each stage and the file
+// size. Run with `npm run bench:offline`.
+import { createHash } from 'node:crypto'
+import { performance } from 'node:perf_hooks'
+import initSqlJs from 'sql.js'
+import { buildApp } from '../server/app'
+import { createMemoryFiles, createSqlite } from '../src/platform/sqlite'
+import { createLeaveStore, LOCAL_DB } from '../src/pages/xcPlanManagement/xcPlanLeaveStore'
+
+const RUNS = 5
+
+async function time<T>(fn: () => Promise<T>): Promise<[T, number]> {
+  const start = performance.now()
+  const value = await fn()
+  return [value, performance.now() - start]
+}
+
+const app = await buildApp({ demo: true, distDir: '/nonexistent' })
+const login = await app.inject({
+  method: 'POST',
+  url: '/xf/user/login',
+  payload: { userid: 'zhangsan', password: createHash('md5').update('123456').digest('hex'), userid_datasource: 'zhangsan' },
+})
+const cookie = String(login.headers['set-cookie']).split(';')[0]
+const engine = initSqlJs()
+
+const stages = { download: [] as number[], store: [] as number[], list: [] as number[], reopen: [] as number[] }
+let size = 0
+let count = 0
+for (let run = 0; run < RUNS; run++) {
+  const files = createMemoryFiles()
+  const store = createLeaveStore(createSqlite(() => engine, files))
+  await store.open()
+  await store.createRecordTable()
+  const [records, download] = await time(async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/xf/xc/xcPlan/queryNeedCheckItemList',
+      headers: { cookie },
+      payload: { pageNum: '1', pageSize: '1000', deptId: 'D002', userid: 'zhangsan', userid_datasource: 'zhangsan' },
+    })
+    return (JSON.parse(res.body) as { list: unknown[] }).list
+  })
+  const [, stored] = await time(() => store.replaceRecords(records))
+  const [rows, listed] = await time(() => store.records())
+  const [, reopen] = await time(async () => {
+    const again = createLeaveStore(createSqlite(() => engine, files))
+    await again.open()
+    await again.records()
+  })
+  count = rows.length
+  size = files.files.get(LOCAL_DB.path)?.length ?? 0
+  stages.download.push(download)
+  stages.store.push(stored)
+  stages.list.push(listed)
+  stages.reopen.push(reopen)
+}
+await app.close()
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const ms = (n: number) => `${n.toFixed(1)} ms`
+console.log(`offline download of ${count} records, median of ${RUNS} runs (first run in brackets):`)
+for (const [name, xs] of Object.entries(stages)) console.log(`  ${name.padEnd(9)} ${ms(median(xs)).padStart(10)}  (${ms(xs[0])})`)
+console.log(`  stored and listed: ${ms(median(stages.store) + median(stages.list))} (target under 300 ms)`)
+console.log(`  database file: ${(size / 1024).toFixed(1)} KB`)
