@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
-import { DEMO_USERS, loginAs, openRoute, resetDemo, titleBar, topLayer } from './helpers'
+import { DEMO_USERS, loginAs, openRoute, resetDemo, tabBar, titleBar, topLayer } from './helpers'
 import { loginForm } from './loginPage'
 
 const M = 'pages/alarmManagement/'
@@ -128,4 +128,25 @@ test('Enter on the password field logs in', async ({ page }) => {
   await form.password.fill(DEMO_USERS.zhangsan.password)
   await form.password.press('Enter')
   await onRoute(page, HOME)
+})
+
+test.describe('wide screens and landscape', () => {
+  test('on a wide screen the tab bar shares the content column', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await loginAs(page)
+    await openRoute(page, HOME)
+    const column = (await topLayer(page).boundingBox())!
+    const bar = (await tabBar(page).boundingBox())!
+    expect(column.width).toBeLessThan(1280)
+    expect([bar.x, bar.width]).toEqual([column.x, column.width])
+  })
+
+  test('held sideways, the login button is in view without scrolling', async ({ page }) => {
+    await page.setViewportSize({ width: 844, height: 390 })
+    await page.goto('/')
+    const submit = loginForm(page).submit
+    await expect(submit).toBeVisible()
+    const box = (await submit.boundingBox())!
+    expect(box.y + box.height).toBeLessThanOrEqual(390)
+  })
 })

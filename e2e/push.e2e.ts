@@ -37,23 +37,25 @@ async function sendPush(request: APIRequestContext, message: { content: string; 
  * store drops some at random in a long headless run, so it is not read back. */
 async function noteNotifications(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const shown: { title: string; body?: string; data?: unknown }[] = []
+    const shown: { title: string; body?: string; data?: unknown; icon?: string; badge?: string; requireInteraction?: boolean }[] = []
     ;(window as unknown as { __shown: typeof shown }).__shown = shown
     const show = ServiceWorkerRegistration.prototype.showNotification
     ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      shown.push({ title, body: options?.body, data: options?.data })
+      shown.push({ title, body: options?.body, data: options?.data, icon: options?.icon, badge: options?.badge, requireInteraction: options?.requireInteraction })
       return show.call(this, title, options)
     }
   })
 }
 
 async function shownNotifications(page: Page) {
-  const list = await page.evaluate(() => (window as unknown as { __shown: { title: string; body?: string; data?: unknown }[] }).__shown)
-  return list.map((n) => ({ title: n.title, body: n.body, payload: (n.data as { message?: { payload?: unknown } })?.message?.payload, data: n.data }))
+  const list = await page.evaluate(
+    () => (window as unknown as { __shown: { title: string; body?: string; data?: unknown; icon?: string; badge?: string; requireInteraction?: boolean }[] }).__shown,
+  )
+  return list.map((n) => ({ title: n.title, body: n.body, payload: (n.data as { message?: { payload?: unknown } })?.message?.payload, data: n.data, look: n }))
 }
 
 async function notifications(page: Page) {
-  return (await shownNotifications(page)).map(({ data: _data, ...n }) => n)
+  return (await shownNotifications(page)).map(({ data: _data, look: _look, ...n }) => n)
 }
 
 async function openPushSettings(page: Page): Promise<void> {
@@ -73,7 +75,9 @@ test.describe('notifications allowed', () => {
 
     // The tap: the worker's own click handler runs on the notification it showed and
     // posts the message to this window (the browser gives no way to tap it for real).
-    const [{ data }] = await shownNotifications(page)
+    const [{ data, look }] = await shownNotifications(page)
+    // A fire alarm stays until it is acted on, and carries the app's icon and badge.
+    expect(look).toMatchObject({ icon: '/static/images/appIcon.png', badge: '/static/logo.png', requireInteraction: true })
     const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'))
     const closed = await worker.evaluate(async (shownData) => {
       const scope = self as unknown as { handleNotificationClick(n: { data: unknown; close(): void }): Promise<void> }
@@ -140,6 +144,22 @@ test('where notifications are not allowed, a tappable banner stands in', async (
   const banner = page.getByTestId('push-banner')
   await expect(banner).toContainText('Ardeno')
   await expect(banner).toContainText('宿舍楼201室感烟探测器火警')
+  await expect(banner).toHaveAttribute('data-level', 'alarm')
+  await expect(banner.locator('time')).toHaveText(/^\d\d:\d\d$/)
+  // It leaves the title bar free to tap.
+  const bar = (await topLayer(page).locator('.nav-bar').boundingBox())!
+  expect((await banner.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+
+  // Swiped aside it goes without opening anything; the next one is tapped open.
+  const box = (await banner.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2, { steps: 5 })
+  await page.mouse.up()
+  await expect(banner).toHaveCount(0)
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/home')
+
+  await sendPush(request, { content: '宿舍楼201室感烟探测器火警', payload: '{"system":4,"alarm":"QVSFM"}' })
   await banner.click()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/alarmManagement/nbsgSystemAlarmMgr')
   await expect(banner).toHaveCount(0)

@@ -56,13 +56,13 @@ describe('received message', () => {
       sound: file,
       vibrate: shake,
       relaunchLogin: false,
-      notification: { title: 'Ardeno', content: alarm.content, payload: alarm.payload },
+      notification: { title: 'Ardeno', content: alarm.content, payload: alarm.payload, level: 'fire' },
     })
   })
 
   it('a message that came as a JSON text is read like a record (any OS but iOS takes the Android branch)', () => {
     const plan = planReceive(JSON.stringify(alarm), on('5', false), 'other', MEDIA)
-    expect(plan?.notification).toEqual({ title: 'Ardeno', content: alarm.content, payload: alarm.payload })
+    expect(plan?.notification).toEqual({ title: 'Ardeno', content: alarm.content, payload: alarm.payload, level: 'fire' })
     expect(plan?.sound).toBe(`${MEDIA}/music/dida.mp3`)
   })
 
@@ -76,8 +76,18 @@ describe('received message', () => {
     expect(planReceive({ content, payload: { system: 2 } }, on('3', true), 'ios', MEDIA)).toEqual({
       vibrate: false,
       relaunchLogin: relaunch,
-      notification: { title: 'Ardeno', content: text, payload: 'LocalMSG', cover: false },
+      notification: { title: 'Ardeno', content: text, payload: 'LocalMSG', cover: false, level: 'alarm' },
     })
+  })
+
+  it.each([
+    ['a fire alarm', { system: 1, alarm: 'QVHR' }, 'fire'],
+    ['a fire alarm as JSON text', '{"system":"1"}', 'fire'],
+    ["another system's alarm", { system: 4 }, 'alarm'],
+    ['an unknown system', { system: 9 }, undefined],
+    ['no payload', undefined, undefined],
+  ])('%s: the notification level is %s', (_, payload, level) => {
+    expect(planReceive({ content: 'x', payload }, on('1', false), 'android', MEDIA)?.notification.level).toBe(level)
   })
 
   it('iOS ignores the app\'s own notification ("LocalMSG")', () => {

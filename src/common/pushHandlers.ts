@@ -4,7 +4,7 @@
 import { watch } from 'vue'
 import { platform } from '@/platform'
 import type { OsName } from '@/platform/runtime'
-import type { LocalNotification, PushEvent } from '@/platform/push'
+import type { AlarmLevel, LocalNotification, PushEvent } from '@/platform/push'
 import { getCurrentPages, loginRoute, navigateTo, reLaunch, topPage, type RouteName } from '@/framework'
 import { useStore, type SystemSettings } from '@/store/store'
 import { settings } from './settings'
@@ -84,6 +84,24 @@ export interface ReceivePlan {
   notification: LocalNotification
 }
 
+/** The fire-protection system a message's payload names, as a text ('' when none). */
+function systemOf(payload: unknown): string {
+  const record = asRecord(payload)
+  return record ? textOf(record.system) : ''
+}
+
+/** A fire alarm stays until the user acts on it; another system's alarm still looks like an alarm. */
+export function alarmLevel(payload: unknown): AlarmLevel | undefined {
+  const system = systemOf(payload)
+  if (system === '1') return 'fire'
+  return SYSTEM_ROUTES.has(system) ? 'alarm' : undefined
+}
+
+function withLevel(notification: LocalNotification, payload: unknown): LocalNotification {
+  const level = alarmLevel(payload)
+  return level ? { ...notification, level } : notification
+}
+
 /** What a received message leads to; nothing when it is ignored or dropped. */
 export function planReceive(message: unknown, system: SystemSettings | null | undefined, os: OsName, mediaBase: string): ReceivePlan | undefined {
   if (!system || !system.openAppPush) return undefined
@@ -94,7 +112,7 @@ export function planReceive(message: unknown, system: SystemSettings | null | un
       sound: system.sound !== '1' ? soundUrl(system.sound, mediaBase) : undefined,
       vibrate: !!system.shake,
       relaunchLogin: false,
-      notification: { title: NOTIFICATION_TITLE, content: textOf(msg.content), payload: msg.payload },
+      notification: withLevel({ title: NOTIFICATION_TITLE, content: textOf(msg.content), payload: msg.payload }, msg.payload),
     }
   }
   if (msg.payload === LOCAL_PAYLOAD) return undefined
@@ -104,7 +122,7 @@ export function planReceive(message: unknown, system: SystemSettings | null | un
   return {
     vibrate: false,
     relaunchLogin: parsed?.title === OFFLINE_TITLE,
-    notification: { title: NOTIFICATION_TITLE, content, payload: LOCAL_PAYLOAD, cover: false },
+    notification: withLevel({ title: NOTIFICATION_TITLE, content, payload: LOCAL_PAYLOAD, cover: false }, msg.payload),
   }
 }
 
@@ -114,7 +132,7 @@ export function clickRoute(message: unknown): RouteName | undefined {
   const msg = asRecord(message)
   const payload = msg ? asRecord(msg.payload) : undefined
   if (!payload) return undefined
-  const system = textOf(payload.system)
+  const system = systemOf(payload)
   if (system === '1') return payload.alarm === Utils.handleButtonTypeCode ? CALL_POINT_ROUTE : FIRE_ROUTE
   return SYSTEM_ROUTES.get(system)
 }

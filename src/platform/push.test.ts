@@ -47,12 +47,13 @@ describe('browser push', () => {
 
   it('without permission to notify shows a banner as text; a tap on it goes to the click handler', async () => {
     vi.useFakeTimers()
+    vi.setSystemTime(new Date(2026, 0, 5, 9, 7))
     const { push } = make()
     const clicks: PushEvent[] = []
     push.onClick((m) => clicks.push(m))
     await push.createMessage({ title: 'Ardeno', content: '<b>火警</b>', payload: { system: 1 } })
     const banner = document.querySelector<HTMLElement>('[data-testid=push-banner]')!
-    expect(banner.textContent).toBe('Ardeno<b>火警</b>')
+    expect(banner.textContent).toBe('Ardeno09:07<b>火警</b>×')
     expect(banner.querySelector('b')).toBeNull()
     banner.click()
     expect(clicks).toEqual([{ title: 'Ardeno', content: '<b>火警</b>', payload: { system: 1 } }])
@@ -62,5 +63,40 @@ describe('browser push', () => {
     vi.advanceTimersByTime(8000)
     expect(document.querySelector('[data-testid=push-banner]')).toBeNull()
     vi.useRealTimers()
+  })
+
+  const drag = (el: HTMLElement, dx: number, dy: number) => {
+    const at = (type: string, x: number, y: number) => el.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y, bubbles: true }))
+    at('pointerdown', 100, 100)
+    at('pointermove', 100 + dx, 100 + dy)
+    at('pointerup', 100 + dx, 100 + dy)
+    el.click()
+  }
+  const bannerNow = () => document.querySelector<HTMLElement>('[data-testid=push-banner]')
+
+  it.each([
+    ['swiped sideways', (b: HTMLElement) => drag(b, -80, 0), false],
+    ['swiped up', (b: HTMLElement) => drag(b, 0, -70), false],
+    ['closed with its ×', (b: HTMLElement) => b.querySelector<HTMLElement>('button[aria-label=关闭]')!.click(), false],
+    ['tapped with a small wobble', (b: HTMLElement) => drag(b, 5, 3), true],
+  ])('a banner %s goes away; only a tap opens it', async (_, act, opens) => {
+    const { push } = make()
+    const clicks: PushEvent[] = []
+    push.onClick((m) => clicks.push(m))
+    await push.createMessage({ title: 'Ardeno', content: 'x', payload: {} })
+    act(bannerNow()!)
+    expect(bannerNow()).toBeNull()
+    expect(clicks).toHaveLength(opens ? 1 : 0)
+  })
+
+  it('an alarm banner is marked as one; a plain message is not', async () => {
+    const { push } = make()
+    await push.createMessage({ title: 'Ardeno', content: '火警', payload: {}, level: 'fire' })
+    await push.createMessage({ title: 'Ardeno', content: '通知', payload: {} })
+    const [alarm, plain] = document.querySelectorAll<HTMLElement>('[data-testid=push-banner]')
+    expect(alarm.dataset.level).toBe('fire')
+    expect(alarm.querySelector('[aria-hidden=true]')).not.toBeNull()
+    expect(plain.dataset.level).toBeUndefined()
+    expect(plain.querySelector('[aria-hidden=true]')).toBeNull()
   })
 })

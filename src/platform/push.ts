@@ -19,6 +19,9 @@ export type PushEvent = PushMessage | string
 
 export type PushHandler = (message: PushEvent) => void
 
+/** An alarm looks like one; a fire alarm's notification also stays until the user acts on it. */
+export type AlarmLevel = 'fire' | 'alarm'
+
 export interface LocalNotification {
   title: string
   content: string
@@ -26,6 +29,8 @@ export interface LocalNotification {
   payload: unknown
   /** True replaces the app's earlier notification; otherwise each one is added. */
   cover?: boolean
+  /** Absent for a plain message. */
+  level?: AlarmLevel
 }
 
 export type NotifyPermission = 'granted' | 'denied' | 'default' | 'unsupported'
@@ -152,14 +157,21 @@ export function createBrowserPush({ getClientId, transport, log, workerUrl = imp
           try {
             // A tag of its own for each one, so none replaces an earlier one.
             const tag = n.cover ? 'ardeno' : `ardeno-${Date.now()}-${++tagCount}`
-            await reg.showNotification(n.title, { body: n.content, tag, data: { message } })
+            await reg.showNotification(n.title, {
+              body: n.content,
+              tag,
+              icon: APP_ICON,
+              badge: APP_BADGE,
+              requireInteraction: n.level === 'fire',
+              data: { message },
+            })
             return
           } catch (err) {
             log('showNotification', String(err))
           }
         }
       }
-      showBanner(message, () => clicks.emit(message))
+      showBanner(message, n.level, () => clicks.emit(message))
     },
     async requestPermission() {
       if (typeof Notification === 'undefined') return 'unsupported'
@@ -173,42 +185,123 @@ export function createBrowserPush({ getClientId, transport, log, workerUrl = imp
   }
 }
 
+const APP_ICON = import.meta.env.BASE_URL + 'static/images/appIcon.png'
+const APP_BADGE = import.meta.env.BASE_URL + 'static/logo.png'
+
 const BANNER_TIME = 8000
+/** A drag this far sideways or up sends the banner away. */
+const SWIPE_DISTANCE = 60
+const ALARM_COLOUR = '#d9001b'
 
 function bannerHost(): HTMLElement {
   let host = document.getElementById('push-banners')
   if (!host) {
     host = document.createElement('div')
     host.id = 'push-banners'
-    host.setAttribute('style', 'position:fixed;top:8px;left:8px;right:8px;z-index:4000;display:flex;flex-direction:column;gap:6px;pointer-events:none;')
+    // Below the title bar, so its Back and other buttons stay tappable while a banner shows.
+    host.setAttribute(
+      'style',
+      'position:fixed;top:calc(env(safe-area-inset-top) + 50px);left:8px;right:8px;max-width:560px;margin:0 auto;z-index:4000;display:flex;flex-direction:column;gap:6px;pointer-events:none;',
+    )
     document.body.appendChild(host)
   }
   return host
 }
 
-/** The in-app stand-in for a notification: tapped, it goes to the click handler. */
-function showBanner(message: PushMessage, onTap: () => void): void {
-  const banner = document.createElement('div')
+function element(tag: string, style: string, text?: string): HTMLElement {
+  const el = document.createElement(tag)
+  el.setAttribute('style', style)
+  if (text !== undefined) el.textContent = text
+  return el
+}
+
+function clock(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${two(date.getHours())}:${two(date.getMinutes())}`
+}
+
+/**
+ * The in-app stand-in for a notification: tapped, it goes to the click handler; swiped
+ * sideways or up, or closed with its ×, it goes without opening anything.
+ */
+function showBanner(message: PushMessage, level: AlarmLevel | undefined, onTap: () => void): void {
+  const banner = element(
+    'div',
+    'pointer-events:auto;touch-action:none;display:flex;align-items:flex-start;gap:10px;background:rgba(255,255,255,.98);' +
+      'box-shadow:0 2px 12px rgba(0,0,0,.18);border-radius:10px;padding:10px 0 10px 12px;font-size:14px;color:#323233;cursor:pointer;' +
+      'transition:transform .2s,opacity .2s;' +
+      (level ? `border-left:5px solid ${ALARM_COLOUR};` : ''),
+  )
   banner.className = 'push-banner'
   banner.dataset.testid = 'push-banner'
+  if (level) banner.dataset.level = level
   banner.setAttribute('role', 'alert')
-  banner.setAttribute(
-    'style',
-    'pointer-events:auto;background:rgba(255,255,255,.98);box-shadow:0 2px 12px rgba(0,0,0,.18);border-radius:10px;padding:10px 14px;font-size:14px;color:#333;cursor:pointer;',
+
+  if (level) {
+    const icon = element(
+      'span',
+      `flex:none;width:22px;height:22px;margin-top:1px;border-radius:50%;background:${ALARM_COLOUR};color:#fff;font-weight:bold;line-height:22px;text-align:center;`,
+      '!',
+    )
+    icon.setAttribute('aria-hidden', 'true')
+    banner.appendChild(icon)
+  }
+  const text = element('div', 'flex:1;min-width:0;')
+  const head = element('div', 'display:flex;justify-content:space-between;gap:8px;margin-bottom:2px;')
+  head.append(
+    element('span', `font-weight:bold;${level ? `color:${ALARM_COLOUR};` : ''}`, String(message.title ?? '')),
+    element('time', 'flex:none;color:#646566;font-size:12px;', clock(new Date())),
   )
-  const title = document.createElement('div')
-  title.setAttribute('style', 'font-weight:bold;margin-bottom:2px;')
-  title.textContent = String(message.title ?? '')
-  const body = document.createElement('div')
-  body.setAttribute('style', 'white-space:pre-line;word-break:break-all;')
-  body.textContent = String(message.content ?? '')
-  banner.append(title, body)
+  text.append(head, element('div', 'white-space:pre-line;word-break:break-all;', String(message.content ?? '')))
+  const close = element(
+    'button',
+    'flex:none;width:44px;height:44px;margin:-10px 0;border:0;background:none;color:#646566;font-size:20px;line-height:44px;cursor:pointer;',
+    '×',
+  )
+  close.setAttribute('type', 'button')
+  close.setAttribute('aria-label', '关闭')
+  banner.append(text, close)
+
   const remove = () => {
     clearTimeout(timer)
     banner.remove()
   }
   const timer = setTimeout(remove, BANNER_TIME)
+  close.addEventListener('click', (ev) => {
+    ev.stopPropagation()
+    remove()
+  })
+
+  // A drag follows the finger; far enough it dismisses, short of that it springs back
+  // and the touch still counts as a tap.
+  let start: { x: number; y: number } | undefined
+  let dragged = false
+  const offset = (ev: PointerEvent) => ({ dx: ev.clientX - (start?.x ?? 0), dy: ev.clientY - (start?.y ?? 0) })
+  banner.addEventListener('pointerdown', (ev) => {
+    start = { x: ev.clientX, y: ev.clientY }
+    dragged = false
+  })
+  banner.addEventListener('pointermove', (ev) => {
+    if (!start) return
+    const { dx, dy } = offset(ev)
+    if (Math.abs(dx) > 8 || dy < -8) dragged = true
+    banner.style.transform = `translate(${dx}px, ${Math.min(dy, 0)}px)`
+  })
+  banner.addEventListener('pointerup', (ev) => {
+    if (!start) return
+    const { dx, dy } = offset(ev)
+    start = undefined
+    if (Math.abs(dx) >= SWIPE_DISTANCE || dy <= -SWIPE_DISTANCE) {
+      banner.style.opacity = '0'
+      remove()
+    } else banner.style.transform = ''
+  })
+  banner.addEventListener('pointercancel', () => {
+    start = undefined
+    banner.style.transform = ''
+  })
   banner.addEventListener('click', () => {
+    if (dragged) return
     remove()
     onTap()
   })

@@ -21,7 +21,7 @@ const openMy = () => openPage(My, { path: 'pages/component/my/my' })
 async function confirmLogout(wrapper: OpenedPage['wrapper']) {
   await wrapper.find('#loginOut').trigger('click')
   await flushPromises()
-  const confirm = [...document.querySelectorAll<HTMLButtonElement>('.logout-button')].find((b) => b.textContent?.includes('确定'))!
+  const confirm = [...document.querySelectorAll<HTMLButtonElement>('.confirm-popup-button')].find((b) => b.textContent?.includes('确定'))!
   confirm.click()
   await flushPromises()
 }
@@ -91,7 +91,7 @@ describe('my tab', () => {
     expect(reLaunch).not.toHaveBeenCalled()
     expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(true)
     fakes.http.requests.length = 0
-    ;[...document.querySelectorAll<HTMLButtonElement>('.logout-button')].find((b) => b.textContent?.includes('取消'))!.click()
+    ;[...document.querySelectorAll<HTMLButtonElement>('.confirm-popup-button')].find((b) => b.textContent?.includes('取消'))!.click()
     await flushPromises()
     expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
     expect(fakes.http.requests).toEqual([])
