@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { resetDemo, topLayer } from './helpers'
+import { loginAs, resetDemo, topLayer } from './helpers'
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36'
 
@@ -9,6 +9,8 @@ test.describe('on Android', () => {
   test.use({ userAgent: ANDROID_UA })
 
   test('Android first start asks for the agreement before any page opens; acceptance is remembered', async ({ page }) => {
+    // Logged in, so the home page stays after the reload instead of moving on to login.
+    await loginAs(page)
     await page.goto('/')
     const dialog = page.getByRole('dialog')
     await expect(dialog.getByRole('heading')).toHaveText('服务协议和隐私政策')
