@@ -50,6 +50,8 @@ test.describe('on iOS', () => {
   test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148' })
 
   test('the home page opens without the prompt', async ({ page }) => {
+    // Logged in, so the home page stays instead of moving on to login when its queries answer.
+    await loginAs(page)
     await page.goto('/')
     await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/home')
     await expect(page.getByRole('dialog')).toHaveCount(0)
