@@ -114,46 +114,20 @@ export function precompressed(): Plugin {
   }
 }
 
-/** The pages the app opens on: the login page, and home after a login. */
-const FIRST_PAGES = [/[\\/]src[\\/]pages[\\/]login[\\/]login\.vue$/, /[\\/]src[\\/]pages[\\/]home[\\/]home\.vue$/]
-
 /**
- * The first pages' code and the icon font would otherwise load in a chain: the entry, then
- * the page it opens, then that page's imports, then the font its CSS names. index.html asks
- * for all of them at once instead.
+ * The icon font is named only by the CSS, so the browser would ask for it after the first
+ * layout, beside the first page's server calls. index.html asks for it with the scripts.
  */
-function preloadFirstPages(): Plugin {
+function preloadIconFont(): Plugin {
   return {
-    name: 'ardeno-preload-first-pages',
+    name: 'ardeno-preload-icon-font',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((f) => f.type === 'chunk')
-        const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const entryDeps = new Set<string>()
-        const closure = (name: string, into: Set<string>) => {
-          if (into.has(name)) return
-          into.add(name)
-          for (const dep of byName.get(name)?.imports ?? []) closure(dep, into)
-        }
-        for (const c of chunks) if (c.isEntry) closure(c.fileName, entryDeps)
-        const scripts = new Set<string>()
-        for (const c of chunks) {
-          if (c.facadeModuleId && FIRST_PAGES.some((re) => re.test(c.facadeModuleId!))) closure(c.fileName, scripts)
-        }
-        const styles = new Set<string>()
-        const cssOf = (names: Set<string>) => [...names].flatMap((n) => [...(byName.get(n)?.viteMetadata?.importedCss ?? [])])
-        const entryStyles = new Set(cssOf(entryDeps))
-        for (const css of cssOf(scripts)) if (!entryStyles.has(css)) styles.add(css)
-        const font = Object.values(bundle).find((f) => f.type === 'asset' && /vant-icon.*\.woff2$/.test(f.fileName))
-        return [
-          ...[...scripts].filter((f) => !entryDeps.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
-          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: '/' + f }, injectTo: 'head' as const })),
-          ...(font ? [{ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: '/' + font.fileName }, injectTo: 'head' as const }] : []),
-        ]
+        const font = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'asset' && /vant-icon.*\.woff2$/.test(f.fileName))
+        if (!font) return
+        return [{ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: '/' + font.fileName }, injectTo: 'head' }]
       },
     },
   }
@@ -172,7 +146,7 @@ export default defineConfig({
     vue(),
     iconFontAsFile(),
     precacheManifest(),
-    preloadFirstPages(),
+    preloadIconFont(),
     precompressed(),
     // Vant components and their styles are pulled in per use, never the whole library.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),

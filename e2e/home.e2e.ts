@@ -133,30 +133,29 @@ test('the tab bar switches tabs; a pushed page hides it and Back returns to the 
   await expectD001(page)
 })
 
-test('the home page shows its figures and tiles before the chart library arrives; the gauge then fills its box in place', async ({ page }) => {
-  let release = () => {}
-  const held = new Promise<void>((resolve) => (release = resolve))
-  const heldChunks: string[] = []
-  await page.route(/\/assets\/chart-[^/]+\.js$/, async (route) => {
-    heldChunks.push(route.request().url())
-    await held
-    await route.continue()
+test('the home page draws its gauge with its own code: no chart library loads, and the gauge fills its reserved box', async ({ page }) => {
+  const chartChunks: string[] = []
+  page.on('request', (r) => {
+    if (/\/assets\/chart-[^/]+\.js$/.test(r.url())) chartChunks.push(r.url())
   })
   await loginAs(page, 'admin')
   await openRoute(page, 'pages/home/home')
+  const boxAtFirst = await gauge(page).boundingBox()
+  expect(boxAtFirst!.height).toBeGreaterThan(100)
 
   await expect(deviceTotal(page)).toHaveText('42设备总数')
   await expect(topLayer(page).locator('.tile')).toHaveCount(9)
   await expect(topLayer(page).locator('[data-key="1"] .van-badge')).toHaveText('2')
   await expect(gauge(page)).toHaveAttribute('data-title', '88分')
-  expect(heldChunks.length).toBeGreaterThan(0)
-  await expect(gauge(page)).toHaveAttribute('data-ready', 'false')
-  const boxBefore = await gauge(page).boundingBox()
-  const tilesBefore = await topLayer(page).locator('.tiles').boundingBox()
-  expect(boxBefore!.height).toBeGreaterThan(100)
-
-  release()
-  await expect(gauge(page).locator('canvas')).toHaveCount(1)
-  expect(await gauge(page).boundingBox()).toEqual(boxBefore)
-  expect(await topLayer(page).locator('.tiles').boundingBox()).toEqual(tilesBefore)
+  await expect(gauge(page)).toHaveAttribute('data-ready', 'true')
+  expect(await gauge(page).boundingBox()).toEqual(boxAtFirst)
+  // Something is drawn: the ring's colour shows in the canvas.
+  const coloured = await gauge(page).locator('canvas').evaluate((c: HTMLCanvasElement) => {
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+    let n = 0
+    for (let i = 0; i < data.length; i += 4) if (data[i] > 200 && data[i + 1] < 120 && data[i + 2] < 140) n++
+    return n
+  })
+  expect(coloured).toBeGreaterThan(100)
+  expect(chartChunks).toEqual([])
 })

@@ -67,13 +67,20 @@ test('download, record offline through reloads with no network, upload: only the
     if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
   })
   await context.setOffline(true)
+  // Debian's Chromium reads navigator.onLine as true again after a reload under the
+  // emulated offline state (the network stays cut): the page is told once more.
+  const cdp = await context.newCDPSession(page)
+  const tellOffline = (offline: boolean) =>
+    cdp.send('Network.emulateNetworkConditions', { offline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
   await page.reload()
+  await tellOffline(true)
   await expect(topLayer(page)).toHaveAttribute('data-route', LIST)
   await expect(rows(page)).toHaveCount(pending.length)
 
   await record(page, a.xcId, '正常', '灭火器压力正常')
   await record(page, b.xcId, '异常', '演示服务器拒绝')
   await page.reload()
+  await tellOffline(true)
   await expect(rows(page)).toHaveCount(pending.length)
   await ofPoint(page, a.xcId).first().click()
   await expect(topLayer(page).locator('[data-label="巡检状态"]')).toContainText('正常')
@@ -84,6 +91,7 @@ test('download, record offline through reloads with no network, upload: only the
   await expect(toast(page, '当前没有网络,不能提交')).toBeVisible()
 
   await context.setOffline(false)
+  await tellOffline(false)
   await topLayer(page).getByTestId('leave-upload').click()
   await expect(rows(page)).toHaveCount(pending.length - 1)
   // The accepted row goes (a row of the same point in another plan stays); the refused one stays.

@@ -28,6 +28,8 @@ test.describe('on Android', () => {
   })
 
   test('refusing twice leaves the app closed; a restart asks again', async ({ page }) => {
+    // Logged in, so home stays open once accepted instead of moving on to login.
+    await loginAs(page)
     await page.goto('/')
     await page.getByRole('button', { name: '暂不同意' }).click()
     const confirm = page.getByRole('dialog')

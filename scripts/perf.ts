@@ -3,10 +3,12 @@
 // pages, in the system Chromium. Prints the median of RUNS runs per page. A measurement, not
 // a test: it fails only when it cannot measure.
 //   PERF_PORT (default 8311)  RUNS (default 3)  CHROMIUM_PATH (default /usr/bin/chromium)
+//   PERF_PAGES: a comma-separated part of the page names to measure (default all)
+//   PERF_REPORTS: a folder to keep each run's Lighthouse report in (JSON)
 //   --no-build: measure what dist/ and dist-floor/ hold
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -18,6 +20,8 @@ import { iconFontAsFile, precompressed } from '../vite.config'
 const port = Number(process.env.PERF_PORT ?? 8311)
 const runs = Number(process.env.RUNS ?? 3)
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+const only = (process.env.PERF_PAGES ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+const reports = process.env.PERF_REPORTS
 const origin = `http://127.0.0.1:${port}`
 const user = { userid: 'zhangsan', password: '123456', deptId: 'D002', deptName: '城西物流园' }
 
@@ -78,9 +82,8 @@ async function main(): Promise<void> {
   const rows: Row[] = []
 
   /** Lighthouse on a cold HTTP cache without a service worker, but with the login kept. */
-  async function measure(name: string, path: string): Promise<void> {
-    // The page's own chunk must have loaded, else the run measured some other page.
-    const chunk = /\/(\w+)(?:\?|$)/.exec(path)?.[1]
+  async function measure(name: string, path: string, opens = /#\/([\w/]+)/.exec(path)?.[1]): Promise<void> {
+    if (only.length && name !== 'bare Vue + Vant page' && !only.some((o) => name.includes(o))) return
     const results: Row[] = []
     for (let i = 0; i < runs; i++) {
       await cdp.send('Network.clearBrowserCache')
@@ -94,9 +97,13 @@ async function main(): Promise<void> {
       })
       if (!result) throw new Error(`Lighthouse gave no result for ${name}`)
       const { lhr } = result
+      if (reports) {
+        mkdirSync(reports, { recursive: true })
+        writeFileSync(resolve(reports, `${name.replace(/\W+/g, '-')}-${i + 1}.json`), JSON.stringify(lhr))
+      }
       if (lhr.runtimeError) throw new Error(`${name}: ${lhr.runtimeError.message}`)
-      const urls = ((lhr.audits['network-requests']?.details as { items?: { url: string }[] } | undefined)?.items ?? []).map((r) => r.url)
-      if (chunk && !urls.some((u) => u.includes(`/assets/${chunk}-`))) throw new Error(`${name}: the page did not open (no ${chunk} chunk loaded)`)
+      // The page must have stayed open, else the run measured some other page.
+      if (opens && !lhr.finalDisplayedUrl.includes(`#/${opens}`)) throw new Error(`${name}: ended on ${lhr.finalDisplayedUrl}, not on ${opens}`)
       const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN
       results.push({
         page: name,
@@ -138,7 +145,7 @@ async function main(): Promise<void> {
     server = await startServer('dist')
     try {
       await seedStorage({ privacyAccepted: true })
-      await measure('login', '/')
+      await measure('login', '/', 'pages/login/login')
       // The session as a login through the page leaves it: the cookie and the stored user.
       const password = createHash('md5').update(user.password).digest('hex')
       const login = await fetch(origin + '/xf/user/login', {

@@ -4,10 +4,29 @@ import type { Component } from 'vue'
 import type { AppConfig, RouteConfig, TitleButton } from '@/framework'
 import Placeholder from '@/components/PagePlaceholder.vue'
 
-const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// The pages the app opens on (home, and login when the session has ended) are part of the
+// entry script, so the first paint waits for one script instead of a chain of page chunks;
+// every other page loads with its own chunk when it is opened.
+const firstPages = import.meta.glob<{ default: Component }>(['./pages/home/home.vue', './pages/login/login.vue'], { eager: true })
+const modules: Record<string, () => Promise<{ default: Component }>> = {
+  // Only the page files: the pieces pages are built of travel in their pages' chunks.
+  ...import.meta.glob<{ default: Component }>([
+    './pages/**/*.vue',
+    '!./pages/**/components/**',
+    '!./pages/**/*-query.vue',
+    '!./pages/**/*Query.vue',
+    '!./pages/xcPlanManagement/xcPlanLeaveRecordCard.vue',
+    '!./pages/home/home.vue',
+    '!./pages/login/login.vue',
+  ]),
+  ...Object.fromEntries(Object.entries(firstPages).map(([k, m]) => [k, async () => m])),
+}
 
 const glyph = (text: string): TitleButton => ({ text, kind: 'glyph' })
 const word = (text: string): TitleButton => ({ text, kind: 'word' })
+
+/** The page files found, for the check that each route has one and each one a route. */
+export const pageFiles = Object.keys(modules)
 
 function route<P extends string>(r: Omit<RouteConfig, 'load'> & { path: P }): RouteConfig & { path: P } {
   const loader = modules[`./${r.path}.vue`]

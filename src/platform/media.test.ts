@@ -27,7 +27,7 @@ describe('browser media', () => {
   ])('both sources: the %s choice opens the matching input', async (_, tapIndex, capture) => {
     const showActionSheet = vi.fn(async () => ({ tapIndex }))
     const opened = answerFileInput({ files: [photo('a.jpg'), photo('b.jpg'), photo('c.jpg')] })
-    const { files } = await createBrowserMedia({ showActionSheet }).pickImages({ count: 2, sourceType: ['camera', 'album'] })
+    const { files } = await createBrowserMedia({ showActionSheet, showToast: () => {} }).pickImages({ count: 2, sourceType: ['camera', 'album'] })
 
     expect(showActionSheet).toHaveBeenCalledWith({ itemList: ['拍照', '从相册选择'] })
     expect(opened[0].accept).toBe('image/*')
@@ -41,7 +41,7 @@ describe('browser media', () => {
   it('one source asks no choice', async () => {
     const showActionSheet = vi.fn(async () => ({ tapIndex: 0 }))
     const opened = answerFileInput({ files: [photo('a.jpg')] })
-    await createBrowserMedia({ showActionSheet }).pickImages({ count: 6, sourceType: ['camera'] })
+    await createBrowserMedia({ showActionSheet, showToast: () => {} }).pickImages({ count: 6, sourceType: ['camera'] })
     expect(showActionSheet).not.toHaveBeenCalled()
     expect(opened[0].getAttribute('capture')).toBe('environment')
   })
@@ -52,7 +52,7 @@ describe('browser media', () => {
     ['an input left empty', 1, { files: [] }],
   ] as const)('%s rejects with code 0', async (_, tapIndex, answer) => {
     answerFileInput(answer as { files: File[] } | 'cancel')
-    const media = createBrowserMedia({ showActionSheet: async () => ({ tapIndex }) })
+    const media = createBrowserMedia({ showActionSheet: async () => ({ tapIndex }), showToast: () => {} })
     await expect(media.pickImages({ count: 1, sourceType: ['camera', 'album'] })).rejects.toEqual({ code: 0 })
   })
 })

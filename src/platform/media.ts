@@ -1,7 +1,5 @@
 // Picking and previewing photos. The browser picks through a file input and shows
 // picked photos by object URL until they are revoked.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { UiPort } from './ui'
 
 export type ImageSource = 'camera' | 'album'
@@ -59,7 +57,7 @@ function openFileInput(camera: boolean, multiple: boolean): Promise<File[]> {
   })
 }
 
-export function createBrowserMedia(ui: Pick<UiPort, 'showActionSheet'>): MediaPort {
+export function createBrowserMedia(ui: Pick<UiPort, 'showActionSheet' | 'showToast'>): MediaPort {
   return {
     async pickImages({ count, sourceType }) {
       let camera = sourceType.includes('camera')
@@ -77,7 +75,10 @@ export function createBrowserMedia(ui: Pick<UiPort, 'showActionSheet'>): MediaPo
     previewImages({ urls, current }) {
       if (urls.length === 0) return
       const start = typeof current === 'number' ? current : urls.indexOf(current)
-      showImagePreview({ images: urls, startPosition: Math.min(Math.max(start, 0), urls.length - 1) })
+      import('./imagePreview').then(
+        (viewer) => viewer.showPhotos(urls, Math.min(Math.max(start, 0), urls.length - 1)),
+        () => ui.showToast({ title: '图片查看器加载失败,请检查网络', icon: 'none' }),
+      )
     },
     revoke(url) {
       if (url.startsWith('blob:')) URL.revokeObjectURL(url)

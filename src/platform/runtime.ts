@@ -6,6 +6,8 @@ export interface RuntimePort {
   appVersion(): { name: string; code: number }
   networkType(): Promise<NetworkType>
   statusBarHeight(): number
+  /** Device pixels per CSS pixel, for drawing canvases sharp. */
+  pixelRatio(): number
   /** Ends the app: in a browser the page says so and offers no way on but a restart. */
   quit(): void
   log(...args: unknown[]): void
@@ -44,6 +46,9 @@ export function createBrowserRuntime(forceOs = ''): RuntimePort {
     },
     statusBarHeight() {
       return 0
+    },
+    pixelRatio() {
+      return window.devicePixelRatio || 1
     },
     quit() {
       document.body.replaceChildren()

@@ -193,6 +193,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
       appVersion: () => ({ name: '1.1.4.33', code: 100 }),
       networkType: async () => 'wifi',
       statusBarHeight: () => 0,
+      pixelRatio: () => 1,
       quit,
       log: (...args) => void logs.push(args),
     },

@@ -39,7 +39,7 @@ function answerAll(filter: (req: HttpRequest) => boolean = () => true): void {
 
 function mountHome() {
   const ctx = new PageContext({ path: 'pages/home/home', title: '首页', pullDown: true, load: async () => ({ default: Home }) }, {}, 'Ardeno')
-  const wrapper = mount(Home, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, stubs: { maChart: true, deptInfo: true } } })
+  const wrapper = mount(Home, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, stubs: { maGauge: true, deptInfo: true } } })
   return { wrapper, ctx }
 }
 
@@ -51,7 +51,7 @@ function screen(wrapper: ReturnType<typeof mountHome>['wrapper']) {
     total: wrapper.find('[data-testid="device-total"] strong').text(),
     offline: wrapper.find('[data-testid="device-offline"] strong').text(),
     grade: wrapper.find('.grade').text(),
-    gauge: wrapper.find('ma-chart-stub').attributes('label') ?? '',
+    gauge: wrapper.find('ma-gauge-stub').attributes('label') ?? '',
   }
 }
 

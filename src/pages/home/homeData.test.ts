@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { TILES, applyCountRows, badgeOf, deviceCountOf, emptyCounts, gaugeOption, gaugeTitle, gradeOf, scoreOf } from './homeData'
+import { TILES, applyCountRows, badgeOf, deviceCountOf, emptyCounts, gaugeOf, gaugeTitle, gradeOf, scoreOf } from './homeData'
 
 const badges = (counts: ReturnType<typeof emptyCounts>) => Object.fromEntries(TILES.map((t) => [t.key, badgeOf(t, counts)]))
 
@@ -50,14 +50,7 @@ describe('score and gauge', () => {
     [80, '80分', 0.8, '#1890ff'],
   ])('a score of %s shows "%s" at %s in %s', (score, title, value, color) => {
     expect(gaugeTitle(score)).toBe(title)
-    const series = (gaugeOption(score).series as Record<string, unknown>[])[0] as {
-      data: { value: number; name: string }[]
-      detail: { formatter: () => string }
-      pointer: { itemStyle: { color: string } }
-    }
-    expect(series.data).toEqual([{ value, name: '安全评分' }])
-    expect(series.detail.formatter()).toBe(title)
-    expect(series.pointer.itemStyle.color).toBe(color)
+    expect(gaugeOf(score)).toEqual({ value, color, detail: title, title: '安全评分' })
   })
 
   it('reads the grade of the first row', () => {

@@ -1,7 +1,6 @@
 // The home dashboard's tiles and the arithmetic behind its numbers and gauge, kept apart
 // from the page so each rule can be tested on its own.
-import type { ComposeOption } from 'echarts/core'
-import type { GaugeSeriesOption } from 'echarts/charts'
+import type { GaugeSpec } from '@/components/gauge'
 import { codeNumber, Utils } from '@/common/utils'
 import type { RouteName } from '@/framework'
 
@@ -137,46 +136,15 @@ const BANDS: [number, string][] = [
   [0.8, BLUE],
   [1, RED],
 ]
-const RING = 15
-
-export type GaugeOption = ComposeOption<GaugeSeriesOption>
 
 /** The colour of the band a gauge value falls in; the pointer and the arc take it. */
 export function bandColor(value: number): string {
   return (BANDS.find(([upTo]) => value <= upTo) ?? BANDS[BANDS.length - 1])[1]
 }
 
-/** The gauge's options for a score of 0 to 100. */
-export function gaugeOption(score: number): GaugeOption {
+/** What the gauge shows for a score of 0 to 100. */
+export function gaugeOf(score: number): GaugeSpec {
   // The gauge runs from 0 to 1: the score over 100 with two decimals.
   const value = Number(Utils.formatDecimal(score / 100, 2))
-  const color = bandColor(value)
-  return {
-    backgroundColor: '#ffffff',
-    animation: true,
-    series: [
-      {
-        type: 'gauge',
-        min: 0,
-        max: 1,
-        // Open at the bottom, running clockwise over the top.
-        startAngle: 225,
-        endAngle: -45,
-        radius: '88%',
-        center: ['50%', '55%'],
-        splitNumber: 10,
-        // Drawn as a progress arc: the ring in the value's band colour up to the value,
-        // light after it; the division lines stay on top.
-        axisLine: { lineStyle: { width: RING, color: value > 0 ? [[value, color], [1, '#e9edf2']] : [[1, '#e9edf2']] } },
-        splitLine: { distance: -RING, length: RING, lineStyle: { color: '#fff', width: 2 } },
-        axisTick: { splitNumber: 5, distance: -RING, length: RING * 0.4, lineStyle: { color: '#fff', width: 1 } },
-        axisLabel: { show: false },
-        pointer: { width: RING * 0.8, length: '62%', itemStyle: { color } },
-        anchor: { show: true, size: RING * 0.8, itemStyle: { color } },
-        title: { offsetCenter: [0, '78%'], color: '#666666', fontSize: 15 },
-        detail: { valueAnimation: false, offsetCenter: [0, '45%'], color: BLUE, fontSize: 25, formatter: () => gaugeTitle(score) },
-        data: [{ value, name: '安全评分' }],
-      },
-    ],
-  }
+  return { value, color: bandColor(value), detail: gaugeTitle(score), title: '安全评分' }
 }

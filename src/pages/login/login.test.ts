@@ -164,6 +164,7 @@ it('ignores taps while a login is under way, and takes taps again after a failur
   release(ok({ errCode: '0', errMessage: '账号或密码错误' }))
   await flushPromises()
   await w.find('.submit').trigger('click')
+  await flushPromises()
   expect(paths()).toEqual(['/xf/user/login', '/xf/user/login'])
 })
 

@@ -1,0 +1,117 @@
+// The safety-score gauge, drawn on a 2D canvas by hand: a progress ring open at the bottom,
+// white division lines and ticks over it, a pointer, and the score and its name under the
+// centre. The home page shows nothing else of a chart library, so it needs none.
+
+export interface GaugeSpec {
+  /** 0 to 1. */
+  value: number
+  /** The ring up to the value, the pointer and its anchor. */
+  color: string
+  /** The big text under the centre ("88分"). */
+  detail: string
+  /** The small text under it ("安全评分"). */
+  title: string
+}
+
+export const GAUGE = {
+  /** Degrees, counter-clockwise from three o'clock: open at the bottom, clockwise over the top. */
+  startAngle: 225,
+  endAngle: -45,
+  /** Of half the box's shorter side. */
+  radius: 0.88,
+  center: [0.5, 0.55] as const,
+  ring: 15,
+  rest: '#e9edf2',
+  divisions: 10,
+  ticksPerDivision: 5,
+  tickLength: 0.4,
+  pointerWidth: 0.8,
+  pointerLength: 0.62,
+  detail: { offset: 0.45, color: '#1890ff', size: 25 },
+  title: { offset: 0.78, color: '#666666', size: 15 },
+  background: '#ffffff',
+}
+
+const FONT = 'sans-serif'
+
+/** The canvas angle (radians, clockwise from three o'clock) of a gauge value from 0 to 1. */
+export function angleOf(value: number): number {
+  const v = Math.min(1, Math.max(0, value))
+  const degrees = GAUGE.startAngle - (GAUGE.startAngle - GAUGE.endAngle) * v
+  return (-degrees * Math.PI) / 180
+}
+
+/**
+ * Draws the gauge into a box of `width` × `height` CSS pixels; `shown` is the value the
+ * pointer and ring stand at (the animation passes the values on the way to `spec.value`).
+ */
+export function drawGauge(g: CanvasRenderingContext2D, width: number, height: number, spec: GaugeSpec, shown = spec.value): void {
+  g.fillStyle = GAUGE.background
+  g.fillRect(0, 0, width, height)
+  const cx = width * GAUGE.center[0]
+  const cy = height * GAUGE.center[1]
+  const r = (Math.min(width, height) / 2) * GAUGE.radius
+  const ring = GAUGE.ring
+  if (r <= ring) return
+  const start = angleOf(0)
+  const end = angleOf(1)
+  const at = angleOf(shown)
+
+  g.lineWidth = ring
+  g.lineCap = 'butt'
+  const arc = (from: number, to: number, color: string) => {
+    if (to <= from) return
+    g.strokeStyle = color
+    g.beginPath()
+    g.arc(cx, cy, r - ring / 2, from, to)
+    g.stroke()
+  }
+  arc(start, at, spec.color)
+  arc(at, end, GAUGE.rest)
+
+  // Division lines cross the whole ring, the ticks between them a part of it from the outside.
+  g.strokeStyle = '#ffffff'
+  const steps = GAUGE.divisions * GAUGE.ticksPerDivision
+  for (let i = 0; i <= steps; i++) {
+    const major = i % GAUGE.ticksPerDivision === 0
+    const a = angleOf(i / steps)
+    const length = major ? ring : ring * GAUGE.tickLength
+    g.lineWidth = major ? 2 : 1
+    g.beginPath()
+    g.moveTo(cx + Math.cos(a) * r, cy + Math.sin(a) * r)
+    g.lineTo(cx + Math.cos(a) * (r - length), cy + Math.sin(a) * (r - length))
+    g.stroke()
+  }
+
+  // The pointer: a needle from a little behind the centre to its tip, and the anchor over it.
+  const half = (ring * GAUGE.pointerWidth) / 2
+  const tip = r * GAUGE.pointerLength
+  const [dx, dy] = [Math.cos(at), Math.sin(at)]
+  g.fillStyle = spec.color
+  g.beginPath()
+  g.moveTo(cx + dx * tip, cy + dy * tip)
+  g.lineTo(cx - dy * half, cy + dx * half)
+  g.lineTo(cx - dx * half, cy - dy * half)
+  g.lineTo(cx + dy * half, cy - dx * half)
+  g.closePath()
+  g.fill()
+  g.beginPath()
+  g.arc(cx, cy, half, 0, Math.PI * 2)
+  g.fill()
+
+  g.textAlign = 'center'
+  g.textBaseline = 'middle'
+  g.fillStyle = GAUGE.detail.color
+  g.font = `bold ${GAUGE.detail.size}px ${FONT}`
+  g.fillText(spec.detail, cx, cy + r * GAUGE.detail.offset)
+  g.fillStyle = GAUGE.title.color
+  g.font = `${GAUGE.title.size}px ${FONT}`
+  g.fillText(spec.title, cx, cy + r * GAUGE.title.offset)
+}
+
+/** Ease-out over `duration` ms: where an animation from `from` to `to` stands after `elapsed` ms. */
+export function easedValue(from: number, to: number, elapsed: number, duration: number): number {
+  if (elapsed >= duration) return to
+  const t = 1 - Math.max(0, elapsed) / duration
+  return from + (to - from) * (1 - t * t * t)
+}
