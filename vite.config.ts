@@ -7,6 +7,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join, relative, sep } from 'node:path'
 import { createHash } from 'node:crypto'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import { FIRST_PICTURES } from './src/firstPictures.ts'
 
 /**
  * The UI kit's icon CSS carries its icon font inline as a data URL (about 25 KB of the
@@ -115,19 +116,22 @@ export function precompressed(): Plugin {
 }
 
 /**
- * The icon font is named only by the CSS, so the browser would ask for it after the first
- * layout, beside the first page's server calls. index.html asks for it with the scripts.
+ * The icon font is named only by the CSS, and the first pictures only by the pages' code, so
+ * the browser would ask for them after the first layout, beside the first page's server
+ * calls. index.html asks for them after the scripts and styles instead.
  */
-function preloadIconFont(): Plugin {
+function preloadFirstAssets(): Plugin {
   return {
-    name: 'ardeno-preload-icon-font',
+    name: 'ardeno-preload-first-assets',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         const font = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'asset' && /vant-icon.*\.woff2$/.test(f.fileName))
-        if (!font) return
-        return [{ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: '/' + font.fileName }, injectTo: 'head' }]
+        return [
+          ...(font ? [{ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: '/' + font.fileName }, injectTo: 'head' as const }] : []),
+          ...FIRST_PICTURES.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href }, injectTo: 'head' as const })),
+        ]
       },
     },
   }
@@ -146,7 +150,7 @@ export default defineConfig({
     vue(),
     iconFontAsFile(),
     precacheManifest(),
-    preloadIconFont(),
+    preloadFirstAssets(),
     precompressed(),
     // Vant components and their styles are pulled in per use, never the whole library.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),

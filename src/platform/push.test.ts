@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { createBrowserPush, type PushEvent, type PushTransport } from './push'
 
 function fakeTransport() {
@@ -34,12 +33,13 @@ describe('browser push', () => {
     expect(window.location.hash).toBe('#/pages/home/home')
   })
 
-  it('starts the channel once, under this phone\'s client id, when the receive handler registers', async () => {
+  it('starts the channel once, under this phone\'s client id, after the page is in and the receive handler registers', async () => {
     const { t, push } = make()
     const received: PushEvent[] = []
     push.onReceive((m) => received.push(m))
     push.onReceive(() => undefined)
-    await flushPromises()
+    expect(t.started).toEqual([])
+    await vi.waitFor(() => expect(t.started).toEqual(['web-1']))
     t.push('{"content":"x"}')
     expect(t.started).toEqual(['web-1'])
     expect(received).toEqual(['{"content":"x"}'])

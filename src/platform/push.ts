@@ -101,6 +101,13 @@ function takeLaunchClick(): PushEvent | undefined {
   return raw
 }
 
+/** Runs `fn` once the page has loaded and the browser is idle (at most 3 s after the load). */
+function afterFirstPage(fn: () => void): void {
+  const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => fn(), { timeout: 3000 }) : setTimeout(fn, 500))
+  if (document.readyState === 'complete') whenIdle()
+  else addEventListener('load', whenIdle, { once: true })
+}
+
 interface BrowserPushOptions {
   getClientId: () => Promise<string>
   transport: PushTransport
@@ -116,7 +123,9 @@ export function createBrowserPush({ getClientId, transport, log, workerUrl = imp
   const worker = 'serviceWorker' in navigator ? navigator.serviceWorker : undefined
 
   if (worker) {
-    worker.register(workerUrl).catch((err) => log('service worker', String(err)))
+    // The worker precaches the whole app: it starts once the first page is in, so those
+    // downloads never compete with the first page's own.
+    afterFirstPage(() => void worker.register(workerUrl).catch((err) => log('service worker', String(err))))
     worker.addEventListener('message', (ev: MessageEvent) => {
       const data = ev.data as { type?: string; message?: PushEvent } | null
       if (data && data.type === CLICK_MESSAGE_TYPE && data.message !== undefined) clicks.emit(data.message)
@@ -145,9 +154,12 @@ export function createBrowserPush({ getClientId, transport, log, workerUrl = imp
       receives.add(handler)
       if (started) return
       started = true
-      getClientId()
-        .then((id) => transport.start(id, (message) => receives.emit(message)))
-        .catch((err) => log('push channel', String(err)))
+      // Opened once the first page is in, after that page's own calls.
+      afterFirstPage(() =>
+        getClientId()
+          .then((id) => transport.start(id, (message) => receives.emit(message)))
+          .catch((err) => log('push channel', String(err))),
+      )
     },
     async createMessage(n) {
       const message: PushMessage = { title: n.title, content: n.content, payload: n.payload }

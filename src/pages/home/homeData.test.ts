@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { FIRST_PICTURES } from '@/firstPictures'
 import { TILES, applyCountRows, badgeOf, deviceCountOf, emptyCounts, gaugeOf, gaugeTitle, gradeOf, scoreOf } from './homeData'
 
 const badges = (counts: ReturnType<typeof emptyCounts>) => Object.fromEntries(TILES.map((t) => [t.key, badgeOf(t, counts)]))
@@ -58,4 +59,8 @@ describe('score and gauge', () => {
     expect(gradeOf({ markScore: null, markLevel: null })).toEqual({ gradeTime: '', gradeMark: '', gradeLevel: '' })
     expect([scoreOf('87.6'), scoreOf(null), scoreOf('')]).toEqual([87.6, undefined, undefined])
   })
+})
+
+it('asks for every tile picture with the first scripts', () => {
+  expect(TILES.map((t) => t.image).filter((src) => !FIRST_PICTURES.includes(src))).toEqual([])
 })
