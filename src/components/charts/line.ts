@@ -149,9 +149,10 @@ export function drawLineChart(g: CanvasRenderingContext2D, width: number, height
   gridLine(g, { color: AXIS_COLOR, dashed: false }, plot.x, plot.y + plot.h, plot.x + plot.w, plot.y + plot.h)
 
   // The lines grow up from the axis; what scrolls out of view is cut off at the plot's sides.
+  const pad = spec.marks ? MARK_RADIUS + 1 : 1
   g.save()
   g.beginPath()
-  g.rect(plot.x - MARK_RADIUS - 1, 0, plot.w + 2 * MARK_RADIUS + 2, height)
+  g.rect(plot.x - pad, 0, plot.w + 2 * pad, height)
   g.clip()
   const base = plot.y + plot.h
   for (const s of spec.series) {
