@@ -37,7 +37,8 @@ function drawLine(spec: LineChartSpec, v: ChartView = view(), width = 360, heigh
   return { ...rec, layout }
 }
 
-const ys = (d: Drawn) => d.path.flatMap(([op, ...a]) => (op === 'C' ? [a[1], a[3], a[5]] : op === 'A' ? [a[1]] : [a[1]]))
+/** The y of every point a path passes through or bends towards. */
+const ys = (d: Drawn) => d.path.flatMap(([op, ...a]) => (op === 'C' ? [a[1], a[3], a[5]] : [a[1]]))
 /** The curves drawn in a colour (not the legend's straight swatch line). */
 const seriesStrokes = (paths: Drawn[], color: string) => paths.filter((p) => p.kind === 'stroke' && p.color === color && p.path.some(([op]) => op === 'C'))
 
