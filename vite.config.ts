@@ -139,7 +139,6 @@ function preloadFirstAssets(): Plugin {
 
 /** The libraries that may pass the lazy chunk budget, each in chunks named after its kind. */
 const HEAVY_LIBRARIES: [RegExp, string][] = [
-  [/node_modules[\\/](echarts|zrender)[\\/]/, 'chart'],
   [/node_modules[\\/]mpegts\.js[\\/]/, 'video'],
   [/node_modules[\\/]@zxing[\\/]/, 'scanner'],
   [/node_modules[\\/]sql\.js[\\/]/, 'sqlite'],

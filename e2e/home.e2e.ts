@@ -133,10 +133,10 @@ test('the tab bar switches tabs; a pushed page hides it and Back returns to the 
   await expectD001(page)
 })
 
-test('the home page draws its gauge with its own code: no chart library loads, and the gauge fills its reserved box', async ({ page }) => {
+test('the home page draws its gauge with its own code: the line and column chart code does not load, and the gauge fills its reserved box', async ({ page }) => {
   const chartChunks: string[] = []
   page.on('request', (r) => {
-    if (/\/assets\/chart-[^/]+\.js$/.test(r.url())) chartChunks.push(r.url())
+    if (/\/assets\/maChart-[^/]+\.js$/.test(r.url())) chartChunks.push(r.url())
   })
   await loginAs(page, 'admin')
   await openRoute(page, 'pages/home/home')

@@ -124,6 +124,22 @@ test('a meter form draws its curves for the chosen period, and a history row ope
   await expect(valueChart.locator('canvas')).toHaveCount(1)
   await expect(valueChart).toHaveAttribute('data-points', '24')
   await expect(charts.locator('#canvasWaterSystemTempLine canvas')).toHaveCount(1)
+  // A click shows the point's tooltip; the wheel scrolls later points under the same place.
+  await valueChart.scrollIntoViewIfNeeded()
+  const box = (await valueChart.boundingBox())!
+  const at = [box.x + box.width / 2, box.y + box.height / 2] as const
+  const tooltip = async () => {
+    const text = (await valueChart.getAttribute('data-tooltip')) ?? ''
+    expect(text).toMatch(/^\S+ 压力:[\d.]+$/)
+    return text.split(' ')[0]
+  }
+  await page.mouse.click(...at)
+  await expect(valueChart).toHaveAttribute('data-tooltip', /压力/)
+  const first = await tooltip()
+  await page.mouse.move(...at)
+  await page.mouse.wheel(0, 300)
+  await page.mouse.click(...at)
+  await expect.poll(tooltip).not.toBe(first)
   await charts.getByText('近一周').click()
   await expect(valueChart).toHaveAttribute('data-points', '28')
   const curves = await calls(page, 'deviceData', 'queryPmMeterdatarecordLineStatistical')

@@ -87,3 +87,43 @@ test('a department with no alarms shows 0 on every card and a rate of 0', async 
   await expect(totals(page)).toHaveText(['总数0(已处理:0)', '总数0(已处理:0)', '总数0(已处理:0)'])
   await expect(summary(page).nth(1)).toHaveText('2.报警处置率0%,建议及时处理报警')
 })
+
+test('the busy-hours chart scrolls sideways under a finger and shows the touched hour on lifting; a vertical swipe over it scrolls the page', async ({ page, context }) => {
+  await loginAs(page, 'zhangsan')
+  await openReport(page)
+  const chart = topLayer(page).locator('#canvasHeightAlarm')
+  await expect(chart).toHaveAttribute('data-ready', 'true')
+  await chart.scrollIntoViewIfNeeded()
+  const cdp = await context.newCDPSession(page)
+  const swipe = async (from: [number, number], to: [number, number]) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] })
+    for (let i = 1; i <= 8; i++) {
+      const at = { x: from[0] + ((to[0] - from[0]) * i) / 8, y: from[1] + ((to[1] - from[1]) * i) / 8 }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  const hourOf = async () => {
+    const text = (await chart.getAttribute('data-tooltip')) ?? ''
+    expect(text).toMatch(/^(\d\d):00 火警:\d+\n\1:00 故障:\d+\n\1:00 动作:\d+$/)
+    return Number(text.slice(0, 2))
+  }
+  const box = (await chart.boundingBox())!
+  const y = box.y + box.height / 2
+  const x = box.x + box.width * 0.6
+
+  // A tap shows the hour under the finger; the same place after a drag to the left, a later one.
+  await page.touchscreen.tap(x, y)
+  await expect(chart).toHaveAttribute('data-tooltip', /火警/)
+  const before = await hourOf()
+  await swipe([box.x + box.width * 0.9, y], [x, y])
+  await expect.poll(hourOf).toBeGreaterThan(before)
+  const scrolled = await hourOf()
+
+  const scroller = topLayer(page).locator('.page-scroll')
+  const top = await scroller.evaluate((el) => el.scrollTop)
+  await swipe([x, y], [x, y - 200])
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(top + 50)
+  // The chart itself stayed where it was.
+  expect(await hourOf()).toBe(scrolled)
+})

@@ -1,7 +1,7 @@
 // Prints the gzip size of the JS and CSS that the first page loads (index.html's own
 // script, style and preload tags and their static imports), and the lazily loaded chunks
-// over their budget: 50 KB gzip each, except the chunks of the chart, video, scanner and
-// SQLite libraries (named after them by the build). Exits non-zero when over a budget.
+// over their budget: 50 KB gzip each, except the chunks of the video, scanner and SQLite
+// libraries (named after them by the build). Exits non-zero when over a budget.
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -30,7 +30,7 @@ for (const f of seen) {
 console.log(`first load: JS ${kb(js)} gzip (budget 120 KB), CSS ${kb(css)} gzip (budget 25 KB)`)
 for (const f of [...seen].sort()) console.log('  ' + f.padEnd(48) + kb(gz(f)))
 const lazy = readdirSync(join(dist, 'assets')).filter((f) => !seen.has('assets/' + f) && /\.(js|css)$/.test(f))
-const exempt = (f) => /^(chart|video|scanner|sqlite)-/.test(f)
+const exempt = (f) => /^(video|scanner|sqlite)-/.test(f)
 const overLazy = lazy.filter((f) => f.endsWith('.js') && !exempt(f) && gz('assets/' + f) > 50 * 1024)
 console.log(`lazily loaded: ${lazy.length} files, none over 50 KB gzip but the library chunks:`)
 for (const f of lazy.filter(exempt).sort()) console.log('  ' + f.padEnd(48) + kb(gz('assets/' + f)))

@@ -1,11 +1,228 @@
-// ECharts with the line chart and what the trend charts use around it: dashed mark lines,
-// a tooltip at the touched point and sideways scrolling (dataZoom). Loaded on demand by
-// maChart, only by the pages that draw a line chart.
-import { init, use } from 'echarts/core'
-import { LineChart } from 'echarts/charts'
-import { DataZoomInsideComponent, DataZoomSliderComponent, GridComponent, MarkLineComponent, TooltipComponent } from 'echarts/components'
-import { CanvasRenderer } from 'echarts/renderers'
+// The line chart: categories along the bottom with no gap at the ends, a value axis from 0,
+// smooth lines (filled or not, points marked or not, gaps where a value is missing),
+// threshold lines, and a window over the categories that scrolls sideways with its bar.
+import {
+  AXIS_COLOR,
+  FONT,
+  LABEL_GAP,
+  LEGEND,
+  DASH,
+  clampOffset,
+  clearLabels,
+  drawLegend,
+  drawScrollBar,
+  drawTooltip,
+  fixedTicks,
+  gridLine,
+  labelEvery,
+  legendLayout,
+  measureWith,
+  runsOf,
+  scrollWindow,
+  thumbOf,
+  tooltipBox,
+  traceCurve,
+  valueText,
+  wholeTicks,
+  yScale,
+  type Point,
+  type Rect,
+  type ScrollWindow,
+  type Ticks,
+} from './parts'
+import type { ChartView, LineChartSpec } from './types'
 
-use([LineChart, GridComponent, TooltipComponent, MarkLineComponent, DataZoomInsideComponent, DataZoomSliderComponent, CanvasRenderer])
+const LABEL_SIZE = 12
+const BAR_GAP = 8
+const MARK_RADIUS = 3
+const FILL_ALPHA = 0.2
 
-export { init }
+export interface LineLayout {
+  plot: Rect
+  window: ScrollWindow
+  offset: number
+  /** CSS pixels from one category to the next. */
+  step: number
+  ticks: Ticks
+  /** The value at the plot's top. */
+  top: number
+  /** The scroll bar's track, when there is one. */
+  track: Rect | null
+  count: number
+}
+
+function ticksOf(spec: LineChartSpec): Ticks {
+  if (spec.yAxis) return fixedTicks(spec.yAxis)
+  let max = 0
+  for (const s of spec.series) for (const v of s.values) if (v !== null && Number.isFinite(v)) max = Math.max(max, v)
+  return wholeTicks(max)
+}
+
+/** Where everything of the chart lies in a box of `width` × `height`, scrolled to `offset`. */
+export function lineLayout(spec: LineChartSpec, width: number, height: number, offset: number, measure: (t: string) => number): LineLayout {
+  const [mt, mr, mb, ml] = spec.margin
+  const count = spec.categories.length
+  const window = scrollWindow(count, spec.onScreen)
+  const ticks = ticksOf(spec)
+  const labelWidth = Math.max(0, ...ticks.labels.map(measure))
+  const top = mt + (spec.legend ? LEGEND.height + 10 : 0) + LABEL_SIZE / 2
+  const barRoom = window.scrolls ? spec.scrollBar.height + BAR_GAP : 0
+  const bottom = height - mb - barRoom - LABEL_SIZE - LABEL_GAP
+  const left = ml + labelWidth + LABEL_GAP
+  const plot = { x: left, y: top, w: Math.max(0, width - mr - left), h: Math.max(0, bottom - top) }
+  const step = window.size > 1 ? plot.w / (window.size - 1) : 0
+  const track = window.scrolls ? { x: plot.x, y: height - mb - spec.scrollBar.height - BAR_GAP / 2, w: plot.w, h: spec.scrollBar.height } : null
+  return { plot, window, offset: clampOffset(window, offset), step, ticks, top: ticks.values[ticks.values.length - 1], track, count }
+}
+
+/** The x of a category. A lone category stands in the middle. */
+export function xOf(layout: LineLayout, index: number): number {
+  if (layout.window.size <= 1) return layout.plot.x + layout.plot.w / 2
+  return layout.plot.x + (index - layout.offset) * layout.step
+}
+
+/** The category in view nearest to x; null when there are none. */
+export function pointAt(layout: LineLayout, x: number): number | null {
+  if (layout.count === 0) return null
+  if (layout.step <= 0) return 0
+  const first = Math.ceil(layout.offset - 1e-6)
+  const last = Math.min(layout.count - 1, Math.floor(layout.offset + layout.window.size - 1 + 1e-6))
+  return Math.min(last, Math.max(first, Math.round(layout.offset + (x - layout.plot.x) / layout.step)))
+}
+
+/** The tooltip of a category: its label, a blank, the series name, ":" and its value, one line per series. */
+export function tooltipLines(spec: LineChartSpec, index: number): string[] {
+  const category = spec.categories[index]
+  if (category === undefined) return []
+  return spec.series.flatMap((s) => {
+    const v = s.values[index]
+    return v === null || v === undefined || !Number.isFinite(v) ? [] : [`${category} ${s.name}:${valueText(v, spec.tooltipDecimals)}`]
+  })
+}
+
+/** Draws the chart into a box of `width` × `height` CSS pixels; returns its layout for the touches. */
+export function drawLineChart(g: CanvasRenderingContext2D, width: number, height: number, spec: LineChartSpec, view: ChartView): LineLayout {
+  g.setLineDash([])
+  g.fillStyle = spec.background
+  g.fillRect(0, 0, width, height)
+  g.font = `${LABEL_SIZE}px ${FONT}`
+  const measure = measureWith(g)
+  const layout = lineLayout(spec, width, height, view.offset, measure)
+  const { plot } = layout
+
+  if (spec.legend) {
+    g.font = `${LEGEND.size}px ${FONT}`
+    drawLegend(g, legendLayout(spec.series, measureWith(g), width, spec.margin[0]), 'line')
+  }
+  if (plot.w <= 0 || plot.h <= 0) return layout
+  const y = yScale(plot, layout.top)
+
+  // The value axis: its grid lines across and its labels on the left.
+  g.font = `${LABEL_SIZE}px ${FONT}`
+  layout.ticks.values.forEach((v, i) => {
+    if (i > 0) gridLine(g, spec.yGrid, plot.x, y(v), plot.x + plot.w, y(v))
+    g.fillStyle = AXIS_COLOR
+    g.textAlign = 'right'
+    g.textBaseline = 'middle'
+    g.fillText(layout.ticks.labels[i], plot.x - LABEL_GAP, y(v))
+  })
+
+  // The categories in view: every so many labelled, those that keep clear of each other.
+  const every = labelEvery(spec.onScreen, spec.labelsPerScreen)
+  const candidates = []
+  for (let i = 0; i < layout.count; i += every) {
+    const x = xOf(layout, i)
+    if (x < plot.x - 0.5 || x > plot.x + plot.w + 0.5) continue
+    const half = measure(spec.categories[i]) / 2
+    candidates.push({ index: i, left: x - half, right: x + half })
+  }
+  const labelled = clearLabels(candidates)
+  g.fillStyle = AXIS_COLOR
+  g.textAlign = 'center'
+  g.textBaseline = 'top'
+  for (const i of labelled) {
+    const x = xOf(layout, i)
+    if (spec.xGrid) gridLine(g, spec.xGrid, x, plot.y, x, plot.y + plot.h)
+    g.fillStyle = AXIS_COLOR
+    g.fillText(spec.categories[i], x, plot.y + plot.h + LABEL_GAP)
+  }
+  gridLine(g, { color: AXIS_COLOR, dashed: false }, plot.x, plot.y + plot.h, plot.x + plot.w, plot.y + plot.h)
+
+  // The lines grow up from the axis; what scrolls out of view is cut off at the plot's sides.
+  const pad = spec.marks ? MARK_RADIUS + 1 : 1
+  g.save()
+  g.beginPath()
+  g.rect(plot.x - pad, 0, plot.w + 2 * pad, height)
+  g.clip()
+  const base = plot.y + plot.h
+  for (const s of spec.series) {
+    const points = spec.categories.map((_, i): Point | null => {
+      const v = s.values[i]
+      return v === null || v === undefined || !Number.isFinite(v) ? null : { x: xOf(layout, i), y: y(v * view.progress) }
+    })
+    const runs = runsOf(points)
+    g.setLineDash([])
+    if (s.fill) {
+      g.fillStyle = s.color
+      g.globalAlpha = FILL_ALPHA
+      for (const run of runs) {
+        g.beginPath()
+        traceCurve(g, run)
+        g.lineTo(run[run.length - 1].x, base)
+        g.lineTo(run[0].x, base)
+        g.closePath()
+        g.fill()
+      }
+      g.globalAlpha = 1
+    }
+    g.strokeStyle = s.color
+    g.lineWidth = 2
+    for (const run of runs) {
+      g.beginPath()
+      traceCurve(g, run)
+      g.stroke()
+    }
+    if (spec.marks) {
+      g.fillStyle = '#ffffff'
+      g.lineWidth = 1.5
+      for (const p of points) {
+        if (!p) continue
+        g.beginPath()
+        g.arc(p.x, p.y, MARK_RADIUS, 0, Math.PI * 2)
+        g.fill()
+        g.stroke()
+      }
+    }
+  }
+  g.restore()
+
+  for (const t of spec.thresholds) {
+    if (!Number.isFinite(t.value)) continue
+    const ty = y(t.value)
+    g.strokeStyle = t.color
+    g.lineWidth = 1
+    g.setLineDash(DASH)
+    g.beginPath()
+    g.moveTo(plot.x, ty)
+    g.lineTo(plot.x + plot.w, ty)
+    g.stroke()
+    g.setLineDash([])
+    g.fillStyle = t.color
+    g.textAlign = 'right'
+    g.textBaseline = 'bottom'
+    g.fillText(String(t.value), plot.x + plot.w, ty - 2)
+  }
+
+  if (layout.track) drawScrollBar(g, spec.scrollBar, layout.track, thumbOf(layout.track, layout.count, layout.window, layout.offset))
+
+  if (view.tooltip !== null) {
+    const lines = tooltipLines(spec, view.tooltip)
+    const x = xOf(layout, view.tooltip)
+    if (lines.length && x >= plot.x - 0.5 && x <= plot.x + plot.w + 0.5) {
+      gridLine(g, { color: '#999999', dashed: false }, x, plot.y, x, plot.y + plot.h)
+      g.font = `12px ${FONT}`
+      drawTooltip(g, lines, tooltipBox(lines, measureWith(g), x, plot.y, { x: 0, y: 0, w: width, h: height }))
+    }
+  }
+  return layout
+}

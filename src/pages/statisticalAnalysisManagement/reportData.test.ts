@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { cardsOf, dealPercentOf, diffOption, fireDiffFigures, fireLineOption, lineOption, waterDiffFigures, waterLineOption } from './reportData'
-
-type Option = Record<string, unknown> & { series: { name: string; data: number[]; areaStyle?: unknown }[] }
+import { scrollWindow } from '@/components/charts/parts'
+import { tooltipLines } from '@/components/charts/line'
+import { cardsOf, dealPercentOf, diffOption, fireDiffFigures, fireDiffOption, fireLineOption, lineOption, waterDiffFigures, waterLineOption } from './reportData'
 
 describe('report figures from the cards answer', () => {
   it.each([
@@ -32,8 +32,24 @@ describe('report comparison', () => {
     [2, '上周', '本周'],
     [3, '上月', '本月'],
   ] as const)('period %i names its series %s and %s', (flag, before, now) => {
-    const option = diffOption(['火警'], flag, [0], [1]) as Option
-    expect(option.series.map((s) => s.name)).toEqual([before, now])
+    const option = diffOption(['火警'], flag, [0], [1])
+    expect(option.series.map((s) => [s.name, s.color])).toEqual([
+      [before, '#CD5C5C'],
+      [now, 'Red'],
+    ])
+  })
+
+  it('draws 30 % wide columns with their values over them, in text size 11, from the answer row', () => {
+    const option = fireDiffOption({ alarmCount1_pre: '4', alarmCount2: 2 }, 2)
+    expect([option.type, option.categories, option.series.map((s) => s.values)]).toEqual([
+      'columns',
+      ['火警', '故障', '动作'],
+      [
+        [4, 0, 0],
+        [0, 2, 0],
+      ],
+    ])
+    expect([option.columnWidth, option.valueLabels, option.fontSize, option.legend, option.yGrid.dashed]).toEqual([0.3, true, 11, true, true])
   })
 
   it.each([
@@ -50,14 +66,15 @@ describe('report comparison', () => {
 
 describe('report line charts', () => {
   it('draw the fire series filled and the water series as plain lines, short or junk data as 0', () => {
-    const fire = fireLineOption({ timeScope: ['00:00', '01:00'], alarm_1: [1, '2'], alarm_2: [3], alarm_3: 'bad' }) as Option
-    expect(fire.series.map((s) => [s.name, s.data, !!s.areaStyle])).toEqual([
-      ['火警', [1, 2], true],
-      ['故障', [3, 0], true],
-      ['动作', [0, 0], true],
+    const fire = fireLineOption({ timeScope: ['00:00', '01:00'], alarm_1: [1, '2'], alarm_2: [3], alarm_3: 'bad' })!
+    expect(fire.series.map((s) => [s.name, s.color, s.values, s.fill])).toEqual([
+      ['火警', '#FF6347', [1, 2], true],
+      ['故障', '#FFA500', [3, 0], true],
+      ['动作', '#46A6F5', [0, 0], true],
     ])
-    const water = waterLineOption({ timeScope: ['a'], count_1: ['1'], count_2: [null] }) as Option
-    expect(water.series.map((s) => [s.name, s.data, !!s.areaStyle])).toEqual([
+    expect([fire.marks, fire.legend, fire.xGrid?.dashed, fire.yGrid.dashed, fire.yAxis]).toEqual([true, true, true, true, undefined])
+    const water = waterLineOption({ timeScope: ['a'], count_1: ['1'], count_2: [null] })!
+    expect(water.series.map((s) => [s.name, s.values, s.fill])).toEqual([
       ['压力表异常', [1], false],
       ['液位计异常', [0], false],
     ])
@@ -70,16 +87,11 @@ describe('report line charts', () => {
 
   it('scroll with ten categories on screen only when there are more, and write the tooltip as plain text', () => {
     const hours = Array.from({ length: 24 }, (_, h) => `<b>${h}</b>`)
-    const option = lineOption(hours, [{ name: '火警', data: [] }], true) as Option & {
-      dataZoom: { startValue: number; endValue: number }[]
-      tooltip: { renderMode: string; formatter: (p: unknown[]) => string }
-    }
-    expect(option.dataZoom.map((z) => [z.startValue, z.endValue])).toEqual([
-      [0, 9],
-      [0, 9],
-    ])
-    expect(option.tooltip.renderMode).toBe('richText')
-    expect(option.tooltip.formatter([{ name: '<b>3</b>', seriesName: '火警', value: '2' }])).toBe('<b>3</b> 火警:2')
-    expect((lineOption(['a', 'b'], [], false) as Option & { dataZoom: unknown[] }).dataZoom).toEqual([])
+    const option = lineOption(hours, [{ name: '火警', data: hours.map((_, h) => h % 3) }], true)
+    expect(scrollWindow(hours.length, option.onScreen)).toEqual({ size: 10, maxOffset: 14, scrolls: true })
+    expect([option.labelsPerScreen, option.scrollBar.track, option.scrollBar.thumb]).toEqual([3, '#FFFFFF', '#8eb6ce'])
+    expect(tooltipLines(option, 5)).toEqual(['<b>5</b> 火警:2'])
+    const short = lineOption(['a', 'b'], [], false)
+    expect(scrollWindow(short.categories.length, short.onScreen).scrolls).toBe(false)
   })
 })

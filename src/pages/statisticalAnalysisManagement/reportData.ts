@@ -1,6 +1,6 @@
 // Figures and charts of the alarm statistics report, taken from the server's answers. Every
 // count arrives as a number, a text or nothing; what is not a number counts as 0.
-import type { EChartsCoreOption } from 'echarts/core'
+import type { ColumnChartSpec, LineChartSpec } from '@/components/charts/types'
 import type { AlarmCardsRow, AlarmDiffRow, AlarmLineRow, WaterDiffRow, WaterLineRow } from '@/api/report'
 
 export type DateFlag = 1 | 2 | 3
@@ -137,72 +137,46 @@ const DIFF_COLORS = ['#CD5C5C', 'Red']
 /** Categories on screen at once; more scroll sideways. */
 const ON_SCREEN = 10
 const AXIS_LABELS = 3
-const DASHED = { show: true, lineStyle: { type: 'dashed' } }
-const GRID = { top: 36, right: 15, bottom: 8, left: 15, containLabel: true }
+const DASHED = { color: '#E0E6F1', dashed: true }
+const MARGIN = [15, 15, 0, 15] as const
 
 /** The busy-hours line chart (`showLineA`). `filled` draws the area under each line. */
-export function lineOption(categories: string[], series: Series[], filled: boolean): EChartsCoreOption {
-  const scrolls = categories.length > ON_SCREEN
-  const window = { startValue: 0, endValue: Math.min(categories.length, ON_SCREEN) - 1 }
+export function lineOption(categories: string[], series: Series[], filled: boolean): LineChartSpec {
   return {
-    backgroundColor: '#FFFFFF',
-    animation: true,
-    color: LINE_COLORS,
-    legend: { show: true, top: 4 },
-    grid: { ...GRID, bottom: scrolls ? 36 : 8 },
-    // Drawn as canvas text, never as HTML: the category labels come from the server.
-    tooltip: {
-      trigger: 'axis',
-      confine: true,
-      renderMode: 'richText',
-      formatter: (params: { name: string; seriesName: string; value: unknown }[]) =>
-        params.map((p) => `${p.name} ${p.seriesName}:${figure(p.value)}`).join('\n'),
-    },
-    xAxis: {
-      type: 'category',
-      data: categories,
-      boundaryGap: false,
-      splitLine: DASHED,
-      axisLabel: { interval: Math.ceil(ON_SCREEN / AXIS_LABELS) - 1, hideOverlap: true },
-    },
-    yAxis: { type: 'value', min: 0, minInterval: 1, splitLine: DASHED },
-    dataZoom: scrolls
-      ? [
-          { type: 'inside', ...window, zoomLock: true, moveOnMouseMove: true },
-          {
-            type: 'slider',
-            ...window,
-            zoomLock: true,
-            height: 8,
-            bottom: 8,
-            showDetail: false,
-            brushSelect: false,
-            backgroundColor: '#FFFFFF',
-            fillerColor: '#8eb6ce',
-            borderColor: 'transparent',
-            handleSize: 0,
-          },
-        ]
-      : [],
-    series: series.map((s) => ({ type: 'line', name: s.name, data: s.data, smooth: true, showSymbol: true, label: { show: false }, ...(filled ? { areaStyle: { opacity: 0.2 } } : {}) })),
+    type: 'line',
+    categories,
+    series: series.map((s, i) => ({ name: s.name, color: LINE_COLORS[i % LINE_COLORS.length], values: s.data, fill: filled })),
+    marks: true,
+    legend: true,
+    margin: MARGIN,
+    onScreen: ON_SCREEN,
+    labelsPerScreen: AXIS_LABELS,
+    scrollBar: { track: '#FFFFFF', thumb: '#8eb6ce', height: 8 },
+    xGrid: DASHED,
+    yGrid: DASHED,
+    thresholds: [],
+    wheel: false,
+    background: '#FFFFFF',
   }
 }
 
 /** The comparison column chart (`showDiff`): the previous period beside this one. */
-export function diffOption(categories: string[], dateFlag: DateFlag, previous: number[], current: number[]): EChartsCoreOption {
+export function diffOption(categories: string[], dateFlag: DateFlag, previous: number[], current: number[]): ColumnChartSpec {
   const [before, now] = PERIOD_NAMES[dateFlag]
-  const bar = (name: string, data: number[]) => ({ type: 'bar', name, data, barWidth: '30%', label: { show: true, position: 'top', fontSize: 11 } })
   return {
-    backgroundColor: '#FFFFFF',
-    animation: true,
-    color: DIFF_COLORS,
-    textStyle: { fontSize: 11 },
-    // Touches on the column charts change nothing, the legend included.
-    legend: { show: true, top: 4, selectedMode: false },
-    grid: GRID,
-    xAxis: { type: 'category', data: categories, splitLine: { show: false }, axisLabel: { fontSize: 11 } },
-    yAxis: { type: 'value', min: 0, minInterval: 1, splitLine: DASHED, axisLabel: { fontSize: 11 } },
-    series: [bar(before, previous), bar(now, current)],
+    type: 'columns',
+    categories,
+    series: [
+      { name: before, color: DIFF_COLORS[0], values: previous },
+      { name: now, color: DIFF_COLORS[1], values: current },
+    ],
+    columnWidth: 0.3,
+    valueLabels: true,
+    legend: true,
+    margin: MARGIN,
+    yGrid: DASHED,
+    fontSize: 11,
+    background: '#FFFFFF',
   }
 }
 
@@ -214,7 +188,7 @@ function lineSeries(row: Record<string, unknown>, fields: [string, string][]): {
 }
 
 /** `fillData`: the fire alarm system's busy hours. */
-export function fireLineOption(row: AlarmLineRow): EChartsCoreOption | null {
+export function fireLineOption(row: AlarmLineRow): LineChartSpec | null {
   const s = lineSeries(row, [
     ['火警', 'alarm_1'],
     ['故障', 'alarm_2'],
@@ -224,7 +198,7 @@ export function fireLineOption(row: AlarmLineRow): EChartsCoreOption | null {
 }
 
 /** `fillWaterSystemData`: pressure and level meter anomalies over time. */
-export function waterLineOption(row: WaterLineRow): EChartsCoreOption | null {
+export function waterLineOption(row: WaterLineRow): LineChartSpec | null {
   const s = lineSeries(row, [
     ['压力表异常', 'count_1'],
     ['液位计异常', 'count_2'],
@@ -248,13 +222,13 @@ export function waterDiffFigures(row: WaterDiffRow): { previous: number[]; curre
 }
 
 /** `fillDiffData`. */
-export function fireDiffOption(row: AlarmDiffRow, dateFlag: DateFlag): EChartsCoreOption {
+export function fireDiffOption(row: AlarmDiffRow, dateFlag: DateFlag): ColumnChartSpec {
   const f = fireDiffFigures(row)
   return diffOption(['火警', '故障', '动作'], dateFlag, f.previous, f.current)
 }
 
 /** `fillDiffWaterData`. */
-export function waterDiffOption(row: WaterDiffRow, dateFlag: DateFlag): EChartsCoreOption {
+export function waterDiffOption(row: WaterDiffRow, dateFlag: DateFlag): ColumnChartSpec {
   const f = waterDiffFigures(row)
   return diffOption(['压力表告警', '液位计告警'], dateFlag, f.previous, f.current)
 }

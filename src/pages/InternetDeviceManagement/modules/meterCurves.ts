@@ -1,7 +1,7 @@
 // The two trend charts of a meter: its value curve and its temperature curve, each with
-// the meter's high and low lines drawn dashed. Only options are built here; the chart
-// wrapper draws them.
-import type { EChartsCoreOption } from 'echarts/core'
+// the meter's high and low lines drawn dashed. Only the charts' specs are built here; the
+// chart component draws them.
+import type { LineChartSpec } from '@/components/charts/types'
 import { Utils, codeNumber } from '@/common/utils'
 import { isPressureMeter, readingThresholds, temperatureThresholds, type Thresholds } from '@/pages/alarmManagement/alarmRows'
 import type { DeviceRecord } from '../deviceRows'
@@ -26,6 +26,7 @@ const POINTS_PER_SCREEN = 20
 const LABELS_PER_SCREEN = 3
 const HIGH_COLOR = '#FF0000'
 const LOW_COLOR = '#FFA500'
+const LINE_COLOR = '#5470c6'
 
 const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
@@ -38,78 +39,47 @@ export function yMaximum(values: readonly (number | undefined)[], high: number):
 export interface CurveSpec {
   name: string
   categories: string[]
-  /** As the series draws them: numbers (or numeric texts), null for a gap. */
-  values: (number | string | null)[]
+  /** Numbers or numeric texts; anything else is a gap. */
+  values: unknown[]
   lines: Thresholds
+  /** Decimals of the values in the tooltip; absent: as they are. */
+  decimals?: number
 }
 
-export function curveOption(spec: CurveSpec): EChartsCoreOption {
+export function curveOption(spec: CurveSpec): LineChartSpec {
+  const values = spec.values.map((v) => codeNumber(v) ?? null)
   const max = yMaximum(
-    spec.values.map((v) => codeNumber(v)),
+    values.map((v) => v ?? undefined),
     spec.lines.high,
   )
-  const divisions = max < 0.5 ? 2 : 5
-  const scrolls = spec.categories.length > POINTS_PER_SCREEN
-  const markLine = (value: number, color: string) => ({
-    yAxis: value,
-    lineStyle: { color, type: 'dashed' },
-    label: { color, formatter: String(value) },
-  })
   return {
-    backgroundColor: '#fff',
-    animation: true,
-    grid: { left: 40, right: 24, top: 24, bottom: 48 },
-    tooltip: {
-      trigger: 'axis',
-      triggerOn: 'mousemove|click',
-      confine: true,
-      formatter: (items: { name: string; seriesName: string; value: unknown }[]) => {
-        const p = items[0]
-        return p ? `${p.name} ${p.seriesName}:${String(p.value)}` : ''
-      },
-    },
-    xAxis: {
-      type: 'category',
-      boundaryGap: false,
-      data: spec.categories,
-      splitLine: { show: false },
-      axisLabel: { interval: Math.ceil(POINTS_PER_SCREEN / LABELS_PER_SCREEN) - 1 },
-    },
-    yAxis: {
-      type: 'value',
-      min: 0,
-      max,
-      interval: max / divisions,
-      axisLabel: { formatter: (v: number) => v.toFixed(1) },
-      splitLine: { show: true, lineStyle: { type: 'solid', color: '#e5e5e5' } },
-    },
-    // Dragged sideways under a finger, starting at the earliest point, with a thin bar
-    // that shows where the view stands.
-    dataZoom: [
-      { type: 'inside', xAxisIndex: 0, startValue: 0, endValue: POINTS_PER_SCREEN - 1, zoomLock: true, moveOnMouseWheel: true },
-      { type: 'slider', xAxisIndex: 0, startValue: 0, endValue: POINTS_PER_SCREEN - 1, show: scrolls, height: 10, bottom: 8, showDetail: false, brushSelect: false, zoomLock: true },
+    type: 'line',
+    categories: spec.categories,
+    series: [{ name: spec.name, color: LINE_COLOR, values, fill: false }],
+    marks: false,
+    legend: false,
+    margin: [24, 24, 8, 8],
+    // Dragged sideways under a finger or the wheel, starting at the earliest point, with a
+    // thin bar that shows where the view stands.
+    onScreen: POINTS_PER_SCREEN,
+    labelsPerScreen: LABELS_PER_SCREEN,
+    scrollBar: { track: '#f2f5f9', thumb: '#c2d0e0', height: 6 },
+    xGrid: null,
+    yGrid: { color: '#e5e5e5', dashed: false },
+    yAxis: { max, divisions: max < 0.5 ? 2 : 5, decimals: 1 },
+    thresholds: [
+      { value: spec.lines.high, color: HIGH_COLOR },
+      { value: spec.lines.low, color: LOW_COLOR },
     ],
-    series: [
-      {
-        name: spec.name,
-        type: 'line',
-        smooth: true,
-        showSymbol: false,
-        label: { show: false },
-        data: spec.values,
-        markLine: {
-          symbol: 'none',
-          silent: true,
-          data: [markLine(spec.lines.high, HIGH_COLOR), markLine(spec.lines.low, LOW_COLOR)],
-        },
-      },
-    ],
+    wheel: true,
+    tooltipDecimals: spec.decimals,
+    background: '#fff',
   }
 }
 
 export interface MeterCharts {
-  value: EChartsCoreOption
-  temperature: EChartsCoreOption
+  value: LineChartSpec
+  temperature: LineChartSpec
 }
 
 /**
@@ -118,11 +88,11 @@ export interface MeterCharts {
  */
 export function meterCharts(meter: DeviceRecord, answer: CurveAnswer): MeterCharts {
   const categories = asList(answer.dateList).map((d) => (d === null || d === undefined ? '' : String(d)))
-  const values = asList(answer.pList).map((v) => (codeNumber(v) === undefined ? null : (v as number | string)))
+  const values = asList(answer.pList)
   const temperatures = asList(answer.tList).map((v) => Utils.formatDecimal(v, 1) || null)
   return {
     value: curveOption({ name: isPressureMeter(meter) ? '压力' : '液位', categories, values, lines: readingThresholds(meter) }),
-    temperature: curveOption({ name: '温度', categories, values: temperatures, lines: temperatureThresholds(meter) }),
+    temperature: curveOption({ name: '温度', categories, values: temperatures, lines: temperatureThresholds(meter), decimals: 1 }),
   }
 }
 

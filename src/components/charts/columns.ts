@@ -1,0 +1,94 @@
+// The column chart: the series' columns side by side in each category's band, growing up
+// from 0, with their values over them, a value axis with whole-number labels and a legend.
+import { AXIS_COLOR, FONT, LABEL_GAP, LEGEND, TEXT_COLOR, clearLabels, drawLegend, gridLine, legendLayout, measureWith, wholeTicks, yScale, type Rect, type Ticks } from './parts'
+import type { ColumnChartSpec } from './types'
+
+/** The gap between the columns of one category, as a share of a column's width. */
+const COLUMN_GAP = 0.3
+
+export interface ColumnLayout {
+  plot: Rect
+  ticks: Ticks
+  top: number
+  /** Each category's columns, series by series. */
+  columns: Rect[][]
+}
+
+export function columnLayout(spec: ColumnChartSpec, width: number, height: number, measure: (t: string) => number, progress = 1): ColumnLayout {
+  const [mt, mr, mb, ml] = spec.margin
+  let max = 0
+  for (const s of spec.series) for (const v of s.values) if (Number.isFinite(v)) max = Math.max(max, v)
+  const ticks = wholeTicks(max)
+  const top = ticks.values[ticks.values.length - 1]
+  const labelWidth = Math.max(0, ...ticks.labels.map(measure))
+  const plotTop = mt + (spec.legend ? LEGEND.height + 10 : 0) + spec.fontSize / 2
+  const left = ml + labelWidth + LABEL_GAP
+  const plot = { x: left, y: plotTop, w: Math.max(0, width - mr - left), h: Math.max(0, height - mb - spec.fontSize - LABEL_GAP - plotTop) }
+  const y = yScale(plot, top)
+  const n = spec.categories.length
+  const band = n > 0 ? plot.w / n : 0
+  const w = spec.columnWidth * band
+  const k = spec.series.length
+  const group = k * w + Math.max(0, k - 1) * w * COLUMN_GAP
+  const columns = spec.categories.map((_, i) => {
+    const start = plot.x + band * (i + 0.5) - group / 2
+    return spec.series.map((s, j) => {
+      const v = Number.isFinite(s.values[i]) ? Math.max(0, s.values[i]) : 0
+      const ty = y(v * progress)
+      return { x: start + j * w * (1 + COLUMN_GAP), y: ty, w, h: plot.y + plot.h - ty }
+    })
+  })
+  return { plot, ticks, top, columns }
+}
+
+export function drawColumnChart(g: CanvasRenderingContext2D, width: number, height: number, spec: ColumnChartSpec, progress: number): ColumnLayout {
+  g.setLineDash([])
+  g.fillStyle = spec.background
+  g.fillRect(0, 0, width, height)
+  g.font = `${spec.fontSize}px ${FONT}`
+  const measure = measureWith(g)
+  const layout = columnLayout(spec, width, height, measure, progress)
+  const { plot } = layout
+  if (spec.legend) drawLegend(g, legendLayout(spec.series, measure, width, spec.margin[0]), 'box', spec.fontSize)
+  if (plot.w <= 0 || plot.h <= 0) return layout
+  const y = yScale(plot, layout.top)
+
+  g.font = `${spec.fontSize}px ${FONT}`
+  layout.ticks.values.forEach((v, i) => {
+    if (i > 0) gridLine(g, spec.yGrid, plot.x, y(v), plot.x + plot.w, y(v))
+    g.fillStyle = AXIS_COLOR
+    g.textAlign = 'right'
+    g.textBaseline = 'middle'
+    g.fillText(layout.ticks.labels[i], plot.x - LABEL_GAP, y(v))
+  })
+
+  const n = spec.categories.length
+  const band = n > 0 ? plot.w / n : 0
+  const labelled = clearLabels(
+    spec.categories.map((c, i) => {
+      const half = measure(c) / 2
+      const x = plot.x + band * (i + 0.5)
+      return { index: i, left: x - half, right: x + half }
+    }),
+  )
+  g.fillStyle = AXIS_COLOR
+  g.textAlign = 'center'
+  g.textBaseline = 'top'
+  for (const i of labelled) g.fillText(spec.categories[i], plot.x + band * (i + 0.5), plot.y + plot.h + LABEL_GAP)
+  gridLine(g, { color: AXIS_COLOR, dashed: false }, plot.x, plot.y + plot.h, plot.x + plot.w, plot.y + plot.h)
+
+  layout.columns.forEach((group, i) =>
+    group.forEach((c, j) => {
+      const s = spec.series[j]
+      g.fillStyle = s.color
+      g.fillRect(c.x, c.y, c.w, c.h)
+      if (spec.valueLabels) {
+        g.fillStyle = TEXT_COLOR
+        g.textAlign = 'center'
+        g.textBaseline = 'bottom'
+        g.fillText(String(Number.isFinite(s.values[i]) ? s.values[i] : 0), c.x + c.w / 2, c.y - 4)
+      }
+    }),
+  )
+  return layout
+}
