@@ -164,11 +164,19 @@ async function main(): Promise<void> {
       })
       const alarm = ((await alarms.json()) as { list?: unknown[] }).list?.[0]
       if (!alarm) throw new Error('the demo data has no current fire alarm')
+      const meters = await fetch(origin + '/xf/pmMeterdatarecord/queryUniquePmMeterdatarecordForMeterId', {
+        method: 'POST',
+        headers: { cookie },
+        body: new URLSearchParams({ pageNum: '1', pageSize: '1', deptId: user.deptId, typeCode: 'QVPM' }),
+      })
+      const meter = ((await meters.json()) as { list?: unknown[] }).list?.[0]
+      if (!meter) throw new Error('the demo data has no pressure meter')
 
       await measure('home', '/#/pages/home/home')
       await measure('fire alarm list', '/#/pages/alarmManagement/fireSystemAlarmMgr')
       await measure('fire handle form', '/#/pages/alarmManagement/fireAlarmNowForm?params=' + encodeURIComponent(JSON.stringify(alarm)))
       await measure('pressure device list', '/#/pages/InternetDeviceManagement/pressDeviceDataMgr')
+      await measure('pressure meter with its curves', '/#/pages/InternetDeviceManagement/modules/waterPresentDataForm?params=' + encodeURIComponent(JSON.stringify(meter)))
       await measure('alarm report', '/#/pages/statisticalAnalysisManagement/analysisOfAlarmReport')
     } finally {
       await stopServer(server)
