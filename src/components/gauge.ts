@@ -1,6 +1,7 @@
 // The safety-score gauge, drawn on a 2D canvas by hand: a progress ring open at the bottom,
 // white division lines and ticks over it, a pointer, and the score and its name under the
 // centre. The home page shows nothing else of a chart library, so it needs none.
+import { growth } from './charts/parts'
 
 export interface GaugeSpec {
   /** 0 to 1. */
@@ -111,7 +112,5 @@ export function drawGauge(g: CanvasRenderingContext2D, width: number, height: nu
 
 /** Ease-out over `duration` ms: where an animation from `from` to `to` stands after `elapsed` ms. */
 export function easedValue(from: number, to: number, elapsed: number, duration: number): number {
-  if (elapsed >= duration) return to
-  const t = 1 - Math.max(0, elapsed) / duration
-  return from + (to - from) * (1 - t * t * t)
+  return elapsed >= duration ? to : from + (to - from) * growth(elapsed, duration)
 }

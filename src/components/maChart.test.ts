@@ -2,39 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { canvasRecorder, type Recording } from '@/test/canvasRecorder'
-import type { ColumnChartSpec, LineChartSpec } from './charts/types'
+import { columnSpec, hours, lineSpec } from '@/test/chartSpecs'
+import type { LineChartSpec } from './charts/types'
 import maChart from './maChart.vue'
 
-const hours = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}h`)
-const line = (over: Partial<LineChartSpec> = {}): LineChartSpec => ({
-  type: 'line',
-  categories: hours,
-  series: [{ name: '火警', color: '#FF6347', values: hours.map((_, i) => i % 4), fill: true }],
-  marks: true,
-  legend: true,
-  margin: [15, 15, 0, 15],
-  onScreen: 10,
-  labelsPerScreen: 3,
-  scrollBar: { track: '#FFFFFF', thumb: '#8eb6ce', height: 8 },
-  xGrid: null,
-  yGrid: { color: '#eee', dashed: true },
-  thresholds: [],
-  wheel: false,
-  background: '#FFFFFF',
-  ...over,
-})
-const columns: ColumnChartSpec = {
-  type: 'columns',
-  categories: ['火警'],
-  series: [{ name: '今日', color: 'Red', values: [2] }],
-  columnWidth: 0.3,
-  valueLabels: true,
-  legend: true,
-  margin: [15, 15, 0, 15],
-  yGrid: { color: '#eee', dashed: true },
-  fontSize: 11,
-  background: '#FFFFFF',
-}
+// One series, no category grid.
+const line = (over: Partial<LineChartSpec> = {}): LineChartSpec => lineSpec({ series: lineSpec().series.slice(0, 1), xGrid: null, ...over })
+const columns = columnSpec({ categories: ['火警'], series: [{ name: '今日', color: 'Red', values: [2] }] })
 
 let rec: Recording
 let width = 360

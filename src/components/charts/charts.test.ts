@@ -1,34 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { canvasRecorder, type Drawn } from '@/test/canvasRecorder'
+import { columnSpec, hours, lineSpec } from '@/test/chartSpecs'
 import { clampOffset, clearLabels, fixedTicks, labelEvery, legendLayout, runsOf, scrollWindow, smoothSegments, thumbOf, tooltipBox, wholeTicks } from './parts'
 import { drawLineChart, lineLayout, pointAt, tooltipLines, xOf } from './line'
 import { columnLayout, drawColumnChart } from './columns'
-import type { ChartView, ColumnChartSpec, LineChartSpec } from './types'
+import type { ChartView, LineChartSpec } from './types'
 
 const measure = (t: string) => t.length * 6
-const hours = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}h`)
-
-const lineSpec = (over: Partial<LineChartSpec> = {}): LineChartSpec => ({
-  type: 'line',
-  categories: hours,
-  series: [
-    { name: '火警', color: '#FF6347', values: hours.map((_, i) => i % 4), fill: true },
-    { name: '故障', color: '#FFA500', values: hours.map(() => 1), fill: true },
-  ],
-  marks: true,
-  legend: true,
-  margin: [15, 15, 0, 15],
-  onScreen: 10,
-  labelsPerScreen: 3,
-  scrollBar: { track: '#FFFFFF', thumb: '#8eb6ce', height: 8 },
-  xGrid: { color: '#eee', dashed: true },
-  yGrid: { color: '#eee', dashed: true },
-  thresholds: [],
-  wheel: false,
-  background: '#FFFFFF',
-  ...over,
-})
-
 const view = (over: Partial<ChartView> = {}): ChartView => ({ offset: 0, progress: 1, tooltip: null, ...over })
 
 function drawLine(spec: LineChartSpec, v: ChartView = view(), width = 360, height = 240) {
@@ -230,21 +208,7 @@ describe('the line chart', () => {
 })
 
 describe('the column chart', () => {
-  const spec: ColumnChartSpec = {
-    type: 'columns',
-    categories: ['火警', '故障', '动作'],
-    series: [
-      { name: '昨日', color: '#CD5C5C', values: [4, 0, 2] },
-      { name: '今日', color: 'Red', values: [3, 1, 0] },
-    ],
-    columnWidth: 0.3,
-    valueLabels: true,
-    legend: true,
-    margin: [15, 15, 0, 15],
-    yGrid: { color: '#eee', dashed: true },
-    fontSize: 11,
-    background: '#FFFFFF',
-  }
+  const spec = columnSpec()
 
   it('groups the columns in each category, 0.3 of the band wide, with their values over them', () => {
     const rec = canvasRecorder()

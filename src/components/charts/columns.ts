@@ -1,6 +1,6 @@
 // The column chart: the series' columns side by side in each category's band, growing up
 // from 0, with their values over them, a value axis with whole-number labels and a legend.
-import { AXIS_COLOR, FONT, LABEL_GAP, LEGEND, TEXT_COLOR, clearLabels, drawLegend, gridLine, legendLayout, measureWith, wholeTicks, yScale, type Rect, type Ticks } from './parts'
+import { AXIS_COLOR, FONT, LABEL_GAP, LEGEND, drawValueAxis, TEXT_COLOR, clearLabels, drawLegend, gridLine, legendLayout, measureWith, wholeTicks, yScale, type Rect, type Ticks } from './parts'
 import type { ColumnChartSpec } from './types'
 
 /** The gap between the columns of one category, as a share of a column's width. */
@@ -53,14 +53,7 @@ export function drawColumnChart(g: CanvasRenderingContext2D, width: number, heig
   if (plot.w <= 0 || plot.h <= 0) return layout
   const y = yScale(plot, layout.top)
 
-  g.font = `${spec.fontSize}px ${FONT}`
-  layout.ticks.values.forEach((v, i) => {
-    if (i > 0) gridLine(g, spec.yGrid, plot.x, y(v), plot.x + plot.w, y(v))
-    g.fillStyle = AXIS_COLOR
-    g.textAlign = 'right'
-    g.textBaseline = 'middle'
-    g.fillText(layout.ticks.labels[i], plot.x - LABEL_GAP, y(v))
-  })
+  drawValueAxis(g, plot, y, layout.ticks, spec.yGrid, spec.fontSize)
 
   const n = spec.categories.length
   const band = n > 0 ? plot.w / n : 0

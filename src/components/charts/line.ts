@@ -12,6 +12,7 @@ import {
   drawLegend,
   drawScrollBar,
   drawTooltip,
+  drawValueAxis,
   fixedTicks,
   gridLine,
   labelEvery,
@@ -118,14 +119,7 @@ export function drawLineChart(g: CanvasRenderingContext2D, width: number, height
   const y = yScale(plot, layout.top)
 
   // The value axis: its grid lines across and its labels on the left.
-  g.font = `${LABEL_SIZE}px ${FONT}`
-  layout.ticks.values.forEach((v, i) => {
-    if (i > 0) gridLine(g, spec.yGrid, plot.x, y(v), plot.x + plot.w, y(v))
-    g.fillStyle = AXIS_COLOR
-    g.textAlign = 'right'
-    g.textBaseline = 'middle'
-    g.fillText(layout.ticks.labels[i], plot.x - LABEL_GAP, y(v))
-  })
+  drawValueAxis(g, plot, y, layout.ticks, spec.yGrid, LABEL_SIZE)
 
   // The categories in view: every so many labelled, those that keep clear of each other.
   const every = labelEvery(spec.onScreen, spec.labelsPerScreen)

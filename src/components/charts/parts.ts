@@ -248,6 +248,36 @@ export function gridLine(g: CanvasRenderingContext2D, style: GridStyle, x1: numb
   g.stroke()
 }
 
+/** The value axis: a grid line across the plot at each tick but the lowest, its label on the left. */
+export function drawValueAxis(g: CanvasRenderingContext2D, plot: Rect, y: (v: number) => number, ticks: Ticks, grid: GridStyle, fontSize: number): void {
+  g.font = `${fontSize}px ${FONT}`
+  ticks.values.forEach((v, i) => {
+    if (i > 0) gridLine(g, grid, plot.x, y(v), plot.x + plot.w, y(v))
+    g.fillStyle = AXIS_COLOR
+    g.textAlign = 'right'
+    g.textBaseline = 'middle'
+    g.fillText(ticks.labels[i], plot.x - LABEL_GAP, y(v))
+  })
+}
+
+/**
+ * Sizes a canvas to its box at `ratio` device pixels per CSS pixel and clears it; the
+ * context then draws in CSS pixels. None when the canvas has no 2D context.
+ */
+export function fitCanvas(el: HTMLCanvasElement, ratio: number): { g: CanvasRenderingContext2D; width: number; height: number } | null {
+  const g = el.getContext('2d')
+  if (!g) return null
+  const width = el.clientWidth
+  const height = el.clientHeight
+  if (el.width !== Math.round(width * ratio) || el.height !== Math.round(height * ratio)) {
+    el.width = Math.round(width * ratio)
+    el.height = Math.round(height * ratio)
+  }
+  g.setTransform(ratio, 0, 0, ratio, 0, 0)
+  g.clearRect(0, 0, width, height)
+  return { g, width, height }
+}
+
 export function drawScrollBar(g: CanvasRenderingContext2D, style: ScrollBarStyle, track: Rect, thumb: Rect): void {
   g.fillStyle = style.track
   g.fillRect(track.x, track.y, track.w, track.h)
