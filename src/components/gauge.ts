@@ -1,7 +1,7 @@
 // The safety-score gauge, drawn on a 2D canvas by hand: a progress ring open at the bottom,
 // white division lines and ticks over it, a pointer, and the score and its name under the
 // centre. The home page shows nothing else of a chart library, so it needs none.
-import { growth } from './charts/parts'
+import { growth } from './charts/canvas'
 
 export interface GaugeSpec {
   /** 0 to 1. */

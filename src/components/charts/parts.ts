@@ -260,36 +260,11 @@ export function drawValueAxis(g: CanvasRenderingContext2D, plot: Rect, y: (v: nu
   })
 }
 
-/**
- * Sizes a canvas to its box at `ratio` device pixels per CSS pixel and clears it; the
- * context then draws in CSS pixels. None when the canvas has no 2D context.
- */
-export function fitCanvas(el: HTMLCanvasElement, ratio: number): { g: CanvasRenderingContext2D; width: number; height: number } | null {
-  const g = el.getContext('2d')
-  if (!g) return null
-  const width = el.clientWidth
-  const height = el.clientHeight
-  if (el.width !== Math.round(width * ratio) || el.height !== Math.round(height * ratio)) {
-    el.width = Math.round(width * ratio)
-    el.height = Math.round(height * ratio)
-  }
-  g.setTransform(ratio, 0, 0, ratio, 0, 0)
-  g.clearRect(0, 0, width, height)
-  return { g, width, height }
-}
-
 export function drawScrollBar(g: CanvasRenderingContext2D, style: ScrollBarStyle, track: Rect, thumb: Rect): void {
   g.fillStyle = style.track
   g.fillRect(track.x, track.y, track.w, track.h)
   g.fillStyle = style.thumb
   g.fillRect(thumb.x, thumb.y, thumb.w, thumb.h)
-}
-
-/** Ease-out: how far a grow-in has come after `elapsed` of `duration` ms, from 0 to 1. */
-export function growth(elapsed: number, duration: number): number {
-  if (elapsed >= duration) return 1
-  const t = 1 - Math.max(0, elapsed) / duration
-  return 1 - t * t * t
 }
 
 /** A tooltip value: as it is, or with a fixed number of decimals. */
