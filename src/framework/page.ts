@@ -46,33 +46,3 @@ export function watchBoxSize(el: HTMLElement, onChange: () => void): () => void 
   observer.observe(el)
   return () => observer.disconnect()
 }
-
-/**
- * Resolves once the page's first frame is on screen: for the app's first page when the
- * browser reports its first contentful paint, for later pages at the start of the frame
- * after the next one. Where no frame comes (a hidden tab draws none) it resolves after
- * 300 ms.
- */
-export function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false
-    const finish = () => {
-      if (done) return
-      done = true
-      clearTimeout(timer)
-      observer?.disconnect()
-      resolve()
-    }
-    const timer = setTimeout(finish, 300)
-    const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0
-    let observer: PerformanceObserver | undefined
-    if (typeof PerformanceObserver !== 'undefined' && !painted()) {
-      observer = new PerformanceObserver(() => {
-        if (painted()) finish()
-      })
-      observer.observe({ type: 'paint' })
-      return
-    }
-    requestAnimationFrame(() => requestAnimationFrame(finish))
-  })
-}

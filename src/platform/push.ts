@@ -6,6 +6,7 @@
 // open window, or, with no window open, it opens the app with ?pushClick=<message JSON>
 // and the app hands that message over as soon as the click handler is registered.
 // Where notifications are not allowed, an in-app banner stands in and is tapped the same way.
+import { afterFirstPage } from './paint'
 
 /** A pushed message, or a tapped notification's message. */
 export interface PushMessage {
@@ -99,13 +100,6 @@ function takeLaunchClick(): PushEvent | undefined {
   const search = params.toString()
   history.replaceState(history.state, '', location.pathname + (search ? '?' + search : '') + location.hash)
   return raw
-}
-
-/** Runs `fn` once the page has loaded and the browser is idle (at most 3 s after the load). */
-function afterFirstPage(fn: () => void): void {
-  const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => fn(), { timeout: 3000 }) : setTimeout(fn, 500))
-  if (document.readyState === 'complete') whenIdle()
-  else addEventListener('load', whenIdle, { once: true })
 }
 
 interface BrowserPushOptions {
