@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks'
 import initSqlJs from 'sql.js'
 import { buildApp } from '../server/app'
 import { createMemoryFiles, createSqlite } from '../src/platform/sqlite'
-import { createLeaveStore, LOCAL_DB } from '../src/pages/xcPlanManagement/xcPlanLeaveStore'
+import { createLeaveStore, LOCAL_DB } from '../src/store/xcPlanLeaveStore'
 
 const RUNS = 5
 

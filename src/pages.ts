@@ -9,13 +9,10 @@ import Placeholder from '@/components/PagePlaceholder.vue'
 // every other page loads with its own chunk when it is opened.
 const firstPages = import.meta.glob<{ default: Component }>(['./pages/home/home.vue', './pages/login/login.vue'], { eager: true })
 const modules: Record<string, () => Promise<{ default: Component }>> = {
-  // Only the page files: the pieces pages are built of travel in their pages' chunks.
+  // pages/ holds only route files; the pieces they are built of live under components/
+  // and travel in their pages' chunks.
   ...import.meta.glob<{ default: Component }>([
     './pages/**/*.vue',
-    '!./pages/**/components/**',
-    '!./pages/**/*-query.vue',
-    '!./pages/**/*Query.vue',
-    '!./pages/xcPlanManagement/xcPlanLeaveRecordCard.vue',
     '!./pages/home/home.vue',
     '!./pages/login/login.vue',
   ]),

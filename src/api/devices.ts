@@ -1,7 +1,7 @@
 // Server calls of the device data lists and present-data forms. The lists of the state
 // boxes, detectors, electrical-fire monitors and call points share their queries with the
 // alarm lists; the meters, the transmission devices and the meter curves have their own.
-import type { Params } from '@/common/condition'
+import type { Params } from '@/api/condition'
 // Only a type: the kinds table imports the list calls from here.
 import type { DeviceListEntry } from '@/common/deviceKinds'
 import { endpoint, type Field, type ServerRecord } from './endpoint'

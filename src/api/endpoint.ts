@@ -1,7 +1,7 @@
 // How a typed server call is made: one function per server path, built here so the path
 // stands once, beside the record type the call answers with. The function keeps its path
 // for the few callers that need the address itself (a submit mixin, a test).
-import { condition, type Answer, type Params } from '@/common/condition'
+import { condition, type Answer, type Params } from '@/api/condition'
 
 /** A value as the server sends it: a number, a text (also for numbers), or nothing. */
 export type Field = string | number | null | undefined

@@ -1,8 +1,8 @@
 // Server calls of the device registry, the device form and the live video page.
-import { condition } from '@/common/condition'
-import { settings } from '@/common/settings'
+import { condition } from '@/api/condition'
+import { settings } from '@/config/settings'
 import { sameCode } from '@/common/utils'
-import type { Params } from '@/common/condition'
+import type { Params } from '@/api/condition'
 import { endpoint, type Field, type ServerRecord } from './endpoint'
 
 /** A row of the registry list (and of the scan look-up). */

@@ -1,6 +1,6 @@
 // The alarm statistics report's six queries. Each sends the department, the user and the
 // period (dateFlag 1 today, 2 the last week, 3 the last month).
-import type { Params } from '@/common/condition'
+import type { Params } from '@/api/condition'
 import { endpoint, type Field, type ServerRecord } from './endpoint'
 
 

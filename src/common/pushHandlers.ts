@@ -7,7 +7,7 @@ import type { OsName } from '@/platform/runtime'
 import type { AlarmLevel, LocalNotification, PushEvent } from '@/platform/push'
 import { getCurrentPages, loginRoute, navigateTo, reLaunch, topPage, type RouteName } from '@/framework'
 import { useStore, type SystemSettings } from '@/store/store'
-import { settings } from './settings'
+import { settings } from '@/config/settings'
 import { Utils } from './utils'
 
 export const NOTIFICATION_TITLE = 'Ardeno'

@@ -1,7 +1,7 @@
 // The standard query of the list calls: the page's filter fields, the paging and the
 // stored department and user. Pages that run their own calls (the home page) use it too.
 import { Utils } from '@/common/utils'
-import type { Params } from '@/common/condition'
+import type { Params } from '@/api/condition'
 
 export interface QueryPaging {
   /** Page from 1. Default 1. */

@@ -1,6 +1,6 @@
 // The page-wide members every page and component can reach by name.
 import type { App } from 'vue'
-import { condition } from './condition'
+import { condition } from '@/api/condition'
 import { Utils } from './utils'
 import * as validate from './validate'
 

@@ -1,6 +1,6 @@
 // What the device history tabs need from a record kind: where the device's earlier
 // records come from, which field names the device, the form a row opens and the row.
-import type { Answer, Params } from '@/common/condition'
+import type { Answer, Params } from '@/api/condition'
 import type { PagePath } from '@/framework'
 
 export interface DeviceHistoryRow {

@@ -5,7 +5,7 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { ImageSource, MediaPort } from '@/platform/media'
 import { networkTimeout, onUnload } from '@/framework'
-import { settings } from '@/common/settings'
+import { settings } from '@/config/settings'
 import { UPLOAD_PATH } from '@/api/system'
 import { permision, isGranted, type PermissionOutcome } from '@/common/permision'
 

@@ -3,7 +3,7 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { getCurrentPages, homeRoute, isPageOnTop, navigateBack, onLoad, reLaunch, usePageContext, type PageEntry, type PageQuery } from '@/framework'
-import { condition, isSubmitOk, NETWORK_ERROR, type Params } from '@/common/condition'
+import { condition, isSubmitOk, NETWORK_ERROR, type Params } from '@/api/condition'
 import { Utils, type Transferred } from '@/common/utils'
 import { validate, type validateRule } from '@/common/validate'
 import type { MessageRef } from '@/components/types'

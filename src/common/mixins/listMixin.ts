@@ -3,7 +3,7 @@
 import { computed, getCurrentInstance, inject, nextTick, onBeforeUnmount, provide, reactive, ref, watch, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { onPullDownRefresh, onReachBottom, pageScrolls, stopPullDownRefresh, usePageContext } from '@/framework'
-import { condition, failText, isListOk, NETWORK_ERROR, NETWORK_TOAST, rowsOf, totalOf, type Answer, type Params } from '@/common/condition'
+import { condition, failText, isListOk, NETWORK_ERROR, NETWORK_TOAST, rowsOf, totalOf, type Answer, type Params } from '@/api/condition'
 import { createGeneration } from '@/common/generation'
 import { standardQuery } from '@/common/query'
 

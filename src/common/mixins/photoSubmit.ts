@@ -2,7 +2,7 @@
 // under way does nothing, the rules are checked, photos still uploading are waited for
 // (so none is left out of the payload), then the payload is built and posted.
 import { platform } from '@/platform'
-import type { Params } from '@/common/condition'
+import type { Params } from '@/api/condition'
 import type { validateRule } from '@/common/validate'
 import type { DealFormMixin } from './dealFormMixin'
 import type { ChooseImageUpLoadMixin } from './chooseImageUpLoadMixin'

@@ -2,7 +2,7 @@
 // fetches the new build and moves to it. A package is taken only from an HTTPS address or
 // from the configured update host, so no plain-HTTP address elsewhere can hand the app a build.
 import { platform } from '@/platform'
-import { settings } from '@/common/settings'
+import { settings } from '@/config/settings'
 import { checkUpdate, type UpdateResult } from '@/api/my'
 
 export const NO_NOTE = '是否选择更新'

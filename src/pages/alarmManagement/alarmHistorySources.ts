@@ -1,7 +1,7 @@
 // The device history tabs of the fire and meter handle forms.
 import * as api from '@/api/alarms'
 import type { DeviceHistorySource } from '@/components/deviceHistory'
-import { fireHistoryIcon, fireHistoryRow, isPressureMeter, meterHistoryLine, meterHistoryRow } from './alarmRows'
+import { fireHistoryIcon, fireHistoryRow, isPressureMeter, meterHistoryLine, meterHistoryRow } from '@/domain/alarmRows'
 
 export const alarmHistorySources = {
   fire: {

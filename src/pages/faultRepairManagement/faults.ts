@@ -1,6 +1,6 @@
 // What the undealt list and the generation form show of a fault (a fire alarm record).
 import type { RowView } from '@/components/list/rowView'
-import { fireHistoryRow, fireInfoRows, text, type AlarmRecord, type InfoRow } from '@/pages/alarmManagement/alarmRows'
+import { fireHistoryRow, fireInfoRows, text, type AlarmRecord, type InfoRow } from '@/domain/alarmRows'
 
 /** A row of the undealt list: the unit or device, its place, and when the fault was handled. */
 export function faultRow(fault: AlarmRecord): RowView {

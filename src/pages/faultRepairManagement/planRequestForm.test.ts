@@ -11,8 +11,8 @@ import { openFormPage } from '@/test/openPage'
 import unDealRepairForm from './unDealRepairForm.vue'
 import repairPlanWaitAssign from './repairPlanWaitAssign.vue'
 import repairPlanWaitService from './repairPlanWaitService.vue'
-import DateField from './components/DateField.vue'
-import { dateText } from './service'
+import DateField from '@/components/faultRepairManagement/DateField.vue'
+import { dateText } from '@/components/faultRepairManagement/service'
 import PickerField from '@/components/PickerField.vue'
 
 vi.mock('@/framework', async (importOriginal) => ({

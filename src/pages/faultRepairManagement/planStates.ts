@@ -2,7 +2,7 @@
 import { codeNumber } from '@/common/utils'
 import { recordUrl } from '@/common/openRecord'
 import type { PagePath, PageUrl } from '@/framework'
-import { text } from '@/common/recordRows'
+import { text } from '@/domain/recordRows'
 import type { RowIcon, RowView } from '@/components/list/rowView'
 
 export interface PlanState {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { planRow, planState, planStates, stagePageUrl } from './planStates'
-import { system, systemIndex, systemList } from './systemDict'
-import { addPayload, assignPayload, assignStart, partyMissing } from './planRequest'
-import { storedCodes } from './evaluation'
-import { planPhotos, serviceRange, servicePayload, dateText } from './service'
+import { system, systemIndex, systemList } from '@/components/faultRepairManagement/systemDict'
+import { addPayload, assignPayload, assignStart, partyMissing } from '@/components/faultRepairManagement/planRequest'
+import { storedCodes } from '@/components/faultRepairManagement/evaluation'
+import { planPhotos, serviceRange, servicePayload, dateText } from '@/components/faultRepairManagement/service'
 
 const DIR = '/pages/faultRepairManagement/'
 

@@ -7,7 +7,7 @@ import { useChooseImageUpLoadMixin, type ChooseImageUpLoadMixin } from '@/common
 import type { MessageRef } from '@/components/types'
 import { updateRepairPlan, type RepairPlan } from '@/api/repair'
 import type { TabEntry } from '@/components/maBtnTab.vue'
-import { planPhotos } from './service'
+import { planPhotos } from '@/components/faultRepairManagement/service'
 
 export const planTabs: readonly TabEntry[] = [
   { key: 0, title: '请求信息' },

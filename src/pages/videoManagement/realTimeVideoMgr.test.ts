@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_CONTEXT, PageContext } from '@/framework/context'
 import { fakes, formOf, ok } from '@/test/fakePlatform'
-import { settings } from '@/common/settings'
+import { settings } from '@/config/settings'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import RealTimeVideoMgr from './realTimeVideoMgr.vue'
 

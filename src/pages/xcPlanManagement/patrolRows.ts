@@ -1,9 +1,9 @@
 // What the patrol lists show per row, and their filter drawers.
 import type { RowView } from '@/components/list/rowView'
 import type { DrawerInput, QueryDrawerConfig } from '@/components/list/queryDrawer'
-import { text } from '@/common/recordRows'
+import { text } from '@/domain/recordRows'
 import type { XcItem, XcPlan, XcRecord } from '@/api/patrol'
-import { planLabel, recordLabel, type PlanTab } from './patrolTexts'
+import { planLabel, recordLabel, type PlanTab } from '@/domain/patrolTexts'
 
 /** A plan: its name (with the plan icon on the overdue tab), number and period, and its status. */
 export function planRow(plan: XcPlan, tab: PlanTab): RowView {

@@ -3,11 +3,11 @@
 // ("上传数据"). Both offline lists run them; only their tables and calls differ.
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { failText, isListOk, isSubmitOk, NETWORK_ERROR, rowsOf, type Answer } from '@/common/condition'
+import { failText, isListOk, isSubmitOk, NETWORK_ERROR, rowsOf, type Answer } from '@/api/condition'
 import { Utils } from '@/common/utils'
 import { standardQuery } from '@/common/query'
 import { updateXcRecord } from '@/api/offlinePatrol'
-import { createLeaveStore, type LeaveStore, type LocalRecord } from './xcPlanLeaveStore'
+import { createLeaveStore, type LeaveStore, type LocalRecord } from '@/store/xcPlanLeaveStore'
 
 export const leaveStore = (): LeaveStore => createLeaveStore(platform.sqlite)
 

@@ -5,7 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_CONTEXT, PageContext } from '@/framework/context'
 import { fakes } from '@/test/fakePlatform'
 import { platform } from '@/platform'
-import { createLeaveStore } from './xcPlanLeaveStore'
+import { createLeaveStore } from '@/store/xcPlanLeaveStore'
 import xcPlanLeaveItemForm from './xcPlanLeaveItemForm.vue'
 
 const { navigateBack } = vi.hoisted(() => ({ navigateBack: vi.fn(async () => undefined) }))

@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { onBackPress, onShow, onUnload } from '@/framework'
 import { downloadAndReplace, leaveStore, openLeaveDb, useLeaveUpload, type DownloadOutcome, type DownloadRoad, type TableStep } from './xcPlanLeaveFlows'
-import type { LeaveStore } from './xcPlanLeaveStore'
+import type { LeaveStore } from '@/store/xcPlanLeaveStore'
 
 export const OPEN_FAILED_TEXT = '离线数据库打开失败'
 

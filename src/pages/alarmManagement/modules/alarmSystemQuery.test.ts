@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
-import { transData } from './alarmDrawers'
-import FireSystemQuery from './fire-system-query.vue'
-import WaterSystemQuery from './water-system-query.vue'
-import StateBoxSystemQuery from './stateBox-system-query.vue'
-import NbsgSystemQuery from './nbsg-system-query.vue'
-import ElecSystemQuery from './elec-system-query.vue'
-import HandleButtonSystemQuery from './handleButton-system-query.vue'
+import { transData } from '@/components/alarmManagement/alarmDrawers'
+import FireSystemQuery from '@/components/alarmManagement/fire-system-query.vue'
+import WaterSystemQuery from '@/components/alarmManagement/water-system-query.vue'
+import StateBoxSystemQuery from '@/components/alarmManagement/stateBox-system-query.vue'
+import NbsgSystemQuery from '@/components/alarmManagement/nbsg-system-query.vue'
+import ElecSystemQuery from '@/components/alarmManagement/elec-system-query.vue'
+import HandleButtonSystemQuery from '@/components/alarmManagement/handleButton-system-query.vue'
 
 function open(drawer: Component) {
   // The host's v-model: each input replaces its filter, as the list pages do.

@@ -2,7 +2,7 @@
 // (which entry stands chosen and which code is sent), the record as the form edits it,
 // and the request each family of device paths takes.
 import { sameCode } from '@/common/utils'
-import type { Params } from '@/common/condition'
+import type { Params } from '@/api/condition'
 
 export type Code = string | number
 

@@ -3,7 +3,7 @@
 // A stored code that no entry holds is kept and sent as it stands; an answer of a load
 // that a newer one replaced is dropped.
 import { computed, ref, type Ref } from 'vue'
-import { isSubmitOk, NETWORK_ERROR, rowsOf, type Answer } from '@/common/condition'
+import { isSubmitOk, NETWORK_ERROR, rowsOf, type Answer } from '@/api/condition'
 import { createGeneration } from '@/common/generation'
 import { Utils } from '@/common/utils'
 import { platform } from '@/platform'

@@ -1,0 +1,219 @@
+// The seven alarm lists share one page (AlarmListPage.vue); this table holds what differs:
+// tabs, counters, when they load, the query of each tab and the form a row opens.
+import { Utils, codeNumber } from '@/common/utils'
+import type { PagePath } from '@/framework'
+import type { Endpoint } from '@/api/endpoint'
+import type { TabEntry } from '@/components/maBtnTab.vue'
+import * as api from '@/api/alarms'
+import type { AlarmDrawerKind, DrawerFilter } from '@/components/alarmManagement/alarmDrawers'
+import {
+  alarmValueRow,
+  elecRow,
+  fireRow,
+  handRow,
+  nbsgRow,
+  stateBoxRow,
+  waterRow,
+  withLinkDetail,
+  type AlarmRecord,
+  type AlarmTab,
+  type RowView,
+} from '@/domain/alarmListRows'
+
+export type AlarmListKey = 'fire' | 'water' | 'stateBox' | 'waterPump' | 'nbsg' | 'elec' | 'handleButton'
+
+/** What a list is showing: the current/history tab and, on the fire and water lists, the type tab. */
+export interface AlarmListView {
+  flag: AlarmTab
+  typeValue: string | number
+}
+
+export interface ListQuery {
+  call: Endpoint<AlarmRecord>
+  /** Merged over the builder's fields, in order; the status field comes last. */
+  fields: Record<string, unknown>
+  /** Builder fields the query must not carry. */
+  omit?: string[]
+}
+
+export interface CounterTile {
+  title: string
+  tone: 'red' | 'blue' | 'purple'
+}
+
+export interface AlarmListConfig {
+  drawer: AlarmDrawerKind
+  /** A strip of type tabs instead of "当前告警"/"历史告警"; its value joins every list query. */
+  typeTabs?: { tabs: TabEntry[]; start: string | number }
+  counters?: { call: Endpoint<AlarmRecord>; tiles: [CounterTile, CounterTile, CounterTile]; read: (first: AlarmRecord) => Partial<AlarmTotal> }
+  /** 'ready': loaded once when first shown; 'show': reloaded every time the page shows. */
+  loadOn: 'ready' | 'show'
+  /** The fire list shows the loading indicator for further pages too. */
+  loadingOnEveryPage?: boolean
+  /** The fire list puts the counts line above its tab strip. */
+  headerAboveTabs?: boolean
+  queryParamStart: () => DrawerFilter
+  query: (s: AlarmListView) => ListQuery
+  /** Route of the form a row opens. */
+  form: (s: AlarmListView) => PagePath
+  /** Added to every row as it arrives. */
+  decorate?: (row: AlarmRecord) => AlarmRecord
+  row: (row: AlarmRecord, s: AlarmListView) => RowView
+  /** The answer field that holds the failure text. */
+  failField: 'errmsg' | 'errMessage'
+  /** How a refusal is told: a toast, or (water list) an error of the page's notice component. */
+  failNotice?: 'toast' | 'message'
+}
+
+export interface AlarmTotal {
+  alarmCount1: number
+  alarmCount2: number
+  alarmCount3: number
+}
+
+export const currentHistoryTabs: TabEntry[] = [
+  { key: 0, title: '当前告警' },
+  { key: 1, title: '历史告警' },
+]
+
+const noFilter = (): DrawerFilter => ({})
+const count = (v: unknown) => codeNumber(v) ?? 0
+
+/** The analog-value tab of the fire list ("4"; the tab key is a text, the start value a number). */
+const isAnalog = (s: AlarmListView) => codeNumber(s.typeValue) === 4
+
+const ROOT = '/pages/alarmManagement/' as const
+
+/** A list with the "当前告警"/"历史告警" tabs: a query and a form for each tab. */
+interface TabbedList {
+  drawer: AlarmDrawerKind
+  loadOn: AlarmListConfig['loadOn']
+  queryParamStart?: () => DrawerFilter
+  now: ListQuery
+  history: ListQuery
+  forms: [now: PagePath, history: PagePath]
+  decorate?: AlarmListConfig['decorate']
+  row: (row: AlarmRecord, tab: AlarmTab) => RowView
+}
+
+function tabbedList({ now, history, forms, row, queryParamStart = noFilter, ...rest }: TabbedList): AlarmListConfig {
+  return {
+    ...rest,
+    queryParamStart,
+    query: (s) => (s.flag === 0 ? now : history),
+    form: (s) => forms[s.flag],
+    row: (r, s) => row(r, s.flag),
+    failField: 'errmsg',
+  }
+}
+
+function stateBoxList(typeCode: string): AlarmListConfig {
+  return tabbedList({
+    drawer: 'stateBox',
+    loadOn: 'show',
+    now: { call: api.queryStateBoxOnTime, fields: { dateFlag: 5, typeCode, alarmIsSolved: 0 } },
+    history: { call: api.queryStateBoxHistory, fields: { dateFlag: 5, typeCode, alarmIsSolved: 1 } },
+    forms: [`${ROOT}stateBoxAlarmNowForm`, `${ROOT}stateBoxAlarmHistoryForm`],
+    decorate: withLinkDetail,
+    row: stateBoxRow,
+  })
+}
+
+export const alarmListFamily: Record<AlarmListKey, AlarmListConfig> = {
+  fire: {
+    drawer: 'fire',
+    typeTabs: {
+      tabs: [
+        { key: '1', title: '火警' },
+        { key: '2', title: '故障' },
+        { key: '3', title: '动作' },
+        { key: '4', title: '模拟量' },
+      ],
+      start: 1,
+    },
+    counters: {
+      call: api.queryAlarmStatisticalInfo,
+      tiles: [
+        { title: '火警', tone: 'red' },
+        { title: '故障', tone: 'blue' },
+        { title: '动作', tone: 'purple' },
+      ],
+      read: (r) => ({ alarmCount1: count(r.alarmCount1), alarmCount2: count(r.alarmCount2), alarmCount3: count(r.alarmCount3) }),
+    },
+    loadOn: 'ready',
+    loadingOnEveryPage: true,
+    headerAboveTabs: true,
+    queryParamStart: noFilter,
+    query: (s) =>
+      isAnalog(s)
+        ? { call: api.queryAlarmValueOnTime, fields: { alarmIsSolved: 0 }, omit: ['alarm'] }
+        : { call: api.queryOnTimeAlarmRecord, fields: { alarm: s.typeValue, alarmIsSolved: 0 } },
+    form: (s) => (isAnalog(s) ? '/pages/alarmManagement/modules/alarmValueForm' : '/pages/alarmManagement/fireAlarmNowForm'),
+    row: (r, s) => (isAnalog(s) ? alarmValueRow(r) : fireRow(r)),
+    failField: 'errmsg',
+  },
+  water: {
+    drawer: 'water',
+    typeTabs: {
+      tabs: [
+        { key: Utils.pressCode, title: '压力表' },
+        { key: Utils.waterCode, title: '液位计' },
+        { key: Utils.pumpControlCode, title: '消防水泵' },
+      ],
+      start: Utils.pressCode,
+    },
+    counters: {
+      call: api.queryMeterWarnCount,
+      tiles: [
+        { title: '压力异常数', tone: 'blue' },
+        { title: '液位异常数', tone: 'blue' },
+        { title: '消防水泵异常数', tone: 'blue' },
+      ],
+      // No field of the answer counts pumps; that tile stays 0.
+      read: (r) => ({ alarmCount1: count(r.count2), alarmCount2: count(r.count4) }),
+    },
+    loadOn: 'show',
+    queryParamStart: noFilter,
+    query: (s) => ({ call: api.queryMeterExceptionRecord, fields: { typeCode: s.typeValue } }),
+    form: () => '/pages/alarmManagement/waterAlarmNowForm',
+    row: (r) => waterRow(r),
+    failField: 'errMessage',
+    failNotice: 'message',
+  },
+  // Smoke-exhaust collection terminals and pump controllers, as the device lists ask them.
+  stateBox: stateBoxList(Utils.collectionTerminalCode),
+  waterPump: stateBoxList(Utils.pumpControlCode),
+  nbsg: tabbedList({
+    drawer: 'nbsg',
+    loadOn: 'ready',
+    queryParamStart: () => ({ deviceType: Utils.smokeFireTypeCode }),
+    now: { call: api.queryDetectorOnTime, fields: { warnFlag: 1, solved: 0 } },
+    history: { call: api.queryDetectorHistory, fields: { warnFlag: 1, solved: 1 } },
+    forms: [`${ROOT}modules/nbSgAlarmNowForm`, `${ROOT}modules/nbSgAlarmHistoryForm`],
+    row: nbsgRow,
+  }),
+  elec: tabbedList({
+    drawer: 'elec',
+    loadOn: 'show',
+    now: { call: api.queryElecOnTime, fields: { warnFlag: 1, solved: 0 } },
+    history: { call: api.queryElecHistory, fields: {} },
+    forms: [`${ROOT}modules/elecAlarmNowForm`, `${ROOT}modules/elecAlarmHistoryForm`],
+    row: elecRow,
+  }),
+  handleButton: tabbedList({
+    drawer: 'handleButton',
+    loadOn: 'ready',
+    now: { call: api.queryCallPointOnTime, fields: { warnFlag: 1, alarmIsSolved: 0 } },
+    history: { call: api.queryCallPointHistory, fields: { warnFlag: 1, alarmIsSolved: 1 } },
+    forms: [`${ROOT}modules/handAlarmNowForm`, `${ROOT}modules/handAlarmHistoryForm`],
+    row: handRow,
+  }),
+}
+
+/** The list query: the builder's fields, then the list's own fields (the status field last). */
+export function buildListQuery(base: Record<string, unknown>, q: ListQuery): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...base }
+  for (const f of q.omit ?? []) delete out[f]
+  return { ...out, ...q.fields }
+}
+

@@ -1,0 +1,335 @@
+// What the alarm handle and history forms show about a record, as plain rows. The
+// forms only render these; every text and colour is decided here so it can be
+// checked against a table of records.
+import { Utils, codeNumber, sameCode } from '@/common/utils'
+import { decodeStateBox, type StateBoxRecord } from '@/filter/stateBoxFilters'
+import { warnStatusFilter } from '@/filter/smokeFilters'
+import { gasStatusFilter, warnTypeFilter } from '@/filter/gasFilters'
+import { UNKNOWN, headRows, isOffline, networkRow, row, text, unknownRow, type CardItem, type InfoRow, type Tone } from '@/domain/recordRows'
+
+export type AlarmRecord = Record<string, unknown>
+
+export { isSection, isOffline, networkRow, text, type CardItem, type InfoRow, type InfoSection, type Tone } from '@/domain/recordRows'
+
+/** A handled/unhandled code: 0, the empty text and a missing value are unhandled. */
+export function isUnhandled(value: unknown): boolean {
+  return value === null || value === undefined || sameCode(value, 0)
+}
+
+// ---------- fire alarm system ----------
+
+/** A point of a fire alarm control panel (deviceType 1), as opposed to a device of its own. */
+export function isPanelPoint(record: AlarmRecord): boolean {
+  return sameCode(record.deviceType, 1)
+}
+
+export function alarmTypeText(record: AlarmRecord): string {
+  const alarm = record.alarm
+  if (sameCode(alarm, 1)) return '火警'
+  if (sameCode(alarm, 2)) return `故障(${text(record.datainfo)})`
+  if (sameCode(alarm, 3)) return `动作(${text(record.datainfo)})`
+  return '其他'
+}
+
+/** "N" + panel address + "-L" + loop + "-" + point address. */
+export function panelPointAddress(record: AlarmRecord): string {
+  return `N${text(record.sysAddress)}-L${text(record.loopId)}-${text(record.addrId)}`
+}
+
+export function fireInfoRows(record: AlarmRecord): InfoRow[] {
+  const panel = isPanelPoint(record)
+  return [
+    row('告警类型', alarmTypeText(record)),
+    row('告警时间', record.deviceReciveDataTime),
+    row('设备ID', record.deviceId),
+    row('设备名称', panel ? record.unitName : record.deviceName),
+    row('告警地址', panel ? panelPointAddress(record) : record.deviceAddress),
+    row('安装地址', panel ? record.unitAddress : record.deviceLocation),
+    row('建筑名称', record.buildName),
+  ]
+}
+
+/** Icon colour of a row of a device's fire alarm history. */
+export function fireHistoryIcon(record: AlarmRecord): 'red' | 'orange' | 'blue' | undefined {
+  if (sameCode(record.alarm, 1)) return 'red'
+  if (sameCode(record.alarm, 2)) return 'orange'
+  if (sameCode(record.alarm, 3)) return 'blue'
+  return undefined
+}
+
+export interface HistoryListRow {
+  title: string
+  line: string
+  time: string
+  handled: boolean
+}
+
+export function fireHistoryRow(record: AlarmRecord): HistoryListRow {
+  const panel = isPanelPoint(record)
+  return {
+    title: text(panel ? record.unitName : record.deviceName),
+    line: text(panel ? record.unitAddress : record.deviceLocation),
+    time: text(record.deviceReciveDataTime),
+    handled: !isUnhandled(record.alarmIsSolved),
+  }
+}
+
+// ---------- water meters ----------
+
+export function isPressureMeter(record: AlarmRecord): boolean {
+  return record.typeCode === Utils.pressCode
+}
+
+export interface Thresholds {
+  low: number
+  high: number
+}
+
+function line(value: unknown, fallback: number): number {
+  const n = codeNumber(value)
+  return n === undefined ? fallback : n
+}
+
+/** The reading's lines (pressure 0.4/0.8 MPa, level 0.6/1.8 m by default). */
+export function readingThresholds(record: AlarmRecord): Thresholds {
+  const [low, high] = isPressureMeter(record) ? [0.4, 0.8] : [0.6, 1.8]
+  return { low: line(record.pressurewarnlow, low), high: line(record.pressurewarntop, high) }
+}
+
+/** The temperature lines (0 and 50 degrees by default). */
+export function temperatureThresholds(record: AlarmRecord): Thresholds {
+  return { low: line(record.temperaturewarnlow, 0), high: line(record.temperaturewarntop, 50) }
+}
+
+/** Below the low line orange, above the high line red, otherwise (the lines included) green. */
+export function thresholdTone(value: unknown, { low, high }: Thresholds): Tone | undefined {
+  const n = codeNumber(value)
+  if (n === undefined) return undefined
+  if (n < low) return 'orange'
+  if (n > high) return 'red'
+  return 'green'
+}
+
+/** The temperature with one decimal; nothing for no temperature. */
+export function temperatureText(value: unknown): string {
+  return Utils.formatDecimal(value, 1)
+}
+
+/** The status text replaces the code when a meter form loads. */
+export function withMeterStatusText(record: AlarmRecord): AlarmRecord {
+  return { ...record, warnstatus: Utils.setDeviceNetWorkStatus(record.typeCode, record.warnstatus) }
+}
+
+function meterReadingRows(record: AlarmRecord, unknown: boolean, labels: { reading: [string, string]; temperature: string }): InfoRow[] {
+  const pressure = isPressureMeter(record)
+  const readingLabel = pressure ? labels.reading[0] : labels.reading[1]
+  if (unknown) return [unknownRow(readingLabel), unknownRow(labels.temperature), unknownRow('电池状态')]
+  return [
+    row(readingLabel, `${text(record.pvalue)}${pressure ? 'MPa' : 'm'}`, thresholdTone(record.pvalue, readingThresholds(record))),
+    row(labels.temperature, `${temperatureText(record.tepvalue)}℃`, thresholdTone(record.tepvalue, temperatureThresholds(record))),
+    sameCode(record.batterystatus, 0) ? row('电池状态', '正常', 'green') : row('电池状态', '欠压', 'red'),
+  ]
+}
+
+function statusRow(status: string): InfoRow {
+  return row('报警状态', status, status === '正常' ? 'normal' : 'alarm')
+}
+
+function sensorRow(record: AlarmRecord): InfoRow {
+  return sameCode(record.sensorstatus, 0) ? row('传感器状态', '正常', 'green') : row('传感器状态', '异常', 'red')
+}
+
+/** Handle form card; `warnstatus` already holds its status text. */
+export function meterInfoRows(record: AlarmRecord): InfoRow[] {
+  const offline = isOffline(record)
+  const unknown = offline || !sameCode(record.sensorstatus, 0)
+  return [
+    ...headRows(record, { timeLabel: '最新上报时间', time: 'systime', id: 'meterid' }),
+    networkRow(record),
+    unknown ? unknownRow('报警状态') : statusRow(text(record.warnstatus)),
+    ...meterReadingRows(record, unknown, { reading: ['当前压力值', '当前液位值'], temperature: '当前温度值' }),
+    offline ? unknownRow('传感器状态') : sensorRow(record),
+  ]
+}
+
+/** History form: the first card. */
+export function meterHistoryHeadRows(record: AlarmRecord): InfoRow[] {
+  return headRows(record, { timeLabel: '上报时间', time: 'systime', id: 'meterid' })
+}
+
+/** History form: the readings card, where the status text "离线" stands for offline. */
+export function meterHistoryReadingRows(record: AlarmRecord): InfoRow[] {
+  const status = text(record.warnstatus)
+  const sensorFault = !sameCode(record.sensorstatus, 0)
+  const offline = status === '离线'
+  return [
+    sensorFault ? unknownRow('报警状态') : statusRow(status),
+    ...meterReadingRows(record, offline || sensorFault, { reading: ['压力值', '液位值'], temperature: '温度值' }),
+    offline ? unknownRow('传感器状态') : sensorRow(record),
+  ]
+}
+
+/** The readings line of a meter's history row. */
+export function meterHistoryLine(record: AlarmRecord): string {
+  const unknown = !sameCode(record.sensorstatus, 0)
+  const temperature = temperatureText(record.tepvalue)
+  if (isPressureMeter(record)) return `压力:${unknown ? UNKNOWN : `${text(record.pvalue)}MPa,温度：${temperature}℃`}`
+  return `液位:${unknown ? UNKNOWN : `${text(record.pvalue)}m,温度:${temperature}℃`}`
+}
+
+export function meterHistoryRow(record: AlarmRecord): HistoryListRow {
+  return {
+    title: text(record.deviceName),
+    line: text(record.deviceLocation),
+    time: text(record.systime),
+    handled: !isUnhandled(record.alarmIsSolved),
+  }
+}
+
+// ---------- state boxes ----------
+
+function stateBoxPointItems(record: AlarmRecord, variant: 'handle' | 'history'): CardItem[] {
+  const view = decodeStateBox(record as StateBoxRecord, variant)
+  const items: CardItem[] = view.rows.map((r) => row(r.label, r.value, r.style))
+  if (view.detailRows.length) items.push({ section: '详细信息', rows: view.detailRows.map((r) => row(r.label, r.value)) })
+  return items
+}
+
+export function stateBoxInfoItems(record: AlarmRecord): CardItem[] {
+  return [
+    row('上报时间', record.systime),
+    networkRow(record),
+    row('设备ID', record.meterid),
+    row('设备名称', record.deviceName),
+    row('安装地址', record.deviceLocation),
+    ...stateBoxPointItems(record, 'handle'),
+  ]
+}
+
+export function stateBoxHistoryItems(record: AlarmRecord): CardItem[] {
+  return [
+    ...headRows(record, { timeLabel: '上报时间', time: 'systime', id: 'meterid' }),
+    ...stateBoxPointItems(record, 'history'),
+  ]
+}
+
+// ---------- independent detectors ----------
+
+export function isSmokeDetector(record: AlarmRecord): boolean {
+  return record.deviceType === Utils.smokeFireTypeCode
+}
+
+export function isGasDetector(record: AlarmRecord): boolean {
+  return record.deviceType === Utils.gasFireTypeCode
+}
+
+/** The silence button shows for a sounding smoke alarm (warnStatus 1). */
+export function canSilence(record: AlarmRecord): boolean {
+  return sameCode(record.warnStatus, 1)
+}
+
+function detectorKindRows(record: AlarmRecord): InfoRow[] {
+  const offline = isOffline(record)
+  const value = (label: string, v: string, tone?: Tone) => (offline ? unknownRow(label) : row(label, v, tone))
+  if (isSmokeDetector(record)) {
+    return [
+      value('烟雾浓度', `${text(record.smokeValue)}(db/m)`),
+      value('温度值', `${text(record.tempValue)}(℃)`),
+      value('报警状态', warnStatusFilter(record.warnStatus) ?? ''),
+    ]
+  }
+  return [
+    value('可燃气体浓度', `${text(record.gasValue)}(ppm)`),
+    value('运行状态', gasStatusFilter(record.gasStatus) ?? ''),
+    value('报警状态', warnTypeFilter(record.warnType) ?? ''),
+  ]
+}
+
+export function detectorInfoRows(record: AlarmRecord): InfoRow[] {
+  return [
+    ...headRows(record, { timeLabel: '最近上报时间', time: 'revTime', id: 'modelNo' }),
+    networkRow(record),
+    ...detectorKindRows(record),
+  ]
+}
+
+export function detectorHistoryRows(record: AlarmRecord): InfoRow[] {
+  return [
+    ...headRows(record, { timeLabel: '上报时间', time: 'revTime', id: 'modelNo' }),
+    ...detectorKindRows(record),
+  ]
+}
+
+// ---------- electrical-fire monitors ----------
+
+const ELEC_STATES: Record<number, string> = { 1: '漏电', 2: '过流', 3: '欠压' }
+
+/** 1 漏电, 2 过流, 3 欠压; anything else, none included, 正常. */
+export function elecWarnText(code: unknown): string {
+  const n = codeNumber(code)
+  return (n !== undefined && ELEC_STATES[n]) || '正常'
+}
+
+export function elecStatusRow(record: AlarmRecord): InfoRow {
+  if (isOffline(record)) return unknownRow('报警状态')
+  const state = elecWarnText(record.warnStatus)
+  return row('报警状态', state, state === '正常' ? 'normal' : 'alarm')
+}
+
+/** Head rows and the three collapsible reading sections. */
+export function elecReadingItems(record: AlarmRecord): CardItem[] {
+  const offline = isOffline(record)
+  const reading = (label: string, field: string, unit: string) => (offline ? unknownRow(label) : row(label, `${text(record[field])}${unit}`))
+  return [
+    ...headRows(record, { timeLabel: '上报时间', time: 'revTime', id: 'deviceId' }),
+    { section: '温度', rows: [1, 2, 3, 4].map((i) => reading(`温度${i}`, `tmp${i}`, '(℃)')) },
+    { section: '电压', rows: ['a', 'b', 'c'].map((p) => reading(`${p.toUpperCase()}相电压`, `${p}V`, '(V)')) },
+    { section: '电流', rows: ['a', 'b', 'c'].map((p) => reading(`${p.toUpperCase()}相电流`, `${p}A`, '(A)')) },
+  ]
+}
+
+// ---------- wireless manual call points ----------
+
+const CALL_POINT_STATES = ['正常', '火警', '复位'] as const
+
+/** "0" 正常, "1" 火警, "2" 复位 (numbers too); anything else, a missing state included, 拆除. */
+export function callPointStateText(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '拆除'
+  const i = CALL_POINT_STATES.findIndex((_, code) => sameCode(value, code))
+  return i < 0 ? '拆除' : CALL_POINT_STATES[i]
+}
+
+function callPointRows(record: AlarmRecord, variant: 'handle' | 'history'): InfoRow[] {
+  const offline = isOffline(record)
+  const value = (label: string, v: string) => (offline ? unknownRow(label) : row(label, v))
+  const handle = variant === 'handle'
+  return [
+    value('信号值', text(record.signDb)),
+    handle ? value('电池电量', `${text(record.battery)}mv`) : value('电池电压', `${text(record.battery)}(mv)`),
+    value(handle ? '告警状态' : '报警状态', callPointStateText(record.warnStatus)),
+  ]
+}
+
+export function callPointInfoRows(record: AlarmRecord): InfoRow[] {
+  return [
+    ...headRows(record, { timeLabel: '最近上报时间', time: 'createTime', id: 'deviceId' }),
+    networkRow(record),
+    ...callPointRows(record, 'handle'),
+  ]
+}
+
+export function callPointHistoryRows(record: AlarmRecord): InfoRow[] {
+  return [
+    ...headRows(record, { timeLabel: '上报时间', time: 'createTime', id: 'deviceId' }),
+    ...callPointRows(record, 'history'),
+  ]
+}
+
+// ---------- analog values ----------
+
+export function alarmValueRows(record: AlarmRecord): InfoRow[] {
+  return [
+    ...headRows(record, { timeLabel: '上报时间', time: 'createTime', id: 'deviceid', address: 'deviceAddress' }),
+    row('模拟量', record.alarmValue),
+  ]
+}

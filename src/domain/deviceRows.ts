@@ -1,0 +1,220 @@
+// What a row of a device data list, and a row of a present-data form's history, shows per
+// device kind. Pure functions of the record, so the offline, null and code-as-text cases
+// are checked against a table without mounting a page. Every code is compared through
+// `sameCode`, so a number and its decimal text always read the same.
+import { Utils, codeNumber, sameCode } from '@/common/utils'
+import { isOffline, text, UNKNOWN } from '@/domain/recordRows'
+import type { RowLabel, RowView } from '@/components/list/rowView'
+import { isOldStateBox, stateBoxStatesText, withLinkDetail, type LinkMap } from '@/filter/stateBoxFilters'
+import { callPointStateText, elecWarnText, isPressureMeter, temperatureText } from '@/domain/alarmRows'
+
+export { withLinkDetail }
+
+export type DeviceRecord = Record<string, unknown>
+
+const OFFLINE: RowLabel = { text: '离线', tone: 'offline' }
+const normal = (t: string): RowLabel => ({ text: t, tone: 'normal' })
+const abnormal = (t: string): RowLabel => ({ text: t, tone: 'alarm' })
+
+const isOnline = (r: DeviceRecord) => sameCode(r.deviceNetworkedStatus, 1)
+
+/** "离线", "在线", or "未知" in the given look for any other state. */
+function networkLabel(r: DeviceRecord, unknownTone: RowLabel['tone']): RowLabel {
+  if (isOffline(r)) return OFFLINE
+  return isOnline(r) ? normal('在线') : { text: UNKNOWN, tone: unknownTone }
+}
+
+function hasValue(v: unknown): boolean {
+  return v !== null && v !== undefined && v !== ''
+}
+
+// ---------- water meters ----------
+
+/** Normal when the alarm, battery and sensor codes are all 0. */
+function meterIsNormal(r: DeviceRecord): boolean {
+  return sameCode(r.warnstatus, 0) && sameCode(r.batterystatus, 0) && sameCode(r.sensorstatus, 0)
+}
+
+export function meterListRow(r: DeviceRecord): RowView {
+  const pressure = isPressureMeter(r)
+  const offline = isOffline(r)
+  const [what, unit] = pressure ? ['压力', 'MPa'] : ['液位', 'm']
+  const reading =
+    offline || !sameCode(r.sensorstatus, 0)
+      ? `${what}：未知,温度：未知`
+      : `${what}：${text(r.pvalue)}${unit},温度：${temperatureText(r.tepvalue)}℃`
+  return {
+    icon: pressure ? 'pressure' : 'level',
+    accent: true,
+    title: text(r.deviceName),
+    lines: [text(r.deviceLocation), reading],
+    time: text(r.systime),
+    labels: [offline ? OFFLINE : meterIsNormal(r) ? normal('正常') : abnormal('告警')],
+  }
+}
+
+/** A history row judges its own kind; the level row shows its temperature as it came. */
+export function meterHistoryRow(r: DeviceRecord): RowView {
+  const pressure = isPressureMeter(r)
+  const unknown = !sameCode(r.sensorstatus, 0)
+  const reading = pressure
+    ? `压力:${unknown ? UNKNOWN : `${text(r.pvalue)}MPa,温度：${temperatureText(r.tepvalue)}℃`}`
+    : `液位:${unknown ? UNKNOWN : `${text(r.pvalue)}m,温度:${text(r.tepvalue)}℃`}`
+  return {
+    icon: pressure ? 'pressure' : 'level',
+    title: text(r.deviceName),
+    lines: [text(r.deviceLocation), reading],
+    time: text(r.systime),
+    labels: [meterIsNormal(r) ? normal('正常') : abnormal('异常')],
+  }
+}
+
+// ---------- state boxes ----------
+
+export interface StateBoxDeviceRecord extends DeviceRecord {
+  analysisLinkDetail?: LinkMap
+}
+
+/** The state label of a box, offline aside: the old box by its two state codes, any other by its fault flag. */
+export function stateBoxStateLabel(r: DeviceRecord): RowLabel {
+  if (!isOldStateBox(r)) return sameCode(r.faultflag, 0) ? normal('正常') : abnormal('告警')
+  if (sameCode(r.autoState, 1) && sameCode(r.startState, 3)) return normal('正常')
+  if (sameCode(r.autoState, 0) || [0, 1, 2].some((c) => sameCode(r.startState, c))) return abnormal('告警')
+  return normal(UNKNOWN)
+}
+
+export function stateBoxListRow(r: StateBoxDeviceRecord): RowView {
+  const offline = isOffline(r)
+  return {
+    icon: 'smokeExhaust',
+    accent: true,
+    title: text(r.deviceName),
+    lines: [text(r.deviceLocation), stateBoxStatesText(r, { offline, inline: false })],
+    time: text(r.systime),
+    labels: [offline ? OFFLINE : stateBoxStateLabel(r)],
+  }
+}
+
+/** History rows have no offline rule. */
+export function stateBoxHistoryRow(r: StateBoxDeviceRecord): RowView {
+  return {
+    icon: 'smokeExhaust',
+    title: text(r.deviceName),
+    lines: [text(r.deviceLocation), stateBoxStatesText(r, { offline: false, inline: false })],
+    time: text(r.systime),
+    labels: [stateBoxStateLabel(r)],
+  }
+}
+
+// ---------- user information transmission devices ----------
+
+export function transInfoListRow(r: DeviceRecord): RowView {
+  return {
+    icon: 'transmission',
+    title: text(r.deviceName),
+    lines: [text(r.deviceLocation)],
+    time: `最新上报时间:${isOffline(r) ? UNKNOWN : text(r.deviceLatestReciveDataTime)}`,
+    labels: [networkLabel(r, 'normal')],
+  }
+}
+
+// ---------- independent detectors ----------
+
+export function isSmokeRecord(r: DeviceRecord): boolean {
+  return sameCode(r.deviceType, Utils.smokeFireTypeCode)
+}
+
+/** Above 0 the stored value; otherwise (0, negative, none) "0(db/m)". */
+function smokeListValue(v: unknown): string {
+  const n = codeNumber(v)
+  return n !== undefined && n > 0 ? text(v) : '0(db/m)'
+}
+
+export function smokeListRow(r: DeviceRecord): RowView {
+  const offline = isOffline(r)
+  return {
+    icon: 'smokeDetector',
+    accent: true,
+    title: text(r.deviceName),
+    lines: [
+      text(r.deviceLocation),
+      `烟雾浓度:${offline ? UNKNOWN : smokeListValue(r.smokeValue)}`,
+      `电池电量:${offline ? UNKNOWN : hasValue(r.batteryLevel) ? `${text(r.batteryLevel)}%` : ''}`,
+    ],
+    time: offline ? UNKNOWN : text(r.revTime),
+    // The alarm label stands beside "离线", online or not.
+    labels: [...(offline ? [OFFLINE] : []), sameCode(r.warnStatus, 0) ? normal('正常') : abnormal('异常')],
+  }
+}
+
+export function gasListRow(r: DeviceRecord): RowView {
+  const offline = isOffline(r)
+  return {
+    icon: 'gasDetector',
+    accent: true,
+    title: text(r.deviceName),
+    lines: [text(r.deviceLocation), `可燃气体浓度:${offline ? UNKNOWN : `${text(r.gasValue)}(ppm)`}`],
+    time: offline ? UNKNOWN : text(r.revTime),
+    labels: [...(offline ? [OFFLINE] : []), sameCode(r.warnType, 0) ? normal('正常') : abnormal('告警')],
+  }
+}
+
+/** Each history row is told smoke or gas by its own device type. */
+export function detectorHistoryRow(r: DeviceRecord): RowView {
+  const smoke = isSmokeRecord(r)
+  return {
+    icon: smoke ? 'smokeDetector' : 'gasDetector',
+    title: text(r.deviceName),
+    lines: [text(r.deviceLocation), smoke ? `烟雾浓度:${text(r.smokeValue)}(db/m)` : `可燃气体浓度:${text(r.gasValue)}(ppm)`],
+    time: text(r.revTime),
+    labels: [sameCode(smoke ? r.warnStatus : r.warnType, 0) ? normal('正常') : abnormal('告警')],
+  }
+}
+
+// ---------- electrical-fire monitors ----------
+
+export function elecListRow(r: DeviceRecord): RowView {
+  const offline = isOffline(r)
+  return {
+    icon: 'elecFire',
+    title: text(r.deviceName),
+    lines: [text(r.deviceLocation), offline ? UNKNOWN : elecWarnText(r.warnStatus)],
+    time: offline ? UNKNOWN : text(r.revTime),
+    labels: [networkLabel(r, 'alarm')],
+  }
+}
+
+export function elecHistoryRow(r: DeviceRecord): RowView {
+  const alarm = [1, 2, 3].some((c) => sameCode(r.warnStatus, c))
+  return {
+    icon: 'elecFire',
+    title: text(r.deviceName),
+    lines: [text(r.deviceLocation), `报警状态:${elecWarnText(r.warnStatus)}`],
+    time: text(r.revTime),
+    labels: [isOffline(r) ? OFFLINE : alarm ? abnormal('异常') : normal('正常')],
+  }
+}
+
+// ---------- wireless manual call points ----------
+
+export function callPointListRow(r: DeviceRecord): RowView {
+  const offline = isOffline(r)
+  return {
+    icon: 'callPoint',
+    title: text(r.deviceName),
+    lines: [text(r.deviceLocation), `报警状态: ${offline ? UNKNOWN : callPointStateText(r.warnStatus)}`],
+    time: offline ? UNKNOWN : text(r.createTime),
+    labels: [networkLabel(r, 'alarm')],
+  }
+}
+
+export function callPointHistoryRow(r: DeviceRecord): RowView {
+  const state = callPointStateText(r.warnStatus)
+  return {
+    icon: 'callPoint',
+    title: text(r.deviceName),
+    lines: [text(r.deviceLocation), `信号值:${text(r.signDb)};电池电量:${text(r.battery)}mv`],
+    time: `上报时间:${text(r.createTime)}`,
+    labels: [state === '正常' ? normal(state) : abnormal(state)],
+  }
+}

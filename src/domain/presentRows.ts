@@ -1,0 +1,71 @@
+// The current tab of each present-data form: label and value rows of the row its list
+// handed over, nothing asked of the server. The alarm forms' card rows serve wherever
+// the two show the same thing.
+import { codeNumber, sameCode } from '@/common/utils'
+import { headRows, isOffline, row, text, unknownRow, type CardItem, type InfoRow } from '@/domain/recordRows'
+import { warnStatusFilter } from '@/filter/smokeFilters'
+import { gasStatusFilter, warnTypeFilter } from '@/filter/gasFilters'
+import { isOldStateBox } from '@/filter/stateBoxFilters'
+import { callPointHistoryRows, elecReadingItems, elecStatusRow, meterInfoRows, stateBoxInfoItems } from '@/domain/alarmRows'
+import { smokeReading } from '@/domain/alarmListRows'
+import { isSmokeRecord, stateBoxStateLabel, type DeviceRecord } from '@/domain/deviceRows'
+
+/** The meter's card, whose time reads "上报时间" here; `warnstatus` holds its status text. */
+export function meterPresentItems(r: DeviceRecord): CardItem[] {
+  const [first, ...rest] = meterInfoRows(r)
+  return [{ ...first, label: '上报时间' }, ...rest]
+}
+
+/** "告警状态": the old box is offline first; other boxes go by their fault flag alone. */
+function stateBoxAlarmRow(r: DeviceRecord): InfoRow {
+  if (isOldStateBox(r) && isOffline(r)) return row('告警状态', '离线', 'offline')
+  const label = stateBoxStateLabel(r)
+  return row('告警状态', label.text, label.tone === 'alarm' ? 'alarm' : 'normal')
+}
+
+export function stateBoxPresentItems(r: DeviceRecord): CardItem[] {
+  const [time, ...rest] = stateBoxInfoItems(r)
+  return [time, stateBoxAlarmRow(r), ...rest]
+}
+
+/** Above 0 the stored value over 100; 0, negative or none read 0. */
+function smokeConcentration(v: unknown): string {
+  const n = codeNumber(v)
+  return `${n !== undefined && n > 0 ? smokeReading(v) : '0'}(db/m)`
+}
+
+export function detectorPresentItems(r: DeviceRecord): CardItem[] {
+  const offline = isOffline(r)
+  const value = (label: string, v: string) => (offline ? unknownRow(label) : row(label, v))
+  const kindRows = isSmokeRecord(r)
+    ? [
+        value('烟雾浓度', smokeConcentration(r.smokeValue)),
+        value('温度值', `${text(r.tempValue)}(℃)`),
+        value('电池电压', text(r.batteryLevel) === '' ? '' : `${text(r.batteryLevel)}(%)`),
+        value('报警状态', warnStatusFilter(r.warnStatus) ?? ''),
+      ]
+    : [
+        value('可燃气体浓度', `${text(r.gasValue)}(ppm)`),
+        value('运行状态', gasStatusFilter(r.gasStatus) ?? ''),
+        value('报警状态', warnTypeFilter(r.warnType) ?? ''),
+      ]
+  return [...headRows(r, { timeLabel: '上报时间', time: 'revTime', id: 'deviceId' }), ...kindRows]
+}
+
+export function elecPresentItems(r: DeviceRecord): CardItem[] {
+  return [...elecReadingItems(r), elecStatusRow(r)]
+}
+
+/** The call point's history card, but a battery the record does not hold shows nothing. */
+export function callPointPresentItems(r: DeviceRecord): CardItem[] {
+  const noBattery = text(r.battery) === '' && !isOffline(r)
+  return callPointHistoryRows(r).map((item) => (noBattery && item.label === '电池电压' ? { ...item, value: '' } : item))
+}
+
+export function transInfoPresentItems(r: DeviceRecord): CardItem[] {
+  let network: InfoRow
+  if (isOffline(r)) network = row('联网状态', '离线', 'offline')
+  else if (sameCode(r.deviceNetworkedStatus, 1)) network = row('联网状态', '在线', 'normal')
+  else network = row('联网状态', '未知', 'alarm')
+  return [...headRows(r, { timeLabel: '最新上报时间', time: 'tranTime', id: 'deviceId' }), network]
+}

@@ -1,0 +1,247 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { fakes, formOf, ok } from '@/test/fakePlatform'
+import { setPlatform, platform } from '@/platform'
+import { createSqlite, createMemoryFiles } from '@/platform/sqlite'
+import type { HttpRequest, HttpResponse } from '@/platform/http'
+import { createLeaveStore, LOCAL_DB, XC_RECORD_COLUMNS, type LeaveStore } from '@/store/xcPlanLeaveStore'
+import { downloadAndReplace, downloadQuery, openLeaveDb, RECORD_TABLE, replaceQuestion, useLeaveUpload } from '@/pages/xcPlanManagement/xcPlanLeaveFlows'
+import { queryNeedCheckItemList } from '@/api/offlinePatrol'
+
+const record = (id: number, planId = 'P1', xcId = `XC${id}`) => ({ id, planId, xcId, xcItemName: `点位${id}`, xcResult: null, xcAddr: null })
+
+async function openStore(): Promise<LeaveStore> {
+  const store = createLeaveStore(platform.sqlite)
+  expect(await openLeaveDb(store, [RECORD_TABLE])).toBe(true)
+  return store
+}
+
+const download = (store: LeaveStore) =>
+  downloadAndReplace(store, { fetch: () => queryNeedCheckItemList(downloadQuery(1000)), replace: (rows) => store.replaceRecords(rows) })
+
+const answerList = (list: unknown[]) => () => ok({ errCode: 1, list })
+const isUpload = (req: HttpRequest) => req.url.endsWith('/xf/xc/xcRecord/update')
+
+describe('the local table xcRecord', () => {
+  it('has the 24 columns in order and stores nulls as empty texts, results reading back as texts', async () => {
+    const store = await openStore()
+    const cols = await platform.sqlite.selectSql(LOCAL_DB.name, { sql: 'PRAGMA table_info(xcRecord)' })
+    expect(cols.map((c) => c.name)).toEqual(XC_RECORD_COLUMNS.map((c) => c.name))
+    expect(cols).toHaveLength(24)
+    await store.replaceRecords([{ ...record(7), xcWay: 1 }])
+    await store.saveResult(7, '0', '好')
+    const [row] = await store.records()
+    expect(row).toMatchObject({ id: 7, xcPlanId: 'P1', xcId: 'XC7', xcAddr: '', xcWay: 1, xcResult: '0', xcResultRemark: '好' })
+  })
+
+  it('keeps the first 1000 of a longer download', async () => {
+    const store = await openStore()
+    fakes.http.respond = answerList(Array.from({ length: 1200 }, (_, i) => record(i + 1)))
+    expect(await download(store)).toMatchObject({ kind: 'stored' })
+    const rows = await store.records()
+    expect(rows).toHaveLength(1000)
+    expect(rows[999].id).toBe(1000)
+    expect(formOf(fakes.http.requests[0])).toMatchObject({ pageNum: '1', pageSize: '1000' })
+  })
+})
+
+describe('"更新" never drops a recorded result unasked', () => {
+  async function withResult() {
+    const store = await openStore()
+    await store.replaceRecords([record(1), record(2)])
+    await store.saveResult(1, '1', '漏水')
+    return store
+  }
+
+  it('asks with the count first; a refusal sends nothing and changes nothing', async () => {
+    const store = await withResult()
+    fakes.ui.modalAnswers = [false]
+    expect(await download(store)).toEqual({ kind: 'refused' })
+    expect(fakes.ui.modals[0].content).toBe(replaceQuestion(1))
+    expect(fakes.http.requests).toHaveLength(0)
+    expect(await store.countRecorded()).toBe(1)
+  })
+
+  it.each([
+    ['a refused answer', () => ok({ errCode: 0, errmsg: '无权限' })],
+    ['a network failure', () => Promise.reject(new Error('offline'))],
+    ['a non-JSON answer', () => ({ statusCode: 502, data: '<html>' })],
+  ])('%s leaves the table as it was', async (_name, respond: () => HttpResponse | Promise<HttpResponse>) => {
+    const store = await withResult()
+    fakes.http.respond = respond
+    expect(await download(store)).toEqual({ kind: 'refused' })
+    expect(await store.records()).toHaveLength(2)
+    expect(await store.countRecorded()).toBe(1)
+  })
+
+  it('a store that cannot be written keeps the old rows (the replace is one transaction)', async () => {
+    const files = createMemoryFiles()
+    let refuse = false
+    setPlatform({ sqlite: createSqlite(async () => (await import('sql.js')).default(), { read: files.read, write: (p, b) => (refuse ? Promise.reject(new Error('QuotaExceededError')) : files.write(p, b)) }) })
+    const store = await withResult()
+    fakes.http.respond = answerList([record(3), record(4), record(5)])
+    refuse = true
+    expect(await download(store)).toMatchObject({ kind: 'failed' })
+    refuse = false
+    expect((await store.records()).map((r) => r.id)).toEqual([1, 2])
+    expect(fakes.ui.loadingVisible).toBe(false)
+  })
+
+  it('asks again about a result recorded while the download ran', async () => {
+    const store = await withResult()
+    let release!: () => void
+    fakes.http.respond = () => new Promise((res) => (release = () => res(ok({ errCode: 1, list: [record(9)] }))))
+    fakes.ui.modalAnswers = [true, false]
+    const run = download(store)
+    await flushPromises()
+    await store.saveResult(2, '0', '正常')
+    release()
+    expect(await run).toEqual({ kind: 'refused' })
+    expect(fakes.ui.modals.map((m) => m.content)).toEqual([replaceQuestion(1), replaceQuestion(2)])
+    expect(await store.countRecorded()).toBe(2)
+  })
+})
+
+describe('the upload', () => {
+  function uploader(store: LeaveStore) {
+    return useLeaveUpload({ store: () => store })
+  }
+
+  it('deletes only the accepted row, not the other plan of the same point; a refused or failed row stays', async () => {
+    const store = await openStore()
+    await store.replaceRecords([record(1, 'P1', 'XC1'), record(2, 'P2', 'XC1'), record(3, 'P1', 'XC3'), record(4, 'P1', 'XC4')])
+    for (const id of [1, 2, 3]) await store.saveResult(id, '1', `说明${id}`)
+    fakes.http.respond = (req) => {
+      const { id } = formOf(req)
+      if (id === '3') return Promise.reject(new Error('timeout'))
+      return ok({ errCode: id === '1' ? '1' : '0' })
+    }
+    const up = uploader(store)
+    await up.upload()
+    expect(up.loading.value).toBe(false)
+    expect((await store.records()).map((r) => r.id)).toEqual([2, 3, 4])
+    const sent = fakes.http.requests.filter(isUpload).map(formOf)
+    expect(sent).toHaveLength(3)
+    expect(sent[0]).toMatchObject({ id: '1', xcPlanId: 'P1', planid: 'P1', xcResult: '1', xcResultRemark: '说明1', xcAddr: '', xcPic1: '' })
+    expect(sent[0].xcPostTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  })
+
+  it('keeps a row whose result changed while its upload ran', async () => {
+    const store = await openStore()
+    await store.replaceRecords([record(1)])
+    await store.saveResult(1, '0', '旧')
+    let release!: () => void
+    fakes.http.respond = () => new Promise((res) => (release = () => res(ok({ errCode: '1' }))))
+    const up = uploader(store)
+    const run = up.upload()
+    await flushPromises()
+    await up.upload() // a second tap while one runs sends nothing more
+    await store.saveResult(1, '1', '新')
+    release()
+    await run
+    expect(fakes.http.requests).toHaveLength(1)
+    expect(await store.recordedRows()).toMatchObject([{ id: 1, xcResult: '1', xcResultRemark: '新' }])
+  })
+
+  it.each([
+    ['none', false, '当前没有网络,不能提交', 0],
+    ['cellular', false, undefined, 0],
+    ['cellular', true, '提交成功', 1],
+    ['unknown', false, '提交成功', 1],
+  ] as const)('network %s (question answered %s)', async (type, go, lastToast, sends) => {
+    setPlatform({ runtime: { ...platform.runtime, networkType: async () => type } })
+    const store = await openStore()
+    await store.replaceRecords([record(1)])
+    await store.saveResult(1, '0', '好')
+    fakes.http.respond = () => ok({ errCode: '1' })
+    const up = uploader(store)
+    const run = up.upload()
+    await flushPromises()
+    expect(up.netQuestion.value).toBe(type === 'cellular')
+    up.answerNetQuestion(go)
+    await run
+    expect(up.loading.value).toBe(false)
+    expect(fakes.http.requests.filter(isUpload)).toHaveLength(sends)
+    expect(fakes.ui.toasts.at(-1)?.title).toBe(lastToast)
+  })
+
+  it('with nothing recorded says so and frees the button', async () => {
+    const store = await openStore()
+    await store.replaceRecords([record(1)])
+    const up = uploader(store)
+    await up.upload()
+    expect(fakes.ui.toasts.at(-1)?.title).toBe('没有已巡检的点位信息')
+    expect(up.loading.value).toBe(false)
+    expect(fakes.ui.loadingVisible).toBe(false)
+  })
+})
+
+describe('no recorded result is lost (randomized)', () => {
+  // A small deterministic generator, so a failure can be replayed.
+  function rng(seed: number) {
+    let s = seed >>> 0
+    return () => {
+      s = (s * 1664525 + 1013904223) >>> 0
+      return s / 2 ** 32
+    }
+  }
+
+  it('over download, record, "更新" with and without consent, and uploads with refused and failing answers', async () => {
+    const rand = rng(20240615)
+    const pick = <T,>(list: T[]): T => list[Math.floor(rand() * list.length)]
+    const store = await openStore()
+    const key = (r: Record<string, unknown>) => `${String(r.id)}/${String(r.xcPlanId)}`
+    // Results the user recorded and neither agreed to drop nor saw accepted by the server.
+    const expected = new Map<string, string>()
+    const pool = Array.from({ length: 40 }, (_, i) => record(i + 1, `P${i % 3}`, `XC${i % 15}`))
+    let accepted: { key: string; value: string }[] = []
+
+    fakes.http.respond = (req) => {
+      if (!isUpload(req)) {
+        const r = rand()
+        if (r < 0.15) return ok({ errCode: 0, errmsg: '下载失败' })
+        if (r < 0.25) return Promise.reject(new Error('network'))
+        return ok({ errCode: 1, list: pool.filter(() => rand() < 0.5) })
+      }
+      const f = formOf(req)
+      const r = rand()
+      if (r < 0.25) return Promise.reject(new Error('network'))
+      if (r < 0.5) return ok({ errCode: '0' })
+      accepted.push({ key: key(f), value: `${f.xcResult}|${f.xcResultRemark}` })
+      return ok({ errCode: '1' })
+    }
+    const up = useLeaveUpload({ store: () => store })
+
+    for (let step = 0; step < 300; step++) {
+      const action = rand()
+      if (action < 0.2) {
+        const before = expected.size
+        const consent = rand() < 0.5
+        fakes.ui.modals = []
+        fakes.ui.modalAnswers = [consent]
+        const outcome = await download(store)
+        if (outcome.kind === 'stored') {
+          // Replacing results needs the user's word, given with their number.
+          if (before > 0) expect(fakes.ui.modals.map((m) => m.content)).toEqual([replaceQuestion(before)])
+          expected.clear()
+        }
+      } else if (action < 0.7) {
+        const rows = await store.records()
+        if (rows.length === 0) continue
+        const row = pick(rows)
+        const value = `${pick(['0', '1'])}|说明${step}`
+        const [res, remark] = value.split('|')
+        if ((await store.saveResult(row.id, res, remark)) > 0) {
+          // Every row with this id holds it (ids are unique per download).
+          for (const r of rows.filter((x) => x.id === row.id)) expected.set(key(r), value)
+        }
+      } else {
+        accepted = []
+        await up.upload()
+        for (const a of accepted) if (expected.get(a.key) === a.value) expected.delete(a.key)
+      }
+      const recorded = new Map((await store.recordedRows()).map((r) => [key(r), `${r.xcResult}|${r.xcResultRemark}`]))
+      for (const [k, v] of expected) expect(recorded.get(k), `step ${step}: ${k}`).toBe(v)
+    }
+  })
+})
