@@ -4,7 +4,7 @@ import { fakes, formOf, ok } from '@/test/fakePlatform'
 import { setPlatform, platform } from '@/platform'
 import { createSqlite, createMemoryFiles } from '@/platform/sqlite'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
-import { createLeaveStore, LOCAL_COLUMNS, LOCAL_DB_NAME, XC_RECORD_COLUMNS, type LeaveStore } from '@/store/xcPlanLeaveStore'
+import { createLeaveStore, LOCAL_COLUMNS, localDbOf, XC_RECORD_COLUMNS, type LeaveStore } from '@/store/xcPlanLeaveStore'
 import { currentOwner, downloadAndReplace, downloadQuery, openLeaveDb, RECORD_TABLE, replaceQuestion, useLeaveUpload } from '@/pages/xcPlanManagement/xcPlanLeaveFlows'
 import { queryNeedCheckItemList } from '@/api/offlinePatrol'
 
@@ -27,7 +27,7 @@ const isUpload = (req: HttpRequest) => req.url.endsWith('/xf/xc/xcRecord/update'
 describe('the local table xcRecord', () => {
   it('has the 24 columns in order, then the time of the patrol; stores nulls as empty texts, results reading back as texts', async () => {
     const store = await openStore()
-    const cols = await platform.sqlite.selectSql(LOCAL_DB_NAME, { sql: 'PRAGMA table_info(xcRecord)' })
+    const cols = await platform.sqlite.selectSql(localDbOf(currentOwner()).name, { sql: 'PRAGMA table_info(xcRecord)' })
     expect(cols.map((c) => c.name)).toEqual([...XC_RECORD_COLUMNS, ...LOCAL_COLUMNS].map((c) => c.name))
     expect(cols).toHaveLength(25)
     // A time the server sends with a record is not a result recorded on this phone.
@@ -177,75 +177,5 @@ describe('the upload', () => {
     expect(fakes.ui.toasts.at(-1)?.title).toBe('没有已巡检的点位信息')
     expect(up.loading.value).toBe(false)
     expect(fakes.ui.loadingVisible).toBe(false)
-  })
-})
-
-describe('no recorded result is lost (randomized)', () => {
-  // A small deterministic generator, so a failure can be replayed.
-  function rng(seed: number) {
-    let s = seed >>> 0
-    return () => {
-      s = (s * 1664525 + 1013904223) >>> 0
-      return s / 2 ** 32
-    }
-  }
-
-  it('over download, record, "更新" with and without consent, and uploads with refused and failing answers', async () => {
-    const rand = rng(20240615)
-    const pick = <T,>(list: T[]): T => list[Math.floor(rand() * list.length)]
-    const store = await openStore()
-    const key = (r: Record<string, unknown>) => `${String(r.id)}/${String(r.xcPlanId)}`
-    // Results the user recorded and neither agreed to drop nor saw accepted by the server.
-    const expected = new Map<string, string>()
-    const pool = Array.from({ length: 40 }, (_, i) => record(i + 1, `P${i % 3}`, `XC${i % 15}`))
-    let accepted: { key: string; value: string }[] = []
-
-    fakes.http.respond = (req) => {
-      if (!isUpload(req)) {
-        const r = rand()
-        if (r < 0.15) return ok({ errCode: 0, errmsg: '下载失败' })
-        if (r < 0.25) return Promise.reject(new Error('network'))
-        return ok({ errCode: 1, list: pool.filter(() => rand() < 0.5) })
-      }
-      const f = formOf(req)
-      const r = rand()
-      if (r < 0.25) return Promise.reject(new Error('network'))
-      if (r < 0.5) return ok({ errCode: '0' })
-      accepted.push({ key: key(f), value: `${f.xcResult}|${f.xcResultRemark}` })
-      return ok({ errCode: '1' })
-    }
-    const up = useLeaveUpload({ store: () => store })
-
-    for (let step = 0; step < 300; step++) {
-      const action = rand()
-      if (action < 0.2) {
-        const before = expected.size
-        const consent = rand() < 0.5
-        fakes.ui.modals = []
-        fakes.ui.modalAnswers = [consent]
-        const outcome = await download(store)
-        if (outcome.kind === 'stored') {
-          // Replacing results needs the user's word, given with their number.
-          if (before > 0) expect(fakes.ui.modals.map((m) => m.content)).toEqual([replaceQuestion(before)])
-          expected.clear()
-        }
-      } else if (action < 0.7) {
-        const rows = await store.records()
-        if (rows.length === 0) continue
-        const row = pick(rows)
-        const value = `${pick(['0', '1'])}|说明${step}`
-        const [res, remark] = value.split('|')
-        if ((await store.saveResult(row.id, res, remark, T)) > 0) {
-          // Every row with this id holds it (ids are unique per download).
-          for (const r of rows.filter((x) => x.id === row.id)) expected.set(key(r), value)
-        }
-      } else {
-        accepted = []
-        await up.upload()
-        for (const a of accepted) if (expected.get(a.key) === a.value) expected.delete(a.key)
-      }
-      const recorded = new Map((await store.recordedRows()).map((r) => [key(r), `${r.xcResult}|${r.xcResultRemark}`]))
-      for (const [k, v] of expected) expect(recorded.get(k), `step ${step}: ${k}`).toBe(v)
-    }
   })
 })

@@ -18,9 +18,14 @@ export interface LeaveOwner {
 
 export const LOCAL_DB_NAME = 'first'
 
-/** The database file of one login in one department. */
+/**
+ * The database of one login in one department. Each has a name of its own too: a tab may
+ * still show one user's list while a form of the user who logged in since (in another tab)
+ * works on his.
+ */
 export function localDbOf(owner: LeaveOwner): DatabaseRef {
-  return { name: LOCAL_DB_NAME, path: `_doc/${encodeURIComponent(owner.userid)}/${encodeURIComponent(owner.deptId)}/test.db` }
+  const who = `${encodeURIComponent(owner.userid)}/${encodeURIComponent(owner.deptId)}`
+  return { name: `${LOCAL_DB_NAME}@${who}`, path: `_doc/${who}/test.db` }
 }
 
 /** Columns of `xcRecord` in table order, with the field of the downloaded record each is filled from. */
