@@ -178,6 +178,7 @@ async function main(): Promise<void> {
       await measure('pressure device list', '/#/pages/InternetDeviceManagement/pressDeviceDataMgr')
       await measure('pressure meter with its curves', '/#/pages/InternetDeviceManagement/modules/waterPresentDataForm?params=' + encodeURIComponent(JSON.stringify(meter)))
       await measure('alarm report', '/#/pages/statisticalAnalysisManagement/analysisOfAlarmReport')
+      await measure('offline list', '/#/pages/xcPlanManagement/xcPlanLeaveItemMgr')
     } finally {
       await stopServer(server)
     }

@@ -33,17 +33,19 @@ function ownerLoggedIn(store: LeaveStore): boolean {
 
 export const PERSIST_REFUSED_TEXT = '浏览器未允许持久保存本机数据，存储空间不足时未上传的巡检结果可能被清除，请尽快上传。'
 let persistence: Promise<boolean> | null = null
+/** The browser refused to keep the files: the offline list says so (once asked, for the session). */
+export const persistRefused = ref(false)
 
 /**
  * After a change: notes how many results wait (the logout asks about them), and once some
- * wait, asks the browser not to evict the files; its refusal is said once.
+ * wait, asks the browser once not to evict the files.
  */
 export async function noteChange(store: LeaveStore): Promise<number> {
   const count = await store.countRecorded()
   notePending(store.owner, count)
   if (count > 0 && !persistence) {
     persistence = platform.sqlite.persistFiles().catch(() => false)
-    if (!(await persistence)) void platform.ui.showModal({ title: '提示', content: PERSIST_REFUSED_TEXT, showCancel: false })
+    persistRefused.value = !(await persistence)
   }
   return count
 }
