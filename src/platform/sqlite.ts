@@ -46,6 +46,8 @@ export interface SqlitePort {
    */
   executeSql(name: string, sql: SqlStatement | SqlStatement[]): Promise<number>
   selectSql(name: string, sql: SqlStatement): Promise<SqlRow[]>
+  /** Whether the database has a stored file yet (asked without loading SQLite). */
+  hasFile(db: DatabaseRef): Promise<boolean>
   /** Gives back one hold; the database closes when no page holds it any more. */
   closeDatabase(name: string): Promise<void>
   /**
@@ -195,6 +197,10 @@ export function createSqlite(
   return {
     isOpenDatabase({ name, path }) {
       return open.get(name)?.path === path
+    },
+    async hasFile({ name, path }) {
+      if (open.get(name)?.path === path) return true
+      return (await files.read(path).catch(() => null)) !== null
     },
     openDatabase({ name, path }) {
       const entry = open.get(name)

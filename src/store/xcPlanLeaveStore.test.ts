@@ -127,7 +127,8 @@ describe('the upload', () => {
     const sent = fakes.http.requests.filter(isUpload).map(formOf)
     expect(sent).toHaveLength(3)
     expect(sent[0]).toMatchObject({ id: '1', xcPlanId: 'P1', planid: 'P1', xcResult: '1', xcResultRemark: '说明1', xcAddr: '', xcPic1: '' })
-    expect(sent[0].xcPostTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    // The time of the patrol, kept at the save, not the time of the upload.
+    expect(sent[0].xcPostTime).toBe(T)
   })
 
   it('keeps a row whose result changed while its upload ran', async () => {

@@ -145,6 +145,8 @@ export function createLeaveStore(db: SqlitePort, owner: LeaveOwner) {
   return {
     owner,
     isOpen: () => db.isOpenDatabase(ref),
+    /** False while nothing was ever stored for this owner: then there are no rows either. */
+    hasFile: () => db.hasFile(ref),
     /** One hold on the database; each page that opened it closes it once. */
     open: () => db.openDatabase(ref),
     close: () => db.closeDatabase(name),

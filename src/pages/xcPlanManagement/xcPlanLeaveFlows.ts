@@ -243,7 +243,8 @@ export function useLeaveUpload(options: {
       platform.ui.showLoading({ title: '上传中' })
       let rows: LocalRecord[]
       try {
-        rows = await store.recordedRows()
+        // Not open: nothing was ever stored for this login (the page did not need SQLite).
+        rows = store.isOpen() ? await store.recordedRows() : []
       } catch (err) {
         platform.ui.hideLoading()
         platform.runtime.log('读取已巡检数据失败', errorText(err))

@@ -39,10 +39,20 @@ export function useLeavePage(options: {
     opening = opening.then(show)
   })
 
-  async function show(): Promise<void> {
+  async function hold(): Promise<boolean> {
     if (!held) held = await openLeaveDb(store, options.tables)
-    if (held) await reload()
-    else failure.value = OPEN_FAILED_TEXT
+    if (!held) failure.value = OPEN_FAILED_TEXT
+    return held
+  }
+
+  async function show(): Promise<void> {
+    // Nothing stored yet for this login: the list is empty, and SQLite is not even loaded
+    // until "更新" needs it, so the page is on screen at once.
+    if (!held && !(await store.hasFile().catch(() => true))) {
+      ready.value = true
+      return
+    }
+    if (await hold()) await reload()
     ready.value = true
   }
 
@@ -69,6 +79,7 @@ export function useLeavePage(options: {
     updating = true
     try {
       await opening
+      if (!(await hold())) return undefined
       const outcome = await downloadAndReplace(store, road(store))
       if (outcome.kind !== 'refused') await reload()
       return outcome
@@ -79,6 +90,8 @@ export function useLeavePage(options: {
 
   async function upload(): Promise<void> {
     await opening
+    // With nothing stored there is nothing to send; the upload says so without the database.
+    if (!held && (await store.hasFile().catch(() => true)) && !(await hold())) return
     await up.upload()
     if (held) await noteChange(store).catch(() => undefined)
   }
