@@ -8,23 +8,33 @@ import fastifyStatic from '@fastify/static'
 import compress from '@fastify/compress'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { registerSessionGuard } from './session'
-import { registerFieldCap } from './http'
+import { setSessionIdle, sweepSessions } from './session'
+import { registerGuards } from './guard'
+import { registerHeaders } from './headers'
+import { setPublicOrigin } from './origin'
+import { DEFAULT_SETTINGS, type ServerSettings } from './settings'
 import { routeFamilies } from './routes'
 import { registerMedia } from './media'
 import { resetDb } from './db'
 import { recorded } from './recorder'
-import { demoControl, setDemoMode } from './demo'
+import { demoControl, setBehindProxy, setDemoMode } from './demo'
 
 export interface AppOptions {
   /** Turns on the test control paths under /__demo/. */
   demo: boolean
   distDir?: string
   logger?: boolean
+  /** How it is deployed (defaults: a server on this machine, no proxy). */
+  settings?: Partial<ServerSettings>
 }
 
+/** How often sessions past their idle time are dropped, used or not. */
+const SWEEP_MS = 60 * 1000
+
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 12 * 1024 * 1024 })
+  const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...opts.settings }
+  // A hop count works as trustProxy too; Fastify's types leave numbers out.
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 12 * 1024 * 1024, trustProxy: settings.trustProxy as boolean | string })
   // Compresses what has no precompressed copy, API answers included (not the push stream,
   // which writes to the socket itself).
   await app.register(compress, { threshold: 1024 })
@@ -32,8 +42,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
   setDemoMode(opts.demo)
-  registerSessionGuard(app)
-  registerFieldCap(app)
+  setBehindProxy(settings.trustProxy !== false)
+  setPublicOrigin(settings.publicOrigin)
+  setSessionIdle(settings.sessionIdleMs)
+  const sweep = setInterval(sweepSessions, SWEEP_MS)
+  sweep.unref()
+  app.addHook('onClose', async () => clearInterval(sweep))
+  await registerHeaders(app, settings)
+  registerGuards(app)
   for (const register of routeFamilies) register(app)
   registerMedia(app)
 
