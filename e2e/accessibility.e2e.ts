@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixture'
 import { loginAs, openRoute, resetDemo, topLayer } from './helpers'
 
 test.beforeEach(async ({ request }) => resetDemo(request))

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixture'
 import { addPhoto, loginAs, openRoute, recordedCalls, resetDemo, topLayer } from './helpers'
 
 const M = 'pages/alarmManagement/'

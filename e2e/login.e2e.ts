@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test'
+import { expect, test, type Page, type Request } from './fixture'
 import { DEMO_USERS, recordedCalls, resetDemo, titleBar, topLayer } from './helpers'
 import { loginForm, loginThroughPage } from './loginPage'
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test'
+import { expect, test, type Page, type Route } from './fixture'
 import { DEMO_USERS, loginAs, openRoute, resetDemo, tabBar, titleBar, topLayer } from './helpers'
 import { loginForm } from './loginPage'
 

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixture'
 import { loginAs, recordedCalls, resetDemo, tabBar, topLayer } from './helpers'
 
 test.beforeEach(async ({ request }) => resetDemo(request))

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixture'
 import { loginAs, recordedCalls, resetDemo, openRoute, topLayer, tabBar } from './helpers'
 import { loginThroughPage } from './loginPage'
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixture'
 import { loginAs, openRoute, resetDemo, topLayer } from './helpers'
 
 test.beforeEach(async ({ request }) => resetDemo(request))

@@ -11,13 +11,13 @@ import { resolve } from 'node:path'
 import { setSessionIdle, sweepSessions } from './session'
 import { registerGuards } from './guard'
 import { registerHeaders } from './headers'
-import { setPublicOrigin } from './origin'
+import { setDeployment } from './origin'
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings'
 import { routeFamilies } from './routes'
 import { registerMedia } from './media'
 import { resetDb } from './db'
 import { recorded } from './recorder'
-import { demoControl, setBehindProxy, setDemoMode } from './demo'
+import { demoControl, setDemoMode } from './demo'
 
 export interface AppOptions {
   /** Turns on the test control paths under /__demo/. */
@@ -42,8 +42,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
   setDemoMode(opts.demo)
-  setBehindProxy(settings.trustProxy !== false)
-  setPublicOrigin(settings.publicOrigin)
+  setDeployment(app, { publicOrigin: settings.publicOrigin, behindProxy: settings.trustProxy !== false })
   setSessionIdle(settings.sessionIdleMs)
   const sweep = setInterval(sweepSessions, SWEEP_MS)
   sweep.unref()

@@ -3,15 +3,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 let demoMode = false
-let behindProxy = false
 
 export function setDemoMode(on: boolean): void {
   demoMode = on
-}
-
-/** Set when the server is told it sits behind a proxy: then no request counts as local. */
-export function setBehindProxy(on: boolean): void {
-  behindProxy = on
 }
 
 export function isDemoMode(): boolean {
@@ -26,7 +20,7 @@ export function isLoopback(ip: string): boolean {
 const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-forwarded-proto', 'x-real-ip', 'via']
 
 export function isProxied(req: FastifyRequest): boolean {
-  return behindProxy || FORWARDING_HEADERS.some((h) => req.headers[h] !== undefined)
+  return req.server.deployment.behindProxy || FORWARDING_HEADERS.some((h) => req.headers[h] !== undefined)
 }
 
 /**
