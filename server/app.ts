@@ -31,12 +31,29 @@ export interface AppOptions {
 /** How often sessions past their idle time are dropped, used or not. */
 const SWEEP_MS = 60 * 1000
 
+export interface RouteEntry {
+  method: string
+  url: string
+  /** Answers only to a live session (beside every API route). */
+  session: boolean
+}
+
+const routeLists = new WeakMap<FastifyInstance, RouteEntry[]>()
+
+/** Every route the app has, as registered (tests walk them all). */
+export const routesOf = (app: FastifyInstance): RouteEntry[] => routeLists.get(app) ?? []
+
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...opts.settings }
   // A hop count works as trustProxy too; Fastify's types leave numbers out.
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 12 * 1024 * 1024, trustProxy: settings.trustProxy as boolean | string })
   // Compresses what has no precompressed copy, API answers included (not the push stream,
   // which writes to the socket itself).
+  const routes: RouteEntry[] = []
+  routeLists.set(app, routes)
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method, url: r.url, session: r.config?.session === true })
+  })
   await app.register(compress, { threshold: 1024 })
   await app.register(cookie)
   await app.register(formbody)
