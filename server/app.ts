@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static'
 import compress from '@fastify/compress'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { setSessionIdle, sweepSessions } from './session'
+import { sessionCount, setSessionIdle, sweepSessions } from './session'
 import { registerGuards } from './guard'
 import { registerHeaders } from './headers'
 import { setDeployment } from './origin'
@@ -73,6 +73,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     resetDb()
     return { ok: true }
   })
+  // How many sessions are open (the server bench watches them end).
+  demoControl(app, 'GET', '/__demo/sessions', async () => ({ open: sessionCount() }))
   demoControl(app, 'GET', '/__demo/log/:name', async (req) => recorded((req.params as { name: string }).name))
 
   const dist = resolve(opts.distDir ?? 'dist')
