@@ -6,13 +6,18 @@ import { getCurrentPages, homeRoute, isPageOnTop, navigateBack, onLoad, reLaunch
 import { condition, isSubmitOk, NETWORK_ERROR, type Params } from '@/api/condition'
 import { Utils, type Transferred } from '@/common/utils'
 import { validate, type validateRule } from '@/common/validate'
-import type { MessageRef } from '@/components/types'
+
+/** The page's notice component (`<message ref="Message" />`), as far as a form uses it. */
+export interface NoticeRef {
+  success(text: string): void
+  error(text: string): void
+}
 
 export interface DealFormMixinOptions {
   /** Server paths; `deal` is where `submit` posts. */
   url: { deal: string }
   /** The page's notice component (`<message ref="Message" />`). */
-  Message: Ref<MessageRef | null | undefined>
+  Message: Ref<NoticeRef | null | undefined>
   /** Mode before the query is read; the query's `flag` replaces it. */
   flag?: string
   /** After the way back, reload the list page that is then on top (its exposed `getData`). Default false. */
