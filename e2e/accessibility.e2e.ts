@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './test'
 import { loginAs, openRoute, resetDemo, topLayer } from './helpers'
 
 test.beforeEach(async ({ request }) => resetDemo(request))

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
+import { expect, test } from './test'
 import { DEMO_USERS, loginAs, openRoute, resetDemo, tabBar, titleBar, topLayer } from './helpers'
 import { loginForm } from './loginPage'
 
