@@ -4,13 +4,13 @@
 // and its open sessions at the start and end of each run, as a table. The server runs in
 // a process of its own (so its memory is its own) with a short idle time, so the sessions
 // the login run opens are seen to end.
-//   npm run bench:server                      (BENCH_PORT, default 8261; BENCH_SECONDS, default 30)
+//   npm run bench:server                      (BENCH_PORT, default 8265; BENCH_SECONDS, default 30)
 import { spawn } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import autocannon from 'autocannon'
 
-const PORT = Number(process.env.BENCH_PORT ?? 8261)
+const PORT = Number(process.env.BENCH_PORT ?? 8265)
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30)
 const CONNECTIONS = 50
 const IDLE_SECONDS = 20
