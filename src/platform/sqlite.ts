@@ -70,8 +70,25 @@ export interface FileCoordinator {
 /** Where database files live between runs. */
 export interface FileStore {
   read(path: string): Promise<Uint8Array | null>
-  write(path: string, bytes: Uint8Array): Promise<void>
+  /** Resolves, where the store keeps one, with the new stamp of the file. */
+  write(path: string, bytes: Uint8Array): Promise<string | void>
+  /**
+   * A stamp that changes with every write of the file: a copy whose stamp is still the
+   * stored one need not be read again. A store without stamps is read before every change.
+   */
+  stamp?(path: string): Promise<string | null>
 }
+
+/**
+ * The stamp first, then the file: a write in between leaves the copy with an older stamp,
+ * so the next change reads the file again rather than trusting a stale copy.
+ */
+async function readWithStamp(files: FileStore, path: string): Promise<[string | null | undefined, Uint8Array | null]> {
+  const stamp = await files.stamp?.(path)
+  return [stamp, await files.read(path)]
+}
+
+const newStamp = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
 
 interface OpenDb {
   path: string
@@ -82,6 +99,8 @@ interface OpenDb {
   stale: boolean
   /** Pages holding the database open. */
   holds: number
+  /** The stamp of the file this copy was read from or last wrote. */
+  stamp: string | null | undefined
 }
 
 /** One turn at a time per file, within one page (the browser's fallback, and the tests' tabs). */
@@ -162,7 +181,7 @@ export function createSqlite(
   async function persist(engine: SqlJsStatic, entry: OpenDb): Promise<void> {
     const bytes = entry.db.export()
     try {
-      await files.write(entry.path, bytes)
+      entry.stamp = (await files.write(entry.path, bytes)) ?? undefined
       entry.saved = bytes
     } catch (err) {
       // The change did not reach the file: take it back so memory and file agree.
@@ -176,13 +195,20 @@ export function createSqlite(
   async function reread(engine: SqlJsStatic, entry: OpenDb): Promise<void> {
     // Cleared before the read: a change told of during the read marks it stale again.
     entry.stale = false
-    const bytes = await files.read(entry.path).catch((err) => {
+    const [stamp, bytes] = await readWithStamp(files, entry.path).catch((err: unknown) => {
       entry.stale = true
       throw toError(err, -1404)
     })
     entry.db.close()
     entry.db = new engine.Database(bytes ?? undefined)
     entry.saved = bytes
+    entry.stamp = stamp
+  }
+
+  /** Under the lock: the copy is the stored file unless the stamps differ (or are not kept). */
+  async function current(engine: SqlJsStatic, entry: OpenDb): Promise<void> {
+    const stamp = await files.stamp?.(entry.path).catch(() => undefined)
+    if (stamp === undefined || entry.stamp === undefined || stamp !== entry.stamp) await reread(engine, entry)
   }
 
   let engine: Promise<SqlJsStatic> | null = null
@@ -220,10 +246,10 @@ export function createSqlite(
       const job = (async () => {
         try {
           const sql = await getEngine()
-          const saved = await files.read(path).catch((err) => {
+          const [stamp, saved] = await readWithStamp(files, path).catch((err: unknown) => {
             throw toError(err, -1404)
           })
-          open.set(name, { path, db: new sql.Database(saved ?? undefined), saved, stale: false, holds: 1 })
+          open.set(name, { path, db: new sql.Database(saved ?? undefined), saved, stale: false, holds: 1, stamp })
         } catch (err) {
           throw toError(err)
         } finally {
@@ -239,8 +265,11 @@ export function createSqlite(
         const sqlEngine = await getEngine()
         return coordinator.lock(entry.path, async () => {
           // Under the lock no other tab writes: the stored file is the state to change.
-          await reread(sqlEngine, entry)
+          await current(sqlEngine, entry)
+          const schema = schemaVersion(entry.db)
           const changed = runAll(entry.db, Array.isArray(sql) ? sql : [sql])
+          // A statement that changed nothing (a table that exists already) writes nothing.
+          if (changed === 0 && schemaVersion(entry.db) === schema) return 0
           await persist(sqlEngine, entry)
           coordinator.changed(entry.path)
           return changed
@@ -279,6 +308,10 @@ export function createSqlite(
   }
 }
 
+function schemaVersion(db: Database): unknown {
+  return db.exec('PRAGMA schema_version')[0]?.values[0]?.[0]
+}
+
 /** Runs the statements in one transaction; resolves with the rows they changed. */
 function runAll(db: Database, list: SqlStatement[]): number {
   let changed = 0
@@ -309,6 +342,7 @@ const noFiles: FileStore = {
 /** Database files kept in memory (tests). */
 export function createMemoryFiles(): FileStore & { files: Map<string, Uint8Array> } {
   const stored = new Map<string, Uint8Array>()
+  const stamps = new Map<string, string>()
   return {
     files: stored,
     async read(path) {
@@ -316,6 +350,12 @@ export function createMemoryFiles(): FileStore & { files: Map<string, Uint8Array
     },
     async write(path, bytes) {
       stored.set(path, bytes.slice())
+      const stamp = newStamp()
+      stamps.set(path, stamp)
+      return stamp
+    },
+    async stamp(path) {
+      return stamps.get(path) ?? null
     },
   }
 }
@@ -354,16 +394,27 @@ export function createIndexedDbFiles(): FileStore {
     async write(path, bytes) {
       const db = await connect()
       const tx = db.transaction(IDB_STORE, 'readwrite')
+      const stamp = newStamp()
+      // File and stamp in one transaction: a reader never sees one without the other.
       tx.objectStore(IDB_STORE).put(bytes, path)
+      tx.objectStore(IDB_STORE).put(stamp, stampKey(path))
       // Resolved only once the write is durable, not when it was merely queued.
       await new Promise<void>((resolve, reject) => {
         tx.oncomplete = () => resolve()
         tx.onerror = () => reject(tx.error)
         tx.onabort = () => reject(tx.error ?? new Error('aborted'))
       })
+      return stamp
+    },
+    async stamp(path) {
+      const db = await connect()
+      const value: unknown = await idbRequest(db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(stampKey(path)))
+      return typeof value === 'string' ? value : null
     },
   }
 }
+
+const stampKey = (path: string) => `${path}#stamp`
 
 /**
  * The browser's database: sql.js and its .wasm are fetched only when a page first opens

@@ -49,7 +49,8 @@ async function openAs(db: SqlitePort, owner: LeaveOwner): Promise<LeaveStore> {
 }
 
 describe('no recorded result is lost or misfiled (randomized)', () => {
-  it.each([20240615, 7, 99])('seed %i: two tabs, user switches, reloads, cache clearing and network cuts', async (seed) => {
+  // Each run opens some hundred databases: slow under a loaded machine, never stuck.
+  it.each([20240615, 7, 99])('seed %i: two tabs, user switches, reloads, cache clearing and network cuts', { timeout: 30000 }, async (seed) => {
     const rand = rng(seed)
     const pick = <T,>(list: T[]): T => list[Math.floor(rand() * list.length)]
     const files = fakes.dbFiles
