@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './test'
-import { loginAs, openRoute, recordedCalls, resetDemo, tabBar, titleBar, topLayer } from './helpers'
+import { loginAs, openRoute, recordedCalls, resetDemo, scrollTo, tabBar, titleBar, topLayer } from './helpers'
 import { loginThroughPage } from './loginPage'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
@@ -340,4 +340,41 @@ test('the earlier offline page uploads after a plan was opened and closed, only 
   await topLayer(page).getByTestId('leave-upload').click()
   await expect(toast(page, '提交成功')).toBeVisible()
   expect((await recordedCalls(request, 'xcRecordUpdate')).map((s) => s.xcId)).toEqual([xcId])
+})
+
+test('once the service worker holds the app, the offline list of 1000 records is on screen soon after the tap', async ({ page }) => {
+  await loginAs(page, 'zhangsan')
+  await openRoute(page, LIST)
+  await titleButton(page, '更新').click()
+  await expect(toast(page, '更新成功')).toBeVisible()
+  // The first rows at once, more at the end of the list.
+  await expect(rows(page)).toHaveCount(50)
+  await scrollTo(topLayer(page).locator('.page-scroll'), 'bottom')
+  await expect(rows(page)).toHaveCount(100)
+  await shellCached(page)
+  // A new start of the app, served by the worker.
+  await page.goto('about:blank')
+  await openRoute(page, 'pages/home/home')
+  await tabBar(page).getByText('应用').click()
+  const tile = topLayer(page).getByText('离线巡检')
+  await expect(tile).toBeVisible()
+  // From the tap to the first row painted, on the page's own clock.
+  const shown = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let tapped = 0
+        document.addEventListener('click', () => (tapped = performance.now()), { capture: true, once: true })
+        const check = () => {
+          const row = document.querySelector('section.page-layer [data-testid="leave-row"]')
+          if (tapped && row?.checkVisibility()) requestAnimationFrame(() => resolve(performance.now() - tapped))
+          else requestAnimationFrame(check)
+        }
+        requestAnimationFrame(check)
+      }),
+  )
+  await tile.click()
+  const ms = await shown
+  console.log(`offline list on screen ${Math.round(ms)} ms after the tap`)
+  // About 270 ms on this machine alone; the limit leaves room for a loaded one.
+  expect(ms).toBeLessThan(600)
 })
