@@ -78,10 +78,16 @@ test('the cache page shows a size and clears the caches, never the offline datab
   const size = topLayer(page).getByTestId('cache-size')
   await expect(size).toHaveText(/^\d+(\.\d\d)?(B|KB|MB|GB)$/)
   await expect(topLayer(page)).toContainText('缓存是使用此App过程中产生的临时数据')
+  const before = await size.textContent()
+  const shells = (await page.evaluate(() => caches.keys())).filter((k) => k.startsWith('ardeno-shell-'))
 
+  // Chromium frees a deleted cache only once no handle of the page holds it any more.
+  await (await page.context().newCDPSession(page)).send('HeapProfiler.collectGarbage')
   await topLayer(page).getByTestId('clear-cache').click()
   await expect(page.locator('.van-toast', { hasText: '缓存清理完成' })).toBeVisible()
+  // Measured again: the 200 KB cache is gone, the app shell an offline start needs stays.
+  await expect(size).not.toHaveText(before ?? '')
   await expect(size).toHaveText(/^\d+(\.\d\d)?(B|KB|MB|GB)$/)
-  expect(await page.evaluate(() => caches.keys())).toEqual([])
+  expect(await page.evaluate(() => caches.keys())).toEqual(shells)
   expect((await page.evaluate(() => indexedDB.databases())).map((d) => d.name)).toContain('e2e-offline-db')
 })

@@ -18,6 +18,11 @@ function ownScript(): string | null {
   return script?.src ?? null
 }
 
+async function usage(): Promise<number | null> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.estimate) return null
+  return (await navigator.storage.estimate().catch(() => ({ usage: undefined }))).usage ?? null
+}
+
 export function createBrowserCache(
   storage: CacheStorage | undefined = typeof caches === 'undefined' ? undefined : caches,
   script: () => string | null = ownScript,
@@ -38,7 +43,13 @@ export function createBrowserCache(
       if (own) {
         for (const name of shells) if (await (await storage.open(name)).match(own)) keep.add(name)
       }
-      await Promise.all(names.filter((n) => !keep.has(n)).map((n) => storage.delete(n)))
+      const gone = names.filter((n) => !keep.has(n))
+      if (gone.length === 0) return
+      const before = await usage()
+      await Promise.all(gone.map((n) => storage.delete(n)))
+      // The browser updates its estimate a little later: the size shown next is measured
+      // once it tells of the freed space (or after a second).
+      for (let i = 0; i < 10 && before !== null && (await usage()) === before; i++) await new Promise((r) => setTimeout(r, 100))
     },
   }
 }
