@@ -1,12 +1,13 @@
 // Forms that edit one record and submit it to one server path: the record handed over
 // by the previous page, the rule check, the post, the outcome notice and the way back.
-import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { getCurrentPages, homeRoute, isPageOnTop, navigateBack, onLoad, reLaunch, usePageContext, type PageEntry, type PageQuery } from '@/framework'
+import { getCurrentPages, homeRoute, navigateBack, onLoad, reLaunch, useLaterOnTop, type PageEntry, type PageQuery } from '@/framework'
 import { condition, isSubmitOk, NETWORK_ERROR, type Params } from '@/api/condition'
 import { Utils, type Transferred } from '@/common/utils'
 import { validate, type validateRule } from '@/common/validate'
 import type { MessageRef } from '@/components/types'
+import { useFormDraft, type FormDraft, type FormDraftOptions } from './formDraft'
 
 export interface DealFormMixinOptions {
   /** Server paths; `deal` is where `submit` posts. */
@@ -17,6 +18,11 @@ export interface DealFormMixinOptions {
   flag?: string
   /** After the way back, reload the list page that is then on top (its exposed `getData`). Default false. */
   reloadList?: boolean
+  /**
+   * The form's entries: Back asks before dropping them, a session end keeps them as a draft.
+   * The record id defaults to the handed-over record's `id`. Without it the form is read-only.
+   */
+  draft?: FormDraftOptions
 }
 
 export interface DealFormMixin<T extends object> {
@@ -32,6 +38,8 @@ export interface DealFormMixin<T extends object> {
   submit(record: Params, delta?: number): Promise<boolean>
   /** Reads `params` and `flag` from a page query (also run by the page's load). */
   loadQuery(query: PageQuery): void
+  /** The unsaved-entries guard, when the form has entries. */
+  draft?: FormDraft
 }
 
 export const SUBMIT_OK_TEXT = '提交成功'
@@ -59,7 +67,8 @@ export function useDealFormMixin<T extends object = Record<string, unknown>>(opt
   const loading = ref(false)
   const params = ref({}) as Ref<Partial<Transferred<T>>>
   const flag = ref<string | undefined>(options.flag)
-  const ctx = usePageContext()
+  const later = useLaterOnTop()
+  const draft = options.draft ? useFormDraft({ recordId: () => (params.value as { id?: unknown }).id, ...options.draft }) : undefined
   // The request on its way; a second tap while it is open posts nothing.
   let inFlight = false
   // Handled: the record is done, no later tap posts it again while the form is still shown.
@@ -88,8 +97,6 @@ export function useDealFormMixin<T extends object = Record<string, unknown>>(opt
   }
 
   function goBack(delta: number): void {
-    // Leave only from the form itself: the user may have gone back by hand meanwhile.
-    if (!isPageOnTop(ctx)) return
     const pages = getCurrentPages()
     const target: PageEntry | undefined = pages[pages.length - 1 - delta]
     // No page below (the form was opened alone): it ends on home rather than staying put.
@@ -103,10 +110,6 @@ export function useDealFormMixin<T extends object = Record<string, unknown>>(opt
     })
   }
 
-  // A page that closes before its timer fires (the user went back himself) navigates no more.
-  let backTimer: ReturnType<typeof setTimeout> | undefined
-  onBeforeUnmount(() => clearTimeout(backTimer))
-
   async function submit(record: Params, delta = 1): Promise<boolean> {
     if (inFlight || handled) return false
     inFlight = true
@@ -115,8 +118,10 @@ export function useDealFormMixin<T extends object = Record<string, unknown>>(opt
       const answer = await condition.request(options.url.deal, record)
       if (isSubmitOk(answer)) {
         handled = true
+        draft?.settled()
         notify('success', SUBMIT_OK_TEXT)
-        backTimer = setTimeout(() => goBack(delta), BACK_DELAY)
+        // Leave only from the form itself: the user may have gone back by hand meanwhile.
+        later(BACK_DELAY, () => goBack(delta))
         return true
       }
       notify('error', SUBMIT_FAIL_TEXT)
@@ -132,5 +137,5 @@ export function useDealFormMixin<T extends object = Record<string, unknown>>(opt
     }
   }
 
-  return { loading, params, flag, valRes, submit, loadQuery }
+  return { loading, params, flag, valRes, submit, loadQuery, draft }
 }
