@@ -45,7 +45,7 @@ function formPage(query: PageQuery = {}, extra: Partial<DealFormMixinOptions> = 
     { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } },
   )
   ctx.fire('load', query)
-  return { form, notices }
+  return { form, notices, ctx }
 }
 
 const encoded = (value: unknown) => encodeURIComponent(JSON.stringify(value))
@@ -142,6 +142,25 @@ describe('submit', () => {
     expect(form.loading.value).toBe(false)
     expect(fakes.ui.toasts).toEqual([{ title: '请输入告警处理备注', icon: 'none' }])
     expect(fakes.http.requests).toEqual([])
+  })
+})
+
+describe('the entries of a form', () => {
+  it.each([
+    ['accepted drops them', '1', false],
+    ['refused keeps them when the page then closes (a session end)', '0', true],
+  ])('a submit %s', async (_, errCode, kept) => {
+    fakes.storage.setStorageSync('userid', 'zhangsan')
+    fakes.http.respond = () => ok({ errCode })
+    const remark = ref('')
+    const { form, ctx } = formPage({ params: encoded({ id: 4 }) }, { draft: { entries: () => ({ remark: remark.value }), restore: () => undefined } })
+    ctx.fire('ready')
+    await flushPromises()
+    remark.value = '已处理'
+    await form.submit({ id: 4, remark: remark.value })
+    ctx.fire('unload')
+    const drafts = fakes.storage.getStorageSync<Record<string, unknown>>('formDrafts')
+    expect(drafts === '' ? [] : Object.keys(drafts)).toEqual(kept ? [JSON.stringify(['zhangsan', 'pages/test/form', '4'])] : [])
   })
 })
 
