@@ -1,14 +1,17 @@
 // Photo upload: one multipart part named "file" holding an image. The file is kept in a
 // temporary directory under a name of our own and served back by GET at its location.
 // A reset deletes the stored files; closing the server removes the directory.
+// Demo switch: POST /__demo/upload/refuse {text} refuses every upload with that text until
+// the next reset (or an empty text), as the list families' refuse switches do.
 import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { randomUUID } from 'node:crypto'
-import { fail, ok } from '../http'
+import { fail, given, ok, paramsOf } from '../http'
 import { record } from '../recorder'
 import { onReset } from '../db'
+import { demoControl } from '../demo'
 
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
 const FILES_PATH = '/files/'
@@ -43,7 +46,10 @@ function storageDir(): string {
 /** The directory the uploads are kept in, while there is one. */
 export const uploadDir = (): string | null => dir
 
+let refusal = ''
+
 onReset(() => {
+  refusal = ''
   if (dir) for (const name of stored.keys()) rmSync(join(dir, name), { force: true })
   stored.clear()
 })
@@ -56,6 +62,11 @@ function removeStorage(): void {
 
 export function registerUpload(app: FastifyInstance): void {
   app.addHook('onClose', async () => removeStorage())
+  demoControl(app, 'POST', '/__demo/upload/refuse', async (req) => {
+    const p = paramsOf(req)
+    refusal = given(p.text) ? p.text : ''
+    return { ok: true }
+  })
   app.post('/xf/upload', async (req) => {
     let buf: Buffer
     try {
@@ -67,6 +78,8 @@ export function registerUpload(app: FastifyInstance): void {
       if (code === 'FST_REQ_FILE_TOO_LARGE') return fail('图片不能超过10MB')
       return fail('上传失败')
     }
+    // Refused after the file was read, so the request ends as a real one does.
+    if (refusal) return fail(refusal)
     if (buf.length === 0) return fail('请选择要上传的图片')
     const ext = imageTypeOf(buf)
     if (!ext) return fail('只能上传图片')
