@@ -45,6 +45,12 @@ async function formPage(opts: { id?: string; editable?: () => boolean; answers?:
   return { ctx, remark, photos, draft, back: (overlay = false) => ctx.fire('backPress', { overlay }) }
 }
 
+/** The question shows once the Back's own event is over. */
+const asked = async () => {
+  await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
+}
+
 beforeEach(() => {
   fakes.storage.setStorageSync('userid', 'zhangsan')
   vi.mocked(navigateBack).mockClear()
@@ -68,7 +74,7 @@ describe('Back with unsaved entries', () => {
     const f = await formPage()
     setup(f)
     expect(f.back(overlay)).toBe(expected === 'ask')
-    await flushPromises()
+    await asked()
     expect(fakes.ui.modals.map((m) => m.content)).toEqual(expected === 'ask' ? [LEAVE_QUESTION] : [])
   })
 
@@ -82,12 +88,12 @@ describe('Back with unsaved entries', () => {
     const f = await formPage({ answers: [false, true] })
     f.remark.value = '现场确认'
     f.back()
-    await flushPromises()
+    await asked()
     expect(fakes.ui.modals[0]).toMatchObject({ confirmText: '放弃', cancelText: '继续编辑' })
     expect(navigateBack).not.toHaveBeenCalled()
     expect(f.remark.value).toBe('现场确认')
     f.back()
-    await flushPromises()
+    await asked()
     expect(navigateBack).toHaveBeenCalledTimes(1)
     f.ctx.fire('unload')
     expect(drafts()).toBe('')
@@ -98,7 +104,7 @@ describe('Back with unsaved entries', () => {
     f.remark.value = 'x'
     f.back()
     f.back()
-    await flushPromises()
+    await asked()
     expect(fakes.ui.modals).toHaveLength(1)
   })
 })
@@ -112,12 +118,13 @@ describe('the draft', () => {
     f.ctx.fire('unload')
     expect(Object.keys(drafts())).toEqual([key('zhangsan', '1001')])
 
-    const again = await formPage({ id: '1001', answers: [true] })
+    const again = await formPage({ id: '1001', answers: [true, false] })
     expect(fakes.ui.modals.at(-1)?.content).toBe(RESTORE_QUESTION)
     expect(again.remark.value).toBe('现场确认')
     expect(again.photos.value.map((p) => [p.location, p.status])).toEqual([['/files/a.png', 'done']])
     // Restored entries are still unsent: Back asks.
     expect(again.back()).toBe(true)
+    await asked()
     again.draft.settled()
     expect(drafts()).toBe('')
   })

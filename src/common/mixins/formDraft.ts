@@ -155,7 +155,6 @@ export function useFormDraft(options: FormDraftOptions): FormDraft {
   }
 
   async function askToLeave(): Promise<void> {
-    asking = true
     try {
       const answer = await platform.ui.showModal({ content: LEAVE_QUESTION, confirmText: LEAVE_CONFIRM, cancelText: LEAVE_CANCEL })
       if (!answer.confirm || !isPageOnTop(ctx)) return
@@ -166,10 +165,14 @@ export function useFormDraft(options: FormDraftOptions): FormDraft {
     }
   }
 
-  // An open overlay takes this Back; the page is not being left yet.
+  // An open overlay takes this Back; the page is not being left yet. The question shows once
+  // the Back's own event is over: the kit's dialogs close themselves on the browser's Back.
   onBackPress((e) => {
     if (e?.overlay || !changed()) return false
-    if (!asking) void askToLeave()
+    if (!asking) {
+      asking = true
+      setTimeout(() => void askToLeave(), 0)
+    }
     return true
   })
 
