@@ -2,7 +2,7 @@
 // asks before dropping entries; a session that ends mid-form keeps them for the same record
 // after the new login; a refused photo stops the submit until it is sent again.
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
-import { addPhoto, DEMO_USERS, loginAs, openRoute, resetDemo, topLayer } from './helpers'
+import { DEMO_USERS, loginAs, openRoute, resetDemo, solidPng, topLayer } from './helpers'
 import { loginForm } from './loginPage'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
@@ -176,7 +176,6 @@ test('a photo the server refuses stops the submit until a tap on it has sent it'
   await topLayer(page).getByRole('button', { name: '添加图片' }).click()
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.van-action-sheet').getByText('从相册选择').click()
-  const { solidPng } = await import('./helpers')
   await (await chooser).setFiles({ name: 'scene.png', mimeType: 'image/png', buffer: solidPng() })
   await expect(topLayer(page).locator('.photo-tile[data-status="failed"]')).toHaveCount(1)
   await dialog(page).getByRole('button').click()
