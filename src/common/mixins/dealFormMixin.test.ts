@@ -8,19 +8,12 @@ import type { HttpResponse } from '@/platform/http'
 import type { MessageRef } from '@/components/types'
 import { useDealFormMixin, type DealFormMixinOptions } from './dealFormMixin'
 
-vi.mock('@/framework', async (importOriginal) => {
-  const { laterOnTop } = await import('@/test/laterOnTop')
-  const isPageOnTop = vi.fn(() => true)
-  return {
-    ...(await importOriginal<typeof import('@/framework')>()),
-    navigateBack: vi.fn(async () => undefined),
-    getCurrentPages: vi.fn(() => []),
+vi.mock('@/framework', async (importOriginal) =>
+  (await import('@/test/framework')).mockedFramework(importOriginal, {
     homeRoute: vi.fn(() => 'pages/home/home'),
     reLaunch: vi.fn(async () => undefined),
-    isPageOnTop,
-    useLaterOnTop: laterOnTop(() => isPageOnTop()),
-  }
-})
+  }),
+)
 
 /** The stack of pages under the form: n pages below it. */
 const pagesBelow = (n: number) => Array.from({ length: n + 1 }, () => ({ $vm: {} })) as never

@@ -7,11 +7,7 @@ import { fakes } from '@/test/fakePlatform'
 import type { PhotoEntry } from './chooseImageUpLoadMixin'
 import { DRAFT_MAX_AGE, keepDraft, LEAVE_QUESTION, RESTORE_QUESTION, useFormDraft, withoutSecrets, type FormDraft } from './formDraft'
 
-vi.mock('@/framework', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/framework')>()),
-  isPageOnTop: vi.fn(() => true),
-  navigateBack: vi.fn(async () => undefined),
-}))
+vi.mock('@/framework', async (importOriginal) => (await import('@/test/framework')).mockedFramework(importOriginal))
 
 const ROUTE = 'pages/test/form'
 const key = (user: string, id: string) => JSON.stringify([user, ROUTE, id])

@@ -13,17 +13,7 @@ import fireAlarmHistoryForm from './fireAlarmHistoryForm.vue'
 import nbSgAlarmNowForm from './modules/nbSgAlarmNowForm.vue'
 import elecAlarmNowForm from './modules/elecAlarmNowForm.vue'
 
-vi.mock('@/framework', async (importOriginal) => {
-  const { laterOnTop } = await import('@/test/laterOnTop')
-  const isPageOnTop = vi.fn(() => true)
-  return {
-    ...(await importOriginal<typeof import('@/framework')>()),
-    navigateBack: vi.fn(async () => undefined),
-    getCurrentPages: vi.fn(() => []),
-    isPageOnTop,
-    useLaterOnTop: laterOnTop(() => isPageOnTop()),
-  }
-})
+vi.mock('@/framework', async (importOriginal) => (await import('@/test/framework')).mockedFramework(importOriginal))
 
 const fireAlarm = {
   id: 1001,

@@ -15,18 +15,11 @@ import DateField from '@/components/faultRepairManagement/DateField.vue'
 import { dateText } from '@/components/faultRepairManagement/service'
 import PickerField from '@/components/PickerField.vue'
 
-vi.mock('@/framework', async (importOriginal) => {
-  const { laterOnTop } = await import('@/test/laterOnTop')
-  const isPageOnTop = vi.fn(() => true)
-  return {
-    ...(await importOriginal<typeof import('@/framework')>()),
-    navigateBack: vi.fn(async () => undefined),
+vi.mock('@/framework', async (importOriginal) =>
+  (await import('@/test/framework')).mockedFramework(importOriginal, {
     redirectTo: vi.fn(async () => undefined),
-    getCurrentPages: vi.fn(() => []),
-    isPageOnTop,
-    useLaterOnTop: laterOnTop(() => isPageOnTop()),
-  }
-})
+  }),
+)
 
 const units = [{ id: 'RD01', repairDeptName: '安恒' }, { id: 'RD02', repairDeptName: '城安' }]
 const staff: Record<string, unknown[]> = { RD01: [{ userid: 'wb_liu', name: '刘' }], RD02: [{ userid: 'wb_zhao', name: '赵' }, { userid: 'wb_sun', name: '孙' }] }

@@ -9,17 +9,11 @@ import { createLeaveStore } from '@/store/xcPlanLeaveStore'
 import xcPlanLeaveItemForm from './xcPlanLeaveItemForm.vue'
 
 const { navigateBack } = vi.hoisted(() => ({ navigateBack: vi.fn(async () => undefined) }))
-vi.mock('@/framework', async (importOriginal) => {
-  const { laterOnTop } = await import('@/test/laterOnTop')
-  const isPageOnTop = vi.fn(() => true)
-  return {
-    ...(await importOriginal<object>()),
+vi.mock('@/framework', async (importOriginal) =>
+  (await import('@/test/framework')).mockedFramework(importOriginal, {
     navigateBack,
-    getCurrentPages: vi.fn(() => []),
-    isPageOnTop,
-    useLaterOnTop: laterOnTop(() => isPageOnTop()),
-  }
-})
+  }),
+)
 
 const record = (id: number, planId: string, xcId: string) => ({ id, planId, xcId, xcItemName: `点位${id}` })
 
