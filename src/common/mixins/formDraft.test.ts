@@ -14,7 +14,7 @@ const key = (user: string, id: string) => JSON.stringify([user, ROUTE, id])
 const drafts = () => fakes.storage.getStorageSync<Record<string, { entries: unknown; photos: string[] }>>('formDrafts')
 
 /** A form page with one text entry and photos, opened on record `id`. */
-async function formPage(opts: { id?: string; editable?: () => boolean; answers?: boolean[] } = {}) {
+async function formPage(opts: { id?: string; editable?: () => boolean; answers?: boolean[]; manual?: boolean } = {}) {
   fakes.ui.modalAnswers = opts.answers ?? []
   const ctx = new PageContext({ path: ROUTE, pullDown: false, load: async () => ({ default: {} }) }, {}, '')
   const remark = ref('')
@@ -29,6 +29,7 @@ async function formPage(opts: { id?: string; editable?: () => boolean; answers?:
           recordId: () => opts.id ?? '7',
           photos: { photos, restoreUploaded: (l) => l.forEach((location) => photos.value.push({ url: location, location, status: 'done' })) },
           editable: opts.editable,
+          openOn: opts.manual ? 'manual' : 'ready',
         })
         return () => null
       },
@@ -72,6 +73,15 @@ describe('Back with unsaved entries', () => {
     expect(f.back(overlay)).toBe(expected === 'ask')
     await asked()
     expect(fakes.ui.modals.map((m) => m.content)).toEqual(expected === 'ask' ? [LEAVE_QUESTION] : [])
+  })
+
+  it('typed while the record was still loading counts against what the form opened with', async () => {
+    const f = await formPage({ manual: true })
+    f.remark.value = 'typed early'
+    expect(f.back()).toBe(false)
+    await f.draft.opened({ remark: '' })
+    expect(f.back()).toBe(true)
+    await asked()
   })
 
   it('a read-only form leaves at once whatever it shows', async () => {

@@ -107,8 +107,12 @@ export interface FormDraftOptions {
 export interface FormDraft {
   /** Whether the form holds entries that would be lost. */
   changed(): boolean
-  /** What the form opened with is now; a kept draft of this record is offered back. */
-  opened(): Promise<void>
+  /**
+   * The form is open: what it opened with is what it holds now, or `openedWith` when entries
+   * may have been typed while its record was still loading. A kept draft of the record is
+   * offered back.
+   */
+  opened(openedWith?: Entries): Promise<void>
   /** The entries were sent (or saved): nothing is asked or kept any more. */
   settled(): void
 }
@@ -125,16 +129,16 @@ export function useFormDraft(options: FormDraftOptions): FormDraft {
   function photoShape(): string[] {
     return (options.photos?.photos.value ?? []).filter((p) => p.status !== 'stored').map((p) => `${p.status}:${p.url}`)
   }
-  const shape = () => JSON.stringify([options.entries(), photoShape()])
+  const shape = (entries = options.entries()) => JSON.stringify([entries, photoShape()])
   const uploaded = () => (options.photos?.photos.value ?? []).filter((p) => p.status === 'done').map((p) => p.location)
 
   function changed(): boolean {
     return baseline !== undefined && !done && editable() && shape() !== baseline
   }
 
-  async function opened(): Promise<void> {
+  async function opened(openedWith?: Entries): Promise<void> {
     if (baseline !== undefined) return
-    baseline = shape()
+    baseline = shape(openedWith)
     key = draftKey(route, options.recordId?.())
     if (!key || !editable()) return
     const draft = findDraft(key)

@@ -98,24 +98,33 @@ export function usePlanRequestForm(kind: PlanRequestKind, Message: Ref<MessageRe
   })
   let stored: StoredParty | undefined
 
-  // The request and the chosen unit and man are the entries; the form is open once the
-  // units (and a stored plan's choice) are in.
+  // The request and the unit and man the user chose are the entries (not a stored plan's
+  // preselection). Offered once the units are in; typing may begin before.
+  let picked = false
+  const entriesOf = (request: PlanRequest, withParty: boolean) => ({
+    ...request,
+    ...(withParty ? { unit: staff.party.value.dept?.id ?? '', user: staff.party.value.user?.userid ?? '' } : {}),
+  })
   const draft = useFormDraft({
-    entries: () => ({ ...form, unit: staff.party.value.dept?.id ?? '', user: staff.party.value.user?.userid ?? '' }),
+    entries: () => entriesOf(form, picked),
     restore: (saved) => {
       for (const key of Object.keys(form) as (keyof PlanRequest)[]) if (typeof saved[key] === typeof form[key]) Object.assign(form, { [key]: saved[key] })
+      if (saved.unit === undefined) return
+      picked = true
       void staff.choose({ unit: saved.unit, user: saved.user })
     },
     recordId: () => record.value.id,
     editable: () => !done.value,
     openOn: 'manual',
   })
-  const openUnits = () => staff.loadUnits(stored).finally(() => draft.opened())
+  let openedWith: Record<string, unknown> = {}
+  const openUnits = () => staff.loadUnits(stored).finally(() => draft.opened(openedWith))
 
   onLoad((query) => {
     record.value = config.record(parseRecordParam(query.params) ?? {})
     const start = config.start(record.value)
     Object.assign(form, start.request)
+    openedWith = entriesOf({ ...start.request }, false)
     stored = start.stored
     if (config.unitsOn === 'load') void openUnits()
   })
@@ -157,5 +166,11 @@ export function usePlanRequestForm(kind: PlanRequestKind, Message: Ref<MessageRe
     later(NEXT_PAGE_DELAY, config.after)
   }
 
-  return { record, form, staff, loading, done, doSubmit }
+  // A choice of the user's in the unit or man picker makes the party an entry.
+  const userStaff: UnitStaff = {
+    ...staff,
+    changeDept: (index) => ((picked = true), staff.changeDept(index)),
+    changeUser: (index) => ((picked = true), staff.changeUser(index)),
+  }
+  return { record, form, staff: userStaff, loading, done, doSubmit }
 }
