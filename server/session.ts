@@ -31,6 +31,17 @@ export function endSession(req: FastifyRequest): void {
   if (sid) sessions.delete(sid)
 }
 
+/** The id of the request's session, when it is a live one. */
+export function sessionIdOf(req: FastifyRequest): string | undefined {
+  const sid = req.cookies[SESSION_COOKIE]
+  return sid && sessions.has(sid) ? sid : undefined
+}
+
+/** Whether a session is still live: push registrations belong to one and end with it. */
+export function isLiveSession(sid: string): boolean {
+  return sessions.has(sid)
+}
+
 export function sessionOf(req: FastifyRequest): Session | undefined {
   const sid = req.cookies[SESSION_COOKIE]
   return sid ? sessions.get(sid) : undefined

@@ -1,21 +1,11 @@
-// Login, logout, the user's departments and the push client registrations.
+// Login, logout and the user's departments.
 import type { FastifyInstance } from 'fastify'
 import { deptById, depts, users } from '../seed/users'
-import { SESSION_COOKIE, endSession, mayRead, readerOf, startSession } from '../session'
+import { SESSION_COOKIE, endSession, sessionIdOf, startSession } from '../session'
+import { withdrawPushes } from './push'
 import { fail, ok, paramsOf } from '../http'
-import { record, recorded } from '../recorder'
-import { defineTable } from '../db'
+import { recorded } from '../recorder'
 import { listFamily } from '../lists'
-
-export interface ClientRegistration extends Record<string, unknown> {
-  userName: string
-  appClientId: string
-  deptId: string
-  clientActive: string
-}
-
-/** The latest registration of each (userName, appClientId). */
-export const registrations = defineTable<ClientRegistration>('clientRegistrations', () => [])
 
 export function registerAuth(app: FastifyInstance): void {
   app.post('/xf/user/login', async (req, reply) => {
@@ -28,6 +18,10 @@ export function registerAuth(app: FastifyInstance): void {
   })
 
   app.post('/xf/user/logout', async (req, reply) => {
+    // The phone's pushes end with the session: no alarm of the department reaches a
+    // logged-out phone.
+    const sid = sessionIdOf(req)
+    if (sid) withdrawPushes(sid)
     endSession(req)
     reply.clearCookie(SESSION_COOKIE, { path: '/' })
     return ok()
@@ -39,27 +33,6 @@ export function registerAuth(app: FastifyInstance): void {
   const deptsOfReader = (ids: string[]) => ids.map((id) => deptById(id)).filter((d) => !!d)
   list('/xf/userRole/queryDeptListByUserId', (_p, q) => deptsOfReader(q.reader.depts))
   list('/xf/dept/query', (_p, q) => q.readable(depts()))
-
-  app.post('/xf/appClient/appClientManage', async (req) => {
-    const p = paramsOf(req)
-    record('appClientManage', p)
-    // A phone registers for pushes of its own user and of a department that user may read.
-    const reader = readerOf(req)
-    if (!reader || p.userName !== reader.userid || !mayRead(reader, p.deptId)) return fail('无权接收该单位的推送')
-    const list = registrations()
-    const i = list.findIndex((r) => r.userName === p.userName && r.appClientId === p.appClientId)
-    const prev = i >= 0 ? list[i] : undefined
-    // A registration without clientActive keeps the earlier choice (on when there was none).
-    const entry: ClientRegistration = {
-      userName: p.userName ?? '',
-      appClientId: p.appClientId ?? '',
-      deptId: p.deptId ?? '',
-      clientActive: p.clientActive ?? prev?.clientActive ?? '1',
-    }
-    if (i >= 0) list[i] = entry
-    else list.push(entry)
-    return ok()
-  })
 }
 
 export { recorded }
