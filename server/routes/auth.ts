@@ -13,6 +13,13 @@ export function registerAuth(app: FastifyInstance): void {
     const user = users().find((u) => u.userid === p.userid)
     if (!user || (p.password ?? '').toLowerCase() !== user.passwordMd5) return fail('账号或密码错误')
     const dept = deptById(user.deptId)
+    // A login from a browser that still holds a session replaces it: that phone is now the
+    // new user's, and the old session's registrations must not keep its client id.
+    const before = sessionIdOf(req)
+    if (before) {
+      withdrawPushes(before)
+      endSession(req)
+    }
     reply.setCookie(SESSION_COOKIE, startSession(user.userid), { path: '/', httpOnly: true, sameSite: 'lax' })
     return ok({ permissionInfo: { deptId: user.deptId, deptName: dept?.deptName ?? '' } })
   })

@@ -162,6 +162,20 @@ describe('pushes of the demo back end', () => {
     // zhangsan's new session holds it again; it is still not admin's to take.
     expect((await register({ userName: 'admin' }, admin)).errCode).toBe('0')
   })
+
+  it('a login from the same browser ends its earlier session, so the new user registers the phone', async () => {
+    await register({})
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/xf/user/login',
+      headers: { cookie: server.cookie, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'userid=admin&password=0192023a7bbd73250516f069df18b500',
+    })
+    const admin = String(res.headers['set-cookie']).split(';')[0]
+    expect(registrations()).toEqual([])
+    expect((await register({ userName: 'admin' }, admin)).errCode).toBe('1')
+    expect((await postForm(server.app, '/xf/user/query', {}, server.cookie)).errCode).toBe('20011')
+  })
 })
 
 describe('tones', () => {
