@@ -1,5 +1,10 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page, type Worker } from '@playwright/test'
+import { createECDH, randomBytes } from 'node:crypto'
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
+import ece from 'http_ece'
 import { loginAs, openRoute, recordedCalls, resetDemo, tabBar, topLayer } from './helpers'
+import { loginThroughPage } from './loginPage'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
@@ -296,5 +301,100 @@ test.describe('push settings', () => {
     await topLayer(page).getByText('线路二', { exact: false }).click()
     await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/login/login')
     expect(await page.evaluate(() => [localStorage.getItem('backUrl'), localStorage.getItem('userid'), localStorage.getItem('deptId')])).toEqual(['"2"', null, null])
+  })
+})
+
+/**
+ * A push service on this machine for one phone: it holds the phone's private key, reads
+ * (decrypts) what the demo back end posts to it and answers each post with the next status.
+ */
+async function fakePushService(statuses: number[]) {
+  const ecdh = createECDH('prime256v1')
+  ecdh.generateKeys()
+  const auth = randomBytes(16).toString('base64url')
+  const received: string[] = []
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', () => {
+      received.push(ece.decrypt(Buffer.concat(chunks), { version: 'aes128gcm', privateKey: ecdh, authSecret: auth }).toString('utf8'))
+      res.writeHead(statuses.shift() ?? 201).end()
+    })
+  })
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
+  const endpoint = `http://127.0.0.1:${(server.address() as AddressInfo).port}/send/phone-1`
+  return { endpoint, keys: { p256dh: ecdh.getPublicKey('base64url'), auth }, received, close: () => server.close() }
+}
+
+/**
+ * The browser's PushManager as it works on a phone with a push service: a subscription under
+ * the given key, kept over reloads, and noted when made or given up.
+ */
+async function fakeSubscriptions(page: Page, phone: { endpoint: string; keys: { p256dh: string; auth: string } }): Promise<void> {
+  await page.addInitScript(({ endpoint, keys }) => {
+    const KEPT = 'e2e-push-subscription'
+    const LOG = 'e2e-push-log'
+    const note = (what: string) => sessionStorage.setItem(LOG, JSON.stringify([...(JSON.parse(sessionStorage.getItem(LOG) ?? '[]') as string[]), what]))
+    const subscription = (key: number[]) => ({
+      endpoint,
+      expirationTime: null,
+      options: { applicationServerKey: new Uint8Array(key).buffer, userVisibleOnly: true },
+      toJSON: () => ({ endpoint, expirationTime: null, keys }),
+      unsubscribe: async () => {
+        sessionStorage.removeItem(KEPT)
+        note('unsubscribe')
+        return true
+      },
+    })
+    PushManager.prototype.getSubscription = async function () {
+      const key = sessionStorage.getItem(KEPT)
+      return (key ? subscription(JSON.parse(key) as number[]) : null) as unknown as PushSubscription
+    }
+    PushManager.prototype.subscribe = async function (options?: PushSubscriptionOptionsInit) {
+      const key = [...new Uint8Array(options!.applicationServerKey as ArrayBuffer)]
+      sessionStorage.setItem(KEPT, JSON.stringify(key))
+      note('subscribe:' + key.length)
+      return subscription(key) as unknown as PushSubscription
+    }
+  }, phone)
+}
+
+test.describe('the Web Push road', () => {
+  test.use({ permissions: ['notifications'] })
+
+  test('the login hands over the subscription; a push goes through the push service, falls back to the stream once it is gone, and logout ends both', async ({ page, request }) => {
+    const phone = await fakePushService([201, 410])
+    try {
+      await fakeSubscriptions(page, phone)
+      await loginThroughPage(page, 'zhangsan')
+      const clientId = await clientIdOf(page)
+      await expect.poll(() => recordedCalls(request, 'appClientManage')).toEqual([{ deptId: 'D002', userName: 'zhangsan', appClientId: clientId, subscription: true }])
+      const deliver = await webPushDelivery(page)
+      await openPushSettings(page)
+      await expect(topLayer(page).getByTestId('push-road')).toHaveText('推送方式应用关闭后也能收到报警通知系统推送')
+
+      // The server encrypts it to the subscription; the push service hands it to the worker.
+      expect(await sendPush(request, FIRE_CALL_POINT)).toMatchObject({ delivered: [clientId], webPush: [clientId] })
+      expect(phone.received.map((m) => JSON.parse(m) as unknown)).toEqual([FIRE_CALL_POINT])
+      await deliver(JSON.parse(phone.received[0]) as typeof FIRE_CALL_POINT)
+      const banner = page.getByTestId('push-banner')
+      await expect(banner).toContainText(FIRE_CALL_POINT.content)
+
+      // Answered 410: the subscription is dropped and the open app gets it down its stream.
+      await connected(request, clientId)
+      expect(await sendPush(request, FIRE_CALL_POINT)).toMatchObject({ delivered: [clientId], webPush: [] })
+      await expect(banner).toHaveCount(2)
+      expect(phone.received).toHaveLength(2)
+
+      await page.goBack()
+      await topLayer(page).locator('#loginOut').click()
+      await page.getByTestId('logout-popup').getByRole('button', { name: '确定' }).click()
+      await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/login/login')
+      expect(await page.evaluate(() => JSON.parse(sessionStorage.getItem('e2e-push-log') ?? '[]') as string[])).toEqual(['subscribe:65', 'unsubscribe'])
+      expect(await sendPush(request, FIRE_CALL_POINT)).toMatchObject({ targets: [], delivered: [], webPush: [] })
+      expect(phone.received).toHaveLength(2)
+    } finally {
+      phone.close()
+    }
   })
 })
