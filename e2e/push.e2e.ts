@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page, type Worker } from '@playwright/test'
+import type { APIRequestContext, BrowserContext, Page, Worker } from '@playwright/test'
 import { createECDH, randomBytes } from 'node:crypto'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import ece from 'http_ece'
+import { expect, test } from './test'
 import { loginAs, openRoute, recordedCalls, resetDemo, tabBar, topLayer } from './helpers'
 import { loginThroughPage } from './loginPage'
 
