@@ -58,9 +58,8 @@ export interface WorkerSettings {
 }
 
 /**
- * Carries pushed messages to the phone. The demo back end uses an event stream; a Web
- * Push transport (subscription in the worker, whose push event posts to the window)
- * fits the same shape.
+ * Carries pushed messages to the open app: the event stream of the push address. (Web Push
+ * comes through the worker instead, whose push event posts to the window.)
  */
 export interface PushTransport {
   /** Starts delivering the messages meant for this client id; returns the stop. */
