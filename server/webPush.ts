@@ -1,7 +1,7 @@
 // The demo back end as a Web Push application server: its VAPID keys, the subscriptions the
 // phones hand over with their push registration, and the encrypted send to a push service.
 import webpush from 'web-push'
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 
 export interface VapidKeys {
@@ -28,15 +28,27 @@ export function loadVapidKeys(env: NodeJS.ProcessEnv = process.env): VapidKeys {
   const subject = env.VAPID_SUBJECT || DEFAULT_SUBJECT
   if (env.VAPID_PUBLIC_KEY && env.VAPID_PRIVATE_KEY) return { publicKey: env.VAPID_PUBLIC_KEY, privateKey: env.VAPID_PRIVATE_KEY, subject }
   const file = resolve(env.VAPID_KEY_FILE || '.data/vapid-keys.json')
-  if (existsSync(file)) {
+  const read = (): VapidKeys => {
     const kept = JSON.parse(readFileSync(file, 'utf8')) as Partial<VapidKeys>
-    if (kept.publicKey && kept.privateKey) return { publicKey: kept.publicKey, privateKey: kept.privateKey, subject }
+    if (!kept.publicKey || !kept.privateKey) throw new Error(`${file} holds no VAPID keys`)
+    return { publicKey: kept.publicKey, privateKey: kept.privateKey, subject }
   }
+  if (existsSync(file)) return read()
   const made = webpush.generateVAPIDKeys()
   mkdirSync(dirname(file), { recursive: true })
-  // The private key signs every push: readable by this user only.
-  writeFileSync(file, JSON.stringify(made), { mode: 0o600 })
-  chmodSync(file, 0o600)
+  // Written whole beside it, then linked into place: a server starting at the same moment
+  // reads a complete file, and the keys of whichever came first stay. The private key signs
+  // every push: readable by this user only.
+  const tmp = `${file}.${process.pid}.tmp`
+  writeFileSync(tmp, JSON.stringify(made), { mode: 0o600 })
+  try {
+    linkSync(tmp, file)
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err
+    return read()
+  } finally {
+    unlinkSync(tmp)
+  }
   return { ...made, subject }
 }
 

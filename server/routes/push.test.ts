@@ -1,13 +1,16 @@
 // @vitest-environment node
 import { createECDH, randomBytes } from 'node:crypto'
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import http from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import ece from 'http_ece'
 import webpush from 'web-push'
 import { afterEach, describe, expect, it } from 'vitest'
 import { pushTargets, pushToDept, registrations, type ClientRegistration } from './push'
 import { wav } from '../tones'
-import { sendWebPush, type PushPost } from '../webPush'
+import { loadVapidKeys, sendWebPush, type PushPost } from '../webPush'
 import { loginCookie, postForm, signedInApp } from '../testing'
 
 const reg = (userName: string, appClientId: string, deptId: string, clientActive: string, owner = 's1'): ClientRegistration => ({
@@ -73,6 +76,23 @@ describe('the Web Push sender', () => {
   ] as const)('a push service answering %i counts as %s', async (status, result) => {
     const phone = phoneSubscription('https://push.example/send/abc')
     expect(await sendWebPush(phone.subscription, '{}', vapid, async () => ({ status }))).toBe(result)
+  })
+})
+
+describe('the VAPID keys', () => {
+  it('are made into a file of their own on first start, read back after, and taken from the settings when given', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'ardeno-vapid-'))
+    const env = { VAPID_KEY_FILE: join(dir, 'keys', 'vapid.json') }
+    const made = loadVapidKeys(env)
+    expect(statSync(env.VAPID_KEY_FILE).mode & 0o777).toBe(0o600)
+    expect(loadVapidKeys(env)).toEqual(made)
+    expect(readdirSync(join(dir, 'keys'))).toEqual(['vapid.json'])
+    expect(loadVapidKeys({ ...env, VAPID_PUBLIC_KEY: 'pub', VAPID_PRIVATE_KEY: 'priv', VAPID_SUBJECT: 'mailto:ops@example.com' })).toEqual({
+      publicKey: 'pub',
+      privateKey: 'priv',
+      subject: 'mailto:ops@example.com',
+    })
+    rmSync(dir, { recursive: true })
   })
 })
 
