@@ -31,20 +31,24 @@ export function endSession(req: FastifyRequest): void {
   if (sid) sessions.delete(sid)
 }
 
+/** The session behind an id while it is live: every look-up of a session goes through here. */
+function liveSession(sid: string | undefined): Session | undefined {
+  return sid ? sessions.get(sid) : undefined
+}
+
 /** The id of the request's session, when it is a live one. */
 export function sessionIdOf(req: FastifyRequest): string | undefined {
   const sid = req.cookies[SESSION_COOKIE]
-  return sid && sessions.has(sid) ? sid : undefined
+  return liveSession(sid) ? sid : undefined
 }
 
 /** Whether a session is still live: push registrations belong to one and end with it. */
 export function isLiveSession(sid: string): boolean {
-  return sessions.has(sid)
+  return liveSession(sid) !== undefined
 }
 
 export function sessionOf(req: FastifyRequest): Session | undefined {
-  const sid = req.cookies[SESSION_COOKIE]
-  return sid ? sessions.get(sid) : undefined
+  return liveSession(req.cookies[SESSION_COOKIE])
 }
 
 /** The session's user: who acts, and the departments they may read and handle. */
