@@ -126,23 +126,22 @@ export interface PushOutcome {
  */
 export async function pushToDept(deptId: string, message: string, post?: PushPost): Promise<PushOutcome> {
   const targets = pushTargets(registrations(), deptId, orderOf, isLiveSession)
-  const delivered: string[] = []
-  const webPush: string[] = []
-  for (const target of targets) {
-    const sub = parseSubscription(target.subscription, isDemoMode())
-    if (sub) {
-      const result = await sendWebPush(sub, message, vapidKeys(), post)
-      if (result === 'sent') {
-        webPush.push(target.appClientId)
-        delivered.push(target.appClientId)
-        continue
+  const reached = await Promise.all(
+    // Each phone's push service at once: a slow one holds up no other phone's alarm.
+    targets.map(async (target): Promise<'webPush' | 'stream' | undefined> => {
+      const sub = parseSubscription(target.subscription, isDemoMode())
+      if (sub) {
+        const result = await sendWebPush(sub, message, vapidKeys(), post)
+        if (result === 'sent') return 'webPush'
+        if (result === 'gone') target.subscription = ''
       }
-      if (result === 'gone') target.subscription = ''
-    }
-    const open = [...(streams.get(target.appClientId) ?? [])].filter((s) => s.owner === target.owner)
-    for (const s of open) send(s.res, message)
-    if (open.length > 0) delivered.push(target.appClientId)
-  }
+      const open = [...(streams.get(target.appClientId) ?? [])].filter((s) => s.owner === target.owner)
+      for (const s of open) send(s.res, message)
+      return open.length > 0 ? 'stream' : undefined
+    }),
+  )
+  const delivered = targets.filter((_, i) => reached[i] !== undefined).map((t) => t.appClientId)
+  const webPush = targets.filter((_, i) => reached[i] === 'webPush').map((t) => t.appClientId)
   return { targets: targets.map((t) => t.appClientId), delivered, webPush }
 }
 
