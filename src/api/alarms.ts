@@ -1,6 +1,6 @@
 // Server calls of the alarm subsystem: the alarm lists and their counters, a device's
 // earlier alarms, the look-ups of one record, the handlings and the fire notices.
-import { endpoint, jsonEndpoint, type Field, type ServerRecord } from './endpoint'
+import { endpoint, jsonEndpoint, type Field, type PhotoFields, type ServerRecord } from './endpoint'
 
 /** Fields most device records carry. */
 export interface DeviceFields extends ServerRecord {
@@ -12,7 +12,7 @@ export interface DeviceFields extends ServerRecord {
 }
 
 /** A handled record's stored result. */
-export interface HandledFields {
+export interface HandledFields extends PhotoFields<'solvePic'> {
   alarmIsSolved?: Field
   solveRemark?: Field
   solveTime?: Field
@@ -36,6 +36,14 @@ export interface FireAlarmRecord extends DeviceFields, HandledFields {
   loopId?: Field
   addrId?: Field
   buildName?: Field
+  /** The department of the alarm (a fault's repair plan is filed for it). */
+  deptId?: Field
+  /** Whom a confirmed fire is told: the control room, the fire safety officer and manager. */
+  fightRoomTel?: Field
+  fireSafeUser?: Field
+  fireSafeUserTel?: Field
+  fireSafeMgr?: Field
+  fireSafeMgrTel?: Field
 }
 
 /** `alarmValue`: an analog-value alarm. */
@@ -64,7 +72,7 @@ export interface MeterRecord extends DeviceFields, HandledFields {
 }
 
 /** `statebox`: a report of a smoke-exhaust or pump state box. */
-export interface StateBoxAlarmRecord extends DeviceFields, HandledFields {
+export interface StateBoxAlarmRecord extends DeviceFields, HandledFields, StateBoxPoints {
   meterid?: Field
   typeCode?: Field
   systime?: Field
@@ -72,7 +80,13 @@ export interface StateBoxAlarmRecord extends DeviceFields, HandledFields {
   remark?: Field
   autoState?: Field
   startState?: Field
+  powerValue?: Field
+  /** 0 no fault (newer boxes). */
+  faultflag?: Field
 }
+
+/** The point fields of a state box: four status words and nine analog values. */
+export type StateBoxPoints = { [K in `statusword${1 | 2 | 3 | 4}` | `simulatedvalue${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9}`]?: Field }
 
 /** `nbdeviceSgBaseSys`: an alarm of a smoke or gas detector. */
 export interface DetectorRecord extends DeviceFields {
@@ -81,6 +95,8 @@ export interface DetectorRecord extends DeviceFields {
   deviceType?: Field
   revTime?: Field
   smokeValue?: Field
+  /** Battery level of a smoke detector, in percent. */
+  batteryLevel?: Field
   tempValue?: Field
   gasValue?: Field
   gasStatus?: Field
@@ -102,6 +118,17 @@ export interface ElecFireRecord extends DeviceFields {
   solvedRemark?: Field
   solvedTime?: Field
   userid?: Field
+  /** Temperatures 1 to 4, phase voltages and currents. */
+  tmp1?: Field
+  tmp2?: Field
+  tmp3?: Field
+  tmp4?: Field
+  aV?: Field
+  bV?: Field
+  cV?: Field
+  aA?: Field
+  bA?: Field
+  cA?: Field
 }
 
 /** `alarmHandleButtonRecord`: an alarm of a wireless manual call point. */

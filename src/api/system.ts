@@ -26,7 +26,14 @@ export interface SystemCountRecord extends ServerRecord {
 
 export const queryStatisticalDetailCount = endpoint<SystemCountRecord>('/xf/device/queryStatisticalDetailCount')
 export const queryDeviceOnlineStatistical = endpoint('/xf/device/queryDeviceOnlineStatistical')
-export const getMarkingInfoByDeptId = endpoint('/xf/marking/getMarkingInfoByDeptId')
+/** The department's safety score. */
+export interface MarkRecord extends ServerRecord {
+  markScore?: Field
+  markLevel?: Field
+  updatetime?: Field
+}
+
+export const getMarkingInfoByDeptId = endpoint<MarkRecord>('/xf/marking/getMarkingInfoByDeptId')
 
 // ---------- message centre ----------
 
