@@ -38,4 +38,13 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
   boundaryConfig(boundaries),
+  {
+    // End-to-end tests take test and expect from e2e/test.ts, which gives each worker its
+    // own demo back end behind baseURL.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import test and expect from './test'." }] }],
+    },
+  },
 )
