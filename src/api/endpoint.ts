@@ -16,6 +16,9 @@ export interface ServerRecord {}
 /** The numbered photo fields of a record: the prefix followed by 1 to 6. */
 export type PhotoFields<Prefix extends string> = { [K in `${Prefix}${1 | 2 | 3 | 4 | 5 | 6}`]?: Field }
 
+/** The rows of a call that answers with none (a submit): only its errCode counts. */
+export type NoRows = never
+
 export interface Endpoint<Row = ServerRecord, P extends Params = Params> {
   (params: P): Promise<Answer<Row>>
   readonly path: string

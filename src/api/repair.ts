@@ -1,6 +1,6 @@
 // Server calls of fault repair: undealt faults, maintenance units and staff, the user
 // look-up and the repair plans.
-import { endpoint, type Field, type PhotoFields, type ServerRecord } from './endpoint'
+import { endpoint, type NoRows, type Field, type PhotoFields, type ServerRecord } from './endpoint'
 import type { FireAlarmRecord } from './alarms'
 
 /** A fire alarm record of the kind fault, waiting for a repair plan. */
@@ -58,6 +58,6 @@ export const queryFaults = endpoint<FaultRecord>('/xf/repair/query')
 export const queryRepairDepts = endpoint<RepairDept>('/xf/repairDept/query')
 /** Staff of a unit (with `workplace`) or the user named by `userid`. */
 export const queryUsers = endpoint<RepairUser>('/xf/user/query')
-export const addRepairPlan = endpoint('/xf/repairPlan/add')
+export const addRepairPlan = endpoint<NoRows>('/xf/repairPlan/add')
 export const queryRepairPlans = endpoint<RepairPlan>('/xf/repairPlan/query')
-export const updateRepairPlan = endpoint('/xf/repairPlan/update')
+export const updateRepairPlan = endpoint<NoRows>('/xf/repairPlan/update')

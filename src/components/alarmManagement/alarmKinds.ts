@@ -3,7 +3,7 @@
 // pages share one shell and differ only by this table and a few kind controls.
 import { Utils, sameCode } from '@/common/utils'
 import * as api from '@/api/alarms'
-import type { NoticeEntry } from '@/api/alarms'
+import type { AlarmHandling, NoticeEntry } from '@/api/alarms'
 import { failText, type Answer } from '@/api/condition'
 import type { Endpoint } from '@/api/endpoint'
 import { parseRecordParam } from '@/common/mixins/dealFormMixin'
@@ -35,7 +35,7 @@ export type AlarmKindKey = 'fire' | 'water' | 'stateBox' | 'nb' | 'elec' | 'hand
 export interface AlarmKind {
   key: AlarmKindKey
   /** The handling's server call; the detectors choose it by the record's device type. */
-  submitTo: (record: AlarmRecord) => Endpoint
+  submitTo: (record: AlarmRecord) => Endpoint<unknown, AlarmHandling>
   /** Field that repeats the record id, sent with isBatch 1; without one the record's deviceId is sent. */
   idListField?: 'alarmIdList' | 'pmIdList' | 'idList'
   /** Field that carries the logged-in user as the handler. */
@@ -195,8 +195,8 @@ export function buildPayload(
   values: Record<string, unknown>,
   userid: unknown,
   photoFields: Record<string, string> = {},
-): Record<string, unknown> {
-  const payload: Record<string, unknown> = { ...values, id: record.id }
+): AlarmHandling {
+  const payload: AlarmHandling = { ...values, id: record.id }
   if (kind.idListField) {
     payload[kind.idListField] = record.id
     payload.isBatch = 1
