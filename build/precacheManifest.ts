@@ -1,7 +1,8 @@
 import type { Plugin } from 'vite'
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join, relative, sep } from 'node:path'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { createHash } from 'node:crypto'
+import { builtFiles } from './builtFiles.ts'
 
 /**
  * Writes the list of the built files and a version made from their contents into the
@@ -19,16 +20,7 @@ export function precacheManifest(): Plugin {
     closeBundle() {
       const worker = join(outDir, 'sw.js')
       if (!existsSync(worker)) return
-      const files: string[] = []
-      const walk = (dir: string) => {
-        for (const name of readdirSync(dir).sort()) {
-          const full = join(dir, name)
-          if (statSync(full).isDirectory()) walk(full)
-          else files.push(relative(outDir, full).split(sep).join('/'))
-        }
-      }
-      walk(outDir)
-      const shell = files.filter((f) => f !== 'sw.js' && !f.endsWith('.map'))
+      const shell = builtFiles(outDir).filter((f) => f !== 'sw.js' && !f.endsWith('.map'))
       const hash = createHash('sha256')
       for (const f of shell) hash.update(f).update(readFileSync(join(outDir, f)))
       const manifest = JSON.stringify({ version: hash.digest('hex').slice(0, 16), files: shell })

@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite'
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { builtFiles } from './builtFiles.ts'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 
 /**
@@ -21,10 +22,9 @@ export function precompressed(): Plugin {
       order: 'post',
       sequential: true,
       handler() {
-      const walk = (dir: string): string[] =>
-        readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? walk(join(dir, f)) : [join(dir, f)]))
-      for (const file of walk(outDir)) {
-        if (!/\.(js|mjs|css|html|json|webmanifest|svg|txt|wasm)$/.test(file)) continue
+      for (const name of builtFiles(outDir)) {
+        if (!/\.(js|mjs|css|html|json|webmanifest|svg|txt|wasm)$/.test(name)) continue
+        const file = join(outDir, name)
         const source = readFileSync(file)
         if (source.length < 1024) continue
         writeFileSync(file + '.br', brotliCompressSync(source, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }))
