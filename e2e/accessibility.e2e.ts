@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { readFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './test'
 import { animationsDone, field, loginAs, openRoute, requestsDone, resetDemo, titleButton, topLayer } from './helpers'
 
@@ -85,6 +85,44 @@ for (const entry of pages) {
     expect(await seriousFaults(page)).toEqual([])
   })
 }
+
+/**
+ * The controls whose 44 x 44 px square around their centre is not all theirs to a finger:
+ * each is scrolled into view and the square's corners are hit-tested.
+ */
+function smallHitAreas(controls: Locator): Promise<string[]> {
+  return controls.evaluateAll((els) =>
+    els.flatMap((el) => {
+      el.scrollIntoView({ block: 'center' })
+      const r = el.getBoundingClientRect()
+      const [x, y, d] = [r.left + r.width / 2, r.top + r.height / 2, 21]
+      const corners = [[x - d, y - d], [x + d, y - d], [x - d, y + d], [x + d, y + d]]
+      const missed = corners.some(([cx, cy]) => {
+        const hit = document.elementFromPoint(cx, cy)
+        return !hit || !el.contains(hit)
+      })
+      return missed ? [`${el.textContent?.trim() || el.getAttribute('aria-label')}: ${Math.round(r.width)}x${Math.round(r.height)}`] : []
+    }),
+  )
+}
+
+const fireAlarm = { id: 1001, alarm: 1, alarmIsSolved: 0, deviceName: '1号仓库', deviceId: 'FP-1-2-35', deviceType: 0 }
+
+test('the result radios of a handle form and the push switches are finger-sized', async ({ page }) => {
+  await loginAs(page)
+  await openRoute(page, `${M}fireAlarmNowForm?params=${encodeURIComponent(JSON.stringify(fireAlarm))}`)
+  const radios = topLayer(page).locator('.fire-results .van-radio')
+  await expect(radios.first()).toBeVisible()
+  // A real fire brings the notice switches.
+  await radios.first().click()
+  await expect(topLayer(page).locator('.van-switch').first()).toBeVisible()
+  expect(await smallHitAreas(radios)).toEqual([])
+  expect(await smallHitAreas(topLayer(page).locator('.van-switch'))).toEqual([])
+
+  await openRoute(page, 'pages/systemManagement/systemMgr')
+  await expect(topLayer(page).getByTestId('app-push')).toBeVisible()
+  expect(await smallHitAreas(topLayer(page).locator('.van-switch'))).toEqual([])
+})
 
 /** Every route of the app configuration, in its order. */
 const ROUTES = [...readFileSync('src/pages.ts', 'utf8').matchAll(/route\(\{ path: '([^']+)'/g)].map((m) => m[1])
