@@ -1,4 +1,5 @@
-// Starts the demo back end: `PORT` (default 8080), `HOST` (default 127.0.0.1), `DEMO=0` turns
+// Starts the demo back end: `PORT` (default 8080), `HOST` (default 127.0.0.1), `TIME_ZONE` (the zone
+// stored times are written in, default Asia/Shanghai), `DEMO=0` turns
 // the test control paths off.
 import { buildApp } from './app'
 import { demoLogins } from './demoLogins'
