@@ -4,7 +4,7 @@ import { Utils, codeNumber, sameCode } from '@/common/utils'
 import { stateBoxStatesText, withLinkDetail, type LinkMap } from '@/filter/stateBoxFilters'
 import { smokeWarnFilter } from '@/filter/smokeFilters'
 import { warnTypeFilter } from '@/filter/gasFilters'
-import { isOffline, text } from '@/domain/recordRows'
+import { isOffline, orNone, text, withUnit } from '@/domain/recordRows'
 import type { RowIcon, RowView } from './rowView'
 import {
   callPointStateText,
@@ -156,7 +156,7 @@ export function handRow(row: CallPointRecord, tab: AlarmTab): RowView {
     ...base,
     lines: [
       text(row.deviceLocation),
-      offline ? '信号值:未知；电池电量:未知' : `信号值:${text(row.signDb)};电池电量:${text(row.battery)}mv`,
+      offline ? '信号值:未知；电池电量:未知' : `信号值:${orNone(row.signDb)};电池电量:${withUnit(row.battery, 'mv')}`,
     ],
     time: `上报时间:${offline ? '未知' : text(row.createTime)}`,
     label: offlineOr(row, { text: state, tone: 'alarm' }),

@@ -5,7 +5,7 @@ import { Utils, codeNumber, sameCode } from '@/common/utils'
 import { decodeStateBox, type StateBoxRecord } from '@/filter/stateBoxFilters'
 import { warnStatusFilter } from '@/filter/smokeFilters'
 import { gasStatusFilter, warnTypeFilter } from '@/filter/gasFilters'
-import { UNKNOWN, headRows, isOffline, networkRow, row, text, unknownRow, type CardItem, type InfoRow, type Tone } from '@/domain/recordRows'
+import { UNKNOWN, headRows, inBrackets, isOffline, networkRow, row, text, unknownRow, withUnit, type CardItem, type InfoRow, type Tone } from '@/domain/recordRows'
 import type {
   AlarmValueRecord,
   CallPointRecord,
@@ -41,8 +41,8 @@ export function isPanelPoint(record: FireAlarmRecord): boolean {
 export function alarmTypeText(record: FireAlarmRecord): string {
   const alarm = record.alarm
   if (sameCode(alarm, 1)) return '火警'
-  if (sameCode(alarm, 2)) return `故障(${text(record.datainfo)})`
-  if (sameCode(alarm, 3)) return `动作(${text(record.datainfo)})`
+  if (sameCode(alarm, 2)) return '故障' + inBrackets(record.datainfo)
+  if (sameCode(alarm, 3)) return '动作' + inBrackets(record.datainfo)
   return '其他'
 }
 
@@ -325,7 +325,7 @@ function callPointRows(record: CallPointRecord, variant: 'handle' | 'history'): 
   const handle = variant === 'handle'
   return [
     value('信号值', text(record.signDb)),
-    handle ? value('电池电量', `${text(record.battery)}mv`) : value('电池电压', `${text(record.battery)}(mv)`),
+    handle ? value('电池电量', withUnit(record.battery, 'mv')) : value('电池电压', withUnit(record.battery, '(mv)')),
     value(handle ? '告警状态' : '报警状态', callPointStateText(record.warnStatus)),
   ]
 }

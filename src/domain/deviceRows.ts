@@ -3,7 +3,7 @@
 // are checked against a table without mounting a page. Every code is compared through
 // `sameCode`, so a number and its decimal text always read the same.
 import { Utils, codeNumber, sameCode } from '@/common/utils'
-import { isOffline, text, UNKNOWN } from '@/domain/recordRows'
+import { isOffline, orNone, text, UNKNOWN, withUnit } from '@/domain/recordRows'
 import type { RowLabel, RowView } from './rowView'
 import { isOldStateBox, stateBoxStatesText, withLinkDetail, type StateBoxRecord } from '@/filter/stateBoxFilters'
 import { callPointStateText, elecWarnText, isPressureMeter, temperatureText, type AlarmRecord } from '@/domain/alarmRows'
@@ -218,7 +218,7 @@ export function callPointHistoryRow(r: CallPointRecord): RowView {
   return {
     icon: 'callPoint',
     title: text(r.deviceName),
-    lines: [text(r.deviceLocation), `信号值:${text(r.signDb)};电池电量:${text(r.battery)}mv`],
+    lines: [text(r.deviceLocation), `信号值:${orNone(r.signDb)};电池电量:${withUnit(r.battery, 'mv')}`],
     time: `上报时间:${text(r.createTime)}`,
     labels: [state === '正常' ? normal(state) : abnormal(state)],
   }

@@ -32,6 +32,34 @@ export function text(value: unknown): string {
 
 export const UNKNOWN = '未知'
 
+/**
+ * What a field without a value shows where other texts frame it, so a row never reads as
+ * debris: a lone unit ("mv"), empty brackets ("()"), a head with nothing after it.
+ */
+export const NO_VALUE = '--'
+
+/** The field's text, or "--" when it holds none. */
+export function orNone(value: unknown): string {
+  return text(value) || NO_VALUE
+}
+
+/** The field's text followed by its unit ("3000mv"); "--" alone when it holds none. */
+export function withUnit(value: unknown, unit: string): string {
+  const t = text(value)
+  return t ? t + unit : NO_VALUE
+}
+
+/** A note after a text, "(note)"; nothing at all when the field holds none. */
+export function inBrackets(value: unknown): string {
+  const t = text(value)
+  return t ? `(${t})` : ''
+}
+
+/** A person with their phone, "name(phone)"; the name alone without a phone, "--" for no name. */
+export function personWithPhone(name: unknown, phone: unknown): string {
+  return orNone(name) + inBrackets(phone)
+}
+
 export function row(label: string, value: unknown, tone?: Tone): InfoRow {
   return tone ? { label, value: text(value), tone } : { label, value: text(value) }
 }

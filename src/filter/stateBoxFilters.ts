@@ -59,11 +59,15 @@ export function withLinkDetail<R extends { linkDetail?: unknown }>(record: R): R
  */
 export function stateBoxStatesText(record: StateBoxRecord, { offline, inline }: { offline: boolean; inline: boolean }): string {
   if (offline || !hasValue(record.linkDetail)) return '手自动状态:未知；启停状态:未知'
-  if (isOldStateBox(record)) return `手自动状态:${autoStateFilter(record.autoState) ?? ''};启停状态:${startStateFilter(record.startState) ?? ''}`
-  return inline
-    ? `手自动状态:${stateTermAutoStateFilter(record)}启停状态:${stateTermStartStateFilter(record)}`
-    : `${stateTermAutoStateFilter(record)}\n${stateTermStartStateFilter(record)}`
+  if (isOldStateBox(record)) return `手自动状态:${autoStateFilter(record.autoState) ?? NO_STATE};启停状态:${startStateFilter(record.startState) ?? NO_STATE}`
+  // A box whose link details name no such point says so with a dash in the point lines' form.
+  const auto = stateTermAutoStateFilter(record) || `${NO_STATE};\n`
+  const start = stateTermStartStateFilter(record) || `${NO_STATE};\n`
+  return inline ? `手自动状态:${auto}启停状态:${start}` : `${auto}\n${start}`
 }
+
+/** A state the record does not give (no such point, a code outside the tables). */
+const NO_STATE = '--'
 
 function hasValue(value: unknown): boolean {
   return value !== null && value !== undefined && value !== ''

@@ -29,6 +29,7 @@ import {
   type CardItem,
   type InfoRow,
 } from '@/domain/alarmRows'
+import { personWithPhone } from '@/domain/recordRows'
 
 export type AlarmKindKey = 'fire' | 'water' | 'stateBox' | 'nb' | 'elec' | 'hand'
 
@@ -73,7 +74,7 @@ export interface AlarmKind {
   historyRemarkPlaceholder?: string
 }
 
-const handler = (record: AlarmRecord) => `${text(record.solveUserid)}(${text(record.solveUserPhone)})`
+const handler = (record: AlarmRecord) => personWithPhone(record.solveUserid, record.solveUserPhone)
 
 function solveStateRows(record: AlarmRecord): InfoRow[] {
   const open = isUnhandled(record.alarmIsSolved)
