@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
-import { loginAs, openRoute, resetDemo, topLayer } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test } from './test'
+import { animationsDone, loginAs, openRoute, resetDemo, topLayer } from './helpers'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
@@ -37,7 +38,7 @@ for (const entry of pages) {
     await openRoute(page, entry.route)
     await entry.ready(page)
     // Entrance animations must have ended, or the check reads half-faded colours.
-    await page.waitForTimeout(1200)
+    await animationsDone(page)
     const result = await new AxeBuilder({ page }).analyze()
     const bad = result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')

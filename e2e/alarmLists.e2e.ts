@@ -1,14 +1,11 @@
-import { expect, test, type Page, type Route } from '@playwright/test'
-import { loginAs, openRoute, pullDown, recordedCalls, resetDemo, scrollTo, titleBar, topLayer } from './helpers'
+import type { Page, Route } from '@playwright/test'
+import { expect, test } from './test'
+import { loginAs, openRoute, pullDown, recordedCalls, resetDemo, row, rows, scrollTo, tab, titleBar, toast, topLayer } from './helpers'
 
 const M = 'pages/alarmManagement/'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
-const rows = (page: Page) => topLayer(page).getByTestId('list-row')
-const row = (page: Page, name: string) => rows(page).filter({ hasText: name })
-const tab = (page: Page, title: string) => topLayer(page).getByRole('tab', { name: title, exact: true })
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 type ListCall = Record<string, string> & { path: string }
 async function calls(page: Page, path: string): Promise<ListCall[]> {

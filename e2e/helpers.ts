@@ -22,6 +22,21 @@ export async function openRoute(page: Page, route: string): Promise<void> {
   await page.goto('/#/' + route.replace(/^\//, ''))
 }
 
+/** The top page is the given route. */
+export const onRoute = (page: Page, route: string) => expect(topLayer(page)).toHaveAttribute('data-route', route)
+/** Rows of the top page's list, all or the ones that show a text. */
+export const rows = (page: Page) => topLayer(page).getByTestId('list-row')
+export const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
+export const tab = (page: Page, title: string) => topLayer(page).getByRole('tab', { name: title, exact: true })
+export const button = (page: Page, name: string) => topLayer(page).getByRole('button', { name, exact: true })
+export const handleButton = (page: Page) => button(page, '处理')
+/** A form row or information row by its label, and a form control by its field name. */
+export const field = (page: Page, label: string) => topLayer(page).locator(`[data-label="${label}"]`)
+export const named = (page: Page, name: string) => topLayer(page).locator(`[name="${name}"]`)
+export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+/** The page's success or error notice. */
+export const notice = (page: Page, text: string) => topLayer(page).locator('.ma-notice', { hasText: text })
+
 export function tabBar(page: Page) {
   return page.locator('nav.tab-bar')
 }
@@ -120,4 +135,25 @@ export async function pullDown(page: Page, from?: Locator | { x: number; y: numb
   for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / 12 }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/**
+ * Waits until the running animations and transitions of the page (or of one element and
+ * what it holds) have ended; endless ones, such as a loading spinner, are left out.
+ */
+export async function animationsDone(where: Page | Locator): Promise<void> {
+  const root = 'goto' in where ? where.locator('html') : where
+  await root.evaluate((el) =>
+    Promise.all(
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+}
+
+/** Lets the page finish what an answer it just received set going: a task turn, then a frame. */
+export async function afterTasks(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => done()), 0)))
 }

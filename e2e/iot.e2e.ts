@@ -1,15 +1,12 @@
-import { expect, test, type Page } from '@playwright/test'
-import { loginAs, openRoute, recordedCalls, resetDemo, titleBar, topLayer } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test } from './test'
+import { field, loginAs, openRoute, recordedCalls, resetDemo, row, rows, tab, titleBar, topLayer } from './helpers'
 
 const D = 'pages/InternetDeviceManagement/'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
-const rows = (page: Page) => topLayer(page).getByTestId('list-row')
-const row = (page: Page, name: string) => rows(page).filter({ hasText: name })
 const total = (page: Page) => topLayer(page).getByTestId('list-total')
-const field = (page: Page, label: string) => topLayer(page).locator(`[data-label="${label}"]`)
-const tab = (page: Page, title: string) => topLayer(page).getByRole('tab', { name: title, exact: true })
 
 type Call = Record<string, string> & { path: string }
 async function calls(page: Page, family: string, path: string): Promise<Call[]> {

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
-import { loginAs, openRoute, pullDown, resetDemo, topLayer } from './helpers'
+import type { Page, Request } from '@playwright/test'
+import { expect, test } from './test'
+import { afterTasks, loginAs, openRoute, pullDown, resetDemo, topLayer } from './helpers'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
@@ -57,17 +58,25 @@ test('the report shows today, switches periods with one load each, the newest wi
 
   // Today's answers, slow to come, arrive after the month was chosen and must not show.
   sent.length = 0
-  const slowToday = page.route('**/xf/**', async (route) => {
+  let lateAnswers = 0
+  // An answer the page gave up on ends as failed; either way it is over.
+  const ended = (r: Request) => {
+    if (new URLSearchParams(r.postData() ?? '').get('dateFlag') === '1') lateAnswers += 1
+  }
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+  await page.route('**/xf/**', async (route) => {
     if (new URLSearchParams(route.request().postData() ?? '').get('dateFlag') === '1') await new Promise((r) => setTimeout(r, 1500))
     await route.fallback()
   })
-  await slowToday
   await period(page, '今日').click()
   await period(page, '近一月').click()
   await expect(summary(page).first()).toHaveText('1.本月真实火警5起，请继续保持')
   await expect(summary(page).nth(1)).toHaveText('2.报警处置率84%,建议及时处理报警')
   await expect.poll(() => sent.length, { timeout: 5000 }).toBe(12)
-  await page.waitForTimeout(1700)
+  // Once the six late answers of today are in (and handled), the month must still show.
+  await expect.poll(() => lateAnswers, { timeout: 5000 }).toBe(REPORT_PATHS.length)
+  await afterTasks(page)
   await expect(summary(page).first()).toHaveText('1.本月真实火警5起，请继续保持')
   await expect(totals(page).first()).toHaveText('总数14(已处理:12)')
   await page.unroute('**/xf/**')

@@ -64,7 +64,7 @@ describe('field caps', () => {
     const answer = await post('/xf/alarmRecord/updateAlarmRecord', { id: '1013', alarmIsSolved: '1', solveRemark: long })
     expect(answer).toMatchObject({ errCode: '0', errmsg: FIELD_TOO_LONG })
     expect(fireAlarms().find((r) => r.id === 1013)!.alarmIsSolved).toBe(0)
-    expect((await post('/xf/message/sendMessage', [{ alarmId: 1013, name: long }])).errmsg).toBe(FIELD_TOO_LONG)
+    expect((await post('/xf/message/sendMessage', [{ alarmId: 1013, phone: '0571-88880001', name: long }])).errmsg).toBe(FIELD_TOO_LONG)
     // At the cap a remark is taken.
     expect((await post('/xf/alarmRecord/updateAlarmRecord', { id: '1013', alarmIsSolved: '1', solveRemark: long.slice(1) })).errCode).toBe('1')
   })
@@ -84,7 +84,7 @@ describe('out of demo mode', () => {
     const live = await testApp(false)
     try {
       const cookie = await loginCookie(live, 'zhangsan')
-      expect((await postJson(live, '/xf/message/sendMessage', [{ alarmId: 1 }], cookie)).errCode).toBe('1')
+      expect((await postJson(live, '/xf/message/sendMessage', [{ alarmId: 1001, phone: '0571-88880001' }], cookie)).errCode).toBe('1')
       expect(recorded('sendMessage')).toEqual([])
       expect((await live.inject({ method: 'POST', url: '/__demo/reset' })).statusCode).toBe(404)
     } finally {

@@ -1,6 +1,6 @@
 // The small helpers every endpoint of the demo back end shares: the answer envelope, the
-// request's fields, paging, row texts, times, filters and the field-length cap.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+// request's fields, paging, row texts, times, filters and the field-length test.
+import type { FastifyRequest } from 'fastify'
 
 export type Params = Record<string, string>
 export type Row = Record<string, unknown>
@@ -147,12 +147,4 @@ export function overCap(value: unknown, max = FIELD_MAX_CHARS, depth = 0): boole
   if (Array.isArray(value)) return value.some((v) => overCap(v, max, depth + 1))
   if (value && typeof value === 'object' && !Buffer.isBuffer(value)) return Object.values(value).some((v) => overCap(v, max, depth + 1))
   return false
-}
-
-/** Refuses an API call any of whose fields is over the cap, before it reaches a table. */
-export function registerFieldCap(app: FastifyInstance): void {
-  app.addHook('preHandler', async (req, reply) => {
-    if (!req.url.startsWith('/xf/')) return
-    if (overCap(req.query) || overCap(req.body)) return reply.send(fail(FIELD_TOO_LONG))
-  })
 }

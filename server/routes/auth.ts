@@ -1,7 +1,9 @@
 // Login, logout, the user's departments and the push client registrations.
 import type { FastifyInstance } from 'fastify'
 import { deptById, depts, users } from '../seed/users'
-import { SESSION_COOKIE, endSession, mayRead, readerOf, startSession } from '../session'
+import { clearSessionCookie, endSession, mayRead, readerOf, setSessionCookie, startSession } from '../session'
+import { overHttps } from '../origin'
+import { byAddress, byName } from '../throttle'
 import { fail, ok, paramsOf } from '../http'
 import { record, recorded } from '../recorder'
 import { defineTable } from '../db'
@@ -17,19 +19,33 @@ export interface ClientRegistration extends Record<string, unknown> {
 /** The latest registration of each (userName, appClientId). */
 export const registrations = defineTable<ClientRegistration>('clientRegistrations', () => [])
 
+export const LOGIN_THROTTLED = '登录失败次数过多，请稍后再试'
+
 export function registerAuth(app: FastifyInstance): void {
   app.post('/xf/user/login', async (req, reply) => {
     const p = paramsOf(req)
-    const user = users().find((u) => u.userid === p.userid)
-    if (!user || (p.password ?? '').toLowerCase() !== user.passwordMd5) return fail('账号或密码错误')
+    const name = p.userid ?? ''
+    // Refused while the name or the address has failed too often, before the password is
+    // looked at: a right guess in the wait tells nothing.
+    const wait = Math.max(byName.waitFor(name), byAddress.waitFor(req.ip))
+    if (wait > 0) {
+      reply.header('retry-after', String(Math.ceil(wait / 1000)))
+      return fail(LOGIN_THROTTLED)
+    }
+    const user = users().find((u) => u.userid === name)
+    if (!user || (p.password ?? '').toLowerCase() !== user.passwordMd5) {
+      byName.fail(name)
+      byAddress.fail(req.ip)
+      return fail('账号或密码错误')
+    }
     const dept = deptById(user.deptId)
-    reply.setCookie(SESSION_COOKIE, startSession(user.userid), { path: '/', httpOnly: true, sameSite: 'lax' })
+    setSessionCookie(reply, startSession(user.userid), overHttps(req))
     return ok({ permissionInfo: { deptId: user.deptId, deptName: dept?.deptName ?? '' } })
   })
 
   app.post('/xf/user/logout', async (req, reply) => {
     endSession(req)
-    reply.clearCookie(SESSION_COOKIE, { path: '/' })
+    clearSessionCookie(reply, overHttps(req))
     return ok()
   })
 

@@ -2,9 +2,7 @@
 // boxes, detectors, electrical-fire monitors and call points share their queries with the
 // alarm lists; the meters, the transmission devices and the meter curves have their own.
 import type { Params } from '@/api/condition'
-// Only a type: the kinds table imports the list calls from here.
-import type { DeviceListEntry } from '@/common/deviceKinds'
-import { endpoint, type Field, type ServerRecord } from './endpoint'
+import { endpoint, type Endpoint, type Field, type ServerRecord } from './endpoint'
 import {
   queryCallPointHistory,
   queryCallPointOnTime,
@@ -53,11 +51,17 @@ export const deviceListCalls = {
   callPoint: queryCallPointOnTime,
 } as const
 
+/** A kind's list query and the type field that goes with it. */
+export interface DeviceListCall<Row> {
+  call: Endpoint<Row>
+  typeParam?: { field: 'typeCode' | 'deviceType'; value: string }
+}
+
 /**
  * A page of a kind's device list (its entry in the kinds table). The kind's type field goes
  * in after the drawer's filter, so no filter can take it away.
  */
-export function queryDeviceList(list: DeviceListEntry, query: Params) {
+export function queryDeviceList<Row>(list: DeviceListCall<Row>, query: Params) {
   const type = list.typeParam
   return list.call(type ? { ...query, [type.field]: type.value } : query)
 }

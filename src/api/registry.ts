@@ -1,7 +1,6 @@
 // Server calls of the device registry, the device form and the live video page.
 import { condition } from '@/api/condition'
 import { settings } from '@/config/settings'
-import { sameCode } from '@/common/utils'
 import type { Params } from '@/api/condition'
 import { endpoint, type Field, type ServerRecord } from './endpoint'
 
@@ -52,9 +51,9 @@ const queryDeviceRecord = endpoint('/xf/device/query')
  */
 export function queryRegistryDetail(row: RegistryRecord, ids: Params) {
   const base = { ...ids, pageNum: 1, pageSize: 1 }
-  if (sameCode(row.deviceType, 'QVSFM')) return queryDetectorRecord({ ...base, modelNo: row.modelNo })
-  if (sameCode(row.deviceType, 'QVGFM')) return queryDetectorRecord({ ...base, deviceId: row.deviceId })
-  if (sameCode(row.deviceType, 'QVEFM')) return queryElecFireRecord({ ...base, deviceId: row.deviceId })
+  if (row.deviceType === 'QVSFM') return queryDetectorRecord({ ...base, modelNo: row.modelNo })
+  if (row.deviceType === 'QVGFM') return queryDetectorRecord({ ...base, deviceId: row.deviceId })
+  if (row.deviceType === 'QVEFM') return queryElecFireRecord({ ...base, deviceId: row.deviceId })
   return queryDeviceRecord({ ...base, deviceId: row.deviceId })
 }
 

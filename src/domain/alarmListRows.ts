@@ -5,7 +5,7 @@ import { stateBoxStatesText, withLinkDetail, type LinkMap } from '@/filter/state
 import { smokeWarnFilter } from '@/filter/smokeFilters'
 import { warnTypeFilter } from '@/filter/gasFilters'
 import { isOffline, text } from '@/domain/recordRows'
-import type { RowIcon, RowView } from '@/components/list/rowView'
+import type { RowIcon, RowView } from './rowView'
 import { callPointStateText, elecWarnText, isPanelPoint, isSmokeDetector, panelPointAddress } from '@/domain/alarmRows'
 
 export { isOffline, callPointStateText, elecWarnText, withLinkDetail }

@@ -15,7 +15,7 @@ import {
   withLinkDetail,
   type DeviceRecord,
 } from '@/domain/deviceRows'
-import type { RowView } from '@/components/list/rowView'
+import type { RowView } from '@/domain/rowView'
 
 const OLD_BOX = '11202001050001'
 const LINKS = 'statusword1:1号泵手自动;statusword1_switch1:自动;statusword2:1号泵启停;statusword2_switch0:停止'

@@ -4,7 +4,7 @@
 // `sameCode`, so a number and its decimal text always read the same.
 import { Utils, codeNumber, sameCode } from '@/common/utils'
 import { isOffline, text, UNKNOWN } from '@/domain/recordRows'
-import type { RowLabel, RowView } from '@/components/list/rowView'
+import type { RowLabel, RowView } from './rowView'
 import { isOldStateBox, stateBoxStatesText, withLinkDetail, type LinkMap } from '@/filter/stateBoxFilters'
 import { callPointStateText, elecWarnText, isPressureMeter, temperatureText } from '@/domain/alarmRows'
 

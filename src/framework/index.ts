@@ -16,5 +16,5 @@ export {
 } from './stack'
 export { usePageContext, type PageContext } from './context'
 export type { AppConfig, RouteConfig, PageQuery, TitleButton, TabBarEntry, RouteName, PagePath, PageUrl } from './types'
-export { stopPullDownRefresh, setNavigationBarTitle, pageScrollTo, isPageOnTop, pageScrolls, watchBoxSize } from './page'
+export { stopPullDownRefresh, setNavigationBarTitle, pageScrollTo, reloadPageBelow, isPageOnTop, pageScrolls, watchBoxSize } from './page'
 export { watchAppVisibility } from './app'

@@ -25,3 +25,8 @@ export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }
   register('navigationBarButtonTap', fn)
 /** Return true to keep the page (the back is cancelled). */
 export const onBackPress = (fn: () => boolean | void) => register('backPress', fn)
+/**
+ * What the page does when a form above it changed a record and went back to it
+ * (reloadPageBelow): the list composable registers its first-page load here.
+ */
+export const onPageReload = (fn: () => void) => register('reload', fn)

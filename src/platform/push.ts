@@ -205,10 +205,9 @@ function bannerHost(): HTMLElement {
     host = document.createElement('div')
     host.id = 'push-banners'
     // Below the title bar, so its Back and other buttons stay tappable while a banner shows.
-    host.setAttribute(
-      'style',
-      'position:fixed;top:calc(env(safe-area-inset-top) + 50px);left:8px;right:8px;max-width:560px;margin:0 auto;z-index:4000;display:flex;flex-direction:column;gap:6px;pointer-events:none;',
-    )
+    // (Styles go through the style object: the content security policy refuses style attributes.)
+    host.style.cssText =
+      'position:fixed;top:calc(env(safe-area-inset-top) + 50px);left:8px;right:8px;max-width:560px;margin:0 auto;z-index:4000;display:flex;flex-direction:column;gap:6px;pointer-events:none;'
     document.body.appendChild(host)
   }
   return host
@@ -216,7 +215,7 @@ function bannerHost(): HTMLElement {
 
 function element(tag: string, style: string, text?: string): HTMLElement {
   const el = document.createElement(tag)
-  el.setAttribute('style', style)
+  el.style.cssText = style
   if (text !== undefined) el.textContent = text
   return el
 }

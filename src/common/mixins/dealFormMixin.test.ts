@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_CONTEXT, PageContext } from '@/framework/context'
-import { getCurrentPages, isPageOnTop, navigateBack, reLaunch, type PageQuery } from '@/framework'
+import { getCurrentPages, isPageOnTop, navigateBack, reLaunch, reloadPageBelow, type PageQuery } from '@/framework'
 import { fakes, formOf, ok } from '@/test/fakePlatform'
 import type { HttpResponse } from '@/platform/http'
 import type { MessageRef } from '@/components/types'
@@ -15,6 +15,7 @@ vi.mock('@/framework', async (importOriginal) => ({
   getCurrentPages: vi.fn(() => []),
   homeRoute: vi.fn(() => 'pages/home/home'),
   reLaunch: vi.fn(async () => undefined),
+  reloadPageBelow: vi.fn(async () => true),
 }))
 
 /** The stack of pages under the form: n pages below it. */
@@ -173,15 +174,16 @@ describe('the way back', () => {
   })
 
   it.each([
-    [true, [[true]]],
-    [false, []],
-  ])('reloads the list below from its first page when asked (%s)', async (reloadList, calls) => {
+    [true, 1, 0],
+    [false, 0, 1],
+  ])('goes back through the reload of the page below only when asked (%s)', async (reloadList, reloads, plainBacks) => {
     vi.useFakeTimers()
-    const getData = vi.fn()
-    vi.mocked(getCurrentPages).mockReturnValue([{ $vm: { getData } }, { $vm: {} }] as never)
+    vi.mocked(reloadPageBelow).mockClear()
+    vi.mocked(getCurrentPages).mockReturnValue(pagesBelow(1))
     const { form } = formPage({}, { reloadList })
     await form.submit({ id: 1 })
     await vi.advanceTimersByTimeAsync(800)
-    expect(getData.mock.calls).toEqual(calls)
+    expect(vi.mocked(reloadPageBelow).mock.calls).toEqual(reloads ? [[1]] : [])
+    expect(navigateBack).toHaveBeenCalledTimes(plainBacks)
   })
 })

@@ -2,20 +2,25 @@
 // by the previous page, the rule check, the post, the outcome notice and the way back.
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { getCurrentPages, homeRoute, isPageOnTop, navigateBack, onLoad, reLaunch, usePageContext, type PageEntry, type PageQuery } from '@/framework'
+import { getCurrentPages, homeRoute, isPageOnTop, navigateBack, onLoad, reLaunch, reloadPageBelow, usePageContext, type PageQuery } from '@/framework'
 import { condition, isSubmitOk, NETWORK_ERROR, type Params } from '@/api/condition'
 import { Utils, type Transferred } from '@/common/utils'
 import { validate, type validateRule } from '@/common/validate'
-import type { MessageRef } from '@/components/types'
+
+/** The page's notice component (`<message ref="Message" />`), as far as a form uses it. */
+export interface NoticeRef {
+  success(text: string): void
+  error(text: string): void
+}
 
 export interface DealFormMixinOptions {
   /** Server paths; `deal` is where `submit` posts. */
   url: { deal: string }
   /** The page's notice component (`<message ref="Message" />`). */
-  Message: Ref<MessageRef | null | undefined>
+  Message: Ref<NoticeRef | null | undefined>
   /** Mode before the query is read; the query's `flag` replaces it. */
   flag?: string
-  /** After the way back, reload the list page that is then on top (its exposed `getData`). Default false. */
+  /** After the way back, have the page then on top reload its list (reloadPageBelow). Default false. */
   reloadList?: boolean
 }
 
@@ -90,17 +95,12 @@ export function useDealFormMixin<T extends object = Record<string, unknown>>(opt
   function goBack(delta: number): void {
     // Leave only from the form itself: the user may have gone back by hand meanwhile.
     if (!isPageOnTop(ctx)) return
-    const pages = getCurrentPages()
-    const target: PageEntry | undefined = pages[pages.length - 1 - delta]
     // No page below (the form was opened alone): it ends on home rather than staying put.
-    if (!target) {
+    if (getCurrentPages().length <= delta) {
       void reLaunch(`/${homeRoute()}`)
       return
     }
-    void navigateBack(delta).then(() => {
-      const getData = target?.$vm.getData
-      if (options.reloadList && typeof getData === 'function') void getData(true)
-    })
+    void (options.reloadList ? reloadPageBelow(delta) : navigateBack(delta))
   }
 
   // A page that closes before its timer fires (the user went back himself) navigates no more.

@@ -2,7 +2,7 @@
 // cycle; the refresh and pull helpers wire the page's pull-down and reach-bottom to it.
 import { computed, getCurrentInstance, inject, nextTick, onBeforeUnmount, provide, reactive, ref, watch, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { onPullDownRefresh, onReachBottom, pageScrolls, stopPullDownRefresh, usePageContext } from '@/framework'
+import { onPageReload, onPullDownRefresh, onReachBottom, pageScrolls, stopPullDownRefresh, usePageContext } from '@/framework'
 import { condition, failText, isListOk, NETWORK_ERROR, NETWORK_TOAST, rowsOf, totalOf, type Answer, type Params } from '@/api/condition'
 import { createGeneration } from '@/common/generation'
 import { standardQuery } from '@/common/query'
@@ -161,6 +161,10 @@ export function useListMixin<Row = Record<string, unknown>>(options: ListMixinOp
       computed(() => list.value.length === 0 && (!settled.value || state.value === 'loading')),
     )
   }
+
+  // A form above the page that changed a record reloads it through the page itself, so
+  // every list is reloaded without the page having to expose anything.
+  if (getCurrentInstance()) onPageReload(() => void getData(true))
 
   // A page closed while its load runs takes the loading notice with it; the late answer is dropped.
   if (getCurrentInstance()) {

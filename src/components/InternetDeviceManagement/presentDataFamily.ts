@@ -6,7 +6,7 @@ import type { Answer, Params } from '@/api/condition'
 import type { PagePath } from '@/framework'
 import type { CardItem } from '@/domain/recordRows'
 import type { TabEntry } from '@/components/maBtnTab.vue'
-import type { RowView } from '@/components/list/rowView'
+import type { RowView } from '@/domain/rowView'
 import { queryCallPointHistory, queryDetectorHistory, queryElecHistory, queryMeterHistory, queryStateBoxHistory } from '@/api/devices'
 import { withMeterStatusText } from '@/domain/alarmRows'
 import {

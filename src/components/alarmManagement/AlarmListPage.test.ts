@@ -179,13 +179,14 @@ describe('alarm list loading', () => {
 })
 
 describe('list page', () => {
-  it('exposes getData, with which a form above reloads it from page 1', async () => {
+  it('registers its reload with the page, with which a form above reloads it from page 1', async () => {
     const ctx = new PageContext({ path: 'p', pullDown: true, load: async () => ({ default: HandleButtonSystemAlarmMgr }) }, {}, '')
     const w = mount(HandleButtonSystemAlarmMgr, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
     ctx.fire('show')
     ctx.fire('ready')
     await flushPromises()
-    await (w.vm as unknown as { getData: (reset?: boolean) => Promise<void> }).getData(true)
+    ctx.fire('reload')
+    await flushPromises()
     expect(fakes.http.requests.map((r) => formOf(r).pageNum)).toEqual(['1', '1'])
     expect(fakes.ui.loading).toEqual(['加载中...', '加载中...'])
     w.unmount()

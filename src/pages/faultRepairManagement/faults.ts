@@ -1,5 +1,5 @@
 // What the undealt list and the generation form show of a fault (a fire alarm record).
-import type { RowView } from '@/components/list/rowView'
+import type { RowView } from '@/domain/rowView'
 import { fireHistoryRow, fireInfoRows, text, type AlarmRecord, type InfoRow } from '@/domain/alarmRows'
 
 /** A row of the undealt list: the unit or device, its place, and when the fault was handled. */

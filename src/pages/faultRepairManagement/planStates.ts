@@ -3,7 +3,7 @@ import { codeNumber } from '@/common/utils'
 import { recordUrl } from '@/common/openRecord'
 import type { PagePath, PageUrl } from '@/framework'
 import { text } from '@/domain/recordRows'
-import type { RowIcon, RowView } from '@/components/list/rowView'
+import type { RowIcon, RowView } from '@/domain/rowView'
 
 export interface PlanState {
   key: number
