@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './test'
-import { addPhoto, field, handleButton, loginAs, named, notice, onRoute, openRoute, recordedCalls, resetDemo, row, rows, tab, titleBar, toast, topLayer } from './helpers'
+import { addPhoto, field, handleButton, loginAs, named, notice, onRoute, openRoute, recordedCalls, resetDemo, row, rows, tab, titleBar, titleButton, toast, topLayer } from './helpers'
 
 const M = 'pages/hideFireManagement/'
 
@@ -26,7 +26,7 @@ test('report a hazard, rectify it after a refused add, fail its acceptance; the 
   await expect(row(page, '<b>配电室</b>门未关闭')).toHaveCount(1)
   await expect(topLayer(page).locator('.list-row b, .list-row img[src="x"]')).toHaveCount(0)
 
-  await titleBar(page).locator('xpath=..').getByRole('button', { name: 'title-button-0' }).click()
+  await titleButton(page, '新增').click()
   await onRoute(page, M + 'hideFireForm')
   await expect(titleBar(page)).toHaveText('隐患上报')
   await handleButton(page).click()

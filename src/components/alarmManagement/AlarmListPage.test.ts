@@ -173,7 +173,7 @@ describe('alarm list loading', () => {
 
   it('skips entries of the answer that are no records', async () => {
     const list = await openList('stateBox', () => listAnswer([null, 'x', { id: 1, deviceName: '风机', linkDetail: 7 }] as never, 3))
-    expect(list.w.findAll('[data-testid="list-row"]').map((r) => r.text())).toEqual([expect.stringContaining('手自动状态:启停状态:')])
+    expect(list.w.findAll('[data-testid="list-row"]').map((r) => r.text())).toEqual([expect.stringContaining('手自动状态:--;\n启停状态:--;')])
     list.w.unmount()
   })
 })

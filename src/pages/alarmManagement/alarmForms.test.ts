@@ -284,7 +284,7 @@ describe('fire alarm history form', () => {
     const checked = w.findAll('.van-radio').filter((r) => r.find('.van-radio__icon--checked').exists())
     expect(checked.map((r) => r.text())).toEqual(['火警误报'])
     expect(w.findAll('.van-radio--disabled')).toHaveLength(3)
-    expect(w.find('[data-label="处理人"]').text()).toContain('zhangsan()')
+    expect(w.find('[data-label="处理人"]').text()).toMatch(/zhangsan$/)
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('现场无烟，误报')
     expect(w.findAll('.photo-img').map((i) => i.attributes('src'))).toEqual(['/media/demo/a.png', '/media/demo/c.png'])
     expect(w.find('.photo-count').text()).toBe('2/6')
@@ -292,10 +292,10 @@ describe('fire alarm history form', () => {
     expect(w.find('.photo-remove').exists()).toBe(false)
   })
 
-  it('an empty record shows 其他, no radios and 处理人 "()"', async () => {
+  it('an empty record shows 其他, no radios and 处理人 "--"', async () => {
     const w = await openFormPage(fireAlarmHistoryForm, {})
     expect(w.find('[data-label="告警类型"]').text()).toContain('其他')
     expect(w.findAll('.van-radio')).toHaveLength(0)
-    expect(w.find('[data-label="处理人"]').text()).toContain('()')
+    expect(w.find('[data-label="处理人"]').text()).toMatch(/处理人\s*--$/)
   })
 })
