@@ -13,6 +13,7 @@ import {
   type RowView,
 } from '@/domain/alarmListRows'
 import { callPointHistoryRows, callPointInfoRows, detectorHistoryRows, elecStatusRow, fireInfoRows } from '@/domain/alarmRows'
+import type { DetectorRecord } from '@/api/alarms'
 
 const OLD_BOX = '11202001050001'
 const PUMP_LINKS =
@@ -176,7 +177,8 @@ describe('a list row and the form card of the same record agree', () => {
   })
 
   it('a field that holds a nested object shows nothing in both, never "[object Object]"', () => {
-    const record = { deviceName: { text: 'x' }, deviceLocation: ['a'], modelNo: 'SG-1', deviceType: 'QVSFM', deviceNetworkedStatus: 1 }
+    // A server that sends objects where texts belong: no record type allows it.
+    const record = { deviceName: { text: 'x' }, deviceLocation: ['a'], modelNo: 'SG-1', deviceType: 'QVSFM', deviceNetworkedStatus: 1 } as unknown as DetectorRecord
     const row = nbsgRow(record, 1)
     expect(row.title).toBe(card(detectorHistoryRows(record), '设备名称'))
     expect(row.lines[0]).toBe(card(detectorHistoryRows(record), '安装地址'))

@@ -6,11 +6,16 @@ import { Utils, codeNumber, sameCode } from '@/common/utils'
 import { isOffline, orNone, text, UNKNOWN, withUnit } from '@/domain/recordRows'
 import type { RowLabel, RowView } from './rowView'
 import { isOldStateBox, stateBoxStatesText, withLinkDetail, type LinkMap } from '@/filter/stateBoxFilters'
-import { callPointStateText, elecWarnText, isPressureMeter, temperatureText } from '@/domain/alarmRows'
+import { callPointStateText, elecWarnText, isPressureMeter, temperatureText, type AlarmRecord } from '@/domain/alarmRows'
+import type { TranInfoRecord } from '@/api/devices'
 
 export { withLinkDetail }
 
-export type DeviceRecord = Record<string, unknown>
+/**
+ * A row of any device list or present-data form: the fields of every device kind's
+ * record, none required, so a field no kind names fails the type check.
+ */
+export type DeviceRecord = AlarmRecord & TranInfoRecord
 
 const OFFLINE: RowLabel = { text: '离线', tone: 'offline' }
 const normal = (t: string): RowLabel => ({ text: t, tone: 'normal' })

@@ -70,29 +70,35 @@ export function unknownRow(label: string): InfoRow {
 }
 
 /** `deviceNetworkedStatus` 0 (also "0" and the empty text) is an offline device. */
-export function isOffline(record: Record<string, unknown>): boolean {
+export function isOffline(record: { deviceNetworkedStatus?: unknown }): boolean {
   return sameCode(record.deviceNetworkedStatus, 0)
 }
 
-export function networkRow(record: Record<string, unknown>): InfoRow {
+export function networkRow(record: { deviceNetworkedStatus?: unknown }): InfoRow {
   return isOffline(record) ? { label: '联网状态', value: '离线', tone: 'offline' } : { label: '联网状态', value: '在线', tone: 'normal' }
 }
 
-export interface HeadFields {
+/** A device record as far as its head rows read it. */
+export interface HeadRecord {
+  deviceName?: unknown
+  deviceLocation?: unknown
+}
+
+export interface HeadFields<R> {
   /** Label of the time row ("上报时间", "最近上报时间", ...). */
   timeLabel: string
   /** Field of the time. */
-  time: string
+  time: keyof R
   /** Field shown as "设备ID". */
-  id: string
+  id: keyof R
   /** Field shown as "设备名称". Default `deviceName`. */
-  name?: string
+  name?: keyof R
   /** Field shown as "安装地址". Default `deviceLocation`. */
-  address?: string
+  address?: keyof R
 }
 
 /** The four rows that open a device record's card: time, device id, name, address. */
-export function headRows(record: Record<string, unknown>, f: HeadFields): InfoRow[] {
+export function headRows<R extends HeadRecord>(record: R, f: HeadFields<R>): InfoRow[] {
   return [
     row(f.timeLabel, record[f.time]),
     row('设备ID', record[f.id]),

@@ -1,21 +1,14 @@
 // State texts of state boxes (water-pump and smoke-exhaust controllers), and the
 // decoding of their link details and report remarks.
 import { Utils, codeNumber, codeText, sameCode } from '@/common/utils'
+import type { StateBoxAlarmRecord } from '@/api/alarms'
 
 /** Field key (lower case) → label, and key + "_switch" + value → value text, in text order. */
 export type LinkMap = Record<string, string>
 
-/** The fields of a state-box record that the decoding reads; the rest pass through. */
-export interface StateBoxRecord {
-  meterid?: string | number | null
-  linkDetail?: string | null
-  remark?: string | null
-  deviceNetworkedStatus?: string | number | null
-  powerValue?: string | number | null
-  autoState?: string | number | null
-  startState?: string | number | null
+/** A state-box record with its link details decoded (analysisLinkDetail) once they are. */
+export interface StateBoxRecord extends StateBoxAlarmRecord {
   analysisLinkDetail?: LinkMap | null
-  [field: string]: unknown
 }
 
 const START_STATES = ['启动', '高速启动', '低速启动', '停止'] as const
@@ -54,7 +47,7 @@ export function transLinkDetail(text: unknown): LinkMap | undefined {
 }
 
 /** Adds the decoded link details; a record without linkDetail gets none. */
-export function withLinkDetail<R extends Record<string, unknown>>(record: R): R & { analysisLinkDetail?: LinkMap } {
+export function withLinkDetail<R extends { linkDetail?: unknown }>(record: R): R & { analysisLinkDetail?: LinkMap } {
   const map = transLinkDetail(record.linkDetail)
   return map ? { ...record, analysisLinkDetail: map } : { ...record }
 }

@@ -6,6 +6,7 @@ import { getCurrentPages, isPageOnTop, navigateBack, reLaunch, reloadPageBelow, 
 import { fakes, formOf, ok } from '@/test/fakePlatform'
 import type { HttpResponse } from '@/platform/http'
 import type { MessageRef } from '@/components/types'
+import { endpoint } from '@/api/endpoint'
 import { useDealFormMixin, type DealFormMixinOptions } from './dealFormMixin'
 
 vi.mock('@/framework', async (importOriginal) => ({
@@ -22,6 +23,7 @@ vi.mock('@/framework', async (importOriginal) => ({
 const pagesBelow = (n: number) => Array.from({ length: n + 1 }, () => ({ $vm: {} })) as never
 
 const DEAL = '/xf/thing/update'
+const deal = endpoint(DEAL)
 
 function formPage(query: PageQuery = {}, extra: Partial<DealFormMixinOptions> = {}) {
   const ctx = new PageContext({ path: 'pages/test/form', pullDown: false, load: async () => ({ default: {} }) }, query, '')
@@ -34,7 +36,7 @@ function formPage(query: PageQuery = {}, extra: Partial<DealFormMixinOptions> = 
   mount(
     defineComponent({
       setup() {
-        form = useDealFormMixin({ url: { deal: DEAL }, Message: ref(message), ...extra })
+        form = useDealFormMixin({ url: { deal }, Message: ref(message), ...extra })
         return () => null
       },
     }),

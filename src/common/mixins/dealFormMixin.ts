@@ -3,7 +3,8 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { getCurrentPages, homeRoute, isPageOnTop, navigateBack, onLoad, reLaunch, reloadPageBelow, usePageContext, type PageQuery } from '@/framework'
-import { condition, isSubmitOk, NETWORK_ERROR, type Params } from '@/api/condition'
+import { isSubmitOk, NETWORK_ERROR, type Params } from '@/api/condition'
+import type { Endpoint } from '@/api/endpoint'
 import { Utils, type Transferred } from '@/common/utils'
 import { validate, type validateRule } from '@/common/validate'
 
@@ -13,9 +14,12 @@ export interface NoticeRef {
   error(text: string): void
 }
 
-export interface DealFormMixinOptions {
-  /** Server paths; `deal` is where `submit` posts. */
-  url: { deal: string }
+export interface DealFormMixinOptions<P extends Params = Params> {
+  /**
+   * The server call `submit` posts to. A form whose call depends on its entries (the
+   * device form) replaces `deal` before it submits.
+   */
+  url: { deal: Endpoint<unknown, P> }
   /** The page's notice component (`<message ref="Message" />`). */
   Message: Ref<NoticeRef | null | undefined>
   /** Mode before the query is read; the query's `flag` replaces it. */
@@ -24,7 +28,7 @@ export interface DealFormMixinOptions {
   reloadList?: boolean
 }
 
-export interface DealFormMixin<T extends object> {
+export interface DealFormMixin<T extends object, P extends Params = Params> {
   /** Busy flag of the submit button. */
   loading: Ref<boolean>
   /** The record handed over in `params`, null fields as empty texts; empty when none came. */
@@ -34,7 +38,7 @@ export interface DealFormMixin<T extends object> {
   /** Runs the rules; on failure ends the busy state and toasts the rule's text. */
   valRes(record: object, rules: validateRule[]): boolean
   /** Posts the record; resolves true on success (the way back then follows after 800 ms). */
-  submit(record: Params, delta?: number): Promise<boolean>
+  submit(record: P, delta?: number): Promise<boolean>
   /** Reads `params` and `flag` from a page query (also run by the page's load). */
   loadQuery(query: PageQuery): void
 }
@@ -60,7 +64,7 @@ export function parseRecordParam(raw: string | undefined): Record<string, unknow
 }
 
 /** Call it before the page's own onLoad so `params` is ready there. */
-export function useDealFormMixin<T extends object = Record<string, unknown>>(options: DealFormMixinOptions): DealFormMixin<T> {
+export function useDealFormMixin<T extends object = Record<string, unknown>, P extends Params = Params>(options: DealFormMixinOptions<P>): DealFormMixin<T, P> {
   const loading = ref(false)
   const params = ref({}) as Ref<Partial<Transferred<T>>>
   const flag = ref<string | undefined>(options.flag)
@@ -107,12 +111,12 @@ export function useDealFormMixin<T extends object = Record<string, unknown>>(opt
   let backTimer: ReturnType<typeof setTimeout> | undefined
   onBeforeUnmount(() => clearTimeout(backTimer))
 
-  async function submit(record: Params, delta = 1): Promise<boolean> {
+  async function submit(record: P, delta = 1): Promise<boolean> {
     if (inFlight || handled) return false
     inFlight = true
     loading.value = true
     try {
-      const answer = await condition.request(options.url.deal, record)
+      const answer = await options.url.deal(record)
       if (isSubmitOk(answer)) {
         handled = true
         notify('success', SUBMIT_OK_TEXT)

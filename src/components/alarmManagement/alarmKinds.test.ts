@@ -45,7 +45,7 @@ describe('handling payload of each kind', () => {
     ['QVSFM', '/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord'],
     ['OTHER', '/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord'],
   ])('a detector of type %s is handled on %s', (deviceType, path) => {
-    expect(alarmKinds.nb.submitPath({ deviceType })).toBe(path)
+    expect(alarmKinds.nb.submitTo({ deviceType }).path).toBe(path)
   })
 })
 

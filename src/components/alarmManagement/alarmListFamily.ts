@@ -36,6 +36,9 @@ export interface ListQuery {
   omit?: string[]
 }
 
+/** The first row of a counters answer, of either list. */
+type CounterRecord = api.FireCounters & api.MeterCounters
+
 export interface CounterTile {
   title: string
   tone: 'red' | 'blue' | 'purple'
@@ -45,7 +48,7 @@ export interface AlarmListConfig {
   drawer: AlarmDrawerKind
   /** A strip of type tabs instead of "当前告警"/"历史告警"; its value joins every list query. */
   typeTabs?: { tabs: TabEntry[]; start: string | number }
-  counters?: { call: Endpoint<AlarmRecord>; tiles: [CounterTile, CounterTile, CounterTile]; read: (first: AlarmRecord) => Partial<AlarmTotal> }
+  counters?: { call: Endpoint<CounterRecord>; tiles: [CounterTile, CounterTile, CounterTile]; read: (first: CounterRecord) => Partial<AlarmTotal> }
   /** 'ready': loaded once when first shown; 'show': reloaded every time the page shows. */
   loadOn: 'ready' | 'show'
   /** The fire list shows the loading indicator for further pages too. */

@@ -23,7 +23,7 @@ export interface PlanPage {
 }
 
 export function usePlanPage(Message: Ref<MessageRef | null | undefined>, options: { storedPhotos: boolean }): PlanPage {
-  const form = useDealFormMixin<RepairPlan>({ url: { deal: updateRepairPlan.path }, Message })
+  const form = useDealFormMixin<RepairPlan>({ url: { deal: updateRepairPlan }, Message })
   const photos = useChooseImageUpLoadMixin()
   const flag = ref(0)
   onLoad(() => {
