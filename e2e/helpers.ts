@@ -162,3 +162,22 @@ export function requestsDone(page: Page): () => Promise<void> {
     await afterTasks(page)
   }
 }
+
+/**
+ * Pulls the top page down with a finger and lets go: the page's pull-down refresh. The pull
+ * starts at a point, or in the middle of an element (default: the page's scroll area).
+ */
+export async function pullDown(page: Page, from?: Locator | { x: number; y: number }, distance = 260): Promise<void> {
+  let start: { x: number; y: number }
+  if (from && 'x' in from) start = from
+  else {
+    const box = (await (from ?? topLayer(page).locator('.page-scroll')).boundingBox())!
+    start = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 200) }
+  }
+  const { x, y } = start
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / 12 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

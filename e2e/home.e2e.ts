@@ -61,7 +61,7 @@ test('the drawer searches the departments and a switch retitles, registers and r
   await expect(titleBar(page)).toHaveText('城西物流园')
   await expect(gauge(page)).toHaveAttribute('data-title', '0分')
   await expect(deviceTotal(page)).toHaveText('18设备总数')
-  await expect(deviceOffline(page)).toHaveText('3离线数')
+  await expect(deviceOffline(page)).toHaveText('4离线数')
   await expect(topLayer(page).locator('.grade')).toHaveText('评分等级：较差评分时间：05-19 18:05')
   expect(await badges(page)).toEqual({ 1: '17', 2: '7', 4: '4', 5: '7', 6: '4', 7: '5', 8: '', 9: '', 10: '' })
   expect(countQueries).toEqual(['D002'])
@@ -160,3 +160,14 @@ test('the home page draws its gauge with its own code: the line and column chart
   expect(coloured).toBeGreaterThan(100)
   expect(chartChunks).toEqual([])
 })
+
+for (const [user, offline] of [['zhangsan', '4'], ['debug', '0']] as const) {
+  test(`${user}: the offline number opens as many offline devices as it says`, async ({ page }) => {
+    await loginAs(page, user)
+    await openRoute(page, 'pages/home/home')
+    await expect(deviceOffline(page)).toHaveText(`${offline}离线数`)
+    await deviceOffline(page).click()
+    await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/deviceManagement/deviceMgr')
+    await expect(topLayer(page).getByTestId('list-total')).toHaveText(`${offline}条数据`)
+  })
+}

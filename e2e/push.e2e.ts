@@ -369,7 +369,10 @@ test.describe('the Web Push road', () => {
       await fakeSubscriptions(page, phone)
       await loginThroughPage(page, 'zhangsan')
       const clientId = await clientIdOf(page)
-      await expect.poll(() => recordedCalls(request, 'appClientManage')).toEqual([{ deptId: 'D002', userName: 'zhangsan', appClientId: clientId, subscription: true }])
+      // On a first start the worker may still be installing: the registration then goes again once it runs.
+      await expect
+        .poll(async () => (await recordedCalls(request, 'appClientManage')).at(-1), { timeout: 20000 })
+        .toEqual({ deptId: 'D002', userName: 'zhangsan', appClientId: clientId, subscription: true })
       const deliver = await webPushDelivery(page)
       await openPushSettings(page)
       await expect(topLayer(page).getByTestId('push-road')).toHaveText('推送方式应用关闭后也能收到报警通知系统推送')

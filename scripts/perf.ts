@@ -179,6 +179,14 @@ async function main(): Promise<void> {
       await measure('pressure device list', '/#/pages/InternetDeviceManagement/pressDeviceDataMgr')
       await measure('pressure meter with its curves', '/#/pages/InternetDeviceManagement/modules/waterPresentDataForm?params=' + encodeURIComponent(JSON.stringify(meter)))
       await measure('alarm report', '/#/pages/statisticalAnalysisManagement/analysisOfAlarmReport')
+      await measure('offline list', '/#/pages/xcPlanManagement/xcPlanLeaveItemMgr')
+      if (!only.length || only.some((o) => 'offline list with stored records'.includes(o))) {
+        // The user's store filled by "更新" (IndexedDB stays between runs): the list needs SQLite now.
+        await tab.goto(origin + '/#/pages/xcPlanManagement/xcPlanLeaveItemMgr')
+        await tab.locator('::-p-aria(更新)').click()
+        await tab.waitForSelector('[data-testid="leave-row"]', { timeout: 30000 })
+        await measure('offline list with stored records', '/#/pages/xcPlanManagement/xcPlanLeaveItemMgr')
+      }
     } finally {
       await stopServer(server)
     }

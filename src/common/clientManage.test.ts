@@ -25,8 +25,8 @@ describe('setClientManage', () => {
     expect(fakes.push.renewals).toBe(1)
   })
 
-  it('registers again once a permission still being asked is allowed', async () => {
-    fakes.push.allowedLater = true
+  it('registers again once a subscription can be made after all (permission still asked, worker still starting)', async () => {
+    fakes.push.subscribableLater = true
     await setClientManage('D002')
     expect(fakes.http.requests.map((r) => r.url)).toEqual(['/xf/appClient/appClientManage', '/xf/appClient/appClientManage'])
   })

@@ -6,7 +6,11 @@ import { appClientManage } from '@/api/system'
 import { storedFlag } from '@/store/store'
 import { storageKeys } from './utils'
 
-async function register(deptId: string | number, clientActive?: 0 | 1): Promise<void> {
+/** Pushes on: as the call says, or else as this phone's setting stands. */
+const pushesOn = (clientActive?: 0 | 1) => (clientActive !== undefined ? clientActive === 1 : storedFlag(storageKeys.openAppPush))
+
+/** Sends one registration; answers whether it carried a subscription. */
+async function register(deptId: string | number, clientActive?: 0 | 1): Promise<boolean> {
   const appClientId = await platform.push.getClientId()
   const params: Record<string, unknown> = {
     deptId,
@@ -15,8 +19,7 @@ async function register(deptId: string | number, clientActive?: 0 | 1): Promise<
   }
   if (clientActive !== undefined) params.clientActive = clientActive
   // Where the browser can, the push service brings the alarms even to a closed app.
-  const on = clientActive !== undefined ? clientActive === 1 : storedFlag(storageKeys.openAppPush)
-  const subscription = await platform.push.subscription(on)
+  const subscription = await platform.push.subscription(pushesOn(clientActive))
   if (subscription !== undefined) params.subscription = subscription
   try {
     await appClientManage(params)
@@ -24,19 +27,22 @@ async function register(deptId: string | number, clientActive?: 0 | 1): Promise<
     // The stream is the session's own once registered: opened again under it.
     platform.push.renew()
   }
+  return subscription !== undefined
 }
+
 
 /**
  * Sends the registration. `clientActive` (1 pushes on, 0 off) is sent only when given.
- * When a question for the permission to notify is still open (asked in the same tap), the
- * registration goes again once it is allowed, now with the subscription.
+ * Where no subscription could be made yet (the question for the permission to notify, asked
+ * in the same tap, still open; the worker of a first start still installing), the
+ * registration goes again once one can be, now with it.
  * Never rejects: a refusal goes unnoticed and a network failure has already been
  * toasted by the server client, so the caller simply goes on.
  */
 export async function setClientManage(deptId: string | number, clientActive?: 0 | 1): Promise<void> {
   try {
-    await register(deptId, clientActive)
-    if (await platform.push.whenAllowed()) await register(deptId, clientActive)
+    if (await register(deptId, clientActive)) return
+    if (await platform.push.whenSubscribable(pushesOn(clientActive))) await register(deptId, clientActive)
   } catch {
     // See above: nothing for the caller to do.
   }

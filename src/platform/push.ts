@@ -78,10 +78,12 @@ export interface PushPort {
   /** Asks for permission to notify; call it inside a user gesture. */
   requestPermission(): Promise<NotifyPermission>
   /**
-   * Resolves true once a permission question still open is answered with allow (the
-   * registration is then sent again, with a subscription); false at once when none is open.
+   * After a subscription(on) that made none: resolves true once one can be made after all
+   * (the question for the permission, still open, answered with allow; or the worker, still
+   * starting, running), so the registration goes again with it; false when there is nothing
+   * to wait for.
    */
-  whenAllowed(): Promise<boolean>
+  whenSubscribable(on: boolean): Promise<boolean>
   /**
    * The Web Push subscription (JSON text) to hand to the server with the registration, made
    * or kept when pushes are `on` and notifications allowed; undefined where this phone takes
@@ -169,6 +171,8 @@ function sameBytes(a: ArrayBuffer | null | undefined, b: Uint8Array): boolean {
 
 /** A subscription can wait on a push service that never answers: it is given up then. */
 const SUBSCRIBE_TIME = 10000
+/** How long a registration waits for the worker of a first start before it gives up on Web Push. */
+const WORKER_WAIT = 60000
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, new Promise<T>((_, reject) => setTimeout(() => reject(new Error('timed out')), ms))])
@@ -252,9 +256,13 @@ export function createBrowserPush({ getClientId, transport, log, keyUrl, workerU
     return reg ? reg.pushManager.getSubscription() : null
   }
 
+  /** The last subscription found no running worker (a first start still installs it). */
+  let workerMissed = false
+
   /** This phone's subscription under the server's present key, made when there is none. */
   async function subscribe(): Promise<PushSubscription | undefined> {
     const reg = await activeWorker()
+    workerMissed = !reg
     if (!reg) return undefined
     const key = await applicationServerKey()
     let sub = await reg.pushManager.getSubscription()
@@ -306,16 +314,20 @@ export function createBrowserPush({ getClientId, transport, log, keyUrl, workerU
     async requestPermission() {
       if (typeof Notification === 'undefined') return 'unsupported'
       if (Notification.permission !== 'default') return Notification.permission
-      // Kept until whenAllowed takes the answer.
+      // Kept until whenSubscribable takes the answer.
       asking ??= Notification.requestPermission().catch(() => Notification.permission)
       return asking
     },
-    async whenAllowed() {
+    async whenSubscribable(on) {
+      if (!on || !worker || !hasPushManager()) return false
       const question = asking
-      if (!question) return false
-      const answer = await question
-      if (asking === question) asking = undefined
-      return answer === 'granted'
+      if (question) {
+        const answer = await question
+        if (asking === question) asking = undefined
+        if (answer !== 'granted') return false
+      } else if (!workerMissed || !notificationsAllowed()) return false
+      // The first start installs the worker with the whole app: that takes a while.
+      return (await withTimeout(worker.ready, WORKER_WAIT).catch(() => undefined)) !== undefined
     },
     async subscription(on) {
       if (!on || !hasPushManager() || !notificationsAllowed()) return undefined

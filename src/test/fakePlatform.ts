@@ -37,8 +37,8 @@ export interface FakePush {
   permissionRequests: number
   /** What subscription() answers (undefined: the event stream). */
   subscription: string | undefined
-  /** What whenAllowed() answers. */
-  allowedLater: boolean
+  /** What whenSubscribable() answers. */
+  subscribableLater: boolean
   renewals: number
   withdrawals: number
   workerSettings: unknown[]
@@ -149,7 +149,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
     notifications: [],
     permissionRequests: 0,
     subscription: undefined,
-    allowedLater: false,
+    subscribableLater: false,
     renewals: 0,
     withdrawals: 0,
     workerSettings: [],
@@ -228,7 +228,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
         push.permissionRequests++
         return 'granted'
       },
-      whenAllowed: async () => push.allowedLater,
+      whenSubscribable: async (on) => on && push.subscribableLater,
       subscription: async (on) => (on ? push.subscription : undefined),
       renew: () => void push.renewals++,
       withdraw: async () => void push.withdrawals++,

@@ -22,8 +22,8 @@ export interface Pagination {
   total: number
 }
 
-/** Row: the row the page shows; Raw: the record the server sends (the same unless `mapRow` turns one into the other). */
-export interface ListMixinOptions<Row = Record<string, unknown>, Raw = Row> {
+/** Raw: the record the server sends; Row: the row the page keeps (the same unless `mapRow` turns one into the other). */
+export interface ListMixinOptions<Raw = Record<string, unknown>, Row = Raw> {
   /** Path of the list query; a function when it depends on the page's state (a tab). Needed unless `load` is given. */
   path?: string | (() => string)
   /** Preset filter fields; the page (or its query drawer) may replace `queryParam` as a whole later. */
@@ -75,7 +75,7 @@ export function useListPending(): ComputedRef<boolean> | null {
 }
 export const NO_MORE_TEXT = '无更多数据'
 
-export function useListMixin<Row = Record<string, unknown>, Raw = Row>(options: ListMixinOptions<Row, Raw> = {}): ListMixin<Row> {
+export function useListMixin<Raw = Record<string, unknown>, Row = Raw>(options: ListMixinOptions<Raw, Row> = {}): ListMixin<Row> {
   const { path, params = (q: Params) => q, mapRow = (row: Raw) => row as unknown as Row, failField = 'errmsg' } = options
   if (path === undefined && options.load === undefined) throw new Error('useListMixin needs a path or a load')
   const load = options.load ?? ((query: Params) => condition.request<Raw>(typeof path === 'function' ? path() : (path as string), query))

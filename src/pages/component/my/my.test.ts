@@ -6,6 +6,7 @@ import { useStore } from '@/store/store'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { fakes, formOf, ok } from '@/test/fakePlatform'
 import My from './my.vue'
+import { notePending } from '@/store/xcPlanLeaveStore'
 
 vi.mock('@/framework', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/framework')>()),
@@ -98,5 +99,20 @@ describe('my tab', () => {
     await flushPromises()
     expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
     expect(fakes.http.requests).toEqual([])
+  })
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('with unsent offline results asks first with their count (answered %s), another login\'s not counted', async (go, sent) => {
+    notePending({ userid: 'zhangsan', deptId: 'D002' }, 2)
+    notePending({ userid: 'zhangsan', deptId: 'D001' }, 1)
+    notePending({ userid: 'admin', deptId: 'D001' }, 5)
+    fakes.ui.modalAnswers = [go]
+    const { wrapper } = await openMy()
+    await confirmLogout(wrapper)
+    expect(fakes.ui.modals.map((m) => m.content)).toEqual([expect.stringContaining('有3条离线巡检结果未上传')])
+    expect(fakes.http.requests).toHaveLength(sent)
+    expect(vi.mocked(reLaunch).mock.calls).toHaveLength(sent)
   })
 })
