@@ -27,6 +27,8 @@ export const onRoute = (page: Page, route: string) => expect(topLayer(page)).toH
 /** Rows of the top page's list, all or the ones that show a text. */
 export const rows = (page: Page) => topLayer(page).getByTestId('list-row')
 export const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
+/** The list's count line ("42条数据"). */
+export const total = (page: Page) => topLayer(page).getByTestId('list-total')
 export const tab = (page: Page, title: string) => topLayer(page).getByRole('tab', { name: title, exact: true })
 export const button = (page: Page, name: string) => topLayer(page).getByRole('button', { name, exact: true })
 export const handleButton = (page: Page) => button(page, '处理')
