@@ -2,6 +2,8 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import boundaries from 'eslint-plugin-boundaries'
+import { boundaryConfig } from './scripts/lint/layers.js'
 
 // Outside the platform and framework layers, page code reaches the browser only
 // through `platform`, so every service can be swapped for a fake.
@@ -35,15 +37,14 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/framework/**', 'src/test/**', 'src/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
+  boundaryConfig(boundaries),
   {
-    // The layers point down: the platform knows nothing above it, the framework only the platform.
-    files: ['src/platform/**/*.{ts,vue}', 'src/framework/**/*.{ts,vue}'],
-    ignores: ['src/**/*.test.ts'],
+    // End-to-end tests take test and expect from e2e/test.ts, which gives each worker its
+    // own demo back end behind baseURL.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/test.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@/common/*', '@/store/*', '@/components/*', '@/pages/*', '@/pages', '@/api/*', '@/filter/*'], message: 'A lower layer takes what it needs as an argument.' }] },
-      ],
+      'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import test and expect from './test'." }] }],
     },
   },
 )

@@ -1,21 +1,14 @@
-import { expect, test, type Page } from '@playwright/test'
-import { addPhoto, loginAs, openRoute, recordedCalls, resetDemo, topLayer } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test } from './test'
+import { addPhoto, field, handleButton, loginAs, notice, onRoute, openRoute, recordedCalls, resetDemo, row, rows, tab, toast, topLayer } from './helpers'
 
 const M = 'pages/alarmManagement/'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
-const rows = (page: Page) => topLayer(page).getByTestId('list-row')
-const row = (page: Page, name: string) => rows(page).filter({ hasText: name })
-const tab = (page: Page, title: string) => topLayer(page).getByRole('tab', { name: title, exact: true })
-const cell = (page: Page, label: string) => topLayer(page).locator(`[data-label="${label}"]`)
 const radio = (page: Page, label: string) => topLayer(page).locator('.van-radio', { hasText: label })
 const toggle = (page: Page, label: string) => topLayer(page).getByRole('switch', { name: label })
 const remark = (page: Page) => topLayer(page).locator('textarea')
-const handleButton = (page: Page) => topLayer(page).getByRole('button', { name: '处理', exact: true })
-const notice = (page: Page, text: string) => topLayer(page).locator('.ma-notice', { hasText: text })
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const onRoute = (page: Page, route: string) => expect(topLayer(page)).toHaveAttribute('data-route', M + route)
 
 type Handling = Record<string, string> & { path: string }
 const handlings = async (page: Page, path: string) => (await recordedCalls<Handling>(page.request, 'alarmHandling')).filter((c) => c.path === path)
@@ -31,10 +24,10 @@ test('handle a current fire alarm with notice and photo; it leaves the list and 
   await openRoute(page, M + 'fireSystemAlarmMgr')
   await expect(topLayer(page).getByTestId('list-total')).toHaveText('12条数据')
   await row(page, '1号仓库(N1-L2-35)').click()
-  await onRoute(page, 'fireAlarmNowForm')
-  await expect(cell(page, '告警类型')).toContainText('火警')
-  await expect(cell(page, '告警地址')).toContainText('N1-L2-35')
-  await expect(cell(page, '设备名称')).toContainText('1号仓库')
+  await onRoute(page, M + 'fireAlarmNowForm')
+  await expect(field(page, '告警类型')).toContainText('火警')
+  await expect(field(page, '告警地址')).toContainText('N1-L2-35')
+  await expect(field(page, '设备名称')).toContainText('1号仓库')
 
   // The device's history: this alarm and an earlier handled one.
   await tab(page, '历史告警').click()
@@ -53,7 +46,7 @@ test('handle a current fire alarm with notice and photo; it leaves the list and 
   await expect(notice(page, '提交成功')).toBeVisible()
 
   // 800 ms later: back on the list, reloaded without the alarm.
-  await onRoute(page, 'fireSystemAlarmMgr')
+  await onRoute(page, M + 'fireSystemAlarmMgr')
   await expect(topLayer(page).getByTestId('list-total')).toHaveText('11条数据')
   await expect(row(page, '1号仓库(N1-L2-35)')).toHaveCount(0)
 
@@ -80,9 +73,9 @@ test('handle a current fire alarm with notice and photo; it leaves the list and 
   // A fresh start of the app on that page (a change of the hash alone stays in the running app).
   await page.goto('about:blank')
   await openRoute(page, `${M}fireAlarmHistoryForm?params=${encodeURIComponent(JSON.stringify(handled))}`)
-  await onRoute(page, 'fireAlarmHistoryForm')
+  await onRoute(page, M + 'fireAlarmHistoryForm')
   await expect(radio(page, '火警确认').locator('.van-radio__icon--checked')).toHaveCount(1)
-  await expect(cell(page, '处理人')).toContainText('zhangsan(13800000002)')
+  await expect(field(page, '处理人')).toContainText('zhangsan(13800000002)')
   await expect(remark(page)).toHaveValue('现场确认，已扑灭')
   await expect(remark(page)).toBeDisabled()
   await expect(topLayer(page).locator('.photo-img')).toHaveAttribute('src', location)
@@ -96,7 +89,7 @@ test('a blank remark is refused on the phone and nothing is sent', async ({ page
   await radio(page, '火警测试').click()
   await handleButton(page).click()
   await expect(toast(page, '请输入告警处理备注')).toBeVisible()
-  await onRoute(page, 'fireAlarmNowForm')
+  await onRoute(page, M + 'fireAlarmNowForm')
   expect(await recordedCalls(page.request, 'alarmHandling')).toEqual([])
 })
 
@@ -112,7 +105,7 @@ test('a refused handling shows 提交失败 and keeps the entries', async ({ pag
   await handleButton(page).click()
   await expect(notice(page, '提交失败')).toBeVisible()
   await page.clock.runFor(1000)
-  await onRoute(page, 'fireAlarmNowForm')
+  await onRoute(page, M + 'fireAlarmNowForm')
   await expect(remark(page)).toHaveValue('演示服务器拒绝')
   await expect(radio(page, '火警误报').locator('.van-radio__icon--checked')).toHaveCount(1)
   expect(await handlings(page, '/xf/alarmRecord/updateAlarmRecord')).toHaveLength(1)
@@ -123,14 +116,14 @@ test('a fault confirmed with 是否维修 on is kept for repair', async ({ page 
   await openRoute(page, M + 'fireSystemAlarmMgr')
   await tab(page, '故障').click()
   await row(page, '主电故障').click()
-  await onRoute(page, 'fireAlarmNowForm')
-  await expect(cell(page, '告警类型')).toContainText('故障(主电故障)')
+  await onRoute(page, M + 'fireAlarmNowForm')
+  await expect(field(page, '告警类型')).toContainText('故障(主电故障)')
   await radio(page, '故障确认').click()
   await toggle(page, '是否维修').click()
   await remark(page).fill('主电恢复，需更换电源模块')
   await handleButton(page).click()
   await expect(notice(page, '提交成功')).toBeVisible()
-  await onRoute(page, 'fireSystemAlarmMgr')
+  await onRoute(page, M + 'fireSystemAlarmMgr')
   expect((await handlings(page, '/xf/alarmRecord/updateAlarmRecord'))[0]).toMatchObject({ alarmIsSolved: '1', isRepair: '1', id: '1013' })
   expect((await fireRecords(page, 'FP-1-1-5'))[0]).toMatchObject({ id: 1013, alarmIsSolved: 1, isRepair: 1 })
 })
@@ -142,10 +135,10 @@ test("a fire alarm's history tab opens the history form of an earlier handled al
   await row(page, '排烟阀').click()
   await tab(page, '历史告警').click()
   await topLayer(page).locator('.history-row', { hasText: '已处理' }).click()
-  await onRoute(page, 'fireAlarmHistoryForm')
-  await expect(cell(page, '告警类型')).toContainText('动作(输出动作)')
+  await onRoute(page, M + 'fireAlarmHistoryForm')
+  await expect(field(page, '告警类型')).toContainText('动作(输出动作)')
   await expect(radio(page, '动作测试').locator('.van-radio__icon--checked')).toHaveCount(1)
-  await expect(cell(page, '处理人')).toContainText('zhangsan(13800000002)')
+  await expect(field(page, '处理人')).toContainText('zhangsan(13800000002)')
   await expect(remark(page)).toHaveValue('联动测试')
   await expect(topLayer(page).locator('.photo-count')).toHaveText('0/6')
 })
@@ -179,18 +172,18 @@ const journeys: FormJourney[] = [
     row: '喷淋末端压力表',
     nowForm: 'waterAlarmNowForm',
     async before(page) {
-      await expect(cell(page, '报警状态')).toContainText('压力下限报警')
-      await expect(cell(page, '当前压力值').locator('.tone-orange')).toHaveText('0.35MPa')
-      await expect(cell(page, '当前温度值').locator('.tone-green')).toHaveText('21.5℃')
+      await expect(field(page, '报警状态')).toContainText('压力下限报警')
+      await expect(field(page, '当前压力值').locator('.tone-orange')).toHaveText('0.35MPa')
+      await expect(field(page, '当前温度值').locator('.tone-green')).toHaveText('21.5℃')
       await tab(page, '历史告警').click()
       await expect(topLayer(page).locator('.history-row').first()).toContainText('压力:0.35MPa,温度：21.5℃')
       await topLayer(page).locator('.history-row', { hasText: '已处理' }).click()
-      await onRoute(page, 'waterAlarmHistoryForm')
-      await expect(cell(page, '处理状态')).toContainText('已处理')
-      await expect(cell(page, '处理人')).toContainText('zhangsan(13800000002)')
+      await onRoute(page, M + 'waterAlarmHistoryForm')
+      await expect(field(page, '处理状态')).toContainText('已处理')
+      await expect(field(page, '处理人')).toContainText('zhangsan(13800000002)')
       await expect(remark(page)).toHaveValue('已开启稳压泵')
       await page.goBack()
-      await onRoute(page, 'waterAlarmNowForm')
+      await onRoute(page, M + 'waterAlarmNowForm')
       await tab(page, '当前告警').click()
     },
     remark: '已开启稳压泵补压',
@@ -204,10 +197,10 @@ const journeys: FormJourney[] = [
     row: '1号排烟风机箱',
     nowForm: 'stateBoxAlarmNowForm',
     async before(page) {
-      await expect(cell(page, '排烟风机手自动')).toContainText('自动')
-      await expect(cell(page, '防火阀状态')).toContainText('打开')
+      await expect(field(page, '排烟风机手自动')).toContainText('自动')
+      await expect(field(page, '防火阀状态')).toContainText('打开')
       await topLayer(page).getByText('详细信息').click()
-      await expect(cell(page, '电池电压')).toContainText('3600(mv)')
+      await expect(field(page, '电池电压')).toContainText('3600(mv)')
     },
     remark: '风机已复位',
     path: '/xf/statebox/solveStateboxRecord',
@@ -220,7 +213,7 @@ const journeys: FormJourney[] = [
     row: '宿舍楼感烟',
     nowForm: 'modules/nbSgAlarmNowForm',
     async before(page) {
-      await expect(cell(page, '报警状态')).toContainText('烟雾报警')
+      await expect(field(page, '报警状态')).toContainText('烟雾报警')
       await topLayer(page).getByRole('button', { name: '消音' }).click()
       await expect(toast(page, '操作成功')).toBeVisible()
       expect(await recordedCalls(page.request, 'compactSmokeDevice')).toEqual([{ deptId: 'D002', userid_datasource: 'zhangsan', userid: 'zhangsan', deviceId: 'NB0001' }])
@@ -237,10 +230,10 @@ const journeys: FormJourney[] = [
     row: '1号配电箱',
     nowForm: 'modules/elecAlarmNowForm',
     async before(page) {
-      await expect(cell(page, '报警状态')).toContainText('漏电')
-      await expect(cell(page, '温度1')).toBeHidden()
+      await expect(field(page, '报警状态')).toContainText('漏电')
+      await expect(field(page, '温度1')).toBeHidden()
       await topLayer(page).getByText('温度', { exact: true }).click()
-      await expect(cell(page, '温度4')).toContainText('31.2(℃)')
+      await expect(field(page, '温度4')).toContainText('31.2(℃)')
     },
     remark: '线路绝缘已修复',
     path: '/xf/elecFireBaseSys/slovedElecFireBaseRecord',
@@ -254,8 +247,8 @@ const journeys: FormJourney[] = [
     row: '一层大厅手报',
     nowForm: 'modules/handAlarmNowForm',
     async before(page) {
-      await expect(cell(page, '告警状态')).toContainText('火警')
-      await expect(cell(page, '电池电量')).toContainText('3600mv')
+      await expect(field(page, '告警状态')).toContainText('火警')
+      await expect(field(page, '电池电量')).toContainText('3600mv')
     },
     remark: '按钮已复位，现场无火情',
     path: '/xf/alarmHandleButtonRecord/sloveWarnRecord',
@@ -275,13 +268,13 @@ async function walk(page: Page, j: FormJourney): Promise<void> {
   await loginAs(page)
   await openRoute(page, M + j.list)
   await row(page, j.row).click()
-  await onRoute(page, j.nowForm)
+  await onRoute(page, M + j.nowForm)
   await j.before(page)
   await remark(page).fill(j.remark)
   if (j.photo) await addPhoto(page)
   await handleButton(page).click()
   await expect(notice(page, '提交成功')).toBeVisible()
-  await onRoute(page, j.list)
+  await onRoute(page, M + j.list)
   await expect(row(page, j.row)).toHaveCount(0)
 
   const [sent] = await handlings(page, j.path)
@@ -292,8 +285,8 @@ async function walk(page: Page, j: FormJourney): Promise<void> {
   if (j.history) {
     await tab(page, '历史告警').click()
     await rows(page).first().click()
-    await onRoute(page, j.history.form)
-    for (const [label, text] of j.history.cells) await expect(cell(page, label)).toContainText(text)
+    await onRoute(page, M + j.history.form)
+    for (const [label, text] of j.history.cells) await expect(field(page, label)).toContainText(text)
     await expect(remark(page)).toHaveValue(j.remark)
     if (j.photo) await expect(topLayer(page).locator('.photo-img')).toHaveAttribute('src', sent.solvePic1)
   }
@@ -307,8 +300,8 @@ test('the analog-value form opens from the fire list\'s "模拟量" tab', async 
   await openRoute(page, M + 'fireSystemAlarmMgr')
   await tab(page, '模拟量').click()
   await row(page, '喷淋管网压力').click()
-  await onRoute(page, 'modules/alarmValueForm')
-  await expect(cell(page, '设备ID')).toContainText('AV-0001')
-  await expect(cell(page, '模拟量')).toContainText('0.12')
-  await expect(cell(page, '安装地址')).toContainText('1号仓库泵房')
+  await onRoute(page, M + 'modules/alarmValueForm')
+  await expect(field(page, '设备ID')).toContainText('AV-0001')
+  await expect(field(page, '模拟量')).toContainText('0.12')
+  await expect(field(page, '安装地址')).toContainText('1号仓库泵房')
 })

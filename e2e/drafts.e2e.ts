@@ -1,7 +1,8 @@
 // Typed work is never lost: one form of each family walked through the same journeys. Back
 // asks before dropping entries; a session that ends mid-form keeps them for the same record
 // after the new login; a refused photo stops the submit until it is sent again.
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import type { APIRequestContext, Page, Request } from '@playwright/test'
+import { expect, test } from './test'
 import { DEMO_USERS, loginAs, openRoute, resetDemo, solidPng, topLayer } from './helpers'
 import { loginForm } from './loginPage'
 

@@ -1,20 +1,12 @@
-import { expect, test, type Page } from '@playwright/test'
-import { addPhoto, loginAs, openRoute, recordedCalls, resetDemo, titleBar, topLayer } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test } from './test'
+import { addPhoto, field, handleButton, loginAs, named, notice, onRoute, openRoute, recordedCalls, resetDemo, row, rows, tab, titleBar, titleButton, toast, topLayer } from './helpers'
 
 const M = 'pages/hideFireManagement/'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
-const rows = (page: Page) => topLayer(page).getByTestId('list-row')
-const row = (page: Page, name: string) => rows(page).filter({ hasText: name })
-const tab = (page: Page, title: string) => topLayer(page).getByRole('tab', { name: title, exact: true })
 const total = (page: Page) => topLayer(page).getByTestId('list-total')
-const field = (page: Page, name: string) => topLayer(page).locator(`[name="${name}"]`)
-const handleButton = (page: Page) => topLayer(page).getByRole('button', { name: '处理', exact: true })
-const notice = (page: Page, text: string) => topLayer(page).locator('.ma-notice', { hasText: text })
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const onRoute = (page: Page, route: string) => expect(topLayer(page)).toHaveAttribute('data-route', M + route)
-const cell = (page: Page, label: string) => topLayer(page).locator(`[data-label="${label}"]`)
 const records = (page: Page) => topLayer(page).getByTestId('hazard-record')
 const fab = (page: Page) => topLayer(page).getByRole('button', { name: '新增记录' })
 const drawer = (page: Page) => page.locator('[data-drawer="hideFireQuery"]')
@@ -26,7 +18,7 @@ test('report a hazard, rectify it after a refused add, fail its acceptance; the 
   await loginAs(page)
   await openRoute(page, 'pages/component/application/application')
   await topLayer(page).getByTestId('app-entry').filter({ hasText: '隐患管理' }).click()
-  await onRoute(page, 'hideFireMgr')
+  await onRoute(page, M + 'hideFireMgr')
   await expect(titleBar(page)).toHaveText('隐患管理')
   await expect(tab(page, '待整改')).toHaveAttribute('aria-selected', 'true')
   await expect(total(page)).toHaveText('2条数据')
@@ -34,24 +26,24 @@ test('report a hazard, rectify it after a refused add, fail its acceptance; the 
   await expect(row(page, '<b>配电室</b>门未关闭')).toHaveCount(1)
   await expect(topLayer(page).locator('.list-row b, .list-row img[src="x"]')).toHaveCount(0)
 
-  await titleBar(page).locator('xpath=..').getByRole('button', { name: 'title-button-0' }).click()
-  await onRoute(page, 'hideFireForm')
+  await titleButton(page, '新增').click()
+  await onRoute(page, M + 'hideFireForm')
   await expect(titleBar(page)).toHaveText('隐患上报')
   await handleButton(page).click()
   await expect(toast(page, '请输入隐患名称')).toBeVisible()
-  await field(page, 'name').fill('楼梯间堆放电动车')
-  await field(page, 'address').fill('3号宿舍楼楼梯间')
+  await named(page, 'name').fill('楼梯间堆放电动车')
+  await named(page, 'address').fill('3号宿舍楼楼梯间')
   await handleButton(page).click()
   await expect(toast(page, '请选择隐患来源')).toBeVisible()
   await topLayer(page).locator('.van-radio', { hasText: '巡查' }).click()
-  await field(page, 'detailInfo').fill('电动车在楼梯间充电')
+  await named(page, 'detailInfo').fill('电动车在楼梯间充电')
   await topLayer(page).locator('.ma-level-mark').nth(2).click()
   await addPhoto(page)
   await expect(topLayer(page).locator('.photo-count')).toHaveText('1/6')
   await handleButton(page).click()
   await expect(notice(page, '提交成功')).toBeVisible()
 
-  await onRoute(page, 'hideFireMgr')
+  await onRoute(page, M + 'hideFireMgr')
   await expect(total(page)).toHaveText('3条数据')
   await expect(rows(page).first()).toContainText('楼梯间堆放电动车')
   await expect(rows(page).first()).toContainText('隐患地址:3号宿舍楼楼梯间')
@@ -73,32 +65,32 @@ test('report a hazard, rectify it after a refused add, fail its acceptance; the 
 
   // Open it and add a rectification; a refused add keeps the typed text and the photo.
   await row(page, '楼梯间堆放电动车').click()
-  await onRoute(page, 'hideFireRecordForm')
+  await onRoute(page, M + 'hideFireRecordForm')
   await expect(titleBar(page)).toHaveText('隐患处理')
   await expect(topLayer(page).getByRole('tab')).toHaveText(['隐患信息', '整改信息'])
-  await expect(cell(page, '隐患等级')).toContainText('三级隐患')
-  await expect(cell(page, '隐患来源')).toContainText('巡查上报')
+  await expect(field(page, '隐患等级')).toContainText('三级隐患')
+  await expect(field(page, '隐患来源')).toContainText('巡查上报')
   await expect(topLayer(page).locator('.photo-count')).toHaveText('1/6')
   await tab(page, '整改信息').click()
   await expect(topLayer(page).getByText('暂无数据')).toBeVisible()
   await fab(page).click()
-  await field(page, 'detailInfo').fill('演示服务器拒绝')
+  await named(page, 'detailInfo').fill('演示服务器拒绝')
   await addPhoto(page)
   await handleButton(page).click()
   await expect(notice(page, '提交失败')).toBeVisible()
-  await expect(field(page, 'detailInfo')).toHaveValue('演示服务器拒绝')
+  await expect(named(page, 'detailInfo')).toHaveValue('演示服务器拒绝')
   await expect(topLayer(page).locator('.photo-tile[data-status="done"]')).toHaveCount(1)
-  await field(page, 'detailInfo').fill('已移走电动车')
+  await named(page, 'detailInfo').fill('已移走电动车')
   await handleButton(page).click()
   await expect(notice(page, '提交成功')).toBeVisible()
 
   // Back on the list: the hazard has moved on to 待验收.
-  await onRoute(page, 'hideFireMgr')
+  await onRoute(page, M + 'hideFireMgr')
   await expect(total(page)).toHaveText('2条数据')
   await expect(row(page, '楼梯间堆放电动车')).toHaveCount(0)
   await tab(page, '待验收').click()
   await row(page, '楼梯间堆放电动车').click()
-  await onRoute(page, 'hideFireRecordForm')
+  await onRoute(page, M + 'hideFireRecordForm')
   await expect(topLayer(page).getByRole('tab')).toHaveText(['隐患信息', '整改信息', '验收合格', '验收不合格'])
   await tab(page, '整改信息').click()
   await expect(records(page)).toHaveCount(1)
@@ -107,11 +99,11 @@ test('report a hazard, rectify it after a refused add, fail its acceptance; the 
   await expect(fab(page)).toHaveCount(0)
   await tab(page, '验收不合格').click()
   await fab(page).click()
-  await field(page, 'detailInfo').fill('楼梯间仍有电动车充电')
+  await named(page, 'detailInfo').fill('楼梯间仍有电动车充电')
   await handleButton(page).click()
   await expect(notice(page, '提交成功')).toBeVisible()
 
-  await onRoute(page, 'hideFireMgr')
+  await onRoute(page, M + 'hideFireMgr')
   await tab(page, '验收不合格').click()
   await row(page, '楼梯间堆放电动车').click()
   await tab(page, '整改信息').click()
@@ -127,7 +119,7 @@ test('report a hazard, rectify it after a refused add, fail its acceptance; the 
     { detailInfo: '楼梯间仍有电动车充电', status: '3', hideFireId: expect.any(String), changer: 'zhangsan', changerTel: '13800000002' },
   ])
   await page.goBack()
-  await onRoute(page, 'hideFireMgr')
+  await onRoute(page, M + 'hideFireMgr')
 
   // A name typed in the drawer narrows the list on "查询" and still counts at the next tab
   // change; "重置" brings back 待整改 unfiltered.
@@ -151,7 +143,7 @@ test('report a hazard, rectify it after a refused add, fail its acceptance; the 
   await expect(drawer(page)).toBeVisible()
   await page.goBack()
   await expect(drawer(page)).toBeHidden()
-  await onRoute(page, 'hideFireMgr')
+  await onRoute(page, M + 'hideFireMgr')
   await topLayer(page).getByTestId('list-filter').click()
   await drawer(page).getByRole('button', { name: '重置' }).click()
   await expect(tab(page, '待整改')).toHaveAttribute('aria-selected', 'true')

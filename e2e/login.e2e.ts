@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
+import { expect, test } from './test'
 import { DEMO_USERS, recordedCalls, resetDemo, titleBar, topLayer } from './helpers'
 import { loginForm, loginThroughPage } from './loginPage'
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 import { resetDemo, tabBar, titleBar, topLayer } from './helpers'
 import { loginForm, loginThroughPage } from './loginPage'
 

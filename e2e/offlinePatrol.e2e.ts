@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { loginAs, openRoute, recordedCalls, resetDemo, tabBar, titleBar, topLayer } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test } from './test'
+import { loginAs, openRoute, recordedCalls, resetDemo, tabBar, titleBar, titleButton, topLayer } from './helpers'
+import { loginThroughPage } from './loginPage'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
@@ -8,7 +10,6 @@ const FORM = 'pages/xcPlanManagement/xcPlanLeaveItemForm'
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).last()
 const rows = (page: Page) => topLayer(page).getByTestId('leave-row')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
-const titleButton = (page: Page, name: string) => titleBar(page).locator('xpath=..').getByRole('button', { name })
 
 interface Pending {
   id: number
@@ -178,7 +179,7 @@ test('a tag read on the NFC page opens the offline form; the save returns to the
     }
   })
   const pending = await openOfflineList(page)
-  await titleButton(page, 'title-button-0').click()
+  await titleButton(page, 'NFC扫描').click()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/NfcManagement/readNfcMgr')
   await expect(toast(page, '请将NFC标签靠近！')).toBeVisible()
   await page.evaluate((t) => (window as unknown as { __nfcTag: (t: string) => void }).__nfcTag(t), pending[0].xcId)
@@ -190,4 +191,152 @@ test('a tag read on the NFC page opens the offline form; the save returns to the
   await expect(toast(page, '保存成功')).toBeVisible()
   await expect(topLayer(page)).toHaveAttribute('data-route', LIST)
   await expect(rows(page)).toHaveCount(pending.length)
+})
+
+/** Waits until the service worker controls the page: the shell is in its cache then. */
+async function shellCached(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
+  })
+}
+
+test('two tabs of the app each save a result: both reach the server', async ({ page, context, request }) => {
+  const pending = await openOfflineList(page)
+  const other = await context.newPage()
+  await loginAs(other, 'admin')
+  await openRoute(other, LIST)
+  await expect(rows(other)).toHaveCount(pending.length)
+  const [a, b] = [pending[0], pending.find((r) => r.xcId !== pending[0].xcId)!]
+  await record(page, a.xcId, '正常', '一号窗口')
+  await record(other, b.xcId, '异常', '二号窗口')
+  await topLayer(page).getByTestId('leave-upload').click()
+  await expect(rows(page)).toHaveCount(pending.length - 2)
+  const sent = await recordedCalls(request, 'xcRecordUpdate')
+  expect(sent.map((s) => [s.xcId, s.xcResultRemark]).sort()).toEqual([
+    [a.xcId, '一号窗口'],
+    [b.xcId, '二号窗口'],
+  ].sort())
+})
+
+test("zhangsan's unsent result is neither shown to nor sent by admin, and is there again for zhangsan", async ({ page, request }) => {
+  const openList = async () => {
+    await tabBar(page).getByText('应用').click()
+    await topLayer(page).getByText('离线巡检').click()
+    await expect(topLayer(page)).toHaveAttribute('data-route', LIST)
+  }
+  const logout = async () => {
+    await openRoute(page, 'pages/component/my/my')
+    await topLayer(page).locator('#loginOut').click()
+    await page.getByTestId('logout-popup').getByRole('button', { name: '确定' }).click()
+  }
+  await loginThroughPage(page, 'zhangsan')
+  await openList()
+  await titleButton(page, '更新').click()
+  await expect(toast(page, '更新成功')).toBeVisible()
+  const count = await rows(page).count()
+  const xcId = (await rows(page).first().locator('.leave-row-sub span').first().textContent()) ?? ''
+  await record(page, xcId, '异常', '张三的结果')
+
+  await logout()
+  await expect(dialog(page)).toContainText('有1条离线巡检结果未上传')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/login/login')
+
+  await loginThroughPage(page, 'admin')
+  await openList()
+  await expect(topLayer(page).getByText('暂无数据')).toBeVisible()
+  await topLayer(page).getByTestId('leave-upload').click()
+  await expect(toast(page, '没有已巡检的点位信息')).toBeVisible()
+  expect(await recordedCalls(request, 'xcRecordUpdate')).toEqual([])
+  await logout()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/login/login')
+
+  await loginThroughPage(page, 'zhangsan')
+  await openList()
+  await expect(rows(page)).toHaveCount(count)
+  await ofPoint(page, xcId).first().click()
+  await expect(topLayer(page).locator('[data-label="巡检状态"]')).toContainText('异常')
+  await page.goBack()
+  await topLayer(page).getByTestId('leave-upload').click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  expect((await recordedCalls(request, 'xcRecordUpdate')).map((s) => [s.xcId, s.xcResultRemark])).toEqual([[xcId, '张三的结果']])
+})
+
+test('after "清除缓存" an offline reload still opens the offline list', async ({ page, context }) => {
+  const pending = await openOfflineList(page)
+  await shellCached(page)
+  await openRoute(page, 'pages/mymanagement/modules/cacheManagement')
+  await topLayer(page).getByTestId('clear-cache').click()
+  await expect(toast(page, '缓存清理完成')).toBeVisible()
+  await openRoute(page, LIST)
+  await expect(rows(page)).toHaveCount(pending.length)
+  await context.setOffline(true)
+  await page.reload()
+  await expect(topLayer(page)).toHaveAttribute('data-route', LIST)
+  await expect(rows(page)).toHaveCount(pending.length)
+})
+
+test('a saved result shows in the row at once, and goes with "上传数据" once online, without a reload', async ({ page, context, request }) => {
+  const pending = await openOfflineList(page)
+  await shellCached(page)
+  await context.setOffline(true)
+  await record(page, pending[0].xcId, '异常', '离线记录')
+  await ofPoint(page, pending[0].xcId).first().click()
+  await expect(topLayer(page).locator('[data-label="巡检状态"]')).toContainText('异常')
+  await expect(topLayer(page).getByTestId('result-remark').locator('textarea')).toHaveValue('离线记录')
+  await page.goBack()
+  await context.setOffline(false)
+  await topLayer(page).getByTestId('leave-upload').click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect(rows(page)).toHaveCount(pending.length - 1)
+  const [sent] = await recordedCalls(request, 'xcRecordUpdate')
+  expect(sent).toMatchObject({ xcId: pending[0].xcId, xcResultRemark: '离线记录' })
+  expect(sent.xcPostTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+})
+
+test('the tag-writing wait can be cancelled, and Back closes it first and leaves no mask', async ({ page }) => {
+  await page.addInitScript(() => {
+    class NDEFReader extends EventTarget {
+      async scan() {}
+      async write() {}
+    }
+    ;(window as unknown as Record<string, unknown>).NDEFReader = NDEFReader
+  })
+  await loginAs(page, 'admin')
+  await openRoute(page, 'pages/home/home')
+  await page.evaluate(() => (location.hash = '#/pages/xcPlanManagement/NFCReadMgr'))
+  const waiting = page.getByTestId('nfc-waiting')
+  await topLayer(page).getByRole('button', { name: '写入' }).click()
+  await expect(waiting).toContainText('请将NFC标签靠近！')
+  await waiting.getByRole('button', { name: '取消' }).click()
+  await expect(waiting).toBeHidden()
+  await topLayer(page).getByRole('button', { name: '读取' }).click()
+  await expect(waiting).toBeVisible()
+  await page.goBack()
+  await expect(waiting).toBeHidden()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/xcPlanManagement/NFCReadMgr')
+  await topLayer(page).getByRole('button', { name: '读取' }).click()
+  await page.goBack()
+  await page.goBack()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/home')
+  await expect(page.locator('.van-overlay:visible, [data-testid="nfc-waiting"]')).toHaveCount(0)
+  await tabBar(page).getByText('应用').click()
+  await expect(topLayer(page)).not.toHaveAttribute('data-route', 'pages/home/home')
+})
+
+test('the earlier offline page uploads after a plan was opened and closed, only what was recorded here', async ({ page, request }) => {
+  await loginAs(page, 'admin')
+  await openRoute(page, 'pages/xcPlanManagement/xcPlanLeaveMgr')
+  await titleButton(page, '更新').click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await topLayer(page).getByTestId('leave-plan').first().click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', LIST)
+  const xcId = (await rows(page).first().locator('.leave-row-sub span').first().textContent()) ?? ''
+  await record(page, xcId, '正常', '早期页面')
+  await page.goBack()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/xcPlanManagement/xcPlanLeaveMgr')
+  await topLayer(page).getByTestId('leave-upload').click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  expect((await recordedCalls(request, 'xcRecordUpdate')).map((s) => s.xcId)).toEqual([xcId])
 })

@@ -1,13 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
-import { addPhoto, loginAs, openRoute, recordedCalls, resetDemo, titleBar, topLayer } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test } from './test'
+import { addPhoto, button, loginAs, named, onRoute, openRoute, recordedCalls, resetDemo, rows, titleButton, toast, topLayer } from './helpers'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
-const rows = (page: Page) => topLayer(page).getByTestId('list-row')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const onRoute = (page: Page, route: string) => expect(topLayer(page)).toHaveAttribute('data-route', route)
-const field = (page: Page, name: string) => topLayer(page).locator(`[name="${name}"]`)
-const button = (page: Page, name: string) => topLayer(page).getByRole('button', { name, exact: true })
 
 /**
  * A stand-in for Web NFC: every reader that scans gets the tags the test holds to the
@@ -65,7 +61,7 @@ test('a tag read opens its point with the decoded number; its pending patrol tak
   await fakeNfc(page)
   await loginAs(page)
   await openRoute(page, 'pages/component/application/application')
-  await titleBar(page).locator('xpath=..').getByRole('button', { name: 'title-button-0' }).click()
+  await titleButton(page, 'NFC扫描').click()
   await onRoute(page, 'pages/NfcManagement/readNfcMgr')
   await expect(toast(page, '请将NFC标签靠近！')).toBeVisible()
 
@@ -74,8 +70,8 @@ test('a tag read opens its point with the decoded number; its pending patrol tak
   await expect(topLayer(page).getByTestId('nfc-read')).toHaveValue(`  ${TAG}\n`)
   await expect(toast(page, `读取成功NFC卡号:${TAG}`)).toBeVisible()
   await onRoute(page, 'pages/NfcManagement/xcItemEditForm')
-  await expect(field(page, 'xcId')).toHaveValue(TAG)
-  await expect(field(page, 'xcItemName')).toHaveValue('一号楼消防控制室')
+  await expect(named(page, 'xcId')).toHaveValue(TAG)
+  await expect(named(page, 'xcItemName')).toHaveValue('一号楼消防控制室')
   await expect(topLayer(page).locator('[data-label="巡查方式"] input')).toHaveValue('NFC')
   const lookups = (await recordedCalls(page.request, 'patrol')).filter((c) => c.path === '/xf/xc/xcItem/query')
   expect(lookups.map((c) => [c.xcId, c.pageNum])).toEqual([[TAG, undefined]])
@@ -86,7 +82,7 @@ test('a tag read opens its point with the decoded number; its pending patrol tak
   await button(page, '处理').click()
   await expect(toast(page, '请选择巡查结果')).toBeVisible()
   await topLayer(page).locator('.van-radio', { hasText: '异常' }).click()
-  await field(page, 'xcResultRemark').fill('报警主机有一路故障')
+  await named(page, 'xcResultRemark').fill('报警主机有一路故障')
   await addPhoto(page)
   await button(page, '处理').click()
   await expect(topLayer(page).locator('.ma-notice', { hasText: '提交成功' })).toBeVisible()
@@ -137,7 +133,7 @@ test('an unregistered tag leaves the form empty, nothing can be corrected, and i
   await holdTag(page, '未登记 100% & #1')
   await onRoute(page, 'pages/NfcManagement/xcItemEditForm')
   await expect(toast(page, '该巡查点未注册或您没权限访问')).toBeVisible()
-  await expect(field(page, 'xcItemName')).toHaveValue('')
+  await expect(named(page, 'xcItemName')).toHaveValue('')
   await expect(button(page, '修改信息')).toBeDisabled()
   await button(page, '巡检').click()
   await expect(toast(page, '该巡查点没有待巡检任务或您没权限访问')).toBeVisible()
@@ -151,12 +147,12 @@ test('a point is corrected through 修改信息 and 确定, back on the NFC page
   await openNfcPage(page)
   await holdTag(page, 'XC 005 100%')
   await onRoute(page, 'pages/NfcManagement/xcItemEditForm')
-  await expect(field(page, 'xcItemName')).toHaveValue('屋顶稳压水箱')
+  await expect(named(page, 'xcItemName')).toHaveValue('屋顶稳压水箱')
   await button(page, '修改信息').click()
-  await field(page, 'xcAddr').fill('')
+  await named(page, 'xcAddr').fill('')
   await button(page, '确定').click()
   await expect(toast(page, '请输入巡查点位置')).toBeVisible()
-  await field(page, 'xcAddr').fill('办公楼屋顶东侧')
+  await named(page, 'xcAddr').fill('办公楼屋顶东侧')
   await button(page, '确定').click()
   await expect(topLayer(page).locator('.ma-notice', { hasText: '提交成功' })).toBeVisible()
   await onRoute(page, 'pages/NfcManagement/readNfcMgr')
@@ -209,6 +205,8 @@ test('the registry drawer narrows the points and resets; a point never patrolled
 })
 
 test('the tag-writing page writes the typed text as one "text/plain" record and reads a tag back', async ({ page }) => {
+  // The page's own clock: a tag is handled a second after it came.
+  await page.clock.install()
   await fakeNfc(page)
   await loginAs(page)
   await openRoute(page, 'pages/xcPlanManagement/NFCReadMgr')
@@ -223,7 +221,7 @@ test('the tag-writing page writes the typed text as one "text/plain" record and 
 
   // Each arming serves one tag: the next tag without a tap is ignored (once its wait is over).
   await holdTag(page, 'ignored')
-  await page.waitForTimeout(1500)
+  await page.clock.runFor(1000)
   await expect(topLayer(page).getByTestId('nfc-read-back')).toHaveText('')
   expect(await page.evaluate(() => (window as unknown as { __nfc: { writes: unknown[] } }).__nfc.writes.length)).toBe(1)
   await button(page, '读取').click()

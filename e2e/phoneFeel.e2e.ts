@@ -1,5 +1,6 @@
-import { expect, test, type Page, type Route } from '@playwright/test'
-import { DEMO_USERS, loginAs, openRoute, resetDemo, tabBar, titleBar, topLayer } from './helpers'
+import type { Page, Route } from '@playwright/test'
+import { expect, test } from './test'
+import { DEMO_USERS, loginAs, onRoute, openRoute, resetDemo, rows, tabBar, titleBar, topLayer } from './helpers'
 import { loginForm } from './loginPage'
 
 const M = 'pages/alarmManagement/'
@@ -7,8 +8,6 @@ const HOME = 'pages/home/home'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
-const onRoute = (page: Page, route: string) => expect(topLayer(page)).toHaveAttribute('data-route', route)
-const rows = (page: Page) => topLayer(page).getByTestId('list-row')
 
 /** Holds every answer of the calls matching url until the returned release is called. */
 async function holdAnswers(page: Page, url: string): Promise<() => void> {

@@ -1,17 +1,12 @@
-import { expect, test, type Page } from '@playwright/test'
-import { addPhoto, loginAs, openRoute, recordedCalls, resetDemo, topLayer } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test } from './test'
+import { addPhoto, afterTasks, animationsDone, field, handleButton, loginAs, notice, onRoute, openRoute, recordedCalls, resetDemo, tab, toast, topLayer } from './helpers'
 
 const R = 'pages/faultRepairManagement/'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
-const onRoute = (page: Page, route: string) => expect(topLayer(page)).toHaveAttribute('data-route', route)
-const tab = (page: Page, title: string) => topLayer(page).getByRole('tab', { name: title, exact: true })
-const field = (page: Page, label: string) => topLayer(page).locator(`[data-label="${label}"]`)
 const fieldValue = (page: Page, label: string) => field(page, label).locator('input, textarea')
-const handleButton = (page: Page) => topLayer(page).getByRole('button', { name: '处理', exact: true })
-const notice = (page: Page, text: string) => topLayer(page).locator('.ma-notice', { hasText: text })
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const planRows = (page: Page) => topLayer(page).getByTestId('list-row')
 const radio = (page: Page, group: string, text: string) => field(page, group).locator('.van-radio', { hasText: text })
 
@@ -20,7 +15,8 @@ async function pick(page: Page, label: string, option: string): Promise<void> {
   await field(page, label).click()
   const popup = topLayer(page).locator(`.picker-popup[data-picker="${label}"]`)
   await popup.locator('.van-picker-column__item', { hasText: option }).click()
-  await page.waitForTimeout(400)
+  // The column scrolls to the tapped option; a confirm before it stops takes the old one.
+  await animationsDone(popup)
   await popup.locator('.van-picker__confirm').click()
   await expect(popup).toBeHidden()
   await expect(fieldValue(page, label)).toHaveValue(option)
@@ -131,8 +127,10 @@ test('the repair road: a fault confirmed for repair gets a plan, which is assign
   await expect(fieldValue(page, '维保人')).toHaveValue('')
   await pick(page, '维保单位', '捷达消防技术服务部')
   await pick(page, '维保人', '周师傅')
+  const lateAnswer = page.waitForResponse((r) => r.url().endsWith('/xf/user/query') && (r.request().postData() ?? '').includes('workplace=RD01'))
   releaseSlow()
-  await page.waitForTimeout(500)
+  await (await lateAnswer).finished()
+  await afterTasks(page)
   expect(await pickerOptions(page, '维保人')).toEqual(['周师傅'])
   await expect(fieldValue(page, '维保人')).toHaveValue('周师傅')
   await page.unroute('**/xf/user/query')

@@ -1,7 +1,7 @@
 // The scan road with a camera that films a real barcode (EAN-13 6901234567892, drawn for this
 // test) and no BarcodeDetector, as in the test Chromium: the zxing reader decodes the frames.
 import { fileURLToPath } from 'node:url'
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 import { loginAs, openRoute, resetDemo, topLayer } from './helpers'
 
 const camera = fileURLToPath(new URL('./fixtures/ean13-camera.y4m', import.meta.url))

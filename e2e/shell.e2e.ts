@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 import { loginAs, openRoute, resetDemo, tabBar, titleBar, topLayer } from './helpers'
 
 test.beforeEach(async ({ request }) => resetDemo(request))

@@ -15,7 +15,8 @@ import vue from '@vitejs/plugin-vue'
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
-import { iconFontAsFile, precompressed } from '../vite.config'
+import { iconFontAsFile } from '../build/iconFontAsFile'
+import { precompressed } from '../build/precompressed'
 
 const port = Number(process.env.PERF_PORT ?? 8311)
 const runs = Number(process.env.RUNS ?? 3)
@@ -178,6 +179,14 @@ async function main(): Promise<void> {
       await measure('pressure device list', '/#/pages/InternetDeviceManagement/pressDeviceDataMgr')
       await measure('pressure meter with its curves', '/#/pages/InternetDeviceManagement/modules/waterPresentDataForm?params=' + encodeURIComponent(JSON.stringify(meter)))
       await measure('alarm report', '/#/pages/statisticalAnalysisManagement/analysisOfAlarmReport')
+      await measure('offline list', '/#/pages/xcPlanManagement/xcPlanLeaveItemMgr')
+      if (!only.length || only.some((o) => 'offline list with stored records'.includes(o))) {
+        // The user's store filled by "更新" (IndexedDB stays between runs): the list needs SQLite now.
+        await tab.goto(origin + '/#/pages/xcPlanManagement/xcPlanLeaveItemMgr')
+        await tab.locator('::-p-aria(更新)').click()
+        await tab.waitForSelector('[data-testid="leave-row"]', { timeout: 30000 })
+        await measure('offline list with stored records', '/#/pages/xcPlanManagement/xcPlanLeaveItemMgr')
+      }
     } finally {
       await stopServer(server)
     }

@@ -8,8 +8,11 @@ import fastifyStatic from '@fastify/static'
 import compress from '@fastify/compress'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { registerSessionGuard } from './session'
-import { registerFieldCap } from './http'
+import { sessionCount, setSessionIdle, sweepSessions } from './session'
+import { registerGuards } from './guard'
+import { registerHeaders } from './headers'
+import { setDeployment } from './origin'
+import { DEFAULT_SETTINGS, type ServerSettings } from './settings'
 import { routeFamilies } from './routes'
 import { registerMedia } from './media'
 import { resetDb } from './db'
@@ -21,19 +24,48 @@ export interface AppOptions {
   demo: boolean
   distDir?: string
   logger?: boolean
+  /** How it is deployed (defaults: a server on this machine, no proxy). */
+  settings?: Partial<ServerSettings>
 }
 
+/** How often sessions past their idle time are dropped, used or not. */
+const SWEEP_MS = 60 * 1000
+
+export interface RouteEntry {
+  method: string
+  url: string
+  /** Answers only to a live session (beside every API route). */
+  session: boolean
+}
+
+const routeLists = new WeakMap<FastifyInstance, RouteEntry[]>()
+
+/** Every route the app has, as registered (tests walk them all). */
+export const routesOf = (app: FastifyInstance): RouteEntry[] => routeLists.get(app) ?? []
+
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 12 * 1024 * 1024 })
+  const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...opts.settings }
+  // A hop count works as trustProxy too; Fastify's types leave numbers out.
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 12 * 1024 * 1024, trustProxy: settings.trustProxy as boolean | string })
   // Compresses what has no precompressed copy, API answers included (not the push stream,
   // which writes to the socket itself).
+  const routes: RouteEntry[] = []
+  routeLists.set(app, routes)
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method, url: r.url, session: r.config?.session === true })
+  })
   await app.register(compress, { threshold: 1024 })
   await app.register(cookie)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
   setDemoMode(opts.demo)
-  registerSessionGuard(app)
-  registerFieldCap(app)
+  setDeployment(app, { publicOrigin: settings.publicOrigin, behindProxy: settings.trustProxy !== false })
+  setSessionIdle(settings.sessionIdleMs)
+  const sweep = setInterval(sweepSessions, SWEEP_MS)
+  sweep.unref()
+  app.addHook('onClose', async () => clearInterval(sweep))
+  await registerHeaders(app, settings)
+  registerGuards(app)
   for (const register of routeFamilies) register(app)
   registerMedia(app)
 
@@ -41,6 +73,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     resetDb()
     return { ok: true }
   })
+  // How many sessions are open (the server bench watches them end).
+  demoControl(app, 'GET', '/__demo/sessions', async () => ({ open: sessionCount() }))
   demoControl(app, 'GET', '/__demo/log/:name', async (req) => recorded((req.params as { name: string }).name))
 
   const dist = resolve(opts.distDir ?? 'dist')

@@ -22,3 +22,8 @@ const resetHooks: (() => void)[] = []
 export function onReset(fn: () => void): void {
   resetHooks.push(fn)
 }
+
+/** Every table's rows as JSON text: two snapshots differ exactly when some row changed. */
+export function snapshotDb(): string {
+  return JSON.stringify([...tables])
+}

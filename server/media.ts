@@ -1,5 +1,6 @@
 // Media server paths: agreement and privacy pages (and, as they are added, sounds and pictures).
 import type { FastifyInstance } from 'fastify'
+import { staticPagePolicy } from './headers'
 
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>` +
@@ -25,7 +26,8 @@ export function addMedia(register: MediaRegister): void {
 }
 
 export function registerMedia(app: FastifyInstance): void {
-  app.get('/vqouser.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(AGREEMENT))
-  app.get('/vqosecrect.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY))
+  // Text and their own style only: nothing runs, nobody frames them.
+  app.get('/vqouser.html', async (_req, reply) => reply.type('text/html; charset=utf-8').headers(staticPagePolicy(false)).send(AGREEMENT))
+  app.get('/vqosecrect.html', async (_req, reply) => reply.type('text/html; charset=utf-8').headers(staticPagePolicy(false)).send(PRIVACY))
   for (const register of extra) register(app)
 }

@@ -1,28 +1,63 @@
-// Server-side sessions behind a cookie. Every /xf/ call without one answers "20011".
-// Who is asking and which departments they may read come from the session, never from the
-// userid or deptId a request carries.
+// Server-side sessions behind a cookie. Every call of a route that needs one and comes
+// without it answers "20011". Who is asking and which departments they may read come from
+// the session, never from the userid or deptId a request carries.
+//
+// A session ends on logout, after an idle time (a setting, 8 hours by default) and, when
+// one user holds too many, the least recently used goes first: a run of logins cannot
+// pile up sessions without end.
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { onReset } from './db'
 import { users } from './seed/users'
 import { text, type Row } from './http'
+import { DEFAULT_SETTINGS } from './settings'
 
 export const SESSION_COOKIE = 'ARDENOSESSION'
+
+/** The most sessions one user keeps; a phone or two per person, with room to spare. */
+export const SESSIONS_PER_USER = 20
 
 export interface Session {
   userid: string
   createdAt: number
+  lastSeen: number
 }
 
 const sessions = new Map<string, Session>()
 onReset(() => sessions.clear())
 
-/** Paths that work without a session. */
-const OPEN_PATHS = new Set(['/xf/user/login'])
+let idleMs = DEFAULT_SETTINGS.sessionIdleMs
+/** The clock sessions are timed by (a test moves it on). */
+let now = () => Date.now()
+
+export function setSessionIdle(ms: number): void {
+  idleMs = ms
+}
+
+export function setSessionClock(clock: () => number): void {
+  now = clock
+}
+
+/** How many sessions are open (expired ones are dropped first). */
+export function sessionCount(): number {
+  sweepSessions()
+  return sessions.size
+}
+
+/** Drops every session idle for longer than the idle time. */
+export function sweepSessions(): void {
+  const t = now()
+  for (const [sid, s] of sessions) if (t - s.lastSeen > idleMs) sessions.delete(sid)
+}
 
 export function startSession(userid: string): string {
   const sid = randomBytes(18).toString('base64url')
-  sessions.set(sid, { userid, createdAt: Date.now() })
+  const t = now()
+  // Maps keep insertion order and a use moves a session to the end, so the first of the
+  // user's sessions is the least recently used.
+  const own = [...sessions].filter(([, s]) => s.userid === userid)
+  for (const [old] of own.slice(0, Math.max(0, own.length - SESSIONS_PER_USER + 1))) sessions.delete(old)
+  sessions.set(sid, { userid, createdAt: t, lastSeen: t })
   return sid
 }
 
@@ -31,9 +66,54 @@ export function endSession(req: FastifyRequest): void {
   if (sid) sessions.delete(sid)
 }
 
-export function sessionOf(req: FastifyRequest): Session | undefined {
+/**
+ * The session behind an id while it is live: every look-up of a session goes through here.
+ * A use (`touch`) counts against the idle time; an idle session ends here.
+ */
+function liveSession(sid: string | undefined, touch: boolean): Session | undefined {
+  const session = sid ? sessions.get(sid) : undefined
+  if (!sid || !session) return undefined
+  const t = now()
+  if (t - session.lastSeen > idleMs) {
+    sessions.delete(sid)
+    return undefined
+  }
+  if (touch) {
+    // A use moves the session to the end of the map: the least recently used comes first.
+    sessions.delete(sid)
+    session.lastSeen = t
+    sessions.set(sid, session)
+  }
+  return session
+}
+
+/** The cookie's rules: script cannot read it, no other site's page sends it, and over HTTPS it never travels in the clear. */
+export function sessionCookieOptions(secure: boolean) {
+  return { path: '/', httpOnly: true, sameSite: 'strict' as const, secure }
+}
+
+export function setSessionCookie(reply: FastifyReply, sid: string, secure: boolean): void {
+  reply.setCookie(SESSION_COOKIE, sid, sessionCookieOptions(secure))
+}
+
+export function clearSessionCookie(reply: FastifyReply, secure: boolean): void {
+  reply.clearCookie(SESSION_COOKIE, sessionCookieOptions(secure))
+}
+
+/** The id of the request's session, when it is a live one. */
+export function sessionIdOf(req: FastifyRequest): string | undefined {
   const sid = req.cookies[SESSION_COOKIE]
-  return sid ? sessions.get(sid) : undefined
+  return liveSession(sid, false) ? sid : undefined
+}
+
+/** Whether a session is still live: push registrations belong to one and end with it. Asking is not a use. */
+export function isLiveSession(sid: string): boolean {
+  return liveSession(sid, false) !== undefined
+}
+
+/** The request's live session; reading it counts as a use. */
+export function sessionOf(req: FastifyRequest): Session | undefined {
+  return liveSession(req.cookies[SESSION_COOKIE], true)
 }
 
 /** The session's user: who acts, and the departments they may read and handle. */
@@ -56,12 +136,3 @@ export const mayRead = (reader: Reader, deptId: unknown): boolean => reader.dept
 export const readable = <T extends Row>(reader: Reader, rows: T[]): T[] => rows.filter((r) => mayRead(reader, r.deptId))
 
 export const SESSION_ENDED = { errCode: '20011', errmsg: '登录已失效，请重新登录', errMessage: '登录已失效，请重新登录' }
-
-export function registerSessionGuard(app: FastifyInstance): void {
-  app.addHook('preHandler', async (req, reply) => {
-    const path = req.url.split('?')[0]
-    if (!path.startsWith('/xf/') || OPEN_PATHS.has(path)) return
-    // A session whose user is gone reads nothing either.
-    if (!readerOf(req)) return reply.send(SESSION_ENDED)
-  })
-}

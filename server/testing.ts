@@ -2,6 +2,7 @@
 // answers the session cookie, POSTs that answer the parsed JSON, and the hooks a route test
 // file sets up around them.
 import { createHash } from 'node:crypto'
+import { readdirSync, readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { resetDb } from './db'
@@ -97,4 +98,19 @@ export function signedInApp(userid = 'zhangsan', { reset = 'db' }: { reset?: 'db
     listQuery: (url, fields) => postForm(ready(), url, { deptId: 'D002', pageNum: 1, pageSize: 10, ...fields }, cookie),
     login,
   }
+}
+
+/**
+ * Every server path the app's calls name: the '/xf/…' texts of the modules under src/api/
+ * (their endpoints and the paths they keep as constants), read from the source so a new
+ * call joins the checks that use this by itself.
+ */
+export function appApiPaths(): string[] {
+  const dir = new URL('../src/api/', import.meta.url)
+  const paths = new Set<string>()
+  for (const file of readdirSync(dir)) {
+    if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue
+    for (const m of readFileSync(new URL(file, dir), 'utf8').matchAll(/'(\/xf\/[^']+)'/g)) paths.add(m[1])
+  }
+  return [...paths].sort()
 }

@@ -45,9 +45,27 @@ describe('alarm handling', () => {
 
 describe('notices and silencing', () => {
   it('records the notice list as sent', async () => {
-    const notices = [{ alarmId: 1001, name: '---', phone: '0571-88880001', address: '', type: '火警' }]
+    const notices = [
+      { alarmId: 1001, name: '---', phone: '0571-88880001', address: '', type: '火警' },
+      { alarmId: 1001, name: '李建国', phone: '13900000011', address: '3号楼', type: '火警' },
+    ]
     expect((await post('/xf/message/sendMessage', notices)).errCode).toBe('1')
     expect(recorded('sendMessage')).toEqual([notices])
+  })
+
+  const notice = { alarmId: 1001, name: '---', phone: '0571-88880001', address: '', type: '火警' }
+  it.each([
+    ['not a list', notice, '通知内容无效'],
+    ['an empty list', [], '通知内容无效'],
+    ['more entries than the form has switches', [notice, notice, notice, notice], '通知内容无效'],
+    ['another department\'s alarm', [{ ...notice, alarmId: 1023 }], '无权处理该单位的告警'],
+    ['an alarm that does not exist', [{ ...notice, alarmId: 99999 }], '无权处理该单位的告警'],
+    ['a phone the alarm does not hold', [{ ...notice, phone: '13312345678' }], '通知号码不属于该告警的联系人'],
+    ['an overlong text', [{ ...notice, address: 'x'.repeat(101) }], '通知内容无效'],
+    ['a record in a text field', [{ ...notice, name: { a: 1 } }], '通知内容无效'],
+  ])('refuses a notice list that is %s, and sends nothing', async (_name, body, errmsg) => {
+    expect(await post('/xf/message/sendMessage', body)).toMatchObject({ errCode: '0', errmsg })
+    expect(recorded('sendMessage')).toEqual([])
   })
 
   it.each([
@@ -60,8 +78,10 @@ describe('notices and silencing', () => {
 })
 
 it('serves the stored photos of the seeded alarms, and nothing else under that path', async () => {
-  const photo = await server.app.inject({ method: 'GET', url: '/media/demo/fire-1018-1.png' })
+  const get = (url: string, cookie = server.cookie) => server.app.inject({ method: 'GET', url, headers: cookie ? { cookie } : {} })
+  const photo = await get('/media/demo/fire-1018-1.png')
   expect(photo.statusCode).toBe(200)
   expect(photo.headers['content-type']).toBe('image/png')
-  expect((await server.app.inject({ method: 'GET', url: '/media/demo/..%2Fsecret.png' })).statusCode).toBe(404)
+  expect((await get('/media/demo/..%2Fsecret.png')).statusCode).toBe(404)
+  expect((await get('/media/demo/fire-1018-1.png', '')).statusCode).toBe(401)
 })

@@ -99,11 +99,38 @@ const DEMO_PHOTO = Buffer.from(
   'base64',
 )
 addMedia((app) => {
-  app.get<{ Params: { name: string } }>('/media/demo/:name', async (req, reply) => {
+  // Stored photos, as uploads are: for a session only.
+  app.get<{ Params: { name: string } }>('/media/demo/:name', { config: { session: true } }, async (req, reply) => {
     if (!/^[a-z]+-\d+-\d\.png$/.test(req.params.name)) return reply.code(404).send({ error: 'not found' })
     return reply.type('image/png').send(DEMO_PHOTO)
   })
 })
+
+/** One notice per switch of the fire form: control room, responsible person, manager. */
+export const NOTICES_MAX = 3
+/** The longest name, address or alarm text a notice carries. */
+export const NOTICE_TEXT_MAX = 100
+/** The record fields holding the phones of the people a fire alarm's notices may reach. */
+const NOTICE_PHONES = ['fightRoomTel', 'fireSafeUserTel', 'fireSafeMgrTel']
+
+/**
+ * Why a notice list is refused, or undefined when every entry is for a fire alarm the
+ * session may handle and goes to a phone that alarm's record holds: a notice cannot be
+ * sent about another department's alarm, nor to a number of the sender's choosing.
+ */
+export function noticeRefusal(body: unknown, reader: Reader): string | undefined {
+  if (!Array.isArray(body) || body.length === 0 || body.length > NOTICES_MAX) return '通知内容无效'
+  for (const entry of body as unknown[]) {
+    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return '通知内容无效'
+    const e = entry as Row
+    const alarm = byId(fireAlarms(), text(e.alarmId))
+    if (!alarm || !mayRead(reader, alarm.deptId)) return '无权处理该单位的告警'
+    const phones = NOTICE_PHONES.map((f) => text(alarm[f])).filter((t) => t !== '')
+    if (!phones.includes(text(e.phone))) return '通知号码不属于该告警的联系人'
+    for (const v of [e.name, e.address, e.type]) if ((v !== null && typeof v === 'object') || text(v).length > NOTICE_TEXT_MAX) return '通知内容无效'
+  }
+  return undefined
+}
 
 export function registerAlarmForms(app: FastifyInstance): void {
   for (const h of handlings) {
@@ -137,9 +164,10 @@ export function registerAlarmForms(app: FastifyInstance): void {
 
   // Fire notices: a JSON list, one entry per person to notify. Delivery is not simulated.
   app.post('/xf/message/sendMessage', async (req) => {
-    const body: unknown = req.body
-    if (!Array.isArray(body)) return fail('通知内容无效')
-    record('sendMessage', body)
+    const reader = readerOf(req)
+    const refused = reader ? noticeRefusal(req.body, reader) : '用户不存在'
+    if (refused) return fail(refused)
+    record('sendMessage', req.body)
     return ok()
   })
 

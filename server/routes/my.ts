@@ -5,6 +5,7 @@ import { defineTable } from '../db'
 import { addMedia } from '../media'
 import { Canvas, hex } from '../png'
 import { record } from '../recorder'
+import { addressOf } from '../origin'
 import { versionSeed, type VersionRecord } from '../seed/versions'
 
 export const versions = defineTable<VersionRecord>('versions', versionSeed)
@@ -22,10 +23,8 @@ export function compareVersions(a: string, b: string): number {
 
 type Data = Record<string, unknown>
 
-/** The new build lives at the app's own address: moving there installs it. */
-function packageUrl(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}/`
-}
+/** The new build lives at the app's own address (as its users reach it): moving there installs it. */
+const packageUrl = (req: FastifyRequest): string => addressOf(req, '/')
 
 const functions: Record<string, (data: Data, req: FastifyRequest) => unknown> = {
   'kvd-check-update': (data, req) => {

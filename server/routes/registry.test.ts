@@ -110,8 +110,10 @@ describe('video', () => {
   })
 
   it('serves the stream and a marker page that shows its values as text', async () => {
-    const flv = await app.inject({ method: 'GET', url: '/video/demo.flv' })
+    const flv = await app.inject({ method: 'GET', url: '/video/demo.flv', headers: { cookie } })
     expect(flv.headers['content-type']).toBe('video/x-flv')
+    expect(flv.headers['x-content-type-options']).toBe('nosniff')
+    expect((await app.inject({ method: 'GET', url: '/video/demo.flv' })).statusCode).toBe(401)
     expect(flv.rawPayload.subarray(0, 3).toString()).toBe('FLV')
     const page = await app.inject({ method: 'GET', url: '/marker?title=%3Cscript%3Ex%3C%2Fscript%3E%26B&location=30.1%2C120.2' })
     expect(page.body).toContain('&#60;script&#62;x&#60;/script&#62;&#38;B')

@@ -7,6 +7,8 @@ import { fail, given, ok, paramsOf, sameCode, text, type Params, type Row } from
 import { listFamily, type ListQuery } from '../lists'
 import { mayRead, readerOf } from '../session'
 import { record } from '../recorder'
+import { addressOf } from '../origin'
+import { staticPagePolicy } from '../headers'
 import {
   deviceModels,
   deviceTypes,
@@ -198,11 +200,11 @@ export function registerRegistry(app: FastifyInstance): void {
     const p = paramsOf(req)
     const reader = readerOf(req)
     if (!reader || !mayRead(reader, p.deptId)) return { code: '403', data: [], msg: '无权查看该单位的视频' }
-    // Stream addresses are played unchanged, so they are whole URLs of this server.
-    const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
+    // Stream addresses are played unchanged, so they are whole URLs of this server, built on
+    // the origin its users reach (behind an HTTPS proxy an http:// address would be blocked).
     const data = videoChannels()
       .filter((c) => c.deptId === p.deptId)
-      .map((c) => ({ deviceSerial: c.deviceSerial, flvAddress: c.flvAddress.startsWith('/') ? origin + c.flvAddress : c.flvAddress }))
+      .map((c) => ({ deviceSerial: c.deviceSerial, flvAddress: c.flvAddress.startsWith('/') ? addressOf(req, c.flvAddress) : c.flvAddress }))
     return { code: '200', data, msg: 'ok' }
   })
 
@@ -219,13 +221,16 @@ export function registerRegistry(app: FastifyInstance): void {
     return ok({ list: [rest], totalSize: 1 })
   })
 
-  app.get(VIDEO_PATH, async (_req, reply) => reply.type('video/x-flv').header('cache-control', 'no-store').send(createReadStream(STREAM_FILE)))
+  // The stream, like the channel list that names it, is for a session only.
+  app.get(VIDEO_PATH, { config: { session: true } }, async (_req, reply) =>
+    reply.type('video/x-flv').header('x-content-type-options', 'nosniff').header('cache-control', 'no-store').send(createReadStream(STREAM_FILE)),
+  )
 
   app.get('/marker', async (req, reply) =>
     reply
       .type('text/html; charset=utf-8')
-      // The stand-in runs no script of its own.
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      // The stand-in runs no script of its own; only the app may frame it.
+      .headers(staticPagePolicy(true))
       .send(markerPage((req.query as Record<string, unknown>) ?? {})),
   )
 }

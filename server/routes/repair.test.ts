@@ -65,6 +65,15 @@ describe('units and users', () => {
       { userid: 'zhangsan', name: '张三', phone: '13800000002', deptId: 'D002' },
     ])
   })
+
+  it.each([
+    ['a user of another department', 'debug', 'zhangsan', []],
+    ['a maintenance man asked for without his unit', 'wb_liu', 'zhangsan', []],
+    ['a user sharing a department', 'admin', 'zhangsan', ['admin']],
+  ])('answers %s only when the session shares a department', async (_name, userid, as, want) => {
+    const answer = await post('/xf/user/query', { deptId: 'D002', userid_datasource: as, userid })
+    expect(answer.list.map((r: { userid: string }) => r.userid)).toEqual(want)
+  })
 })
 
 describe('plan list and stage changes', () => {

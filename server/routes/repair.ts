@@ -130,13 +130,13 @@ export function registerRepair(app: FastifyInstance): void {
   // Every maintenance unit; they serve all departments.
   list('/xf/repairDept/query', () => repairDepts())
 
-  // With a workplace: the staff of that maintenance unit. Otherwise the user named by userid.
-  list('/xf/user/query', (p) => {
+  // With a workplace: the staff of that maintenance unit (the repair pages pick from them).
+  // Otherwise the user named by userid, when that user belongs to one of the session's
+  // departments: nobody reads the name and phone of a user outside them.
+  list('/xf/user/query', (p, q) => {
     if (given(p.workplace)) return staffOf(p.workplace).filter((s) => !given(p.type) || String(s.type) === p.type)
-    const login = users().find((u) => u.userid === p.userid)
-    const staff = repairStaff().find((s) => s.userid === p.userid)
-    const row = login ? { userid: login.userid, name: login.userName, phone: login.phone, deptId: login.deptId } : staff
-    return row ? [row] : []
+    const login = users().find((u) => u.userid === p.userid && u.depts.some((d) => mayRead(q.reader, d)))
+    return login ? [{ userid: login.userid, name: login.userName, phone: login.phone, deptId: login.deptId }] : []
   })
 
   // One stage of the plans a department requested, newest first; the plans name the

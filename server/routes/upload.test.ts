@@ -30,10 +30,13 @@ describe('/xf/upload', () => {
     expect(body.errCode).toBe('1')
     const location: string = body.list[0].filelocation
     expect(location).toMatch(/^\/files\/[a-f0-9]{32}\.png$/)
-    const got = await server.app.inject({ method: 'GET', url: location })
+    const got = await server.app.inject({ method: 'GET', url: location, headers: { cookie: server.cookie } })
     expect(got.statusCode).toBe(200)
     expect(got.headers['content-type']).toBe('image/png')
+    expect(got.headers['x-content-type-options']).toBe('nosniff')
     expect(got.rawPayload.equals(png)).toBe(true)
+    // Only to a session.
+    expect((await server.app.inject({ method: 'GET', url: location })).statusCode).toBe(401)
   })
 
   it.each([
@@ -67,7 +70,7 @@ describe('/xf/upload', () => {
 
   it('serves no file it did not hand out', async () => {
     for (const url of ['/files/..%2F..%2Fetc%2Fpasswd', '/files/' + 'a'.repeat(32) + '.png']) {
-      expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404)
+      expect((await server.app.inject({ method: 'GET', url, headers: { cookie: server.cookie } })).statusCode).toBe(404)
     }
   })
 })

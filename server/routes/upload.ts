@@ -1,6 +1,8 @@
 // Photo upload: one multipart part named "file" holding an image. The file is kept in a
 // temporary directory under a name of our own and served back by GET at its location.
-// A reset deletes the stored files; closing the server removes the directory.
+// A reset deletes the stored files; closing the server removes the directory. The store is
+// bounded: past its count or size the oldest files go first. Files are served only to a
+// session, under the type found in their bytes and with nosniff.
 // Demo switch: POST /__demo/upload/refuse {text} refuses every upload with that text until
 // the next reset (or an empty text), as the list families' refuse switches do.
 import type { FastifyInstance } from 'fastify'
@@ -14,6 +16,9 @@ import { onReset } from '../db'
 import { demoControl } from '../demo'
 
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
+/** What the store keeps at most, in files and in bytes. */
+export const STORE_MAX_FILES = 500
+export const STORE_MAX_BYTES = 256 * 1024 * 1024
 const FILES_PATH = '/files/'
 
 const TYPES = {
@@ -36,7 +41,9 @@ export function imageTypeOf(buf: Buffer): Ext | undefined {
 }
 
 let dir: string | null = null
-const stored = new Map<string, Ext>()
+/** Stored files by name, oldest first. */
+const stored = new Map<string, { ext: Ext; bytes: number }>()
+let storedBytes = 0
 
 function storageDir(): string {
   dir ??= mkdtempSync(join(tmpdir(), 'ardeno-upload-'))
@@ -52,12 +59,24 @@ onReset(() => {
   refusal = ''
   if (dir) for (const name of stored.keys()) rmSync(join(dir, name), { force: true })
   stored.clear()
+  storedBytes = 0
 })
+
+/** Deletes the oldest files until one more of `bytes` fits. */
+function makeRoom(bytes: number): void {
+  for (const [name, file] of stored) {
+    if (stored.size < STORE_MAX_FILES && storedBytes + bytes <= STORE_MAX_BYTES) return
+    rmSync(join(storageDir(), name), { force: true })
+    stored.delete(name)
+    storedBytes -= file.bytes
+  }
+}
 
 function removeStorage(): void {
   if (dir) rmSync(dir, { recursive: true, force: true })
   dir = null
   stored.clear()
+  storedBytes = 0
 }
 
 export function registerUpload(app: FastifyInstance): void {
@@ -84,17 +103,23 @@ export function registerUpload(app: FastifyInstance): void {
     const ext = imageTypeOf(buf)
     if (!ext) return fail('只能上传图片')
     const name = randomUUID().replace(/-/g, '') + '.' + ext
+    makeRoom(buf.length)
     writeFileSync(join(storageDir(), name), buf)
-    stored.set(name, ext)
+    stored.set(name, { ext, bytes: buf.length })
+    storedBytes += buf.length
     const filelocation = FILES_PATH + name
     record('upload', { filelocation, bytes: buf.length, type: TYPES[ext] })
     return ok({ list: [{ filelocation }] })
   })
 
-  app.get<{ Params: { name: string } }>(FILES_PATH + ':name', async (req, reply) => {
+  app.get<{ Params: { name: string } }>(FILES_PATH + ':name', { config: { session: true } }, async (req, reply) => {
     // Only names this server handed out; nothing from the request reaches the file path otherwise.
-    const ext = stored.get(req.params.name)
-    if (!ext) return reply.code(404).send({ error: 'not found' })
-    return reply.type(TYPES[ext]).header('cache-control', 'private, max-age=86400').send(readFileSync(join(storageDir(), req.params.name)))
+    const file = stored.get(req.params.name)
+    if (!file) return reply.code(404).send({ error: 'not found' })
+    return reply
+      .type(TYPES[file.ext])
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'private, max-age=86400')
+      .send(readFileSync(join(storageDir(), req.params.name)))
   })
 }

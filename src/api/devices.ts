@@ -2,9 +2,7 @@
 // boxes, detectors, electrical-fire monitors and call points share their queries with the
 // alarm lists; the meters, the transmission devices and the meter curves have their own.
 import type { Params } from '@/api/condition'
-// Only a type: the kinds table imports the list calls from here.
-import type { DeviceListEntry } from '@/common/deviceKinds'
-import { endpoint, type Field, type ServerRecord } from './endpoint'
+import { endpoint, type Endpoint, type Field, type ServerRecord } from './endpoint'
 import {
   queryCallPointHistory,
   queryCallPointOnTime,
@@ -15,8 +13,12 @@ import {
   queryMeterRecord,
   queryStateBoxHistory,
   queryStateBoxOnTime,
+  type CallPointRecord,
+  type DetectorRecord,
   type DeviceFields,
+  type ElecFireRecord,
   type MeterRecord,
+  type StateBoxAlarmRecord,
 } from './alarms'
 
 export { queryCallPointHistory, queryDetectorHistory, queryElecHistory, queryStateBoxHistory }
@@ -43,6 +45,9 @@ export const queryTranInfo = endpoint<TranInfoRecord>('/xf/device/queryTranInfo'
 export const queryMeterHistory = queryMeterRecord
 export const queryMeterCurves = endpoint<MeterCurvesRecord>('/xf/pmMeterdatarecord/queryPmMeterdatarecordLineStatistical')
 
+/** A row of any device data list. */
+export type DeviceListRecord = MeterRecord | StateBoxAlarmRecord | TranInfoRecord | DetectorRecord | ElecFireRecord | CallPointRecord
+
 /** The calls behind the device data lists; the kinds table names one per listed kind. */
 export const deviceListCalls = {
   meter: queryUniqueMeterRecord,
@@ -53,11 +58,17 @@ export const deviceListCalls = {
   callPoint: queryCallPointOnTime,
 } as const
 
+/** A kind's list query and the type field that goes with it. */
+export interface DeviceListCall<Row> {
+  call: Endpoint<Row>
+  typeParam?: { field: 'typeCode' | 'deviceType'; value: string }
+}
+
 /**
  * A page of a kind's device list (its entry in the kinds table). The kind's type field goes
  * in after the drawer's filter, so no filter can take it away.
  */
-export function queryDeviceList(list: DeviceListEntry, query: Params) {
+export function queryDeviceList<Row>(list: DeviceListCall<Row>, query: Params) {
   const type = list.typeParam
   return list.call(type ? { ...query, [type.field]: type.value } : query)
 }

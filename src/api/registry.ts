@@ -1,9 +1,8 @@
 // Server calls of the device registry, the device form and the live video page.
 import { condition } from '@/api/condition'
 import { settings } from '@/config/settings'
-import { sameCode } from '@/common/utils'
 import type { Params } from '@/api/condition'
-import { endpoint, type Field, type ServerRecord } from './endpoint'
+import { endpoint, type NoRows, type Field, type ServerRecord } from './endpoint'
 
 /** A row of the registry list (and of the scan look-up). */
 export interface RegistryRecord extends ServerRecord {
@@ -52,17 +51,17 @@ const queryDeviceRecord = endpoint('/xf/device/query')
  */
 export function queryRegistryDetail(row: RegistryRecord, ids: Params) {
   const base = { ...ids, pageNum: 1, pageSize: 1 }
-  if (sameCode(row.deviceType, 'QVSFM')) return queryDetectorRecord({ ...base, modelNo: row.modelNo })
-  if (sameCode(row.deviceType, 'QVGFM')) return queryDetectorRecord({ ...base, deviceId: row.deviceId })
-  if (sameCode(row.deviceType, 'QVEFM')) return queryElecFireRecord({ ...base, deviceId: row.deviceId })
+  if (row.deviceType === 'QVSFM') return queryDetectorRecord({ ...base, modelNo: row.modelNo })
+  if (row.deviceType === 'QVGFM') return queryDetectorRecord({ ...base, deviceId: row.deviceId })
+  if (row.deviceType === 'QVEFM') return queryElecFireRecord({ ...base, deviceId: row.deviceId })
   return queryDeviceRecord({ ...base, deviceId: row.deviceId })
 }
 
 /** Add and update paths of each family of devices. */
 export const devicePaths = {
-  detector: { add: endpoint('/xf/nbdeviceSgBaseSys/addBaseRecord'), edit: endpoint('/xf/nbdeviceSgBaseSys/updateBaseRecord') },
-  elecFire: { add: endpoint('/xf/elecFireBaseSys/addBaseRecord'), edit: endpoint('/xf/elecFireBaseSys/updateBaseRecord') },
-  general: { add: endpoint('/xf/device/add'), edit: endpoint('/xf/device/update') },
+  detector: { add: endpoint<NoRows>('/xf/nbdeviceSgBaseSys/addBaseRecord'), edit: endpoint<NoRows>('/xf/nbdeviceSgBaseSys/updateBaseRecord') },
+  elecFire: { add: endpoint<NoRows>('/xf/elecFireBaseSys/addBaseRecord'), edit: endpoint<NoRows>('/xf/elecFireBaseSys/updateBaseRecord') },
+  general: { add: endpoint<NoRows>('/xf/device/add'), edit: endpoint<NoRows>('/xf/device/update') },
 } as const
 
 // ---------- live video ----------

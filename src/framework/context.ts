@@ -11,6 +11,7 @@ export type PageEvent =
   | 'reachBottom'
   | 'navigationBarButtonTap'
   | 'backPress'
+  | 'reload'
 
 type Handler = (arg?: unknown) => unknown
 

@@ -28,3 +28,8 @@ export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }
  * first the overlay's: `overlay` says so, and a handler that only guards the page lets it pass.
  */
 export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) => register('backPress', fn)
+/**
+ * What the page does when a form above it changed a record and went back to it
+ * (reloadPageBelow): the list composable registers its first-page load here.
+ */
+export const onPageReload = (fn: () => void) => register('reload', fn)

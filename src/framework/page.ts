@@ -1,5 +1,5 @@
-import { getCurrentPages, pageState, topPage } from './stack'
 import { onBeforeUnmount } from 'vue'
+import { getCurrentPages, navigateBack, pageState, topPage } from './stack'
 import { usePageContext, type PageContext } from './context'
 
 /** Ends the pull-down spinner of every page that shows one. */
@@ -16,6 +16,21 @@ export function setNavigationBarTitle(title: string, ctx?: PageContext): void {
 export function pageScrollTo(scrollTop: number, ctx?: PageContext): void {
   const target = ctx ?? topPage.value?.ctx
   target?.scroller?.scrollTo({ top: scrollTop, behavior: 'smooth' })
+}
+
+/**
+ * The way back of a form that changed a record: goes back `delta` pages and has the page
+ * it lands on load its rows again, through what that page registered with onPageReload.
+ * The reload runs once the page is on top again, where it can tell whether its rows fill
+ * the view. Resolves whether the page had a reload to run.
+ */
+export async function reloadPageBelow(delta = 1): Promise<boolean> {
+  const pages = getCurrentPages()
+  const target = pages[pages.length - 1 - delta]
+  await navigateBack(delta)
+  if (!target || topPage.value !== target || !target.ctx.has('reload')) return false
+  target.ctx.fire('reload')
+  return true
 }
 
 /** True while the page of ctx is the top page; timers that navigate check it first. */

@@ -5,7 +5,8 @@ import { mount, flushPromises } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import * as stack from './stack'
 import { installPages, navigateBack, getCurrentPages } from './stack'
-import { onLoad, onShow, onHide, onUnload, onNavigationBarButtonTap, onBackPress, onReachBottom } from './lifecycle'
+import { onLoad, onShow, onHide, onUnload, onNavigationBarButtonTap, onBackPress, onReachBottom, onPageReload } from './lifecycle'
+import { reloadPageBelow } from './page'
 import type { AppConfig, PageUrl, RouteConfig, RouteName } from './types'
 
 // The routes below are this test's own, not the app's: they pass the app's route check as texts.
@@ -70,6 +71,9 @@ const config: AppConfig = {
       onReachBottom(() => events.push('bottom:reachBottom'))
     }),
     r('pages/pull/pull', { pullDown: true }),
+    r('pages/reloading/reloading', {}, () => {
+      onPageReload(() => events.push(`reloading:reload:${getCurrentPages().at(-1)?.route}`))
+    }),
   ],
   home: route('pages/home/home'),
   login: route('pages/login/login'),
@@ -387,5 +391,18 @@ describe('page stack transitions', () => {
     expect(ctx.refreshing.value).toBe(true)
     await settle()
     expect(ctx.refreshing.value).toBe(false)
+  })
+
+  it.each([
+    ['a page that registered a reload loads again once it is back on top', '/pages/reloading/reloading', true, ['reloading:reload:pages/reloading/reloading']],
+    ['a page without one is only gone back to', '/pages/list/list', false, []],
+  ])('%s', async (_, below, reloaded, reloads) => {
+    await mountHost()
+    await open(below, '/pages/form/form')
+    events.length = 0
+    expect(await reloadPageBelow(1)).toBe(reloaded)
+    await settle()
+    expect(routes()).toEqual(['home', below.split('/').pop()])
+    expect(events.filter((e) => e.includes(':reload'))).toEqual(reloads)
   })
 })

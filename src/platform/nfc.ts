@@ -36,7 +36,8 @@ export interface NfcPort {
   /** Arms reading until stopped: every tag reaches onTag. Rejects with an NfcError. */
   startReading(onTag: (tag: NfcTag) => void): Promise<NfcReading>
   /** Writes the message to the tag now held to the phone (or the next one). Rejects with an NfcError. */
-  write(message: NdefMessageInit): Promise<void>
+  /** Writes the message to the next tag; an aborted signal stops the write. */
+  write(message: NdefMessageInit, signal?: AbortSignal): Promise<void>
 }
 
 const errorName = (err: unknown) => (err as { name?: unknown } | null)?.name
@@ -105,11 +106,11 @@ export function createBrowserNfc(queryPermission: () => Promise<PermissionState>
       return { stop: () => control.abort() }
     },
 
-    async write(message) {
+    async write(message, signal) {
       const Reader = readerClass()
       if (!Reader) throw new NfcError('unsupported')
       try {
-        await new Reader().write(message, { overwrite: true })
+        await new Reader().write(message, { overwrite: true, signal })
       } catch (err) {
         throw new NfcError(writeFailure(err), String(err))
       }

@@ -55,7 +55,8 @@ export function createBrowserRuntime(forceOs = ''): RuntimePort {
       const box = document.createElement('div')
       box.className = 'app-closed'
       box.textContent = '应用已退出。如需继续使用，请重新启动应用。'
-      box.setAttribute('style', 'padding:48px 24px;text-align:center;color:#666;font-size:15px;')
+      // Through the style object: the content security policy refuses style attributes.
+      box.style.cssText = 'padding:48px 24px;text-align:center;color:#666;font-size:15px;'
       document.body.appendChild(box)
       document.title = 'Ardeno'
     },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import initSqlJs from 'sql.js'
-import { createMemoryFiles, createSqlite, type FileStore } from './sqlite'
+import { createLocalCoordinator, createMemoryFiles, createSqlite, type FileStore } from './sqlite'
 import { networkTypeOf } from './runtime'
 
 const ref = { name: 'first', path: '_doc/test.db' }
@@ -63,6 +63,39 @@ describe('sqlite on sql.js', () => {
     await expect(db.selectSql('second', { sql: 'SELECT 1' })).rejects.toMatchObject({ code: -1402 })
     // The error reaches the user as JSON text: it must say something there.
     await expect(db.selectSql('first', { sql: 'SELECT * FROM missing' }).catch((e: unknown) => JSON.stringify(e))).resolves.toContain('missing')
+  })
+})
+
+describe('two tabs on one file', () => {
+  it('never writes back a stale copy, and a tab reads the file again after the other changed it', async () => {
+    const files = createMemoryFiles()
+    const turns = createLocalCoordinator()
+    const [one, two] = [createSqlite(engine, files, turns), createSqlite(engine, files, turns.peer())]
+    await one.openDatabase(ref)
+    await one.executeSql('first', { sql: 'CREATE TABLE t (a INT)' })
+    await two.openDatabase(ref)
+    // Both change the file at once, each from the copy it read first.
+    await Promise.all([
+      one.executeSql('first', { sql: 'INSERT INTO t (a) VALUES (?)', params: [1] }),
+      two.executeSql('first', { sql: 'INSERT INTO t (a) VALUES (?)', params: [2] }),
+    ])
+    await one.executeSql('first', { sql: 'INSERT INTO t (a) VALUES (?)', params: [3] })
+    expect(await two.selectSql('first', { sql: 'SELECT a FROM t ORDER BY a' })).toEqual([{ a: 1 }, { a: 2 }, { a: 3 }])
+    const reader = createSqlite(engine, files)
+    await reader.openDatabase(ref)
+    expect(await reader.selectSql('first', { sql: 'SELECT COUNT(*) AS n FROM t' })).toEqual([{ n: 3 }])
+  })
+
+  it('closes a database only when the last page holding it gives it back', async () => {
+    const db = await openWith()
+    await db.openDatabase(ref)
+    await db.closeDatabase('first')
+    expect(await db.selectSql('first', { sql: 'SELECT COUNT(*) AS n FROM t' })).toEqual([{ n: 0 }])
+    await db.closeDatabase('first')
+    expect(db.isOpenDatabase(ref)).toBe(false)
+    // Another file may take the name at once.
+    await db.openDatabase({ name: 'first', path: 'other.db' })
+    expect(db.isOpenDatabase({ name: 'first', path: 'other.db' })).toBe(true)
   })
 })
 

@@ -2,9 +2,16 @@
 // open and written back to a file store (IndexedDB in the browser) after every change
 // that succeeds, so a reload or a closed tab keeps it.
 //
+// Several tabs of the app may hold copies of one file. A copy is never written back from a
+// stale state: every change runs under a lock on its file shared by all tabs (Web Locks),
+// re-reads the file first, and tells the other tabs afterwards (BroadcastChannel), which
+// read it again before their next query.
+//
 // Values always travel as bound parameters; callers pass table and column names as
 // fixed texts only.
 import type { Database, SqlJsStatic } from 'sql.js'
+// Only the file's address: the .wasm itself is fetched when a database is first opened.
+import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url'
 
 export type SqlValue = string | number | null
 
@@ -28,7 +35,10 @@ export interface SqliteError {
 
 export interface SqlitePort {
   isOpenDatabase(db: DatabaseRef): boolean
-  /** Opens the database (reading its file back when there is one); an open one is shared. */
+  /**
+   * Opens the database (reading its file back when there is one); an open one is shared,
+   * and each open is one hold that a `closeDatabase` gives back.
+   */
   openDatabase(db: DatabaseRef): Promise<void>
   /**
    * Runs one statement, or a list in order inside one transaction: all of them take
@@ -36,20 +46,99 @@ export interface SqlitePort {
    */
   executeSql(name: string, sql: SqlStatement | SqlStatement[]): Promise<number>
   selectSql(name: string, sql: SqlStatement): Promise<SqlRow[]>
+  /** Whether the database has a stored file yet (asked without loading SQLite). */
+  hasFile(db: DatabaseRef): Promise<boolean>
+  /** Gives back one hold; the database closes when no page holds it any more. */
   closeDatabase(name: string): Promise<void>
+  /**
+   * Asks the browser to keep the stored files when space runs short; resolves false when
+   * it refuses (the files may then be evicted).
+   */
+  persistFiles(): Promise<boolean>
+}
+
+/** How the copies of one file in several tabs take turns and hear of each other's changes. */
+export interface FileCoordinator {
+  /** Runs the job while no other tab runs one on the same file. */
+  lock<T>(path: string, job: () => Promise<T>): Promise<T>
+  /** Tells the other tabs that the file changed. */
+  changed(path: string): void
+  /** Called with the path of a file another tab changed. */
+  onChanged(listener: (path: string) => void): void
 }
 
 /** Where database files live between runs. */
 export interface FileStore {
   read(path: string): Promise<Uint8Array | null>
-  write(path: string, bytes: Uint8Array): Promise<void>
+  /** Resolves, where the store keeps one, with the new stamp of the file. */
+  write(path: string, bytes: Uint8Array): Promise<string | void>
+  /**
+   * A stamp that changes with every write of the file: a copy whose stamp is still the
+   * stored one need not be read again. A store without stamps is read before every change.
+   */
+  stamp?(path: string): Promise<string | null>
 }
+
+/**
+ * The stamp first, then the file: a write in between leaves the copy with an older stamp,
+ * so the next change reads the file again rather than trusting a stale copy.
+ */
+async function readWithStamp(files: FileStore, path: string): Promise<[string | null | undefined, Uint8Array | null]> {
+  const stamp = await files.stamp?.(path)
+  return [stamp, await files.read(path)]
+}
+
+const newStamp = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
 
 interface OpenDb {
   path: string
   db: Database
   /** The file as last written: the state to return to when a write fails. */
   saved: Uint8Array | null
+  /** Another tab changed the file since this copy was read. */
+  stale: boolean
+  /** Pages holding the database open. */
+  holds: number
+  /** The stamp of the file this copy was read from or last wrote. */
+  stamp: string | null | undefined
+}
+
+/** One turn at a time per file, within one page (the browser's fallback, and the tests' tabs). */
+export function createLocalCoordinator(): FileCoordinator & { peer: () => FileCoordinator } {
+  const turns = new Map<string, Promise<unknown>>()
+  const listeners: { owner: object; fn: (path: string) => void }[] = []
+  const make = (owner: object): FileCoordinator => ({
+    lock(path, job) {
+      const run = (turns.get(path) ?? Promise.resolve()).then(job)
+      turns.set(path, run.catch(() => undefined))
+      return run
+    },
+    changed(path) {
+      for (const l of listeners) if (l.owner !== owner) l.fn(path)
+    },
+    onChanged(fn) {
+      listeners.push({ owner, fn })
+    },
+  })
+  const first = make({})
+  // Each peer stands for another tab: same turns, hears the others' changes.
+  return { ...first, peer: () => make({}) }
+}
+
+/** Web Locks and a BroadcastChannel; where a browser lacks them, turns within this tab only. */
+export function createBrowserCoordinator(): FileCoordinator {
+  const local = createLocalCoordinator()
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined
+  const channel = typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel('ardeno-sqlite') : null
+  return {
+    lock: <T,>(path: string, job: () => Promise<T>) => (locks ? (locks.request(`ardeno-sqlite:${path}`, job) as Promise<T>) : local.lock(path, job)),
+    changed: (path) => channel?.postMessage({ path }),
+    onChanged(fn) {
+      channel?.addEventListener('message', (e: MessageEvent<{ path?: unknown }>) => {
+        if (typeof e.data?.path === 'string') fn(e.data.path)
+      })
+    },
+  }
 }
 
 function toError(err: unknown, code = -1): SqliteError {
@@ -62,9 +151,17 @@ function toError(err: unknown, code = -1): SqliteError {
   return { code, message: String(err) }
 }
 
-export function createSqlite(loadEngine: () => Promise<SqlJsStatic>, files: FileStore): SqlitePort {
+export function createSqlite(
+  loadEngine: () => Promise<SqlJsStatic>,
+  files: FileStore,
+  coordinator: FileCoordinator = createLocalCoordinator(),
+  persistFiles: () => Promise<boolean> = async () => true,
+): SqlitePort {
   const open = new Map<string, OpenDb>()
-  const opening = new Map<string, Promise<void>>()
+  coordinator.onChanged((path) => {
+    for (const entry of open.values()) if (entry.path === path) entry.stale = true
+  })
+  const opening = new Map<string, { path: string; job: Promise<void> }>()
   // Every call on the databases runs after the ones issued before it, file writes
   // included, so statements apply in the order the pages issued them.
   let queue: Promise<unknown> = Promise.resolve()
@@ -84,7 +181,7 @@ export function createSqlite(loadEngine: () => Promise<SqlJsStatic>, files: File
   async function persist(engine: SqlJsStatic, entry: OpenDb): Promise<void> {
     const bytes = entry.db.export()
     try {
-      await files.write(entry.path, bytes)
+      entry.stamp = (await files.write(entry.path, bytes)) ?? undefined
       entry.saved = bytes
     } catch (err) {
       // The change did not reach the file: take it back so memory and file agree.
@@ -92,6 +189,26 @@ export function createSqlite(loadEngine: () => Promise<SqlJsStatic>, files: File
       entry.db = new engine.Database(entry.saved ?? undefined)
       throw toError(err, -1404)
     }
+  }
+
+  /** Takes the file as it is stored now (another tab may have written it). */
+  async function reread(engine: SqlJsStatic, entry: OpenDb): Promise<void> {
+    // Cleared before the read: a change told of during the read marks it stale again.
+    entry.stale = false
+    const [stamp, bytes] = await readWithStamp(files, entry.path).catch((err: unknown) => {
+      entry.stale = true
+      throw toError(err, -1404)
+    })
+    entry.db.close()
+    entry.db = new engine.Database(bytes ?? undefined)
+    entry.saved = bytes
+    entry.stamp = stamp
+  }
+
+  /** Under the lock: the copy is the stored file unless the stamps differ (or are not kept). */
+  async function current(engine: SqlJsStatic, entry: OpenDb): Promise<void> {
+    const stamp = await files.stamp?.(entry.path).catch(() => undefined)
+    if (stamp === undefined || entry.stamp === undefined || stamp !== entry.stamp) await reread(engine, entry)
   }
 
   let engine: Promise<SqlJsStatic> | null = null
@@ -107,57 +224,63 @@ export function createSqlite(loadEngine: () => Promise<SqlJsStatic>, files: File
     isOpenDatabase({ name, path }) {
       return open.get(name)?.path === path
     },
+    async hasFile({ name, path }) {
+      if (open.get(name)?.path === path) return true
+      return (await files.read(path).catch(() => null)) !== null
+    },
     openDatabase({ name, path }) {
       const entry = open.get(name)
       if (entry) {
-        return entry.path === path ? Promise.resolve() : Promise.reject({ code: -1403, message: `database ${name} is open on ${entry.path}` })
+        if (entry.path !== path) return Promise.reject({ code: -1403, message: `database ${name} is open on ${entry.path}` })
+        entry.holds++
+        return Promise.resolve()
       }
       const pending = opening.get(name)
-      if (pending) return pending
+      if (pending) {
+        if (pending.path !== path) return Promise.reject({ code: -1403, message: `database ${name} is opening on ${pending.path}` })
+        return pending.job.then(() => {
+          const opened = open.get(name)
+          if (opened) opened.holds++
+        })
+      }
       const job = (async () => {
         try {
           const sql = await getEngine()
-          const saved = await files.read(path).catch((err) => {
+          const [stamp, saved] = await readWithStamp(files, path).catch((err: unknown) => {
             throw toError(err, -1404)
           })
-          open.set(name, { path, db: new sql.Database(saved ?? undefined), saved })
+          open.set(name, { path, db: new sql.Database(saved ?? undefined), saved, stale: false, holds: 1, stamp })
         } catch (err) {
           throw toError(err)
         } finally {
           opening.delete(name)
         }
       })()
-      opening.set(name, job)
+      opening.set(name, { path, job })
       return job
     },
     executeSql(name, sql) {
       return serial(async () => {
         const entry = need(name)
-        const list = Array.isArray(sql) ? sql : [sql]
-        let changed = 0
-        const { db } = entry
-        try {
-          db.exec('BEGIN')
-          for (const s of list) {
-            db.run(s.sql, s.params ?? [])
-            changed += db.getRowsModified()
-          }
-          db.exec('COMMIT')
-        } catch (err) {
-          try {
-            db.exec('ROLLBACK')
-          } catch {
-            // SQLite may have ended the transaction itself already.
-          }
-          throw toError(err)
-        }
-        await persist(await getEngine(), entry)
-        return changed
+        const sqlEngine = await getEngine()
+        return coordinator.lock(entry.path, async () => {
+          // Under the lock no other tab writes: the stored file is the state to change.
+          await current(sqlEngine, entry)
+          const schema = schemaVersion(entry.db)
+          const changed = runAll(entry.db, Array.isArray(sql) ? sql : [sql])
+          // A statement that changed nothing (a table that exists already) writes nothing.
+          if (changed === 0 && schemaVersion(entry.db) === schema) return 0
+          await persist(sqlEngine, entry)
+          coordinator.changed(entry.path)
+          return changed
+        })
       })
     },
     selectSql(name, { sql, params = [] }) {
-      return serial(() => {
-        const { db } = need(name)
+      return serial(async () => {
+        const entry = need(name)
+        if (entry.stale) await reread(await getEngine(), entry)
+        const { db } = entry
         let stmt: ReturnType<Database['prepare']> | undefined
         try {
           stmt = db.prepare(sql)
@@ -173,13 +296,41 @@ export function createSqlite(loadEngine: () => Promise<SqlJsStatic>, files: File
       })
     },
     closeDatabase(name) {
-      return serial(() => {
-        const entry = need(name)
+      const entry = open.get(name)
+      if (entry && --entry.holds <= 0) {
+        // Gone at once, so a page opening another file under this name does not wait for it.
         open.delete(name)
-        entry.db.close()
-      })
+        return serial(() => entry.db.close())
+      }
+      return serial(() => void need(name))
     },
+    persistFiles,
   }
+}
+
+function schemaVersion(db: Database): unknown {
+  return db.exec('PRAGMA schema_version')[0]?.values[0]?.[0]
+}
+
+/** Runs the statements in one transaction; resolves with the rows they changed. */
+function runAll(db: Database, list: SqlStatement[]): number {
+  let changed = 0
+  try {
+    db.exec('BEGIN')
+    for (const s of list) {
+      db.run(s.sql, s.params ?? [])
+      changed += db.getRowsModified()
+    }
+    db.exec('COMMIT')
+  } catch (err) {
+    try {
+      db.exec('ROLLBACK')
+    } catch {
+      // SQLite may have ended the transaction itself already.
+    }
+    throw toError(err)
+  }
+  return changed
 }
 
 // Without IndexedDB nothing recorded would survive a reload: such a browser gets no database.
@@ -191,6 +342,7 @@ const noFiles: FileStore = {
 /** Database files kept in memory (tests). */
 export function createMemoryFiles(): FileStore & { files: Map<string, Uint8Array> } {
   const stored = new Map<string, Uint8Array>()
+  const stamps = new Map<string, string>()
   return {
     files: stored,
     async read(path) {
@@ -198,6 +350,12 @@ export function createMemoryFiles(): FileStore & { files: Map<string, Uint8Array
     },
     async write(path, bytes) {
       stored.set(path, bytes.slice())
+      const stamp = newStamp()
+      stamps.set(path, stamp)
+      return stamp
+    },
+    async stamp(path) {
+      return stamps.get(path) ?? null
     },
   }
 }
@@ -236,28 +394,49 @@ export function createIndexedDbFiles(): FileStore {
     async write(path, bytes) {
       const db = await connect()
       const tx = db.transaction(IDB_STORE, 'readwrite')
+      const stamp = newStamp()
+      // File and stamp in one transaction: a reader never sees one without the other.
       tx.objectStore(IDB_STORE).put(bytes, path)
+      tx.objectStore(IDB_STORE).put(stamp, stampKey(path))
       // Resolved only once the write is durable, not when it was merely queued.
       await new Promise<void>((resolve, reject) => {
         tx.oncomplete = () => resolve()
         tx.onerror = () => reject(tx.error)
         tx.onabort = () => reject(tx.error ?? new Error('aborted'))
       })
+      return stamp
+    },
+    async stamp(path) {
+      const db = await connect()
+      const value: unknown = await idbRequest(db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(stampKey(path)))
+      return typeof value === 'string' ? value : null
     },
   }
 }
 
+const stampKey = (path: string) => `${path}#stamp`
+
 /**
  * The browser's database: sql.js and its .wasm are fetched only when a page first opens
- * a database, so they never weigh on the first load.
+ * a database, so they never weigh on the first load. The .wasm is fetched and compiled as
+ * a stream while the sql.js code loads beside it, not after it.
  */
 export function createBrowserSqlite(): SqlitePort {
   const loadEngine = async () => {
-    const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
-      import('sql.js'),
-      import('sql.js/dist/sql-wasm-browser.wasm?url'),
-    ])
-    return initSqlJs({ locateFile: () => wasmUrl })
+    const compiled = typeof WebAssembly.compileStreaming === 'function' ? WebAssembly.compileStreaming(fetch(wasmUrl)) : null
+    // Seen as handled at once: a failed stream falls back to sql.js's own fetch below.
+    compiled?.catch(() => undefined)
+    const { default: initSqlJs } = await import('sql.js')
+    const module = await compiled?.catch(() => null)
+    if (!module) return initSqlJs({ locateFile: () => wasmUrl })
+    return initSqlJs({
+      locateFile: () => wasmUrl,
+      instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) {
+        void WebAssembly.instantiate(module, imports).then(done)
+        return {}
+      },
+    } as Parameters<typeof initSqlJs>[0])
   }
-  return createSqlite(loadEngine, typeof indexedDB === 'undefined' ? noFiles : createIndexedDbFiles())
+  const persist = async () => (navigator.storage?.persist ? navigator.storage.persist() : false)
+  return createSqlite(loadEngine, typeof indexedDB === 'undefined' ? noFiles : createIndexedDbFiles(), createBrowserCoordinator(), persist)
 }

@@ -28,6 +28,12 @@ export interface UiPort {
   showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number }>
 }
 
+/**
+ * A toast is a notice, not a dialog (the UI kit draws it as a nameless one): a screen reader
+ * reads it out when it shows, without moving there.
+ */
+const ANNOUNCED = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
 export function createBrowserUi(): UiPort {
   allowMultipleToast()
   let loading: ToastWrapperInstance | null = null
@@ -36,12 +42,12 @@ export function createBrowserUi(): UiPort {
     showToast({ title, icon = 'success', duration = 1500 }) {
       toast?.close()
       const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
-      toast = vantToast({ message: title, type, duration, wordBreak: 'break-word' })
+      toast = vantToast({ message: title, type, duration, wordBreak: 'break-word', ...ANNOUNCED })
     },
     // Without mask the page stays usable while a slow call runs: Back still leaves it.
     showLoading({ title, mask = false }) {
       loading?.close()
-      loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+      loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, ...ANNOUNCED })
     },
     hideLoading() {
       loading?.close()

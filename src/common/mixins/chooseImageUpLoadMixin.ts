@@ -64,10 +64,11 @@ function failureText(_err: unknown): string {
  * The photo locations a record stores in its numbered fields (prefix1 to prefix6), in field
  * order, without the empty ones ("", null, or the text "null" some servers send).
  */
-export function storedLocations(record: Record<string, unknown>, prefix: string): string[] {
+export function storedLocations(record: object, prefix: string): string[] {
   const out: string[] = []
   for (let i = 1; i <= MAX_PHOTOS; i++) {
-    const v = record[`${prefix}${i}`]
+    // The numbered fields are named by the prefix, so they are read by their built name.
+    const v = (record as Record<string, unknown>)[`${prefix}${i}`]
     if (typeof v === 'string' && v.trim() !== '' && v !== 'null') out.push(v)
   }
   return out

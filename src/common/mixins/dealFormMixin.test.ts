@@ -2,16 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_CONTEXT, PageContext } from '@/framework/context'
-import { getCurrentPages, isPageOnTop, navigateBack, reLaunch, type PageQuery } from '@/framework'
+import { getCurrentPages, isPageOnTop, navigateBack, reLaunch, reloadPageBelow, type PageQuery } from '@/framework'
 import { fakes, formOf, ok } from '@/test/fakePlatform'
 import type { HttpResponse } from '@/platform/http'
 import type { MessageRef } from '@/components/types'
+import { endpoint } from '@/api/endpoint'
 import { useDealFormMixin, type DealFormMixinOptions } from './dealFormMixin'
 
 vi.mock('@/framework', async (importOriginal) =>
   (await import('@/test/framework')).mockedFramework(importOriginal, {
     homeRoute: vi.fn(() => 'pages/home/home'),
     reLaunch: vi.fn(async () => undefined),
+    reloadPageBelow: vi.fn(async () => true),
   }),
 )
 
@@ -19,6 +21,7 @@ vi.mock('@/framework', async (importOriginal) =>
 const pagesBelow = (n: number) => Array.from({ length: n + 1 }, () => ({ $vm: {} })) as never
 
 const DEAL = '/xf/thing/update'
+const deal = endpoint(DEAL)
 
 function formPage(query: PageQuery = {}, extra: Partial<DealFormMixinOptions> = {}) {
   const ctx = new PageContext({ path: 'pages/test/form', pullDown: false, load: async () => ({ default: {} }) }, query, '')
@@ -31,7 +34,7 @@ function formPage(query: PageQuery = {}, extra: Partial<DealFormMixinOptions> = 
   mount(
     defineComponent({
       setup() {
-        form = useDealFormMixin({ url: { deal: DEAL }, Message: ref(message), ...extra })
+        form = useDealFormMixin({ url: { deal }, Message: ref(message), ...extra })
         return () => null
       },
     }),
@@ -190,15 +193,16 @@ describe('the way back', () => {
   })
 
   it.each([
-    [true, [[true]]],
-    [false, []],
-  ])('reloads the list below from its first page when asked (%s)', async (reloadList, calls) => {
+    [true, 1, 0],
+    [false, 0, 1],
+  ])('goes back through the reload of the page below only when asked (%s)', async (reloadList, reloads, plainBacks) => {
     vi.useFakeTimers()
-    const getData = vi.fn()
-    vi.mocked(getCurrentPages).mockReturnValue([{ $vm: { getData } }, { $vm: {} }] as never)
+    vi.mocked(reloadPageBelow).mockClear()
+    vi.mocked(getCurrentPages).mockReturnValue(pagesBelow(1))
     const { form } = formPage({}, { reloadList })
     await form.submit({ id: 1 })
     await vi.advanceTimersByTimeAsync(800)
-    expect(getData.mock.calls).toEqual(calls)
+    expect(vi.mocked(reloadPageBelow).mock.calls).toEqual(reloads ? [[1]] : [])
+    expect(navigateBack).toHaveBeenCalledTimes(plainBacks)
   })
 })

@@ -2,21 +2,30 @@
 // by the previous page, the rule check, the post, the outcome notice and the way back.
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { getCurrentPages, homeRoute, navigateBack, onLoad, reLaunch, useLaterOnTop, type PageEntry, type PageQuery } from '@/framework'
-import { condition, isSubmitOk, NETWORK_ERROR, type Params } from '@/api/condition'
+import { getCurrentPages, homeRoute, navigateBack, onLoad, reLaunch, reloadPageBelow, useLaterOnTop, type PageQuery } from '@/framework'
+import { isSubmitOk, NETWORK_ERROR, type Params } from '@/api/condition'
+import type { Endpoint } from '@/api/endpoint'
 import { Utils, type Transferred } from '@/common/utils'
 import { validate, type validateRule } from '@/common/validate'
-import type { MessageRef } from '@/components/types'
 import { useFormDraft, type FormDraft, type FormDraftOptions } from './formDraft'
 
-export interface DealFormMixinOptions {
-  /** Server paths; `deal` is where `submit` posts. */
-  url: { deal: string }
+/** The page's notice component (`<message ref="Message" />`), as far as a form uses it. */
+export interface NoticeRef {
+  success(text: string): void
+  error(text: string): void
+}
+
+export interface DealFormMixinOptions<P extends Params = Params> {
+  /**
+   * The server call `submit` posts to. A form whose call depends on its entries (the
+   * device form) replaces `deal` before it submits.
+   */
+  url: { deal: Endpoint<unknown, P> }
   /** The page's notice component (`<message ref="Message" />`). */
-  Message: Ref<MessageRef | null | undefined>
+  Message: Ref<NoticeRef | null | undefined>
   /** Mode before the query is read; the query's `flag` replaces it. */
   flag?: string
-  /** After the way back, reload the list page that is then on top (its exposed `getData`). Default false. */
+  /** After the way back, have the page then on top reload its list (reloadPageBelow). Default false. */
   reloadList?: boolean
   /**
    * The form's entries: Back asks before dropping them, a session end keeps them as a draft.
@@ -25,7 +34,7 @@ export interface DealFormMixinOptions {
   draft?: FormDraftOptions
 }
 
-export interface DealFormMixin<T extends object> {
+export interface DealFormMixin<T extends object, P extends Params = Params> {
   /** Busy flag of the submit button. */
   loading: Ref<boolean>
   /** The record handed over in `params`, null fields as empty texts; empty when none came. */
@@ -35,7 +44,7 @@ export interface DealFormMixin<T extends object> {
   /** Runs the rules; on failure ends the busy state and toasts the rule's text. */
   valRes(record: object, rules: validateRule[]): boolean
   /** Posts the record; resolves true on success (the way back then follows after 800 ms). */
-  submit(record: Params, delta?: number): Promise<boolean>
+  submit(record: P, delta?: number): Promise<boolean>
   /** Reads `params` and `flag` from a page query (also run by the page's load). */
   loadQuery(query: PageQuery): void
   /** The unsaved-entries guard, when the form has entries. */
@@ -63,7 +72,7 @@ export function parseRecordParam(raw: string | undefined): Record<string, unknow
 }
 
 /** Call it before the page's own onLoad so `params` is ready there. */
-export function useDealFormMixin<T extends object = Record<string, unknown>>(options: DealFormMixinOptions): DealFormMixin<T> {
+export function useDealFormMixin<T extends object = Record<string, unknown>, P extends Params = Params>(options: DealFormMixinOptions<P>): DealFormMixin<T, P> {
   const loading = ref(false)
   const params = ref({}) as Ref<Partial<Transferred<T>>>
   const flag = ref<string | undefined>(options.flag)
@@ -97,25 +106,20 @@ export function useDealFormMixin<T extends object = Record<string, unknown>>(opt
   }
 
   function goBack(delta: number): void {
-    const pages = getCurrentPages()
-    const target: PageEntry | undefined = pages[pages.length - 1 - delta]
     // No page below (the form was opened alone): it ends on home rather than staying put.
-    if (!target) {
+    if (getCurrentPages().length <= delta) {
       void reLaunch(`/${homeRoute()}`)
       return
     }
-    void navigateBack(delta).then(() => {
-      const getData = target?.$vm.getData
-      if (options.reloadList && typeof getData === 'function') void getData(true)
-    })
+    void (options.reloadList ? reloadPageBelow(delta) : navigateBack(delta))
   }
 
-  async function submit(record: Params, delta = 1): Promise<boolean> {
+  async function submit(record: P, delta = 1): Promise<boolean> {
     if (inFlight || handled) return false
     inFlight = true
     loading.value = true
     try {
-      const answer = await condition.request(options.url.deal, record)
+      const answer = await options.url.deal(record)
       if (isSubmitOk(answer)) {
         handled = true
         draft?.settled()

@@ -3,7 +3,7 @@
 // show and how a row is kept.
 import type { ListedDeviceKindKey } from '@/common/deviceKinds'
 import type { DrawerFilter, QueryDrawerConfig } from '@/components/list/queryDrawer'
-import type { RowView } from '@/components/list/rowView'
+import type { RowView } from '@/domain/rowView'
 import {
   callPointListRow,
   elecListRow,

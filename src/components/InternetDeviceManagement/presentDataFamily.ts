@@ -6,7 +6,7 @@ import type { Answer, Params } from '@/api/condition'
 import type { PagePath } from '@/framework'
 import type { CardItem } from '@/domain/recordRows'
 import type { TabEntry } from '@/components/maBtnTab.vue'
-import type { RowView } from '@/components/list/rowView'
+import type { RowView } from '@/domain/rowView'
 import { queryCallPointHistory, queryDetectorHistory, queryElecHistory, queryMeterHistory, queryStateBoxHistory } from '@/api/devices'
 import { withMeterStatusText } from '@/domain/alarmRows'
 import {
@@ -32,9 +32,9 @@ export type PresentFormKey = 'water' | 'stateBox' | 'nbSg' | 'elecFire' | 'fireA
 export interface PresentHistory {
   /** The tab key that shows it. */
   key: number
-  load: (query: Params) => Promise<Answer<unknown>>
+  load: (query: Params) => Promise<Answer<DeviceRecord>>
   /** Fields of the form's row that become the history filter. */
-  keys: string[]
+  keys: (keyof DeviceRecord)[]
   /** Route of the alarm history form a row opens. */
   form: PagePath
   decorate?: (row: DeviceRecord) => DeviceRecord

@@ -61,11 +61,11 @@ export function useAlarmHandleForm(
   const remark = ref('')
   const parts: SubmitPart[] = []
   let openedBy: unknown = ''
-  // The path is read at the submit: the detectors choose it by the loaded record.
+  // The call is chosen at the submit: the detectors choose it by the loaded record.
   const form = useDealFormMixin({
     url: {
       get deal() {
-        return kind.submitPath(params.value)
+        return kind.submitTo(params.value)
       },
     },
     Message: options.Message,

@@ -10,6 +10,7 @@ import { parseRecordParam, SUBMIT_FAIL_TEXT, SUBMIT_OK_TEXT } from '@/common/mix
 import { useFormDraft } from '@/common/mixins/formDraft'
 import type { MessageRef } from '@/components/types'
 import { addRepairPlan, queryRepairDepts, queryUsers, updateRepairPlan, type RepairDept } from '@/api/repair'
+import type { Endpoint } from '@/api/endpoint'
 import { addPayload, assignPayload, assignStart, emptyRequest, partyMissing, planRequestRules, type PlanParty, type PlanRequest } from '@/components/faultRepairManagement/planRequest'
 import { useUnitStaff, type StoredParty, type UnitStaff } from '@/components/faultRepairManagement/useUnitStaff'
 
@@ -25,7 +26,7 @@ interface KindConfig {
   staffQuery: (unitId: RepairDept['id']) => Params
   start: (record: RecordRow) => { request: PlanRequest; stored?: StoredParty }
   payload: (record: RecordRow, form: PlanRequest, party: Required<PlanParty>) => Params
-  send: (payload: Params) => Promise<Answer>
+  send: Endpoint<unknown>
   /** Where the page goes after a successful submit. */
   after: () => Promise<unknown>
 }
@@ -147,7 +148,7 @@ export function usePlanRequestForm(kind: PlanRequestKind, Message: Ref<MessageRe
       platform.ui.showToast({ title: checked.errmsg, icon: 'none' })
       return
     }
-    let answer: Answer
+    let answer: Answer<unknown>
     try {
       answer = await config.send(config.payload(record.value, { ...form }, party as Required<PlanParty>))
     } catch (err) {

@@ -2,7 +2,7 @@
 // tabs and which record a hazard's status allows, the record rows and the two payloads.
 // Codes arrive as numbers or texts; they are compared loosely throughout.
 import type { TabEntry } from '@/components/maBtnTab.vue'
-import type { RowIcon, RowView } from '@/components/list/rowView'
+import type { RowIcon, RowView } from '@/domain/rowView'
 import { row, text, type CardItem } from '@/domain/recordRows'
 import { codeNumber, sameCode } from '@/common/utils'
 import type { validateRule } from '@/common/validate'

@@ -1,49 +1,6 @@
-// What one row of a list shows, decided by the page's row function; the list shell only
-// renders it. Icons are named here so every list draws the same icon for the same thing.
-
-export type RowIcon =
-  | 'fire'
-  | 'alarm'
-  | 'fault'
-  | 'gauge'
-  | 'pressure'
-  | 'level'
-  | 'smokeExhaust'
-  | 'smokeDetector'
-  | 'gasDetector'
-  | 'elecFire'
-  | 'callPoint'
-  | 'transmission'
-  | 'plan'
-  | 'point'
-  | 'assign'
-  | 'repair'
-  | 'evaluate'
-  | 'done'
-  | 'hazardRectify'
-  | 'hazardAccept'
-  | 'hazardPassed'
-  | 'hazardFailed'
-
-/** A label's look: offline (grey), normal (green), alarm (red). */
-export interface RowLabel {
-  text: string
-  tone: 'alarm' | 'offline' | 'normal'
-}
-
-export interface RowView {
-  icon?: RowIcon
-  /** The icon in the accent blue instead of its own colour (the device lists). */
-  accent?: boolean
-  title: string
-  /** The middle block, one entry per line; an entry may hold line breaks of its own. */
-  lines: string[]
-  time: string
-  /** The right-hand label; absent when the row has none. */
-  label?: RowLabel
-  /** Labels side by side after `label` (a detector's "离线" beside its alarm state). */
-  labels?: RowLabel[]
-}
+// How the list shell draws the icons a row names (the row itself is decided in
+// domain/rowView).
+import type { RowIcon } from '@/domain/rowView'
 
 /** How an icon is drawn: a kit icon in a colour, or a picture from the app's static files. */
 export type RowIconLook = { name: string; color: string } | { src: string }

@@ -82,7 +82,7 @@ describe('the tag-writing page', () => {
     await button(w, '读取').trigger('click')
     await button(w, '写入').trigger('click')
     await flushPromises()
-    expect(fakes.ui.loading.at(-1)).toBe('请将NFC标签靠近！')
+    expect(w.find('[data-testid="nfc-waiting"]').text()).toContain('请将NFC标签靠近！')
     await hold(tag('old'))
     expect(fakes.nfc.writes).toEqual([textMessage('XC-一号楼%1&A#')])
     expect(toasts().at(-1)).toBe('写入数据成功.')
@@ -91,7 +91,19 @@ describe('the tag-writing page', () => {
     await hold(tag('later'))
     expect(fakes.nfc.writes).toHaveLength(1)
     expect(w.find('[data-testid="nfc-read-back"]').text()).toBe('XC-一号楼%1&A#')
-    expect(fakes.ui.loadingVisible).toBe(false)
+    expect(w.find('[data-testid="nfc-waiting"]').exists()).toBe(false)
+  })
+
+  it('"取消" on the waiting notice disarms: the next tag is neither written nor read', async () => {
+    const { w } = await open(nfc)
+    await button(w, '写入').trigger('click')
+    await button(w, '读取').trigger('click')
+    await flushPromises()
+    await button(w, '取消').trigger('click')
+    expect(w.find('[data-testid="nfc-waiting"]').exists()).toBe(false)
+    await hold(tag('x'))
+    expect(fakes.nfc.writes).toEqual([])
+    expect(w.find('[data-testid="nfc-read-back"]').text()).toBe('')
   })
 
   it.each([
@@ -106,7 +118,7 @@ describe('the tag-writing page', () => {
     await flushPromises()
     await hold([...records], ndef)
     expect(toasts().at(-1)).toBe(text)
-    expect(fakes.ui.loadingVisible).toBe(false)
+    expect(w.find('[data-testid="nfc-waiting"]').exists()).toBe(false)
   })
 
   it('asks for a text before arming, and says so where NFC is missing', async () => {

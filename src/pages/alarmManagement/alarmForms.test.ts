@@ -2,7 +2,7 @@
 // switch, photos, the way back to the list, silencing, and the history form.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, isPageOnTop, navigateBack, type PageEntry } from '@/framework'
+import { getCurrentPages, isPageOnTop, navigateBack, reloadPageBelow, type PageEntry } from '@/framework'
 import { setPlatform } from '@/platform'
 import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
 import type { MediaPort, PickedImage } from '@/platform/media'
@@ -13,7 +13,11 @@ import fireAlarmHistoryForm from './fireAlarmHistoryForm.vue'
 import nbSgAlarmNowForm from './modules/nbSgAlarmNowForm.vue'
 import elecAlarmNowForm from './modules/elecAlarmNowForm.vue'
 
-vi.mock('@/framework', async (importOriginal) => (await import('@/test/framework')).mockedFramework(importOriginal))
+vi.mock('@/framework', async (importOriginal) =>
+  (await import('@/test/framework')).mockedFramework(importOriginal, {
+    reloadPageBelow: vi.fn(async () => true),
+  }),
+)
 
 const fireAlarm = {
   id: 1001,
@@ -52,6 +56,7 @@ beforeEach(() => {
   fakes.http.respond = () => ok({ errCode: '1' })
   vi.mocked(isPageOnTop).mockReset().mockReturnValue(true)
   vi.mocked(navigateBack).mockClear()
+  vi.mocked(reloadPageBelow).mockClear()
   vi.mocked(getCurrentPages).mockReset().mockReturnValue([])
 })
 afterEach(() => vi.useRealTimers())
@@ -60,8 +65,7 @@ enableAutoUnmount(afterEach)
 
 describe('fire alarm handle form', () => {
   it('火警确认 with the control-room switch sends the notice, then the handling; after 800 ms back and the list reloads', async () => {
-    const getData = vi.fn()
-    vi.mocked(getCurrentPages).mockReturnValue([{ $vm: { getData } }, { $vm: {} }] as unknown as PageEntry[])
+    vi.mocked(getCurrentPages).mockReturnValue([{}, {}] as PageEntry[])
     const w = await openFormPage(fireAlarmNowForm, fireAlarm)
     await tapRadio(w, '火警确认')
     await switchOf(w, '是否通知消控室').trigger('click')
@@ -75,10 +79,9 @@ describe('fire alarm handle form', () => {
       alarmIsSolved: '1', solveRemark: '现场确认起火，已扑灭', id: '1001', alarmIdList: '1001', isBatch: '1', userid: 'zhangsan', isSendMessage: '0',
     })
     expect(noticeText(w)).toBe('提交成功')
-    expect(navigateBack).not.toHaveBeenCalled()
+    expect(reloadPageBelow).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(800)
-    expect(navigateBack).toHaveBeenCalledWith(1)
-    expect(getData).toHaveBeenCalledWith(true)
+    expect(reloadPageBelow).toHaveBeenCalledWith(1)
   })
 
   it('a notice switch keeps its state when the result changes away and back, and sends what it shows', async () => {
@@ -254,8 +257,7 @@ describe('detector handle form', () => {
 
 describe('electrical-fire handle form', () => {
   it('goes back without telling the list, which reloads itself when shown', async () => {
-    const getData = vi.fn()
-    vi.mocked(getCurrentPages).mockReturnValue([{ $vm: { getData } }, { $vm: {} }] as unknown as PageEntry[])
+    vi.mocked(getCurrentPages).mockReturnValue([{}, {}] as PageEntry[])
     const w = await openFormPage(elecAlarmNowForm, { id: 6001, deviceId: 'EF0001', deviceNetworkedStatus: 1, warnStatus: 1, solvedRemark: null })
     expect(w.find('[data-label="报警状态"]').text()).toContain('漏电')
     await w.find('textarea').setValue('绝缘修复')
@@ -264,7 +266,7 @@ describe('electrical-fire handle form', () => {
     expect(formOf(fakes.http.requests[0])).toEqual({ solvedRemark: '绝缘修复', id: '6001', deviceId: 'EF0001', userid: 'zhangsan', solved: '1' })
     await vi.advanceTimersByTimeAsync(800)
     expect(navigateBack).toHaveBeenCalledWith(1)
-    expect(getData).not.toHaveBeenCalled()
+    expect(reloadPageBelow).not.toHaveBeenCalled()
   })
 
   it('stays when the user has left the form before the 800 ms are up', async () => {
@@ -294,7 +296,7 @@ describe('fire alarm history form', () => {
     const checked = w.findAll('.van-radio').filter((r) => r.find('.van-radio__icon--checked').exists())
     expect(checked.map((r) => r.text())).toEqual(['火警误报'])
     expect(w.findAll('.van-radio--disabled')).toHaveLength(3)
-    expect(w.find('[data-label="处理人"]').text()).toContain('zhangsan()')
+    expect(w.find('[data-label="处理人"]').text()).toMatch(/zhangsan$/)
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('现场无烟，误报')
     expect(w.findAll('.photo-img').map((i) => i.attributes('src'))).toEqual(['/media/demo/a.png', '/media/demo/c.png'])
     expect(w.find('.photo-count').text()).toBe('2/6')
@@ -302,10 +304,10 @@ describe('fire alarm history form', () => {
     expect(w.find('.photo-remove').exists()).toBe(false)
   })
 
-  it('an empty record shows 其他, no radios and 处理人 "()"', async () => {
+  it('an empty record shows 其他, no radios and 处理人 "--"', async () => {
     const w = await openFormPage(fireAlarmHistoryForm, {})
     expect(w.find('[data-label="告警类型"]').text()).toContain('其他')
     expect(w.findAll('.van-radio')).toHaveLength(0)
-    expect(w.find('[data-label="处理人"]').text()).toContain('()')
+    expect(w.find('[data-label="处理人"]').text()).toMatch(/处理人\s*--$/)
   })
 })

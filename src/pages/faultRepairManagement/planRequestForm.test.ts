@@ -147,7 +147,8 @@ describe('plan service', () => {
     let uploaded: (r: HttpResponse) => void = () => undefined
     fakes.http.respondUpload = (_req: UploadRequest) => new Promise((r) => (uploaded = r))
     const w = await openFormPage(repairPlanWaitService, { id: 5002, planStatus: 1, sysType: '4', repairManName: '刘', repairManTel: null })
-    expect(w.find('[data-label="维保人"]').text()).toContain('刘()')
+    // No phone: the name alone, no empty brackets.
+    expect(w.find('[data-label="维保人"]').text()).toMatch(/刘$/)
     await w.find('[aria-label="添加图片"]').trigger('click')
     await w.find('textarea[name="repairContent"]').setValue('换模块')
     await submitButton(w).trigger('click')

@@ -31,7 +31,7 @@ export interface PlanPageOptions {
 
 export function usePlanPage(Message: Ref<MessageRef | null | undefined>, options: PlanPageOptions): PlanPage {
   const photos = useChooseImageUpLoadMixin()
-  const form = useDealFormMixin<RepairPlan>({ url: { deal: updateRepairPlan.path }, Message, draft: options.draft?.(photos) })
+  const form = useDealFormMixin<RepairPlan>({ url: { deal: updateRepairPlan }, Message, draft: options.draft?.(photos) })
   const flag = ref(0)
   onLoad(() => {
     if (options.storedPhotos) photos.showStoredImages(planPhotos(form.params.value))

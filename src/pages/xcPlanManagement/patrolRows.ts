@@ -1,5 +1,5 @@
 // What the patrol lists show per row, and their filter drawers.
-import type { RowView } from '@/components/list/rowView'
+import type { RowView } from '@/domain/rowView'
 import type { DrawerInput, QueryDrawerConfig } from '@/components/list/queryDrawer'
 import { text } from '@/domain/recordRows'
 import type { XcItem, XcPlan, XcRecord } from '@/api/patrol'

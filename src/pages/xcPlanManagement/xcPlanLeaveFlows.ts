@@ -7,9 +7,48 @@ import { failText, isListOk, isSubmitOk, NETWORK_ERROR, rowsOf, type Answer } fr
 import { Utils } from '@/common/utils'
 import { standardQuery } from '@/common/query'
 import { updateXcRecord } from '@/api/offlinePatrol'
-import { createLeaveStore, type LeaveStore, type LocalRecord } from '@/store/xcPlanLeaveStore'
+import { createLeaveStore, notePending, type LeaveOwner, type LeaveStore, type LocalRecord } from '@/store/xcPlanLeaveStore'
 
-export const leaveStore = (): LeaveStore => createLeaveStore(platform.sqlite)
+/** The logged-in user and department, whose offline store the pages work on. */
+export function currentOwner(): LeaveOwner {
+  const { userid, deptId } = Utils.postparamsWithDeptIdAndUserId()
+  return { userid: String(userid), deptId: String(deptId) }
+}
+
+export const leaveStore = (): LeaveStore => createLeaveStore(platform.sqlite, currentOwner())
+
+export const OWNER_CHANGED_TEXT = '登录账号已变更，请重新打开离线巡检'
+
+/**
+ * Whether the store still belongs to the login the server sees: a page left open in another
+ * tab across a logout and login must not send one user's results under another's session,
+ * nor fill his store with another's records.
+ */
+function ownerLoggedIn(store: LeaveStore): boolean {
+  const now = currentOwner()
+  if (now.userid === store.owner.userid && now.deptId === store.owner.deptId) return true
+  toast(OWNER_CHANGED_TEXT)
+  return false
+}
+
+export const PERSIST_REFUSED_TEXT = '浏览器未允许持久保存本机数据，存储空间不足时未上传的巡检结果可能被清除，请尽快上传。'
+let persistence: Promise<boolean> | null = null
+/** The browser refused to keep the files: the offline list says so (once asked, for the session). */
+export const persistRefused = ref(false)
+
+/**
+ * After a change: notes how many results wait (the logout asks about them), and once some
+ * wait, asks the browser once not to evict the files.
+ */
+export async function noteChange(store: LeaveStore): Promise<number> {
+  const count = await store.countRecorded()
+  notePending(store.owner, count)
+  if (count > 0 && !persistence) {
+    persistence = platform.sqlite.persistFiles().catch(() => false)
+    persistRefused.value = !(await persistence)
+  }
+  return count
+}
 
 const alert = (content: string) => void platform.ui.showModal({ content, showCancel: false })
 const toast = (title: string, icon: 'none' | 'success' = 'none') => platform.ui.showToast({ title, icon })
@@ -24,11 +63,11 @@ export interface TableStep {
 export const RECORD_TABLE: TableStep = { create: (s) => s.createRecordTable(), failText: '创建表table失败: ' }
 
 /**
- * Opens the database with its tables. Resolves false when the database was open already
- * or could not be opened (the alert says why), true when it was opened now.
+ * Takes one hold on the database, with its tables. Resolves true when the page holds it
+ * (and must close it once when it goes), false when it could not be opened (the alert says
+ * why; nothing is held).
  */
-export async function openLeaveDb(store: LeaveStore, tables: TableStep[]): Promise<boolean> {
-  if (store.isOpen()) return false
+export async function openLeaveDb(store: LeaveStore, tables: TableStep[] = [RECORD_TABLE]): Promise<boolean> {
   try {
     await store.open()
   } catch (err) {
@@ -40,16 +79,19 @@ export async function openLeaveDb(store: LeaveStore, tables: TableStep[]): Promi
       await table.create(store)
     } catch (err) {
       alert(table.failText + errorText(err))
+      await closeLeaveDb(store)
       return false
     }
   }
   return true
 }
 
-/** Opens the database for a page that works on a row of it, when no list page did. */
-export async function ensureLeaveDb(store: LeaveStore): Promise<boolean> {
-  if (store.isOpen()) return true
-  return openLeaveDb(store, [RECORD_TABLE])
+/** Gives back a page's hold on the database. */
+export function closeLeaveDb(store: LeaveStore): Promise<void> {
+  return store.close().then(
+    () => platform.runtime.log('关闭数据库成功'),
+    (err: unknown) => platform.runtime.log('关闭数据库失败', JSON.stringify(err)),
+  )
 }
 
 /** The download's query: the first page of `size` rows for the stored department and user. */
@@ -82,6 +124,7 @@ export type DownloadOutcome<T> =
  * about again, since the user agreed only to the ones he was told of.
  */
 export async function downloadAndReplace<T>(store: LeaveStore, road: DownloadRoad<T>): Promise<DownloadOutcome<T>> {
+  if (!ownerLoggedIn(store)) return { kind: 'refused' }
   let agreed = 0
   try {
     const first = await mayReplace(store, 0)
@@ -105,7 +148,7 @@ export async function downloadAndReplace<T>(store: LeaveStore, road: DownloadRoa
   }
   const rows = rowsOf(answer)
   try {
-    if (!(await mayReplace(store, agreed)).ok) return { kind: 'refused' }
+    if (!ownerLoggedIn(store) || !(await mayReplace(store, agreed)).ok) return { kind: 'refused' }
     platform.ui.showLoading({ title: '更新中' })
     await road.replace(rows)
     return { kind: 'stored', rows }
@@ -159,7 +202,8 @@ export function useLeaveUpload(options: {
   }
 
   async function sendRow(store: LeaveStore, row: LocalRecord): Promise<boolean> {
-    const fields = { ...row, planid: row.xcPlanId, xcPostTime: Utils.GetNowDateHMS() }
+    // The time of the patrol is the time it was saved, not the time of the upload.
+    const fields = { ...row, planid: row.xcPlanId, xcPostTime: row.xcPostTime || Utils.GetNowDateHMS() }
     try {
       const answer = await updateXcRecord(fields)
       if (!isSubmitOk(answer)) {
@@ -193,12 +237,14 @@ export function useLeaveUpload(options: {
       }
       // Only a network known not to be Wi-Fi costs mobile data.
       if (type === 'cellular' && !(await askNetwork())) return
+      const store = options.store()
+      if (!ownerLoggedIn(store)) return
       platform.runtime.log('开始上传')
       platform.ui.showLoading({ title: '上传中' })
-      const store = options.store()
       let rows: LocalRecord[]
       try {
-        rows = await store.recordedRows()
+        // Not open: nothing was ever stored for this login (the page did not need SQLite).
+        rows = store.isOpen() ? await store.recordedRows() : []
       } catch (err) {
         platform.ui.hideLoading()
         platform.runtime.log('读取已巡检数据失败', errorText(err))

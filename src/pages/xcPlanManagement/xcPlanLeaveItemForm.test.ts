@@ -7,6 +7,7 @@ import { fakes } from '@/test/fakePlatform'
 import { platform } from '@/platform'
 import { createLeaveStore } from '@/store/xcPlanLeaveStore'
 import xcPlanLeaveItemForm from './xcPlanLeaveItemForm.vue'
+import { currentOwner } from './xcPlanLeaveFlows'
 
 const { navigateBack } = vi.hoisted(() => ({ navigateBack: vi.fn(async () => undefined) }))
 vi.mock('@/framework', async (importOriginal) =>
@@ -18,7 +19,7 @@ vi.mock('@/framework', async (importOriginal) =>
 const record = (id: number, planId: string, xcId: string) => ({ id, planId, xcId, xcItemName: `点位${id}` })
 
 async function seeded(...rows: ReturnType<typeof record>[]) {
-  const store = createLeaveStore(platform.sqlite)
+  const store = createLeaveStore(platform.sqlite, currentOwner())
   await store.open()
   await store.createRecordTable()
   await store.replaceRecords(rows)

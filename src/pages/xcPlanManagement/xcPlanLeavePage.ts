@@ -1,10 +1,11 @@
-// What both offline lists do around their rows: open the database when shown (and load
-// the rows on the first show, or when another page had closed it), close it when left,
-// the upload with its network question, and Back closing that question first.
+// What both offline lists do around their rows: hold the database open from the first
+// show until the page is left, read the rows as stored on every show (a result saved on the
+// form, another tab's change), the upload with its network question, and Back closing that
+// question first.
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { onBackPress, onShow, onUnload } from '@/framework'
-import { downloadAndReplace, leaveStore, openLeaveDb, useLeaveUpload, type DownloadOutcome, type DownloadRoad, type TableStep } from './xcPlanLeaveFlows'
+import { closeLeaveDb, downloadAndReplace, leaveStore, noteChange, openLeaveDb, useLeaveUpload, type DownloadOutcome, type DownloadRoad, type TableStep } from './xcPlanLeaveFlows'
 import type { LeaveStore } from '@/store/xcPlanLeaveStore'
 
 export const OPEN_FAILED_TEXT = '离线数据库打开失败'
@@ -19,12 +20,13 @@ export function useLeavePage(options: {
   /** False until the rows were read once: the list says it is loading, not that it is empty. */
   const ready = ref(false)
   const failure = ref('')
-  let loadedOnce = false
+  let held = false
 
   async function reload(): Promise<void> {
     try {
       await options.load(store)
       failure.value = ''
+      await noteChange(store)
     } catch (err) {
       platform.runtime.log('读取离线数据失败', JSON.stringify(err))
       failure.value = OPEN_FAILED_TEXT
@@ -34,27 +36,33 @@ export function useLeavePage(options: {
   // A tap that comes while the database is still being opened waits for it.
   let opening: Promise<void> = Promise.resolve()
   onShow(() => {
-    opening = show()
+    opening = opening.then(show)
   })
 
+  async function hold(): Promise<boolean> {
+    if (!held) held = await openLeaveDb(store, options.tables)
+    if (!held) failure.value = OPEN_FAILED_TEXT
+    return held
+  }
+
   async function show(): Promise<void> {
-    const opened = await openLeaveDb(store, options.tables)
-    // A database another offline page opened is open already, yet this page has no rows yet.
-    if (opened || (!loadedOnce && store.isOpen())) {
-      loadedOnce = true
-      await reload()
-    } else if (!store.isOpen()) {
-      failure.value = OPEN_FAILED_TEXT
+    // Nothing stored yet for this login: the list is empty, and SQLite is not even loaded
+    // until "更新" needs it, so the page is on screen at once.
+    if (!held && !(await store.hasFile().catch(() => true))) {
+      ready.value = true
+      return
     }
+    if (await hold()) await reload()
     ready.value = true
   }
 
+  // Only this page's hold goes: a page below or above it may still work on the database.
   onUnload(() => {
-    if (!store.isOpen()) return
-    store.close().then(
-      () => platform.runtime.log('关闭数据库成功'),
-      (err: unknown) => platform.runtime.log('关闭数据库失败', JSON.stringify(err)),
-    )
+    void opening.then(() => {
+      if (!held) return
+      held = false
+      return closeLeaveDb(store)
+    })
   })
 
   const up = useLeaveUpload({ ...options.upload, store: () => store })
@@ -71,6 +79,7 @@ export function useLeavePage(options: {
     updating = true
     try {
       await opening
+      if (!(await hold())) return undefined
       const outcome = await downloadAndReplace(store, road(store))
       if (outcome.kind !== 'refused') await reload()
       return outcome
@@ -81,7 +90,10 @@ export function useLeavePage(options: {
 
   async function upload(): Promise<void> {
     await opening
+    // With nothing stored there is nothing to send; the upload says so without the database.
+    if (!held && (await store.hasFile().catch(() => true)) && !(await hold())) return
     await up.upload()
+    if (held) await noteChange(store).catch(() => undefined)
   }
 
   return { store, ready, failure, reload, download, ...up, upload }

@@ -6,6 +6,7 @@ import { useStore } from '@/store/store'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { fakes, formOf, ok } from '@/test/fakePlatform'
 import My from './my.vue'
+import { notePending } from '@/store/xcPlanLeaveStore'
 
 vi.mock('@/framework', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/framework')>()),
@@ -65,6 +66,8 @@ describe('my tab', () => {
     expect(fakes.http.requests.map((r) => [r.url, formOf(r)])).toEqual([['/xf/user/logout', { userid: 'zhangsan', userid_datasource: 'zhangsan' }]])
     for (const key of LOGIN_KEYS) expect(fakes.storage.getStorageSync(key)).toBe('')
     expect(fakes.credentials.saved.size).toBe(0)
+    // The phone's pushes end with the session.
+    expect(fakes.push.withdrawals).toBe(1)
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
   })
 
@@ -79,6 +82,7 @@ describe('my tab', () => {
     expect(fakes.ui.toasts.map((t) => t.title)).toEqual([text])
     expect(fakes.storage.getStorageSync('userid')).toBe('zhangsan')
     expect(fakes.credentials.saved.get('zhangsan')).toBe('secret')
+    expect(fakes.push.withdrawals).toBe(0)
     expect(reLaunch).not.toHaveBeenCalled()
   })
 
@@ -95,5 +99,20 @@ describe('my tab', () => {
     await flushPromises()
     expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
     expect(fakes.http.requests).toEqual([])
+  })
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('with unsent offline results asks first with their count (answered %s), another login\'s not counted', async (go, sent) => {
+    notePending({ userid: 'zhangsan', deptId: 'D002' }, 2)
+    notePending({ userid: 'zhangsan', deptId: 'D001' }, 1)
+    notePending({ userid: 'admin', deptId: 'D001' }, 5)
+    fakes.ui.modalAnswers = [go]
+    const { wrapper } = await openMy()
+    await confirmLogout(wrapper)
+    expect(fakes.ui.modals.map((m) => m.content)).toEqual([expect.stringContaining('有3条离线巡检结果未上传')])
+    expect(fakes.http.requests).toHaveLength(sent)
+    expect(vi.mocked(reLaunch).mock.calls).toHaveLength(sent)
   })
 })

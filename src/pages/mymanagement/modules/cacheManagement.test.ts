@@ -5,6 +5,7 @@ import { openPage } from '@/test/openPage'
 import { fakes } from '@/test/fakePlatform'
 import CacheManagement from './cacheManagement.vue'
 import { formatSizeText } from './cacheSize'
+import { createBrowserCache } from '@/platform/cache'
 
 describe('cache size text', () => {
   it.each([
@@ -64,5 +65,34 @@ describe('cache page', () => {
     expect(wrapper.find('[data-testid=cache-size]').exists()).toBe(false)
     expect(wrapper.find('[data-testid=cache-failure]').text()).toBe('此浏览器无法计算缓存大小')
     expect(fakes.ui.loadingVisible).toBe(false)
+  })
+})
+
+describe('clearing the browser caches', () => {
+  function cacheStorage(content: Record<string, string[]>) {
+    const stored = new Map(Object.entries(content))
+    return {
+      stored,
+      storage: {
+        keys: async () => [...stored.keys()],
+        delete: async (name: string) => stored.delete(name),
+        open: async (name: string) => ({ match: async (url: string) => (stored.get(name)?.includes(url) ? new Response('') : undefined) }),
+      } as unknown as CacheStorage,
+    }
+  }
+
+  it.each([
+    ['the running build is the newest', 'https://app/assets/index-b.js', ['ardeno-shell-b']],
+    ['a newer build waits for the next start', 'https://app/assets/index-a.js', ['ardeno-shell-a', 'ardeno-shell-b']],
+    ['the page is not from a shell', null, ['ardeno-shell-b']],
+  ])('keeps the shells an offline start needs when %s', async (_name, script, kept) => {
+    const { stored, storage } = cacheStorage({
+      'ardeno-shell-old': ['https://app/assets/index-old.js'],
+      'ardeno-shell-a': ['https://app/assets/index-a.js'],
+      'other-cache': ['https://app/x'],
+      'ardeno-shell-b': ['https://app/assets/index-b.js'],
+    })
+    await createBrowserCache(storage, () => script).clear()
+    expect([...stored.keys()]).toEqual(kept)
   })
 })

@@ -1,19 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick, type Component } from 'vue'
-import { transData } from '@/components/alarmManagement/alarmDrawers'
-import FireSystemQuery from '@/components/alarmManagement/fire-system-query.vue'
-import WaterSystemQuery from '@/components/alarmManagement/water-system-query.vue'
-import StateBoxSystemQuery from '@/components/alarmManagement/stateBox-system-query.vue'
-import NbsgSystemQuery from '@/components/alarmManagement/nbsg-system-query.vue'
-import ElecSystemQuery from '@/components/alarmManagement/elec-system-query.vue'
-import HandleButtonSystemQuery from '@/components/alarmManagement/handleButton-system-query.vue'
+import { nextTick } from 'vue'
+import QueryDrawer from '@/components/list/QueryDrawer.vue'
+import { alarmDrawers, transData, type AlarmDrawerKind } from '@/components/alarmManagement/alarmDrawers'
 
-function open(drawer: Component) {
+// Each list's drawer is the one drawer with its entry of the family table, as the list shell renders it.
+function open(kind: AlarmDrawerKind) {
   // The host's v-model: each input replaces its filter, as the list pages do.
   const host = { filter: {} as Record<string, string>, events: [] as string[] }
-  const w = mount(drawer, {
+  const w = mount(QueryDrawer, {
     props: {
+      config: alarmDrawers[kind],
       showLeft: true,
       value: {},
       onInput: (f: Record<string, string>) => {
@@ -44,14 +41,15 @@ describe('transData', () => {
 
 describe('alarm query drawers', () => {
   it.each([
-    ['fireSystemQuery', FireSystemQuery, { alarm: '-2' }],
-    ['waterSystemQuery', WaterSystemQuery, {}],
-    ['stateBoxSystemQuery', StateBoxSystemQuery, {}],
-    ['nbsgSystemQuery', NbsgSystemQuery, { deviceType: 'QVSFM' }],
-    ['elecSystemQuery', ElecSystemQuery, {}],
-    ['handleButtonSystemQuery', HandleButtonSystemQuery, {}],
-  ])('%s: an untouched query hands over its start filter, input before closeDrawer and click', async (_, drawer, expected) => {
+    ['fireSystemQuery', 'fire', { alarm: '-2' }],
+    ['waterSystemQuery', 'water', {}],
+    ['stateBoxSystemQuery', 'stateBox', {}],
+    ['nbsgSystemQuery', 'nbsg', { deviceType: 'QVSFM' }],
+    ['elecSystemQuery', 'elec', {}],
+    ['handleButtonSystemQuery', 'handleButton', {}],
+  ] as const)('%s: an untouched query hands over its start filter, input before closeDrawer and click', async (name, drawer, expected) => {
     const d = open(drawer)
+    expect(d.w.find(`[data-drawer="${name}"]`).exists()).toBe(true)
     await d.press('查询')
     expect(d.host.filter).toEqual(expected)
     expect(d.host.events).toEqual(['input', 'closeDrawer', 'click'])
@@ -59,10 +57,10 @@ describe('alarm query drawers', () => {
   })
 
   it.each([
-    ['fire', FireSystemQuery, 'deviceId', { alarm: '-2', deviceName: '泵房 ', deviceId: 'FP-1' }, {}],
-    ['water', WaterSystemQuery, 'meterid', { deviceName: '泵房 ', meterid: 'FP-1' }, {}],
-    ['detector', NbsgSystemQuery, 'modelNo', { deviceType: 'QVSFM', deviceName: '泵房 ', modelNo: 'FP-1' }, { deviceType: 'QVSFM' }],
-  ])('%s: typed fields are sent as typed, cleared ones left out; a reset empties them', async (_, drawer, numberField, queried, reset) => {
+    ['fire', 'fire', 'deviceId', { alarm: '-2', deviceName: '泵房 ', deviceId: 'FP-1' }, {}],
+    ['water', 'water', 'meterid', { deviceName: '泵房 ', meterid: 'FP-1' }, {}],
+    ['detector', 'nbsg', 'modelNo', { deviceType: 'QVSFM', deviceName: '泵房 ', modelNo: 'FP-1' }, { deviceType: 'QVSFM' }],
+  ] as const)('%s: typed fields are sent as typed, cleared ones left out; a reset empties them', async (_, drawer, numberField, queried, reset) => {
     const d = open(drawer)
     await d.type('设备名称模糊搜索', '泵房 ')
     await d.type('安装位置模糊搜索', '一层')
@@ -81,7 +79,7 @@ describe('alarm query drawers', () => {
   })
 
   it('detector drawer: choosing gas detectors is sent, and a reset returns to smoke detectors', async () => {
-    const d = open(NbsgSystemQuery)
+    const d = open('nbsg')
     const radios = d.w.findAll('[role="radio"]')
     expect(radios.map((r) => r.text())).toEqual(['感烟探测器', '可燃气体探测器'])
     expect(radios[0].attributes('aria-checked')).toBe('true')
@@ -95,7 +93,7 @@ describe('alarm query drawers', () => {
   })
 
   it('keeps what was typed while closed and asks nothing of the host until "查询"', async () => {
-    const d = open(StateBoxSystemQuery)
+    const d = open('stateBox')
     await d.type('设备名称模糊搜索', '风机')
     await d.w.setProps({ showLeft: false })
     await d.w.setProps({ showLeft: true })
@@ -105,7 +103,7 @@ describe('alarm query drawers', () => {
   })
 
   it('a tap beside the panel asks the host to close it', async () => {
-    const d = open(ElecSystemQuery)
+    const d = open('elec')
     await d.w.find('.van-overlay').trigger('click')
     expect(d.host.events).toEqual(['closeDrawer'])
     d.w.unmount()

@@ -1,0 +1,38 @@
+// The boundary rule itself: an import that points up a layer fails the lint, by alias or
+// by relative path, and one that points down passes.
+// @vitest-environment node
+import { ESLint } from 'eslint'
+import { describe, expect, it } from 'vitest'
+
+const eslint = new ESLint({ cwd: new URL('../..', import.meta.url).pathname })
+
+async function boundaryErrors(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`import '${source}'\n`, { filePath: file })
+  return result.messages.filter((m) => m.ruleId === 'boundaries/dependencies').map((m) => m.message)
+}
+
+describe('layer boundaries', () => {
+  it.each([
+    ['src/platform/probe.ts', '../framework/stack'],
+    ['src/framework/probe.ts', '@/config/settings'],
+    ['src/config/probe.ts', '../api/condition'],
+    ['src/api/probe.ts', '@/common/utils'],
+    ['src/common/probe.ts', '../domain/recordRows'],
+    ['src/store/probe.ts', '@/domain/recordRows'],
+    ['src/domain/probe.ts', '../components/list/rowView'],
+    ['src/components/probe.ts', '@/pages/home/homeData'],
+    ['src/pages/home/probe.ts', '../../main'],
+  ])('%s may not import %s', async (file, source) => {
+    expect(await boundaryErrors(file, source)).toHaveLength(1)
+  }, 30_000)
+
+  it.each([
+    ['src/pages/home/probe.ts', '@/api/condition'],
+    ['src/components/probe.ts', '../domain/recordRows'],
+    ['src/common/probe.ts', '@/store/store'],
+    ['src/store/probe.ts', '../common/utils'],
+    ['src/api/probe.ts', '../framework/stack'],
+  ])('%s may import %s', async (file, source) => {
+    expect(await boundaryErrors(file, source)).toEqual([])
+  }, 30_000)
+})

@@ -1,0 +1,202 @@
+// @vitest-environment node
+// How the server is reached: who may call what from where, how long a session lasts, how
+// logins are slowed down, and the headers everything goes out with.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from './app'
+import { resetDb } from './db'
+import { loginCookie, postJson, testApp } from './testing'
+import { SESSIONS_PER_USER, setSessionClock } from './session'
+import { CROSS_SITE_REFUSED } from './guard'
+import { LOGIN_THROTTLED } from './routes/auth'
+import { LOG_MAX_ENTRIES, record, recorded } from './recorder'
+import type { ServerSettings } from './settings'
+
+const HOUR = 60 * 60 * 1000
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await testApp()
+})
+afterAll(() => app.close())
+beforeEach(() => resetDb())
+
+const md5 = (text: string) => createHash('md5').update(text).digest('hex')
+const login = (server: FastifyInstance, userid: string, password: string, headers: Record<string, string> = {}) =>
+  server.inject({ method: 'POST', url: '/xf/user/login', payload: { userid, password: md5(password) }, headers })
+const depts = (cookie: string) => postJson(app, '/xf/userRole/queryDeptListByUserId', {}, cookie)
+
+/** An app of its own with some deployment settings, closed after the test. */
+async function deployed(settings: Partial<ServerSettings>, use: (server: FastifyInstance) => Promise<void>) {
+  const server = await buildApp({ demo: true, distDir: '/nonexistent', settings })
+  try {
+    await use(server)
+  } finally {
+    await server.close()
+  }
+}
+
+describe('requests from other pages', () => {
+  const update = (headers: Record<string, string>, cookie: string) =>
+    app.inject({ method: 'POST', url: '/xf/messageInfo/updateMessageInfo', payload: { id: '101', clientId: 'web-me' }, headers: { cookie, host: 'app.test:8080', ...headers } })
+
+  it.each([
+    ['its own origin', { origin: 'http://app.test:8080' }, 200],
+    ['no browser headers (a script)', {}, 200],
+    ['Sec-Fetch-Site same-origin', { 'sec-fetch-site': 'same-origin' }, 200],
+    ['another port of the same host', { origin: 'http://app.test:9090' }, 403],
+    ['another site', { origin: 'https://evil.example' }, 403],
+    ['an opaque origin', { origin: 'null' }, 403],
+    ['Sec-Fetch-Site same-site without Origin', { 'sec-fetch-site': 'same-site' }, 403],
+    ['Sec-Fetch-Site cross-site without Origin', { 'sec-fetch-site': 'cross-site' }, 403],
+  ])('a state-changing request from %s (%o) answers %i', async (_name, headers, status) => {
+    const cookie = await loginCookie(app, 'zhangsan')
+    const res = await update(headers, cookie)
+    expect(res.statusCode).toBe(status)
+    if (status === 403) expect(JSON.parse(res.body)).toMatchObject({ errCode: '0', errmsg: CROSS_SITE_REFUSED })
+  })
+
+  it('a login from another site is refused too; reading pages is not', async () => {
+    expect((await login(app, 'zhangsan', '123456', { origin: 'https://evil.example' })).statusCode).toBe(403)
+    expect((await app.inject({ method: 'GET', url: '/vqouser.html', headers: { origin: 'https://evil.example' } })).statusCode).toBe(200)
+  })
+
+  it('behind a proxy the public origin is the own one', async () => {
+    await deployed({ publicOrigin: 'https://fire.example.com', trustProxy: true }, async (server) => {
+      const post = (origin: string) => server.inject({ method: 'POST', url: '/xf/user/login', payload: { userid: 'zhangsan', password: md5('123456') }, headers: { origin, host: '10.0.0.5:8080' } })
+      expect((await post('https://fire.example.com')).statusCode).toBe(200)
+      expect((await post('http://10.0.0.5:8080')).statusCode).toBe(403)
+    })
+  })
+})
+
+describe('sessions', () => {
+  let clock = 0
+  beforeEach(() => {
+    clock = Date.now()
+    setSessionClock(() => clock)
+  })
+  afterEach(() => setSessionClock(() => Date.now()))
+
+  it('end after 8 idle hours; each use starts the idle time again', async () => {
+    const cookie = await loginCookie(app, 'zhangsan')
+    clock += 8 * HOUR - 1000
+    expect((await depts(cookie)).errCode).toBe('1')
+    clock += 8 * HOUR - 1000
+    expect((await depts(cookie)).errCode).toBe('1')
+    clock += 8 * HOUR + 1000
+    expect((await depts(cookie)).errCode).toBe('20011')
+    // Ended for good: an earlier clock does not bring it back.
+    clock -= 8 * HOUR
+    expect((await depts(cookie)).errCode).toBe('20011')
+  })
+
+  it('keep their idle time from the setting', async () => {
+    await deployed({ sessionIdleMs: 60 * 1000 }, async (server) => {
+      const cookie = await loginCookie(server, 'zhangsan')
+      clock += 61 * 1000
+      expect((await postJson(server, '/xf/dept/query', {}, cookie)).errCode).toBe('20011')
+    })
+  })
+
+  it(`are at most ${SESSIONS_PER_USER} per user: a further login ends the least recently used`, async () => {
+    const cookies: string[] = []
+    for (let i = 0; i < SESSIONS_PER_USER; i++) cookies.push(await loginCookie(app, 'zhangsan'))
+    // The first is used, so the second is now the least recently used.
+    clock += 1
+    expect((await depts(cookies[0])).errCode).toBe('1')
+    const other = await loginCookie(app, 'admin')
+    await loginCookie(app, 'zhangsan')
+    expect((await depts(cookies[1])).errCode).toBe('20011')
+    for (const c of [cookies[0], ...cookies.slice(2), other]) expect((await depts(c)).errCode).toBe('1')
+  })
+
+  it('ride on a cookie that scripts cannot read and other sites do not send; Secure over HTTPS', async () => {
+    const plain = String((await login(app, 'zhangsan', '123456')).headers['set-cookie'])
+    expect(plain).toMatch(/HttpOnly/)
+    expect(plain).toMatch(/SameSite=Strict/)
+    expect(plain).not.toMatch(/Secure/)
+    await deployed({ trustProxy: true }, async (server) => {
+      const res = await login(server, 'zhangsan', '123456', { 'x-forwarded-proto': 'https' })
+      expect(String(res.headers['set-cookie'])).toMatch(/; Secure/)
+      const out = await server.inject({ method: 'POST', url: '/xf/user/logout', headers: { 'x-forwarded-proto': 'https', cookie: String(res.headers['set-cookie']).split(';')[0] } })
+      expect(String(out.headers['set-cookie'])).toMatch(/; Secure/)
+    })
+  })
+})
+
+describe('failed logins', () => {
+  it('after five wrong passwords the name waits, even for the right one; other names do not', async () => {
+    for (let i = 0; i < 5; i++) expect(JSON.parse((await login(app, 'zhangsan', 'wrong' + i)).body).errmsg).toBe('账号或密码错误')
+    const refused = await login(app, 'zhangsan', '123456')
+    expect(JSON.parse(refused.body)).toMatchObject({ errCode: '0', errMessage: LOGIN_THROTTLED })
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0)
+    expect(refused.headers['set-cookie']).toBeUndefined()
+    expect(JSON.parse((await login(app, 'admin', 'admin123')).body).errCode).toBe('1')
+  })
+
+  it('an address trying many names waits too; a good login does not count', async () => {
+    const from = (remoteAddress: string, userid: string, password: string) =>
+      app.inject({ method: 'POST', url: '/xf/user/login', remoteAddress, payload: { userid, password: md5(password) } })
+    for (let i = 0; i < 10; i++) expect(JSON.parse((await from('10.0.0.9', 'admin', 'admin123')).body).errCode).toBe('1')
+    for (let i = 0; i < 30; i++) await from('10.0.0.9', 'name' + i, 'x')
+    expect(JSON.parse((await from('10.0.0.9', 'admin', 'admin123')).body).errMessage).toBe(LOGIN_THROTTLED)
+    expect(JSON.parse((await from('10.0.0.10', 'admin', 'admin123')).body).errCode).toBe('1')
+  })
+})
+
+describe('headers', () => {
+  it.each([
+    ['the app', 'GET', '/'],
+    ['an API answer', 'POST', '/xf/dept/query'],
+    ['a refusal', 'POST', '/xf/upload'],
+  ])('%s goes out under the content security policy, nosniff and no referrer', async (_name, method, url) => {
+    const res = await app.inject({ method: method as 'GET' | 'POST', url })
+    const csp = String(res.headers['content-security-policy'])
+    for (const directive of ["script-src 'self' 'wasm-unsafe-eval'", "worker-src 'self'", "frame-ancestors 'none'", "object-src 'none'", "connect-src 'self'"]) expect(csp).toContain(directive)
+    expect(csp).not.toMatch(/'unsafe-inline'|'unsafe-eval'/)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['referrer-policy']).toBe('no-referrer')
+    expect(res.headers['strict-transport-security']).toBeUndefined()
+  })
+
+  it('over HTTPS adds HSTS; the marker page may be framed by the app only; other origins join the policy', async () => {
+    await deployed({ publicOrigin: 'https://fire.example.com', extraOrigins: { connect: ['https://api.example.com'], media: ['https://media.example.com'], frame: ['https://map.example.com'] } }, async (server) => {
+      const res = await server.inject({ method: 'GET', url: '/' })
+      expect(res.headers['strict-transport-security']).toMatch(/max-age=\d+/)
+      const csp = String(res.headers['content-security-policy'])
+      expect(csp).toContain("connect-src 'self' https://api.example.com")
+      expect(csp).toContain("media-src 'self' blob: https://media.example.com")
+      expect(csp).toContain("frame-src 'self' https://map.example.com")
+      expect(csp).toContain('upgrade-insecure-requests')
+    })
+    const marker = await app.inject({ method: 'GET', url: '/marker?title=x' })
+    expect(marker.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")
+    expect(marker.headers['x-frame-options']).toBe('SAMEORIGIN')
+  })
+})
+
+describe('behind a proxy', () => {
+  it('builds addresses on the public origin and refuses the control paths', async () => {
+    await deployed({ publicOrigin: 'https://fire.example.com', trustProxy: true }, async (server) => {
+      const cookie = await loginCookie(server, 'zhangsan')
+      const video = await postJson(server, '/xf/player/getListInfo', { deptId: 'D002' }, cookie)
+      expect(video.data[0].flvAddress).toBe('https://fire.example.com/video/demo.flv')
+      const update = await server.inject({ method: 'POST', url: '/cloud', payload: { name: 'kvd-check-update', data: { appid: '__ARDENO_APP__', version: '0.0.1' } }, headers: { host: 'evil.example' } })
+      expect(JSON.parse(update.body).result.url).toBe('https://fire.example.com/')
+      expect((await server.inject({ method: 'POST', url: '/__demo/reset' })).statusCode).toBe(403)
+    })
+  })
+
+  it('without the setting, a request that came through a proxy still cannot reach the control paths', async () => {
+    expect((await app.inject({ method: 'POST', url: '/__demo/reset', headers: { 'x-forwarded-for': '203.0.113.7' } })).statusCode).toBe(403)
+    expect((await app.inject({ method: 'POST', url: '/__demo/reset', headers: { via: '1.1 proxy' } })).statusCode).toBe(403)
+    expect((await app.inject({ method: 'POST', url: '/__demo/reset' })).statusCode).toBe(200)
+  })
+})
+
+it(`the recorded-calls log keeps the latest ${LOG_MAX_ENTRIES} entries`, () => {
+  for (let i = 0; i < LOG_MAX_ENTRIES + 5; i++) record('bound', i)
+  const log = recorded('bound')
+  expect([log.length, log[0], log.at(-1)]).toEqual([LOG_MAX_ENTRIES, 5, LOG_MAX_ENTRIES + 4])
+})

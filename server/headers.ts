@@ -1,0 +1,64 @@
+// The headers every answer of the demo back end carries, so the app (and anything a
+// request could make it show) runs under a content security policy:
+//   - scripts and workers only from the app's own origin, WebAssembly compiled for the
+//     local patrol database, no inline script and no eval;
+//   - pictures and media from the app's origin, the media server and the page's own
+//     blob:/data: copies (photo previews, the video player's media source);
+//   - requests to the API, the push channel and the media server;
+//   - frames only for the map's marker page; no other site may frame the app;
+//   - nosniff, no referrer, and over HTTPS, HSTS.
+// A page that frames (the marker stand-in) or shows static text (the agreement pages)
+// sets a narrower policy of its own.
+import type { FastifyInstance } from 'fastify'
+import helmet from '@fastify/helmet'
+import type { ServerSettings } from './settings'
+import { overHttps } from './origin'
+
+const HSTS = 'max-age=15552000'
+
+export function contentSecurityPolicy(origins: ServerSettings['extraOrigins'], https: boolean): string {
+  const src = (...items: string[]) => [...new Set(items)].join(' ')
+  const directives: [string, string][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self' 'wasm-unsafe-eval'"],
+    ['worker-src', "'self'"],
+    ['style-src', "'self'"],
+    ['img-src', src("'self'", 'data:', 'blob:', ...origins.media)],
+    ['media-src', src("'self'", 'blob:', ...origins.media)],
+    ['font-src', "'self' data:"],
+    ['connect-src', src("'self'", ...origins.connect)],
+    ['frame-src', src("'self'", ...origins.frame)],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+    ['frame-ancestors', "'none'"],
+  ]
+  if (https) directives.push(['upgrade-insecure-requests', ''])
+  return directives.map(([k, v]) => (v ? `${k} ${v}` : k)).join('; ')
+}
+
+export async function registerHeaders(app: FastifyInstance, settings: ServerSettings): Promise<void> {
+  // helmet's own policy and HSTS are off: both depend on the scheme of each request.
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: false,
+    strictTransportSecurity: false,
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+  })
+  const policies = [false, true].map((https) => contentSecurityPolicy(settings.extraOrigins, https))
+  app.addHook('onRequest', async (req, reply) => {
+    const https = overHttps(req)
+    reply.header('content-security-policy', policies[https ? 1 : 0])
+    if (https) reply.header('strict-transport-security', HSTS)
+  })
+}
+
+/** The policy of a page that shows text and its own inline style only; the app may frame it when `framed`. */
+export function staticPagePolicy(framed: boolean): Record<string, string> {
+  return {
+    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${framed ? "'self'" : "'none'"}`,
+    'x-frame-options': framed ? 'SAMEORIGIN' : 'DENY',
+  }
+}

@@ -1,0 +1,74 @@
+// How the demo back end is deployed: read once from the environment by main.ts, or given
+// by a test. Everything here has a default that suits a server on this machine.
+
+export interface ServerSettings {
+  /**
+   * Whom to believe about the caller's address and scheme (X-Forwarded-*): false (the
+   * default: nobody, the socket is the caller), true (any proxy), a hop count, or a
+   * comma-separated list of proxy addresses. As Fastify's `trustProxy`.
+   */
+  trustProxy: boolean | number | string
+  /**
+   * The app's address as its users reach it ("https://fire.example.com"), for the
+   * addresses the server builds (video streams, the update package) and for the
+   * same-origin check. Empty: the scheme and Host of each request.
+   */
+  publicOrigin: string
+  /** A session unused for this long ends (default 8 hours). */
+  sessionIdleMs: number
+  /** Origins beside the app's own that the app's pages may reach (API, media, push, map). */
+  extraOrigins: {
+    connect: string[]
+    media: string[]
+    frame: string[]
+  }
+}
+
+const HOUR = 60 * 60 * 1000
+
+export const DEFAULT_SETTINGS: ServerSettings = {
+  trustProxy: false,
+  publicOrigin: '',
+  sessionIdleMs: 8 * HOUR,
+  extraOrigins: { connect: [], media: [], frame: [] },
+}
+
+/** "true"/"false", a hop count, or a list of addresses; unset or empty is false. */
+export function parseTrustProxy(raw: string | undefined): boolean | number | string {
+  const v = (raw ?? '').trim()
+  if (v === '' || v === 'false' || v === '0') return false
+  if (v === 'true') return true
+  if (/^\d+$/.test(v)) return Number(v)
+  return v
+}
+
+/** The origin of an address ("https://a.example:8443/x" → "https://a.example:8443"); "" for none or a bad one. */
+export function originOf(url: string | undefined): string {
+  if (!url) return ''
+  try {
+    const u = new URL(url)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : ''
+  } catch {
+    return ''
+  }
+}
+
+/** The settings from the environment; a bad value stops the start with a clear message. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const publicOrigin = originOf(env.PUBLIC_ORIGIN)
+  if (env.PUBLIC_ORIGIN && !publicOrigin) throw new Error(`PUBLIC_ORIGIN must be an http(s) address, not "${env.PUBLIC_ORIGIN}"`)
+  const idleMinutes = env.SESSION_IDLE_MINUTES === undefined || env.SESSION_IDLE_MINUTES === '' ? 8 * 60 : Number(env.SESSION_IDLE_MINUTES)
+  if (!(idleMinutes > 0)) throw new Error(`SESSION_IDLE_MINUTES must be a number of minutes above 0, not "${env.SESSION_IDLE_MINUTES}"`)
+  // The app's own build-time addresses, when they point elsewhere, are origins its pages reach.
+  const list = (...names: string[]) => names.map((n) => originOf(env[n])).filter((o) => o !== '')
+  return {
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    publicOrigin,
+    sessionIdleMs: idleMinutes * 60 * 1000,
+    extraOrigins: {
+      connect: list('VITE_API_BASE', 'VITE_PUSH_URL', 'VITE_CLOUD_URL', 'VITE_MEDIA_BASE'),
+      media: list('VITE_MEDIA_BASE', 'VITE_API_BASE'),
+      frame: list('VITE_MAP_WEB_URL'),
+    },
+  }
+}

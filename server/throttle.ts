@@ -1,0 +1,76 @@
+// Failed logins are counted per login name and per caller address; past a few failures in
+// a window the name (or address) is refused until the window has passed, so passwords
+// cannot be tried at speed. A successful login does not count. The table is bounded: a
+// flood of made-up names drops the oldest entries instead of growing without end.
+import { onReset } from './db'
+
+export interface ThrottleRule {
+  /** Failures allowed within the window. */
+  max: number
+  windowMs: number
+}
+
+interface Entry {
+  failures: number
+  since: number
+}
+
+export class FailureThrottle {
+  private readonly entries = new Map<string, Entry>()
+
+  constructor(
+    private readonly rule: ThrottleRule,
+    private readonly maxKeys = 10000,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  private live(key: string): Entry | undefined {
+    const e = this.entries.get(key)
+    if (e && this.now() - e.since >= this.rule.windowMs) {
+      this.entries.delete(key)
+      return undefined
+    }
+    return e
+  }
+
+  /** Milliseconds until the key may try again; 0 when it may now. */
+  waitFor(key: string): number {
+    const e = this.live(key)
+    return e && e.failures >= this.rule.max ? Math.max(1, this.rule.windowMs - (this.now() - e.since)) : 0
+  }
+
+  fail(key: string): void {
+    const e = this.live(key)
+    if (e) {
+      e.failures++
+      return
+    }
+    if (this.entries.size >= this.maxKeys) {
+      // Oldest first: Map order is insertion order.
+      for (const [k] of this.entries) {
+        this.entries.delete(k)
+        if (this.entries.size < this.maxKeys) break
+      }
+    }
+    this.entries.set(key, { failures: 1, since: this.now() })
+  }
+
+  clear(): void {
+    this.entries.clear()
+  }
+
+  get size(): number {
+    return this.entries.size
+  }
+}
+
+const MINUTE = 60 * 1000
+
+/** Per login name: five wrong passwords, then a quarter of an hour's wait. */
+export const byName = new FailureThrottle({ max: 5, windowMs: 15 * MINUTE })
+/** Per address: room for a few people behind one network, not for a dictionary. */
+export const byAddress = new FailureThrottle({ max: 30, windowMs: 15 * MINUTE })
+onReset(() => {
+  byName.clear()
+  byAddress.clear()
+})
