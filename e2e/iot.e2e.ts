@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './test'
-import { field, loginAs, openRoute, recordedCalls, resetDemo, row, rows, tab, titleBar, topLayer } from './helpers'
+import { field, loginAs, openRoute, recordedCalls, resetDemo, row, rows, tab, titleBar, topLayer, total } from './helpers'
 
 const D = 'pages/InternetDeviceManagement/'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
-const total = (page: Page) => topLayer(page).getByTestId('list-total')
 
 type Call = Record<string, string> & { path: string }
 async function calls(page: Page, family: string, path: string): Promise<Call[]> {
