@@ -19,6 +19,9 @@ export default defineConfig({
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    // The phone stands in the deployment's zone, the one the demo back end writes its times in
+    // (its TIME_ZONE setting, Asia/Shanghai by default), whatever zone the host runs in.
+    timezoneId: 'Asia/Shanghai',
     userAgent: 'Mozilla/5.0 (Linux; Ubuntu) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36',
     launchOptions: {
       executablePath: chromium,

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { expect, test } from './test'
-import { loginAs, openRoute, recordedCalls, resetDemo, row, rows, scrollTo, tab, titleBar, toast, topLayer } from './helpers'
+import { loginAs, openRoute, pullDown, recordedCalls, resetDemo, row, rows, scrollTo, tab, titleBar, toast, topLayer } from './helpers'
 
 const M = 'pages/alarmManagement/'
 
@@ -271,4 +271,63 @@ test('an HTTP error or a non-JSON answer ends the loading and shows "请求失�
   await expect(label).toHaveText('主电故障且备用电源欠压告警持续未恢复')
   const rowWidth = (await rows(page).first().boundingBox())!.width
   expect((await label.boundingBox())!.width).toBeLessThan(rowWidth * 0.4)
+})
+
+test.describe('a slow or failed count never shows a "0" counter', () => {
+  const families = [
+    ['fireSystemAlarmMgr', '**/xf/alarmRecord/queryAlarmStatisticalInfo', ['12火警', '3故障', '2动作']],
+    ['waterSystemAlarmMgr', '**/xf/pmMeterdatarecord/statistical/warnCount', [/^\d+压力异常数$/, /^\d+液位异常数$/, '--消防水泵异常数']],
+  ] as const
+  for (const [route, countPath, known] of families) {
+    test(route, async ({ page }) => {
+      await loginAs(page)
+      const held: Route[] = []
+      await page.route(countPath, (r) => void held.push(r))
+      await openRoute(page, M + route)
+      const counters = topLayer(page).getByTestId('alarm-counter')
+      await expect(rows(page).first()).toBeVisible()
+      await expect.poll(() => held.length).toBeGreaterThan(0)
+      await expect(counters.locator('.alarm-counter-value')).toHaveText(['--', '--', '--'])
+      for (const r of held.splice(0)) await r.continue()
+      await expect(counters).toHaveText([...known])
+
+      // A refused count puts the counters back to "--", not to their last figures.
+      await page.unroute(countPath)
+      await page.route(countPath, (r) => r.fulfill({ json: { errCode: '0', errmsg: '统计失败', errMessage: '统计失败' } }))
+      // Back from a form, the list asks its counts again.
+      await rows(page).first().click()
+      await expect(topLayer(page)).not.toHaveAttribute('data-route', M + route)
+      await page.goBack()
+      await expect(topLayer(page)).toHaveAttribute('data-route', M + route)
+      await expect(counters.locator('.alarm-counter-value')).toHaveText(['--', '--', '--'])
+    })
+  }
+})
+
+test('a pull-down started on "暂无数据" of an empty list reloads it', async ({ page }) => {
+  await loginAs(page, 'debug')
+  await openRoute(page, M + 'elecSystemAlarmMgr')
+  const empty = topLayer(page).getByText('暂无数据')
+  await expect(empty).toBeVisible()
+  const loads = async () => (await calls(page, '/xf/elecFireBaseSys/queryElecFireBaseRecordOnTime')).length
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  const before = await loads()
+  const notice = (await empty.boundingBox())!
+  await pullDown(page, { x: notice.x + notice.width / 2, y: notice.y + notice.height + 120 })
+  await expect.poll(loads).toBe(before + 1)
+})
+
+test('a pull-down started under the rows of a short list reloads it', async ({ page }) => {
+  await loginAs(page)
+  await openRoute(page, M + 'fireSystemAlarmMgr')
+  await tab(page, '动作').click()
+  await expect(topLayer(page).getByTestId('list-total')).toHaveText(/^[12]条数据$/)
+  const box = (await rows(page).last().boundingBox())!
+  const area = (await topLayer(page).locator('.page-scroll').boundingBox())!
+  const below = { x: area.x + area.width / 2, y: box.y + box.height + 150 }
+  expect(below.y).toBeLessThan(area.y + area.height - 250)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  const under = await calls(page, '/xf/alarmRecord/queryOnTimeAlarmRecord')
+  await pullDown(page, below, 200)
+  await expect.poll(async () => (await calls(page, '/xf/alarmRecord/queryOnTimeAlarmRecord')).length).toBe(under.length + 1)
 })

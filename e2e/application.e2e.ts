@@ -1,5 +1,5 @@
 import { expect, test } from './test'
-import { loginAs, openRoute, resetDemo, tabBar, titleBar, topLayer } from './helpers'
+import { loginAs, openRoute, resetDemo, tabBar, titleBar, titleButton, topLayer } from './helpers'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
@@ -44,7 +44,7 @@ test('each entry opens its page without parameters, and the title-bar button ope
     await page.goBack()
     await expect(topLayer(page)).toHaveAttribute('data-route', ROUTE)
   }
-  await titleBar(page).locator('xpath=..').getByRole('button', { name: 'title-button-0' }).click()
+  await titleButton(page, 'NFC扫描').click()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/NfcManagement/readNfcMgr')
   await expect(page).toHaveURL(/#\/pages\/NfcManagement\/readNfcMgr$/)
 })

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './test'
-import { addPhoto, field, handleButton, loginAs, named, notice, onRoute, openRoute, recordedCalls, resetDemo, row, rows, tab, titleBar, toast, topLayer } from './helpers'
+import { addPhoto, field, handleButton, loginAs, named, notice, onRoute, openRoute, recordedCalls, resetDemo, row, rows, tab, titleBar, titleButton, toast, topLayer, total } from './helpers'
 
 const M = 'pages/hideFireManagement/'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
-const total = (page: Page) => topLayer(page).getByTestId('list-total')
 const records = (page: Page) => topLayer(page).getByTestId('hazard-record')
 const fab = (page: Page) => topLayer(page).getByRole('button', { name: '新增记录' })
 const drawer = (page: Page) => page.locator('[data-drawer="hideFireQuery"]')
@@ -26,7 +25,7 @@ test('report a hazard, rectify it after a refused add, fail its acceptance; the 
   await expect(row(page, '<b>配电室</b>门未关闭')).toHaveCount(1)
   await expect(topLayer(page).locator('.list-row b, .list-row img[src="x"]')).toHaveCount(0)
 
-  await titleBar(page).locator('xpath=..').getByRole('button', { name: 'title-button-0' }).click()
+  await titleButton(page, '新增').click()
   await onRoute(page, M + 'hideFireForm')
   await expect(titleBar(page)).toHaveText('隐患上报')
   await handleButton(page).click()

@@ -1,5 +1,5 @@
 // Shared steps of the end-to-end tests.
-import { expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
+import { expect, type Page, type APIRequestContext, type Locator, type Request } from '@playwright/test'
 import { Canvas, hex } from '../server/png'
 
 /** Restores the demo back end's seed data. */
@@ -27,6 +27,8 @@ export const onRoute = (page: Page, route: string) => expect(topLayer(page)).toH
 /** Rows of the top page's list, all or the ones that show a text. */
 export const rows = (page: Page) => topLayer(page).getByTestId('list-row')
 export const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
+/** The list's count line ("42条数据"). */
+export const total = (page: Page) => topLayer(page).getByTestId('list-total')
 export const tab = (page: Page, title: string) => topLayer(page).getByRole('tab', { name: title, exact: true })
 export const button = (page: Page, name: string) => topLayer(page).getByRole('button', { name, exact: true })
 export const handleButton = (page: Page) => button(page, '处理')
@@ -36,6 +38,9 @@ export const named = (page: Page, name: string) => topLayer(page).locator(`[name
 export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 /** The page's success or error notice. */
 export const notice = (page: Page, text: string) => topLayer(page).locator('.ma-notice', { hasText: text })
+
+/** A button of the top page's title bar, by its spoken name. */
+export const titleButton = (page: Page, name: string) => titleBar(page).locator('xpath=..').getByRole('button', { name, exact: true })
 
 export function tabBar(page: Page) {
   return page.locator('nav.tab-bar')
@@ -119,22 +124,62 @@ export async function scrollTo(scroller: Locator, to: 'top' | 'bottom'): Promise
 }
 
 /**
- * Waits until the running animations and transitions of the page (or of one element and
- * what it holds) have ended; endless ones, such as a loading spinner, are left out.
+ * Waits until the running animations and transitions have ended: of one element and what it
+ * holds, or of the whole page with its frames (a local web page draws its own toasts).
+ * Endless ones, such as a loading spinner, are left out.
  */
 export async function animationsDone(where: Page | Locator): Promise<void> {
-  const root = 'goto' in where ? where.locator('html') : where
-  await root.evaluate((el) =>
-    Promise.all(
-      el
-        .getAnimations({ subtree: true })
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
+  const roots = 'goto' in where ? where.frames().map((f) => f.locator('html')) : [where]
+  for (const root of roots) {
+    await root.evaluate((el) =>
+      Promise.all(
+        el
+          .getAnimations({ subtree: true })
+          .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    )
+  }
 }
 
 /** Lets the page finish what an answer it just received set going: a task turn, then a frame. */
 export async function afterTasks(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => done()), 0)))
+}
+
+/**
+ * Notes the page's API calls from now on; the function returned waits until every call
+ * noted has its answer (or failed) and the page has handled it.
+ */
+export function requestsDone(page: Page): () => Promise<void> {
+  const open = new Set<Request>()
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/xf/')) open.add(r)
+  })
+  const ended = (r: Request) => open.delete(r)
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+  return async () => {
+    await expect.poll(() => open.size).toBe(0)
+    await afterTasks(page)
+  }
+}
+
+/**
+ * Pulls the top page down with a finger and lets go: the page's pull-down refresh. The pull
+ * starts at a point, or in the middle of an element (default: the page's scroll area).
+ */
+export async function pullDown(page: Page, from?: Locator | { x: number; y: number }, distance = 260): Promise<void> {
+  let start: { x: number; y: number }
+  if (from && 'x' in from) start = from
+  else {
+    const box = (await (from ?? topLayer(page).locator('.page-scroll')).boundingBox())!
+    start = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 200) }
+  }
+  const { x, y } = start
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / 12 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './test'
-import { loginAs, openRoute, recordedCalls, resetDemo, tabBar, titleBar, topLayer } from './helpers'
+import { loginAs, openRoute, recordedCalls, resetDemo, tabBar, titleBar, titleButton, topLayer } from './helpers'
 import { loginThroughPage } from './loginPage'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
@@ -44,7 +44,7 @@ test('the drawer searches the departments and a switch retitles, registers and r
     if (r.url().endsWith('/xf/device/queryStatisticalDetailCount')) countQueries.push(new URLSearchParams(r.postData() ?? '').get('deptId') ?? '')
   })
 
-  await titleBar(page).locator('xpath=..').getByRole('button', { name: 'title-button-0' }).click()
+  await titleButton(page, '选择项目').click()
   const drawer = page.getByTestId('dept-drawer')
   await expect(drawer.locator('.header')).toHaveText('当前项目:滨江消防示范大厦')
   await expect(drawer.locator('.dept-row')).toHaveText(['滨江消防示范大厦', '城西物流园', '南湖实验小学'])
@@ -61,7 +61,7 @@ test('the drawer searches the departments and a switch retitles, registers and r
   await expect(titleBar(page)).toHaveText('城西物流园')
   await expect(gauge(page)).toHaveAttribute('data-title', '0分')
   await expect(deviceTotal(page)).toHaveText('18设备总数')
-  await expect(deviceOffline(page)).toHaveText('3离线数')
+  await expect(deviceOffline(page)).toHaveText('4离线数')
   await expect(topLayer(page).locator('.grade')).toHaveText('评分等级：较差评分时间：05-19 18:05')
   expect(await badges(page)).toEqual({ 1: '17', 2: '7', 4: '4', 5: '7', 6: '4', 7: '5', 8: '', 9: '', 10: '' })
   expect(countQueries).toEqual(['D002'])
@@ -69,7 +69,7 @@ test('the drawer searches the departments and a switch retitles, registers and r
   expect(registrations.at(-1)).toEqual({ deptId: 'D002', userName: 'admin', appClientId: expect.stringMatching(/^web-/) })
 
   // Reopened: the search is empty again and the new department is the marked one.
-  await titleBar(page).locator('xpath=..').getByRole('button', { name: 'title-button-0' }).click()
+  await titleButton(page, '选择项目').click()
   await expect(drawer.getByPlaceholder('输入单位名称查询')).toHaveValue('')
   await expect(drawer.locator('.dept-row')).toHaveCount(3)
   await expect(drawer.locator('.dept-row.current')).toHaveText('城西物流园')
@@ -115,7 +115,7 @@ test('the tab bar switches tabs; a pushed page hides it and Back returns to the 
   await loginThroughPage(page, 'zhangsan')
   await expect(gauge(page)).toHaveAttribute('data-title', '0分')
   // Some state of this home page: another department, chosen in the drawer.
-  await titleBar(page).locator('xpath=..').getByRole('button', { name: 'title-button-0' }).click()
+  await titleButton(page, '选择项目').click()
   await page.getByTestId('dept-drawer').locator('.dept-row', { hasText: '滨江消防示范大厦' }).click()
   await expect(gauge(page)).toHaveAttribute('data-title', '88分')
 
@@ -160,3 +160,14 @@ test('the home page draws its gauge with its own code: the line and column chart
   expect(coloured).toBeGreaterThan(100)
   expect(chartChunks).toEqual([])
 })
+
+for (const [user, offline] of [['zhangsan', '4'], ['debug', '0']] as const) {
+  test(`${user}: the offline number opens as many offline devices as it says`, async ({ page }) => {
+    await loginAs(page, user)
+    await openRoute(page, 'pages/home/home')
+    await expect(deviceOffline(page)).toHaveText(`${offline}离线数`)
+    await deviceOffline(page).click()
+    await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/deviceManagement/deviceMgr')
+    await expect(topLayer(page).getByTestId('list-total')).toHaveText(`${offline}条数据`)
+  })
+}

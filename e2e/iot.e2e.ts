@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './test'
-import { field, loginAs, openRoute, recordedCalls, resetDemo, row, rows, tab, titleBar, topLayer } from './helpers'
+import { field, loginAs, openRoute, recordedCalls, resetDemo, row, rows, tab, titleBar, topLayer, total } from './helpers'
 
 const D = 'pages/InternetDeviceManagement/'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
-const total = (page: Page) => topLayer(page).getByTestId('list-total')
 
 type Call = Record<string, string> & { path: string }
 async function calls(page: Page, family: string, path: string): Promise<Call[]> {
@@ -50,7 +49,7 @@ test('the drawer narrows a list, the kind stays in the query, a reset restores i
   await loginAs(page)
   await openRoute(page, 'pages/component/InternetDeviceManagement/InternetDeviceManagement')
   await topLayer(page).getByTestId('iot-tile').first().click()
-  await expect(total(page)).toHaveText('12条数据')
+  await expect(total(page)).toHaveText('14条数据')
   await expect(rows(page)).toHaveCount(10)
   await topLayer(page).getByTestId('list-filter').click()
   const drawer = topLayer(page).locator('[data-drawer="commonQuery"]')
@@ -69,13 +68,13 @@ test('the drawer narrows a list, the kind stays in the query, a reset restores i
   await expect(titleBar(page)).toHaveText('压力采集终端')
   await topLayer(page).getByTestId('list-filter').click()
   await drawer.getByRole('button', { name: '重置' }).click()
-  await expect(total(page)).toHaveText('12条数据')
+  await expect(total(page)).toHaveText('14条数据')
   const last = (await calls(page, 'deviceData', 'queryUniquePmMeterdatarecordForMeterId')).at(-1)
   expect([last?.typeCode, last?.deviceName]).toEqual(['QVPM', undefined])
 
   const scroller = topLayer(page).locator('.page-scroll')
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(rows(page)).toHaveCount(12)
+  await expect(rows(page)).toHaveCount(14)
 })
 
 test.describe('a row opens its present-data form with its values', () => {
@@ -159,4 +158,26 @@ test('a refused list says so where the rows would be', async ({ page }) => {
   await openRoute(page, D + 'transInfoDataMgr')
   await expect(topLayer(page).getByTestId('list-failed')).toHaveText('查询失败')
   await expect(topLayer(page).getByText('暂无数据')).toHaveCount(0)
+})
+
+test('a curve with one reading draws a mark, and its chart says in text what it shows', async ({ page }) => {
+  await loginAs(page)
+  await page.route('**/xf/pmMeterdatarecord/queryPmMeterdatarecordLineStatistical', (route) =>
+    route.fulfill({ json: { errCode: '1', totalSize: 1, list: [{ dateList: ['09:00'], pList: [0.3], tList: [-2.5] }] } }),
+  )
+  await openRoute(page, D + 'pressDeviceDataMgr')
+  await row(page, '喷淋末端压力表').click()
+  await tab(page, '曲线图').click()
+  const valueChart = topLayer(page).getByTestId('meter-charts').locator('#canvasWaterSystemPressLine')
+  await expect(valueChart).toHaveAttribute('data-ready', 'true')
+  await expect(valueChart).toHaveAttribute('aria-label', '压力曲线图：压力：最新0.3MPa（09:00），最低0.3MPa，最高0.3MPa；上限0.8MPa；下限0.4MPa')
+  // Pixels of the series colour: the lone reading's dot (a lone point draws no line).
+  const seriesPixels = () =>
+    valueChart.locator('canvas').evaluate((c: HTMLCanvasElement) => {
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+      let n = 0
+      for (let i = 0; i < d.length; i += 4) if (Math.abs(d[i] - 0x54) < 12 && Math.abs(d[i + 1] - 0x70) < 12 && Math.abs(d[i + 2] - 0xc6) < 12) n++
+      return n
+    })
+  await expect.poll(seriesPixels).toBeGreaterThan(20)
 })

@@ -30,6 +30,9 @@ test('an unread message loses its dot once tapped: marked read, its record opens
   const fire = row(page, 101)
   await expect(fire).toContainText('自动报警')
   await expect(fire).toContainText('1号仓库一层感烟探测器火警')
+  // Written in the deployment's zone by the demo back end, read in the same zone by the phone,
+  // whatever zone the host runs in.
+  await expect(fire.locator('.row-time')).toHaveText('3分钟前')
   await expect(fire.getByTestId('unread-dot')).toBeVisible()
   // Read by another phone only: still unread here.
   await expect(row(page, 103).getByTestId('unread-dot')).toBeVisible()

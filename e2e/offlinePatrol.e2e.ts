@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './test'
-import { loginAs, openRoute, recordedCalls, resetDemo, scrollTo, tabBar, titleBar, topLayer } from './helpers'
+import { loginAs, openRoute, recordedCalls, resetDemo, scrollTo, tabBar, titleBar, titleButton, topLayer } from './helpers'
 import { loginThroughPage } from './loginPage'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
@@ -10,7 +10,6 @@ const FORM = 'pages/xcPlanManagement/xcPlanLeaveItemForm'
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).last()
 const rows = (page: Page) => topLayer(page).getByTestId('leave-row')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
-const titleButton = (page: Page, name: string) => titleBar(page).locator('xpath=..').getByRole('button', { name })
 
 interface Pending {
   id: number
@@ -180,7 +179,7 @@ test('a tag read on the NFC page opens the offline form; the save returns to the
     }
   })
   const pending = await openOfflineList(page)
-  await titleButton(page, 'title-button-0').click()
+  await titleButton(page, 'NFC扫描').click()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/NfcManagement/readNfcMgr')
   await expect(toast(page, '请将NFC标签靠近！')).toBeVisible()
   await page.evaluate((t) => (window as unknown as { __nfcTag: (t: string) => void }).__nfcTag(t), pending[0].xcId)

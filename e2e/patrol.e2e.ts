@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './test'
-import { addPhoto, button, loginAs, named, onRoute, openRoute, recordedCalls, resetDemo, rows, titleBar, toast, topLayer } from './helpers'
+import { addPhoto, button, loginAs, named, onRoute, openRoute, recordedCalls, resetDemo, rows, titleButton, toast, topLayer } from './helpers'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
@@ -61,7 +61,7 @@ test('a tag read opens its point with the decoded number; its pending patrol tak
   await fakeNfc(page)
   await loginAs(page)
   await openRoute(page, 'pages/component/application/application')
-  await titleBar(page).locator('xpath=..').getByRole('button', { name: 'title-button-0' }).click()
+  await titleButton(page, 'NFC扫描').click()
   await onRoute(page, 'pages/NfcManagement/readNfcMgr')
   await expect(toast(page, '请将NFC标签靠近！')).toBeVisible()
 

@@ -1,6 +1,11 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, BrowserContext, Page, Worker } from '@playwright/test'
+import { createECDH, randomBytes } from 'node:crypto'
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
+import ece from 'http_ece'
 import { expect, test } from './test'
-import { loginAs, recordedCalls, resetDemo, tabBar, topLayer } from './helpers'
+import { loginAs, openRoute, recordedCalls, resetDemo, tabBar, topLayer } from './helpers'
+import { loginThroughPage } from './loginPage'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
@@ -17,12 +22,16 @@ async function connected(request: APIRequestContext, clientId: string): Promise<
   await expect.poll(async () => (await (await request.get('/__demo/push/connected')).json()) as string[]).toContain(clientId)
 }
 
-/** Opens the app logged in as zhangsan, registered for pushes of D002 as a login registers it. */
+/**
+ * Opens the app logged in as zhangsan, registered for pushes of D002 as a login registers it
+ * (under the browser's session, whose stream it then is: the app opens it again on reload).
+ */
 async function openRegistered(page: Page): Promise<string> {
   await loginAs(page)
   await page.goto('/')
   const clientId = await clientIdOf(page)
   await page.request.post('/xf/appClient/appClientManage', { form: { deptId: 'D002', userName: 'zhangsan', appClientId: clientId } })
+  await page.reload()
   await connected(page.request, clientId)
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => true))
   return clientId
@@ -59,6 +68,42 @@ async function notifications(page: Page) {
   return (await shownNotifications(page)).map(({ data: _data, look: _look, ...n }) => n)
 }
 
+async function serviceWorker(context: BrowserContext): Promise<Worker> {
+  return context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'))
+}
+
+/**
+ * Delivers a push to the app's service worker as its push service would, through the
+ * DevTools protocol (the test browser reaches no real push service).
+ */
+async function webPushDelivery(page: Page): Promise<(message: { content: string; payload: unknown }) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page)
+  const registrations: { registrationId: string; scopeURL: string; isDeleted: boolean }[] = []
+  cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => registrations.push(...e.registrations))
+  await cdp.send('ServiceWorker.enable')
+  const origin = new URL(page.url()).origin
+  await expect.poll(() => registrations.some((r) => r.scopeURL === origin + '/' && !r.isDeleted)).toBe(true)
+  const { registrationId } = registrations.find((r) => r.scopeURL === origin + '/')!
+  return async (message) => void (await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: JSON.stringify(message) }))
+}
+
+/** The notifications the service worker shows, as the user would see them. */
+async function workerNotifications(worker: Worker) {
+  return worker.evaluate(async () => {
+    const shown = await (self as unknown as { registration: ServiceWorkerRegistration }).registration.getNotifications()
+    return shown.map((n) => ({
+      title: n.title,
+      body: n.body,
+      tag: n.tag,
+      icon: new URL(n.icon).pathname,
+      badge: new URL(n.badge).pathname,
+      requireInteraction: n.requireInteraction,
+      vibrate: (n as unknown as { vibrate: number[] }).vibrate,
+      payload: (n.data as { message?: { payload?: unknown } })?.message?.payload,
+    }))
+  })
+}
+
 async function openPushSettings(page: Page): Promise<void> {
   await tabBar(page).getByText('我的').click()
   await topLayer(page).getByText('推送设置').click()
@@ -69,32 +114,86 @@ test.describe('notifications allowed', () => {
   test.use({ permissions: ['notifications'] })
   test.beforeEach(({ page }) => noteNotifications(page))
 
-  test('a push reaches the open app as a notification, and its tap opens the alarm list', async ({ page, context, request }) => {
-    const clientId = await openRegistered(page)
-    expect((await sendPush(request, FIRE_CALL_POINT)).delivered).toEqual([clientId])
-    await expect.poll(() => notifications(page)).toEqual([{ title: 'Ardeno', body: FIRE_CALL_POINT.content, payload: FIRE_CALL_POINT.payload }])
+  test('a Web Push with the app closed shows the alarm\'s notification; its tap opens the alarm list', async ({ page, context }) => {
+    await openRegistered(page)
+    const worker = await serviceWorker(context)
+    const deliver = await webPushDelivery(page)
+    // The app is closed: no window of it is left.
+    await page.goto('about:blank')
+    await deliver(FIRE_CALL_POINT)
+    await expect.poll(() => workerNotifications(worker)).toEqual([
+      {
+        title: 'Ardeno',
+        body: FIRE_CALL_POINT.content,
+        tag: 'alarm:1:QVHR:' + FIRE_CALL_POINT.content,
+        icon: '/static/images/appIcon.png',
+        badge: '/static/logo.png',
+        // A fire alarm stays until it is acted on; it vibrates as chosen (on by default).
+        requireInteraction: true,
+        vibrate: [400],
+        payload: FIRE_CALL_POINT.payload,
+      },
+    ])
 
-    // The tap: the worker's own click handler runs on the notification it showed and
-    // posts the message to this window (the browser gives no way to tap it for real).
-    const [{ data, look }] = await shownNotifications(page)
-    // A fire alarm stays until it is acted on, and carries the app's icon and badge.
-    expect(look).toMatchObject({ icon: '/static/images/appIcon.png', badge: '/static/logo.png', requireInteraction: true })
-    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'))
-    const closed = await worker.evaluate(async (shownData) => {
-      const scope = self as unknown as { handleNotificationClick(n: { data: unknown; close(): void }): Promise<void> }
-      let closed = false
-      await scope.handleNotificationClick({ data: shownData, close: () => (closed = true) })
-      return closed
-    }, data)
+    // The tap, once the app is open again: the worker's own click handler runs on the
+    // notification it showed (the browser gives no way to tap it for real).
+    await page.goto('/')
+    await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/home')
+    const closed = await worker.evaluate(async () => {
+      const scope = self as unknown as { registration: ServiceWorkerRegistration; handleNotificationClick(n: Notification): Promise<void> }
+      const [shown] = await scope.registration.getNotifications()
+      await scope.handleNotificationClick(shown)
+      return (await scope.registration.getNotifications()).length === 0
+    })
     expect(closed).toBe(true)
     await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/alarmManagement/handleButtonSystemAlarmMgr')
+  })
+
+  test('a push while a list is on screen shows the in-app banner, by either road, and no system notification', async ({ page, context, request }) => {
+    const clientId = await openRegistered(page)
+    const worker = await serviceWorker(context)
+    const deliver = await webPushDelivery(page)
+    await tabBar(page).getByText('首页').click()
+    await openRoute(page, 'pages/alarmManagement/waterSystemAlarmMgr')
+    await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/alarmManagement/waterSystemAlarmMgr')
+
+    const banner = page.getByTestId('push-banner')
+    await deliver({ content: '喷淋末端压力表压力下限报警', payload: { system: 2, alarm: 'QVPM' } })
+    await expect(banner).toHaveCount(1)
+    await expect(banner).toContainText('喷淋末端压力表压力下限报警')
+    await expect(banner).toHaveAttribute('data-level', 'alarm')
+    expect((await sendPush(request, FIRE_CALL_POINT)).delivered).toEqual([clientId])
+    await expect(banner).toHaveCount(2)
+    await expect(banner.nth(1)).toHaveAttribute('data-level', 'fire')
+    expect(await notifications(page)).toEqual([])
+    expect(await workerNotifications(worker)).toEqual([])
+    // The banner is tapped open like a notification.
+    await banner.nth(1).click()
+    await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/alarmManagement/handleButtonSystemAlarmMgr')
+  })
+
+  test('after logout a push reaches nothing: the registration and the stream are gone', async ({ page, request }) => {
+    const clientId = await openRegistered(page)
+    await tabBar(page).getByText('我的').click()
+    await topLayer(page).locator('#loginOut').click()
+    await page.getByTestId('logout-popup').getByRole('button', { name: '确定' }).click()
+    await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/login/login')
+    await expect.poll(async () => (await (await request.get('/__demo/push/connected')).json()) as string[]).not.toContain(clientId)
+    expect(await sendPush(request, FIRE_CALL_POINT)).toMatchObject({ targets: [], delivered: [] })
+    // The stream asked for again without the session is refused.
+    expect((await page.request.get('/push/stream?clientId=' + clientId)).status()).toBe(401)
+    await expect(page.getByTestId('push-banner')).toHaveCount(0)
+    expect(await notifications(page)).toEqual([])
   })
 
   test('pushes switched off send clientActive 0 and a following push creates nothing; on again, pushes come back', async ({ page, request }) => {
     const clientId = await openRegistered(page)
     await openPushSettings(page)
+    // Allowed to notify, but the test browser reaches no push service: the stream carries them.
+    await expect(topLayer(page).getByTestId('push-road')).toHaveText('推送方式未能连接系统推送服务，仅在应用打开时收到报警应用内推送')
     const pushSwitch = topLayer(page).getByTestId('app-push')
     await pushSwitch.click()
+    await expect(topLayer(page).getByTestId('push-road')).toBeHidden()
     await expect(topLayer(page).getByTestId('sound-section')).toBeHidden()
     await expect.poll(async () => (await recordedCalls(request, 'appClientManage')).at(-1)).toEqual({ deptId: 'D002', userName: 'zhangsan', appClientId: clientId, clientActive: '0' })
     expect(await page.evaluate(() => localStorage.getItem('openAppPush'))).toBe('false')
@@ -102,11 +201,14 @@ test.describe('notifications allowed', () => {
     // The server delivered it to no open stream, so the page has nothing to wait for.
     expect((await sendPush(request, FIRE_CALL_POINT)).delivered).toEqual([])
     expect(await notifications(page)).toEqual([])
+    await expect(page.getByTestId('push-banner')).toHaveCount(0)
 
     await pushSwitch.click()
     await expect.poll(async () => (await recordedCalls(request, 'appClientManage')).at(-1)?.clientActive).toBe('1')
+    // The stream is opened again under the new registration.
+    await connected(request, clientId)
     expect((await sendPush(request, FIRE_CALL_POINT)).delivered).toEqual([clientId])
-    await expect.poll(async () => (await notifications(page)).length).toBe(1)
+    await expect(page.getByTestId('push-banner')).toHaveCount(1)
   })
 
   test('the chosen sound is fetched from /music/ when the next alarm comes in', async ({ page, request }) => {
@@ -172,6 +274,7 @@ test.describe('push settings', () => {
     await page.goto('/')
     const clientId = await clientIdOf(page)
     await openPushSettings(page)
+    await expect(topLayer(page).getByTestId('push-road')).toHaveText('推送方式未允许通知，仅在应用打开时收到报警应用内推送')
     await topLayer(page).getByTestId('shake').click()
     expect(await page.evaluate(() => localStorage.getItem('shake'))).toBe('false')
     await topLayer(page).getByTestId('client-id').click()
@@ -194,5 +297,103 @@ test.describe('push settings', () => {
     await topLayer(page).getByText('线路二', { exact: false }).click()
     await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/login/login')
     expect(await page.evaluate(() => [localStorage.getItem('backUrl'), localStorage.getItem('userid'), localStorage.getItem('deptId')])).toEqual(['"2"', null, null])
+  })
+})
+
+/**
+ * A push service on this machine for one phone: it holds the phone's private key, reads
+ * (decrypts) what the demo back end posts to it and answers each post with the next status.
+ */
+async function fakePushService(statuses: number[]) {
+  const ecdh = createECDH('prime256v1')
+  ecdh.generateKeys()
+  const auth = randomBytes(16).toString('base64url')
+  const received: string[] = []
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', () => {
+      received.push(ece.decrypt(Buffer.concat(chunks), { version: 'aes128gcm', privateKey: ecdh, authSecret: auth }).toString('utf8'))
+      res.writeHead(statuses.shift() ?? 201).end()
+    })
+  })
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
+  const endpoint = `http://127.0.0.1:${(server.address() as AddressInfo).port}/send/phone-1`
+  return { endpoint, keys: { p256dh: ecdh.getPublicKey('base64url'), auth }, received, close: () => server.close() }
+}
+
+/**
+ * The browser's PushManager as it works on a phone with a push service: a subscription under
+ * the given key, kept over reloads, and noted when made or given up.
+ */
+async function fakeSubscriptions(page: Page, phone: { endpoint: string; keys: { p256dh: string; auth: string } }): Promise<void> {
+  await page.addInitScript(({ endpoint, keys }) => {
+    const KEPT = 'e2e-push-subscription'
+    const LOG = 'e2e-push-log'
+    const note = (what: string) => sessionStorage.setItem(LOG, JSON.stringify([...(JSON.parse(sessionStorage.getItem(LOG) ?? '[]') as string[]), what]))
+    const subscription = (key: number[]) => ({
+      endpoint,
+      expirationTime: null,
+      options: { applicationServerKey: new Uint8Array(key).buffer, userVisibleOnly: true },
+      toJSON: () => ({ endpoint, expirationTime: null, keys }),
+      unsubscribe: async () => {
+        sessionStorage.removeItem(KEPT)
+        note('unsubscribe')
+        return true
+      },
+    })
+    PushManager.prototype.getSubscription = async function () {
+      const key = sessionStorage.getItem(KEPT)
+      return (key ? subscription(JSON.parse(key) as number[]) : null) as unknown as PushSubscription
+    }
+    PushManager.prototype.subscribe = async function (options?: PushSubscriptionOptionsInit) {
+      const key = [...new Uint8Array(options!.applicationServerKey as ArrayBuffer)]
+      sessionStorage.setItem(KEPT, JSON.stringify(key))
+      note('subscribe:' + key.length)
+      return subscription(key) as unknown as PushSubscription
+    }
+  }, phone)
+}
+
+test.describe('the Web Push road', () => {
+  test.use({ permissions: ['notifications'] })
+
+  test('the login hands over the subscription; a push goes through the push service, falls back to the stream once it is gone, and logout ends both', async ({ page, request }) => {
+    const phone = await fakePushService([201, 410])
+    try {
+      await fakeSubscriptions(page, phone)
+      await loginThroughPage(page, 'zhangsan')
+      const clientId = await clientIdOf(page)
+      // On a first start the worker may still be installing: the registration then goes again once it runs.
+      await expect
+        .poll(async () => (await recordedCalls(request, 'appClientManage')).at(-1), { timeout: 20000 })
+        .toEqual({ deptId: 'D002', userName: 'zhangsan', appClientId: clientId, subscription: true })
+      const deliver = await webPushDelivery(page)
+      await openPushSettings(page)
+      await expect(topLayer(page).getByTestId('push-road')).toHaveText('推送方式应用关闭后也能收到报警通知系统推送')
+
+      // The server encrypts it to the subscription; the push service hands it to the worker.
+      expect(await sendPush(request, FIRE_CALL_POINT)).toMatchObject({ delivered: [clientId], webPush: [clientId] })
+      expect(phone.received.map((m) => JSON.parse(m) as unknown)).toEqual([FIRE_CALL_POINT])
+      await deliver(JSON.parse(phone.received[0]) as typeof FIRE_CALL_POINT)
+      const banner = page.getByTestId('push-banner')
+      await expect(banner).toContainText(FIRE_CALL_POINT.content)
+
+      // Answered 410: the subscription is dropped and the open app gets it down its stream.
+      await connected(request, clientId)
+      expect(await sendPush(request, FIRE_CALL_POINT)).toMatchObject({ delivered: [clientId], webPush: [] })
+      await expect(banner).toHaveCount(2)
+      expect(phone.received).toHaveLength(2)
+
+      await page.goBack()
+      await topLayer(page).locator('#loginOut').click()
+      await page.getByTestId('logout-popup').getByRole('button', { name: '确定' }).click()
+      await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/login/login')
+      expect(await page.evaluate(() => JSON.parse(sessionStorage.getItem('e2e-push-log') ?? '[]') as string[])).toEqual(['subscribe:65', 'unsubscribe'])
+      expect(await sendPush(request, FIRE_CALL_POINT)).toMatchObject({ targets: [], delivered: [], webPush: [] })
+      expect(phone.received).toHaveLength(2)
+    } finally {
+      phone.close()
+    }
   })
 })

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, test } from './test'
-import { afterTasks, loginAs, openRoute, resetDemo, topLayer } from './helpers'
+import { afterTasks, loginAs, openRoute, pullDown, resetDemo, topLayer } from './helpers'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
@@ -41,7 +41,7 @@ test('the report shows today, switches periods with one load each, the newest wi
   await openReport(page)
   await expect(totals(page)).toHaveText(['总数2(已处理:1)', '总数1(已处理:1)', '总数0(已处理:0)'])
   await expect(summary(page)).toHaveText([
-    '1.今日真实火警2起，请继续保持',
+    '1.今日真实火警1起，请继续保持',
     '2.报警处置率67%,建议及时处理报警',
     '3.火警高发时段09:00-11:00;故障高发时段13:00-15:00;动作高发时段',
   ])
@@ -51,7 +51,7 @@ test('the report shows today, switches periods with one load each, the newest wi
 
   sent.length = 0
   await period(page, '近一周').click()
-  await expect(summary(page).first()).toHaveText('1.本周真实火警5起，请继续保持')
+  await expect(summary(page).first()).toHaveText('1.本周真实火警2起，请继续保持')
   await expect(summary(page).nth(1)).toHaveText('2.报警处置率71%,建议及时处理报警')
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   expect(sent.sort()).toEqual(once(2))
@@ -71,13 +71,13 @@ test('the report shows today, switches periods with one load each, the newest wi
   })
   await period(page, '今日').click()
   await period(page, '近一月').click()
-  await expect(summary(page).first()).toHaveText('1.本月真实火警14起，请继续保持')
+  await expect(summary(page).first()).toHaveText('1.本月真实火警5起，请继续保持')
   await expect(summary(page).nth(1)).toHaveText('2.报警处置率84%,建议及时处理报警')
   await expect.poll(() => sent.length, { timeout: 5000 }).toBe(12)
   // Once the six late answers of today are in (and handled), the month must still show.
   await expect.poll(() => lateAnswers, { timeout: 5000 }).toBe(REPORT_PATHS.length)
   await afterTasks(page)
-  await expect(summary(page).first()).toHaveText('1.本月真实火警14起，请继续保持')
+  await expect(summary(page).first()).toHaveText('1.本月真实火警5起，请继续保持')
   await expect(totals(page).first()).toHaveText('总数14(已处理:12)')
   await page.unroute('**/xf/**')
 
@@ -85,6 +85,27 @@ test('the report shows today, switches periods with one load each, the newest wi
   await drawn(page, 'canvasWaterSystemHeightAlarm')
   await drawn(page, 'canvasWaterSystemDiff')
   await topLayer(page).getByRole('tab', { name: '火灾报警系统统计' }).click()
+  await drawn(page, 'canvasHeightAlarm')
+})
+
+test('a refused report shows "--" on its cards, builds no summary, says so in the chart boxes, and a pull-down loads it again', async ({ page }) => {
+  await loginAs(page, 'zhangsan')
+  let refuse = true
+  await page.route('**/xf/{alarmRecord,pmMeterdatarecord}/**', (route) =>
+    refuse ? route.fulfill({ json: { errCode: '0', errMessage: '统计服务维护中', errmsg: '统计服务维护中' } }) : route.fallback(),
+  )
+  await openReport(page)
+  await expect(totals(page)).toHaveText(['总数--(已处理:--)', '总数--(已处理:--)', '总数--(已处理:--)'])
+  await expect(topLayer(page).getByTestId('report-card').first().locator('.card-row')).toHaveText(['真实火警--', '火警测试--', '火警误报--'])
+  await expect(summary(page)).toHaveCount(0)
+  await expect(topLayer(page).getByTestId('summary-note')).toHaveText('统计服务维护中')
+  await expect(topLayer(page).getByTestId('chart-failed')).toHaveText(['统计服务维护中', '统计服务维护中'])
+  await expect(topLayer(page).getByText(/0起|0%/)).toHaveCount(0)
+
+  refuse = false
+  await pullDown(page)
+  await expect(summary(page).first()).toHaveText('1.今日真实火警1起，请继续保持')
+  await expect(topLayer(page).getByTestId('chart-failed')).toHaveCount(0)
   await drawn(page, 'canvasHeightAlarm')
 })
 

@@ -1,5 +1,6 @@
-// Service worker of the app: keeps the app shell for starts without a network, shows the
-// app's notifications and hands a tapped one back to the app.
+// Service worker of the app: keeps the app shell for starts without a network, receives
+// the alarm pushes of the push service, shows the app's notifications and hands a tapped one
+// back to the app.
 //
 // The build writes the list of its files and a version into PRECACHE below. Each version
 // has its cache; the one before stays too, so a page still running the older build can
@@ -81,4 +82,98 @@ async function handleNotificationClick(notification) {
 
 self.addEventListener('notificationclick', (event) => {
   event.waitUntil(handleNotificationClick(event.notification))
+})
+
+const NOTIFICATION_TITLE = 'Ardeno'
+const APP_ICON = new URL('static/images/appIcon.png', appUrl).href
+const APP_BADGE = new URL('static/logo.png', appUrl).href
+/** Settings the app hands over, kept apart from the shell's caches so a new build keeps them. */
+const SETTINGS_CACHE = 'ardeno-push'
+const SETTINGS_URL = new URL('__push-settings', appUrl).href
+/** The app's long vibration. */
+const LONG_VIBRATION = [400]
+
+async function pushSettings() {
+  try {
+    const hit = await (await caches.open(SETTINGS_CACHE)).match(SETTINGS_URL)
+    if (hit) return await hit.json()
+  } catch {
+    // Unreadable: the defaults below.
+  }
+  return { vibrate: true }
+}
+
+self.addEventListener('message', (event) => {
+  const data = event.data
+  if (!data || data.type !== 'push-settings' || !data.settings) return
+  event.waitUntil(
+    caches.open(SETTINGS_CACHE).then((cache) => cache.put(SETTINGS_URL, new Response(JSON.stringify({ vibrate: !!data.settings.vibrate })))),
+  )
+})
+
+function parseRecord(value) {
+  if (typeof value !== 'string') return value && typeof value === 'object' ? value : undefined
+  try {
+    const parsed = JSON.parse(value)
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : undefined
+  } catch {
+    return undefined
+  }
+}
+
+const textOf = (v) => (v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
+
+/** The alarm text of a push: an iOS-style content is itself { title, content }, maybe in single quotes. */
+function alarmText(content) {
+  if (typeof content === 'string' && content.trim().startsWith('{')) {
+    const inner = parseRecord(content) || parseRecord(content.replace(/'/g, '"'))
+    if (inner && 'content' in inner) return textOf(inner.content)
+  }
+  return textOf(content)
+}
+
+/** What the notification of a push looks like: a tag per alarm, so a repeat replaces it. */
+function notificationOf(message, settings) {
+  const payload = parseRecord(message.payload) || {}
+  const system = textOf(payload.system)
+  const body = alarmText(message.content)
+  return {
+    body,
+    tag: ['alarm', system, textOf(payload.alarm), body].join(':'),
+    // A repeat of the same alarm still alerts.
+    renotify: true,
+    icon: APP_ICON,
+    badge: APP_BADGE,
+    // A fire alarm stays until it is acted on.
+    requireInteraction: system === '1',
+    vibrate: settings.vibrate ? LONG_VIBRATION : [],
+    data: { message: { title: NOTIFICATION_TITLE, content: body, payload: message.payload } },
+  }
+}
+
+/**
+ * A push of the push service. With a window of the app in view, the app shows it itself (its
+ * banner, sound and vibration); otherwise the notification is shown here, which is what a
+ * closed app receives. A push that is no JSON record is no alarm and is dropped.
+ */
+async function handlePush(data) {
+  let text = ''
+  try {
+    text = data ? data.text() : ''
+  } catch {
+    return
+  }
+  const message = parseRecord(text)
+  if (!message) return
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true })
+  const inView = windows.filter((w) => w.url.startsWith(appUrl) && w.visibilityState === 'visible')
+  if (inView.length > 0) {
+    for (const w of inView) w.postMessage({ type: 'push', message })
+    return
+  }
+  await self.registration.showNotification(NOTIFICATION_TITLE, notificationOf(message, await pushSettings()))
+}
+
+self.addEventListener('push', (event) => {
+  event.waitUntil(handlePush(event.data))
 })

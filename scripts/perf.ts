@@ -15,7 +15,8 @@ import vue from '@vitejs/plugin-vue'
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
-import { iconFontAsFile, precompressed } from '../vite.config'
+import { iconFontAsFile } from '../build/iconFontAsFile'
+import { precompressed } from '../build/precompressed'
 
 const port = Number(process.env.PERF_PORT ?? 8311)
 const runs = Number(process.env.RUNS ?? 3)

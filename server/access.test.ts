@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { fireAlarms } from './seed/alarms'
 import { FIELD_MAX_CHARS, FIELD_TOO_LONG } from './http'
 import { recorded } from './recorder'
-import { registrations } from './routes/auth'
+import { registrations } from './routes/push'
 import { loginCookie, postJson, signedInApp, testApp } from './testing'
 
 // Each test starts from a fresh database with zhangsan (the file's user) and admin logged in.
@@ -54,7 +54,7 @@ describe('reads for the session user', () => {
     expect((await register({ userName: 'admin', deptId: 'D002' })).errCode).toBe('0')
     expect(registrations()).toEqual([])
     expect((await register({ userName: 'zhangsan', deptId: 'D001' })).errCode).toBe('1')
-    expect(registrations()).toEqual([{ userName: 'zhangsan', appClientId: 'p1', deptId: 'D001', clientActive: '1' }])
+    expect(registrations()).toMatchObject([{ userName: 'zhangsan', appClientId: 'p1', deptId: 'D001', clientActive: '1', subscription: '' }])
   })
 })
 

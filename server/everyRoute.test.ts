@@ -10,17 +10,15 @@
 //   - another department's write is refused and changes nothing, while a user of that
 //     department gets it through.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { readFileSync, readdirSync } from 'node:fs'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { resetDb, snapshotDb } from './db'
 import { FIELD_MAX_CHARS, FIELD_TOO_LONG, text, type Row } from './http'
 import { routesOf } from './app'
 import { CROSS_SITE_REFUSED } from './guard'
-import { loginCookie, testApp } from './testing'
+import { appApiPaths, loginCookie, testApp } from './testing'
 import { elecAlarms, fireAlarms, handAlarms, meterAlarms, nbAlarms, stateBoxAlarms } from './seed/alarms'
 import { registryDevices } from './seed/registry'
-import { xcItems, xcRecords } from './seed/patrol'
+import { hoursFromNow, xcItems, xcPlans, xcRecords } from './seed/patrol'
 import { hidefireRecords, hidefires } from './seed/hazards'
 import { messageInfos } from './seed/messages'
 import { repairPlans } from './seed/repair'
@@ -38,7 +36,7 @@ type Case =
   /** Answers for the session's own user or shared look-ups; `why` says why no department applies. */
   | { own: string }
   /** A read: `fields` names the department's data, `none` the same ask of nothing; `query` goes on the address. */
-  | { read: true; fields?: () => Fields; none?: () => Fields; query?: string }
+  | { read: true; fields?: () => Fields; none?: () => Fields; query?: string; prepare?: () => void }
   /** A write of the department's data, which its member may make. */
   | { write: () => Fields; prepare?: () => void }
 
@@ -127,7 +125,14 @@ const CASES: Record<string, Case> = {
   '/xf/player/getListInfo': { read: true },
   '/xf/player/queryVedioChannelRecord': { read: true, query: '?accessToken=demo-video-token', fields: () => ({ channelId: 'CH-D001-01' }), none: () => ({ channelId: 'CH-NONE' }) },
   '/xf/xc/xcPlan/query': { read: true },
-  '/xf/xc/xcPlan/queryTheOverdueWork': { read: true },
+  // The department's own plans run today and are overdue only after their end of day: one
+  // that ended an hour ago makes the case hold at any hour.
+  '/xf/xc/xcPlan/queryTheOverdueWork': {
+    read: true,
+    prepare: () => {
+      xcPlans().push({ ...xcPlans().find((p) => text(p.deptId) === DEPT), id: 9201, xcPlanId: 'OVERDUE-TEST', xcIsFinshed: 0, xcEndDatetime: hoursFromNow(-1) })
+    },
+  },
   '/xf/xc/xcPlan/queryTheDay': { read: true },
   '/xf/xc/xcPlan/queryDetail': { read: true, fields: () => dept(DEPT, { xcPlanId: 'BJJH-0001' }), none: () => dept('D999', { xcPlanId: 'BJJH-0001' }) },
   '/xf/xc/xcPlan/queryNeedCheckItemList': { read: true },
@@ -199,13 +204,7 @@ const succeeded = (body: { errCode?: unknown; code?: unknown; data?: { errCode?:
   (body.errCode === '1' && (body.data?.errCode ?? '1') === '1') || body.code === '200'
 
 const apiRoutes = () => routes.filter((r) => r.url.startsWith('/xf/')).map((r) => r.url)
-const appPaths = (() => {
-  const dir = join(import.meta.dirname, '..', 'src', 'api')
-  const found = new Set<string>()
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')))
-    for (const m of readFileSync(join(dir, file), 'utf8').matchAll(/['`](\/xf\/[A-Za-z0-9/_]+)['`?]/g)) found.add(m[1])
-  return [...found]
-})()
+const appPaths = appApiPaths()
 const entries = Object.entries(CASES)
 
 describe('the table', () => {
@@ -236,6 +235,7 @@ describe.each(entries)('%s', (path, c) => {
       const fields = c.fields ?? (() => dept())
       const none = c.none ?? (() => dept('D999'))
       const url = path + (c.query ?? '')
+      c.prepare?.()
       expect((await as(OUTSIDER, url, fields())).body).toEqual((await as(OUTSIDER, url, none())).body)
       expect((await as(MEMBER, url, fields())).body).not.toEqual((await as(MEMBER, url, none())).body)
     })

@@ -55,12 +55,38 @@ export const sameCode = (v: unknown, want: string) => text(v) === want || (want 
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-/** "yyyy-MM-dd HH:mm:ss" of a moment, in local time (or UTC). */
-export function timeText(d: Date, utc = false): string {
-  const [y, mo, day, h, mi, s] = utc
-    ? [d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()]
-    : [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
-  return `${y}-${two(mo + 1)}-${two(day)} ${two(h)}:${two(mi)}:${two(s)}`
+/**
+ * The zone every stored time is written in: the deployment's (setting `TIME_ZONE`, default
+ * Asia/Shanghai), never the host's, so that "3分钟前" reads right on a phone in that zone
+ * whatever zone the server's machine runs in. An unknown zone stops the start.
+ */
+export function zoneSetting(value: string | undefined): string {
+  const zone = value?.trim() || 'Asia/Shanghai'
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone })
+  } catch {
+    throw new Error(`TIME_ZONE: unknown time zone "${zone}"`)
+  }
+  return zone
+}
+
+export const TIME_ZONE = zoneSetting(process.env.TIME_ZONE)
+
+const formats = new Map<string, Intl.DateTimeFormat>()
+function zoneFormat(zone: string): Intl.DateTimeFormat {
+  let f = formats.get(zone)
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' })
+    formats.set(zone, f)
+  }
+  return f
+}
+
+/** "yyyy-MM-dd HH:mm:ss" of a moment in a zone (default: the deployment's; 'UTC' for fixed seed times). */
+export function timeText(d: Date, zone: string = TIME_ZONE): string {
+  const part: Record<string, number> = {}
+  for (const p of zoneFormat(zone).formatToParts(d)) if (p.type !== 'literal') part[p.type] = Number(p.value)
+  return `${part.year}-${two(part.month)}-${two(part.day)} ${two(part.hour)}:${two(part.minute)}:${two(part.second)}`
 }
 
 /** The present moment as the records keep their times. */

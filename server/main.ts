@@ -1,6 +1,7 @@
-// Starts the demo back end: `PORT` (default 8080), `HOST` (default 127.0.0.1), `DEMO=0` turns
-// the test control paths off; the deployment settings (TRUST_PROXY, PUBLIC_ORIGIN,
-// SESSION_IDLE_MINUTES, ...) are read in settings.ts.
+// Starts the demo back end: `PORT` (default 8080), `HOST` (default 127.0.0.1), `TIME_ZONE` (the
+// zone stored times are written in, default Asia/Shanghai), `DEMO=0` turns the test control
+// paths off; the deployment settings (TRUST_PROXY, PUBLIC_ORIGIN, SESSION_IDLE_MINUTES, ...)
+// are read in settings.ts.
 import { buildApp } from './app'
 import { settingsFromEnv } from './settings'
 import { demoLogins } from './demoLogins'

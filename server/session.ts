@@ -66,16 +66,24 @@ export function endSession(req: FastifyRequest): void {
   if (sid) sessions.delete(sid)
 }
 
-/** The request's live session; reading it counts as a use. An idle one ends here. */
-export function sessionOf(req: FastifyRequest): Session | undefined {
-  const sid = req.cookies[SESSION_COOKIE]
+/**
+ * The session behind an id while it is live: every look-up of a session goes through here.
+ * A use (`touch`) counts against the idle time; an idle session ends here.
+ */
+function liveSession(sid: string | undefined, touch: boolean): Session | undefined {
   const session = sid ? sessions.get(sid) : undefined
   if (!sid || !session) return undefined
   const t = now()
-  sessions.delete(sid)
-  if (t - session.lastSeen > idleMs) return undefined
-  session.lastSeen = t
-  sessions.set(sid, session)
+  if (t - session.lastSeen > idleMs) {
+    sessions.delete(sid)
+    return undefined
+  }
+  if (touch) {
+    // A use moves the session to the end of the map: the least recently used comes first.
+    sessions.delete(sid)
+    session.lastSeen = t
+    sessions.set(sid, session)
+  }
   return session
 }
 
@@ -90,6 +98,22 @@ export function setSessionCookie(reply: FastifyReply, sid: string, secure: boole
 
 export function clearSessionCookie(reply: FastifyReply, secure: boolean): void {
   reply.clearCookie(SESSION_COOKIE, sessionCookieOptions(secure))
+}
+
+/** The id of the request's session, when it is a live one. */
+export function sessionIdOf(req: FastifyRequest): string | undefined {
+  const sid = req.cookies[SESSION_COOKIE]
+  return liveSession(sid, false) ? sid : undefined
+}
+
+/** Whether a session is still live: push registrations belong to one and end with it. Asking is not a use. */
+export function isLiveSession(sid: string): boolean {
+  return liveSession(sid, false) !== undefined
+}
+
+/** The request's live session; reading it counts as a use. */
+export function sessionOf(req: FastifyRequest): Session | undefined {
+  return liveSession(req.cookies[SESSION_COOKIE], true)
 }
 
 /** The session's user: who acts, and the departments they may read and handle. */

@@ -10,7 +10,7 @@ import { useStore } from './store/store'
 import './styles/base.css'
 import './styles/theme.css'
 
-installBrowserPlatform({ forceOs: settings.forceOs, pushUrl: settings.pushUrl, cloudUrl: settings.cloudUrl })
+installBrowserPlatform({ forceOs: settings.forceOs, pushUrl: settings.pushUrl, pushKeyUrl: settings.pushKeyUrl, cloudUrl: settings.cloudUrl })
 
 const pinia = createPinia()
 const app = createApp(App)

@@ -1,23 +1,13 @@
-// Login, logout, the user's departments and the push client registrations.
+// Login, logout and the user's departments.
 import type { FastifyInstance } from 'fastify'
 import { deptById, depts, users } from '../seed/users'
-import { clearSessionCookie, endSession, mayRead, readerOf, setSessionCookie, startSession } from '../session'
+import { clearSessionCookie, endSession, sessionIdOf, setSessionCookie, startSession } from '../session'
 import { overHttps } from '../origin'
 import { byAddress, byName } from '../throttle'
+import { withdrawPushes } from './push'
 import { fail, ok, paramsOf } from '../http'
-import { record, recorded } from '../recorder'
-import { defineTable } from '../db'
+import { recorded } from '../recorder'
 import { listFamily } from '../lists'
-
-export interface ClientRegistration extends Record<string, unknown> {
-  userName: string
-  appClientId: string
-  deptId: string
-  clientActive: string
-}
-
-/** The latest registration of each (userName, appClientId). */
-export const registrations = defineTable<ClientRegistration>('clientRegistrations', () => [])
 
 export const LOGIN_THROTTLED = '登录失败次数过多，请稍后再试'
 
@@ -39,11 +29,22 @@ export function registerAuth(app: FastifyInstance): void {
       return fail('账号或密码错误')
     }
     const dept = deptById(user.deptId)
+    // A login from a browser that still holds a session replaces it: that phone is now the
+    // new user's, and the old session's registrations must not keep its client id.
+    const before = sessionIdOf(req)
+    if (before) {
+      withdrawPushes(before)
+      endSession(req)
+    }
     setSessionCookie(reply, startSession(user.userid), overHttps(req))
     return ok({ permissionInfo: { deptId: user.deptId, deptName: dept?.deptName ?? '' } })
   })
 
   app.post('/xf/user/logout', async (req, reply) => {
+    // The phone's pushes end with the session: no alarm of the department reaches a
+    // logged-out phone.
+    const sid = sessionIdOf(req)
+    if (sid) withdrawPushes(sid)
     endSession(req)
     clearSessionCookie(reply, overHttps(req))
     return ok()
@@ -55,27 +56,6 @@ export function registerAuth(app: FastifyInstance): void {
   const deptsOfReader = (ids: string[]) => ids.map((id) => deptById(id)).filter((d) => !!d)
   list('/xf/userRole/queryDeptListByUserId', (_p, q) => deptsOfReader(q.reader.depts))
   list('/xf/dept/query', (_p, q) => q.readable(depts()))
-
-  app.post('/xf/appClient/appClientManage', async (req) => {
-    const p = paramsOf(req)
-    record('appClientManage', p)
-    // A phone registers for pushes of its own user and of a department that user may read.
-    const reader = readerOf(req)
-    if (!reader || p.userName !== reader.userid || !mayRead(reader, p.deptId)) return fail('无权接收该单位的推送')
-    const list = registrations()
-    const i = list.findIndex((r) => r.userName === p.userName && r.appClientId === p.appClientId)
-    const prev = i >= 0 ? list[i] : undefined
-    // A registration without clientActive keeps the earlier choice (on when there was none).
-    const entry: ClientRegistration = {
-      userName: p.userName ?? '',
-      appClientId: p.appClientId ?? '',
-      deptId: p.deptId ?? '',
-      clientActive: p.clientActive ?? prev?.clientActive ?? '1',
-    }
-    if (i >= 0) list[i] = entry
-    else list.push(entry)
-    return ok()
-  })
 }
 
 export { recorded }

@@ -1,8 +1,9 @@
 // The home dashboard's three queries, by the request's deptId.
 import type { FastifyInstance } from 'fastify'
-import { homeMarks, homeOnline } from '../seed/home'
+import { homeMarks } from '../seed/home'
+import { registryDevices } from '../seed/registry'
 import { elecAlarms, fireAlarms, handAlarms, isHandled, meterAlarms, nbAlarms, stateBoxAlarms } from '../seed/alarms'
-import { all, text, type Row } from '../http'
+import { all, sameCode, text, type Row } from '../http'
 import { listFamily } from '../lists'
 
 /**
@@ -30,6 +31,20 @@ export function countRowsOf(inDept: (rows: Row[]) => Row[]) {
   ]
 }
 
+/**
+ * Devices in total and online, one row per device type, counted from the registry: the
+ * home page's total and offline numbers open the registry list, whose offline filter lists
+ * the devices whose state is 0 ("0" or the number).
+ */
+export function onlineRowsOf(inDept: (rows: Row[]) => Row[]) {
+  const devices = inDept(registryDevices())
+  const types = [...new Set(devices.map((d) => text(d.typeCode)))]
+  return types.map((typeCode) => {
+    const ofType = devices.filter((d) => text(d.typeCode) === typeCode)
+    return { typeCode, totalCount: ofType.length, onlineCount: ofType.filter((d) => !sameCode(d.deviceNetworkedStatus, '0')).length }
+  })
+}
+
 // The department's rows without the deptId the tables keep them by.
 const withoutDept = <T extends Row>(rows: T[]) => rows.map(({ deptId: _d, ...rest }) => rest)
 
@@ -37,6 +52,6 @@ export function registerHome(app: FastifyInstance): void {
   // Each answer is whole: the figures are never paged.
   const list = listFamily(app, 'home')
   list('/xf/device/queryStatisticalDetailCount', (_p, q) => all(countRowsOf(q.inDept)))
-  list('/xf/device/queryDeviceOnlineStatistical', (_p, q) => all(withoutDept(q.inDept(homeOnline()))))
+  list('/xf/device/queryDeviceOnlineStatistical', (_p, q) => all(onlineRowsOf(q.inDept)))
   list('/xf/marking/getMarkingInfoByDeptId', (_p, q) => all(withoutDept(q.inDept(homeMarks()))))
 }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { loginCookie, signedInApp } from '../testing'
 import { addReader } from './messages'
+import { messageInfos, OTHER_PHONE } from '../seed/messages'
 
 const server = signedInApp('zhangsan', { reset: 'demo' })
 const { post } = server
@@ -20,12 +21,17 @@ describe('message centre back end', () => {
     expect((await post('/xf/messageNodify/query', { pageNum: '1', pageSize: '10', deptId: 'D003' }, await loginCookie(server.app, 'debug'))).list.map((r: { id: number }) => r.id)).toEqual([701])
   })
 
-  it('mark-read adds the client id to readFlag once', async () => {
+  it('mark-read adds the client id to readFlag once; the list answers only the caller\'s own phones in it', async () => {
     await post('/xf/messageInfo/updateMessageInfo', { id: '103', clientId: 'web-me' })
     await post('/xf/messageInfo/updateMessageInfo', { id: '103', clientId: 'web-me' })
-    const { list } = await post('/xf/messageInfo/queryMessageInfo', { pageNum: '1', pageSize: '20', deptId: 'D002' })
-    expect(list.find((r: { id: number }) => r.id === 103).readFlag).toMatch(/,web-me$/)
-    expect(list.find((r: { id: number }) => r.id === 103).readFlag.split(',').filter((x: string) => x === 'web-me')).toHaveLength(1)
+    expect(messageInfos().find((r) => r.id === 103)!.readFlag).toBe(`${OTHER_PHONE},web-me`)
+    const flags = async (cookie?: string) => {
+      const { list } = await post('/xf/messageInfo/queryMessageInfo', { pageNum: '1', pageSize: '20', deptId: 'D002' }, cookie)
+      return Object.fromEntries(list.filter((r: { id: number }) => [101, 102, 103, 107].includes(r.id)).map((r: { id: number; readFlag: unknown }) => [r.id, r.readFlag]))
+    }
+    // Null and '' stay as they are; a flag read by other phones only is answered empty.
+    expect(await flags()).toEqual({ 101: null, 102: '', 103: 'web-me', 107: '' })
+    expect(await flags(await loginCookie(server.app, 'admin'))).toEqual({ 101: null, 102: '', 103: '', 107: '' })
     expect((await post('/xf/messageInfo/updateMessageInfo', { id: '999', clientId: 'web-me' })).errCode).toBe('0')
   })
 

@@ -3,8 +3,9 @@
 import type { FastifyInstance } from 'fastify'
 import { all, byId, byTime, fail, given, ok, paramsOf, withId } from '../http'
 import { record } from '../recorder'
-import { readerOf, readable } from '../session'
-import { listFamily } from '../lists'
+import { readerOf, readable, sessionIdOf } from '../session'
+import { listFamily, rowsOf } from '../lists'
+import { noteReader, phonesOf } from './push'
 import { messageInfos, messageNodifies } from '../seed/messages'
 import { fireAlarms, isHandled } from '../seed/alarms'
 import { meterReports } from '../seed/devices'
@@ -16,10 +17,24 @@ export function addReader(readFlag: unknown, clientId: string): string {
   return ids.join(',')
 }
 
+/** readFlag as one phone's owner may see it: only their own client ids, in the same shape. */
+export function ownReadFlag(readFlag: unknown, own: Set<string>): unknown {
+  if (typeof readFlag !== 'string' || readFlag === '') return readFlag
+  return readFlag
+    .split(',')
+    .filter((id) => own.has(id))
+    .join(',')
+}
+
 export function registerMessages(app: FastifyInstance): void {
   const list = listFamily(app, 'messages')
 
-  list('/xf/messageInfo/queryMessageInfo', { table: messageInfos })
+  // The read marks are answered for the caller's own phones only: the client ids of other
+  // phones are theirs to keep (with one, a stream of theirs could be asked for).
+  list('/xf/messageInfo/queryMessageInfo', (p, q) => {
+    const own = phonesOf(sessionIdOf(q.req))
+    return rowsOf({ table: messageInfos }, p, q).map((r) => ({ ...r, readFlag: ownReadFlag(r.readFlag, own) }))
+  })
   list('/xf/messageNodify/query', { table: messageNodifies })
 
   app.post('/xf/messageInfo/updateMessageInfo', async (req) => {
@@ -30,6 +45,7 @@ export function registerMessages(app: FastifyInstance): void {
     if (!row) return fail('消息不存在')
     if (!p.clientId) return fail('clientId不能为空')
     row.readFlag = addReader(row.readFlag, p.clientId)
+    noteReader(req, p.clientId)
     return ok()
   })
 

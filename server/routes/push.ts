@@ -1,39 +1,109 @@
-// The push channel of the demo back end: phones keep an event stream open under their
-// push client id and receive the pushes of the department they are registered for.
+// Pushes of the demo back end. A phone registers its push client id for a department
+// (appClientManage), under the session it is logged in with, and hands over its Web Push
+// subscription where its browser has one. A push of a department goes to each phone whose
+// latest registration is for it: through its push service when the phone subscribed, else
+// down the event stream the phone keeps open while the app runs. Registrations, streams and
+// subscriptions belong to the session that registered them and end with it.
 // Also the alarm sounds under /music/.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerResponse } from 'node:http'
-import { demoControl } from '../demo'
+import { demoControl, isDemoMode } from '../demo'
 import { addMedia } from '../media'
-import { onReset } from '../db'
+import { defineTable, onReset } from '../db'
 import { record } from '../recorder'
 import { alarmTones } from '../tones'
-import { registrations, type ClientRegistration } from './auth'
+import { fail, ok, paramsOf } from '../http'
+import { isLiveSession, mayRead, readerOf, sessionIdOf } from '../session'
+import { parseSubscription, sendWebPush, vapidKeys, type PushPost } from '../webPush'
 
 export const PUSH_STREAM_PATH = '/push/stream'
+export const PUSH_KEY_PATH = '/push/key'
 const HEARTBEAT_MS = 25000
 
-/** Open streams by client id (one phone may have several tabs open). */
-const streams = new Map<string, Set<ServerResponse>>()
+export interface ClientRegistration extends Record<string, unknown> {
+  userName: string
+  appClientId: string
+  deptId: string
+  clientActive: string
+  /** The session that registered it; the registration ends with that session. */
+  owner: string
+  /** The phone's Web Push subscription (JSON text), '' when it takes the event stream. */
+  subscription: string
+}
+
+/** The latest registration of each (userName, appClientId). */
+export const registrations = defineTable<ClientRegistration>('clientRegistrations', () => [])
+
+/** Open streams by client id (one phone may have several tabs open), with their session. */
+const streams = new Map<string, Set<{ res: ServerResponse; owner: string }>>()
 
 // Registrations are kept per (userName, appClientId); a phone that logged in as two users
 // goes with the one registered last, so each call's order is noted here.
 const registeredAt = new Map<string, number>()
 let registrationCount = 0
-onReset(() => registeredAt.clear())
+/** The client ids a session marked messages read with, beside those it registered. */
+const readers = new Map<string, Set<string>>()
+onReset(() => {
+  registeredAt.clear()
+  readers.clear()
+  for (const set of streams.values()) for (const s of set) s.res.end()
+  streams.clear()
+})
 const keyOf = (userName: string, appClientId: string) => `${userName}\u0000${appClientId}`
+const orderOf = (r: ClientRegistration) => registeredAt.get(keyOf(r.userName, r.appClientId)) ?? 0
 
 /**
- * The client ids that get a department's pushes: per client its latest registration,
- * when that is for the department and pushes are not switched off.
+ * The registrations that get a department's pushes: per client its latest registration of a
+ * live session, when that is for the department and pushes are not switched off.
  */
-export function pushTargets(rows: ClientRegistration[], deptId: string, order: (r: ClientRegistration) => number = () => 0): string[] {
+export function pushTargets(
+  rows: ClientRegistration[],
+  deptId: string,
+  order: (r: ClientRegistration) => number = () => 0,
+  live: (owner: string) => boolean = () => true,
+): ClientRegistration[] {
   const latest = new Map<string, ClientRegistration>()
-  rows.forEach((r) => {
-    const before = latest.get(r.appClientId)
-    if (!before || order(r) >= order(before)) latest.set(r.appClientId, r)
-  })
-  return [...latest.values()].filter((r) => r.appClientId !== '' && r.deptId === deptId && String(r.clientActive) !== '0').map((r) => r.appClientId)
+  rows
+    .filter((r) => live(r.owner))
+    .forEach((r) => {
+      const before = latest.get(r.appClientId)
+      if (!before || order(r) >= order(before)) latest.set(r.appClientId, r)
+    })
+  return [...latest.values()].filter((r) => r.appClientId !== '' && r.deptId === deptId && String(r.clientActive) !== '0')
+}
+
+/** The client ids that are this session's own phones: registered by it, or marked read with. */
+export function phonesOf(owner: string | undefined): Set<string> {
+  if (!owner) return new Set()
+  const own = new Set(readers.get(owner) ?? [])
+  for (const r of registrations()) if (r.owner === owner) own.add(r.appClientId)
+  return own
+}
+
+/** Notes the client id a session marked a message read with. */
+export function noteReader(req: FastifyRequest, clientId: string): void {
+  const owner = sessionIdOf(req)
+  if (!owner) return
+  const set = readers.get(owner) ?? new Set()
+  set.add(clientId)
+  readers.set(owner, set)
+}
+
+/**
+ * Ends the pushes of a session (its logout): its registrations and their subscriptions go,
+ * its streams close.
+ */
+export function withdrawPushes(owner: string): void {
+  const list = registrations()
+  for (let i = list.length - 1; i >= 0; i--) if (list[i].owner === owner) list.splice(i, 1)
+  readers.delete(owner)
+  for (const [id, set] of streams) {
+    for (const s of [...set]) if (s.owner === owner) {
+      s.res.end()
+      set.delete(s)
+    }
+    if (set.size === 0) streams.delete(id)
+  }
 }
 
 function send(res: ServerResponse, data: string): void {
@@ -41,28 +111,104 @@ function send(res: ServerResponse, data: string): void {
   res.write(data.split('\n').map((line) => `data: ${line}\n`).join('') + '\n')
 }
 
+export interface PushOutcome {
+  targets: string[]
+  /** Reached through an open stream or their push service. */
+  delivered: string[]
+  /** Of those, sent through their push service. */
+  webPush: string[]
+}
+
+/**
+ * Sends a push to the phones of a department. A phone with a subscription gets it from its
+ * push service; where that answers the subscription is gone (404, 410) the subscription is
+ * dropped, and the phone, like one without, gets it down its open streams.
+ */
+export async function pushToDept(deptId: string, message: string, post?: PushPost): Promise<PushOutcome> {
+  const targets = pushTargets(registrations(), deptId, orderOf, isLiveSession)
+  const reached = await Promise.all(
+    // Each phone's push service at once: a slow one holds up no other phone's alarm.
+    targets.map(async (target): Promise<'webPush' | 'stream' | undefined> => {
+      const sub = parseSubscription(target.subscription, isDemoMode())
+      if (sub) {
+        const result = await sendWebPush(sub, message, vapidKeys(), post)
+        if (result === 'sent') return 'webPush'
+        if (result === 'gone') target.subscription = ''
+      }
+      const open = [...(streams.get(target.appClientId) ?? [])].filter((s) => s.owner === target.owner)
+      for (const s of open) send(s.res, message)
+      return open.length > 0 ? 'stream' : undefined
+    }),
+  )
+  const delivered = targets.filter((_, i) => reached[i] !== undefined).map((t) => t.appClientId)
+  const webPush = targets.filter((_, i) => reached[i] === 'webPush').map((t) => t.appClientId)
+  return { targets: targets.map((t) => t.appClientId), delivered, webPush }
+}
+
 export function registerPush(app: FastifyInstance): void {
-  app.addHook('onResponse', async (req) => {
-    if (req.method !== 'POST' || req.url.split('?')[0] !== '/xf/appClient/appClientManage') return
-    const body = (req.body ?? {}) as Record<string, unknown>
-    registeredAt.set(keyOf(String(body.userName ?? ''), String(body.appClientId ?? '')), ++registrationCount)
+  app.post('/xf/appClient/appClientManage', async (req) => {
+    const p = paramsOf(req)
+    const { subscription: _subscription, ...shown } = p
+    record('appClientManage', p.subscription === undefined ? p : { ...shown, subscription: p.subscription !== '' })
+    // A phone registers for pushes of its own user and of a department that user may read.
+    const reader = readerOf(req)
+    const owner = sessionIdOf(req)
+    if (!reader || !owner || p.userName !== reader.userid || !mayRead(reader, p.deptId)) return fail('无权接收该单位的推送')
+    const appClientId = p.appClientId ?? ''
+    if (appClientId === '') return fail('clientId不能为空')
+    const list = registrations()
+    // A client id that another user's live session holds stays theirs: taking it over would
+    // silence their phone. A holder whose session ended gives it up.
+    if (list.some((r) => r.appClientId === appClientId && r.userName !== reader.userid && isLiveSession(r.owner))) return fail('该推送客户端已被其他账号使用')
+    for (let i = list.length - 1; i >= 0; i--) if (list[i].appClientId === appClientId && list[i].userName !== reader.userid) list.splice(i, 1)
+
+    const i = list.findIndex((r) => r.userName === reader.userid && r.appClientId === appClientId)
+    const prev = i >= 0 ? list[i] : undefined
+    // A registration without clientActive keeps the earlier choice (on when there was none);
+    // one without a subscription keeps the one handed over before.
+    const sub = p.subscription === undefined ? undefined : parseSubscription(p.subscription, isDemoMode())
+    const entry: ClientRegistration = {
+      userName: reader.userid,
+      appClientId,
+      deptId: p.deptId ?? '',
+      clientActive: p.clientActive ?? prev?.clientActive ?? '1',
+      owner,
+      subscription: p.subscription === undefined ? (prev?.subscription ?? '') : sub ? JSON.stringify(sub) : '',
+    }
+    if (i >= 0) list[i] = entry
+    else list.push(entry)
+    registeredAt.set(keyOf(entry.userName, appClientId), ++registrationCount)
+    return ok()
   })
 
+  // The application server key the phones subscribe with (it is public).
+  app.get(PUSH_KEY_PATH, async () => ({ publicKey: vapidKeys().publicKey }))
+
+  // The stream of a phone's pushes, only to the session that registered that phone.
   app.get(PUSH_STREAM_PATH, (req, reply) => {
     const clientId = String((req.query as Record<string, unknown>).clientId ?? '')
     if (clientId === '') return reply.code(400).send({ error: 'clientId missing' })
+    const owner = sessionIdOf(req)
+    if (!owner || !registrations().some((r) => r.appClientId === clientId && r.owner === owner))
+      // Not 200: the browser's event source gives up instead of asking again and again.
+      return reply.code(401).send({ error: 'not registered by this session' })
     reply.hijack()
     const res = reply.raw
     res.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache', connection: 'keep-alive' })
     res.write('retry: 3000\n\n')
     const set = streams.get(clientId) ?? new Set()
-    set.add(res)
+    const entry = { res, owner }
+    set.add(entry)
     streams.set(clientId, set)
-    const beat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS)
+    const beat = setInterval(() => {
+      // A session that ended by itself (idle) ends its streams too; asked again, they are refused.
+      if (isLiveSession(owner)) res.write(': ping\n\n')
+      else res.end()
+    }, HEARTBEAT_MS)
     req.raw.on('close', () => {
       clearInterval(beat)
-      set.delete(res)
-      if (set.size === 0) streams.delete(clientId)
+      set.delete(entry)
+      if (set.size === 0 && streams.get(clientId) === set) streams.delete(clientId)
     })
   })
 
@@ -71,12 +217,9 @@ export function registerPush(app: FastifyInstance): void {
     const body = (req.body ?? {}) as Record<string, unknown>
     const deptId = String(body.deptId ?? '')
     const message = JSON.stringify({ content: body.content ?? '', payload: body.payload ?? {} })
-    const order = (r: ClientRegistration) => registeredAt.get(keyOf(r.userName, r.appClientId)) ?? 0
-    const targets = pushTargets(registrations(), deptId, order)
-    const delivered = targets.filter((id) => streams.has(id))
-    for (const id of delivered) for (const res of streams.get(id) ?? []) send(res, message)
-    record('push', { deptId, content: body.content, payload: body.payload, delivered })
-    return { ok: true, targets, delivered }
+    const outcome = await pushToDept(deptId, message)
+    record('push', { deptId, content: body.content, payload: body.payload, delivered: outcome.delivered })
+    return { ok: true, ...outcome }
   })
 
   demoControl(app, 'GET', '/__demo/push/connected', async () => [...streams.keys()])

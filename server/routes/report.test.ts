@@ -42,8 +42,8 @@ describe('report queries', () => {
     expect((await postJson(app, '/xf/alarmRecord/frequentScopeStatistical', { deptId: 'D001', dateFlag: '1' })).errCode).toBe('20011')
   })
 
-  it('label days by month and day, ending today', () => {
-    expect(timeScopeOf(2, new Date(2026, 2, 2)).slice(-3)).toEqual(['02-28', '03-01', '03-02'])
+  it('label days by month and day, ending today in the deployment\'s zone', () => {
+    expect(timeScopeOf(2, new Date(Date.UTC(2026, 2, 1, 20))).slice(-3)).toEqual(['02-28', '03-01', '03-02'])
     expect(spread(0, 5, 1)).toEqual([0, 0, 0, 0, 0])
   })
 })

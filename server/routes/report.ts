@@ -1,6 +1,6 @@
 // The alarm statistics report's six queries, by the request's deptId and dateFlag.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ok, paramsOf } from '../http'
+import { ok, paramsOf, timeText } from '../http'
 import { mayRead, readerOf } from '../session'
 import { reportSeed, type Period, type PeriodTotals } from '../seed/report'
 
@@ -19,14 +19,11 @@ function totalsOf(req: FastifyRequest): PeriodTotals | undefined {
 
 const DAY = 86400000
 
-/** Category labels: the hours of today, or the days of the last week or month. */
+/** Category labels: the hours of today, or the days ("MM-dd", in the deployment's zone) of the last week or month. */
 export function timeScopeOf(period: Period, now = new Date()): string[] {
   if (period === 1) return Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`)
   const days = period === 2 ? 7 : 30
-  return Array.from({ length: days }, (_, i) => {
-    const d = new Date(now.getTime() - (days - 1 - i) * DAY)
-    return `${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-  })
+  return Array.from({ length: days }, (_, i) => timeText(new Date(now.getTime() - (days - 1 - i) * DAY)).slice(5, 10))
 }
 
 /** Spreads total over n categories the same way every time, from a quarter of the way in. */

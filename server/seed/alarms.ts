@@ -30,7 +30,7 @@ export const OLD_STATE_BOX_METER_ID = '11202001050001'
 const BASE = Date.UTC(2024, 4, 20, 9, 30, 0)
 
 /** The base time minus the given minutes, as "yyyy-MM-dd HH:mm:ss". */
-export const minutesAgo = (min: number): string => timeText(new Date(BASE - min * 60000), true)
+export const minutesAgo = (min: number): string => timeText(new Date(BASE - min * 60000), 'UTC')
 
 const noPics = { solvePic1: null, solvePic2: null, solvePic3: null, solvePic4: null, solvePic5: null, solvePic6: null }
 const pics = (...locations: string[]) => ({ ...noPics, ...Object.fromEntries(locations.map((l, i) => [`solvePic${i + 1}`, l])) })

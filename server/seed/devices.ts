@@ -11,8 +11,23 @@
 // sent as 0 and as "0", and more than ten pressure meters so that list pages.
 import { defineTable } from '../db'
 import { box, callPoint, detector, elec, elecAlarms, handAlarms, meter, meterAlarms, minutesAgo, nbAlarms, stateBoxAlarms } from './alarms'
+import { registrySeed, type RegistryDevice } from './registry'
 
 type Row = Record<string, unknown>
+
+// ---------- the registered devices ----------
+
+/**
+ * A normal report of each registered device of the given kinds, some hours ago, so that
+ * every department's registered devices show in its device data lists (after the hand-made
+ * devices, which report later), online or offline as registered. Their ids lie above those
+ * of every other table.
+ */
+function registeredReports(codes: string[], report: (d: RegistryDevice, id: number, min: number, own: Row, offline: boolean) => Row): Row[] {
+  return registrySeed()
+    .filter((d) => codes.includes(d.typeCode))
+    .map((d) => report(d, 20000 + d.id, 400 + (d.id % 40), { deptId: d.deptId, deviceNetworkedStatus: d.deviceNetworkedStatus }, Number(d.deviceNetworkedStatus) === 0))
+}
 
 // ---------- water meters ----------
 
@@ -44,6 +59,9 @@ export const meterReadings = defineTable<Row>('meterReadings', () => [
   reading(8022, 19, 'QVWM', 'WM-0005', '喷淋水池液位计', '泵房水池', { pvalue: 2.1, tepvalue: 18, pressurewarnlow: 0.5, pressurewarntop: 2 }),
   reading(8023, 300, 'QVWM', 'WM-0001', '消防水池液位计', '地下消防水池', { pvalue: 1.4, tepvalue: 14.5 }),
   { ...reading(8031, 11, 'QVPM', 'PM-1011', '示范大厦一层压力表', '示范大厦一层'), deptId: 'D001' },
+  ...registeredReports(['QVPM', 'QVWM'], (d, id, min, own, offline) =>
+    reading(id, min, d.typeCode as 'QVPM' | 'QVWM', d.deviceId, d.deviceName, d.deviceLocation, { ...own, ...(offline ? { pvalue: null, tepvalue: null } : {}) }),
+  ),
 ])
 
 export const meterReports = (): Row[] => [...meterAlarms(), ...meterReadings()]
@@ -63,6 +81,7 @@ export const stateBoxReadings = defineTable<Row>('stateBoxReadings', () => [
   boxReport(8202, 20, 'QVPC', '11202001050001', '老式喷淋泵控制箱', '泵房西侧', { powerValue: 380, autoState: '1', startState: '3' }),
   boxReport(8211, 6, 'QVCT', '11202001060005', '楼梯间加压风机箱', '2号办公楼楼梯间', { linkDetail: 'statusword1:加压风机手自动;statusword1_switch1:自动;statusword1_switch0:手动', statusword1: 1 }),
   boxReport(8212, 200, 'QVCT', '11202001060001', '1号排烟风机箱', '2号办公楼屋顶', { linkDetail: null }),
+  ...registeredReports(['QVPC', 'QVCT'], (d, id, min, own) => boxReport(id, min, d.typeCode as 'QVPC' | 'QVCT', d.deviceId, d.deviceName, d.deviceLocation, { ...own, statusword1: 1, statusword2: 0 })),
 ])
 
 export const stateBoxReports = (): Row[] => [...stateBoxAlarms(), ...stateBoxReadings()]
@@ -80,6 +99,9 @@ export const nbReadings = defineTable<Row>('nbReadings', () => [
   detectorReport(8304, 120, 'QVSFM', '0001', '宿舍楼感烟', '宿舍楼201室', { smokeValue: 0 }),
   detectorReport(8311, 7, 'QVGFM', '0014', '茶水间燃气探测器', '2号办公楼茶水间', { gasValue: 0, warnType: '0', gasStatus: 1 }),
   detectorReport(8312, 200, 'QVGFM', '0011', '食堂燃气探测器', '食堂燃气间', { gasValue: 3 }),
+  ...registeredReports(['QVSFM', 'QVGFM'], (d, id, min, own) =>
+    detectorReport(id, min, d.typeCode as 'QVSFM' | 'QVGFM', '', d.deviceName, d.deviceLocation, { ...own, deviceId: d.deviceId, modelNo: d.modelNo, smokeValue: d.typeCode === 'QVSFM' ? 8 : null }),
+  ),
 ])
 
 export const nbReports = (): Row[] => [...nbAlarms(), ...nbReadings()]
@@ -95,6 +117,7 @@ export const elecReadings = defineTable<Row>('elecReadings', () => [
   elecReport(8402, 16, '0006', '食堂配电箱', '食堂配电间', { warnStatus: '1', deviceNetworkedStatus: '1', cV: null }),
   elecReport(8403, 29, '0007', '宿舍配电箱', '宿舍楼一层', { deviceNetworkedStatus: '0', warnStatus: '0' }),
   elecReport(8404, 300, '0001', '1号配电箱', '1号仓库配电间', {}),
+  ...registeredReports(['QVEFM'], (d, id, min, own) => elecReport(id, min, '', d.deviceName, d.deviceLocation, { ...own, deviceId: d.deviceId })),
 ])
 
 export const elecReports = (): Row[] => [...elecAlarms(), ...elecReadings()]
@@ -109,6 +132,7 @@ export const handReadings = defineTable<Row>('handReadings', () => [
   callPointReport(8502, 24, '0007', '食堂门口手报', '食堂东门', { warnStatus: 0, deviceNetworkedStatus: '0' }),
   callPointReport(8503, 31, '0008', '仓库二层手报', '1号仓库二层', { deviceNetworkedStatus: 2 }),
   callPointReport(8504, 160, '0001', '一层大厅手报', '2号办公楼一层大厅', {}),
+  ...registeredReports(['QVHR'], (d, id, min, own) => callPointReport(id, min, '', d.deviceName, d.deviceLocation, { ...own, deviceId: d.deviceId })),
 ])
 
 export const handReports = (): Row[] => [...handAlarms(), ...handReadings()]
@@ -139,6 +163,7 @@ export const tranDevices = defineTable<Row>('tranDevices', () => [
   tranDevice(8604, '0004', '宿舍楼传输装置', '宿舍楼值班室', '1', 12),
   tranDevice(8605, '0005', '园区大门传输装置', null, '0', null),
   { ...tranDevice(8611, '0011', '示范大厦传输装置', '示范大厦消控室', 1, 5), deptId: 'D001' },
+  ...registeredReports(['EITM'], (d, id, min, own) => tranDevice(id, '', d.deviceName, d.deviceLocation, own.deviceNetworkedStatus, min, { ...own, deviceId: d.deviceId })),
 ])
 
 // ---------- meter curves ----------

@@ -5,12 +5,12 @@
 //                   of the phones that have read it, joined by ","
 //   messageNodifies notices: title, content, publishTime
 //
-// Times are counted back from the moment the data is seeded (start or reset), in local
-// time, so the message centre's relative times read as they would on a live system; newest first.
+// Times are counted back from the moment the data is seeded (start or reset), in the
+// deployment's zone, so the message centre's relative times read as they would on a live system; newest first.
 import { defineTable } from '../db'
 import { byTime, timeText, type Row } from '../http'
 
-/** The seeding moment minus the given minutes, as "yyyy-MM-dd HH:mm:ss" local time. */
+/** The seeding moment minus the given minutes, as "yyyy-MM-dd HH:mm:ss" in the deployment's zone. */
 const minutesAgo = (min: number): string => timeText(new Date(Date.now() - min * 60000))
 
 /** A client id of another phone, for messages read elsewhere. */

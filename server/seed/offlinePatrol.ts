@@ -4,6 +4,8 @@
 // D003 run today, for the day's download. They are part of the patrol tables of
 // server/seed/patrol.ts, so the online pages and the offline download see one set of data.
 
+import { timeText } from '../http'
+
 export interface PlanRow extends Record<string, unknown> {
   id: number
   xcPlanId: string
@@ -49,12 +51,8 @@ export interface RecordRow extends Record<string, unknown> {
   userid: string
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-const day = (offset: number, time: string) => {
-  const d = new Date()
-  d.setDate(d.getDate() + offset)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${time}`
-}
+/** The date `offset` days from today in the deployment's zone, at the given time. */
+const day = (offset: number, time: string) => `${timeText(new Date(Date.now() + offset * 86400000)).slice(0, 10)} ${time}`
 
 /** A D002 plan holding this many points gives the department more than one download. */
 export const BIG_PLAN_POINTS = 1050

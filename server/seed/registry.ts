@@ -121,7 +121,8 @@ function departmentDevices(deptId: string, prefix: string, count: number, offlin
   })
 }
 
-export const registryDevices = defineTable<RegistryDevice>('registryDevices', () => {
+/** The registered devices as seeded (the device data lists report on them too, ./devices). */
+export function registrySeed(): RegistryDevice[] {
   // D002 matches its home figures: 18 devices, 15 online.
   const d002 = departmentDevices('D002', 'B', 18, [1, 4, 9], 2001)
   // A device that may not be edited.
@@ -141,7 +142,9 @@ export const registryDevices = defineTable<RegistryDevice>('registryDevices', ()
   d001[8].deviceId = 'ONLYD001-0001'
   const d003 = departmentDevices('D003', 'C', 25, [], 3001)
   return [...d002, ...d001, ...d003]
-})
+}
+
+export const registryDevices = defineTable<RegistryDevice>('registryDevices', registrySeed)
 
 /** Video channels per department (D003 has none). */
 export interface VideoChannel extends Record<string, unknown> {

@@ -1,6 +1,6 @@
 // Server calls of the alarm subsystem: the alarm lists and their counters, a device's
 // earlier alarms, the look-ups of one record, the handlings and the fire notices.
-import { endpoint, jsonEndpoint, type Field, type ServerRecord } from './endpoint'
+import { endpoint, jsonEndpoint, type Field, type NoRows, type PhotoFields, type ServerRecord } from './endpoint'
 
 /** Fields most device records carry. */
 export interface DeviceFields extends ServerRecord {
@@ -12,7 +12,7 @@ export interface DeviceFields extends ServerRecord {
 }
 
 /** A handled record's stored result. */
-export interface HandledFields {
+export interface HandledFields extends PhotoFields<'solvePic'> {
   alarmIsSolved?: Field
   solveRemark?: Field
   solveTime?: Field
@@ -36,6 +36,14 @@ export interface FireAlarmRecord extends DeviceFields, HandledFields {
   loopId?: Field
   addrId?: Field
   buildName?: Field
+  /** The department of the alarm (a fault's repair plan is filed for it). */
+  deptId?: Field
+  /** Whom a confirmed fire is told: the control room, the fire safety officer and manager. */
+  fightRoomTel?: Field
+  fireSafeUser?: Field
+  fireSafeUserTel?: Field
+  fireSafeMgr?: Field
+  fireSafeMgrTel?: Field
 }
 
 /** `alarmValue`: an analog-value alarm. */
@@ -64,7 +72,7 @@ export interface MeterRecord extends DeviceFields, HandledFields {
 }
 
 /** `statebox`: a report of a smoke-exhaust or pump state box. */
-export interface StateBoxAlarmRecord extends DeviceFields, HandledFields {
+export interface StateBoxAlarmRecord extends DeviceFields, HandledFields, StateBoxPoints {
   meterid?: Field
   typeCode?: Field
   systime?: Field
@@ -72,7 +80,13 @@ export interface StateBoxAlarmRecord extends DeviceFields, HandledFields {
   remark?: Field
   autoState?: Field
   startState?: Field
+  powerValue?: Field
+  /** 0 no fault (newer boxes). */
+  faultflag?: Field
 }
+
+/** The point fields of a state box: four status words and nine analog values. */
+export type StateBoxPoints = { [K in `statusword${1 | 2 | 3 | 4}` | `simulatedvalue${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9}`]?: Field }
 
 /** `nbdeviceSgBaseSys`: an alarm of a smoke or gas detector. */
 export interface DetectorRecord extends DeviceFields {
@@ -81,6 +95,8 @@ export interface DetectorRecord extends DeviceFields {
   deviceType?: Field
   revTime?: Field
   smokeValue?: Field
+  /** Battery level of a smoke detector, in percent. */
+  batteryLevel?: Field
   tempValue?: Field
   gasValue?: Field
   gasStatus?: Field
@@ -102,6 +118,17 @@ export interface ElecFireRecord extends DeviceFields {
   solvedRemark?: Field
   solvedTime?: Field
   userid?: Field
+  /** Temperatures 1 to 4, phase voltages and currents. */
+  tmp1?: Field
+  tmp2?: Field
+  tmp3?: Field
+  tmp4?: Field
+  aV?: Field
+  bV?: Field
+  cV?: Field
+  aA?: Field
+  bA?: Field
+  cA?: Field
 }
 
 /** `alarmHandleButtonRecord`: an alarm of a wireless manual call point. */
@@ -130,6 +157,32 @@ export interface MeterCounters extends ServerRecord {
   count4?: Field
 }
 
+/**
+ * What a handling of any alarm kind sends: the record id, either the id again in the
+ * kind's id list (with isBatch 1) or the device, the handler, the result and remark in
+ * the kind's own field names, and the photos. A type, not an interface, so it travels
+ * as the form fields it is.
+ */
+export type AlarmHandling = PhotoFields<'solvePic'> & {
+  id: Field
+  alarmIdList?: Field
+  pmIdList?: Field
+  idList?: Field
+  isBatch?: 1
+  deviceId?: Field
+  userid?: unknown
+  solveUserid?: unknown
+  solvedUserId?: unknown
+  alarmIsSolved?: unknown
+  solved?: unknown
+  solveRemark?: unknown
+  solvedRemark?: unknown
+  /** The fire form: the notices go out on their own call. */
+  isSendMessage?: 0
+  /** The fire form: 1 asks for the repair of a confirmed fault. */
+  isRepair?: 0 | 1
+}
+
 /** One notice of a confirmed fire. */
 export interface NoticeEntry {
   alarmId: unknown
@@ -146,8 +199,8 @@ export const queryAlarmStatisticalInfo = endpoint<FireCounters>('/xf/alarmRecord
 export const queryAlarmRecord = endpoint<FireAlarmRecord>('/xf/alarmRecord/query')
 /** One handled fire alarm by `id` (a message's record). */
 export const queryHistoryAlarmRecord = endpoint<FireAlarmRecord>('/xf/alarmRecord/queryHistoryAlarmRecord')
-export const updateAlarmRecord = endpoint('/xf/alarmRecord/updateAlarmRecord')
-export const sendMessage = jsonEndpoint<ServerRecord, NoticeEntry[]>('/xf/message/sendMessage')
+export const updateAlarmRecord = endpoint<NoRows, AlarmHandling>('/xf/alarmRecord/updateAlarmRecord')
+export const sendMessage = jsonEndpoint<NoRows, NoticeEntry[]>('/xf/message/sendMessage')
 export const queryAlarmValueOnTime = endpoint<AlarmValueRecord>('/xf/alarmValue/queryOnTimeRecord')
 
 // ---------- water meters ----------
@@ -157,27 +210,27 @@ export const queryMeterWarnCount = endpoint<MeterCounters>('/xf/pmMeterdatarecor
 export const queryMeterExceptionAllRecord = endpoint<MeterRecord>('/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionAllRecord')
 /** One meter reading by `id`. */
 export const queryMeterRecord = endpoint<MeterRecord>('/xf/pmMeterdatarecord/query')
-export const solveMeterRecord = endpoint('/xf/pmMeterdatarecord/solvePmMeterdatarecord')
+export const solveMeterRecord = endpoint<NoRows, AlarmHandling>('/xf/pmMeterdatarecord/solvePmMeterdatarecord')
 
 // ---------- state boxes ----------
 export const queryStateBoxOnTime = endpoint<StateBoxAlarmRecord>('/xf/statebox/queryStateboxRecordOnTimeRecord')
 export const queryStateBoxHistory = endpoint<StateBoxAlarmRecord>('/xf/statebox/queryStateboxRecordHistoryRecord')
-export const solveStateBoxRecord = endpoint('/xf/statebox/solveStateboxRecord')
+export const solveStateBoxRecord = endpoint<NoRows, AlarmHandling>('/xf/statebox/solveStateboxRecord')
 
 // ---------- independent detectors ----------
 export const queryDetectorOnTime = endpoint<DetectorRecord>('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord')
 export const queryDetectorHistory = endpoint<DetectorRecord>('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord')
-export const solveGasRecord = endpoint('/xf/nbdeviceSgBaseSys/slovedNbdeviceGasRecord')
-export const solveSmokeRecord = endpoint('/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord')
+export const solveGasRecord = endpoint<NoRows, AlarmHandling>('/xf/nbdeviceSgBaseSys/slovedNbdeviceGasRecord')
+export const solveSmokeRecord = endpoint<NoRows, AlarmHandling>('/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord')
 /** Silences a sounding smoke detector; the result comes one level down, in `data`. */
 export const compactSmokeDevice = endpoint('/xf/nbdeviceSgBaseSys/compactSmokeDevice')
 
 // ---------- electrical-fire monitors ----------
 export const queryElecOnTime = endpoint<ElecFireRecord>('/xf/elecFireBaseSys/queryElecFireBaseRecordOnTime')
 export const queryElecHistory = endpoint<ElecFireRecord>('/xf/elecFireBaseSys/queryElecFireBaseRecordHistory')
-export const solveElecRecord = endpoint('/xf/elecFireBaseSys/slovedElecFireBaseRecord')
+export const solveElecRecord = endpoint<NoRows, AlarmHandling>('/xf/elecFireBaseSys/slovedElecFireBaseRecord')
 
 // ---------- wireless manual call points ----------
 export const queryCallPointOnTime = endpoint<CallPointRecord>('/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordOnTime')
 export const queryCallPointHistory = endpoint<CallPointRecord>('/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory')
-export const solveCallPointRecord = endpoint('/xf/alarmHandleButtonRecord/sloveWarnRecord')
+export const solveCallPointRecord = endpoint<NoRows, AlarmHandling>('/xf/alarmHandleButtonRecord/sloveWarnRecord')

@@ -13,8 +13,12 @@ import {
   queryMeterRecord,
   queryStateBoxHistory,
   queryStateBoxOnTime,
+  type CallPointRecord,
+  type DetectorRecord,
   type DeviceFields,
+  type ElecFireRecord,
   type MeterRecord,
+  type StateBoxAlarmRecord,
 } from './alarms'
 
 export { queryCallPointHistory, queryDetectorHistory, queryElecHistory, queryStateBoxHistory }
@@ -40,6 +44,9 @@ export const queryTranInfo = endpoint<TranInfoRecord>('/xf/device/queryTranInfo'
 /** A meter's history: its records by `meterid`, paged. */
 export const queryMeterHistory = queryMeterRecord
 export const queryMeterCurves = endpoint<MeterCurvesRecord>('/xf/pmMeterdatarecord/queryPmMeterdatarecordLineStatistical')
+
+/** A row of any device data list. */
+export type DeviceListRecord = MeterRecord | StateBoxAlarmRecord | TranInfoRecord | DetectorRecord | ElecFireRecord | CallPointRecord
 
 /** The calls behind the device data lists; the kinds table names one per listed kind. */
 export const deviceListCalls = {

@@ -6,10 +6,18 @@ import { condition, type Answer, type Params } from '@/api/condition'
 /** A value as the server sends it: a number, a text (also for numbers), or nothing. */
 export type Field = string | number | null | undefined
 
-/** A record of the server: the fields a caller reads are named, the rest travel along. */
-export interface ServerRecord {
-  [field: string]: unknown
-}
+/**
+ * A record of the server. It names no field: each record type names the fields its callers
+ * read, so a misspelt field fails the type check instead of reading as unknown.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ServerRecord {}
+
+/** The numbered photo fields of a record: the prefix followed by 1 to 6. */
+export type PhotoFields<Prefix extends string> = { [K in `${Prefix}${1 | 2 | 3 | 4 | 5 | 6}`]?: Field }
+
+/** The rows of a call that answers with none (a submit): only its errCode counts. */
+export type NoRows = never
 
 export interface Endpoint<Row = ServerRecord, P extends Params = Params> {
   (params: P): Promise<Answer<Row>>

@@ -1,6 +1,6 @@
 // Server calls of hidden-hazard management: the hazards by status, the report, and the
 // rectification and acceptance records of one hazard.
-import { endpoint, type Field, type ServerRecord } from './endpoint'
+import { endpoint, type NoRows, type Field, type ServerRecord } from './endpoint'
 
 /** Photo locations of a hazard or a record; absent, '' or null where there is none. */
 export interface DetailPhotos {
@@ -44,6 +44,6 @@ export interface HideFireLogRecord extends ServerRecord, DetailPhotos {
 }
 
 export const queryHideFires = endpoint<HideFireRecord>('/xf/hidefire/query')
-export const addHideFire = endpoint('/xf/hidefire/add')
+export const addHideFire = endpoint<NoRows>('/xf/hidefire/add')
 export const queryHideFireRecords = endpoint<HideFireLogRecord>('/xf/hidefirerecord/query')
-export const addHideFireRecord = endpoint('/xf/hidefirerecord/add')
+export const addHideFireRecord = endpoint<NoRows>('/xf/hidefirerecord/add')

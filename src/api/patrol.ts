@@ -1,6 +1,6 @@
 // Server calls of patrol inspection: plans, their patrol records, a record's result, the
 // patrol points, and the pending records of a point or of the department.
-import { endpoint, type Field, type ServerRecord } from './endpoint'
+import { endpoint, type NoRows, type Field, type ServerRecord } from './endpoint'
 
 /** A patrol plan row. */
 export interface XcPlan extends ServerRecord {
@@ -65,10 +65,10 @@ export const queryOverduePlans = endpoint<XcPlan>('/xf/xc/xcPlan/queryTheOverdue
 /** The patrol records of one plan (`xcPlanId`). */
 export const queryPlanRecords = endpoint<XcRecord>('/xf/xc/xcPlan/queryDetail')
 /** Records one patrol result; success is the text "1". */
-export const updateXcRecord = endpoint('/xf/xc/xcRecord/update')
+export const updateXcRecord = endpoint<NoRows>('/xf/xc/xcRecord/update')
 /** Patrol points: a page of the registry, or the point of one number (`xcId`). */
 export const queryXcItems = endpoint<XcItem>('/xf/xc/xcItem/query')
 /** Corrects a point's name, place, requirement and remark (`id`). */
-export const updateXcItem = endpoint('/xf/xc/xcItem/update')
+export const updateXcItem = endpoint<NoRows>('/xf/xc/xcItem/update')
 /** The pending records of one point (`xcId`), or of the department when paged. */
 export const queryNeedCheckItemList = endpoint<XcRecord>('/xf/xc/xcPlan/queryNeedCheckItemList')

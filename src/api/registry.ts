@@ -2,7 +2,7 @@
 import { condition } from '@/api/condition'
 import { settings } from '@/config/settings'
 import type { Params } from '@/api/condition'
-import { endpoint, type Field, type ServerRecord } from './endpoint'
+import { endpoint, type NoRows, type Field, type ServerRecord } from './endpoint'
 
 /** A row of the registry list (and of the scan look-up). */
 export interface RegistryRecord extends ServerRecord {
@@ -59,9 +59,9 @@ export function queryRegistryDetail(row: RegistryRecord, ids: Params) {
 
 /** Add and update paths of each family of devices. */
 export const devicePaths = {
-  detector: { add: endpoint('/xf/nbdeviceSgBaseSys/addBaseRecord'), edit: endpoint('/xf/nbdeviceSgBaseSys/updateBaseRecord') },
-  elecFire: { add: endpoint('/xf/elecFireBaseSys/addBaseRecord'), edit: endpoint('/xf/elecFireBaseSys/updateBaseRecord') },
-  general: { add: endpoint('/xf/device/add'), edit: endpoint('/xf/device/update') },
+  detector: { add: endpoint<NoRows>('/xf/nbdeviceSgBaseSys/addBaseRecord'), edit: endpoint<NoRows>('/xf/nbdeviceSgBaseSys/updateBaseRecord') },
+  elecFire: { add: endpoint<NoRows>('/xf/elecFireBaseSys/addBaseRecord'), edit: endpoint<NoRows>('/xf/elecFireBaseSys/updateBaseRecord') },
+  general: { add: endpoint<NoRows>('/xf/device/add'), edit: endpoint<NoRows>('/xf/device/update') },
 } as const
 
 // ---------- live video ----------

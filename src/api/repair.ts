@@ -1,13 +1,13 @@
 // Server calls of fault repair: undealt faults, maintenance units and staff, the user
 // look-up and the repair plans.
-import { endpoint, type Field, type ServerRecord } from './endpoint'
+import { endpoint, type NoRows, type Field, type PhotoFields, type ServerRecord } from './endpoint'
 import type { FireAlarmRecord } from './alarms'
 
 /** A fire alarm record of the kind fault, waiting for a repair plan. */
 export type FaultRecord = FireAlarmRecord
 
 /** A repair plan: one record of the server's `repairPlan`. */
-export interface RepairPlan extends ServerRecord {
+export interface RepairPlan extends ServerRecord, PhotoFields<'pic'> {
   id?: Field
   /** 0 待指派, 1 待维修, 2 待评价, 3 已完成; a number, or its text from some servers. */
   planStatus?: Field
@@ -32,6 +32,13 @@ export interface RepairPlan extends ServerRecord {
   confirmUser?: Field
   confirmUserTel?: Field
   repairProposal?: Field
+  // The evaluation's six choices (codes as numbers or texts).
+  isFixFault?: Field
+  isFee?: Field
+  isRun?: Field
+  isOwerHandle?: Field
+  isSpeedAttitude?: Field
+  isAttitude?: Field
 }
 
 /** A maintenance unit row. */
@@ -51,6 +58,6 @@ export const queryFaults = endpoint<FaultRecord>('/xf/repair/query')
 export const queryRepairDepts = endpoint<RepairDept>('/xf/repairDept/query')
 /** Staff of a unit (with `workplace`) or the user named by `userid`. */
 export const queryUsers = endpoint<RepairUser>('/xf/user/query')
-export const addRepairPlan = endpoint('/xf/repairPlan/add')
+export const addRepairPlan = endpoint<NoRows>('/xf/repairPlan/add')
 export const queryRepairPlans = endpoint<RepairPlan>('/xf/repairPlan/query')
-export const updateRepairPlan = endpoint('/xf/repairPlan/update')
+export const updateRepairPlan = endpoint<NoRows>('/xf/repairPlan/update')

@@ -1,6 +1,6 @@
 // Server calls of the app itself: login and logout, the departments a user may switch
 // between, push client registration, the home figures, the message centre and uploads.
-import { endpoint, type Field, type ServerRecord } from './endpoint'
+import { endpoint, type NoRows, type Field, type ServerRecord } from './endpoint'
 
 export interface DeptRecord extends ServerRecord {
   deptId?: Field
@@ -9,13 +9,13 @@ export interface DeptRecord extends ServerRecord {
 
 /** The login answer carries the user's department in `permissionInfo`. */
 export const login = endpoint('/xf/user/login')
-export const logout = endpoint('/xf/user/logout')
+export const logout = endpoint<NoRows>('/xf/user/logout')
 /** Every department (the administrator login). */
 export const queryDept = endpoint<DeptRecord>('/xf/dept/query')
 /** The departments of the logged-in user. */
 export const queryDeptListByUserId = endpoint<DeptRecord>('/xf/userRole/queryDeptListByUserId')
 /** Registers this phone's push client for a department. */
-export const appClientManage = endpoint('/xf/appClient/appClientManage')
+export const appClientManage = endpoint<NoRows>('/xf/appClient/appClientManage')
 
 // ---------- home figures ----------
 
@@ -26,7 +26,14 @@ export interface SystemCountRecord extends ServerRecord {
 
 export const queryStatisticalDetailCount = endpoint<SystemCountRecord>('/xf/device/queryStatisticalDetailCount')
 export const queryDeviceOnlineStatistical = endpoint('/xf/device/queryDeviceOnlineStatistical')
-export const getMarkingInfoByDeptId = endpoint('/xf/marking/getMarkingInfoByDeptId')
+/** The department's safety score. */
+export interface MarkRecord extends ServerRecord {
+  markScore?: Field
+  markLevel?: Field
+  updatetime?: Field
+}
+
+export const getMarkingInfoByDeptId = endpoint<MarkRecord>('/xf/marking/getMarkingInfoByDeptId')
 
 // ---------- message centre ----------
 
@@ -51,7 +58,7 @@ export interface NoticeRecord extends ServerRecord {
 
 export const queryMessageInfo = endpoint<MessageRecord>('/xf/messageInfo/queryMessageInfo')
 export const queryNotices = endpoint<NoticeRecord>('/xf/messageNodify/query')
-export const updateMessageInfo = endpoint('/xf/messageInfo/updateMessageInfo')
+export const updateMessageInfo = endpoint<NoRows>('/xf/messageInfo/updateMessageInfo')
 
 /** Where photos are uploaded (multipart, field "file"), below the API base address. */
 export const UPLOAD_PATH = '/xf/upload'

@@ -15,6 +15,22 @@ describe('setClientManage', () => {
     expect(formOf(fakes.http.requests[0])).toEqual(fields)
   })
 
+  it.each([
+    ['pushes on', undefined, true],
+    ['pushes switched off', 0 as const, false],
+  ])('hands over the Web Push subscription with %s, and opens the stream again after the answer', async (_name, flag, sent) => {
+    fakes.push.subscription = '{"endpoint":"https://push.example/1"}'
+    await setClientManage('D002', flag)
+    expect(formOf(fakes.http.requests[0]).subscription).toBe(sent ? '{"endpoint":"https://push.example/1"}' : undefined)
+    expect(fakes.push.renewals).toBe(1)
+  })
+
+  it('registers again once a subscription can be made after all (permission still asked, worker still starting)', async () => {
+    fakes.push.subscribableLater = true
+    await setClientManage('D002')
+    expect(fakes.http.requests.map((r) => r.url)).toEqual(['/xf/appClient/appClientManage', '/xf/appClient/appClientManage'])
+  })
+
   it('settles quietly on a refusal and on a network failure', async () => {
     fakes.http.respond = () => ({ statusCode: 200, data: { errCode: '0', errMessage: 'no' } })
     await expect(setClientManage('D001')).resolves.toBeUndefined()

@@ -3,23 +3,46 @@
 // settings call it; none of them reads the answer.
 import { platform } from '@/platform'
 import { appClientManage } from '@/api/system'
+import { storedFlag } from '@/store/store'
 import { storageKeys } from './utils'
+
+/** Pushes on: as the call says, or else as this phone's setting stands. */
+const pushesOn = (clientActive?: 0 | 1) => (clientActive !== undefined ? clientActive === 1 : storedFlag(storageKeys.openAppPush))
+
+/** Sends one registration; answers whether it carried a subscription. */
+async function register(deptId: string | number, clientActive?: 0 | 1): Promise<boolean> {
+  const appClientId = await platform.push.getClientId()
+  const params: Record<string, unknown> = {
+    deptId,
+    userName: platform.storage.getStorageSync(storageKeys.userid),
+    appClientId,
+  }
+  if (clientActive !== undefined) params.clientActive = clientActive
+  // Where the browser can, the push service brings the alarms even to a closed app.
+  const subscription = await platform.push.subscription(pushesOn(clientActive))
+  if (subscription !== undefined) params.subscription = subscription
+  try {
+    await appClientManage(params)
+  } finally {
+    // The stream is the session's own once registered: opened again under it.
+    platform.push.renew()
+  }
+  return subscription !== undefined
+}
+
 
 /**
  * Sends the registration. `clientActive` (1 pushes on, 0 off) is sent only when given.
+ * Where no subscription could be made yet (the question for the permission to notify, asked
+ * in the same tap, still open; the worker of a first start still installing), the
+ * registration goes again once one can be, now with it.
  * Never rejects: a refusal goes unnoticed and a network failure has already been
  * toasted by the server client, so the caller simply goes on.
  */
 export async function setClientManage(deptId: string | number, clientActive?: 0 | 1): Promise<void> {
   try {
-    const appClientId = await platform.push.getClientId()
-    const params: Record<string, unknown> = {
-      deptId,
-      userName: platform.storage.getStorageSync(storageKeys.userid),
-      appClientId,
-    }
-    if (clientActive !== undefined) params.clientActive = clientActive
-    await appClientManage(params)
+    if (await register(deptId, clientActive)) return
+    if (await platform.push.whenSubscribable(pushesOn(clientActive))) await register(deptId, clientActive)
   } catch {
     // See above: nothing for the caller to do.
   }

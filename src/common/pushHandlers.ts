@@ -176,4 +176,10 @@ export function registerPushHandlers(): void {
   const store = useStore()
   platform.push.onClick(handleClick)
   platform.push.onReceive((message) => handleReceive(message, store.getSystem))
+  // The worker shows the notifications of a closed app: it vibrates as chosen here.
+  watch(
+    () => store.getSystem.shake,
+    (shake) => platform.push.configure({ vibrate: !!shake }),
+    { immediate: true },
+  )
 }

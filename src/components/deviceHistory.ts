@@ -2,6 +2,7 @@
 // records come from, which field names the device, the form a row opens and the row.
 import type { Answer, Params } from '@/api/condition'
 import type { PagePath } from '@/framework'
+import type { AlarmRecord } from '@/domain/alarmRows'
 
 export interface DeviceHistoryRow {
   title: string
@@ -15,9 +16,9 @@ export interface DeviceHistoryRow {
   reading?: string
 }
 
-export interface DeviceHistorySource<R extends Record<string, unknown> = Record<string, unknown>> {
+export interface DeviceHistorySource<R extends object = AlarmRecord> {
   /** The history query; it gets the standard query plus the device. */
-  load: (query: Params) => Promise<Answer<unknown>>
+  load: (query: Params) => Promise<Answer<R>>
   /** The value of the opened record that names its device. */
   device: (record: R) => unknown
   /** The query field the device goes in. Default `deviceId`. */

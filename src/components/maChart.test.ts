@@ -34,6 +34,8 @@ describe('maChart', () => {
     expect([w.attributes('data-ready'), w.attributes('id'), w.attributes('aria-label'), rec.texts.length]).toEqual(['false', 'c1', '统计图', 0])
     await w.setProps({ option: columns })
     expect(w.attributes('data-ready')).toBe('true')
+    // Read out, the box says what the chart shows.
+    expect(w.attributes('aria-label')).toBe('统计图：今日：火警2')
     const canvas = w.find('canvas').element as HTMLCanvasElement
     expect([canvas.width, canvas.height]).toEqual([720, 480])
     expect(rec.texts.map((t) => t.text)).toContain('今日')
@@ -82,7 +84,7 @@ describe('maChart', () => {
     rec.clear()
     const wheel = new WheelEvent('wheel', { deltaY: 4000, bubbles: true, cancelable: true })
     canvas.dispatchEvent(wheel)
-    expect([labels(), wheel.defaultPrevented]).toEqual([['16h', '20h'], true])
+    expect([labels(), wheel.defaultPrevented]).toEqual([['16h', '20h', '23h'], true])
 
     await w.setProps({ option: columns })
     pointer(canvas, 'pointerdown', 100)

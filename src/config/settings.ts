@@ -13,6 +13,8 @@ export const settings = {
   mediaBase: pick(env.VITE_MEDIA_BASE, ''),
   /** Push event stream address. */
   pushUrl: pick(env.VITE_PUSH_URL, '/push/stream'),
+  /** Where the server answers its Web Push (VAPID) public key. */
+  pushKeyUrl: pick(env.VITE_PUSH_KEY_URL, '/push/key'),
   /** Cloud-function address (update check, version history). */
   cloudUrl: pick(env.VITE_CLOUD_URL, '/cloud'),
   /** The login name for which login loads every department. */

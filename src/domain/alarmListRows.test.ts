@@ -13,6 +13,7 @@ import {
   type RowView,
 } from '@/domain/alarmListRows'
 import { callPointHistoryRows, callPointInfoRows, detectorHistoryRows, elecStatusRow, fireInfoRows } from '@/domain/alarmRows'
+import type { DetectorRecord } from '@/api/alarms'
 
 const OLD_BOX = '11202001050001'
 const PUMP_LINKS =
@@ -79,7 +80,7 @@ describe('state-box rows', () => {
     ['an old box without link details', box({ meterid: OLD_BOX, linkDetail: null, autoState: 1, startState: 3 }), 1, '手自动状态:未知；启停状态:未知'],
     ['an offline box with link details', box({ deviceNetworkedStatus: 0, statusword1: 1 }), 1, '手自动状态:未知；启停状态:未知'],
     ['a box with an empty link text', box({ linkDetail: '' }), 0, '手自动状态:未知；启停状态:未知'],
-    ['link details naming no such points', box({ linkDetail: 'statusword4:防火阀' }), 0, '手自动状态:启停状态:'],
+    ['link details naming no such points', box({ linkDetail: 'statusword4:防火阀' }), 0, '手自动状态:--;\n启停状态:--;\n'],
   ])('%s', (_, row, tab, states) => {
     expect(middle(stateBoxRow(row, tab as 0 | 1))).toBe(states)
   })
@@ -154,7 +155,7 @@ describe('call-point rows', () => {
     ['current', point, 0, '信号值:-75;电池电量:3600mv', '上报时间:t', '火警'],
     ['current, offline', { ...point, deviceNetworkedStatus: 0 }, 0, '信号值:未知；电池电量:未知', '上报时间:未知', '离线'],
     ['handled, offline', { ...point, deviceNetworkedStatus: 0, warnStatus: 2 }, 1, '告警状态:复位', '上报时间:t', '复位'],
-    ['current, no readings', { ...point, signDb: null, battery: null, warnStatus: null }, 0, '信号值:;电池电量:mv', '上报时间:t', '拆除'],
+    ['current, no readings', { ...point, signDb: null, battery: null, warnStatus: null }, 0, '信号值:--;电池电量:--', '上报时间:t', '拆除'],
   ])('%s', (_, row, tab, line, time, label) => {
     const v = handRow(row as AlarmRecord, tab as 0 | 1)
     expect([middle(v), v.time, v.label?.text]).toEqual([line, time, label])
@@ -176,7 +177,8 @@ describe('a list row and the form card of the same record agree', () => {
   })
 
   it('a field that holds a nested object shows nothing in both, never "[object Object]"', () => {
-    const record = { deviceName: { text: 'x' }, deviceLocation: ['a'], modelNo: 'SG-1', deviceType: 'QVSFM', deviceNetworkedStatus: 1 }
+    // A server that sends objects where texts belong: no record type allows it.
+    const record = { deviceName: { text: 'x' }, deviceLocation: ['a'], modelNo: 'SG-1', deviceType: 'QVSFM', deviceNetworkedStatus: 1 } as unknown as DetectorRecord
     const row = nbsgRow(record, 1)
     expect(row.title).toBe(card(detectorHistoryRows(record), '设备名称'))
     expect(row.lines[0]).toBe(card(detectorHistoryRows(record), '安装地址'))

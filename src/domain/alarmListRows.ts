@@ -4,20 +4,34 @@ import { Utils, codeNumber, sameCode } from '@/common/utils'
 import { stateBoxStatesText, withLinkDetail, type LinkMap } from '@/filter/stateBoxFilters'
 import { smokeWarnFilter } from '@/filter/smokeFilters'
 import { warnTypeFilter } from '@/filter/gasFilters'
-import { isOffline, text } from '@/domain/recordRows'
+import { isOffline, orNone, text, withUnit } from '@/domain/recordRows'
 import type { RowIcon, RowView } from './rowView'
-import { callPointStateText, elecWarnText, isPanelPoint, isSmokeDetector, panelPointAddress } from '@/domain/alarmRows'
+import {
+  callPointStateText,
+  elecWarnText,
+  isPanelPoint,
+  isSmokeDetector,
+  panelPointAddress,
+  type AlarmRecord,
+  type AlarmValueRecord,
+  type CallPointRecord,
+  type DetectorRecord,
+  type ElecFireRecord,
+  type FireAlarmRecord,
+  type MeterRecord,
+  type StateBoxAlarmRecord,
+} from '@/domain/alarmRows'
 
 export { isOffline, callPointStateText, elecWarnText, withLinkDetail }
 export type { RowIcon, RowView }
 
-export type AlarmRecord = Record<string, unknown>
+export type { AlarmRecord }
 
 /** Which tab a row was loaded under: 0 current alarms, 1 handled alarms. */
 export type AlarmTab = 0 | 1
 
 
-function offlineOr(row: AlarmRecord, fallback: RowView['label']): RowView['label'] {
+function offlineOr(row: { deviceNetworkedStatus?: unknown }, fallback: RowView['label']): RowView['label'] {
   return isOffline(row) ? { text: '离线', tone: 'offline' } : fallback
 }
 
@@ -25,7 +39,7 @@ function offlineOr(row: AlarmRecord, fallback: RowView['label']): RowView['label
 
 const FIRE_ICONS: Record<number, RowIcon> = { 1: 'fire', 2: 'alarm', 3: 'fault' }
 
-export function fireRow(row: AlarmRecord): RowView {
+export function fireRow(row: FireAlarmRecord): RowView {
   const alarm = codeNumber(row.alarm)
   const panel = isPanelPoint(row)
   return {
@@ -39,7 +53,7 @@ export function fireRow(row: AlarmRecord): RowView {
   }
 }
 
-export function alarmValueRow(row: AlarmRecord): RowView {
+export function alarmValueRow(row: AlarmValueRecord): RowView {
   return {
     icon: 'gauge',
     title: text(row.deviceName),
@@ -50,7 +64,7 @@ export function alarmValueRow(row: AlarmRecord): RowView {
 
 // ---------- fire water meters ----------
 
-export function waterRow(row: AlarmRecord): RowView {
+export function waterRow(row: MeterRecord): RowView {
   const pressure = row.typeCode === Utils.pressCode
   const offline = isOffline(row)
   const unknown = offline || !sameCode(row.sensorstatus, 0)
@@ -69,7 +83,7 @@ export function waterRow(row: AlarmRecord): RowView {
 
 // ---------- state boxes (smoke exhaust and water pumps) ----------
 
-export interface StateBoxRow extends AlarmRecord {
+export interface StateBoxRow extends StateBoxAlarmRecord {
   analysisLinkDetail?: LinkMap
 }
 
@@ -94,7 +108,7 @@ export function smokeReading(value: unknown): string {
   return String(Number((n / 100).toFixed(10)))
 }
 
-export function nbsgRow(row: AlarmRecord, tab: AlarmTab): RowView {
+export function nbsgRow(row: DetectorRecord, tab: AlarmTab): RowView {
   const smoke = isSmokeDetector(row)
   const hideReadings = tab === 0 && isOffline(row)
   let reading: string
@@ -113,7 +127,7 @@ export function nbsgRow(row: AlarmRecord, tab: AlarmTab): RowView {
 
 // ---------- electrical-fire monitors ----------
 
-export function elecRow(row: AlarmRecord, tab: AlarmTab): RowView {
+export function elecRow(row: ElecFireRecord, tab: AlarmTab): RowView {
   const view: RowView = {
     icon: 'elecFire',
     title: text(row.deviceName),
@@ -126,7 +140,7 @@ export function elecRow(row: AlarmRecord, tab: AlarmTab): RowView {
 
 // ---------- wireless manual call points ----------
 
-export function handRow(row: AlarmRecord, tab: AlarmTab): RowView {
+export function handRow(row: CallPointRecord, tab: AlarmTab): RowView {
   const state = callPointStateText(row.warnStatus)
   const base = { icon: 'callPoint' as const, title: text(row.deviceName) }
   if (tab === 1) {
@@ -142,7 +156,7 @@ export function handRow(row: AlarmRecord, tab: AlarmTab): RowView {
     ...base,
     lines: [
       text(row.deviceLocation),
-      offline ? '信号值:未知；电池电量:未知' : `信号值:${text(row.signDb)};电池电量:${text(row.battery)}mv`,
+      offline ? '信号值:未知；电池电量:未知' : `信号值:${orNone(row.signDb)};电池电量:${withUnit(row.battery, 'mv')}`,
     ],
     time: `上报时间:${offline ? '未知' : text(row.createTime)}`,
     label: offlineOr(row, { text: state, tone: 'alarm' }),

@@ -65,7 +65,7 @@ describe('fire alarm information card', () => {
     [{ alarm: 1 }, '火警'],
     [{ alarm: '1' }, '火警'],
     [{ alarm: 2, datainfo: '主电故障' }, '故障(主电故障)'],
-    [{ alarm: 3, datainfo: null }, '动作()'],
+    [{ alarm: 3, datainfo: null }, '动作'],
     [{ alarm: 4 }, '其他'],
     [{}, '其他'],
   ])('告警类型 of %o is %s', (record, expected) => {
@@ -283,7 +283,7 @@ describe('call point cards', () => {
   it('words the battery and state rows differently in the two forms', () => {
     const record = { deviceNetworkedStatus: 1, signDb: -75, battery: 3600, warnStatus: '1' }
     expect(texts(callPointInfoRows(record))).toMatchObject({ 信号值: '-75', 电池电量: '3600mv', 告警状态: '火警' })
-    expect(texts(callPointHistoryRows({ ...record, battery: '' }))).toMatchObject({ 电池电压: '(mv)', 报警状态: '火警' })
+    expect(texts(callPointHistoryRows({ ...record, battery: '' }))).toMatchObject({ 电池电压: '--', 报警状态: '火警' })
   })
 
   it('an offline call point shows 未知 for signal, battery and state', () => {

@@ -5,9 +5,24 @@ import { Utils, codeNumber, sameCode } from '@/common/utils'
 import { decodeStateBox, type StateBoxRecord } from '@/filter/stateBoxFilters'
 import { warnStatusFilter } from '@/filter/smokeFilters'
 import { gasStatusFilter, warnTypeFilter } from '@/filter/gasFilters'
-import { UNKNOWN, headRows, isOffline, networkRow, row, text, unknownRow, type CardItem, type InfoRow, type Tone } from '@/domain/recordRows'
+import { UNKNOWN, headRows, inBrackets, isOffline, networkRow, row, text, unknownRow, withUnit, type CardItem, type InfoRow, type Tone } from '@/domain/recordRows'
+import type {
+  AlarmValueRecord,
+  CallPointRecord,
+  DetectorRecord,
+  ElecFireRecord,
+  FireAlarmRecord,
+  MeterRecord,
+  StateBoxAlarmRecord,
+} from '@/api/alarms'
 
-export type AlarmRecord = Record<string, unknown>
+/**
+ * A record of any alarm kind, as the shared list and form shell hold it: every field of
+ * every kind, none required. Each builder below takes its own kind's record, so a field
+ * that no kind names fails the type check.
+ */
+export type AlarmRecord = FireAlarmRecord & MeterRecord & StateBoxAlarmRecord & DetectorRecord & ElecFireRecord & CallPointRecord & AlarmValueRecord
+export type { AlarmValueRecord, CallPointRecord, DetectorRecord, ElecFireRecord, FireAlarmRecord, MeterRecord, StateBoxAlarmRecord }
 
 export { isSection, isOffline, networkRow, text, type CardItem, type InfoRow, type InfoSection, type Tone } from '@/domain/recordRows'
 
@@ -19,24 +34,24 @@ export function isUnhandled(value: unknown): boolean {
 // ---------- fire alarm system ----------
 
 /** A point of a fire alarm control panel (deviceType 1), as opposed to a device of its own. */
-export function isPanelPoint(record: AlarmRecord): boolean {
+export function isPanelPoint(record: FireAlarmRecord): boolean {
   return sameCode(record.deviceType, 1)
 }
 
-export function alarmTypeText(record: AlarmRecord): string {
+export function alarmTypeText(record: FireAlarmRecord): string {
   const alarm = record.alarm
   if (sameCode(alarm, 1)) return '火警'
-  if (sameCode(alarm, 2)) return `故障(${text(record.datainfo)})`
-  if (sameCode(alarm, 3)) return `动作(${text(record.datainfo)})`
+  if (sameCode(alarm, 2)) return '故障' + inBrackets(record.datainfo)
+  if (sameCode(alarm, 3)) return '动作' + inBrackets(record.datainfo)
   return '其他'
 }
 
 /** "N" + panel address + "-L" + loop + "-" + point address. */
-export function panelPointAddress(record: AlarmRecord): string {
+export function panelPointAddress(record: FireAlarmRecord): string {
   return `N${text(record.sysAddress)}-L${text(record.loopId)}-${text(record.addrId)}`
 }
 
-export function fireInfoRows(record: AlarmRecord): InfoRow[] {
+export function fireInfoRows(record: FireAlarmRecord): InfoRow[] {
   const panel = isPanelPoint(record)
   return [
     row('告警类型', alarmTypeText(record)),
@@ -50,7 +65,7 @@ export function fireInfoRows(record: AlarmRecord): InfoRow[] {
 }
 
 /** Icon colour of a row of a device's fire alarm history. */
-export function fireHistoryIcon(record: AlarmRecord): 'red' | 'orange' | 'blue' | undefined {
+export function fireHistoryIcon(record: FireAlarmRecord): 'red' | 'orange' | 'blue' | undefined {
   if (sameCode(record.alarm, 1)) return 'red'
   if (sameCode(record.alarm, 2)) return 'orange'
   if (sameCode(record.alarm, 3)) return 'blue'
@@ -64,7 +79,7 @@ export interface HistoryListRow {
   handled: boolean
 }
 
-export function fireHistoryRow(record: AlarmRecord): HistoryListRow {
+export function fireHistoryRow(record: FireAlarmRecord): HistoryListRow {
   const panel = isPanelPoint(record)
   return {
     title: text(panel ? record.unitName : record.deviceName),
@@ -76,7 +91,7 @@ export function fireHistoryRow(record: AlarmRecord): HistoryListRow {
 
 // ---------- water meters ----------
 
-export function isPressureMeter(record: AlarmRecord): boolean {
+export function isPressureMeter(record: MeterRecord): boolean {
   return record.typeCode === Utils.pressCode
 }
 
@@ -91,13 +106,13 @@ function line(value: unknown, fallback: number): number {
 }
 
 /** The reading's lines (pressure 0.4/0.8 MPa, level 0.6/1.8 m by default). */
-export function readingThresholds(record: AlarmRecord): Thresholds {
+export function readingThresholds(record: MeterRecord): Thresholds {
   const [low, high] = isPressureMeter(record) ? [0.4, 0.8] : [0.6, 1.8]
   return { low: line(record.pressurewarnlow, low), high: line(record.pressurewarntop, high) }
 }
 
 /** The temperature lines (0 and 50 degrees by default). */
-export function temperatureThresholds(record: AlarmRecord): Thresholds {
+export function temperatureThresholds(record: MeterRecord): Thresholds {
   return { low: line(record.temperaturewarnlow, 0), high: line(record.temperaturewarntop, 50) }
 }
 
@@ -116,11 +131,11 @@ export function temperatureText(value: unknown): string {
 }
 
 /** The status text replaces the code when a meter form loads. */
-export function withMeterStatusText(record: AlarmRecord): AlarmRecord {
+export function withMeterStatusText(record: MeterRecord): MeterRecord {
   return { ...record, warnstatus: Utils.setDeviceNetWorkStatus(record.typeCode, record.warnstatus) }
 }
 
-function meterReadingRows(record: AlarmRecord, unknown: boolean, labels: { reading: [string, string]; temperature: string }): InfoRow[] {
+function meterReadingRows(record: MeterRecord, unknown: boolean, labels: { reading: [string, string]; temperature: string }): InfoRow[] {
   const pressure = isPressureMeter(record)
   const readingLabel = pressure ? labels.reading[0] : labels.reading[1]
   if (unknown) return [unknownRow(readingLabel), unknownRow(labels.temperature), unknownRow('电池状态')]
@@ -135,12 +150,12 @@ function statusRow(status: string): InfoRow {
   return row('报警状态', status, status === '正常' ? 'normal' : 'alarm')
 }
 
-function sensorRow(record: AlarmRecord): InfoRow {
+function sensorRow(record: MeterRecord): InfoRow {
   return sameCode(record.sensorstatus, 0) ? row('传感器状态', '正常', 'green') : row('传感器状态', '异常', 'red')
 }
 
 /** Handle form card; `warnstatus` already holds its status text. */
-export function meterInfoRows(record: AlarmRecord): InfoRow[] {
+export function meterInfoRows(record: MeterRecord): InfoRow[] {
   const offline = isOffline(record)
   const unknown = offline || !sameCode(record.sensorstatus, 0)
   return [
@@ -153,12 +168,12 @@ export function meterInfoRows(record: AlarmRecord): InfoRow[] {
 }
 
 /** History form: the first card. */
-export function meterHistoryHeadRows(record: AlarmRecord): InfoRow[] {
+export function meterHistoryHeadRows(record: MeterRecord): InfoRow[] {
   return headRows(record, { timeLabel: '上报时间', time: 'systime', id: 'meterid' })
 }
 
 /** History form: the readings card, where the status text "离线" stands for offline. */
-export function meterHistoryReadingRows(record: AlarmRecord): InfoRow[] {
+export function meterHistoryReadingRows(record: MeterRecord): InfoRow[] {
   const status = text(record.warnstatus)
   const sensorFault = !sameCode(record.sensorstatus, 0)
   const offline = status === '离线'
@@ -170,14 +185,14 @@ export function meterHistoryReadingRows(record: AlarmRecord): InfoRow[] {
 }
 
 /** The readings line of a meter's history row. */
-export function meterHistoryLine(record: AlarmRecord): string {
+export function meterHistoryLine(record: MeterRecord): string {
   const unknown = !sameCode(record.sensorstatus, 0)
   const temperature = temperatureText(record.tepvalue)
   if (isPressureMeter(record)) return `压力:${unknown ? UNKNOWN : `${text(record.pvalue)}MPa,温度：${temperature}℃`}`
   return `液位:${unknown ? UNKNOWN : `${text(record.pvalue)}m,温度:${temperature}℃`}`
 }
 
-export function meterHistoryRow(record: AlarmRecord): HistoryListRow {
+export function meterHistoryRow(record: MeterRecord): HistoryListRow {
   return {
     title: text(record.deviceName),
     line: text(record.deviceLocation),
@@ -188,14 +203,14 @@ export function meterHistoryRow(record: AlarmRecord): HistoryListRow {
 
 // ---------- state boxes ----------
 
-function stateBoxPointItems(record: AlarmRecord, variant: 'handle' | 'history'): CardItem[] {
+function stateBoxPointItems(record: StateBoxAlarmRecord, variant: 'handle' | 'history'): CardItem[] {
   const view = decodeStateBox(record as StateBoxRecord, variant)
   const items: CardItem[] = view.rows.map((r) => row(r.label, r.value, r.style))
   if (view.detailRows.length) items.push({ section: '详细信息', rows: view.detailRows.map((r) => row(r.label, r.value)) })
   return items
 }
 
-export function stateBoxInfoItems(record: AlarmRecord): CardItem[] {
+export function stateBoxInfoItems(record: StateBoxAlarmRecord): CardItem[] {
   return [
     row('上报时间', record.systime),
     networkRow(record),
@@ -206,7 +221,7 @@ export function stateBoxInfoItems(record: AlarmRecord): CardItem[] {
   ]
 }
 
-export function stateBoxHistoryItems(record: AlarmRecord): CardItem[] {
+export function stateBoxHistoryItems(record: StateBoxAlarmRecord): CardItem[] {
   return [
     ...headRows(record, { timeLabel: '上报时间', time: 'systime', id: 'meterid' }),
     ...stateBoxPointItems(record, 'history'),
@@ -215,20 +230,20 @@ export function stateBoxHistoryItems(record: AlarmRecord): CardItem[] {
 
 // ---------- independent detectors ----------
 
-export function isSmokeDetector(record: AlarmRecord): boolean {
+export function isSmokeDetector(record: { deviceType?: unknown }): boolean {
   return record.deviceType === Utils.smokeFireTypeCode
 }
 
-export function isGasDetector(record: AlarmRecord): boolean {
+export function isGasDetector(record: { deviceType?: unknown }): boolean {
   return record.deviceType === Utils.gasFireTypeCode
 }
 
 /** The silence button shows for a sounding smoke alarm (warnStatus 1). */
-export function canSilence(record: AlarmRecord): boolean {
+export function canSilence(record: DetectorRecord): boolean {
   return sameCode(record.warnStatus, 1)
 }
 
-function detectorKindRows(record: AlarmRecord): InfoRow[] {
+function detectorKindRows(record: DetectorRecord): InfoRow[] {
   const offline = isOffline(record)
   const value = (label: string, v: string, tone?: Tone) => (offline ? unknownRow(label) : row(label, v, tone))
   if (isSmokeDetector(record)) {
@@ -245,7 +260,7 @@ function detectorKindRows(record: AlarmRecord): InfoRow[] {
   ]
 }
 
-export function detectorInfoRows(record: AlarmRecord): InfoRow[] {
+export function detectorInfoRows(record: DetectorRecord): InfoRow[] {
   return [
     ...headRows(record, { timeLabel: '最近上报时间', time: 'revTime', id: 'modelNo' }),
     networkRow(record),
@@ -253,7 +268,7 @@ export function detectorInfoRows(record: AlarmRecord): InfoRow[] {
   ]
 }
 
-export function detectorHistoryRows(record: AlarmRecord): InfoRow[] {
+export function detectorHistoryRows(record: DetectorRecord): InfoRow[] {
   return [
     ...headRows(record, { timeLabel: '上报时间', time: 'revTime', id: 'modelNo' }),
     ...detectorKindRows(record),
@@ -264,27 +279,32 @@ export function detectorHistoryRows(record: AlarmRecord): InfoRow[] {
 
 const ELEC_STATES: Record<number, string> = { 1: '漏电', 2: '过流', 3: '欠压' }
 
+// The monitor's readings, in the order the card shows them.
+const ELEC_TEMPERATURES = ['tmp1', 'tmp2', 'tmp3', 'tmp4'] as const
+const ELEC_VOLTAGES = ['aV', 'bV', 'cV'] as const
+const ELEC_CURRENTS = ['aA', 'bA', 'cA'] as const
+
 /** 1 漏电, 2 过流, 3 欠压; anything else, none included, 正常. */
 export function elecWarnText(code: unknown): string {
   const n = codeNumber(code)
   return (n !== undefined && ELEC_STATES[n]) || '正常'
 }
 
-export function elecStatusRow(record: AlarmRecord): InfoRow {
+export function elecStatusRow(record: ElecFireRecord): InfoRow {
   if (isOffline(record)) return unknownRow('报警状态')
   const state = elecWarnText(record.warnStatus)
   return row('报警状态', state, state === '正常' ? 'normal' : 'alarm')
 }
 
 /** Head rows and the three collapsible reading sections. */
-export function elecReadingItems(record: AlarmRecord): CardItem[] {
+export function elecReadingItems(record: ElecFireRecord): CardItem[] {
   const offline = isOffline(record)
-  const reading = (label: string, field: string, unit: string) => (offline ? unknownRow(label) : row(label, `${text(record[field])}${unit}`))
+  const reading = (label: string, field: keyof ElecFireRecord, unit: string) => (offline ? unknownRow(label) : row(label, `${text(record[field])}${unit}`))
   return [
     ...headRows(record, { timeLabel: '上报时间', time: 'revTime', id: 'deviceId' }),
-    { section: '温度', rows: [1, 2, 3, 4].map((i) => reading(`温度${i}`, `tmp${i}`, '(℃)')) },
-    { section: '电压', rows: ['a', 'b', 'c'].map((p) => reading(`${p.toUpperCase()}相电压`, `${p}V`, '(V)')) },
-    { section: '电流', rows: ['a', 'b', 'c'].map((p) => reading(`${p.toUpperCase()}相电流`, `${p}A`, '(A)')) },
+    { section: '温度', rows: ELEC_TEMPERATURES.map((field, i) => reading(`温度${i + 1}`, field, '(℃)')) },
+    { section: '电压', rows: ELEC_VOLTAGES.map((field) => reading(`${field[0].toUpperCase()}相电压`, field, '(V)')) },
+    { section: '电流', rows: ELEC_CURRENTS.map((field) => reading(`${field[0].toUpperCase()}相电流`, field, '(A)')) },
   ]
 }
 
@@ -299,18 +319,18 @@ export function callPointStateText(value: unknown): string {
   return i < 0 ? '拆除' : CALL_POINT_STATES[i]
 }
 
-function callPointRows(record: AlarmRecord, variant: 'handle' | 'history'): InfoRow[] {
+function callPointRows(record: CallPointRecord, variant: 'handle' | 'history'): InfoRow[] {
   const offline = isOffline(record)
   const value = (label: string, v: string) => (offline ? unknownRow(label) : row(label, v))
   const handle = variant === 'handle'
   return [
     value('信号值', text(record.signDb)),
-    handle ? value('电池电量', `${text(record.battery)}mv`) : value('电池电压', `${text(record.battery)}(mv)`),
+    handle ? value('电池电量', withUnit(record.battery, 'mv')) : value('电池电压', withUnit(record.battery, '(mv)')),
     value(handle ? '告警状态' : '报警状态', callPointStateText(record.warnStatus)),
   ]
 }
 
-export function callPointInfoRows(record: AlarmRecord): InfoRow[] {
+export function callPointInfoRows(record: CallPointRecord): InfoRow[] {
   return [
     ...headRows(record, { timeLabel: '最近上报时间', time: 'createTime', id: 'deviceId' }),
     networkRow(record),
@@ -318,7 +338,7 @@ export function callPointInfoRows(record: AlarmRecord): InfoRow[] {
   ]
 }
 
-export function callPointHistoryRows(record: AlarmRecord): InfoRow[] {
+export function callPointHistoryRows(record: CallPointRecord): InfoRow[] {
   return [
     ...headRows(record, { timeLabel: '上报时间', time: 'createTime', id: 'deviceId' }),
     ...callPointRows(record, 'history'),
@@ -327,7 +347,7 @@ export function callPointHistoryRows(record: AlarmRecord): InfoRow[] {
 
 // ---------- analog values ----------
 
-export function alarmValueRows(record: AlarmRecord): InfoRow[] {
+export function alarmValueRows(record: AlarmValueRecord): InfoRow[] {
   return [
     ...headRows(record, { timeLabel: '上报时间', time: 'createTime', id: 'deviceid', address: 'deviceAddress' }),
     row('模拟量', record.alarmValue),

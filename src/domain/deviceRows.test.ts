@@ -46,7 +46,7 @@ describe('device list rows', () => {
     ['a level meter in alarm', meterListRow(meter({ typeCode: 'QVWM', pvalue: 2.1, warnstatus: 20 })), ['液位：2.1m,温度：21.5℃', '2024-05-20 09:00:00', '告警/alarm']],
     ['an old box, auto and stopped, codes as texts', stateBoxListRow(box({ meterid: OLD_BOX, autoState: '1', startState: '3' })), ['手自动状态:自动;启停状态:停止', 't', '正常/normal']],
     ['an old box by hand', stateBoxListRow(box({ meterid: OLD_BOX, autoState: 0, startState: 2 })), ['手自动状态:手动;启停状态:低速启动', 't', '告警/alarm']],
-    ['an old box in an unknown state', stateBoxListRow(box({ meterid: OLD_BOX, autoState: 1, startState: 9 })), ['手自动状态:自动;启停状态:', 't', '未知/normal']],
+    ['an old box in an unknown state', stateBoxListRow(box({ meterid: OLD_BOX, autoState: 1, startState: 9 })), ['手自动状态:自动;启停状态:--', 't', '未知/normal']],
     ['an old box without link details', stateBoxListRow(box({ meterid: OLD_BOX, linkDetail: null, autoState: 1, startState: 3 })), ['手自动状态:未知；启停状态:未知', 't', '正常/normal']],
     ['a newer box, fault flag as a text', stateBoxListRow(box({ faultflag: '0' })), ['1号泵手自动:自动;\n\n1号泵启停:停止;\n', 't', '正常/normal']],
     ['an offline box', stateBoxListRow(box({ deviceNetworkedStatus: 0, faultflag: 1 })), ['手自动状态:未知；启停状态:未知', 't', '离线/offline']],

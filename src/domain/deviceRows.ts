@@ -3,23 +3,29 @@
 // are checked against a table without mounting a page. Every code is compared through
 // `sameCode`, so a number and its decimal text always read the same.
 import { Utils, codeNumber, sameCode } from '@/common/utils'
-import { isOffline, text, UNKNOWN } from '@/domain/recordRows'
+import { isOffline, orNone, text, UNKNOWN, withUnit } from '@/domain/recordRows'
 import type { RowLabel, RowView } from './rowView'
-import { isOldStateBox, stateBoxStatesText, withLinkDetail, type LinkMap } from '@/filter/stateBoxFilters'
-import { callPointStateText, elecWarnText, isPressureMeter, temperatureText } from '@/domain/alarmRows'
+import { isOldStateBox, stateBoxStatesText, withLinkDetail, type StateBoxRecord } from '@/filter/stateBoxFilters'
+import { callPointStateText, elecWarnText, isPressureMeter, temperatureText, type AlarmRecord } from '@/domain/alarmRows'
+import type { TranInfoRecord } from '@/api/devices'
+import type { CallPointRecord, DetectorRecord, ElecFireRecord, MeterRecord } from '@/api/alarms'
 
 export { withLinkDetail }
 
-export type DeviceRecord = Record<string, unknown>
+/**
+ * A row of any device list or present-data form: the fields of every device kind's
+ * record, none required, so a field no kind names fails the type check.
+ */
+export type DeviceRecord = AlarmRecord & TranInfoRecord
 
 const OFFLINE: RowLabel = { text: '离线', tone: 'offline' }
 const normal = (t: string): RowLabel => ({ text: t, tone: 'normal' })
 const abnormal = (t: string): RowLabel => ({ text: t, tone: 'alarm' })
 
-const isOnline = (r: DeviceRecord) => sameCode(r.deviceNetworkedStatus, 1)
+const isOnline = (r: { deviceNetworkedStatus?: unknown }) => sameCode(r.deviceNetworkedStatus, 1)
 
 /** "离线", "在线", or "未知" in the given look for any other state. */
-function networkLabel(r: DeviceRecord, unknownTone: RowLabel['tone']): RowLabel {
+function networkLabel(r: { deviceNetworkedStatus?: unknown }, unknownTone: RowLabel['tone']): RowLabel {
   if (isOffline(r)) return OFFLINE
   return isOnline(r) ? normal('在线') : { text: UNKNOWN, tone: unknownTone }
 }
@@ -31,11 +37,11 @@ function hasValue(v: unknown): boolean {
 // ---------- water meters ----------
 
 /** Normal when the alarm, battery and sensor codes are all 0. */
-function meterIsNormal(r: DeviceRecord): boolean {
+function meterIsNormal(r: MeterRecord): boolean {
   return sameCode(r.warnstatus, 0) && sameCode(r.batterystatus, 0) && sameCode(r.sensorstatus, 0)
 }
 
-export function meterListRow(r: DeviceRecord): RowView {
+export function meterListRow(r: MeterRecord): RowView {
   const pressure = isPressureMeter(r)
   const offline = isOffline(r)
   const [what, unit] = pressure ? ['压力', 'MPa'] : ['液位', 'm']
@@ -54,7 +60,7 @@ export function meterListRow(r: DeviceRecord): RowView {
 }
 
 /** A history row judges its own kind; the level row shows its temperature as it came. */
-export function meterHistoryRow(r: DeviceRecord): RowView {
+export function meterHistoryRow(r: MeterRecord): RowView {
   const pressure = isPressureMeter(r)
   const unknown = !sameCode(r.sensorstatus, 0)
   const reading = pressure
@@ -71,12 +77,11 @@ export function meterHistoryRow(r: DeviceRecord): RowView {
 
 // ---------- state boxes ----------
 
-export interface StateBoxDeviceRecord extends DeviceRecord {
-  analysisLinkDetail?: LinkMap
-}
+/** A state box's list row, its link details decoded. */
+export type StateBoxDeviceRecord = StateBoxRecord
 
 /** The state label of a box, offline aside: the old box by its two state codes, any other by its fault flag. */
-export function stateBoxStateLabel(r: DeviceRecord): RowLabel {
+export function stateBoxStateLabel(r: StateBoxRecord): RowLabel {
   if (!isOldStateBox(r)) return sameCode(r.faultflag, 0) ? normal('正常') : abnormal('告警')
   if (sameCode(r.autoState, 1) && sameCode(r.startState, 3)) return normal('正常')
   if (sameCode(r.autoState, 0) || [0, 1, 2].some((c) => sameCode(r.startState, c))) return abnormal('告警')
@@ -108,7 +113,7 @@ export function stateBoxHistoryRow(r: StateBoxDeviceRecord): RowView {
 
 // ---------- user information transmission devices ----------
 
-export function transInfoListRow(r: DeviceRecord): RowView {
+export function transInfoListRow(r: TranInfoRecord): RowView {
   return {
     icon: 'transmission',
     title: text(r.deviceName),
@@ -120,7 +125,7 @@ export function transInfoListRow(r: DeviceRecord): RowView {
 
 // ---------- independent detectors ----------
 
-export function isSmokeRecord(r: DeviceRecord): boolean {
+export function isSmokeRecord(r: { deviceType?: unknown; typeCode?: unknown }): boolean {
   return sameCode(r.deviceType, Utils.smokeFireTypeCode)
 }
 
@@ -130,7 +135,7 @@ function smokeListValue(v: unknown): string {
   return n !== undefined && n > 0 ? text(v) : '0(db/m)'
 }
 
-export function smokeListRow(r: DeviceRecord): RowView {
+export function smokeListRow(r: DetectorRecord): RowView {
   const offline = isOffline(r)
   return {
     icon: 'smokeDetector',
@@ -147,7 +152,7 @@ export function smokeListRow(r: DeviceRecord): RowView {
   }
 }
 
-export function gasListRow(r: DeviceRecord): RowView {
+export function gasListRow(r: DetectorRecord): RowView {
   const offline = isOffline(r)
   return {
     icon: 'gasDetector',
@@ -160,7 +165,7 @@ export function gasListRow(r: DeviceRecord): RowView {
 }
 
 /** Each history row is told smoke or gas by its own device type. */
-export function detectorHistoryRow(r: DeviceRecord): RowView {
+export function detectorHistoryRow(r: DetectorRecord): RowView {
   const smoke = isSmokeRecord(r)
   return {
     icon: smoke ? 'smokeDetector' : 'gasDetector',
@@ -173,7 +178,7 @@ export function detectorHistoryRow(r: DeviceRecord): RowView {
 
 // ---------- electrical-fire monitors ----------
 
-export function elecListRow(r: DeviceRecord): RowView {
+export function elecListRow(r: ElecFireRecord): RowView {
   const offline = isOffline(r)
   return {
     icon: 'elecFire',
@@ -184,7 +189,7 @@ export function elecListRow(r: DeviceRecord): RowView {
   }
 }
 
-export function elecHistoryRow(r: DeviceRecord): RowView {
+export function elecHistoryRow(r: ElecFireRecord): RowView {
   const alarm = [1, 2, 3].some((c) => sameCode(r.warnStatus, c))
   return {
     icon: 'elecFire',
@@ -197,7 +202,7 @@ export function elecHistoryRow(r: DeviceRecord): RowView {
 
 // ---------- wireless manual call points ----------
 
-export function callPointListRow(r: DeviceRecord): RowView {
+export function callPointListRow(r: CallPointRecord): RowView {
   const offline = isOffline(r)
   return {
     icon: 'callPoint',
@@ -208,12 +213,12 @@ export function callPointListRow(r: DeviceRecord): RowView {
   }
 }
 
-export function callPointHistoryRow(r: DeviceRecord): RowView {
+export function callPointHistoryRow(r: CallPointRecord): RowView {
   const state = callPointStateText(r.warnStatus)
   return {
     icon: 'callPoint',
     title: text(r.deviceName),
-    lines: [text(r.deviceLocation), `信号值:${text(r.signDb)};电池电量:${text(r.battery)}mv`],
+    lines: [text(r.deviceLocation), `信号值:${orNone(r.signDb)};电池电量:${withUnit(r.battery, 'mv')}`],
     time: `上报时间:${text(r.createTime)}`,
     labels: [state === '正常' ? normal(state) : abnormal(state)],
   }

@@ -86,8 +86,8 @@ export function xcWayText(xcWay: unknown): string {
 }
 
 /** The stored photos of a record or point: xcPic1 to xcPic6 that hold a location ("null" is none). */
-export function storedPhotos(row: Record<string, unknown>): string[] {
+export function storedPhotos(row: object): string[] {
   return [1, 2, 3, 4, 5, 6]
-    .map((n) => row[`xcPic${n}`])
+    .map((n) => (row as Record<string, unknown>)[`xcPic${n}`])
     .filter((v): v is string => typeof v === 'string' && v.trim() !== '' && v.trim() !== 'null')
 }

@@ -5,25 +5,27 @@ import { codeNumber, sameCode } from '@/common/utils'
 import { headRows, isOffline, row, text, unknownRow, type CardItem, type InfoRow } from '@/domain/recordRows'
 import { warnStatusFilter } from '@/filter/smokeFilters'
 import { gasStatusFilter, warnTypeFilter } from '@/filter/gasFilters'
-import { isOldStateBox } from '@/filter/stateBoxFilters'
+import { isOldStateBox, type StateBoxRecord } from '@/filter/stateBoxFilters'
 import { callPointHistoryRows, elecReadingItems, elecStatusRow, meterInfoRows, stateBoxInfoItems } from '@/domain/alarmRows'
 import { smokeReading } from '@/domain/alarmListRows'
-import { isSmokeRecord, stateBoxStateLabel, type DeviceRecord } from '@/domain/deviceRows'
+import { isSmokeRecord, stateBoxStateLabel } from '@/domain/deviceRows'
+import type { CallPointRecord, DetectorRecord, ElecFireRecord, MeterRecord } from '@/api/alarms'
+import type { TranInfoRecord } from '@/api/devices'
 
 /** The meter's card, whose time reads "上报时间" here; `warnstatus` holds its status text. */
-export function meterPresentItems(r: DeviceRecord): CardItem[] {
+export function meterPresentItems(r: MeterRecord): CardItem[] {
   const [first, ...rest] = meterInfoRows(r)
   return [{ ...first, label: '上报时间' }, ...rest]
 }
 
 /** "告警状态": the old box is offline first; other boxes go by their fault flag alone. */
-function stateBoxAlarmRow(r: DeviceRecord): InfoRow {
+function stateBoxAlarmRow(r: StateBoxRecord): InfoRow {
   if (isOldStateBox(r) && isOffline(r)) return row('告警状态', '离线', 'offline')
   const label = stateBoxStateLabel(r)
   return row('告警状态', label.text, label.tone === 'alarm' ? 'alarm' : 'normal')
 }
 
-export function stateBoxPresentItems(r: DeviceRecord): CardItem[] {
+export function stateBoxPresentItems(r: StateBoxRecord): CardItem[] {
   const [time, ...rest] = stateBoxInfoItems(r)
   return [time, stateBoxAlarmRow(r), ...rest]
 }
@@ -34,7 +36,7 @@ function smokeConcentration(v: unknown): string {
   return `${n !== undefined && n > 0 ? smokeReading(v) : '0'}(db/m)`
 }
 
-export function detectorPresentItems(r: DeviceRecord): CardItem[] {
+export function detectorPresentItems(r: DetectorRecord): CardItem[] {
   const offline = isOffline(r)
   const value = (label: string, v: string) => (offline ? unknownRow(label) : row(label, v))
   const kindRows = isSmokeRecord(r)
@@ -52,17 +54,17 @@ export function detectorPresentItems(r: DeviceRecord): CardItem[] {
   return [...headRows(r, { timeLabel: '上报时间', time: 'revTime', id: 'deviceId' }), ...kindRows]
 }
 
-export function elecPresentItems(r: DeviceRecord): CardItem[] {
+export function elecPresentItems(r: ElecFireRecord): CardItem[] {
   return [...elecReadingItems(r), elecStatusRow(r)]
 }
 
 /** The call point's history card, but a battery the record does not hold shows nothing. */
-export function callPointPresentItems(r: DeviceRecord): CardItem[] {
+export function callPointPresentItems(r: CallPointRecord): CardItem[] {
   const noBattery = text(r.battery) === '' && !isOffline(r)
   return callPointHistoryRows(r).map((item) => (noBattery && item.label === '电池电压' ? { ...item, value: '' } : item))
 }
 
-export function transInfoPresentItems(r: DeviceRecord): CardItem[] {
+export function transInfoPresentItems(r: TranInfoRecord): CardItem[] {
   let network: InfoRow
   if (isOffline(r)) network = row('联网状态', '离线', 'offline')
   else if (sameCode(r.deviceNetworkedStatus, 1)) network = row('联网状态', '在线', 'normal')

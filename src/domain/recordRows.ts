@@ -32,6 +32,34 @@ export function text(value: unknown): string {
 
 export const UNKNOWN = '未知'
 
+/**
+ * What a field without a value shows where other texts frame it, so a row never reads as
+ * debris: a lone unit ("mv"), empty brackets ("()"), a head with nothing after it.
+ */
+export const NO_VALUE = '--'
+
+/** The field's text, or "--" when it holds none. */
+export function orNone(value: unknown): string {
+  return text(value) || NO_VALUE
+}
+
+/** The field's text followed by its unit ("3000mv"); "--" alone when it holds none. */
+export function withUnit(value: unknown, unit: string): string {
+  const t = text(value)
+  return t ? t + unit : NO_VALUE
+}
+
+/** A note after a text, "(note)"; nothing at all when the field holds none. */
+export function inBrackets(value: unknown): string {
+  const t = text(value)
+  return t ? `(${t})` : ''
+}
+
+/** A person with their phone, "name(phone)"; the name alone without a phone, "--" for no name. */
+export function personWithPhone(name: unknown, phone: unknown): string {
+  return orNone(name) + inBrackets(phone)
+}
+
 export function row(label: string, value: unknown, tone?: Tone): InfoRow {
   return tone ? { label, value: text(value), tone } : { label, value: text(value) }
 }
@@ -42,29 +70,35 @@ export function unknownRow(label: string): InfoRow {
 }
 
 /** `deviceNetworkedStatus` 0 (also "0" and the empty text) is an offline device. */
-export function isOffline(record: Record<string, unknown>): boolean {
+export function isOffline(record: { deviceNetworkedStatus?: unknown }): boolean {
   return sameCode(record.deviceNetworkedStatus, 0)
 }
 
-export function networkRow(record: Record<string, unknown>): InfoRow {
+export function networkRow(record: { deviceNetworkedStatus?: unknown }): InfoRow {
   return isOffline(record) ? { label: '联网状态', value: '离线', tone: 'offline' } : { label: '联网状态', value: '在线', tone: 'normal' }
 }
 
-export interface HeadFields {
+/** A device record as far as its head rows read it. */
+export interface HeadRecord {
+  deviceName?: unknown
+  deviceLocation?: unknown
+}
+
+export interface HeadFields<R> {
   /** Label of the time row ("上报时间", "最近上报时间", ...). */
   timeLabel: string
   /** Field of the time. */
-  time: string
+  time: keyof R
   /** Field shown as "设备ID". */
-  id: string
+  id: keyof R
   /** Field shown as "设备名称". Default `deviceName`. */
-  name?: string
+  name?: keyof R
   /** Field shown as "安装地址". Default `deviceLocation`. */
-  address?: string
+  address?: keyof R
 }
 
 /** The four rows that open a device record's card: time, device id, name, address. */
-export function headRows(record: Record<string, unknown>, f: HeadFields): InfoRow[] {
+export function headRows<R extends HeadRecord>(record: R, f: HeadFields<R>): InfoRow[] {
   return [
     row(f.timeLabel, record[f.time]),
     row('设备ID', record[f.id]),

@@ -1,21 +1,14 @@
 // State texts of state boxes (water-pump and smoke-exhaust controllers), and the
 // decoding of their link details and report remarks.
 import { Utils, codeNumber, codeText, sameCode } from '@/common/utils'
+import type { StateBoxAlarmRecord } from '@/api/alarms'
 
 /** Field key (lower case) → label, and key + "_switch" + value → value text, in text order. */
 export type LinkMap = Record<string, string>
 
-/** The fields of a state-box record that the decoding reads; the rest pass through. */
-export interface StateBoxRecord {
-  meterid?: string | number | null
-  linkDetail?: string | null
-  remark?: string | null
-  deviceNetworkedStatus?: string | number | null
-  powerValue?: string | number | null
-  autoState?: string | number | null
-  startState?: string | number | null
+/** A state-box record with its link details decoded (analysisLinkDetail) once they are. */
+export interface StateBoxRecord extends StateBoxAlarmRecord {
   analysisLinkDetail?: LinkMap | null
-  [field: string]: unknown
 }
 
 const START_STATES = ['启动', '高速启动', '低速启动', '停止'] as const
@@ -54,7 +47,7 @@ export function transLinkDetail(text: unknown): LinkMap | undefined {
 }
 
 /** Adds the decoded link details; a record without linkDetail gets none. */
-export function withLinkDetail<R extends Record<string, unknown>>(record: R): R & { analysisLinkDetail?: LinkMap } {
+export function withLinkDetail<R extends { linkDetail?: unknown }>(record: R): R & { analysisLinkDetail?: LinkMap } {
   const map = transLinkDetail(record.linkDetail)
   return map ? { ...record, analysisLinkDetail: map } : { ...record }
 }
@@ -66,11 +59,15 @@ export function withLinkDetail<R extends Record<string, unknown>>(record: R): R 
  */
 export function stateBoxStatesText(record: StateBoxRecord, { offline, inline }: { offline: boolean; inline: boolean }): string {
   if (offline || !hasValue(record.linkDetail)) return '手自动状态:未知；启停状态:未知'
-  if (isOldStateBox(record)) return `手自动状态:${autoStateFilter(record.autoState) ?? ''};启停状态:${startStateFilter(record.startState) ?? ''}`
-  return inline
-    ? `手自动状态:${stateTermAutoStateFilter(record)}启停状态:${stateTermStartStateFilter(record)}`
-    : `${stateTermAutoStateFilter(record)}\n${stateTermStartStateFilter(record)}`
+  if (isOldStateBox(record)) return `手自动状态:${autoStateFilter(record.autoState) ?? NO_STATE};启停状态:${startStateFilter(record.startState) ?? NO_STATE}`
+  // A box whose link details name no such point says so with a dash in the point lines' form.
+  const auto = stateTermAutoStateFilter(record) || `${NO_STATE};\n`
+  const start = stateTermStartStateFilter(record) || `${NO_STATE};\n`
+  return inline ? `手自动状态:${auto}启停状态:${start}` : `${auto}\n${start}`
 }
+
+/** A state the record does not give (no such point, a code outside the tables). */
+const NO_STATE = '--'
 
 function hasValue(value: unknown): boolean {
   return value !== null && value !== undefined && value !== ''

@@ -15,6 +15,9 @@ export function openActionSheet(items: string[]): Promise<number> {
           show: show.value,
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
+          // The sheet and its backdrop (a tap on it cancels) get names a screen reader can say.
+          'aria-label': '请选择',
+          overlayProps: { 'aria-label': '取消' } as Record<string, string>,
           closeOnClickAction: true,
           'onUpdate:show': (v: boolean) => (show.value = v),
           onSelect: (_: unknown, index: number) => (chosen = index),

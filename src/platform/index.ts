@@ -49,6 +49,8 @@ export interface PlatformSettings {
   forceOs: string
   /** Address of the push event stream. */
   pushUrl: string
+  /** Address of the server's Web Push key. */
+  pushKeyUrl: string
   /** Address of the cloud functions. */
   cloudUrl: string
 }
@@ -66,7 +68,7 @@ function createBrowserPlatform(settings: PlatformSettings): Platform {
     permission: createBrowserPermission((text) => void ui.showModal({ title: '开启权限', content: text, showCancel: false })),
     credentials: createBrowserCredentials(),
     media: createBrowserMedia(ui),
-    push: createBrowserPush({ getClientId: createClientIdSource(storage), transport: createEventSourceTransport(settings.pushUrl), log }),
+    push: createBrowserPush({ getClientId: createClientIdSource(storage), transport: createEventSourceTransport(settings.pushUrl), keyUrl: settings.pushKeyUrl, log }),
     audio: createBrowserAudio(log),
     vibrate: createBrowserVibrate(),
     // Read when a scan fails: a refusal and a missing tap fail alike.

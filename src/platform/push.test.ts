@@ -3,18 +3,19 @@ import { createBrowserPush, type PushEvent, type PushTransport } from './push'
 
 function fakeTransport() {
   const started: string[] = []
+  let stopped = 0
   let deliver: (m: PushEvent) => void = () => undefined
   const transport: PushTransport = {
     start(clientId, d) {
       started.push(clientId)
       deliver = d
-      return () => undefined
+      return () => void stopped++
     },
   }
-  return { transport, started, push: (m: PushEvent) => deliver(m) }
+  return { transport, started, stopped: () => stopped, push: (m: PushEvent) => deliver(m) }
 }
 
-const make = (t = fakeTransport()) => ({ t, push: createBrowserPush({ getClientId: async () => 'web-1', transport: t.transport, log: () => undefined }) })
+const make = (t = fakeTransport()) => ({ t, push: createBrowserPush({ getClientId: async () => 'web-1', transport: t.transport, keyUrl: '/push/key', log: () => undefined }) })
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -43,6 +44,36 @@ describe('browser push', () => {
     t.push('{"content":"x"}')
     expect(t.started).toEqual(['web-1'])
     expect(received).toEqual(['{"content":"x"}'])
+  })
+
+  it('opens the stream again after a registration and closes it for good on withdrawal', async () => {
+    const { t, push } = make()
+    push.renew()
+    expect(t.started).toEqual([])
+    push.onReceive(() => undefined)
+    await vi.waitFor(() => expect(t.started).toEqual(['web-1']))
+    push.renew()
+    await vi.waitFor(() => expect(t.started).toEqual(['web-1', 'web-1']))
+    expect(t.stopped()).toBe(1)
+    await push.withdraw()
+    expect(t.stopped()).toBe(2)
+  })
+
+  it('with the app in view shows the alarm as a banner even where notifications are allowed', async () => {
+    vi.stubGlobal('Notification', { permission: 'granted' })
+    const { push } = make()
+    await push.createMessage({ title: 'Ardeno', content: '1号仓库一层感烟探测器火警', payload: { system: 1 }, level: 'fire' })
+    expect(document.querySelector<HTMLElement>('[data-testid=push-banner]')?.dataset.level).toBe('fire')
+    vi.unstubAllGlobals()
+  })
+
+  it('without a service worker and PushManager pushes take the stream and no subscription is made', async () => {
+    vi.stubGlobal('Notification', { permission: 'granted' })
+    const { push } = make()
+    expect(await push.road(true)).toEqual({ road: 'stream', reason: 'unsupported' })
+    expect(await push.subscription(true)).toBeUndefined()
+    expect(await push.road(false)).toEqual({ road: 'stream', reason: 'off' })
+    vi.unstubAllGlobals()
   })
 
   it('without permission to notify shows a banner as text; a tap on it goes to the click handler', async () => {

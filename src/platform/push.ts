@@ -5,7 +5,15 @@
 // click handler in one of two ways: the worker posts { type: 'push-click', message } to an
 // open window, or, with no window open, it opens the app with ?pushClick=<message JSON>
 // and the app hands that message over as soon as the click handler is registered.
-// Where notifications are not allowed, an in-app banner stands in and is tapped the same way.
+// While the app is in view, and where notifications are not allowed, an in-app banner stands
+// in and is tapped the same way.
+//
+// Two roads bring the pushes. Where the browser has PushManager and notifications are
+// allowed, the worker subscribes with the server's key and the subscription goes to the
+// server with the push registration: the push service then wakes the worker even with the
+// app closed, and the worker shows the notification itself, or, with the app in view, posts
+// the message here. Elsewhere the event stream carries them while the app runs. The server
+// sends each phone's pushes down one of the two, so the stream stays open either way.
 import { afterFirstPage } from './paint'
 
 /** A pushed message, or a tapped notification's message. */
@@ -37,9 +45,21 @@ export interface LocalNotification {
 export type NotifyPermission = 'granted' | 'denied' | 'default' | 'unsupported'
 
 /**
- * Carries pushed messages to the phone. The demo back end uses an event stream; a Web
- * Push transport (subscription in the worker, whose push event posts to the window)
- * fits the same shape.
+ * Which road pushes take to this phone: 'webpush' through the browser's push service (also
+ * to a closed app), or 'stream' while the app runs, with the reason: 'unsupported' (no
+ * PushManager), 'not-allowed' (notifications not allowed), 'failed' (no subscription could
+ * be made) or 'off' (pushes switched off).
+ */
+export type PushRoad = { road: 'webpush' } | { road: 'stream'; reason: 'unsupported' | 'not-allowed' | 'failed' | 'off' }
+
+/** What the worker needs to know when it shows a notification with no page open. */
+export interface WorkerSettings {
+  vibrate: boolean
+}
+
+/**
+ * Carries pushed messages to the open app: the event stream of the push address. (Web Push
+ * comes through the worker instead, whose push event posts to the window.)
  */
 export interface PushTransport {
   /** Starts delivering the messages meant for this client id; returns the stop. */
@@ -57,10 +77,34 @@ export interface PushPort {
   createMessage(notification: LocalNotification): Promise<void>
   /** Asks for permission to notify; call it inside a user gesture. */
   requestPermission(): Promise<NotifyPermission>
+  /**
+   * After a subscription(on) that made none: resolves true once one can be made after all
+   * (the question for the permission, still open, answered with allow; or the worker, still
+   * starting, running), so the registration goes again with it; false when there is nothing
+   * to wait for.
+   */
+  whenSubscribable(on: boolean): Promise<boolean>
+  /**
+   * The Web Push subscription (JSON text) to hand to the server with the registration, made
+   * or kept when pushes are `on` and notifications allowed; undefined where this phone takes
+   * the event stream.
+   */
+  subscription(on: boolean): Promise<string | undefined>
+  /** Opens the delivery again, after a registration changed what the server holds. */
+  renew(): void
+  /** Ends pushes to this phone (logout): the subscription is given up, the stream closed. */
+  withdraw(): Promise<void>
+  /** Which road pushes take to this phone now. */
+  road(on: boolean): Promise<PushRoad>
+  /** Hands the worker the settings it shows notifications with. */
+  configure(settings: WorkerSettings): void
 }
 
 export const CLICK_PARAM = 'pushClick'
 export const CLICK_MESSAGE_TYPE = 'push-click'
+/** A push the worker received with the app in view, posted for the receive handler. */
+export const PUSH_MESSAGE_TYPE = 'push'
+export const SETTINGS_MESSAGE_TYPE = 'push-settings'
 
 export function createEventSourceTransport(url: string): PushTransport {
   return {
@@ -106,13 +150,41 @@ interface BrowserPushOptions {
   getClientId: () => Promise<string>
   transport: PushTransport
   log: (...args: unknown[]) => void
+  /** Where the server answers its application server key ({ publicKey }). */
+  keyUrl: string
   workerUrl?: string
 }
 
-export function createBrowserPush({ getClientId, transport, log, workerUrl = import.meta.env.BASE_URL + 'sw.js' }: BrowserPushOptions): PushPort {
+/** The key as PushManager takes it: URL-safe base64 to bytes. */
+function keyBytes(key: string): Uint8Array<ArrayBuffer> {
+  const text = atob(key.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (key.length % 4)) % 4))
+  const bytes = new Uint8Array(new ArrayBuffer(text.length))
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i)
+  return bytes
+}
+
+function sameBytes(a: ArrayBuffer | null | undefined, b: Uint8Array): boolean {
+  if (!a || a.byteLength !== b.length) return false
+  const view = new Uint8Array(a)
+  return view.every((v, i) => v === b[i])
+}
+
+/** A subscription can wait on a push service that never answers: it is given up then. */
+const SUBSCRIBE_TIME = 10000
+/** How long a registration waits for the worker of a first start before it gives up on Web Push. */
+const WORKER_WAIT = 60000
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  return Promise.race([work, new Promise<T>((_, reject) => setTimeout(() => reject(new Error('timed out')), ms))])
+}
+
+export function createBrowserPush({ getClientId, transport, log, keyUrl, workerUrl = import.meta.env.BASE_URL + 'sw.js' }: BrowserPushOptions): PushPort {
   const clicks = channel()
   const receives = channel()
   let started = false
+  let stopStream: (() => void) | undefined
+  let opening = 0
+  let asking: Promise<NotifyPermission> | undefined
   let tagCount = 0
   const worker = 'serviceWorker' in navigator ? navigator.serviceWorker : undefined
 
@@ -122,7 +194,9 @@ export function createBrowserPush({ getClientId, transport, log, workerUrl = imp
     afterFirstPage(() => void worker.register(workerUrl).catch((err) => log('service worker', String(err))))
     worker.addEventListener('message', (ev: MessageEvent) => {
       const data = ev.data as { type?: string; message?: PushEvent } | null
-      if (data && data.type === CLICK_MESSAGE_TYPE && data.message !== undefined) clicks.emit(data.message)
+      if (!data || data.message === undefined) return
+      if (data.type === CLICK_MESSAGE_TYPE) clicks.emit(data.message)
+      else if (data.type === PUSH_MESSAGE_TYPE) receives.emit(data.message)
     })
     worker.startMessages()
   }
@@ -139,6 +213,67 @@ export function createBrowserPush({ getClientId, transport, log, workerUrl = imp
     return typeof Notification !== 'undefined' && Notification.permission === 'granted'
   }
 
+  const hasPushManager = () => !!worker && typeof PushManager !== 'undefined'
+
+  /** Opens the stream (again) under this phone's client id; an older opening that ends later loses. */
+  function openStream(): void {
+    const turn = ++opening
+    getClientId()
+      .then((id) => {
+        if (turn !== opening) return
+        stopStream?.()
+        stopStream = transport.start(id, (message) => receives.emit(message))
+      })
+      .catch((err) => log('push channel', String(err)))
+  }
+
+  function closeStream(): void {
+    opening++
+    stopStream?.()
+    stopStream = undefined
+  }
+
+  let serverKey: Promise<Uint8Array<ArrayBuffer>> | undefined
+  function applicationServerKey(): Promise<Uint8Array<ArrayBuffer>> {
+    serverKey ??= fetch(keyUrl, { credentials: 'same-origin' })
+      .then(async (res) => {
+        if (!res.ok) throw new Error(`key answered ${res.status}`)
+        const { publicKey } = (await res.json()) as { publicKey?: unknown }
+        if (typeof publicKey !== 'string' || publicKey === '') throw new Error('no key in the answer')
+        return keyBytes(publicKey)
+      })
+      .catch((err: unknown) => {
+        // Asked again next time.
+        serverKey = undefined
+        throw err
+      })
+    return serverKey
+  }
+
+  async function currentSubscription(): Promise<PushSubscription | null> {
+    if (!hasPushManager()) return null
+    const reg = await activeWorker()
+    return reg ? reg.pushManager.getSubscription() : null
+  }
+
+  /** The last subscription found no running worker (a first start still installs it). */
+  let workerMissed = false
+
+  /** This phone's subscription under the server's present key, made when there is none. */
+  async function subscribe(): Promise<PushSubscription | undefined> {
+    const reg = await activeWorker()
+    workerMissed = !reg
+    if (!reg) return undefined
+    const key = await applicationServerKey()
+    let sub = await reg.pushManager.getSubscription()
+    // Made under an older key of the server: its pushes would be refused.
+    if (sub && !sameBytes(sub.options.applicationServerKey, key)) {
+      await sub.unsubscribe().catch(() => false)
+      sub = null
+    }
+    return sub ?? (await withTimeout(reg.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key }), SUBSCRIBE_TIME))
+  }
+
   return {
     getClientId,
     onClick(handler) {
@@ -149,15 +284,12 @@ export function createBrowserPush({ getClientId, transport, log, workerUrl = imp
       if (started) return
       started = true
       // Opened once the first page is in, after that page's own calls.
-      afterFirstPage(() =>
-        getClientId()
-          .then((id) => transport.start(id, (message) => receives.emit(message)))
-          .catch((err) => log('push channel', String(err))),
-      )
+      afterFirstPage(openStream)
     },
     async createMessage(n) {
       const message: PushMessage = { title: n.title, content: n.content, payload: n.payload }
-      if (notificationsAllowed()) {
+      // In view the alarm shows in the app itself, whatever the browser allows.
+      if (document.visibilityState !== 'visible' && notificationsAllowed()) {
         const reg = await activeWorker()
         if (reg) {
           try {
@@ -182,11 +314,53 @@ export function createBrowserPush({ getClientId, transport, log, workerUrl = imp
     async requestPermission() {
       if (typeof Notification === 'undefined') return 'unsupported'
       if (Notification.permission !== 'default') return Notification.permission
+      // Kept until whenSubscribable takes the answer.
+      asking ??= Notification.requestPermission().catch(() => Notification.permission)
+      return asking
+    },
+    async whenSubscribable(on) {
+      if (!on || !worker || !hasPushManager()) return false
+      const question = asking
+      if (question) {
+        const answer = await question
+        if (asking === question) asking = undefined
+        if (answer !== 'granted') return false
+      } else if (!workerMissed || !notificationsAllowed()) return false
+      // The first start installs the worker with the whole app: that takes a while.
+      return (await withTimeout(worker.ready, WORKER_WAIT).catch(() => undefined)) !== undefined
+    },
+    async subscription(on) {
+      if (!on || !hasPushManager() || !notificationsAllowed()) return undefined
       try {
-        return await Notification.requestPermission()
-      } catch {
-        return Notification.permission
+        const sub = await subscribe()
+        return sub ? JSON.stringify(sub.toJSON()) : undefined
+      } catch (err) {
+        // No push service reachable: the stream carries the pushes.
+        log('push subscribe', String(err))
+        return undefined
       }
+    },
+    renew() {
+      if (started) openStream()
+    },
+    async withdraw() {
+      closeStream()
+      try {
+        await (await currentSubscription())?.unsubscribe()
+      } catch (err) {
+        log('push unsubscribe', String(err))
+      }
+    },
+    async road(on) {
+      if (!on) return { road: 'stream', reason: 'off' }
+      if (!hasPushManager()) return { road: 'stream', reason: 'unsupported' }
+      if (!notificationsAllowed()) return { road: 'stream', reason: 'not-allowed' }
+      const sub = await currentSubscription().catch(() => null)
+      return sub ? { road: 'webpush' } : { road: 'stream', reason: 'failed' }
+    },
+    configure(settings) {
+      if (!worker) return
+      void worker.ready.then((reg) => reg.active?.postMessage({ type: SETTINGS_MESSAGE_TYPE, settings }))
     },
   }
 }

@@ -7,9 +7,17 @@ const SCOPE = 'https://app.example/'
 
 type Listener = (event: Record<string, unknown>) => void
 
-function startWorker(version: string, files: string[], caches: Map<string, Map<string, string>>) {
+interface FakeWindow {
+  url: string
+  visibilityState: string
+  posted: unknown[]
+  postMessage(m: unknown): void
+}
+
+function startWorker(version: string, files: string[], caches: Map<string, Map<string, string>>, windows: FakeWindow[] = []) {
   const listeners = new Map<string, Listener>()
   const fetched: string[] = []
+  const shown: { title: string; options: Record<string, unknown> }[] = []
   const cacheApi = {
     async open(name: string) {
       if (!caches.has(name)) caches.set(name, new Map())
@@ -17,6 +25,13 @@ function startWorker(version: string, files: string[], caches: Map<string, Map<s
       return {
         async addAll(requests: { url: string }[]) {
           for (const r of requests) store.set(r.url, `${version}:${r.url}`)
+        },
+        async put(url: string, res: { body: string }) {
+          store.set(url, res.body)
+        },
+        async match(url: string) {
+          const body = store.get(url)
+          return body === undefined ? undefined : { json: async () => JSON.parse(body) }
         },
       }
     },
@@ -33,8 +48,11 @@ function startWorker(version: string, files: string[], caches: Map<string, Map<s
     },
   }
   const self = {
-    registration: { scope: SCOPE },
-    clients: { claim: async () => undefined, matchAll: async () => [], openWindow: async () => undefined },
+    registration: {
+      scope: SCOPE,
+      showNotification: async (title: string, options: Record<string, unknown>) => void shown.push({ title, options }),
+    },
+    clients: { claim: async () => undefined, matchAll: async () => windows, openWindow: async () => undefined },
     skipWaiting: async () => undefined,
     addEventListener: (type: string, fn: Listener) => listeners.set(type, fn),
   }
@@ -42,10 +60,13 @@ function startWorker(version: string, files: string[], caches: Map<string, Map<s
   class FakeRequest {
     constructor(public url: string) {}
   }
-  new Function('self', 'caches', 'fetch', 'Request', code)(self, cacheApi, async (r: string | { url: string }) => {
+  class FakeResponse {
+    constructor(public body: string) {}
+  }
+  new Function('self', 'caches', 'fetch', 'Request', 'Response', code)(self, cacheApi, async (r: string | { url: string }) => {
     fetched.push(typeof r === 'string' ? r : r.url)
     return 'network'
-  }, FakeRequest)
+  }, FakeRequest, FakeResponse)
 
   async function lifecycle(type: 'install' | 'activate') {
     let done: Promise<unknown> = Promise.resolve()
@@ -57,7 +78,19 @@ function startWorker(version: string, files: string[], caches: Map<string, Map<s
     listeners.get('fetch')!({ request: { url, mode, method }, respondWith: (p: Promise<unknown>) => (answer = p) })
     return answer === undefined ? 'not handled' : await answer
   }
-  return { lifecycle, request, fetched }
+  /** Runs an event to its end (its waitUntil). */
+  async function dispatch(type: string, event: Record<string, unknown>) {
+    let done: Promise<unknown> = Promise.resolve()
+    listeners.get(type)!({ ...event, waitUntil: (p: Promise<unknown>) => (done = p) })
+    await done
+  }
+  const push = (text: string) => dispatch('push', { data: { text: () => text } })
+  return { lifecycle, request, fetched, shown, push, dispatch }
+}
+
+const appWindow = (visibilityState: string): FakeWindow => {
+  const w: FakeWindow = { url: SCOPE + '#/pages/home/home', visibilityState, posted: [], postMessage: (m) => void w.posted.push(m) }
+  return w
 }
 
 describe('the service worker app shell', () => {
@@ -85,5 +118,52 @@ describe('the service worker app shell', () => {
     expect(await sw.request(SCOPE + 'assets/a-2.js')).toBe(`v2:${SCOPE}assets/a-2.js`)
     // The next start gets the newest start page.
     expect(await sw.request(SCOPE, 'navigate')).toBe(`v3:${SCOPE}index.html`)
+  })
+})
+
+describe('the service worker\'s pushes', () => {
+  const FIRE = { content: '1号仓库一层感烟探测器火警', payload: { system: 1, alarm: 'QVSFM' } }
+
+  it('with the app closed shows the alarm as the app\'s notification: a tag per alarm, a fire alarm kept, the chosen vibration', async () => {
+    const sw = startWorker('v1', [], new Map())
+    await sw.push(JSON.stringify(FIRE))
+    await sw.dispatch('message', { data: { type: 'push-settings', settings: { vibrate: false } } })
+    await sw.push(JSON.stringify({ content: '喷淋末端压力表压力下限报警', payload: '{"system":2,"alarm":"QVPM"}' }))
+    expect(sw.shown).toEqual([
+      {
+        title: 'Ardeno',
+        options: {
+          body: FIRE.content,
+          tag: 'alarm:1:QVSFM:1号仓库一层感烟探测器火警',
+          renotify: true,
+          icon: SCOPE + 'static/images/appIcon.png',
+          badge: SCOPE + 'static/logo.png',
+          requireInteraction: true,
+          vibrate: [400],
+          data: { message: { title: 'Ardeno', ...FIRE } },
+        },
+      },
+      expect.objectContaining({ options: expect.objectContaining({ tag: 'alarm:2:QVPM:喷淋末端压力表压力下限报警', requireInteraction: false, vibrate: [] }) }),
+    ])
+  })
+
+  it.each([
+    ['an iOS content in single quotes', "{'title':'报警','content':'1号配电箱剩余电流报警'}", '1号配电箱剩余电流报警'],
+    ['a plain text that starts like a record', '{未闭合 报警', '{未闭合 报警'],
+  ])('reads %s', async (_name, content, body) => {
+    const sw = startWorker('v1', [], new Map())
+    await sw.push(JSON.stringify({ content, payload: { system: 5 } }))
+    expect(sw.shown[0].options.body).toBe(body)
+  })
+
+  it('with the app in view posts the push to it and shows nothing itself; a push that is no record is dropped', async () => {
+    const shown = appWindow('visible')
+    const hidden = appWindow('hidden')
+    const sw = startWorker('v1', [], new Map(), [shown, hidden])
+    await sw.push(JSON.stringify(FIRE))
+    await sw.push('not json')
+    expect(shown.posted).toEqual([{ type: 'push', message: FIRE }])
+    expect(hidden.posted).toEqual([])
+    expect(sw.shown).toEqual([])
   })
 })

@@ -22,7 +22,7 @@ function stored<T>(key: Key): T | '' {
 }
 
 /** A flag that was never written reads as true; a stored false stays false. */
-function storedFlag(key: Key): boolean {
+export function storedFlag(key: Key): boolean {
   const v = stored<boolean | string>(key)
   if (v === '') return true
   return v !== false && v !== 'false'

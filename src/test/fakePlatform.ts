@@ -35,6 +35,13 @@ export interface FakePush {
   receiveHandlers: PushHandler[]
   notifications: LocalNotification[]
   permissionRequests: number
+  /** What subscription() answers (undefined: the event stream). */
+  subscription: string | undefined
+  /** What whenSubscribable() answers. */
+  subscribableLater: boolean
+  renewals: number
+  withdrawals: number
+  workerSettings: unknown[]
   /** Hands a pushed message to the receive handlers. */
   receive(message: PushEvent): void
   /** Hands a tapped notification's message to the click handlers. */
@@ -141,6 +148,11 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
     receiveHandlers: [],
     notifications: [],
     permissionRequests: 0,
+    subscription: undefined,
+    subscribableLater: false,
+    renewals: 0,
+    withdrawals: 0,
+    workerSettings: [],
     receive: (m) => push.receiveHandlers.forEach((h) => h(m)),
     click: (m) => push.clickHandlers.forEach((h) => h(m)),
   }
@@ -216,6 +228,12 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
         push.permissionRequests++
         return 'granted'
       },
+      whenSubscribable: async (on) => on && push.subscribableLater,
+      subscription: async (on) => (on ? push.subscription : undefined),
+      renew: () => void push.renewals++,
+      withdraw: async () => void push.withdrawals++,
+      road: async (on) => (!on ? { road: 'stream', reason: 'off' } : push.subscription ? { road: 'webpush' } : { road: 'stream', reason: 'failed' }),
+      configure: (settings) => void push.workerSettings.push(settings),
     },
     audio: { play: (src) => void sounds.push(src) },
     vibrate: {

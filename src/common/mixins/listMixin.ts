@@ -22,7 +22,8 @@ export interface Pagination {
   total: number
 }
 
-export interface ListMixinOptions<Row = Record<string, unknown>> {
+/** Raw: the record the server sends; Row: the row the page keeps (the same unless `mapRow` turns one into the other). */
+export interface ListMixinOptions<Raw = Record<string, unknown>, Row = Raw> {
   /** Path of the list query; a function when it depends on the page's state (a tab). Needed unless `load` is given. */
   path?: string | (() => string)
   /** Preset filter fields; the page (or its query drawer) may replace `queryParam` as a whole later. */
@@ -32,9 +33,9 @@ export interface ListMixinOptions<Row = Record<string, unknown>> {
   /** Completes the standard query (from `getQueryParamsWidthDeptId`) with the page's own fields: a tab key, a status. */
   params?: (query: Params) => Params
   /** Replaces the request itself (another client, local rows). Default: `condition.request(path, query)`. */
-  load?: (query: Params) => Promise<Answer<unknown>>
+  load?: (query: Params) => Promise<Answer<Raw>>
   /** Turns each received row into a shown row (decoration). Default: the row as received. */
-  mapRow?: (row: Record<string, unknown>) => Row
+  mapRow?: (row: Raw) => Row
   /** Answer field holding the failure text. Default 'errmsg'. */
   failField?: 'errmsg' | 'errMessage'
   /**
@@ -74,10 +75,10 @@ export function useListPending(): ComputedRef<boolean> | null {
 }
 export const NO_MORE_TEXT = '无更多数据'
 
-export function useListMixin<Row = Record<string, unknown>>(options: ListMixinOptions<Row> = {}): ListMixin<Row> {
-  const { path, params = (q: Params) => q, mapRow = (row) => row as Row, failField = 'errmsg' } = options
+export function useListMixin<Raw = Record<string, unknown>, Row = Raw>(options: ListMixinOptions<Raw, Row> = {}): ListMixin<Row> {
+  const { path, params = (q: Params) => q, mapRow = (row: Raw) => row as unknown as Row, failField = 'errmsg' } = options
   if (path === undefined && options.load === undefined) throw new Error('useListMixin needs a path or a load')
-  const load = options.load ?? ((query: Params) => condition.request(typeof path === 'function' ? path() : (path as string), query))
+  const load = options.load ?? ((query: Params) => condition.request<Raw>(typeof path === 'function' ? path() : (path as string), query))
   const onFail = options.onFail ?? ((text: string) => platform.ui.showToast({ title: text, icon: 'none' }))
 
   const pagination = reactive<Pagination>({ page: 1, size: options.size ?? 10, total: 0 })
@@ -113,9 +114,9 @@ export function useListMixin<Row = Record<string, unknown>>(options: ListMixinOp
       }
       if (isListOk(answer)) {
         // A row that is no record (null in the answer's list) is left out.
-        const rows = rowsOf(answer as Answer<Record<string, unknown>>)
-          .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null && !Array.isArray(row))
-          .map(mapRow)
+        const rows = rowsOf(answer)
+          .filter((row) => typeof row === 'object' && row !== null && !Array.isArray(row))
+          .map((row) => mapRow(row))
         pagination.total = totalOf(answer)
         list.value.push(...rows)
         state.value = pagination.total <= pagination.page * pagination.size ? 'done' : 'idle'

@@ -36,22 +36,30 @@ export function yMaximum(values: readonly (number | undefined)[], high: number):
   return numbers.length ? Math.max(high, ...numbers) : high
 }
 
+/** The y axis bottom: 0, or the lowest value or low line when one lies below it. */
+export function yMinimum(values: readonly (number | undefined)[], low: number): number {
+  const numbers = values.filter((v): v is number => v !== undefined)
+  return Math.min(0, Number.isFinite(low) ? low : 0, ...numbers)
+}
+
 export interface CurveSpec {
   name: string
   categories: string[]
   /** Numbers or numeric texts; anything else is a gap. */
   values: unknown[]
   lines: Thresholds
+  /** Written over the value axis and after the values of the chart's text ("MPa"). */
+  unit: string
   /** Decimals of the values in the tooltip; absent: as they are. */
   decimals?: number
 }
 
 export function curveOption(spec: CurveSpec): LineChartSpec {
   const values = spec.values.map((v) => codeNumber(v) ?? null)
-  const max = yMaximum(
-    values.map((v) => v ?? undefined),
-    spec.lines.high,
-  )
+  const known = values.map((v) => v ?? undefined)
+  const max = yMaximum(known, spec.lines.high)
+  // Readings and a low line under 0 stay inside the plot: the axis reaches down to them.
+  const min = yMinimum(known, spec.lines.low)
   return {
     type: 'line',
     categories: spec.categories,
@@ -66,10 +74,12 @@ export function curveOption(spec: CurveSpec): LineChartSpec {
     scrollBar: { track: '#f2f5f9', thumb: '#c2d0e0', height: 6 },
     xGrid: null,
     yGrid: { color: '#e5e5e5', dashed: false },
-    yAxis: { max, divisions: max < 0.5 ? 2 : 5, decimals: 1 },
+    // Round steps, so that each label is the value its grid line stands at and a threshold
+    // line can be read against them.
+    yAxis: { low: min, high: max, divisions: max - min < 0.5 ? 2 : 5, decimals: 1, unit: spec.unit },
     thresholds: [
-      { value: spec.lines.high, color: HIGH_COLOR },
-      { value: spec.lines.low, color: LOW_COLOR },
+      { value: spec.lines.high, color: HIGH_COLOR, name: '上限' },
+      { value: spec.lines.low, color: LOW_COLOR, name: '下限' },
     ],
     wheel: true,
     tooltipDecimals: spec.decimals,
@@ -90,9 +100,10 @@ export function meterCharts(meter: DeviceRecord, answer: CurveAnswer): MeterChar
   const categories = asList(answer.dateList).map((d) => (d === null || d === undefined ? '' : String(d)))
   const values = asList(answer.pList)
   const temperatures = asList(answer.tList).map((v) => Utils.formatDecimal(v, 1) || null)
+  const pressure = isPressureMeter(meter)
   return {
-    value: curveOption({ name: isPressureMeter(meter) ? '压力' : '液位', categories, values, lines: readingThresholds(meter) }),
-    temperature: curveOption({ name: '温度', categories, values: temperatures, lines: temperatureThresholds(meter), decimals: 1 }),
+    value: curveOption({ name: pressure ? '压力' : '液位', categories, values, lines: readingThresholds(meter), unit: pressure ? 'MPa' : 'm' }),
+    temperature: curveOption({ name: '温度', categories, values: temperatures, lines: temperatureThresholds(meter), unit: '℃', decimals: 1 }),
   }
 }
 

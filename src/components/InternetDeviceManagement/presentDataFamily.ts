@@ -32,9 +32,9 @@ export type PresentFormKey = 'water' | 'stateBox' | 'nbSg' | 'elecFire' | 'fireA
 export interface PresentHistory {
   /** The tab key that shows it. */
   key: number
-  load: (query: Params) => Promise<Answer<unknown>>
+  load: (query: Params) => Promise<Answer<DeviceRecord>>
   /** Fields of the form's row that become the history filter. */
-  keys: string[]
+  keys: (keyof DeviceRecord)[]
   /** Route of the alarm history form a row opens. */
   form: PagePath
   decorate?: (row: DeviceRecord) => DeviceRecord

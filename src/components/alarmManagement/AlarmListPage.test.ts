@@ -68,17 +68,37 @@ describe('alarm list queries', () => {
     list.w.unmount()
   })
 
-  it('water counters read count2 and count4 and keep their values when refused', async () => {
-    let refuse = false
-    const list = await openList('water', (req) =>
-      path(req).endsWith('warnCount') ? (refuse ? ok({ errCode: '0', errMessage: 'x' }) : listAnswer([{ count2: 3, count4: 5 }])) : listAnswer([]),
-    )
+  it('water counters read count2 and count4; the pump counter, which no field tells, reads "--"', async () => {
+    const list = await openList('water', (req) => (path(req).endsWith('warnCount') ? listAnswer([{ count2: 3, count4: '5' }]) : listAnswer([])))
+    expect(list.w.findAll('[data-testid="alarm-counter"]').map((c) => c.text())).toEqual(['3压力异常数', '5液位异常数', '--消防水泵异常数'])
+    list.w.unmount()
+  })
+
+  // A fire monitor never shows a 0 it was not told: before the count answer, and after one
+  // that failed, each counter reads "--".
+  it.each([
+    ['refused', () => ok({ errCode: '0', errMessage: 'x' })],
+    ['not JSON', () => ok('<html>')],
+    ['empty', () => listAnswer([])],
+    ['holding texts', () => listAnswer([{ alarmCount1: 'x', alarmCount2: null }])],
+    ['lost', () => Promise.reject(new Error('offline'))],
+  ] as const)('fire counters: "--" while the count is on its way, and after an answer %s', async (_, failing) => {
+    let release: (r: HttpResponse) => void = () => undefined
+    let fail = false
+    const list = await openList('fire', (req) => {
+      if (!path(req).endsWith('queryAlarmStatisticalInfo')) return listAnswer([])
+      if (fail) return failing() as HttpResponse
+      return new Promise<HttpResponse>((r) => (release = r))
+    })
     const tiles = () => list.w.findAll('[data-testid="alarm-counter"]').map((c) => c.text())
-    expect(tiles()).toEqual(['3压力异常数', '5液位异常数', '0消防水泵异常数'])
-    refuse = true
+    expect(tiles()).toEqual(['--火警', '--故障', '--动作'])
+    release(listAnswer([{ alarmCount1: 4, alarmCount2: '2', alarmCount3: 0 }]))
+    await flushPromises()
+    expect(tiles()).toEqual(['4火警', '2故障', '0动作'])
+    fail = true
     list.ctx.fire('show')
     await flushPromises()
-    expect(tiles()).toEqual(['3压力异常数', '5液位异常数', '0消防水泵异常数'])
+    expect(tiles()).toEqual(['--火警', '--故障', '--动作'])
     list.w.unmount()
   })
 })
@@ -153,7 +173,7 @@ describe('alarm list loading', () => {
 
   it('skips entries of the answer that are no records', async () => {
     const list = await openList('stateBox', () => listAnswer([null, 'x', { id: 1, deviceName: '风机', linkDetail: 7 }] as never, 3))
-    expect(list.w.findAll('[data-testid="list-row"]').map((r) => r.text())).toEqual([expect.stringContaining('手自动状态:启停状态:')])
+    expect(list.w.findAll('[data-testid="list-row"]').map((r) => r.text())).toEqual([expect.stringContaining('手自动状态:--;\n启停状态:--;')])
     list.w.unmount()
   })
 })

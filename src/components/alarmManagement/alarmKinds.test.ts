@@ -45,16 +45,16 @@ describe('handling payload of each kind', () => {
     ['QVSFM', '/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord'],
     ['OTHER', '/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord'],
   ])('a detector of type %s is handled on %s', (deviceType, path) => {
-    expect(alarmKinds.nb.submitPath({ deviceType })).toBe(path)
+    expect(alarmKinds.nb.submitTo({ deviceType }).path).toBe(path)
   })
 })
 
 describe('handled-by rows', () => {
   it.each<[AlarmKindKey, Record<string, unknown>, Record<string, string>]>([
     ['fire', { solveTime: 't1', solveUserid: 'zhangsan', solveUserPhone: '138' }, { 处理时间: 't1', 处理人: 'zhangsan(138)' }],
-    ['fire', {}, { 处理时间: '', 处理人: '()' }],
+    ['fire', {}, { 处理时间: '', 处理人: '--' }],
     ['water', { alarmIsSolved: 1, solveTime: 't2', solveUserid: 'admin', solveUserPhone: '139' }, { 处理状态: '已处理', 处理时间: 't2', 处理人: 'admin(139)' }],
-    ['stateBox', { alarmIsSolved: '' }, { 处理状态: '未处理', 处理时间: '', 处理人: '()' }],
+    ['stateBox', { alarmIsSolved: '' }, { 处理状态: '未处理', 处理时间: '', 处理人: '--' }],
     ['nb', { userid: 'zhangsan', solvedTime: 't3' }, { 处理人: 'zhangsan', 处理时间: 't3' }],
     ['elec', { userid: '', solvedTime: null }, { 处理人: '', 处理时间: '' }],
     ['hand', { solvedUserId: 'admin', solvedTime: 't4', userid: 'x' }, { 处理人: 'admin', 处理时间: 't4' }],

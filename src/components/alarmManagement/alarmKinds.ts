@@ -3,8 +3,9 @@
 // pages share one shell and differ only by this table and a few kind controls.
 import { Utils, sameCode } from '@/common/utils'
 import * as api from '@/api/alarms'
-import type { NoticeEntry } from '@/api/alarms'
+import type { AlarmHandling, NoticeEntry } from '@/api/alarms'
 import { failText, type Answer } from '@/api/condition'
+import type { Endpoint } from '@/api/endpoint'
 import { parseRecordParam } from '@/common/mixins/dealFormMixin'
 import { storedLocations } from '@/common/mixins/chooseImageUpLoadMixin'
 import {
@@ -28,13 +29,14 @@ import {
   type CardItem,
   type InfoRow,
 } from '@/domain/alarmRows'
+import { personWithPhone } from '@/domain/recordRows'
 
 export type AlarmKindKey = 'fire' | 'water' | 'stateBox' | 'nb' | 'elec' | 'hand'
 
 export interface AlarmKind {
   key: AlarmKindKey
-  /** The submit path; the detectors choose by the record's device type. */
-  submitPath: (record: AlarmRecord) => string
+  /** The handling's server call; the detectors choose it by the record's device type. */
+  submitTo: (record: AlarmRecord) => Endpoint<unknown, AlarmHandling>
   /** Field that repeats the record id, sent with isBatch 1; without one the record's deviceId is sent. */
   idListField?: 'alarmIdList' | 'pmIdList' | 'idList'
   /** Field that carries the logged-in user as the handler. */
@@ -72,7 +74,7 @@ export interface AlarmKind {
   historyRemarkPlaceholder?: string
 }
 
-const handler = (record: AlarmRecord) => `${text(record.solveUserid)}(${text(record.solveUserPhone)})`
+const handler = (record: AlarmRecord) => personWithPhone(record.solveUserid, record.solveUserPhone)
 
 function solveStateRows(record: AlarmRecord): InfoRow[] {
   const open = isUnhandled(record.alarmIsSolved)
@@ -83,7 +85,7 @@ function solveStateRows(record: AlarmRecord): InfoRow[] {
   ]
 }
 
-const solvedByRows = (who: string) => (record: AlarmRecord): InfoRow[] => [
+const solvedByRows = (who: 'userid' | 'solvedUserId') => (record: AlarmRecord): InfoRow[] => [
   { label: '处理人', value: text(record[who]) },
   { label: '处理时间', value: text(record.solvedTime) },
 ]
@@ -91,7 +93,7 @@ const solvedByRows = (who: string) => (record: AlarmRecord): InfoRow[] => [
 export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
   fire: {
     key: 'fire',
-    submitPath: () => api.updateAlarmRecord.path,
+    submitTo: () => api.updateAlarmRecord,
     idListField: 'alarmIdList',
     handlerField: 'userid',
     solvedField: 'alarmIsSolved',
@@ -112,7 +114,7 @@ export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
   },
   water: {
     key: 'water',
-    submitPath: () => api.solveMeterRecord.path,
+    submitTo: () => api.solveMeterRecord,
     idListField: 'pmIdList',
     handlerField: 'solveUserid',
     solvedField: 'alarmIsSolved',
@@ -127,7 +129,7 @@ export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
   },
   stateBox: {
     key: 'stateBox',
-    submitPath: () => api.solveStateBoxRecord.path,
+    submitTo: () => api.solveStateBoxRecord,
     idListField: 'idList',
     handlerField: 'solveUserid',
     solvedField: 'alarmIsSolved',
@@ -140,8 +142,7 @@ export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
   },
   nb: {
     key: 'nb',
-    submitPath: (record) =>
-      (isGasDetector(record) ? api.solveGasRecord : api.solveSmokeRecord).path,
+    submitTo: (record) => (isGasDetector(record) ? api.solveGasRecord : api.solveSmokeRecord),
     handlerField: 'userid',
     solvedField: 'solved',
     remarkField: 'solvedRemark',
@@ -155,7 +156,7 @@ export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
   },
   elec: {
     key: 'elec',
-    submitPath: () => api.solveElecRecord.path,
+    submitTo: () => api.solveElecRecord,
     handlerField: 'userid',
     solvedField: 'solved',
     remarkField: 'solvedRemark',
@@ -169,7 +170,7 @@ export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
   },
   hand: {
     key: 'hand',
-    submitPath: () => api.solveCallPointRecord.path,
+    submitTo: () => api.solveCallPointRecord,
     handlerField: 'solvedUserId',
     handlerAtOpen: true,
     solvedField: 'alarmIsSolved',
@@ -195,8 +196,8 @@ export function buildPayload(
   values: Record<string, unknown>,
   userid: unknown,
   photoFields: Record<string, string> = {},
-): Record<string, unknown> {
-  const payload: Record<string, unknown> = { ...values, id: record.id }
+): AlarmHandling {
+  const payload: AlarmHandling = { ...values, id: record.id }
   if (kind.idListField) {
     payload[kind.idListField] = record.id
     payload.isBatch = 1

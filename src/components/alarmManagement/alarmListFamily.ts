@@ -36,6 +36,9 @@ export interface ListQuery {
   omit?: string[]
 }
 
+/** The first row of a counters answer, of either list. */
+type CounterRecord = api.FireCounters & api.MeterCounters
+
 export interface CounterTile {
   title: string
   tone: 'red' | 'blue' | 'purple'
@@ -45,7 +48,8 @@ export interface AlarmListConfig {
   drawer: AlarmDrawerKind
   /** A strip of type tabs instead of "当前告警"/"历史告警"; its value joins every list query. */
   typeTabs?: { tabs: TabEntry[]; start: string | number }
-  counters?: { call: Endpoint<AlarmRecord>; tiles: [CounterTile, CounterTile, CounterTile]; read: (first: AlarmRecord) => Partial<AlarmTotal> }
+  /** `read` gives the counts the answer holds; a counter it leaves out is not known. */
+  counters?: { call: Endpoint<CounterRecord>; tiles: [CounterTile, CounterTile, CounterTile]; read: (first: CounterRecord) => Partial<AlarmTotal> }
   /** 'ready': loaded once when first shown; 'show': reloaded every time the page shows. */
   loadOn: 'ready' | 'show'
   /** The fire list shows the loading indicator for further pages too. */
@@ -65,11 +69,17 @@ export interface AlarmListConfig {
   failNotice?: 'toast' | 'message'
 }
 
+/** The counters; null while a count is not known (not yet answered, or refused). */
 export interface AlarmTotal {
-  alarmCount1: number
-  alarmCount2: number
-  alarmCount3: number
+  alarmCount1: number | null
+  alarmCount2: number | null
+  alarmCount3: number | null
 }
+
+export const unknownTotal = (): AlarmTotal => ({ alarmCount1: null, alarmCount2: null, alarmCount3: null })
+
+/** A counter as shown: its number, or "--" while it is not known, never a 0 it has not been told. */
+export const counterText = (v: number | null): string => (v === null ? '--' : String(v))
 
 export const currentHistoryTabs: TabEntry[] = [
   { key: 0, title: '当前告警' },
@@ -77,7 +87,8 @@ export const currentHistoryTabs: TabEntry[] = [
 ]
 
 const noFilter = (): DrawerFilter => ({})
-const count = (v: unknown) => codeNumber(v) ?? 0
+/** A count field of the answer; one that holds no number is not known. */
+const count = (v: unknown): number | null => codeNumber(v) ?? null
 
 /** The analog-value tab of the fire list ("4"; the tab key is a text, the start value a number). */
 const isAnalog = (s: AlarmListView) => codeNumber(s.typeValue) === 4
@@ -169,7 +180,7 @@ export const alarmListFamily: Record<AlarmListKey, AlarmListConfig> = {
         { title: '液位异常数', tone: 'blue' },
         { title: '消防水泵异常数', tone: 'blue' },
       ],
-      // No field of the answer counts pumps; that tile stays 0.
+      // No field of the answer counts pumps; that tile stays "--", as nothing tells it.
       read: (r) => ({ alarmCount1: count(r.count2), alarmCount2: count(r.count4) }),
     },
     loadOn: 'show',

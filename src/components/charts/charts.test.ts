@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { canvasRecorder, type Drawn } from '@/test/canvasRecorder'
 import { columnSpec, hours, lineSpec } from '@/test/chartSpecs'
-import { clampOffset, clearLabels, fixedTicks, labelEvery, legendLayout, runsOf, scrollWindow, smoothSegments, thumbOf, tooltipBox, wholeTicks } from './parts'
+import { clampOffset, clearLabels, clearLabelsKeepingLast, labelEvery, legendLayout, runsOf, scrollWindow, smoothSegments, roundTicks, thumbOf, tooltipBox, wholeTicks } from './parts'
 import { drawLineChart, lineLayout, pointAt, tooltipLines, xOf } from './line'
 import { columnLayout, drawColumnChart } from './columns'
 import type { ChartView, LineChartSpec } from './types'
@@ -33,9 +33,18 @@ describe('chart parts', () => {
     expect(wholeTicks(max).values).toEqual(values)
   })
 
-  it('cuts a fixed axis into its divisions, labelled with its decimals', () => {
-    expect(fixedTicks({ max: 0.4, divisions: 2, decimals: 1 }).labels).toEqual(['0.0', '0.2', '0.4'])
-    expect(fixedTicks({ max: 1.2, divisions: 5, decimals: 1 }).values.at(-1)).toBeCloseTo(1.2)
+  it.each([
+    [0, 0.4, 2, ['0.0', '0.2', '0.4']],
+    [0, 0.45, 2, ['0.00', '0.25', '0.50']],
+    [0, 1.2, 5, ['0.00', '0.25', '0.50', '0.75', '1.00', '1.25']],
+    [0, 7, 5, ['0.0', '2.0', '4.0', '6.0', '8.0']],
+    [-3.25, 50, 5, ['-10.0', '0.0', '10.0', '20.0', '30.0', '40.0', '50.0']],
+    [Number.NaN, Number.NaN, 5, ['0.0', '0.2', '0.4', '0.6', '0.8', '1.0']],
+  ])('a round axis over %d to %d in %d divisions reads %j', (low, high, divisions, labels) => {
+    const ticks = roundTicks({ low, high, divisions, decimals: 1 })
+    expect(ticks.labels).toEqual(labels)
+    // Each value is its label exactly: no 0.6000000000000001 behind a "0.6".
+    expect(ticks.values).toEqual(labels.map(Number))
   })
 
   it('keeps the scroll window inside the categories and the thumb along its track', () => {
@@ -54,6 +63,8 @@ describe('chart parts', () => {
     expect([labelEvery(10, 3), labelEvery(20, 3), labelEvery(3, 3)]).toEqual([4, 7, 1])
     const at = (index: number, left: number) => ({ index, left, right: left + 30 })
     expect(clearLabels([at(0, 0), at(1, 20), at(2, 40), at(3, 100)])).toEqual([0, 2, 3])
+    // The newest label is always written; the ones before it give way.
+    expect(clearLabelsKeepingLast([at(0, 0), at(4, 40), at(6, 60)])).toEqual([0, 6])
   })
 
   it('draws a smooth curve through every point that never swings past its neighbours', () => {
@@ -107,7 +118,12 @@ describe('the line chart', () => {
         .texts.filter((t) => hours.includes(t.text))
         .map((t) => t.text)
     expect(labels(0)).toEqual(['00h', '04h', '08h'])
-    expect(labels(14)).toEqual(['16h', '20h'])
+    // Scrolled to the end, the newest hour is labelled too.
+    expect(labels(14)).toEqual(['16h', '20h', '23h'])
+    // A week on one screen labels today, its last day, whatever the step of the others.
+    const week = ['12-27', '12-28', '12-29', '12-30', '12-31', '01-01', '01-02']
+    const weekSpec = lineSpec({ categories: week, series: [{ name: '火警', color: '#FF6347', values: week.map(() => 1), fill: true }] })
+    expect(drawLine(weekSpec).texts.filter((t) => week.includes(t.text)).map((t) => t.text)).toEqual(['12-27', '12-31', '01-02'])
     const thumbs = [0, 14].map((offset) => {
       const { rects, layout } = drawLine(lineSpec(), view({ offset }))
       const thumb = rects.find((r) => r.color === '#8eb6ce')!
@@ -163,7 +179,7 @@ describe('the line chart', () => {
       categories: ['a', 'b', 'c', 'd', 'e'],
       marks: false,
       legend: false,
-      yAxis: { max: 0.8, divisions: 5, decimals: 1 },
+      yAxis: { low: 0, high: 0.8, divisions: 5, decimals: 1 },
       thresholds: [
         { value: 0.8, color: '#FF0000' },
         { value: 0.1, color: '#FFA500' },
@@ -181,7 +197,7 @@ describe('the line chart', () => {
       ['0.8', '#FF0000'],
       ['0.1', '#FFA500'],
     ])
-    expect(texts.filter((t) => /^0\.\d$/.test(t.text) && t.color !== '#FF0000' && t.color !== '#FFA500').map((t) => t.text)).toEqual(['0.0', '0.2', '0.3', '0.5', '0.6', '0.8'])
+    expect(texts.filter((t) => /^0\.\d$/.test(t.text) && t.color !== '#FF0000' && t.color !== '#FFA500').map((t) => t.text)).toEqual(['0.0', '0.2', '0.4', '0.6', '0.8'])
   })
 
   it('finds the touched category in view and writes its tooltip as text, one line a series', () => {

@@ -1,6 +1,7 @@
-// The line chart: categories along the bottom with no gap at the ends, a value axis from 0,
-// smooth lines (filled or not, points marked or not, gaps where a value is missing),
-// threshold lines, and a window over the categories that scrolls sideways with its bar.
+// The line chart: categories along the bottom with no gap at the ends, a value axis from 0
+// (or below, for values under 0), smooth lines (filled or not, points marked or not, gaps
+// where a value is missing, a dot for a reading with no neighbour to join), threshold lines,
+// and a window over the categories that scrolls sideways with its bar.
 import {
   AXIS_COLOR,
   FONT,
@@ -9,11 +10,12 @@ import {
   DASH,
   clampOffset,
   clearLabels,
+  clearLabelsKeepingLast,
   drawLegend,
   drawScrollBar,
   drawTooltip,
   drawValueAxis,
-  fixedTicks,
+  roundTicks,
   gridLine,
   labelEvery,
   legendLayout,
@@ -45,15 +47,16 @@ export interface LineLayout {
   /** CSS pixels from one category to the next. */
   step: number
   ticks: Ticks
-  /** The value at the plot's top. */
+  /** The values at the plot's top and bottom. */
   top: number
+  bottom: number
   /** The scroll bar's track, when there is one. */
   track: Rect | null
   count: number
 }
 
 function ticksOf(spec: LineChartSpec): Ticks {
-  if (spec.yAxis) return fixedTicks(spec.yAxis)
+  if (spec.yAxis) return roundTicks(spec.yAxis)
   let max = 0
   for (const s of spec.series) for (const v of s.values) if (v !== null && Number.isFinite(v)) max = Math.max(max, v)
   return wholeTicks(max)
@@ -73,7 +76,7 @@ export function lineLayout(spec: LineChartSpec, width: number, height: number, o
   const plot = { x: left, y: top, w: Math.max(0, width - mr - left), h: Math.max(0, bottom - top) }
   const step = window.size > 1 ? plot.w / (window.size - 1) : 0
   const track = window.scrolls ? { x: plot.x, y: height - mb - spec.scrollBar.height - BAR_GAP / 2, w: plot.w, h: spec.scrollBar.height } : null
-  return { plot, window, offset: clampOffset(window, offset), step, ticks, top: ticks.values[ticks.values.length - 1], track, count }
+  return { plot, window, offset: clampOffset(window, offset), step, ticks, top: ticks.values[ticks.values.length - 1], bottom: ticks.values[0], track, count }
 }
 
 /** The x of a category. A lone category stands in the middle. */
@@ -116,21 +119,31 @@ export function drawLineChart(g: CanvasRenderingContext2D, width: number, height
     drawLegend(g, legendLayout(spec.series, measureWith(g), width, spec.margin[0]), 'line')
   }
   if (plot.w <= 0 || plot.h <= 0) return layout
-  const y = yScale(plot, layout.top)
+  const y = yScale(plot, layout.top, layout.bottom)
 
-  // The value axis: its grid lines across and its labels on the left.
+  // The value axis: its grid lines across, its labels on the left and its unit over them.
   drawValueAxis(g, plot, y, layout.ticks, spec.yGrid, LABEL_SIZE)
+  if (spec.yAxis?.unit) {
+    g.fillStyle = AXIS_COLOR
+    g.textAlign = 'left'
+    g.textBaseline = 'bottom'
+    g.fillText(spec.yAxis.unit, spec.margin[3], plot.y - LABEL_SIZE / 2 - 2)
+  }
 
-  // The categories in view: every so many labelled, those that keep clear of each other.
+  // The categories in view: every so many labelled, those that keep clear of each other,
+  // and always the newest (the last), so that today has its label.
   const every = labelEvery(spec.onScreen, spec.labelsPerScreen)
+  const indices: number[] = []
+  for (let i = 0; i < layout.count; i += every) indices.push(i)
+  if (layout.count > 0 && indices.at(-1) !== layout.count - 1) indices.push(layout.count - 1)
   const candidates = []
-  for (let i = 0; i < layout.count; i += every) {
+  for (const i of indices) {
     const x = xOf(layout, i)
     if (x < plot.x - 0.5 || x > plot.x + plot.w + 0.5) continue
     const half = measure(spec.categories[i]) / 2
     candidates.push({ index: i, left: x - half, right: x + half })
   }
-  const labelled = clearLabels(candidates)
+  const labelled = candidates.at(-1)?.index === layout.count - 1 ? clearLabelsKeepingLast(candidates) : clearLabels(candidates)
   g.fillStyle = AXIS_COLOR
   g.textAlign = 'center'
   g.textBaseline = 'top'
@@ -143,12 +156,14 @@ export function drawLineChart(g: CanvasRenderingContext2D, width: number, height
   gridLine(g, { color: AXIS_COLOR, dashed: false }, plot.x, plot.y + plot.h, plot.x + plot.w, plot.y + plot.h)
 
   // The lines grow up from the axis; what scrolls out of view is cut off at the plot's sides.
-  const pad = spec.marks ? MARK_RADIUS + 1 : 1
+  // Room for a point's mark or dot at either edge.
+  const pad = MARK_RADIUS + 1
   g.save()
   g.beginPath()
   g.rect(plot.x - pad, 0, plot.w + 2 * pad, height)
   g.clip()
-  const base = plot.y + plot.h
+  // Areas are filled down to 0 (the plot's bottom when the axis starts at 0).
+  const base = y(Math.min(layout.top, Math.max(layout.bottom, 0)))
   for (const s of spec.series) {
     const points = spec.categories.map((_, i): Point | null => {
       const v = s.values[i]
@@ -175,6 +190,16 @@ export function drawLineChart(g: CanvasRenderingContext2D, width: number, height
       g.beginPath()
       traceCurve(g, run)
       g.stroke()
+    }
+    // A reading with no neighbour draws no line: it gets a dot, or it would not show at all.
+    if (!spec.marks) {
+      g.fillStyle = s.color
+      for (const run of runs) {
+        if (run.length !== 1) continue
+        g.beginPath()
+        g.arc(run[0].x, run[0].y, MARK_RADIUS, 0, Math.PI * 2)
+        g.fill()
+      }
     }
     if (spec.marks) {
       g.fillStyle = '#ffffff'

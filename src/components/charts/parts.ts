@@ -1,7 +1,7 @@
 // The pieces both chart kinds are made of: value ticks, the sideways scroll window and its
 // bar, category label thinning, the legend, the tooltip box and the smooth curve. Geometry
 // is computed apart from the drawing so that it can be checked without a canvas.
-import type { FixedAxis, GridStyle, ScrollBarStyle } from './types'
+import type { GridStyle, RoundAxis, ScrollBarStyle } from './types'
 
 export const FONT = 'sans-serif'
 export const AXIS_COLOR = '#6E7079'
@@ -26,7 +26,7 @@ export const measureWith =
 // ---------- the value axis ----------
 
 export interface Ticks {
-  /** From 0 up, the last one the axis top. */
+  /** From the axis bottom up, the last one the axis top. */
   values: number[]
   labels: string[]
 }
@@ -42,19 +42,45 @@ export function wholeTicks(max: number, count = 5): Ticks {
   return { values, labels: values.map(String) }
 }
 
-/** Ticks from 0 to a fixed top in equal divisions. */
-export function fixedTicks(axis: FixedAxis): Ticks {
-  const max = Number.isFinite(axis.max) && axis.max > 0 ? axis.max : 1
-  const n = Math.max(1, Math.round(axis.divisions))
-  const values = Array.from({ length: n + 1 }, (_, i) => (max * i) / n)
-  return { values, labels: values.map((v) => v.toFixed(axis.decimals)) }
+const ROUND_STEPS = [1, 2, 2.5, 5, 10]
+
+/** Decimals that write a step exactly: 0.25 takes 2, 0.5 one, 2 none. */
+export function stepDecimals(step: number): number {
+  for (let d = 0; d < 8; d++) {
+    const scaled = step * 10 ** d
+    if (Math.abs(Math.round(scaled) - scaled) < 1e-6) return d
+  }
+  return 8
 }
 
-/** The y of a value in a plot whose bottom is 0 and whose top is `top`. */
+/**
+ * Round ticks over the axis's span: the smallest round step that covers it in the allowed
+ * divisions, the ends on multiples of that step, every label its grid line's exact value.
+ */
+export function roundTicks(axis: RoundAxis): Ticks {
+  const low = Math.min(0, Number.isFinite(axis.low) ? axis.low : 0)
+  let high = Number.isFinite(axis.high) ? axis.high : 0
+  if (high <= low) high = low + 1
+  const divisions = Math.max(1, Math.round(axis.divisions)) + (low < 0 ? 1 : 0)
+  const power = 10 ** Math.floor(Math.log10((high - low) / divisions))
+  let step = power
+  for (const m of ROUND_STEPS) {
+    step = m * power
+    if (Math.ceil(high / step - 1e-9) - Math.floor(low / step + 1e-9) <= divisions) break
+  }
+  const first = Math.floor(low / step + 1e-9)
+  const last = Math.ceil(high / step - 1e-9)
+  const decimals = Math.max(axis.decimals, stepDecimals(step))
+  // Multiples of the step, rid of the float noise of the multiplication (0.6000000000000001).
+  const values = Array.from({ length: last - first + 1 }, (_, i) => Number(((first + i) * step).toFixed(decimals)))
+  return { values, labels: values.map((v) => v.toFixed(decimals)) }
+}
+
+/** The y of a value in a plot whose bottom stands for `bottom` and whose top for `top`. */
 export const yScale =
-  (plot: Rect, top: number) =>
+  (plot: Rect, top: number, bottom = 0) =>
   (v: number): number =>
-    plot.y + plot.h - (top > 0 ? (v / top) * plot.h : 0)
+    plot.y + plot.h - (top > bottom ? ((v - bottom) / (top - bottom)) * plot.h : 0)
 
 // ---------- the scroll window ----------
 
@@ -97,6 +123,16 @@ export function clearLabels(candidates: { index: number; left: number; right: nu
     edge = c.right
   }
   return kept
+}
+
+/**
+ * As clearLabels, but the last candidate is always written (the newest category: today on
+ * a week chart), and the ones before it give way to it.
+ */
+export function clearLabelsKeepingLast(candidates: { index: number; left: number; right: number }[], gap = 4): number[] {
+  const last = candidates.at(-1)
+  if (!last) return []
+  return [...clearLabels(candidates.slice(0, -1).filter((c) => c.right + gap <= last.left), gap), last.index]
 }
 
 // ---------- the legend ----------

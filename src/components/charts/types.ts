@@ -26,13 +26,23 @@ export interface LineSeries {
 export interface Threshold {
   value: number
   color: string
+  /** What the line stands for ("上限"), for the chart's text alternative. */
+  name?: string
 }
 
-/** A value axis with a fixed top, cut into equal divisions, labelled with `decimals`. */
-export interface FixedAxis {
-  max: number
+/**
+ * A value axis that takes round steps (1, 2, 2.5 or 5 times a power of ten) over at least
+ * `low` to `high`, in at most `divisions` steps (one more when it reaches below 0), so that
+ * every label is the exact value its grid line stands at.
+ */
+export interface RoundAxis {
+  low: number
+  high: number
   divisions: number
+  /** Fewest decimals of the labels; a finer step writes more. */
   decimals: number
+  /** Written over the axis labels ("MPa"). */
+  unit?: string
 }
 
 export interface LineChartSpec {
@@ -53,7 +63,7 @@ export interface LineChartSpec {
   xGrid: GridStyle | null
   yGrid: GridStyle
   /** Absent: from 0 to a whole-number top with whole-number labels. */
-  yAxis?: FixedAxis
+  yAxis?: RoundAxis
   /** Dashed lines across the plot, each labelled with its value in its colour. */
   thresholds: Threshold[]
   /** The mouse wheel scrolls the chart sideways too. */

@@ -2,19 +2,9 @@
 // mark and whether it may be edited. Codes come as numbers or texts alike.
 import { kindOfCode, type KindGlyph } from '@/common/deviceKinds'
 import { sameCode } from '@/common/utils'
+import type { RegistryRecord } from '@/api/registry'
 
-export interface RegistryRow {
-  id?: unknown
-  deviceId?: unknown
-  modelNo?: unknown
-  deviceName?: unknown
-  deviceLocation?: unknown
-  deviceNetworkedStatus?: unknown
-  status?: unknown
-  typeCode?: unknown
-  deviceType?: unknown
-  [field: string]: unknown
-}
+export type RegistryRow = RegistryRecord
 
 export interface RegistryRowView {
   /** The kind's avatar; none for a kind without one. */

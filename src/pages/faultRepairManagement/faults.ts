@@ -1,6 +1,7 @@
 // What the undealt list and the generation form show of a fault (a fire alarm record).
 import type { RowView } from '@/domain/rowView'
 import { fireHistoryRow, fireInfoRows, text, type AlarmRecord, type InfoRow } from '@/domain/alarmRows'
+import { personWithPhone } from '@/domain/recordRows'
 
 /** A row of the undealt list: the unit or device, its place, and when the fault was handled. */
 export function faultRow(fault: AlarmRecord): RowView {
@@ -13,6 +14,6 @@ export function faultInfoRows(fault: AlarmRecord): InfoRow[] {
   return [
     ...fireInfoRows(fault).filter((r) => r.label !== '建筑名称'),
     { label: '处理时间', value: text(fault.solveTime) },
-    { label: '处理人', value: `${text(fault.solveUserid)}(${text(fault.solveUserPhone)})` },
+    { label: '处理人', value: personWithPhone(fault.solveUserid, fault.solveUserPhone) },
   ]
 }

@@ -4,6 +4,7 @@ import { recordUrl } from '@/common/openRecord'
 import type { PagePath, PageUrl } from '@/framework'
 import { text } from '@/domain/recordRows'
 import type { RowIcon, RowView } from '@/domain/rowView'
+import type { RepairPlan } from '@/api/repair'
 
 export interface PlanState {
   key: number
@@ -33,12 +34,12 @@ export function planState(planStatus: unknown): PlanState | undefined {
 }
 
 /** The page a plan list row opens, with the row as `params`; none for an unknown stage. */
-export function stagePageUrl(plan: Record<string, unknown>): PageUrl | undefined {
+export function stagePageUrl(plan: RepairPlan): PageUrl | undefined {
   const state = planState(plan.planStatus)
   return state && recordUrl(state.page, plan)
 }
 
 /** A plan list row; every row of a tab shows that tab's icon, whatever its own stage. */
-export function planRow(plan: Record<string, unknown>, tab: PlanState): RowView {
+export function planRow(plan: RepairPlan, tab: PlanState): RowView {
   return { icon: tab.icon, title: `单位名称: ${text(plan.createDeptName)}`, lines: [''], time: `请求服务时间${text(plan.createTime)}` }
 }

@@ -3,6 +3,7 @@
 import type { GaugeSpec } from '@/components/gauge'
 import { codeNumber, Utils } from '@/common/utils'
 import type { RouteName } from '@/framework'
+import type { MarkRecord } from '@/api/system'
 
 /** One abnormal-count part of a tile: the count row's type and the fields that add up. */
 interface CountPart {
@@ -108,7 +109,7 @@ export function emptyGrade(): Grade {
 }
 
 /** The grade of the marking answer's first row. */
-export function gradeOf(row: Record<string, unknown>): Grade {
+export function gradeOf(row: MarkRecord): Grade {
   const time = row.updatetime
   return {
     gradeTime: typeof time === 'string' || typeof time === 'number' ? Utils.formatTime(time, 'mm-dd HH:mm') : '',

@@ -63,7 +63,11 @@ describe('statistics report loads', () => {
     releaseWhere((f) => f === '1')
     await flushPromises()
     expect(fakes.ui.loadingVisible).toBe(true)
-    expect(summary(wrapper)[0]).toBe('1.本周真实火警0起，请继续保持')
+    expect(summary(wrapper)).toEqual([])
+    expect(wrapper.find('[data-testid=summary-note]').text()).toBe('加载中...')
+    expect(wrapper.findAll('.card-total')[0].text()).toBe('总数--(已处理:--)')
+    // Charts not drawn yet say they are loading, not a blank box.
+    expect(wrapper.findAll('[data-testid=chart-loading]')).toHaveLength(2)
 
     releaseWhere((f) => f === '2')
     await flushPromises()
@@ -85,16 +89,39 @@ describe('statistics report loads', () => {
     expect(fakes.ui.loadingVisible).toBe(false)
   })
 
-  it('a refused cards query shows its errMessage, keeps the reset figures; network failures still end the load', async () => {
-    const { wrapper } = await openReport()
-    const [cardsQuery, ...rest] = held
+  it('a refused cards query shows its errMessage and "--" on every figure, builds no summary, and the charts say they failed; a retry loads again', async () => {
+    const { wrapper, ctx } = await openReport()
+    const [cardsQuery, spansQuery, lineQuery, ...rest] = held.splice(0)
     cardsQuery.release(ok({ errCode: '0', errMessage: '统计服务不可用' }))
+    spansQuery.release(ok({ errCode: '1', info: {} }))
+    lineQuery.release(ok({ errCode: '0', errmsg: '曲线服务维护中' }))
     for (const h of rest) h.release(new Error('offline'))
     await flushPromises()
     expect(wrapper.find('[role=alert]').text()).toBe('统计服务不可用')
-    expect(wrapper.findAll('.card-total').slice(0, 3).map((t) => t.text())).toEqual(['总数0(已处理:0)', '总数0(已处理:0)', '总数0(已处理:0)'])
-    expect(summary(wrapper)[1]).toBe('2.报警处置率0%,建议及时处理报警')
+    expect(wrapper.findAll('[data-testid=report-card] .card-total').map((t) => t.text())).toEqual(['总数--(已处理:--)', '总数--(已处理:--)', '总数--(已处理:--)'])
+    expect(wrapper.findAll('.card-row').map((r) => r.text())).toEqual(['真实火警--', '火警测试--', '火警误报--', '真实故障--', '故障测试--', '动作确认--', '动作测试--'])
+    expect(summary(wrapper)).toEqual([])
+    expect(wrapper.find('[data-testid=summary-note]').text()).toBe('统计服务不可用')
+    expect(wrapper.findAll('[data-testid=chart-failed]').map((c) => c.text())).toEqual(['曲线服务维护中', '网络异常, 请稍后重试'])
     expect(fakes.ui.loadingVisible).toBe(false)
+
+    ctx.fire('pullDownRefresh')
+    await flushPromises()
+    expect(held).toHaveLength(6)
+    releaseWhere(() => true)
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid=chart-failed]')).toHaveLength(0)
+    expect(summary(wrapper)[0]).toBe('1.今日真实火警10起，请继续保持')
+  })
+
+  it('the summary counts real fire alarms only, not tests and false alarms', async () => {
+    const { wrapper } = await openReport()
+    const [cardsQuery, ...rest] = held.splice(0)
+    cardsQuery.release(ok({ errCode: '1', list: [{ alarmCount1: 3, alarmCount1_1: 1, alarmCount1_2: 1, alarmCount1_3: '1', alarmCount2: 0, alarmCount3: 0 }] }))
+    for (const h of rest) h.release(answerFor(h.req))
+    await flushPromises()
+    expect(wrapper.findAll('.card-total')[0].text()).toBe('总数3(已处理:0)')
+    expect(summary(wrapper)[0]).toBe('1.今日真实火警1起，请继续保持')
   })
 
   it('a tab change loads all six again and shows the water charts', async () => {

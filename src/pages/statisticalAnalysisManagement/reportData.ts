@@ -181,7 +181,7 @@ export function diffOption(categories: string[], dateFlag: DateFlag, previous: n
 }
 
 /** Categories and series of a line answer row; null when it has no categories. */
-function lineSeries(row: Record<string, unknown>, fields: [string, string][]): { categories: string[]; series: Series[] } | null {
+function lineSeries<R extends { timeScope?: unknown }>(row: R, fields: [string, keyof R][]): { categories: string[]; series: Series[] } | null {
   const categories = list(row.timeScope).map(textOf)
   if (categories.length === 0) return null
   return { categories, series: fields.map(([name, field]) => ({ name, data: numbers(row[field], categories.length) })) }

@@ -90,6 +90,17 @@ describe('push settings', () => {
     expect(wrapper.find('[data-testid=line-section]').exists()).toBe(shown)
   })
 
+  it.each([
+    ['a Web Push subscription', '{"endpoint":"https://push.example/1"}', '系统推送', '应用关闭后也能收到报警通知'],
+    ['none', undefined, '应用内推送', '未能连接系统推送服务，仅在应用打开时收到报警'],
+  ])('with %s the page says which road the pushes take', async (_name, subscription, title, label) => {
+    fakes.push.subscription = subscription
+    const { wrapper } = await openPage(SystemMgr)
+    const row = wrapper.find('[data-testid=push-road]')
+    expect(row.find('.van-cell__value').text()).toBe(title)
+    expect(row.find('.van-cell__label').text()).toBe(label)
+  })
+
   it('the clientId row shows this phone\'s id', async () => {
     const { wrapper } = await openPage(SystemMgr)
     await wrapper.find('[data-testid=client-id]').trigger('click')
@@ -137,6 +148,7 @@ describe('request line', () => {
     expect(fakes.storage.getStorageSync('rememberPsw')).toBe(true)
     expect(fakes.storage.getStorageSync('backUrl')).toBe('2')
     expect(store.getBackUrl).toBe('2')
+    expect(fakes.push.withdrawals).toBe(1)
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
   })
 
@@ -155,6 +167,7 @@ describe('request line', () => {
     expect(checked(wrapper)).toEqual(['2'])
     expect(fakes.ui.toasts.map((t) => t.title)).toEqual([text])
     expect(fakes.storage.getStorageSync('userid')).toBe('zhangsan')
+    expect(fakes.push.withdrawals).toBe(0)
     expect(reLaunch).not.toHaveBeenCalled()
   })
 

@@ -4,6 +4,7 @@ import { codeNumber, sameCode } from '@/common/utils'
 import type { Endpoint } from '@/api/endpoint'
 import type { RouteName } from '@/framework'
 import * as alarms from '@/api/alarms'
+import type { AlarmRecord } from '@/domain/alarmRows'
 
 export interface WarnTypeRoute {
   title: string
@@ -13,7 +14,7 @@ export interface WarnTypeRoute {
   glyph: string
   historyPage: RouteName
   /** Looks up the message's record by `id`. */
-  lookup: Endpoint<Record<string, unknown>>
+  lookup: Endpoint<AlarmRecord>
   extra?: Record<string, string>
 }
 

@@ -66,6 +66,8 @@ describe('my tab', () => {
     expect(fakes.http.requests.map((r) => [r.url, formOf(r)])).toEqual([['/xf/user/logout', { userid: 'zhangsan', userid_datasource: 'zhangsan' }]])
     for (const key of LOGIN_KEYS) expect(fakes.storage.getStorageSync(key)).toBe('')
     expect(fakes.credentials.saved.size).toBe(0)
+    // The phone's pushes end with the session.
+    expect(fakes.push.withdrawals).toBe(1)
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
   })
 
@@ -80,6 +82,7 @@ describe('my tab', () => {
     expect(fakes.ui.toasts.map((t) => t.title)).toEqual([text])
     expect(fakes.storage.getStorageSync('userid')).toBe('zhangsan')
     expect(fakes.credentials.saved.get('zhangsan')).toBe('secret')
+    expect(fakes.push.withdrawals).toBe(0)
     expect(reLaunch).not.toHaveBeenCalled()
   })
 

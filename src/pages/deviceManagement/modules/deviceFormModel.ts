@@ -3,6 +3,7 @@
 // and the request each family of device paths takes.
 import { sameCode } from '@/common/utils'
 import type { Params } from '@/api/condition'
+import type { RegistryRecord } from '@/api/registry'
 
 export type Code = string | number
 
@@ -121,7 +122,7 @@ export function formRecordOf(record: Record<string, unknown>): DeviceFormRecord 
  * and deviceModel. A detector's number is its modelNo, as when it is opened from the
  * registry, so an update does not write the device number into the detector's modelNo.
  */
-export function scannedRecordOf(row: Record<string, unknown>): DeviceFormRecord {
+export function scannedRecordOf(row: RegistryRecord): DeviceFormRecord {
   return {
     id: row.id,
     deviceId: text(isOneOf(row.deviceType, DETECTORS) ? row.modelNo : row.deviceId),
