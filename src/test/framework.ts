@@ -23,6 +23,7 @@ export async function mockedFramework(importOriginal: () => Promise<unknown>, ex
     useLaterOnTop,
     navigateBack: vi.fn(async () => undefined),
     getCurrentPages: vi.fn(() => []),
+    reloadPageBelow: vi.fn(async () => true),
     ...extra,
   }
 }

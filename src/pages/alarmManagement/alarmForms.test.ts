@@ -13,11 +13,7 @@ import fireAlarmHistoryForm from './fireAlarmHistoryForm.vue'
 import nbSgAlarmNowForm from './modules/nbSgAlarmNowForm.vue'
 import elecAlarmNowForm from './modules/elecAlarmNowForm.vue'
 
-vi.mock('@/framework', async (importOriginal) =>
-  (await import('@/test/framework')).mockedFramework(importOriginal, {
-    reloadPageBelow: vi.fn(async () => true),
-  }),
-)
+vi.mock('@/framework', async (importOriginal) => (await import('@/test/framework')).mockedFramework(importOriginal))
 
 const fireAlarm = {
   id: 1001,
