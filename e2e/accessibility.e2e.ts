@@ -20,6 +20,14 @@ async function seriousFaults(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
 
+/**
+ * No serious fault once the page is still: a toast that a page shows a moment later fades
+ * in through colours too faint to read, so a fault is looked for again until it stays.
+ */
+async function expectAccessible(page: Page): Promise<void> {
+  await expect.poll(() => seriousFaults(page), { intervals: [250, 500, 1000] }).toEqual([])
+}
+
 /** The pages a user meets first, each with what shows once it has its data. */
 const pages: { name: string; route: string; ready: (page: Page) => Promise<void>; login?: false }[] = [
   { name: 'login', route: LOGIN, login: false, ready: (p) => expect(p.locator('input').first()).toBeVisible() },
@@ -82,7 +90,7 @@ for (const entry of pages) {
     if (entry.login !== false) await loginAs(page)
     await openRoute(page, entry.route)
     await entry.ready(page)
-    expect(await seriousFaults(page)).toEqual([])
+    await expectAccessible(page)
   })
 }
 
@@ -136,7 +144,7 @@ test.describe('every route opened by its address has no serious or critical acce
       await openRoute(page, route)
       await expect(topLayer(page)).toHaveAttribute('data-route', route)
       await settled()
-      expect(await seriousFaults(page)).toEqual([])
+      await expectAccessible(page)
     })
   }
 })

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './test'
-import { addPhoto, field, handleButton, loginAs, named, notice, onRoute, openRoute, recordedCalls, resetDemo, row, rows, tab, titleBar, titleButton, toast, topLayer } from './helpers'
+import { addPhoto, field, handleButton, loginAs, named, notice, onRoute, openRoute, recordedCalls, resetDemo, row, rows, tab, titleBar, titleButton, toast, topLayer, total } from './helpers'
 
 const M = 'pages/hideFireManagement/'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
-const total = (page: Page) => topLayer(page).getByTestId('list-total')
 const records = (page: Page) => topLayer(page).getByTestId('hazard-record')
 const fab = (page: Page) => topLayer(page).getByRole('button', { name: '新增记录' })
 const drawer = (page: Page) => page.locator('[data-drawer="hideFireQuery"]')

@@ -27,6 +27,8 @@ export const onRoute = (page: Page, route: string) => expect(topLayer(page)).toH
 /** Rows of the top page's list, all or the ones that show a text. */
 export const rows = (page: Page) => topLayer(page).getByTestId('list-row')
 export const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
+/** The list's count line ("42条数据"). */
+export const total = (page: Page) => topLayer(page).getByTestId('list-total')
 export const tab = (page: Page, title: string) => topLayer(page).getByRole('tab', { name: title, exact: true })
 export const button = (page: Page, name: string) => topLayer(page).getByRole('button', { name, exact: true })
 export const handleButton = (page: Page) => button(page, '处理')
@@ -122,19 +124,22 @@ export async function scrollTo(scroller: Locator, to: 'top' | 'bottom'): Promise
 }
 
 /**
- * Waits until the running animations and transitions of the page (or of one element and
- * what it holds) have ended; endless ones, such as a loading spinner, are left out.
+ * Waits until the running animations and transitions have ended: of one element and what it
+ * holds, or of the whole page with its frames (a local web page draws its own toasts).
+ * Endless ones, such as a loading spinner, are left out.
  */
 export async function animationsDone(where: Page | Locator): Promise<void> {
-  const root = 'goto' in where ? where.locator('html') : where
-  await root.evaluate((el) =>
-    Promise.all(
-      el
-        .getAnimations({ subtree: true })
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
+  const roots = 'goto' in where ? where.frames().map((f) => f.locator('html')) : [where]
+  for (const root of roots) {
+    await root.evaluate((el) =>
+      Promise.all(
+        el
+          .getAnimations({ subtree: true })
+          .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    )
+  }
 }
 
 /** Lets the page finish what an answer it just received set going: a task turn, then a frame. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './test'
-import { loginAs, recordedCalls, resetDemo, openRoute, topLayer, tabBar } from './helpers'
+import { loginAs, openRoute, recordedCalls, resetDemo, tabBar, topLayer, total } from './helpers'
 import { loginThroughPage } from './loginPage'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
@@ -8,7 +8,6 @@ test.beforeEach(async ({ request }) => resetDemo(request))
 type Call = Record<string, string>
 
 const rows = (page: Page) => topLayer(page).getByTestId('device-row')
-const total = (page: Page) => topLayer(page).getByTestId('list-total')
 const picker = (page: Page, label: string) => topLayer(page).locator(`.picker-field[data-label="${label}"]`)
 
 /** Chooses an entry of the bottom picker that a picker line opened. */

@@ -10,14 +10,12 @@
 //   - another department's write is refused and changes nothing, while a user of that
 //     department gets it through.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { readFileSync, readdirSync } from 'node:fs'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { resetDb, snapshotDb } from './db'
 import { FIELD_MAX_CHARS, FIELD_TOO_LONG, text, type Row } from './http'
 import { routesOf } from './app'
 import { CROSS_SITE_REFUSED } from './guard'
-import { loginCookie, testApp } from './testing'
+import { appApiPaths, loginCookie, testApp } from './testing'
 import { elecAlarms, fireAlarms, handAlarms, meterAlarms, nbAlarms, stateBoxAlarms } from './seed/alarms'
 import { registryDevices } from './seed/registry'
 import { hoursFromNow, xcItems, xcPlans, xcRecords } from './seed/patrol'
@@ -206,13 +204,7 @@ const succeeded = (body: { errCode?: unknown; code?: unknown; data?: { errCode?:
   (body.errCode === '1' && (body.data?.errCode ?? '1') === '1') || body.code === '200'
 
 const apiRoutes = () => routes.filter((r) => r.url.startsWith('/xf/')).map((r) => r.url)
-const appPaths = (() => {
-  const dir = join(import.meta.dirname, '..', 'src', 'api')
-  const found = new Set<string>()
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')))
-    for (const m of readFileSync(join(dir, file), 'utf8').matchAll(/['`](\/xf\/[A-Za-z0-9/_]+)['`?]/g)) found.add(m[1])
-  return [...found]
-})()
+const appPaths = appApiPaths()
 const entries = Object.entries(CASES)
 
 describe('the table', () => {

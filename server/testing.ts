@@ -110,7 +110,7 @@ export function appApiPaths(): string[] {
   const paths = new Set<string>()
   for (const file of readdirSync(dir)) {
     if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue
-    for (const m of readFileSync(new URL(file, dir), 'utf8').matchAll(/'(\/xf\/[^']+)'/g)) paths.add(m[1])
+    for (const m of readFileSync(new URL(file, dir), 'utf8').matchAll(/['`](\/xf\/[A-Za-z0-9/_]+)['`?]/g)) paths.add(m[1])
   }
   return [...paths].sort()
 }

@@ -1,5 +1,5 @@
-import { getCurrentPages, navigateBack, pageState, topPage } from './stack'
 import { onBeforeUnmount } from 'vue'
+import { getCurrentPages, navigateBack, pageState, topPage } from './stack'
 import { usePageContext, type PageContext } from './context'
 
 /** Ends the pull-down spinner of every page that shows one. */

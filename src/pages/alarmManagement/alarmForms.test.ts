@@ -13,7 +13,11 @@ import fireAlarmHistoryForm from './fireAlarmHistoryForm.vue'
 import nbSgAlarmNowForm from './modules/nbSgAlarmNowForm.vue'
 import elecAlarmNowForm from './modules/elecAlarmNowForm.vue'
 
-vi.mock('@/framework', async (importOriginal) => (await import('@/test/framework')).mockedFramework(importOriginal))
+vi.mock('@/framework', async (importOriginal) =>
+  (await import('@/test/framework')).mockedFramework(importOriginal, {
+    reloadPageBelow: vi.fn(async () => true),
+  }),
+)
 
 const fireAlarm = {
   id: 1001,
