@@ -58,7 +58,7 @@ test('with no newer version the check says so; a failed check says 检测失败'
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 })
 
-test('the cache page shows a size and clears the caches, never the offline database', async ({ page }) => {
+test('the cache page shows a size and clears the caches but the app shell, never the offline database', async ({ page }) => {
   await openRoute(page, 'pages/component/my/my')
   await page.evaluate(async () => {
     const cache = await caches.open('e2e-cache')
@@ -82,6 +82,7 @@ test('the cache page shows a size and clears the caches, never the offline datab
   await topLayer(page).getByTestId('clear-cache').click()
   await expect(page.locator('.van-toast', { hasText: '缓存清理完成' })).toBeVisible()
   await expect(size).toHaveText(/^\d+(\.\d\d)?(B|KB|MB|GB)$/)
-  expect(await page.evaluate(() => caches.keys())).toEqual([])
+  // Only the app shell the service worker keeps for an offline start may stay.
+  expect((await page.evaluate(() => caches.keys())).filter((name) => !name.startsWith('ardeno-shell-'))).toEqual([])
   expect((await page.evaluate(() => indexedDB.databases())).map((d) => d.name)).toContain('e2e-offline-db')
 })

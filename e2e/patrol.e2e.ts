@@ -213,11 +213,12 @@ test('the tag-writing page writes the typed text as one "text/plain" record and 
   const text = 'XC-写入%&#'
   await topLayer(page).getByTestId('nfc-content').fill(text)
   await button(page, '写入').click()
-  await expect(page.locator('.van-toast', { hasText: '请将NFC标签靠近！' })).toBeVisible()
+  await expect(topLayer(page).getByTestId('nfc-waiting')).toContainText('请将NFC标签靠近！')
   await holdTag(page, 'old')
   await expect(toast(page, '写入数据成功.')).toBeVisible()
   const writes = await page.evaluate(() => (window as unknown as { __nfc: { writes: unknown[] } }).__nfc.writes)
-  expect(writes).toEqual([{ records: [{ recordType: 'mime', mediaType: 'text/plain', text }], options: { overwrite: true } }])
+  // The write carries the signal its 取消 aborts.
+  expect(writes).toEqual([{ records: [{ recordType: 'mime', mediaType: 'text/plain', text }], options: { overwrite: true, signal: expect.anything() } }])
 
   // Each arming serves one tag: the next tag without a tap is ignored (once its wait is over).
   await holdTag(page, 'ignored')
