@@ -49,7 +49,7 @@ test('the drawer narrows a list, the kind stays in the query, a reset restores i
   await loginAs(page)
   await openRoute(page, 'pages/component/InternetDeviceManagement/InternetDeviceManagement')
   await topLayer(page).getByTestId('iot-tile').first().click()
-  await expect(total(page)).toHaveText('12条数据')
+  await expect(total(page)).toHaveText('14条数据')
   await expect(rows(page)).toHaveCount(10)
   await topLayer(page).getByTestId('list-filter').click()
   const drawer = topLayer(page).locator('[data-drawer="commonQuery"]')
@@ -68,13 +68,13 @@ test('the drawer narrows a list, the kind stays in the query, a reset restores i
   await expect(titleBar(page)).toHaveText('压力采集终端')
   await topLayer(page).getByTestId('list-filter').click()
   await drawer.getByRole('button', { name: '重置' }).click()
-  await expect(total(page)).toHaveText('12条数据')
+  await expect(total(page)).toHaveText('14条数据')
   const last = (await calls(page, 'deviceData', 'queryUniquePmMeterdatarecordForMeterId')).at(-1)
   expect([last?.typeCode, last?.deviceName]).toEqual(['QVPM', undefined])
 
   const scroller = topLayer(page).locator('.page-scroll')
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(rows(page)).toHaveCount(12)
+  await expect(rows(page)).toHaveCount(14)
 })
 
 test.describe('a row opens its present-data form with its values', () => {

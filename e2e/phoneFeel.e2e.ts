@@ -84,8 +84,10 @@ test('Back with the photo sheet open closes the sheet and keeps the form', async
   await onRoute(page, M + 'fireAlarmNowForm')
   await expect(topLayer(page).locator('textarea')).toHaveValue('现场确认')
 
-  // The page's own Back still works once nothing is open.
+  // Once nothing is open, Back is the page's again: it asks before dropping the remark.
   await page.goBack()
+  await expect(page.locator('.van-dialog')).toContainText('放弃编辑?')
+  await page.locator('.van-dialog').getByRole('button', { name: '放弃' }).click()
   await onRoute(page, M + 'fireSystemAlarmMgr')
   await expect(titleBar(page)).not.toHaveText('')
 })

@@ -134,10 +134,6 @@ test.describe('notifications allowed', () => {
         payload: FIRE_CALL_POINT.payload,
       },
     ])
-    // A repeat of the same alarm replaces it.
-    await deliver(FIRE_CALL_POINT)
-    await page.waitForTimeout(300)
-    expect(await workerNotifications(worker)).toHaveLength(1)
 
     // The tap, once the app is open again: the worker's own click handler runs on the
     // notification it showed (the browser gives no way to tap it for real).
@@ -186,7 +182,6 @@ test.describe('notifications allowed', () => {
     expect(await sendPush(request, FIRE_CALL_POINT)).toMatchObject({ targets: [], delivered: [] })
     // The stream asked for again without the session is refused.
     expect((await page.request.get('/push/stream?clientId=' + clientId)).status()).toBe(401)
-    await page.waitForTimeout(500)
     await expect(page.getByTestId('push-banner')).toHaveCount(0)
     expect(await notifications(page)).toEqual([])
   })

@@ -90,21 +90,17 @@ test('the repair road: a fault confirmed for repair gets a plan, which is assign
   await topLayer(page).getByPlaceholder('请输入请求服务内容').fill('更换主电电源模块')
   await handleButton(page).click()
   await expect(notice(page, '提交成功')).toBeVisible()
-  // 500 ms later the undealt list opens anew, without the fault.
+  // 500 ms later back on the undealt list, reloaded without the fault.
   await onRoute(page, R + 'unDealRepairMgr')
   await expect(topLayer(page).getByText('暂无数据')).toBeVisible()
   expect(await sent(page, '/xf/repairPlan/add')).toEqual([
     { path: '/xf/repairPlan/add', linkName: '王主管', linkTel: '13600000009', repairDetail: '更换主电电源模块', sysType: '11', deptId: 'RD02', repairMan: 'wb_zhao', repairList: '1013', planStatus: '1', createDept: 'D002' },
   ])
-  // Back on the generation form, its button stays off.
-  await page.goBack()
-  await onRoute(page, R + 'unDealRepairForm')
-  await expect(handleButton(page)).toBeDisabled()
-
-  // The plan list: the seeded plan awaiting assignment.
-  await page.goBack()
+  // Back never shows the spent generation form again: it leads on to the menu.
   await page.goBack()
   await onRoute(page, R + 'faultRepairDealTypeMgr')
+
+  // The plan list: the seeded plan awaiting assignment.
   await topLayer(page).getByTestId('repair-entry').filter({ hasText: '已生成维修计划' }).click()
   await onRoute(page, R + 'repairPlanMgr')
   await expect(planRows(page)).toHaveCount(1)

@@ -17,8 +17,10 @@ export const LAYERS = [
 ]
 
 const elements = [
+  // Each folder of pages/ is an element of its own, so one subsystem's pages do not reach into another's.
+  { type: 'pages', pattern: 'src/pages/*', capture: ['folder'], partialMatch: false },
   ...LAYERS.flat()
-    .filter((layer) => layer !== 'app')
+    .filter((layer) => layer !== 'app' && layer !== 'pages')
     .map((layer) => ({ type: layer, pattern: `src/${layer}/**`, partialMatch: false })),
   // Last: what no folder above claims is a start-up file at the root of src/.
   { type: 'app', pattern: 'src', partialMatch: false },
@@ -27,6 +29,19 @@ const elements = [
 function allowedFor(layer) {
   const level = LAYERS.findIndex((line) => line.includes(layer))
   return LAYERS.slice(0, level + 1).flat()
+}
+
+function policyFor(layer) {
+  if (layer !== 'pages') return { from: { element: { type: layer } }, allow: { to: { element: { types: { anyOf: allowedFor(layer) } } } } }
+  return {
+    from: { element: { type: 'pages' } },
+    allow: {
+      to: [
+        { element: { types: { anyOf: allowedFor('pages').filter((l) => l !== 'pages') } } },
+        { element: { type: 'pages', captured: { folder: '{{ from.captured.folder }}' } } },
+      ],
+    },
+  }
 }
 
 export function boundaryConfig(boundaries) {
@@ -47,11 +62,8 @@ export function boundaryConfig(boundaries) {
         'error',
         {
           default: 'disallow',
-          message: '{{from.type}} sits below {{to.type}}: a lower layer takes what it needs as an argument (see ARCHITECTURE.md)',
-          policies: LAYERS.flat().map((layer) => ({
-            from: { element: { type: layer } },
-            allow: { to: { element: { types: { anyOf: allowedFor(layer) } } } },
-          })),
+          message: '{{from.type}} may not import {{to.type}} here: a layer imports only itself and the layers below, a page folder only itself (see ARCHITECTURE.md)',
+          policies: LAYERS.flat().map(policyFor),
         },
       ],
       // A file outside every layer is a new folder nobody placed on the map yet.

@@ -22,6 +22,9 @@ describe('layer boundaries', () => {
     ['src/domain/probe.ts', '../components/list/rowView'],
     ['src/components/probe.ts', '@/pages/home/homeData'],
     ['src/pages/home/probe.ts', '../../main'],
+    // One page folder does not reach into another's.
+    ['src/pages/NfcManagement/probe.ts', '@/pages/xcPlanManagement/patrolRows'],
+    ['src/pages/NfcManagement/probe.ts', '../xcPlanManagement/patrolRows'],
   ])('%s may not import %s', async (file, source) => {
     expect(await boundaryErrors(file, source)).toHaveLength(1)
   }, 30_000)
@@ -32,6 +35,7 @@ describe('layer boundaries', () => {
     ['src/common/probe.ts', '@/store/store'],
     ['src/store/probe.ts', '../common/utils'],
     ['src/api/probe.ts', '../framework/stack'],
+    ['src/pages/NfcManagement/probe.ts', './nfcMessages'],
   ])('%s may import %s', async (file, source) => {
     expect(await boundaryErrors(file, source)).toEqual([])
   }, 30_000)

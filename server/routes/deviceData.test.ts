@@ -12,8 +12,9 @@ describe('device data queries', () => {
     const first = await post(METERS, { typeCode: 'QVPM' })
     const second = await post(METERS, { typeCode: 'QVPM', pageNum: 2 })
     const all = [...first.list, ...second.list]
-    expect([first.list.length, second.list.length, first.totalSize]).toEqual([10, 2, 12])
-    expect(new Set(all.map((r) => r.meterid)).size).toBe(12)
+    // Twelve hand-made meters and the two pressure terminals of the registry.
+    expect([first.list.length, second.list.length, first.totalSize]).toEqual([10, 4, 14])
+    expect(new Set(all.map((r) => r.meterid)).size).toBe(14)
     expect(all.every((r) => r.typeCode === 'QVPM' && r.deptId === 'D002')).toBe(true)
     // PM-0001's alarm (4 minutes back) is newer than its ordinary reports.
     expect(all.find((r) => r.meterid === 'PM-0001')?.id).toBe(3001)
@@ -22,7 +23,7 @@ describe('device data queries', () => {
   it.each([
     ['name', { typeCode: 'QVWM', deviceName: '水箱' }, ['WM-0002', 'WM-0004']],
     ['number, against meterid', { typeCode: 'QVWM', deviceId: 'WM-0005' }, ['WM-0005']],
-    ['place', { typeCode: 'QVPM', deviceLocation: '泵房' }, ['PM-0003', 'PM-0011']],
+    ['place', { typeCode: 'QVPM', deviceLocation: '泵房' }, ['BQVPM001', 'BQVPM013', 'PM-0003', 'PM-0011']],
   ])('the drawer narrows meters by %s', async (_, fields, meters) => {
     expect((await post(METERS, fields)).list.map((r) => r.meterid).sort()).toEqual(meters)
   })
@@ -35,15 +36,17 @@ describe('device data queries', () => {
       ['TR0003', 2],
       ['TR0004', '1'],
       ['TR0005', '0'],
+      // The registered transmission device, reported hours ago.
+      ['SHARED-0001', '1'],
     ])
     expect((await post('/xf/device/queryTranInfo', { typeCode: 'EITM', deviceName: '食堂' })).list.map((r) => r.deviceId)).toEqual(['TR0003'])
   })
 
   it.each([
-    ['state boxes', '/xf/statebox/queryStateboxRecordOnTimeRecord', { typeCode: 'QVPC' }, 'meterid', ['11202001050104', '11202001050101', '11202001050001', '11202001050103']],
+    ['state boxes', '/xf/statebox/queryStateboxRecordOnTimeRecord', { typeCode: 'QVPC' }, 'meterid', ['11202001050104', '11202001050101', '11202001050001', '11202001050103', 'BQVPC010']],
     ['smoke detectors by number', '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord', { deviceType: 'QVSFM', deviceId: 'NB000' }, 'id', [5001, 8301, 8302, 5002, 5003, 8303, 5004]],
-    ['electrical-fire monitors', '/xf/elecFireBaseSys/queryElecFireBaseRecordOnTime', {}, 'id', [8401, 6001, 8402, 8403, 6002, 6003, 6004]],
-    ['call points', '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordOnTime', {}, 'id', [8501, 7001, 8502, 7002, 8503, 7003, 7004, 7005]],
+    ['electrical-fire monitors', '/xf/elecFireBaseSys/queryElecFireBaseRecordOnTime', {}, 'id', [8401, 6001, 8402, 8403, 6002, 6003, 6004, 22006, 22018]],
+    ['call points', '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordOnTime', {}, 'id', [8501, 7001, 8502, 7002, 8503, 7003, 7004, 7005, 22005, 22017]],
   ])('the device list of %s shows each device once, ordinary reports included', async (_, path, fields, key, expected) => {
     expect((await post(path, { ...fields, pageSize: 20 })).list.map((r) => r[key])).toEqual(expected)
   })

@@ -90,6 +90,7 @@ describe('home figures equal what the lists they open show, for every demo user'
 
   it.each([
     ['admin', 'D001'],
+    ['zhangsan', 'D002'],
     ['debug', 'D003'],
   ] as const)('%s (%s): every registered device of a listed kind shows in its device data list', async (userid, deptId) => {
     const cookie = await loginCookie(app, userid)

@@ -200,7 +200,11 @@ export function registerPush(app: FastifyInstance): void {
     const entry = { res, owner }
     set.add(entry)
     streams.set(clientId, set)
-    const beat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS)
+    const beat = setInterval(() => {
+      // A session that ended by itself (idle) ends its streams too; asked again, they are refused.
+      if (isLiveSession(owner)) res.write(': ping\n\n')
+      else res.end()
+    }, HEARTBEAT_MS)
     req.raw.on('close', () => {
       clearInterval(beat)
       set.delete(entry)

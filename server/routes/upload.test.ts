@@ -50,6 +50,18 @@ describe('/xf/upload', () => {
     expect(body.list).toBeUndefined()
   })
 
+  it('is refused while the demo switch says so, and accepted again once it is off', async () => {
+    const send = async () => {
+      const req = multipart('file', 'a.png', 'image/png', png)
+      return JSON.parse((await server.app.inject({ method: 'POST', url: '/xf/upload', payload: req.payload, headers: { ...req.headers, cookie: server.cookie } })).body)
+    }
+    const refuse = (text: string) => server.app.inject({ method: 'POST', url: '/__demo/upload/refuse', payload: { text }, remoteAddress: '127.0.0.1' })
+    await refuse('存储已满')
+    expect(await send()).toEqual({ errCode: '0', errmsg: '存储已满', errMessage: '存储已满' })
+    await refuse('')
+    expect((await send()).errCode).toBe('1')
+  })
+
   it('needs a session', async () => {
     const req = multipart('file', 'a.png', 'image/png', png)
     const res = await server.app.inject({ method: 'POST', url: '/xf/upload', payload: req.payload, headers: req.headers })

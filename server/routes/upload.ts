@@ -3,14 +3,17 @@
 // A reset deletes the stored files; closing the server removes the directory. The store is
 // bounded: past its count or size the oldest files go first. Files are served only to a
 // session, under the type found in their bytes and with nosniff.
+// Demo switch: POST /__demo/upload/refuse {text} refuses every upload with that text until
+// the next reset (or an empty text), as the list families' refuse switches do.
 import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { randomUUID } from 'node:crypto'
-import { fail, ok } from '../http'
+import { fail, given, ok, paramsOf } from '../http'
 import { record } from '../recorder'
 import { onReset } from '../db'
+import { demoControl } from '../demo'
 
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
 /** What the store keeps at most, in files and in bytes. */
@@ -50,7 +53,10 @@ function storageDir(): string {
 /** The directory the uploads are kept in, while there is one. */
 export const uploadDir = (): string | null => dir
 
+let refusal = ''
+
 onReset(() => {
+  refusal = ''
   if (dir) for (const name of stored.keys()) rmSync(join(dir, name), { force: true })
   stored.clear()
   storedBytes = 0
@@ -75,6 +81,11 @@ function removeStorage(): void {
 
 export function registerUpload(app: FastifyInstance): void {
   app.addHook('onClose', async () => removeStorage())
+  demoControl(app, 'POST', '/__demo/upload/refuse', async (req) => {
+    const p = paramsOf(req)
+    refusal = given(p.text) ? p.text : ''
+    return { ok: true }
+  })
   app.post('/xf/upload', async (req) => {
     let buf: Buffer
     try {
@@ -86,6 +97,8 @@ export function registerUpload(app: FastifyInstance): void {
       if (code === 'FST_REQ_FILE_TOO_LARGE') return fail('图片不能超过10MB')
       return fail('上传失败')
     }
+    // Refused after the file was read, so the request ends as a real one does.
+    if (refusal) return fail(refusal)
     if (buf.length === 0) return fail('请选择要上传的图片')
     const ext = imageTypeOf(buf)
     if (!ext) return fail('只能上传图片')

@@ -18,15 +18,15 @@ type Row = Record<string, unknown>
 // ---------- the registered devices ----------
 
 /**
- * A normal report of each registered device of the given kinds, so that a department's
- * registered devices show in its device data lists, online or offline as registered. D002
- * keeps its own hand-made devices, whose codes and texts the tests pin down. Their ids lie
- * above those of every other table.
+ * A normal report of each registered device of the given kinds, some hours ago, so that
+ * every department's registered devices show in its device data lists (after the hand-made
+ * devices, which report later), online or offline as registered. Their ids lie above those
+ * of every other table.
  */
 function registeredReports(codes: string[], report: (d: RegistryDevice, id: number, min: number, own: Row, offline: boolean) => Row): Row[] {
   return registrySeed()
-    .filter((d) => d.deptId !== 'D002' && codes.includes(d.typeCode))
-    .map((d) => report(d, 20000 + d.id, 5 + (d.id % 40), { deptId: d.deptId, deviceNetworkedStatus: d.deviceNetworkedStatus }, Number(d.deviceNetworkedStatus) === 0))
+    .filter((d) => codes.includes(d.typeCode))
+    .map((d) => report(d, 20000 + d.id, 400 + (d.id % 40), { deptId: d.deptId, deviceNetworkedStatus: d.deviceNetworkedStatus }, Number(d.deviceNetworkedStatus) === 0))
 }
 
 // ---------- water meters ----------

@@ -16,6 +16,8 @@ export const storageKeys = {
   backUrl: 'backUrl',
   /** Set once the first-start privacy prompt was accepted. */
   privacyAccepted: 'privacyAccepted',
+  /** Entries of forms left unsent, by user, route and record. */
+  formDrafts: 'formDrafts',
 } as const
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys]

@@ -15,6 +15,6 @@ export {
   type PageEntry,
 } from './stack'
 export { usePageContext, type PageContext } from './context'
-export type { AppConfig, RouteConfig, PageQuery, TitleButton, TabBarEntry, RouteName, PagePath, PageUrl } from './types'
-export { stopPullDownRefresh, setNavigationBarTitle, pageScrollTo, reloadPageBelow, isPageOnTop, pageScrolls, watchBoxSize } from './page'
+export type { AppConfig, BackPressEvent, RouteConfig, PageQuery, TitleButton, TabBarEntry, RouteName, PagePath, PageUrl } from './types'
+export { stopPullDownRefresh, setNavigationBarTitle, pageScrollTo, reloadPageBelow, isPageOnTop, useLaterOnTop, pageScrolls, watchBoxSize } from './page'
 export { watchAppVisibility } from './app'

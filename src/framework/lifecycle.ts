@@ -1,7 +1,7 @@
 // Page lifecycle hooks, called synchronously in a page's (or its components') setup.
 import { PAGE_CONTEXT, type PageContext } from './context'
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
-import type { PageQuery } from './types'
+import type { BackPressEvent, PageQuery } from './types'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function register(event: Parameters<PageContext['on']>[0], fn: (arg: any) => unknown): void {
@@ -23,8 +23,11 @@ export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh',
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }) => void) =>
   register('navigationBarButtonTap', fn)
-/** Return true to keep the page (the back is cancelled). */
-export const onBackPress = (fn: () => boolean | void) => register('backPress', fn)
+/**
+ * Return true to keep the page (the back is cancelled). With an overlay open the Back is
+ * first the overlay's: `overlay` says so, and a handler that only guards the page lets it pass.
+ */
+export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) => register('backPress', fn)
 /**
  * What the page does when a form above it changed a record and went back to it
  * (reloadPageBelow): the list composable registers its first-page load here.

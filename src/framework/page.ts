@@ -1,5 +1,6 @@
+import { onBeforeUnmount } from 'vue'
 import { getCurrentPages, navigateBack, pageState, topPage } from './stack'
-import type { PageContext } from './context'
+import { usePageContext, type PageContext } from './context'
 
 /** Ends the pull-down spinner of every page that shows one. */
 export function stopPullDownRefresh(): void {
@@ -36,6 +37,24 @@ export async function reloadPageBelow(delta = 1): Promise<boolean> {
 export function isPageOnTop(ctx: PageContext | undefined): boolean {
   const pages = getCurrentPages()
   return !!ctx && pages.length > 0 && pages[pages.length - 1].ctx === ctx
+}
+
+/**
+ * A step the page takes a little later (the way back after a success notice), only while it is
+ * still the top page: the user may have gone on or back by hand meanwhile. A page that closes
+ * first takes its pending steps along. Call it in the page's setup.
+ */
+export function useLaterOnTop(): (ms: number, step: () => unknown) => void {
+  const ctx = usePageContext()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  onBeforeUnmount(() => timers.forEach(clearTimeout))
+  return (ms, step) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      if (isPageOnTop(ctx)) void step()
+    }, ms)
+    timers.add(timer)
+  }
 }
 
 /**

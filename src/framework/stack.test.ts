@@ -60,8 +60,9 @@ const config: AppConfig = {
     r('pages/my/my', { title: '我的' }),
     r('pages/login/login', { noTitleBar: true }),
     r('pages/guard/guard', {}, () => {
-      onBackPress(() => {
-        events.push('guard:backPress')
+      onBackPress((e) => {
+        // Told whether an overlay takes this Back (none is open in these cases).
+        events.push(e.overlay ? 'guard:backPress:overlay' : 'guard:backPress')
         return guarding
       })
     }),

@@ -4,7 +4,7 @@ import { computed, markRaw, shallowReactive, type Component } from 'vue'
 import { PageContext } from './context'
 import { buildUrl, parseUrl } from './url'
 import { closeTopOverlay, overlayOpen, selfClosingOverlayOpen } from './overlay'
-import type { AppConfig, PageQuery, PageUrl, RouteConfig, RouteName } from './types'
+import type { AppConfig, BackPressEvent, PageQuery, PageUrl, RouteConfig, RouteName } from './types'
 
 export interface PageEntry {
   id: number
@@ -177,8 +177,9 @@ function popTo(length: number): void {
 }
 
 /** Whether the top page refuses to be left (its onBackPress answered true). */
-function backRefused(top: PageEntry): boolean {
-  return top.ctx.fire('backPress')
+function backRefused(top: PageEntry, overlay: boolean): boolean {
+  const e: BackPressEvent = { overlay }
+  return top.ctx.fire('backPress', e)
 }
 
 /**
@@ -188,10 +189,10 @@ function backRefused(top: PageEntry): boolean {
 export function requestBack(): Promise<void> {
   const top = topPage.value
   if (top && overlayOpen()) {
-    if (!backRefused(top)) closeTopOverlay()
+    if (!backRefused(top, true)) closeTopOverlay()
     return Promise.resolve()
   }
-  if (!top || state.stack.length < 2 || backRefused(top)) return Promise.resolve()
+  if (!top || state.stack.length < 2 || backRefused(top, false)) return Promise.resolve()
   return navigateBack()
 }
 
@@ -282,10 +283,10 @@ function onPopState(ev: PopStateEvent): void {
       // Back closes the overlay on top and keeps the page; the kit's own sheets, dialogs
       // and previews close themselves on this Back, a drawer is its page's or a tap beside it.
       writeHistory('push', top, depth)
-      if (!selfClosingOverlayOpen() && !backRefused(top)) closeTopOverlay()
+      if (!selfClosingOverlayOpen() && !backRefused(top, true)) closeTopOverlay()
       return
     }
-    if (backRefused(top)) {
+    if (backRefused(top, false)) {
       writeHistory('push', top, depth)
       return
     }

@@ -54,3 +54,9 @@ export interface AppConfig {
 
 /** Page query as it stands in the URL: values still URI-encoded. */
 export type PageQuery = Record<string, string>
+
+/** What a page's onBackPress is told about the Back. */
+export interface BackPressEvent {
+  /** An overlay (sheet, dialog, drawer, picker) is open: this Back closes it, the page stays. */
+  overlay: boolean
+}

@@ -1,5 +1,5 @@
 // Toasts, the loading indicator, modal dialogs and action sheets, drawn with Vant.
-import { allowMultipleToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { allowMultipleToast, showDialog, showLoadingToast, showToast as vantToast, type DialogOptions } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -54,19 +54,24 @@ export function createBrowserUi(): UiPort {
       loading = null
     },
     async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      try {
-        await showDialog({
-          title,
-          message: content,
-          showCancelButton: showCancel,
-          confirmButtonText: confirmText,
-          cancelButtonText: cancelText,
-          confirmButtonColor: 'var(--van-primary-color)',
-        })
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+      // The browser's Back closes the kit's dialog without an answer of its own: that counts as
+      // a cancel, or the caller would wait for good. A button's answer arrives first.
+      let closedWithout: () => void = () => undefined
+      const closed = new Promise<boolean>((resolve) => (closedWithout = () => setTimeout(() => resolve(false), 0)))
+      const answered = showDialog({
+        title,
+        message: content,
+        showCancelButton: showCancel,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        confirmButtonColor: 'var(--van-primary-color)',
+        onClose: () => closedWithout(),
+      } as DialogOptions).then(
+        () => true,
+        () => false,
+      )
+      const confirm = await Promise.race([answered, closed])
+      return { confirm, cancel: !confirm }
     },
     async showActionSheet({ itemList }) {
       return { tapIndex: await openActionSheet(itemList) }

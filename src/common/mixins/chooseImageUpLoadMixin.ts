@@ -33,6 +33,7 @@ export const UPLOAD_OK_TEXT = '上传成功'
 export const UPLOAD_BAD_ANSWER_TEXT = '图片上传失败'
 export const UPLOAD_NETWORK_TEXT = '图片上传失败，请检查网络后重试'
 export const NO_PERMISSION_TEXT = '没有开启权限'
+export const PHOTOS_UNSENT_TEXT = '有照片未上传成功，请重试或删除'
 
 function media(): MediaPort {
   return platform.media
@@ -86,10 +87,18 @@ export interface ChooseImageUpLoadMixin {
   imageList: ComputedRef<string[]>
   /** Locations of the shown photos uploaded on this page, in shown order. */
   solveImageList: ComputedRef<string[]>
+  /** Shown photos the record holds or will hold: uploaded or stored, not failed or on their way. */
+  sentCount: ComputedRef<number>
+  /** Whether a shown photo failed or is still uploading: a submit now would leave it out. */
+  hasUnsent(): boolean
   /** Numbered photo fields of the record: { prefix1: location, ... }, at most six. */
   photoFields(prefix: string): Record<string, string>
   /** Shows photos stored with the record; they count towards the six but are not submitted again. */
   showStoredImages(locations: ReadonlyArray<string | null | undefined>): void
+  /** Shows photos uploaded earlier on this form (a kept draft): they are submitted like new ones. */
+  restoreUploaded(locations: ReadonlyArray<string>): void
+  /** Uploads a failed photo again. */
+  retry(index: number): Promise<void>
   chooseImage(): Promise<void>
   checkPermission(code?: number): Promise<PermissionOutcome | undefined>
   uploadFile(urls: string[]): Promise<void>
@@ -110,6 +119,8 @@ export function useChooseImageUpLoadMixin(options: ChooseImageUpLoadOptions = {}
 
   const imageList = computed(() => photos.value.map((p) => p.url))
   const solveImageList = computed(() => photos.value.filter((p) => p.status === 'done').map((p) => p.location))
+  const sentCount = computed(() => photos.value.filter((p) => p.status === 'done' || p.status === 'stored').length)
+  const hasUnsent = () => photos.value.some((p) => p.status === 'failed' || p.status === 'uploading')
 
   function photoFields(prefix: string): Record<string, string> {
     const fields: Record<string, string> = {}
@@ -123,6 +134,18 @@ export function useChooseImageUpLoadMixin(options: ChooseImageUpLoadOptions = {}
         photos.value.push({ url: location, location, status: 'stored' })
       }
     }
+  }
+
+  function restoreUploaded(locations: ReadonlyArray<string>): void {
+    for (const location of locations) {
+      if (location !== '' && photos.value.length < count) photos.value.push({ url: location, location, status: 'done' })
+    }
+  }
+
+  function retry(index: number): Promise<void> {
+    const entry = photos.value[index]
+    if (!entry || entry.status !== 'failed' || !entry.blob) return Promise.resolve()
+    return uploadFile([entry.url])
   }
 
   function release(entries: PhotoEntry[]): void {
@@ -242,8 +265,12 @@ export function useChooseImageUpLoadMixin(options: ChooseImageUpLoadOptions = {}
     photos,
     imageList,
     solveImageList,
+    sentCount,
+    hasUnsent,
     photoFields,
     showStoredImages,
+    restoreUploaded,
+    retry,
     chooseImage,
     checkPermission,
     uploadFile,

@@ -9,15 +9,13 @@ import type { MessageRef } from '@/components/types'
 import { endpoint } from '@/api/endpoint'
 import { useDealFormMixin, type DealFormMixinOptions } from './dealFormMixin'
 
-vi.mock('@/framework', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/framework')>()),
-  isPageOnTop: vi.fn(() => true),
-  navigateBack: vi.fn(async () => undefined),
-  getCurrentPages: vi.fn(() => []),
-  homeRoute: vi.fn(() => 'pages/home/home'),
-  reLaunch: vi.fn(async () => undefined),
-  reloadPageBelow: vi.fn(async () => true),
-}))
+vi.mock('@/framework', async (importOriginal) =>
+  (await import('@/test/framework')).mockedFramework(importOriginal, {
+    homeRoute: vi.fn(() => 'pages/home/home'),
+    reLaunch: vi.fn(async () => undefined),
+    reloadPageBelow: vi.fn(async () => true),
+  }),
+)
 
 /** The stack of pages under the form: n pages below it. */
 const pagesBelow = (n: number) => Array.from({ length: n + 1 }, () => ({ $vm: {} })) as never
@@ -43,7 +41,7 @@ function formPage(query: PageQuery = {}, extra: Partial<DealFormMixinOptions> = 
     { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } },
   )
   ctx.fire('load', query)
-  return { form, notices }
+  return { form, notices, ctx }
 }
 
 const encoded = (value: unknown) => encodeURIComponent(JSON.stringify(value))
@@ -140,6 +138,25 @@ describe('submit', () => {
     expect(form.loading.value).toBe(false)
     expect(fakes.ui.toasts).toEqual([{ title: '请输入告警处理备注', icon: 'none' }])
     expect(fakes.http.requests).toEqual([])
+  })
+})
+
+describe('the entries of a form', () => {
+  it.each([
+    ['accepted drops them', '1', false],
+    ['refused keeps them when the page then closes (a session end)', '0', true],
+  ])('a submit %s', async (_, errCode, kept) => {
+    fakes.storage.setStorageSync('userid', 'zhangsan')
+    fakes.http.respond = () => ok({ errCode })
+    const remark = ref('')
+    const { form, ctx } = formPage({ params: encoded({ id: 4 }) }, { draft: { entries: () => ({ remark: remark.value }), restore: () => undefined } })
+    ctx.fire('ready')
+    await flushPromises()
+    remark.value = '已处理'
+    await form.submit({ id: 4, remark: remark.value })
+    ctx.fire('unload')
+    const drafts = fakes.storage.getStorageSync<Record<string, unknown>>('formDrafts')
+    expect(drafts === '' ? [] : Object.keys(drafts)).toEqual(kept ? [JSON.stringify(['zhangsan', 'pages/test/form', '4'])] : [])
   })
 })
 

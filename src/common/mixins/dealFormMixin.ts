@@ -1,12 +1,13 @@
 // Forms that edit one record and submit it to one server path: the record handed over
 // by the previous page, the rule check, the post, the outcome notice and the way back.
-import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { getCurrentPages, homeRoute, isPageOnTop, navigateBack, onLoad, reLaunch, reloadPageBelow, usePageContext, type PageQuery } from '@/framework'
+import { getCurrentPages, homeRoute, navigateBack, onLoad, reLaunch, reloadPageBelow, useLaterOnTop, type PageQuery } from '@/framework'
 import { isSubmitOk, NETWORK_ERROR, type Params } from '@/api/condition'
 import type { Endpoint } from '@/api/endpoint'
 import { Utils, type Transferred } from '@/common/utils'
 import { validate, type validateRule } from '@/common/validate'
+import { useFormDraft, type FormDraft, type FormDraftOptions } from './formDraft'
 
 /** The page's notice component (`<message ref="Message" />`), as far as a form uses it. */
 export interface NoticeRef {
@@ -26,6 +27,11 @@ export interface DealFormMixinOptions<P extends Params = Params> {
   flag?: string
   /** After the way back, have the page then on top reload its list (reloadPageBelow). Default false. */
   reloadList?: boolean
+  /**
+   * The form's entries: Back asks before dropping them, a session end keeps them as a draft.
+   * The record id defaults to the handed-over record's `id`. Without it the form is read-only.
+   */
+  draft?: FormDraftOptions
 }
 
 export interface DealFormMixin<T extends object, P extends Params = Params> {
@@ -41,6 +47,8 @@ export interface DealFormMixin<T extends object, P extends Params = Params> {
   submit(record: P, delta?: number): Promise<boolean>
   /** Reads `params` and `flag` from a page query (also run by the page's load). */
   loadQuery(query: PageQuery): void
+  /** The unsaved-entries guard, when the form has entries. */
+  draft?: FormDraft
 }
 
 export const SUBMIT_OK_TEXT = '提交成功'
@@ -68,7 +76,8 @@ export function useDealFormMixin<T extends object = Record<string, unknown>, P e
   const loading = ref(false)
   const params = ref({}) as Ref<Partial<Transferred<T>>>
   const flag = ref<string | undefined>(options.flag)
-  const ctx = usePageContext()
+  const later = useLaterOnTop()
+  const draft = options.draft ? useFormDraft({ recordId: () => (params.value as { id?: unknown }).id, ...options.draft }) : undefined
   // The request on its way; a second tap while it is open posts nothing.
   let inFlight = false
   // Handled: the record is done, no later tap posts it again while the form is still shown.
@@ -97,8 +106,6 @@ export function useDealFormMixin<T extends object = Record<string, unknown>, P e
   }
 
   function goBack(delta: number): void {
-    // Leave only from the form itself: the user may have gone back by hand meanwhile.
-    if (!isPageOnTop(ctx)) return
     // No page below (the form was opened alone): it ends on home rather than staying put.
     if (getCurrentPages().length <= delta) {
       void reLaunch(`/${homeRoute()}`)
@@ -106,10 +113,6 @@ export function useDealFormMixin<T extends object = Record<string, unknown>, P e
     }
     void (options.reloadList ? reloadPageBelow(delta) : navigateBack(delta))
   }
-
-  // A page that closes before its timer fires (the user went back himself) navigates no more.
-  let backTimer: ReturnType<typeof setTimeout> | undefined
-  onBeforeUnmount(() => clearTimeout(backTimer))
 
   async function submit(record: P, delta = 1): Promise<boolean> {
     if (inFlight || handled) return false
@@ -119,8 +122,10 @@ export function useDealFormMixin<T extends object = Record<string, unknown>, P e
       const answer = await options.url.deal(record)
       if (isSubmitOk(answer)) {
         handled = true
+        draft?.settled()
         notify('success', SUBMIT_OK_TEXT)
-        backTimer = setTimeout(() => goBack(delta), BACK_DELAY)
+        // Leave only from the form itself: the user may have gone back by hand meanwhile.
+        later(BACK_DELAY, () => goBack(delta))
         return true
       }
       notify('error', SUBMIT_FAIL_TEXT)
@@ -136,5 +141,5 @@ export function useDealFormMixin<T extends object = Record<string, unknown>, P e
     }
   }
 
-  return { loading, params, flag, valRes, submit, loadQuery }
+  return { loading, params, flag, valRes, submit, loadQuery, draft }
 }

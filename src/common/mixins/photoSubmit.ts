@@ -1,11 +1,13 @@
 // The submit of a form with photos, as every such form runs it: a tap while a submit is
 // under way does nothing, the rules are checked, photos still uploading are waited for
-// (so none is left out of the payload), then the payload is built and posted.
+// (so none is left out of the payload), a photo that did not arrive stops the submit (it
+// is tried again or removed first, never dropped in silence), then the payload is built
+// and posted.
 import { platform } from '@/platform'
 import type { Params } from '@/api/condition'
 import type { validateRule } from '@/common/validate'
 import type { DealFormMixin } from './dealFormMixin'
-import type { ChooseImageUpLoadMixin } from './chooseImageUpLoadMixin'
+import { PHOTOS_UNSENT_TEXT, type ChooseImageUpLoadMixin } from './chooseImageUpLoadMixin'
 
 export interface PhotoSubmit {
   /** The values the rules check. */
@@ -15,12 +17,14 @@ export interface PhotoSubmit {
   payload: () => Params
   /** Runs after the checks, right before the post. */
   beforePost?: () => void
+  /** Pages to go back after a success; 1 by default. */
+  delta?: number
 }
 
 /** Resolves true when the server accepted the submit. */
 export async function submitWithPhotos(
   form: Pick<DealFormMixin<object>, 'loading' | 'valRes' | 'submit'>,
-  photos: Pick<ChooseImageUpLoadMixin, 'whenUploadsSettled'> | undefined,
+  photos: Pick<ChooseImageUpLoadMixin, 'whenUploadsSettled' | 'hasUnsent'> | undefined,
   s: PhotoSubmit,
 ): Promise<boolean> {
   if (form.loading.value) return false
@@ -28,14 +32,21 @@ export async function submitWithPhotos(
   if (!form.valRes(s.values(), s.rules)) return false
   let payload: Params
   try {
-    if (photos) await photos.whenUploadsSettled()
+    if (photos) {
+      await photos.whenUploadsSettled()
+      if (photos.hasUnsent()) {
+        form.loading.value = false
+        platform.ui.showToast({ title: PHOTOS_UNSENT_TEXT, icon: 'none' })
+        return false
+      }
+    }
     s.beforePost?.()
     payload = s.payload()
   } catch (err) {
-    // Never leave the button busy.
+    // Never leave the button busy, and send nothing half-built.
     form.loading.value = false
     platform.runtime.log('提交前出错', String(err))
     return false
   }
-  return form.submit(payload)
+  return form.submit(payload, s.delta)
 }

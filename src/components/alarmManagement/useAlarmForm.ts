@@ -7,6 +7,7 @@ import { storageKeys } from '@/common/utils'
 import { useDealFormMixin } from '@/common/mixins/dealFormMixin'
 import { submitWithPhotos } from '@/common/mixins/photoSubmit'
 import type { ChooseImageUpLoadMixin } from '@/common/mixins/chooseImageUpLoadMixin'
+import type { Entries } from '@/common/mixins/formDraft'
 import type { MessageRef } from '@/components/types'
 import { buildPayload, handleRules, loadRecord, storedPhotos, type AlarmKind } from '@/components/alarmManagement/alarmKinds'
 import { text, type AlarmRecord, type CardItem, type InfoRow } from '@/domain/alarmRows'
@@ -17,6 +18,9 @@ export interface SubmitPart {
   values?: (remark: string) => Record<string, unknown>
   /** Runs after the checks, right before the handling is posted (the fire notices). */
   beforePost?: () => void
+  /** The control's own entries, kept with the form's draft, and how they are put back. */
+  entries?: () => Entries
+  restore?: (saved: Entries) => void
 }
 
 export interface AlarmFormContext {
@@ -66,6 +70,14 @@ export function useAlarmHandleForm(
     },
     Message: options.Message,
     reloadList: kind.reloadsList,
+    draft: {
+      entries: () => Object.assign({ remark: remark.value }, ...parts.map((p) => p.entries?.() ?? {})) as Entries,
+      restore: (saved) => {
+        if (typeof saved.remark === 'string') remark.value = saved.remark
+        for (const part of parts) part.restore?.(saved)
+      },
+      photos: options.photos,
+    },
   })
 
   // A kind control that leaves the form takes its part along, so a control mounted again

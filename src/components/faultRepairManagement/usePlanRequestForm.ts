@@ -1,12 +1,13 @@
 // The plan request form shared by the generation form (a plan for an undealt fault) and
 // the assignment page (a plan awaiting assignment). What differs is in the table below.
-import { onBeforeUnmount, reactive, ref, type Ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { isPageOnTop, navigateBack, navigateTo, onLoad, onReady, usePageContext } from '@/framework'
+import { getCurrentPages, navigateBack, onLoad, onReady, redirectTo, useLaterOnTop, type PagePath } from '@/framework'
 import { isSubmitOk, NETWORK_ERROR, type Answer, type Params } from '@/api/condition'
 import { Utils } from '@/common/utils'
 import { validate } from '@/common/validate'
 import { parseRecordParam, SUBMIT_FAIL_TEXT, SUBMIT_OK_TEXT } from '@/common/mixins/dealFormMixin'
+import { useFormDraft } from '@/common/mixins/formDraft'
 import type { MessageRef } from '@/components/types'
 import { addRepairPlan, queryRepairDepts, queryUsers, updateRepairPlan, type RepairDept } from '@/api/repair'
 import type { Endpoint } from '@/api/endpoint'
@@ -32,6 +33,20 @@ interface KindConfig {
 
 const source = () => ({ userid_datasource: Utils.postparams().userid_datasource })
 
+const UNDEALT_LIST = 'pages/faultRepairManagement/unDealRepairMgr'
+
+/**
+ * Leaves the form for the list it came from, which reloads on show; opened without that list
+ * below (a restored page), the list takes the form's place. Either way Back never shows the
+ * spent form again.
+ */
+function leaveFor(route: string): Promise<void> {
+  const pages = getCurrentPages()
+  const below = pages[pages.length - 2]
+  if (below && below.route.replace(/^\//, '') === route) return navigateBack()
+  return redirectTo(`/${route}` as PagePath)
+}
+
 export const planRequestKinds: Record<PlanRequestKind, KindConfig> = {
   generate: {
     record: (raw) => Utils.TransferData(raw),
@@ -41,8 +56,8 @@ export const planRequestKinds: Record<PlanRequestKind, KindConfig> = {
     start: () => ({ request: emptyRequest() }),
     payload: addPayload,
     send: addRepairPlan,
-    // The undealt list opens anew on top, reloaded without the fault.
-    after: () => navigateTo('/pages/faultRepairManagement/unDealRepairMgr'),
+    // Back to the undealt list, reloaded without the fault.
+    after: () => leaveFor(UNDEALT_LIST),
   },
   assign: {
     record: (raw) => ({ ...raw }),
@@ -77,26 +92,46 @@ export function usePlanRequestForm(kind: PlanRequestKind, Message: Ref<MessageRe
   const form = reactive<PlanRequest>(emptyRequest())
   const loading = ref(false)
   const done = ref(false)
-  const ctx = usePageContext()
+  const later = useLaterOnTop()
   const staff = useUnitStaff({
     loadDepts: () => queryRepairDepts(config.deptQuery()),
     loadStaff: (unitId) => queryUsers(config.staffQuery(unitId)),
   })
   let stored: StoredParty | undefined
 
+  // The request and the unit and man the user chose are the entries (not a stored plan's
+  // preselection). Offered once the units are in; typing may begin before.
+  let picked = false
+  const entriesOf = (request: PlanRequest, withParty: boolean) => ({
+    ...request,
+    ...(withParty ? { unit: staff.party.value.dept?.id ?? '', user: staff.party.value.user?.userid ?? '' } : {}),
+  })
+  const draft = useFormDraft({
+    entries: () => entriesOf(form, picked),
+    restore: (saved) => {
+      for (const key of Object.keys(form) as (keyof PlanRequest)[]) if (typeof saved[key] === typeof form[key]) Object.assign(form, { [key]: saved[key] })
+      if (saved.unit === undefined) return
+      picked = true
+      void staff.choose({ unit: saved.unit, user: saved.user })
+    },
+    recordId: () => record.value.id,
+    editable: () => !done.value,
+    openOn: 'manual',
+  })
+  let openedWith: Record<string, unknown> = {}
+  const openUnits = () => staff.loadUnits(stored).finally(() => draft.opened(openedWith))
+
   onLoad((query) => {
     record.value = config.record(parseRecordParam(query.params) ?? {})
     const start = config.start(record.value)
     Object.assign(form, start.request)
+    openedWith = entriesOf({ ...start.request }, false)
     stored = start.stored
-    if (config.unitsOn === 'load') void staff.loadUnits(stored)
+    if (config.unitsOn === 'load') void openUnits()
   })
   onReady(() => {
-    if (config.unitsOn === 'ready') void staff.loadUnits(stored)
+    if (config.unitsOn === 'ready') void openUnits()
   })
-
-  let nextTimer: ReturnType<typeof setTimeout> | undefined
-  onBeforeUnmount(() => clearTimeout(nextTimer))
 
   async function doSubmit(): Promise<void> {
     if (loading.value || done.value) return
@@ -127,11 +162,16 @@ export function usePlanRequestForm(kind: PlanRequestKind, Message: Ref<MessageRe
       return
     }
     done.value = true
+    draft.settled()
     Message.value?.success(SUBMIT_OK_TEXT)
-    nextTimer = setTimeout(() => {
-      if (isPageOnTop(ctx)) void config.after()
-    }, NEXT_PAGE_DELAY)
+    later(NEXT_PAGE_DELAY, config.after)
   }
 
-  return { record, form, staff, loading, done, doSubmit }
+  // A choice of the user's in the unit or man picker makes the party an entry.
+  const userStaff: UnitStaff = {
+    ...staff,
+    changeDept: (index) => ((picked = true), staff.changeDept(index)),
+    changeUser: (index) => ((picked = true), staff.changeUser(index)),
+  }
+  return { record, form, staff: userStaff, loading, done, doSubmit }
 }

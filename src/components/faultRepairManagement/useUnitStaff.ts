@@ -30,8 +30,13 @@ export interface UnitStaff {
   userList: ComputedRef<string[]>
   userIndex: Ref<number | ''>
   party: ComputedRef<PlanParty>
-  /** Fetches the units; with a stored party, chooses its unit and man when they are offered. */
+  /**
+   * Fetches the units; with a stored party, chooses its unit and man when they are offered.
+   * The stored man stays wanted: a unit the user picks later preselects him too, when he is one of its staff.
+   */
   loadUnits(stored?: StoredParty): Promise<void>
+  /** Chooses the unit and man of a party by their ids, once the units are there (a kept draft). */
+  choose(party: StoredParty): Promise<void>
   changeDept(index: number): Promise<void>
   changeUser(index: number): void
 }
@@ -58,6 +63,8 @@ export function useUnitStaff(options: UnitStaffOptions): UnitStaff {
   const userIndex = ref<number | ''>('')
   // Each staff request takes the next number; only the newest one's answer is shown.
   const asked = createGeneration()
+  /** The man a stored plan names. */
+  let wantedUser: unknown
 
   async function chooseUnit(index: number, storedUser?: unknown): Promise<void> {
     deptIndex.value = index
@@ -79,10 +86,16 @@ export function useUnitStaff(options: UnitStaffOptions): UnitStaff {
     const rows = await ask(options.loadDepts)
     if (!rows) return
     dept.value = rows
+    wantedUser = stored?.user
     // A unit the user picked meanwhile is not overridden.
-    if (!stored || deptIndex.value !== '' || stored.unit === null || stored.unit === undefined || stored.unit === '') return
-    const i = rows.findIndex((d) => sameCode(d.id, stored.unit))
-    if (i >= 0) await chooseUnit(i, stored.user)
+    if (!stored || deptIndex.value !== '') return
+    await choose(stored)
+  }
+
+  async function choose(party: StoredParty): Promise<void> {
+    if (party.unit === null || party.unit === undefined || party.unit === '') return
+    const i = dept.value.findIndex((d) => sameCode(d.id, party.unit))
+    if (i >= 0) await chooseUnit(i, party.user)
   }
 
   const at = <T>(rows: T[], index: number | ''): T | undefined => (index === '' ? undefined : rows[index])
@@ -96,7 +109,8 @@ export function useUnitStaff(options: UnitStaffOptions): UnitStaff {
     userIndex,
     party: computed(() => ({ dept: at(dept.value, deptIndex.value), user: at(user.value, userIndex.value) })),
     loadUnits,
-    changeDept: (index) => chooseUnit(index),
+    choose,
+    changeDept: (index) => chooseUnit(index, wantedUser),
     changeUser: (index) => void (userIndex.value = index),
   }
 }

@@ -13,13 +13,11 @@ import fireAlarmHistoryForm from './fireAlarmHistoryForm.vue'
 import nbSgAlarmNowForm from './modules/nbSgAlarmNowForm.vue'
 import elecAlarmNowForm from './modules/elecAlarmNowForm.vue'
 
-vi.mock('@/framework', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/framework')>()),
-  isPageOnTop: vi.fn(() => true),
-  navigateBack: vi.fn(async () => undefined),
-  getCurrentPages: vi.fn(() => []),
-  reloadPageBelow: vi.fn(async () => true),
-}))
+vi.mock('@/framework', async (importOriginal) =>
+  (await import('@/test/framework')).mockedFramework(importOriginal, {
+    reloadPageBelow: vi.fn(async () => true),
+  }),
+)
 
 const fireAlarm = {
   id: 1001,
@@ -194,7 +192,8 @@ describe('detector handle form', () => {
     await release('c')
     await release('b')
     await w.findAll('.photo-remove')[1].trigger('click')
-    expect(w.find('.photo-count').text()).toBe('2/6')
+    // Counted are the photos that will be sent: c, not a while it is on its way.
+    expect(w.find('.photo-count').text()).toBe('1/6')
     await w.find('textarea').setValue('宿舍抽烟')
     await tapHandle(w)
     expect(posts('/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord')).toHaveLength(0)
@@ -204,23 +203,36 @@ describe('detector handle form', () => {
     })
   })
 
-  it('marks a photo whose upload failed, keeps it shown and does not submit it', async () => {
+  it('keeps a failed photo shown, refuses the submit until a tap on it has uploaded it, then sends both', async () => {
     fakeMedia(['a', 'b'])
+    let refuse = true
     fakes.http.respondUpload = (req: UploadRequest) =>
-      req.fileName === 'a' ? { statusCode: 500, data: 'oops' } : ok(JSON.stringify({ list: [{ filelocation: '/files/b.png' }] }))
+      req.fileName === 'a' && refuse ? { statusCode: 500, data: 'oops' } : ok(JSON.stringify({ list: [{ filelocation: `/files/${req.fileName}.png` }] }))
     const w = await openFormPage(nbSgAlarmNowForm, detector)
     await w.find('[aria-label="添加图片"]').trigger('click')
     await flushPromises()
-    const tiles = w.findAll('.photo-tile[data-status]')
-    expect(tiles.map((t) => [t.attributes('data-status'), t.find('.photo-failed').exists()])).toEqual([
+    const tiles = () => w.findAll('.photo-tile[data-status]').map((t) => [t.attributes('data-status'), t.find('.photo-failed').exists()])
+    expect(tiles()).toEqual([
       ['failed', true],
       ['done', false],
     ])
     expect(fakes.ui.modals.map((m) => m.content)).toEqual(['图片上传失败'])
+    expect(w.find('.photo-count').text()).toBe('1/6')
     await w.find('textarea').setValue('r')
     await tapHandle(w)
-    expect(formOf(posts('/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord')[0])).toMatchObject({ solvePic1: '/files/b.png' })
-    expect(formOf(posts('/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord')[0])).not.toHaveProperty('solvePic2')
+    expect(posts('/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord')).toHaveLength(0)
+    expect(fakes.ui.toasts.at(-1)?.title).toBe('有照片未上传成功，请重试或删除')
+    expect(w.find('button.van-button--primary').classes()).not.toContain('van-button--loading')
+
+    refuse = false
+    await w.find('.photo-failed').trigger('click')
+    await flushPromises()
+    expect(tiles()).toEqual([
+      ['done', false],
+      ['done', false],
+    ])
+    await tapHandle(w)
+    expect(formOf(posts('/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord')[0])).toMatchObject({ solvePic1: '/files/a.png', solvePic2: '/files/b.png' })
   })
 
   it.each<[string, (req: HttpRequest) => HttpResponse, { title: string; icon: string }]>([

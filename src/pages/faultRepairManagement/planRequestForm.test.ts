@@ -2,7 +2,7 @@
 // its way, photos still uploading, a refused submit, and what follows a successful one.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { isPageOnTop, navigateBack, navigateTo } from '@/framework'
+import { getCurrentPages, isPageOnTop, navigateBack, redirectTo, type PageEntry } from '@/framework'
 import { setPlatform } from '@/platform'
 import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
 import type { MediaPort } from '@/platform/media'
@@ -15,12 +15,11 @@ import DateField from '@/components/faultRepairManagement/DateField.vue'
 import { dateText } from '@/components/faultRepairManagement/service'
 import PickerField from '@/components/PickerField.vue'
 
-vi.mock('@/framework', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/framework')>()),
-  isPageOnTop: vi.fn(() => true),
-  navigateBack: vi.fn(async () => undefined),
-  navigateTo: vi.fn(async () => undefined),
-}))
+vi.mock('@/framework', async (importOriginal) =>
+  (await import('@/test/framework')).mockedFramework(importOriginal, {
+    redirectTo: vi.fn(async () => undefined),
+  }),
+)
 
 const units = [{ id: 'RD01', repairDeptName: '安恒' }, { id: 'RD02', repairDeptName: '城安' }]
 const staff: Record<string, unknown[]> = { RD01: [{ userid: 'wb_liu', name: '刘' }], RD02: [{ userid: 'wb_zhao', name: '赵' }, { userid: 'wb_sun', name: '孙' }] }
@@ -52,13 +51,18 @@ beforeEach(() => {
   submitAnswers = []
   vi.mocked(isPageOnTop).mockReset().mockReturnValue(true)
   vi.mocked(navigateBack).mockClear()
-  vi.mocked(navigateTo).mockClear()
+  vi.mocked(redirectTo).mockClear()
+  vi.mocked(getCurrentPages).mockReset().mockReturnValue([])
 })
 afterEach(() => vi.useRealTimers())
 enableAutoUnmount(afterEach)
 
+const UNDEALT = 'pages/faultRepairManagement/unDealRepairMgr'
+const stackOf = (...routes: string[]) => routes.map((route) => ({ route, $vm: {} })) as unknown as PageEntry[]
+
 describe('plan generation', () => {
   it('ignores taps while the add is on its way, keeps the entries when refused, and stays off after success', async () => {
+    vi.mocked(getCurrentPages).mockReturnValue(stackOf(UNDEALT, 'pages/faultRepairManagement/unDealRepairForm'))
     const w = await openFormPage(unDealRepairForm, { id: 1013, deptId: 'D002', alarm: 2, datainfo: null, solveRemark: null })
     expect(formOf(posts('/xf/repairDept/query')[0])).toEqual({ deptId: 'D002', userid_datasource: 'zhangsan' })
     await choose(w, 1, 1)
@@ -84,12 +88,37 @@ describe('plan generation', () => {
     await submitButton(w).trigger('click')
     expect(posts('/xf/repairPlan/add')).toHaveLength(2)
     vi.advanceTimersByTime(500)
-    expect(navigateTo).toHaveBeenCalledWith('/pages/faultRepairManagement/unDealRepairMgr')
+    // Back onto the undealt list, which reloads on show: Back from there never finds the spent form.
+    expect(navigateBack).toHaveBeenCalledWith()
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('opened without the undealt list below, puts the list in its place after success', async () => {
+    vi.mocked(getCurrentPages).mockReturnValue(stackOf('pages/home/home', 'pages/faultRepairManagement/unDealRepairForm'))
+    const w = await openFormPage(unDealRepairForm, { id: 1013, deptId: 'D002', alarm: 2 })
+    await choose(w, 1, 0)
+    await choose(w, 2, 0)
+    await w.find('input[name="linkName"]').setValue('王主管')
+    await w.find('input[name="linkTel"]').setValue('13600000009')
+    vi.useFakeTimers()
+    await submitButton(w).trigger('click')
+    await answerSubmit('1')
+    vi.advanceTimersByTime(500)
+    expect(redirectTo).toHaveBeenCalledWith('/' + UNDEALT)
+    expect(navigateBack).not.toHaveBeenCalled()
   })
 })
 
 describe('plan assignment', () => {
   const plan = { id: 5001, planStatus: 0, sysType: '6', deptId: 'RD02', repairMan: 'wb_sun', createDept: 'D002', linkName: '李', linkTel: '13600000002', repairDetail: '广播' }
+
+  it('a unit the user picks again preselects the plan’s man when he is one of its staff', async () => {
+    const w = await openFormPage(repairPlanWaitAssign, plan)
+    await choose(w, 1, 0)
+    expect(pickers(w).map((p) => p.props('index')).slice(1)).toEqual([0, ''])
+    await choose(w, 1, 1)
+    expect(pickers(w).map((p) => p.props('index')).slice(1)).toEqual([1, 1])
+  })
 
   it('opens with the stored unit and man, sends the plan’s createDept and goes back 500 ms after success, if still on top', async () => {
     const w = await openFormPage(repairPlanWaitAssign, plan)

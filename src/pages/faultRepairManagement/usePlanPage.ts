@@ -4,6 +4,7 @@ import { ref, type Ref } from 'vue'
 import { onLoad } from '@/framework'
 import { useDealFormMixin, type DealFormMixin } from '@/common/mixins/dealFormMixin'
 import { useChooseImageUpLoadMixin, type ChooseImageUpLoadMixin } from '@/common/mixins/chooseImageUpLoadMixin'
+import type { FormDraftOptions } from '@/common/mixins/formDraft'
 import type { MessageRef } from '@/components/types'
 import { updateRepairPlan, type RepairPlan } from '@/api/repair'
 import type { TabEntry } from '@/components/maBtnTab.vue'
@@ -22,9 +23,15 @@ export interface PlanPage {
   photos: ChooseImageUpLoadMixin
 }
 
-export function usePlanPage(Message: Ref<MessageRef | null | undefined>, options: { storedPhotos: boolean }): PlanPage {
-  const form = useDealFormMixin<RepairPlan>({ url: { deal: updateRepairPlan }, Message })
+export interface PlanPageOptions {
+  storedPhotos: boolean
+  /** The page's entries (its photos are added); none on the read-only view. */
+  draft?: (photos: ChooseImageUpLoadMixin) => FormDraftOptions
+}
+
+export function usePlanPage(Message: Ref<MessageRef | null | undefined>, options: PlanPageOptions): PlanPage {
   const photos = useChooseImageUpLoadMixin()
+  const form = useDealFormMixin<RepairPlan>({ url: { deal: updateRepairPlan }, Message, draft: options.draft?.(photos) })
   const flag = ref(0)
   onLoad(() => {
     if (options.storedPhotos) photos.showStoredImages(planPhotos(form.params.value))

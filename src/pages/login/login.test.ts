@@ -7,7 +7,7 @@ import type { HttpRequest, HttpResponse } from '@/platform/http'
 import Login from './login.vue'
 
 const switchTab = vi.hoisted(() => vi.fn(async () => undefined))
-vi.mock('@/framework', async (importOriginal) => ({ ...(await importOriginal<object>()), switchTab }))
+vi.mock('@/framework', async (importOriginal) => (await import('@/test/framework')).mockedFramework(importOriginal, { switchTab }))
 
 const DIGEST_123456 = 'e10adc3949ba59abbe56e057f20f883e'
 const LOGIN_OK = { errCode: '1', permissionInfo: { deptId: 'D002', deptName: '城西物流园' } }

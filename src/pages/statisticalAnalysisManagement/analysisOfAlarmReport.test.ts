@@ -66,6 +66,8 @@ describe('statistics report loads', () => {
     expect(summary(wrapper)).toEqual([])
     expect(wrapper.find('[data-testid=summary-note]').text()).toBe('加载中...')
     expect(wrapper.findAll('.card-total')[0].text()).toBe('总数--(已处理:--)')
+    // Charts not drawn yet say they are loading, not a blank box.
+    expect(wrapper.findAll('[data-testid=chart-loading]')).toHaveLength(2)
 
     releaseWhere((f) => f === '2')
     await flushPromises()

@@ -10,12 +10,11 @@ import xcPlanLeaveItemForm from './xcPlanLeaveItemForm.vue'
 import { currentOwner } from './xcPlanLeaveFlows'
 
 const { navigateBack } = vi.hoisted(() => ({ navigateBack: vi.fn(async () => undefined) }))
-vi.mock('@/framework', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  isPageOnTop: vi.fn(() => true),
-  navigateBack,
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/framework', async (importOriginal) =>
+  (await import('@/test/framework')).mockedFramework(importOriginal, {
+    navigateBack,
+  }),
+)
 
 const record = (id: number, planId: string, xcId: string) => ({ id, planId, xcId, xcItemName: `点位${id}` })
 
