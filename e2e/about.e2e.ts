@@ -58,7 +58,7 @@ test('with no newer version the check says so; a failed check says 检测失败'
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 })
 
-test('the cache page shows a size and clears the caches, never the offline database', async ({ page }) => {
+test('the cache page shows a size and clears the caches but the app shell, never the offline database', async ({ page }) => {
   await openRoute(page, 'pages/component/my/my')
   await page.evaluate(async () => {
     const cache = await caches.open('e2e-cache')
