@@ -148,8 +148,11 @@ for (const kind of kinds) {
     await kind.type(page)
     // The demo ends every session; the submit's answer sends the user to login.
     await request.post('/__demo/reset')
-    await kind.submit(page)
-    await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/login/login')
+    // The submit's answer sends the user to login, unless another call of the app (the push
+    // channel) has met the ended session first and the form is gone already.
+    const onLogin = expect(topLayer(page)).toHaveAttribute('data-route', 'pages/login/login')
+    await Promise.race([kind.submit(page), onLogin]).catch(() => undefined)
+    await onLogin
     const login = loginForm(page)
     await login.name.fill('zhangsan')
     await login.password.fill(DEMO_USERS.zhangsan.password)
