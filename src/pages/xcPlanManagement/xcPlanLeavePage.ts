@@ -36,7 +36,8 @@ export function useLeavePage(options: {
   // A tap that comes while the database is still being opened waits for it.
   let opening: Promise<void> = Promise.resolve()
   onShow(() => {
-    opening = opening.then(show)
+    // One show after the other, and a failed one does not stop the next.
+    opening = opening.then(show).catch((err: unknown) => platform.runtime.log('打开离线数据失败', JSON.stringify(err)))
   })
 
   async function hold(): Promise<boolean> {
