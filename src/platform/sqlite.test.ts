@@ -99,6 +99,50 @@ describe('two tabs on one file', () => {
   })
 })
 
+describe('a change over two files together', () => {
+  const other = { name: 'second', path: 'b.db' }
+  async function pair(files: FileStore & { files: Map<string, Uint8Array> }) {
+    const db = await openWith(files)
+    await db.openDatabase(other)
+    await db.executeSql('second', { sql: 'CREATE TABLE t (a INT)' })
+    await db.executeSql('second', { sql: 'INSERT INTO t (a) VALUES (?)', params: [1] })
+    return db
+  }
+  const move = (db: Awaited<ReturnType<typeof pair>>, fail?: 'job') =>
+    db.changeTogether(['first', 'second'], (tx) => {
+      const rows = tx.select('second', { sql: 'SELECT a FROM t' })
+      tx.run('first', rows.map((r) => ({ sql: 'INSERT INTO t (a) VALUES (?)', params: [r.a] })))
+      tx.run('second', [{ sql: 'DELETE FROM t' }])
+      if (fail) throw new Error('job')
+      tx.drop('second')
+      return rows.length
+    })
+  const contents = async (db: Awaited<ReturnType<typeof pair>>) => [
+    await db.selectSql('first', { sql: 'SELECT a FROM t' }),
+    await db.selectSql('second', { sql: 'SELECT a FROM t' }).catch(() => 'gone'),
+  ]
+
+  it('writes the one, deletes the other; a job that throws changes neither', async () => {
+    const files = createMemoryFiles()
+    const db = await pair(files)
+    await expect(move(db, 'job')).rejects.toMatchObject({ message: 'job' })
+    expect(await contents(db)).toEqual([[], [{ a: 1 }]])
+    expect(await move(db)).toBe(1)
+    expect(await contents(db)).toEqual([[{ a: 1 }], 'gone'])
+    expect([files.files.has(ref.path), files.files.has(other.path)]).toEqual([true, false])
+  })
+
+  it('a file that cannot be written keeps it and the files after it as they were', async () => {
+    const files = createMemoryFiles()
+    const db = await pair(files)
+    const write = files.write
+    files.write = (p, b) => (p === ref.path ? Promise.reject(new Error('quota')) : write(p, b))
+    await expect(move(db)).rejects.toMatchObject({ message: 'quota' })
+    expect(await contents(db)).toEqual([[], [{ a: 1 }]])
+    expect(files.files.has(other.path)).toBe(true)
+  })
+})
+
 describe('networkTypeOf', () => {
   it.each([
     [false, 'wifi', 'none'],

@@ -51,10 +51,26 @@ export interface SqlitePort {
   /** Gives back one hold; the database closes when no page holds it any more. */
   closeDatabase(name: string): Promise<void>
   /**
+   * One change over several open databases together, while every tab is kept off all their
+   * files: each copy is the stored file when the job starts. Once the job returns, each
+   * database it changed is written back in the order of `names`, and one it dropped has its
+   * file deleted. A job that throws changes no file.
+   */
+  changeTogether<T>(names: string[], job: (tx: SqlTransaction) => T): Promise<T>
+  /**
    * Asks the browser to keep the stored files when space runs short; resolves false when
    * it refuses (the files may then be evicted).
    */
   persistFiles(): Promise<boolean>
+}
+
+/** What a job of `changeTogether` does on the open databases it names. */
+export interface SqlTransaction {
+  select(name: string, sql: SqlStatement): SqlRow[]
+  /** Runs the statements in one transaction; returns the number of rows they changed. */
+  run(name: string, sql: SqlStatement[]): number
+  /** Deletes the database's file once the job is done (its copy is left empty). */
+  drop(name: string): void
 }
 
 /** How the copies of one file in several tabs take turns and hear of each other's changes. */
@@ -77,6 +93,8 @@ export interface FileStore {
    * stored one need not be read again. A store without stamps is read before every change.
    */
   stamp?(path: string): Promise<string | null>
+  /** Deletes the file (and its stamp); a store that cannot delete does not offer it. */
+  remove?(path: string): Promise<void>
 }
 
 /**
@@ -185,8 +203,7 @@ export function createSqlite(
       entry.saved = bytes
     } catch (err) {
       // The change did not reach the file: take it back so memory and file agree.
-      entry.db.close()
-      entry.db = new engine.Database(entry.saved ?? undefined)
+      restore(engine, entry)
       throw toError(err, -1404)
     }
   }
@@ -280,19 +297,7 @@ export function createSqlite(
       return serial(async () => {
         const entry = need(name)
         if (entry.stale) await reread(await getEngine(), entry)
-        const { db } = entry
-        let stmt: ReturnType<Database['prepare']> | undefined
-        try {
-          stmt = db.prepare(sql)
-          stmt.bind(params)
-          const rows: SqlRow[] = []
-          while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow)
-          return rows
-        } catch (err) {
-          throw toError(err)
-        } finally {
-          stmt?.free()
-        }
+        return selectRows(entry.db, sql, params)
       })
     },
     closeDatabase(name) {
@@ -304,7 +309,88 @@ export function createSqlite(
       }
       return serial(() => void need(name))
     },
+    changeTogether<T>(names: string[], job: (tx: SqlTransaction) => T) {
+      return serial(async () => {
+        const entries = names.map(need)
+        const sqlEngine = await getEngine()
+        // Every caller takes the locks in the same order, so two tabs never wait on each other.
+        const paths = [...new Set(entries.map((e) => e.path))].sort()
+        const locked = paths.reduceRight<() => Promise<T>>((inner, path) => () => coordinator.lock(path, inner), async () => {
+          for (const entry of entries) await current(sqlEngine, entry)
+          const touched = new Set<OpenDb>()
+          const dropped = new Set<OpenDb>()
+          let result: T
+          try {
+            result = job({
+              select: (name, { sql, params = [] }) => selectRows(need(name).db, sql, params),
+              run(name, list) {
+                const entry = need(name)
+                touched.add(entry)
+                return runAll(entry.db, list)
+              },
+              drop: (name) => void dropped.add(need(name)),
+            })
+          } catch (err) {
+            // Back to the stored files: nothing of the job stays, in memory or on file.
+            for (const entry of touched) restore(sqlEngine, entry)
+            throw toError(err)
+          }
+          const pending = entries.filter((e) => touched.has(e) || dropped.has(e))
+          try {
+            while (pending.length > 0) {
+              const entry = pending[0]
+              if (dropped.has(entry)) await removeFile(sqlEngine, entry)
+              else await persist(sqlEngine, entry)
+              pending.shift()
+              coordinator.changed(entry.path)
+            }
+          } catch (err) {
+            // The failed file took its copy back already; the files not written yet keep what
+            // they held, and so do their copies.
+            for (const entry of pending.slice(1)) restore(sqlEngine, entry)
+            throw err
+          }
+          return result
+        })
+        return locked()
+      })
+    },
     persistFiles,
+  }
+
+  async function removeFile(sqlEngine: SqlJsStatic, entry: OpenDb): Promise<void> {
+    try {
+      if (!files.remove) throw new Error('此浏览器不能删除本机数据')
+      await files.remove(entry.path)
+    } catch (err) {
+      restore(sqlEngine, entry)
+      throw toError(err, -1404)
+    }
+    entry.db.close()
+    entry.db = new sqlEngine.Database()
+    entry.saved = null
+    entry.stamp = null
+  }
+}
+
+/** Back to the file as last written. */
+function restore(engine: SqlJsStatic, entry: OpenDb): void {
+  entry.db.close()
+  entry.db = new engine.Database(entry.saved ?? undefined)
+}
+
+function selectRows(db: Database, sql: string, params: SqlValue[]): SqlRow[] {
+  let stmt: ReturnType<Database['prepare']> | undefined
+  try {
+    stmt = db.prepare(sql)
+    stmt.bind(params)
+    const rows: SqlRow[] = []
+    while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow)
+    return rows
+  } catch (err) {
+    throw toError(err)
+  } finally {
+    stmt?.free()
   }
 }
 
@@ -357,6 +443,10 @@ export function createMemoryFiles(): FileStore & { files: Map<string, Uint8Array
     async stamp(path) {
       return stamps.get(path) ?? null
     },
+    async remove(path) {
+      stored.delete(path)
+      stamps.delete(path)
+    },
   }
 }
 
@@ -367,6 +457,15 @@ function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result)
     req.onerror = () => reject(req.error)
+  })
+}
+
+/** Resolves once the transaction is durable, not when it was merely queued. */
+function completed(tx: IDBTransaction): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve()
+    tx.onerror = () => reject(tx.error)
+    tx.onabort = () => reject(tx.error ?? new Error('aborted'))
   })
 }
 
@@ -398,18 +497,20 @@ export function createIndexedDbFiles(): FileStore {
       // File and stamp in one transaction: a reader never sees one without the other.
       tx.objectStore(IDB_STORE).put(bytes, path)
       tx.objectStore(IDB_STORE).put(stamp, stampKey(path))
-      // Resolved only once the write is durable, not when it was merely queued.
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve()
-        tx.onerror = () => reject(tx.error)
-        tx.onabort = () => reject(tx.error ?? new Error('aborted'))
-      })
+      await completed(tx)
       return stamp
     },
     async stamp(path) {
       const db = await connect()
       const value: unknown = await idbRequest(db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(stampKey(path)))
       return typeof value === 'string' ? value : null
+    },
+    async remove(path) {
+      const db = await connect()
+      const tx = db.transaction(IDB_STORE, 'readwrite')
+      tx.objectStore(IDB_STORE).delete(path)
+      tx.objectStore(IDB_STORE).delete(stampKey(path))
+      await completed(tx)
     },
   }
 }

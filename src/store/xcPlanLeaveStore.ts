@@ -8,7 +8,7 @@
 // the login that recorded it: each login name and department has a file of its own, so
 // another login never sees, uploads or replaces it.
 import { platform } from '@/platform'
-import type { DatabaseRef, SqlitePort, SqlRow, SqlStatement, SqlValue } from '@/platform/sqlite'
+import type { DatabaseRef, SqlitePort, SqlRow, SqlStatement, SqlTransaction, SqlValue } from '@/platform/sqlite'
 
 /** Whose offline store it is: the login name and the department it works in. */
 export interface LeaveOwner {
@@ -27,6 +27,12 @@ export function localDbOf(owner: LeaveOwner): DatabaseRef {
   const who = `${encodeURIComponent(owner.userid)}/${encodeURIComponent(owner.deptId)}`
   return { name: `${LOCAL_DB_NAME}@${who}`, path: `_doc/${who}/test.db` }
 }
+
+/**
+ * The one file every login shared before each had its own: same table `xcRecord`, without
+ * the local columns. Its results are moved into their owners' files (`adoptOldResults`).
+ */
+export const OLD_SHARED_DB: DatabaseRef = { name: LOCAL_DB_NAME, path: '_doc/test.db' }
 
 /** Columns of `xcRecord` in table order, with the field of the downloaded record each is filled from. */
 export const XC_RECORD_COLUMNS: readonly { name: string; type: string; from: string }[] = [
@@ -90,6 +96,7 @@ const createSql = (table: string, columns: readonly { name: string; type: string
 const insertSql = (table: string, columns: readonly { name: string }[]) =>
   `INSERT INTO ${table} (${columns.map((c) => `"${c.name}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`
 
+const HAS_RESULT = `"xcResult" IS NOT NULL AND "xcResult" <> ''`
 const RECORDED_HERE = `"xcResult" IS NOT NULL AND "xcResult" <> '' AND "xcPostTime" IS NOT NULL AND "xcPostTime" <> ''`
 const ALL_RECORD_COLUMNS = [...XC_RECORD_COLUMNS, ...LOCAL_COLUMNS]
 
@@ -111,6 +118,13 @@ export const sql = {
   // changed (or saved again) while its upload ran is not the one the server accepted.
   deleteUploaded:
     'DELETE FROM xcRecord WHERE "id" IS ? AND "xcPlanId" IS ? AND "xcResult" IS ? AND "xcResultRemark" IS ? AND "xcPostTime" IS ?',
+  hasRecordTable: `SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'xcRecord'`,
+  // The old file's rows carry the login that downloaded them (`userid`) and their department.
+  oldResultsOf: `SELECT * FROM xcRecord WHERE ${HAS_RESULT} AND CAST("userid" AS TEXT) IS ? AND CAST("deptId" AS TEXT) IS ?`,
+  countOldResults: `SELECT COUNT(*) AS n FROM xcRecord WHERE ${HAS_RESULT}`,
+  sameId: 'SELECT * FROM xcRecord WHERE "id" IS ?',
+  deleteUnpatrolled: `DELETE FROM xcRecord WHERE "id" IS ? AND "xcPlanId" IS ? AND NOT (${HAS_RESULT})`,
+  deleteOldRow: 'DELETE FROM xcRecord WHERE "id" IS ? AND "xcPlanId" IS ? AND "xcResult" IS ? AND "xcResultRemark" IS ? AND "userid" IS ? AND "deptId" IS ?',
 } as const
 
 /** A stored value: null and absent become the empty text; numbers and texts stay; anything else as JSON. */
@@ -137,6 +151,47 @@ function insertRecords(records: unknown[]): SqlStatement[] {
   return records.filter(isRecord).map((r) => ({ sql: sql.insertRecord, params: [...recordValues(r), ...LOCAL_COLUMNS.map(() => '')] }))
 }
 
+const hasResult = (v: SqlValue | undefined) => v !== null && v !== undefined && v !== ''
+
+/**
+ * The part of `adoptOldResults` that runs with both files locked: moves the owner's results
+ * of the old file into `mine`, never over a result `mine` holds already, and deletes the old
+ * file once no result is left in it. Returns the number of results moved.
+ */
+function moveOldResults(tx: SqlTransaction, mine: string, owner: LeaveOwner, now: string): number {
+  const old = OLD_SHARED_DB.name
+  const oldHasTable = tx.select(old, { sql: sql.hasRecordTable }).length > 0
+  const rows = oldHasTable ? (tx.select(old, { sql: sql.oldResultsOf, params: [owner.userid, owner.deptId] }) as LocalRecord[]) : []
+  const mineHasTable = tx.select(mine, { sql: sql.hasRecordTable }).length > 0
+  const moves: SqlStatement[] = []
+  const leaveOld: SqlStatement[] = []
+  for (const row of rows) {
+    const same = mineHasTable ? (tx.select(mine, { sql: sql.sameId, params: [row.id] }) as LocalRecord[]) : []
+    const held = same.filter((r) => hasResult(r.xcResult))
+    const oldRow = { sql: sql.deleteOldRow, params: [row.id, row.xcPlanId, row.xcResult, row.xcResultRemark, row.userid, row.deptId] }
+    if (held.length > 0) {
+      // Never over a result already there. The very same result means an earlier move was cut
+      // short after this file was written: the old copy may go. Any other stays where it is.
+      if (held.some((r) => r.xcPlanId === row.xcPlanId && r.xcResult === row.xcResult && r.xcResultRemark === row.xcResultRemark)) leaveOld.push(oldRow)
+      continue
+    }
+    moves.push(
+      { sql: sql.deleteUnpatrolled, params: [row.id, row.xcPlanId] },
+      // The old version kept no time of saving (it sent the time of the upload as the time of
+      // the patrol): the time of this move is the nearest one known, and it marks the row as
+      // a result recorded on this phone, which the upload sends.
+      { sql: sql.insertRecord, params: [...XC_RECORD_COLUMNS.map((c) => stored(row[c.name])), now] },
+    )
+    leaveOld.push(oldRow)
+  }
+  if (moves.length > 0) tx.run(mine, [{ sql: sql.createRecords }, ...moves])
+  if (leaveOld.length > 0) tx.run(old, leaveOld)
+  const left = oldHasTable ? Number(tx.select(old, { sql: sql.countOldResults })[0]?.n ?? 0) : 0
+  // Rows without a result are only downloaded records, fetched again by "更新".
+  if (left === 0) tx.drop(old)
+  return moves.length / 2
+}
+
 /** The local store of one login over its own database file. */
 export function createLeaveStore(db: SqlitePort, owner: LeaveOwner) {
   const ref = localDbOf(owner)
@@ -145,8 +200,25 @@ export function createLeaveStore(db: SqlitePort, owner: LeaveOwner) {
   return {
     owner,
     isOpen: () => db.isOpenDatabase(ref),
-    /** False while nothing was ever stored for this owner: then there are no rows either. */
-    hasFile: () => db.hasFile(ref),
+    /**
+     * False while nothing was ever stored for this owner, in its own file or in the old shared
+     * one: then there are no rows either.
+     */
+    hasFile: async () => (await db.hasFile(ref)) || db.hasFile(OLD_SHARED_DB),
+    /**
+     * Moves this owner's results out of the old shared file into its own, both files locked
+     * against every tab while it runs; rows of other logins stay there for them. Resolves with
+     * the number moved, `now` being their time of saving.
+     */
+    async adoptOldResults(now: string): Promise<number> {
+      if (!(await db.hasFile(OLD_SHARED_DB))) return 0
+      await db.openDatabase(OLD_SHARED_DB)
+      try {
+        return await db.changeTogether([name, OLD_SHARED_DB.name], (tx) => moveOldResults(tx, name, owner, now))
+      } finally {
+        await db.closeDatabase(OLD_SHARED_DB.name)
+      }
+    },
     /** One hold on the database; each page that opened it closes it once. */
     open: () => db.openDatabase(ref),
     close: () => db.closeDatabase(name),

@@ -83,7 +83,24 @@ export async function openLeaveDb(store: LeaveStore, tables: TableStep[] = [RECO
       return false
     }
   }
+  await adoptOldResults(store)
   return true
+}
+
+export const OLD_RESULTS_FAILED_TEXT = '旧版本保存的离线巡检结果读取失败，请重新打开离线巡检'
+
+/**
+ * Results an earlier version of the app left in the file all logins shared move into this
+ * login's store. A failure keeps them in the old file for the next try; the page still opens.
+ */
+async function adoptOldResults(store: LeaveStore): Promise<void> {
+  try {
+    const moved = await store.adoptOldResults(Utils.GetNowDateHMS())
+    if (moved > 0) platform.runtime.log('旧版离线巡检结果已转入', String(moved))
+  } catch (err) {
+    platform.runtime.log('转入旧版离线数据失败', errorText(err))
+    toast(OLD_RESULTS_FAILED_TEXT)
+  }
 }
 
 /** Gives back a page's hold on the database. */
