@@ -377,3 +377,67 @@ test('once the service worker holds the app, the offline list of 1000 records is
   // About 270 ms on this machine alone; the limit leaves room for a loaded one.
   expect(ms).toBeLessThan(600)
 })
+
+// The 24 columns of `xcRecord` in the file the previous version shared between all logins.
+const OLD_COLUMNS = ['id', 'xcPlanId', 'xcId', 'xcItemName', 'deptId', 'xcWay', 'xcAddr', 'xcType', 'xcTypeName', 'xcTypeRemark', 'xcRequestMark', 'xcTime', 'xcResult', 'xcResultRemark', 'xcUserid', 'xcUserName', 'xcUserTel', 'xcPic1', 'xcPic2', 'xcPic3', 'xcPic4', 'xcPic5', 'xcPic6', 'userid']
+
+/** A file in the previous version's format: one row per entry, the rest of the columns empty. */
+async function oldFile(rows: Record<string, string | number>[]): Promise<number[]> {
+  const { default: initSqlJs } = await import('sql.js')
+  const db = new (await initSqlJs()).Database()
+  db.run(`CREATE TABLE xcRecord (${OLD_COLUMNS.map((c) => `"${c}" varchar(100)`).join(', ')})`)
+  for (const row of rows) db.run(`INSERT INTO xcRecord VALUES (${OLD_COLUMNS.map(() => '?').join(', ')})`, OLD_COLUMNS.map((c) => row[c] ?? ''))
+  const bytes = [...db.export()]
+  db.close()
+  return bytes
+}
+
+/** The files the app keeps in IndexedDB, by path, as the previous version stored them too. */
+const idbFiles = (page: Page, job: 'put' | 'keys', bytes: number[] = []) =>
+  page.evaluate(
+    ([job, bytes]) =>
+      new Promise<string[]>((resolve, reject) => {
+        const req = indexedDB.open('ardeno-sqlite', 1)
+        req.onupgradeneeded = () => req.result.createObjectStore('files')
+        req.onerror = () => reject(req.error)
+        req.onsuccess = () => {
+          const tx = req.result.transaction('files', job === 'put' ? 'readwrite' : 'readonly')
+          const store = tx.objectStore('files')
+          if (job === 'put') store.put(new Uint8Array(bytes), '_doc/test.db')
+          const keys = store.getAllKeys()
+          tx.oncomplete = () => {
+            req.result.close()
+            resolve((keys.result as string[]).filter((k) => !k.endsWith('#stamp')))
+          }
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+    [job, bytes] as const,
+  )
+
+test("an unsent result of the previous version's shared file shows for its login and is uploaded under it", async ({ page, request }) => {
+  await loginAs(page, 'admin')
+  await openRoute(page, 'pages/home/home')
+  const [a] = await pendingOf(page)
+  await idbFiles(
+    page,
+    'put',
+    await oldFile([
+      { id: a.id, xcPlanId: a.planId, xcId: a.xcId, deptId: 'D001', xcResult: '1', xcResultRemark: '旧版结果', userid: 'admin' },
+      { id: 9001, xcPlanId: 'P9', xcId: 'XC9001', deptId: 'D002', xcResult: '0', xcResultRemark: '张三的旧结果', userid: 'zhangsan' },
+    ]),
+  )
+  await tabBar(page).getByText('应用').click()
+  await topLayer(page).getByText('离线巡检').click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', LIST)
+  await expect(rows(page)).toHaveCount(1)
+  await ofPoint(page, a.xcId).click()
+  await expect(topLayer(page).locator('[data-label="巡检状态"]')).toContainText('异常')
+  await page.goBack()
+  await topLayer(page).getByTestId('leave-upload').click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  const sent = await recordedCalls(request, 'xcRecordUpdate')
+  expect(sent.map((s) => [s.xcId, s.xcResultRemark, s.userid])).toEqual([[a.xcId, '旧版结果', 'admin']])
+  // zhangsan's result waits in the old file for him.
+  expect(await idbFiles(page, 'keys')).toContain('_doc/test.db')
+})
