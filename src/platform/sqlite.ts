@@ -222,10 +222,14 @@ export function createSqlite(
     entry.stamp = stamp
   }
 
-  /** Under the lock: the copy is the stored file unless the stamps differ (or are not kept). */
+  /**
+   * Under the lock: the copy is the stored file unless the stamps differ. Without a stamp on
+   * both sides it is read again: a file of an earlier version has none, and neither has a
+   * file deleted since, which a copy read before must not bring back.
+   */
   async function current(engine: SqlJsStatic, entry: OpenDb): Promise<void> {
     const stamp = await files.stamp?.(entry.path).catch(() => undefined)
-    if (stamp === undefined || entry.stamp === undefined || stamp !== entry.stamp) await reread(engine, entry)
+    if (entry.stale || stamp == null || entry.stamp == null || stamp !== entry.stamp) await reread(engine, entry)
   }
 
   let engine: Promise<SqlJsStatic> | null = null

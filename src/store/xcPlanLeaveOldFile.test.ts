@@ -2,7 +2,9 @@
 // into the store of the login that downloaded them; nothing else moves and nothing is lost.
 import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test/fakePlatform'
+import initSqlJs from 'sql.js'
 import { platform } from '@/platform'
+import { createLocalCoordinator, createSqlite } from '@/platform/sqlite'
 import { createLeaveStore, localDbOf, OLD_SHARED_DB, XC_RECORD_COLUMNS, type LeaveOwner } from '@/store/xcPlanLeaveStore'
 import { openLeaveDb, OLD_RESULTS_FAILED_TEXT, RECORD_TABLE } from '@/pages/xcPlanManagement/xcPlanLeaveFlows'
 
@@ -19,6 +21,10 @@ async function seedOldFile(rows: OldRow[]) {
   await db.openDatabase(OLD_SHARED_DB)
   await db.executeSql(OLD_SHARED_DB.name, [{ sql: OLD_TABLE }, ...rows.map((r) => ({ sql: OLD_INSERT, params: oldRow(r) }))])
   await db.closeDatabase(OLD_SHARED_DB.name)
+  // The old version kept no stamp beside its file.
+  const bytes = fakes.dbFiles.files.get(OLD_SHARED_DB.path)!
+  await fakes.dbFiles.remove?.(OLD_SHARED_DB.path)
+  fakes.dbFiles.files.set(OLD_SHARED_DB.path, bytes)
 }
 
 async function oldFileRows() {
@@ -96,6 +102,36 @@ describe('results of the old shared file', () => {
     ])
     expect(await oldFileRows()).toBeNull()
     expect(fakes.ui.toasts.map((t) => t.title)).not.toContain(OLD_RESULTS_FAILED_TEXT)
+  })
+
+  it('two tabs of two logins moving at once: each gets its own, and the old file does not come back', async () => {
+    await seedOldFile([
+      { id: 1, userid: 'zhangsan', deptId: 'D002', xcResult: '1' },
+      { id: 2, userid: 'admin', deptId: 'D001', xcResult: '0' },
+    ])
+    const turns = createLocalCoordinator()
+    const tabs = [turns, turns.peer()].map((c) => createSqlite(() => initSqlJs(), fakes.dbFiles, c))
+    const owners: LeaveOwner[] = [ZS, { userid: 'admin', deptId: 'D001' }]
+    const stores = owners.map((o, i) => createLeaveStore(tabs[i], o))
+    await Promise.all(stores.map((s) => s.open()))
+    expect(await Promise.all(stores.map((s) => s.adoptOldResults('2024-06-15 09:00:00')))).toEqual([1, 1])
+    expect(await Promise.all(stores.map(async (s) => (await s.recordedRows()).map((r) => r.id)))).toEqual([[1], [2]])
+    expect(await oldFileRows()).toBeNull()
+  })
+
+  it('a result moved and uploaded in one tab is not moved again by a tab that read the old file before', async () => {
+    await seedOldFile([{ id: 1, userid: 'zhangsan', deptId: 'D002', xcResult: '1' }])
+    const turns = createLocalCoordinator()
+    const tabs = [turns, turns.peer()].map((c) => createSqlite(() => initSqlJs(), fakes.dbFiles, c))
+    const [one, two] = tabs.map((tab) => createLeaveStore(tab, ZS))
+    await Promise.all([one.open(), two.open()])
+    await tabs[1].openDatabase(OLD_SHARED_DB)
+    expect(await one.adoptOldResults('2024-06-15 09:00:00')).toBe(1)
+    const [sent] = await one.recordedRows()
+    await one.deleteUploaded(sent)
+    expect(await two.adoptOldResults('2024-06-15 09:05:00')).toBe(0)
+    expect(await two.recordedRows()).toEqual([])
+    expect(fakes.dbFiles.files.has(OLD_SHARED_DB.path)).toBe(false)
   })
 
   it('stays whole when the move cannot be written, and says so; the list still opens', async () => {

@@ -96,7 +96,11 @@ export const OLD_RESULTS_FAILED_TEXT = '旧版本保存的离线巡检结果读�
 async function adoptOldResults(store: LeaveStore): Promise<void> {
   try {
     const moved = await store.adoptOldResults(Utils.GetNowDateHMS())
-    if (moved > 0) platform.runtime.log('旧版离线巡检结果已转入', String(moved))
+    if (moved > 0) {
+      platform.runtime.log('旧版离线巡检结果已转入', String(moved))
+      // The logout asks about them like any other unsent result.
+      await noteChange(store)
+    }
   } catch (err) {
     platform.runtime.log('转入旧版离线数据失败', errorText(err))
     toast(OLD_RESULTS_FAILED_TEXT)
