@@ -113,6 +113,8 @@ const fieldsOf = (req: Request) => Object.fromEntries(new URLSearchParams(req.po
 async function openForm(page: Page, url: string, kind?: FormKind): Promise<void> {
   await openRoute(page, url)
   await expect(topLayer(page)).toHaveAttribute('data-route', url.split('?')[0])
+  // The form takes what it holds once ready as its starting point: typing goes in after that.
+  await expect(topLayer(page)).toHaveAttribute('data-ready', '')
   await kind?.reveal?.(page)
 }
 
