@@ -76,7 +76,9 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function main(): Promise<void> {
   if (!existsSync(chromePath)) throw new Error(`no Chromium at ${chromePath}: set CHROMIUM_PATH`)
   if (!process.argv.includes('--no-build')) await buildAll()
-  const chrome = await launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'] })
+  // Chromium refuses to start as root with its sandbox on; anyone else keeps the sandbox.
+  const asRoot = process.getuid?.() === 0 ? ['--no-sandbox'] : []
+  const chrome = await launch({ chromePath, chromeFlags: ['--headless=new', ...asRoot, '--disable-gpu', '--no-first-run'] })
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
   const tab = await browser.newPage()
   const cdp = await tab.createCDPSession()
