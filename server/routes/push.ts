@@ -43,7 +43,7 @@ function send(res: ServerResponse, data: string): void {
 
 export function registerPush(app: FastifyInstance): void {
   app.addHook('onResponse', async (req) => {
-    if (req.method !== 'POST' || req.url.split('?')[0] !== '/xf/appClient/appClientManage') return
+    if (req.method !== 'POST' || req.routeOptions.url !== '/xf/appClient/appClientManage') return
     const body = (req.body ?? {}) as Record<string, unknown>
     registeredAt.set(keyOf(String(body.userName ?? ''), String(body.appClientId ?? '')), ++registrationCount)
   })
