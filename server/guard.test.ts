@@ -7,9 +7,10 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
 import { resetDb } from './db'
 import { loginCookie, postJson, testApp } from './testing'
-import { SESSIONS_PER_USER, setSessionClock } from './session'
+import { SESSIONS_PER_USER, sessionCount, setSessionClock } from './session'
 import { CROSS_SITE_REFUSED } from './guard'
 import { LOGIN_THROTTLED } from './routes/auth'
+import { FailureThrottle } from './throttle'
 import { LOG_MAX_ENTRIES, record, recorded } from './recorder'
 import type { ServerSettings } from './settings'
 
@@ -91,6 +92,14 @@ describe('sessions', () => {
     expect((await depts(cookie)).errCode).toBe('20011')
   })
 
+  it('past their idle time are dropped whether used again or not', async () => {
+    await loginCookie(app, 'zhangsan')
+    await loginCookie(app, 'admin')
+    expect(sessionCount()).toBe(2)
+    clock += 8 * HOUR + 1000
+    expect(sessionCount()).toBe(0)
+  })
+
   it('keep their idle time from the setting', async () => {
     await deployed({ sessionIdleMs: 60 * 1000 }, async (server) => {
       const cookie = await loginCookie(server, 'zhangsan')
@@ -133,6 +142,19 @@ describe('failed logins', () => {
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0)
     expect(refused.headers['set-cookie']).toBeUndefined()
     expect(JSON.parse((await login(app, 'admin', 'admin123')).body).errCode).toBe('1')
+  })
+
+  it('keeps a bounded table: a flood of names drops the oldest, and a window passes', () => {
+    let now = 0
+    const throttle = new FailureThrottle({ max: 2, windowMs: 1000 }, 3, () => now)
+    throttle.fail('a')
+    throttle.fail('a')
+    expect(throttle.waitFor('a')).toBe(1000)
+    for (const name of ['b', 'c', 'd']) throttle.fail(name)
+    expect([throttle.size, throttle.waitFor('a')]).toEqual([3, 0])
+    throttle.fail('d')
+    now = 1000
+    expect(throttle.waitFor('d')).toBe(0)
   })
 
   it('an address trying many names waits too; a good login does not count', async () => {

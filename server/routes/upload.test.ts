@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { Canvas, hex } from '../png'
-import { UPLOAD_MAX_BYTES, uploadDir } from './upload'
+import { STORE_MAX_FILES, UPLOAD_MAX_BYTES, uploadDir } from './upload'
 import { resetDb } from '../db'
 import { loginCookie, signedInApp, testApp } from '../testing'
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 
 const server = signedInApp('zhangsan', { reset: 'none' })
@@ -73,6 +73,22 @@ describe('/xf/upload', () => {
       expect((await server.app.inject({ method: 'GET', url, headers: { cookie: server.cookie } })).statusCode).toBe(404)
     }
   })
+})
+
+it(`keeps at most ${STORE_MAX_FILES} files: the oldest go first`, async () => {
+  resetDb()
+  await server.login()
+  const upload = async () => {
+    const req = multipart('file', 'a.png', 'image/png', png)
+    const res = await server.app.inject({ method: 'POST', url: '/xf/upload', payload: req.payload, headers: { ...req.headers, cookie: server.cookie } })
+    return JSON.parse(res.body).list[0].filelocation as string
+  }
+  const first = await upload()
+  for (let i = 1; i < STORE_MAX_FILES; i++) await upload()
+  const last = await upload()
+  const status = (url: string) => server.app.inject({ method: 'GET', url, headers: { cookie: server.cookie } }).then((r) => r.statusCode)
+  expect([await status(first), await status(last)]).toEqual([404, 200])
+  expect(readdirSync(uploadDir()!)).toHaveLength(STORE_MAX_FILES)
 })
 
 it('leaves no upload files behind: a reset deletes them, closing removes their directory', async () => {
