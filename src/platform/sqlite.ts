@@ -25,6 +25,12 @@ export type SqlRow = Record<string, SqlValue>
 export interface DatabaseRef {
   name: string
   path: string
+  /**
+   * What a page shows first of this database, read from the open copy each time the file is
+   * written and stored with it: `readSnapshot` gives it back without loading SQLite. Throwing
+   * (or returning undefined) stores none.
+   */
+  describe?: (select: (sql: SqlStatement) => SqlRow[]) => unknown
 }
 
 /** Why a call failed; shown to the user as JSON text, so it is a plain object. */
@@ -48,6 +54,11 @@ export interface SqlitePort {
   selectSql(name: string, sql: SqlStatement): Promise<SqlRow[]>
   /** Whether the database has a stored file yet (asked without loading SQLite). */
   hasFile(db: DatabaseRef): Promise<boolean>
+  /**
+   * What `describe` gave when the file was last written, asked without loading SQLite; null
+   * when none was stored with the file as it is now, or it cannot be read.
+   */
+  readSnapshot(db: DatabaseRef): Promise<unknown>
   /** Gives back one hold; the database closes when no page holds it any more. */
   closeDatabase(name: string): Promise<void>
   /**
@@ -86,8 +97,14 @@ export interface FileCoordinator {
 /** Where database files live between runs. */
 export interface FileStore {
   read(path: string): Promise<Uint8Array | null>
-  /** Resolves, where the store keeps one, with the new stamp of the file. */
-  write(path: string, bytes: Uint8Array): Promise<string | void>
+  /**
+   * Resolves, where the store keeps one, with the new stamp of the file. The snapshot is
+   * stored with the file in one step (or none, deleting an older one), so it always describes
+   * the file as stored.
+   */
+  write(path: string, bytes: Uint8Array, snapshot?: unknown): Promise<string | void>
+  /** The snapshot stored with the file as it is now; a store without snapshots has none. */
+  snapshot?(path: string): Promise<unknown>
   /**
    * A stamp that changes with every write of the file: a copy whose stamp is still the
    * stored one need not be read again. A store without stamps is read before every change.
@@ -119,6 +136,7 @@ interface OpenDb {
   holds: number
   /** The stamp of the file this copy was read from or last wrote. */
   stamp: string | null | undefined
+  describe?: DatabaseRef['describe']
 }
 
 /** One turn at a time per file, within one page (the browser's fallback, and the tests' tabs). */
@@ -198,8 +216,9 @@ export function createSqlite(
 
   async function persist(engine: SqlJsStatic, entry: OpenDb): Promise<void> {
     const bytes = entry.db.export()
+    const snapshot = describeCopy(entry)
     try {
-      entry.stamp = (await files.write(entry.path, bytes)) ?? undefined
+      entry.stamp = (await files.write(entry.path, bytes, snapshot)) ?? undefined
       entry.saved = bytes
     } catch (err) {
       // The change did not reach the file: take it back so memory and file agree.
@@ -249,7 +268,10 @@ export function createSqlite(
       if (open.get(name)?.path === path) return true
       return (await files.read(path).catch(() => null)) !== null
     },
-    openDatabase({ name, path }) {
+    async readSnapshot({ path }) {
+      return (await files.snapshot?.(path).catch(() => null)) ?? null
+    },
+    openDatabase({ name, path, describe }) {
       const entry = open.get(name)
       if (entry) {
         if (entry.path !== path) return Promise.reject({ code: -1403, message: `database ${name} is open on ${entry.path}` })
@@ -270,7 +292,7 @@ export function createSqlite(
           const [stamp, saved] = await readWithStamp(files, path).catch((err: unknown) => {
             throw toError(err, -1404)
           })
-          open.set(name, { path, db: new sql.Database(saved ?? undefined), saved, stale: false, holds: 1, stamp })
+          open.set(name, { path, db: new sql.Database(saved ?? undefined), saved, stale: false, holds: 1, stamp, describe })
         } catch (err) {
           throw toError(err)
         } finally {
@@ -377,6 +399,16 @@ export function createSqlite(
   }
 }
 
+/** The copy's snapshot as `describe` reads it; none when it cannot. */
+function describeCopy(entry: OpenDb): unknown {
+  try {
+    return entry.describe?.((s) => selectRows(entry.db, s.sql, s.params ?? []))
+  } catch {
+    // Without a snapshot the page reads the database, as it would without this one.
+    return undefined
+  }
+}
+
 /** Back to the file as last written. */
 function restore(engine: SqlJsStatic, entry: OpenDb): void {
   entry.db.close()
@@ -430,26 +462,34 @@ const noFiles: FileStore = {
 }
 
 /** Database files kept in memory (tests). */
-export function createMemoryFiles(): FileStore & { files: Map<string, Uint8Array> } {
+export function createMemoryFiles(): FileStore & { files: Map<string, Uint8Array>; snapshots: Map<string, unknown> } {
   const stored = new Map<string, Uint8Array>()
   const stamps = new Map<string, string>()
+  const snapshots = new Map<string, unknown>()
   return {
     files: stored,
+    snapshots,
     async read(path) {
       return stored.get(path) ?? null
     },
-    async write(path, bytes) {
+    async write(path, bytes, snapshot) {
       stored.set(path, bytes.slice())
       const stamp = newStamp()
       stamps.set(path, stamp)
+      if (snapshot === undefined) snapshots.delete(path)
+      else snapshots.set(path, structuredClone(snapshot))
       return stamp
     },
     async stamp(path) {
       return stamps.get(path) ?? null
     },
+    async snapshot(path) {
+      return snapshots.get(path) ?? null
+    },
     async remove(path) {
       stored.delete(path)
       stamps.delete(path)
+      snapshots.delete(path)
     },
   }
 }
@@ -494,15 +534,26 @@ export function createIndexedDbFiles(): FileStore {
       const value = await idbRequest(db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(path))
       return value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null
     },
-    async write(path, bytes) {
+    async write(path, bytes, snapshot) {
       const db = await connect()
       const tx = db.transaction(IDB_STORE, 'readwrite')
       const stamp = newStamp()
-      // File and stamp in one transaction: a reader never sees one without the other.
+      // File, stamp and snapshot in one transaction: a reader never sees one without the others.
       tx.objectStore(IDB_STORE).put(bytes, path)
       tx.objectStore(IDB_STORE).put(stamp, stampKey(path))
+      if (snapshot === undefined) tx.objectStore(IDB_STORE).delete(snapshotKey(path))
+      else tx.objectStore(IDB_STORE).put({ stamp, snapshot }, snapshotKey(path))
       await completed(tx)
       return stamp
+    },
+    async snapshot(path) {
+      const db = await connect()
+      const store = db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE)
+      const [stamp, kept] = await Promise.all([idbRequest(store.get(stampKey(path))), idbRequest(store.get(snapshotKey(path)))])
+      // One written by a version that kept none beside this file (or a file written since by
+      // one) does not describe it.
+      const entry = kept as { stamp?: unknown; snapshot?: unknown } | undefined
+      return typeof stamp === 'string' && entry?.stamp === stamp ? (entry.snapshot ?? null) : null
     },
     async stamp(path) {
       const db = await connect()
@@ -514,12 +565,14 @@ export function createIndexedDbFiles(): FileStore {
       const tx = db.transaction(IDB_STORE, 'readwrite')
       tx.objectStore(IDB_STORE).delete(path)
       tx.objectStore(IDB_STORE).delete(stampKey(path))
+      tx.objectStore(IDB_STORE).delete(snapshotKey(path))
       await completed(tx)
     },
   }
 }
 
 const stampKey = (path: string) => `${path}#stamp`
+const snapshotKey = (path: string) => `${path}#snapshot`
 
 /**
  * The browser's database: sql.js and its .wasm are fetched only when a page first opens

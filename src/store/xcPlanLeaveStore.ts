@@ -25,7 +25,42 @@ export const LOCAL_DB_NAME = 'first'
  */
 export function localDbOf(owner: LeaveOwner): DatabaseRef {
   const who = `${encodeURIComponent(owner.userid)}/${encodeURIComponent(owner.deptId)}`
-  return { name: `${LOCAL_DB_NAME}@${who}`, path: `_doc/${who}/test.db` }
+  return { name: `${LOCAL_DB_NAME}@${who}`, path: `_doc/${who}/test.db`, describe: (select) => describeList(owner, select) }
+}
+
+/** The rows the offline list shows before it is scrolled. */
+export const FIRST_ROWS = 50
+
+/** The columns of a row the offline list shows. */
+const PREVIEW_COLUMNS = ['id', 'xcPlanId', 'xcId', 'xcItemName', 'xcAddr'] as const
+/** A row as the list shows it: the preview's, or a stored record. */
+export type PreviewRow = SqlRow & { id: SqlValue; xcPlanId: SqlValue }
+
+/**
+ * What the offline list shows first, stored with the file so a cold open paints it before
+ * SQLite is loaded. Read-only: every change goes through the database.
+ */
+export interface ListPreview {
+  rows: PreviewRow[]
+}
+
+function describeList(owner: LeaveOwner, select: (s: SqlStatement) => SqlRow[]) {
+  // A file without the table yet (only the plans' page wrote it) has nothing to show first.
+  if (select({ sql: sql.hasRecordTable }).length === 0) return undefined
+  const rows = select({ sql: sql.firstRecords, params: [FIRST_ROWS] })
+  return { owner: [owner.userid, owner.deptId], rows: rows.map((r) => Object.fromEntries(PREVIEW_COLUMNS.map((c) => [c, r[c] ?? null]))) }
+}
+
+const isCell = (v: unknown): v is SqlValue => v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+
+/** The stored preview when it is this owner's and whole; otherwise none (the list reads the database). */
+function previewOf(owner: LeaveOwner, value: unknown): ListPreview | null {
+  if (typeof value !== 'object' || value === null) return null
+  const { owner: who, rows } = value as { owner?: unknown; rows?: unknown }
+  if (!Array.isArray(who) || who[0] !== owner.userid || who[1] !== owner.deptId) return null
+  if (!Array.isArray(rows) || rows.length > FIRST_ROWS) return null
+  const whole = rows.every((r: unknown) => typeof r === 'object' && r !== null && PREVIEW_COLUMNS.every((c) => isCell((r as Record<string, unknown>)[c])))
+  return whole ? { rows: rows as PreviewRow[] } : null
 }
 
 /**
@@ -106,6 +141,8 @@ export const sql = {
   insertRecord: insertSql('xcRecord', ALL_RECORD_COLUMNS),
   insertPlan: insertSql('database', PLAN_COLUMNS),
   allRecords: 'SELECT * FROM xcRecord',
+  // The same order as `allRecords`: the first rows the list shows.
+  firstRecords: 'SELECT * FROM xcRecord LIMIT ?',
   allPlans: 'SELECT * FROM database',
   deleteRecords: 'DELETE FROM xcRecord',
   deletePlans: 'DELETE FROM database',
@@ -205,6 +242,8 @@ export function createLeaveStore(db: SqlitePort, owner: LeaveOwner) {
      * one: then there are no rows either.
      */
     hasFile: async () => (await db.hasFile(ref)) || db.hasFile(OLD_SHARED_DB),
+    /** What the list shows first as of the stored file, read without SQLite; null when unknown. */
+    preview: async () => previewOf(owner, await db.readSnapshot(ref).catch(() => null)),
     /**
      * Moves this owner's results out of the old shared file into its own, both files locked
      * against every tab while it runs; rows of other logins stay there for them. Resolves with

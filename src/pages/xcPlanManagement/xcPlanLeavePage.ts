@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { onBackPress, onShow, onUnload } from '@/framework'
 import { closeLeaveDb, downloadAndReplace, leaveStore, noteChange, openLeaveDb, useLeaveUpload, type DownloadOutcome, type DownloadRoad, type TableStep } from './xcPlanLeaveFlows'
-import type { LeaveStore } from '@/store/xcPlanLeaveStore'
+import type { LeaveStore, ListPreview } from '@/store/xcPlanLeaveStore'
 
 export const OPEN_FAILED_TEXT = '离线数据库打开失败'
 
@@ -15,11 +15,18 @@ export function useLeavePage(options: {
   /** Fills the page's rows from the store. */
   load: (store: LeaveStore) => Promise<void>
   upload?: Omit<Parameters<typeof useLeaveUpload>[0], 'store'>
+  /** Paint the stored preview of the list while the database opens. */
+  preview?: boolean
 }) {
   const store = leaveStore()
   /** False until the rows were read once: the list says it is loading, not that it is empty. */
   const ready = ref(false)
   const failure = ref('')
+  /**
+   * The list as stored with the file, shown on a cold open until the database is read: not
+   * actionable, every change waits for the database.
+   */
+  const preview = ref<ListPreview | null>(null)
   let held = false
 
   async function reload(): Promise<void> {
@@ -47,14 +54,19 @@ export function useLeavePage(options: {
   }
 
   async function show(): Promise<void> {
-    // Nothing stored yet for this login: the list is empty, and SQLite is not even loaded
-    // until "更新" needs it, so the page is on screen at once.
-    if (!held && !(await store.hasFile().catch(() => true))) {
-      ready.value = true
-      return
+    if (options.preview && !held && !ready.value) {
+      preview.value = await store.preview()
+      if (preview.value) ready.value = true
     }
-    if (await hold()) await reload()
-    ready.value = true
+    try {
+      // Nothing stored yet for this login: the list is empty, and SQLite is not even loaded
+      // until "更新" needs it, so the page is on screen at once.
+      if (!held && !preview.value && !(await store.hasFile().catch(() => true))) return
+      if (await hold()) await reload()
+    } finally {
+      preview.value = null
+      ready.value = true
+    }
   }
 
   // Only this page's hold goes: a page below or above it may still work on the database.
@@ -97,5 +109,8 @@ export function useLeavePage(options: {
     if (held) await noteChange(store).catch(() => undefined)
   }
 
-  return { store, ready, failure, reload, download, ...up, upload }
+  /** Resolves once the page's show has read the database (or failed to). */
+  const shown = () => opening
+
+  return { store, ready, failure, preview, shown, reload, download, ...up, upload }
 }
