@@ -2,8 +2,9 @@
 // show until the page is left, read the rows as stored on every show (a result saved on the
 // form, another tab's change), the upload with its network question, and Back closing that
 // question first.
-import { ref } from 'vue'
+import { nextTick, ref } from 'vue'
 import { platform } from '@/platform'
+import { afterPaint } from '@/platform/paint'
 import { onBackPress, onShow, onUnload } from '@/framework'
 import { closeLeaveDb, downloadAndReplace, leaveStore, noteChange, openLeaveDb, useLeaveUpload, type DownloadOutcome, type DownloadRoad, type TableStep } from './xcPlanLeaveFlows'
 import type { LeaveStore, ListPreview } from '@/store/xcPlanLeaveStore'
@@ -56,7 +57,12 @@ export function useLeavePage(options: {
   async function show(): Promise<void> {
     if (options.preview && !held && !ready.value) {
       preview.value = await store.preview()
-      if (preview.value) ready.value = true
+      if (preview.value) {
+        ready.value = true
+        // SQLite and its .wasm are fetched once the preview is on screen, not before it.
+        await nextTick()
+        await afterPaint()
+      }
     }
     try {
       // Nothing stored yet for this login: the list is empty, and SQLite is not even loaded
