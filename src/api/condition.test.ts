@@ -59,6 +59,31 @@ describe('request', () => {
     pages.stack = []
   })
 
+  it('a call sent before a session end opened the login page cannot end the session logged into since', async () => {
+    relaunch.mockClear()
+    const answers: ((res: ReturnType<typeof ok>) => void)[] = []
+    fakes.http.respond = () => new Promise((r) => answers.push(r))
+    // The first page's two calls go out without a session; the first answer opens the login page.
+    void condition.request('/xf/a', {})
+    void condition.request('/xf/b', {})
+    await new Promise((r) => setTimeout(r, 0))
+    answers[0](ok({ errCode: '20011' }))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(relaunch).toHaveBeenCalledTimes(1)
+    // The user logs in and is on home when the second, slow answer arrives.
+    pages.stack = [{ route: 'pages/home/home' }]
+    answers[1](ok({ errCode: '20011' }))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(relaunch).toHaveBeenCalledTimes(1)
+    // A call of the new session still ends it.
+    void condition.request('/xf/c', {})
+    await new Promise((r) => setTimeout(r, 0))
+    answers[2](ok({ errCode: '20011' }))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(relaunch).toHaveBeenCalledTimes(2)
+    pages.stack = []
+  })
+
   it.each([
     [500, { msg: '服务器错误' }, '服务器错误'],
     [502, 'Bad gateway', ''],

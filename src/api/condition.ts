@@ -52,12 +52,19 @@ function sessionEnded(body: unknown): boolean {
 // The relaunch of the login page on its way: the calls still waiting when a session ends
 // all answer "20011", and one login page is enough.
 let relaunching: Promise<void> | null = null
+/**
+ * How many times a session end has opened the login page. A call sent before the latest of
+ * them belongs to the session that ended then: its late "20011" must not throw out the user
+ * who has logged in since (a slow answer of the first page's calls, on a slow network).
+ */
+let loginsOpened = 0
 
 function relaunchLogin(): void {
   if (relaunching) return
   const pages = getCurrentPages()
   // The login page alone is already what the user sees; building it again loses the typing.
   if (pages.length === 1 && pages[0].route === loginRoute()) return
+  loginsOpened++
   relaunching = Promise.resolve(reLaunch(`/${loginRoute()}`))
     .catch(() => undefined)
     .finally(() => (relaunching = null))
@@ -68,6 +75,7 @@ function never<T>(): Promise<T> {
 }
 
 async function post(path: string, body: string, contentType: string, json: boolean): Promise<Answer> {
+  const sentIn = loginsOpened
   let res
   try {
     res = await platform.http.request({
@@ -92,7 +100,8 @@ async function post(path: string, body: string, contentType: string, json: boole
   if (sessionEnded(res.data)) {
     // Both kinds of call hide the loading indicator so it cannot outlive the page stack.
     platform.ui.hideLoading()
-    relaunchLogin()
+    // The page that sent an older call is gone with the relaunch since; it waits for ever.
+    if (sentIn === loginsOpened) relaunchLogin()
     return never()
   }
   return res.data as Answer
