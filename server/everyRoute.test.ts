@@ -12,9 +12,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { Table } from './db'
-import { FIELD_MAX_CHARS, FIELD_TOO_LONG, text, type Row } from './http'
+import { FIELD_MAX_CHARS, FIELD_TOO_LONG, text, timeText, type Row } from './http'
 import { routesOf } from './app'
 import { CROSS_SITE_REFUSED } from './guard'
+import { ALREADY_PATROLLED, BAD_PATROL_TIME } from './routes/patrol'
 import { appApiPaths, loginCookie, testApp } from './testing'
 import { elecAlarms, fireAlarms, handAlarms, meterAlarms, nbAlarms, stateBoxAlarms } from './seed/alarms'
 import { registryDevices } from './seed/registry'
@@ -253,6 +254,39 @@ describe.each(entries)('%s', (path, c) => {
       expect(succeeded(own.body)).toBe(true)
     })
   }
+})
+
+describe('a patrol result', () => {
+  const record = () => first(xcRecords, (r) => r.xcResult === null)()
+  const result = (extra: Record<string, string> = {}) => ({ id: text(record().id), xcResult: '0', xcResultRemark: '正常', xcPostTime: timeText(new Date()), ...extra })
+
+  it.each([
+    ['later than now', () => timeText(new Date(Date.now() + 10 * 60 * 1000))],
+    ['before the plan began', () => '2001-01-01 00:00:00'],
+    ['not a time', () => '2024-13-01 10:00:00'],
+    ['not a time at all', () => 'yesterday'],
+    ['markup', () => `<b>${timeText(new Date())}</b>`],
+  ])('is refused with a time %s, and changes nothing', async (_name, time) => {
+    const before = app.state.db.snapshot()
+    expect((await as(MEMBER, '/xf/xc/xcRecord/update', result({ xcPostTime: time() }))).body.errmsg).toBe(BAD_PATROL_TIME)
+    expect(app.state.db.snapshot()).toBe(before)
+  })
+
+  it('takes no second result; the exact repeat answers success and changes nothing', async () => {
+    const sent = result()
+    expect((await as(MEMBER, '/xf/xc/xcRecord/update', sent)).body.errCode).toBe('1')
+    const before = app.state.db.snapshot()
+    cookies.admin = await loginCookie(app, 'admin')
+    for (const [user, other] of [
+      [MEMBER, { ...sent, xcResult: '1' }],
+      [MEMBER, { ...sent, xcResultRemark: '另一说明' }],
+      [MEMBER, { ...sent, xcPostTime: timeText(new Date(Date.now() - 1000)) }],
+      ['admin', sent],
+    ] as const)
+      expect([user, (await as(user, '/xf/xc/xcRecord/update', other)).body.errmsg]).toEqual([user, ALREADY_PATROLLED])
+    expect((await as(MEMBER, '/xf/xc/xcRecord/update', sent)).body.errCode).toBe('1')
+    expect(app.state.db.snapshot()).toBe(before)
+  })
 })
 
 describe('pages and files for a session only', () => {
