@@ -16,6 +16,7 @@ import { FIELD_MAX_CHARS, FIELD_TOO_LONG, text, timeText, type Row } from './htt
 import { routesOf } from './app'
 import { CROSS_SITE_REFUSED } from './guard'
 import { ALREADY_PATROLLED, BAD_PATROL_TIME } from './routes/patrol'
+import { ALREADY_HANDLED, HANDLING_PATHS } from './routes/alarmForms'
 import { appApiPaths, loginCookie, testApp } from './testing'
 import { elecAlarms, fireAlarms, handAlarms, meterAlarms, nbAlarms, stateBoxAlarms } from './seed/alarms'
 import { registryDevices } from './seed/registry'
@@ -254,6 +255,22 @@ describe.each(entries)('%s', (path, c) => {
       expect(succeeded(own.body)).toBe(true)
     })
   }
+})
+
+describe.each(HANDLING_PATHS)('a second handling on %s', (path) => {
+  it('is refused, whoever sends it, and changes nothing', async () => {
+    const c = CASES[path] as { write: () => Record<string, unknown> }
+    const first = c.write()
+    expect((await as(MEMBER, path, first)).body.errCode).toBe('1')
+    const before = app.state.db.snapshot()
+    cookies.admin = await loginCookie(app, 'admin')
+    for (const [user, again] of [
+      [MEMBER, first],
+      ['admin', { ...first, alarmIsSolved: '3', solveRemark: '误报', solvedRemark: '误报' }],
+    ] as const)
+      expect([user, (await as(user, path, again)).body.errmsg]).toEqual([user, ALREADY_HANDLED])
+    expect(app.state.db.snapshot()).toBe(before)
+  })
 })
 
 describe('a patrol result', () => {
