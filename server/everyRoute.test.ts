@@ -17,7 +17,8 @@ import { routesOf } from './app'
 import { CROSS_SITE_REFUSED } from './guard'
 import { ALREADY_PATROLLED, BAD_PATROL_TIME } from './routes/patrol'
 import { ALREADY_HANDLED, HANDLING_PATHS } from './routes/alarmForms'
-import { appApiPaths, loginCookie, testApp } from './testing'
+import { PHOTO_MISSING } from './routes/upload'
+import { appApiPaths, loginCookie, testApp, uploadedPhoto } from './testing'
 import { elecAlarms, fireAlarms, handAlarms, meterAlarms, nbAlarms, stateBoxAlarms } from './seed/alarms'
 import { registryDevices } from './seed/registry'
 import { hoursFromNow, xcItems, xcPlans, xcRecords } from './seed/patrol'
@@ -270,6 +271,41 @@ describe.each(HANDLING_PATHS)('a second handling on %s', (path) => {
     ] as const)
       expect([user, (await as(user, path, again)).body.errmsg]).toEqual([user, ALREADY_HANDLED])
     expect(app.state.db.snapshot()).toBe(before)
+  })
+})
+
+describe.each([
+  ['/xf/alarmRecord/updateAlarmRecord', 'solvePic1'],
+  ['/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord', 'solvePic1'],
+  ['/xf/nbdeviceSgBaseSys/slovedNbdeviceGasRecord', 'solvePic1'],
+  ['/xf/alarmHandleButtonRecord/sloveWarnRecord', 'solvePic1'],
+  ['/xf/hidefire/add', 'detailPic1'],
+  ['/xf/hidefirerecord/add', 'detailPic1'],
+  ['/xf/repairPlan/update', 'pic1'],
+  ['/xf/xc/xcRecord/update', 'xcPic1'],
+])('a photo sent to %s in %s', (path, field) => {
+  const c = CASES[path] as { write: () => Record<string, unknown>; prepare?: () => void }
+  it.each([
+    ["another login's upload", () => uploadedPhoto(app, cookies[OUTSIDER])],
+    ['a location never handed out', async () => '/files/' + 'a'.repeat(32) + '.png'],
+    ['an address elsewhere', async () => 'https://elsewhere.example/files/a.png'],
+    ['a path outside the stored photos', async () => '/media/demo/../../etc/passwd'],
+  ])('is refused when it is %s, and nothing changes', async (_name, photo) => {
+    c.prepare?.()
+    const payload = { ...c.write(), [field]: await photo() }
+    const before = app.state.db.snapshot()
+    expect((await as(MEMBER, path, payload)).body.errmsg).toBe(PHOTO_MISSING)
+    expect(app.state.db.snapshot()).toBe(before)
+  })
+
+  it("is taken when it is the login's own upload or a stored demo photo", async () => {
+    c.prepare?.()
+    const own = await uploadedPhoto(app, cookies[MEMBER])
+    expect((await as(MEMBER, path, { ...c.write(), [field]: own })).body.errCode).toBe('1')
+    app.state.reset()
+    cookies[MEMBER] = await loginCookie(app, MEMBER)
+    c.prepare?.()
+    expect((await as(MEMBER, path, { ...c.write(), [field]: '/media/demo/fire-1018-1.png' })).body.errCode).toBe('1')
   })
 })
 

@@ -3,6 +3,11 @@
 import type { FastifyInstance } from 'fastify'
 import { staticPagePolicy } from './headers'
 
+/** The stored photos of the seeded records ("/media/demo/fire-1018-1.png"). */
+export const DEMO_PHOTOS_PATH = '/media/demo/'
+export const isDemoPhotoName = (name: string): boolean => /^[a-z]+-\d+-\d\.png$/.test(name)
+export const isDemoPhoto = (location: string): boolean => location.startsWith(DEMO_PHOTOS_PATH) && isDemoPhotoName(location.slice(DEMO_PHOTOS_PATH.length))
+
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>` +
   `<style>body{font-family:sans-serif;padding:16px;line-height:1.7;color:#333}</style></head><body><h1>${title}</h1>${body}</body></html>`

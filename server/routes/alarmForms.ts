@@ -14,14 +14,18 @@ import { byId, fail, given, nowText, ok, paramsOf, text, type Params, type Row }
 import { mayRead, readerOf, type Reader } from '../session'
 import { listFamily } from '../lists'
 import type { Db, Table } from '../db'
+import { DEMO_PHOTOS_PATH, isDemoPhotoName } from '../media'
+import { photoFieldsOf, photoRefusal } from './upload'
 
 export const DEMO_REFUSAL_REMARK = '演示服务器拒绝'
 export const ALREADY_HANDLED = '该告警已被处理'
 
+const PHOTO_FIELDS = photoFieldsOf('solvePic')
+
 /** The photo fields sent (solvePic1..6), kept as sent. */
 function sentPhotos(p: Params): Row {
   const out: Row = {}
-  for (let i = 1; i <= 6; i++) if (given(p[`solvePic${i}`])) out[`solvePic${i}`] = p[`solvePic${i}`]
+  for (const f of PHOTO_FIELDS) if (given(p[f])) out[f] = p[f]
   return out
 }
 
@@ -30,6 +34,8 @@ interface Handling {
   table: Table
   /** The field that tells a current alarm (0) from a handled one. */
   solvedField: 'alarmIsSolved' | 'solved'
+  /** The handling stores the photos sent (solvePic1..6). */
+  photos: boolean
   remarkField: 'solveRemark' | 'solvedRemark'
   /** Fills the handled fields; answers a failure text when the payload is not acceptable. */
   apply: (row: Row, p: Params, actor: Reader, time: string) => string | void
@@ -58,6 +64,7 @@ function marked(path: string, table: Table, solved: 'alarmIsSolved' | 'solved', 
     path,
     table,
     solvedField: solved,
+    photos,
     remarkField: handler === 'solve' ? 'solveRemark' : 'solvedRemark',
     apply(row, p, actor, time) {
       row[solved] = 1
@@ -73,6 +80,7 @@ const handlings: Handling[] = [
     path: '/xf/alarmRecord/updateAlarmRecord',
     table: fireAlarms,
     solvedField: 'alarmIsSolved',
+    photos: true,
     remarkField: 'solveRemark',
     apply(row, p, actor, time) {
       const result = Number(p.alarmIsSolved)
@@ -146,14 +154,16 @@ export async function registerAlarmForms(app: FastifyInstance): Promise<void> {
       if (!mayRead(actor, row.deptId)) return fail('无权处理该单位的告警')
       // A handling stands: who handled the alarm, when and how is not written over.
       if (isHandled(row, h.solvedField)) return fail(ALREADY_HANDLED)
+      const missingPhoto = h.photos ? photoRefusal(req, actor.userid, p, PHOTO_FIELDS) : undefined
+      if (missingPhoto) return fail(missingPhoto)
       const refused = h.apply(row, p, actor, nowText())
       return refused ? fail(refused) : ok()
     })
   }
 
   // Stored photos, as uploads are: for a session only.
-  app.get<{ Params: { name: string } }>('/media/demo/:name', { config: { session: true } }, async (req, reply) => {
-    if (!/^[a-z]+-\d+-\d\.png$/.test(req.params.name)) return reply.code(404).send({ error: 'not found' })
+  app.get<{ Params: { name: string } }>(DEMO_PHOTOS_PATH + ':name', { config: { session: true } }, async (req, reply) => {
+    if (!isDemoPhotoName(req.params.name)) return reply.code(404).send({ error: 'not found' })
     return reply.type('image/png').send(DEMO_PHOTO)
   })
 

@@ -9,6 +9,7 @@ import { byId, fail, given, nowText, ok, paramsOf, text, timeText, type Params, 
 import { listFamily, rowsOf, type ListQuery } from '../lists'
 import { mayRead, readerOf, SESSION_ENDED } from '../session'
 import { DEMO_REFUSAL_REMARK } from './alarmForms'
+import { photoFieldsOf, photoRefusal } from './upload'
 import { xcItems, xcPlans, xcRecords } from '../seed/patrol'
 
 /** "yyyy-MM-dd HH:mm:ss" texts compare as times. */
@@ -34,7 +35,7 @@ function needCheck(p: Params, q: ListQuery): Row[] | Row {
   return rowsOf({ table: xcRecords, equal: ['xcId'], where: (r) => pending(r) && open.has(r.planId) }, p, q)
 }
 
-const PIC_FIELDS = [1, 2, 3, 4, 5, 6].map((n) => `xcPic${n}`)
+const PIC_FIELDS = photoFieldsOf('xcPic')
 
 /** How far a phone's clock may run ahead of the server's. */
 export const CLOCK_SKEW_MS = 5 * 60 * 1000
@@ -105,6 +106,8 @@ export async function registerPatrol(app: FastifyInstance): Promise<void> {
     const time = given(p.xcPostTime) ? p.xcPostTime : nowText()
     const badTime = given(p.xcPostTime) ? patrolTimeRefusal(time, plan?.xcBeginDatetime) : undefined
     if (badTime) return fail(badTime)
+    const missingPhoto = photoRefusal(req, reader.userid, p, PIC_FIELDS)
+    if (missingPhoto) return fail(missingPhoto)
     // The patroller is the session's user, whatever the fields say.
     const result = {
       xcResult: Number(p.xcResult),
