@@ -25,6 +25,7 @@ import { hoursFromNow, xcItems, xcPlans, xcRecords } from './seed/patrol'
 import { hidefireRecords, hidefires } from './seed/hazards'
 import { messageInfos } from './seed/messages'
 import { repairPlans } from './seed/repair'
+import { registrations } from './routes/push'
 
 /** The department the outsider may not read, its member, and the outsider (who reads D003 only). */
 const DEPT = 'D001'
@@ -161,7 +162,13 @@ const CASES: Record<string, Case> = {
   '/xf/alarmHandleButtonRecord/sloveWarnRecord': handling(handAlarms, 'solvedRemark'),
   '/xf/nbdeviceSgBaseSys/compactSmokeDevice': { write: () => ({ deptId: DEPT, deviceId: text(first(nbAlarms, (r) => Number(r.deviceNetworkedStatus) !== 0)().deviceId) }) },
   '/xf/message/sendMessage': { write: () => [{ alarmId: fireOfDept().id, name: '---', phone: text(fireOfDept().fightRoomTel), address: '', type: '火警' }] },
-  '/xf/messageInfo/updateMessageInfo': { write: () => ({ id: text(first(messageInfos)().id), clientId: 'phone-1' }) },
+  // Marked read with a phone the member's session registered.
+  '/xf/messageInfo/updateMessageInfo': {
+    prepare: () => {
+      registrations(app.state.db).push({ userName: MEMBER, appClientId: 'phone-1', deptId: DEPT, clientActive: '1', owner: cookies[MEMBER].split('=')[1], subscription: '' })
+    },
+    write: () => ({ id: text(first(messageInfos)().id), clientId: 'phone-1' }),
+  },
   '/xf/nbdeviceSgBaseSys/addBaseRecord': { write: () => newDevice(deviceFields(deviceOf(isDetector)(), true)) },
   '/xf/nbdeviceSgBaseSys/updateBaseRecord': { write: () => deviceFields(deviceOf(isDetector)(), true) },
   '/xf/elecFireBaseSys/addBaseRecord': { write: () => newDevice(deviceFields(deviceOf(isElec)(), true)) },

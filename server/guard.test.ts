@@ -10,7 +10,7 @@ import { SESSIONS_PER_USER } from './session'
 import { CROSS_SITE_REFUSED } from './guard'
 import { LOGIN_THROTTLED } from './routes/auth'
 import { FailureThrottle } from './throttle'
-import { LOG_MAX_ENTRIES } from './recorder'
+import { LOG_MAX_CHARS, LOG_MAX_ENTRIES } from './recorder'
 import type { ServerSettings } from './settings'
 import { byId } from './http'
 import { fireAlarms } from './seed/alarms'
@@ -231,8 +231,11 @@ describe('behind a proxy', () => {
   })
 })
 
-it(`the recorded-calls log keeps the latest ${LOG_MAX_ENTRIES} entries`, () => {
-  for (let i = 0; i < LOG_MAX_ENTRIES + 5; i++) app.state.log.record('bound', i)
+it.each([
+  [`${LOG_MAX_ENTRIES} entries`, (i: number) => i, LOG_MAX_ENTRIES + 5, LOG_MAX_ENTRIES],
+  [`${LOG_MAX_CHARS} characters`, (i: number) => `${i}:`.padEnd(100_000, 'x'), 20, 10],
+])('a recorded-calls log keeps its latest entries up to %s', (_cap, entry, sent, kept) => {
+  for (let i = 0; i < sent; i++) app.state.log.record('bound', entry(i))
   const log = app.state.log.recorded('bound')
-  expect([log.length, log[0], log.at(-1)]).toEqual([LOG_MAX_ENTRIES, 5, LOG_MAX_ENTRIES + 4])
+  expect([log.length, log[0], log.at(-1)]).toEqual([kept, entry(sent - kept), entry(sent - 1)])
 })
