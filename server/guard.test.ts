@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
-import { loginCookie, postJson, testApp } from './testing'
+import { loginCookie, postJson, testApp, uploadedPhoto } from './testing'
 import { SESSIONS_PER_USER } from './session'
 import { CROSS_SITE_REFUSED } from './guard'
 import { LOGIN_THROTTLED } from './routes/auth'
@@ -194,6 +194,27 @@ describe('headers', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['referrer-policy']).toBe('no-referrer')
     expect(res.headers['strict-transport-security']).toBeUndefined()
+  })
+
+  it.each([
+    ['an API answer', 'POST', '/xf/dept/query', true, 'no-store'],
+    ['an API answer to a caller without a session', 'POST', '/xf/dept/query', false, 'no-store'],
+    ['a cloud function', 'POST', '/cloud', false, 'no-store'],
+    ['a stored photo', 'GET', '/media/demo/fire-1018-1.png', true, 'private, no-cache'],
+  ])('%s is sent with Cache-Control %5$s', async (_name, method, url, withSession, cacheControl) => {
+    const headers = withSession ? { cookie: await loginCookie(app, 'zhangsan') } : {}
+    const res = await app.inject({ method: method as 'GET' | 'POST', url, headers, payload: method === 'POST' ? {} : undefined })
+    expect(res.headers['cache-control']).toBe(cacheControl)
+  })
+
+  it('a stored photo asked again while unchanged answers 304; after logout 401', async () => {
+    const cookie = await loginCookie(app, 'zhangsan')
+    const url = await uploadedPhoto(app, cookie)
+    const first = await app.inject({ method: 'GET', url, headers: { cookie } })
+    const again = (cookie: string) => app.inject({ method: 'GET', url, headers: { cookie, 'if-none-match': String(first.headers.etag) } })
+    expect([first.statusCode, (await again(cookie)).statusCode]).toEqual([200, 304])
+    await postJson(app, '/xf/user/logout', {}, cookie)
+    expect((await again(cookie)).statusCode).toBe(401)
   })
 
   it('over HTTPS adds HSTS; the marker page may be framed by the app only; other origins join the policy', async () => {

@@ -14,7 +14,7 @@ import { byId, fail, given, nowText, ok, paramsOf, text, type Params, type Row }
 import { mayRead, readerOf, type Reader } from '../session'
 import { listFamily } from '../lists'
 import type { Db, Table } from '../db'
-import { DEMO_PHOTOS_PATH, isDemoPhotoName } from '../media'
+import { DEMO_PHOTOS_PATH, isDemoPhotoName, sendStoredPhoto } from '../media'
 import { photoFieldsOf, photoRefusal } from './upload'
 
 export const DEMO_REFUSAL_REMARK = '演示服务器拒绝'
@@ -164,7 +164,7 @@ export async function registerAlarmForms(app: FastifyInstance): Promise<void> {
   // Stored photos, as uploads are: for a session only.
   app.get<{ Params: { name: string } }>(DEMO_PHOTOS_PATH + ':name', { config: { session: true } }, async (req, reply) => {
     if (!isDemoPhotoName(req.params.name)) return reply.code(404).send({ error: 'not found' })
-    return reply.type('image/png').send(DEMO_PHOTO)
+    return sendStoredPhoto(req, reply, 'demo-photo', 'image/png', () => DEMO_PHOTO)
   })
 
   const list = listFamily(app, 'alarmHistories')

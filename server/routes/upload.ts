@@ -17,7 +17,7 @@ import { join } from 'node:path'
 import { randomUUID } from 'node:crypto'
 import { fail, given, ok, paramsOf, type Params } from '../http'
 import { demoControl } from '../demo'
-import { isDemoPhoto } from '../media'
+import { isDemoPhoto, sendStoredPhoto } from '../media'
 import { sessionOf } from '../session'
 import type { Db } from '../db'
 
@@ -238,10 +238,7 @@ export async function registerUpload(app: FastifyInstance): Promise<void> {
     // Only names this server handed out; nothing from the request reaches the file path otherwise.
     const file = uploads.get(req.params.name)
     if (!file) return reply.code(404).send({ error: 'not found' })
-    return reply
-      .type(TYPES[file.ext])
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'private, max-age=86400')
-      .send(uploads.read(req.params.name))
+    // Names are never reused: the name is the version.
+    return sendStoredPhoto(req, reply, req.params.name, TYPES[file.ext], () => uploads.read(req.params.name))
   })
 }
