@@ -11,15 +11,16 @@ import { createBrowserMedia, type MediaPort } from './media'
 import { createBrowserPush, createEventSourceTransport, type PushPort } from './push'
 import { createBrowserAudio, type AudioPort } from './audio'
 import { createBrowserVibrate, type VibratePort } from './vibrate'
-import { createBrowserNfc, type NfcPort } from './nfc'
+import type { NfcPort } from './nfc'
 import { createBrowserWebView, type WebViewPort } from './webview'
-import { createBrowserSqlite, type SqlitePort } from './sqlite'
-import { createBrowserScan, type ScanPort } from './scan'
-import { createBrowserVideo, type VideoPort } from './video'
+import type { SqlitePort } from './sqlite'
+import type { ScanPort } from './scan'
+import type { VideoPort } from './video'
 import { createBrowserPhone, type PhonePort } from './phone'
 import { createBrowserOutsidePage, type OutsidePagePort } from './outsidePage'
 import { createBrowserCloud, type CloudPort } from './cloud'
-import { createBrowserCache, type CachePort } from './cache'
+import type { CachePort } from './cache'
+import { onFirstUse } from './onFirstUse'
 
 export interface Platform {
   storage: StoragePort
@@ -71,16 +72,28 @@ function createBrowserPlatform(settings: PlatformSettings): Platform {
     push: createBrowserPush({ getClientId: createClientIdSource(storage), transport: createEventSourceTransport(settings.pushUrl), keyUrl: settings.pushKeyUrl, log }),
     audio: createBrowserAudio(log),
     vibrate: createBrowserVibrate(),
-    // Read when a scan fails: a refusal and a missing tap fail alike.
-    nfc: createBrowserNfc(() => platform.permission.query('nfc')),
+    // The services below the first page never uses are fetched with their first call.
+    nfc: onFirstUse(
+      // Read when a scan fails: a refusal and a missing tap fail alike.
+      async () => (await import('./nfc')).createBrowserNfc(() => platform.permission.query('nfc')),
+      { startReading: true, write: true },
+    ),
     webview: createBrowserWebView(),
-    sqlite: createBrowserSqlite(),
-    scan: createBrowserScan({ showMessage: async (text) => void (await ui.showModal({ title: '无法扫码', content: text, showCancel: false })) }),
-    video: createBrowserVideo(),
+    sqlite: onFirstUse(
+      async () => (await import('./sqlite')).createBrowserSqlite(),
+      { openDatabase: true, executeSql: true, selectSql: true, hasFile: true, readSnapshot: true, closeDatabase: true, changeTogether: true, persistFiles: true },
+      // Nothing is open before the code is in.
+      (impl) => ({ isOpenDatabase: (db) => impl.current()?.isOpenDatabase(db) ?? false }),
+    ),
+    scan: onFirstUse(
+      async () => (await import('./scan')).createBrowserScan({ showMessage: async (text) => void (await ui.showModal({ title: '无法扫码', content: text, showCancel: false })) }),
+      { scanCode: true },
+    ),
+    video: onFirstUse(async () => (await import('./video')).createBrowserVideo(), { createPlayer: true }),
     phone: createBrowserPhone(),
     outsidePage: createBrowserOutsidePage(),
     cloud: createBrowserCloud(settings.cloudUrl),
-    cache: createBrowserCache(),
+    cache: onFirstUse(async () => (await import('./cache')).createBrowserCache(), { size: true, clear: true }),
   }
 }
 

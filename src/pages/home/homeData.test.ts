@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { FIRST_PICTURES } from '@/firstPictures'
 import { TILES, applyCountRows, badgeOf, deviceCountOf, emptyCounts, gaugeOf, gaugeTitle, gradeOf, scoreOf } from './homeData'
 
 const badges = (counts: ReturnType<typeof emptyCounts>) => Object.fromEntries(TILES.map((t) => [t.key, badgeOf(t, counts)]))
@@ -61,6 +60,6 @@ describe('score and gauge', () => {
   })
 })
 
-it('asks for every tile picture with the first scripts', () => {
-  expect(TILES.map((t) => t.image).filter((src) => !FIRST_PICTURES.includes(src))).toEqual([])
+it('draws every tile picture without a request of its own', () => {
+  expect(TILES.filter((t) => !t.image.startsWith('data:image/png;base64,'))).toEqual([])
 })

@@ -4,6 +4,17 @@ import type { GaugeSpec } from '@/components/gauge'
 import { codeNumber, Utils } from '@/common/utils'
 import type { RouteName } from '@/framework'
 import type { MarkRecord } from '@/api/system'
+// The tile pictures travel inside the script as data addresses: the first paint of home
+// then waits for no picture request, and none of them shares the line with the script.
+import fireSystem from '../../../public/static/images/fireSystem.png?inline'
+import waterSystem from '../../../public/static/images/waterSystem.png?inline'
+import stateBoxSystem from '../../../public/static/images/stateBoxSystem.png?inline'
+import nineBuildSystem from '../../../public/static/images/nineBuildSystem.png?inline'
+import elecFireSystem from '../../../public/static/images/elecFireSystem.png?inline'
+import handAlarmSystem from '../../../public/static/images/handAlarmSystem.png?inline'
+import emerSystem from '../../../public/static/images/emerSystem.png?inline'
+import fireGasSystem from '../../../public/static/images/fireGasSystem.png?inline'
+import remoteReactSystem from '../../../public/static/images/remoteReactSystem.png?inline'
 
 /** One abnormal-count part of a tile: the count row's type and the fields that add up. */
 interface CountPart {
@@ -26,21 +37,21 @@ const ALARMS = 'pages/alarmManagement/' as const
 const exception = (typeCode: string): CountPart => ({ typeCode, fields: ['exceptionCount'] })
 
 export const TILES: Tile[] = [
-  { key: 1, title: '自动报警', image: '/static/images/fireSystem.png', status: 1, route: `${ALARMS}fireSystemAlarmMgr`,
+  { key: 1, title: '自动报警', image: fireSystem, status: 1, route: `${ALARMS}fireSystemAlarmMgr`,
     parts: [{ typeCode: FIRE_SYSTEM_CODE, fields: ['fireCount', 'breakCount', 'optCount'] }] },
-  { key: 2, title: '消防给水', image: '/static/images/waterSystem.png', status: 1, route: `${ALARMS}waterSystemAlarmMgr`,
+  { key: 2, title: '消防给水', image: waterSystem, status: 1, route: `${ALARMS}waterSystemAlarmMgr`,
     parts: [{ typeCode: Utils.pressCode, fields: ['exceptionPMCount'] }, { typeCode: Utils.waterCode, fields: ['exceptionWMCount'] }] },
-  { key: 4, title: '消防排烟', image: '/static/images/stateBoxSystem.png', status: 1, route: `${ALARMS}stateBoxSystemAlarmMgr`,
+  { key: 4, title: '消防排烟', image: stateBoxSystem, status: 1, route: `${ALARMS}stateBoxSystemAlarmMgr`,
     parts: [exception(Utils.collectionBoxCode)] },
-  { key: 5, title: '独立设备', image: '/static/images/nineBuildSystem.png', status: 1, route: `${ALARMS}nbsgSystemAlarmMgr`,
+  { key: 5, title: '独立设备', image: nineBuildSystem, status: 1, route: `${ALARMS}nbsgSystemAlarmMgr`,
     parts: [exception(Utils.gasFireTypeCode), exception(Utils.smokeFireTypeCode)] },
-  { key: 6, title: '电气火灾', image: '/static/images/elecFireSystem.png', status: 1, route: `${ALARMS}elecSystemAlarmMgr`,
+  { key: 6, title: '电气火灾', image: elecFireSystem, status: 1, route: `${ALARMS}elecSystemAlarmMgr`,
     parts: [exception(Utils.elecFireDeviceTypeCode)] },
-  { key: 7, title: '无线手报', image: '/static/images/handAlarmSystem.png', status: 1, route: `${ALARMS}handleButtonSystemAlarmMgr`,
+  { key: 7, title: '无线手报', image: handAlarmSystem, status: 1, route: `${ALARMS}handleButtonSystemAlarmMgr`,
     parts: [exception(Utils.handleButtonTypeCode)] },
-  { key: 8, title: '应急广播', image: '/static/images/emerSystem.png', status: 0, parts: [] },
-  { key: 9, title: '可燃气体', image: '/static/images/fireGasSystem.png', status: 0, parts: [] },
-  { key: 10, title: '远程联动', image: '/static/images/remoteReactSystem.png', status: 0, parts: [] },
+  { key: 8, title: '应急广播', image: emerSystem, status: 0, parts: [] },
+  { key: 9, title: '可燃气体', image: fireGasSystem, status: 0, parts: [] },
+  { key: 10, title: '远程联动', image: remoteReactSystem, status: 0, parts: [] },
 ]
 
 const PART_FIELDS = new Map(TILES.flatMap((t) => t.parts).map((p) => [p.typeCode, p.fields]))
