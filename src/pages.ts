@@ -4,25 +4,23 @@ import type { Component } from 'vue'
 import type { AppConfig, RouteConfig, TitleButton } from '@/framework'
 import Placeholder from '@/components/PagePlaceholder.vue'
 
-// The page the app opens on (home) is part of the entry script, so the first paint waits
-// for one script instead of a chain of page chunks; every other page loads with its own
-// chunk when it is opened. The login page follows home's first calls when they find the
-// session ended: its chunk is fetched once home is on screen (`prefetchLoginPage`).
-const firstPages = import.meta.glob<{ default: Component }>(['./pages/home/home.vue'], { eager: true })
+// The pages the app opens on (home, and login when the session has ended) are part of the
+// entry script, so the first paint waits for one script instead of a chain of page chunks;
+// every other page loads with its own chunk when it is opened.
+const firstPages = import.meta.glob<{ default: Component }>(['./pages/home/home.vue', './pages/login/login.vue'], { eager: true })
 const modules: Record<string, () => Promise<{ default: Component }>> = {
   // pages/ holds only route files; the pieces they are built of live under components/
   // and travel in their pages' chunks.
-  ...import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/home/home.vue']),
+  ...import.meta.glob<{ default: Component }>([
+    './pages/**/*.vue',
+    '!./pages/home/home.vue',
+    '!./pages/login/login.vue',
+  ]),
   ...Object.fromEntries(Object.entries(firstPages).map(([k, m]) => [k, async () => m])),
 }
 
 const glyph = (text: string): TitleButton => ({ text, kind: 'glyph' })
 const word = (text: string): TitleButton => ({ text, kind: 'word' })
-
-/** Fetches the login page's code, so a session end shows it without waiting for it. */
-export function prefetchLoginPage(): void {
-  modules['./pages/login/login.vue']?.().catch(() => undefined)
-}
 
 /** The page files found, for the check that each route has one and each one a route. */
 export const pageFiles = Object.keys(modules)
