@@ -1,9 +1,7 @@
 // Toasts, the loading indicator, modal dialogs and action sheets, drawn with Vant.
-import { allowMultipleToast, showDialog, showLoadingToast, showToast as vantToast, type DialogOptions } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast as vantToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import { openActionSheet } from './actionSheet'
 
 export interface ToastOptions {
   title: string
@@ -37,11 +35,13 @@ export interface UiPort {
  */
 const ANNOUNCED = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
 
+const UNLOADED = '网络异常，请稍后重试'
+
 export function createBrowserUi(): UiPort {
   allowMultipleToast()
   let loading: ToastWrapperInstance | null = null
   let toast: ToastWrapperInstance | null = null
-  return {
+  const ui: UiPort = {
     showToast({ title, icon = 'success', duration = 1500 }) {
       toast?.close()
       const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
@@ -56,29 +56,21 @@ export function createBrowserUi(): UiPort {
       loading?.close()
       loading = null
     },
-    async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor = 'var(--van-primary-color)', cancelColor }) {
-      // The browser's Back closes the kit's dialog without an answer of its own: that counts as
-      // a cancel, or the caller would wait for good. A button's answer arrives first.
-      let closedWithout: () => void = () => undefined
-      const closed = new Promise<boolean>((resolve) => (closedWithout = () => setTimeout(() => resolve(false), 0)))
-      const answered = showDialog({
-        title,
-        message: content,
-        showCancelButton: showCancel,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        confirmButtonColor: confirmColor,
-        cancelButtonColor: cancelColor,
-        onClose: () => closedWithout(),
-      } as DialogOptions).then(
-        () => true,
-        () => false,
-      )
-      const confirm = await Promise.race([answered, closed])
-      return { confirm, cancel: !confirm }
+    // The dialog and the action sheet are drawn by code fetched on their first use: no first
+    // page shows one.
+    // Without their code (no network before it was kept) a question counts as declined.
+    async showModal(opts) {
+      const modal = await import('./modal').catch(() => null)
+      if (modal) return modal.openModal(opts)
+      ui.showToast({ title: UNLOADED, icon: 'none' })
+      return { confirm: false, cancel: true }
     },
     async showActionSheet({ itemList }) {
-      return { tapIndex: await openActionSheet(itemList) }
+      const sheet = await import('./actionSheet').catch(() => null)
+      if (sheet) return { tapIndex: await sheet.openActionSheet(itemList) }
+      ui.showToast({ title: UNLOADED, icon: 'none' })
+      return { tapIndex: -1 }
     },
   }
+  return ui
 }
