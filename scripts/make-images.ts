@@ -12,15 +12,50 @@ function save(name: string, c: Canvas): void {
   writeFileSync(`${OUT}/${name}`, c.toPng())
 }
 
-/** A tile picture: a coloured disc with a white glyph, drawn on a 96 × 96 grid. */
-function tile(name: string, color: string, glyph: (c: Canvas) => void): void {
-  const c = new Canvas(96, 96)
-  c.circle(48, 48, 44, hex(color))
-  glyph(c)
-  save(name, c)
+/** What the pictures are drawn with: the PNG canvas, or the SVG pen below. */
+type Pen = Pick<Canvas, 'circle' | 'ring' | 'roundRect' | 'polygon' | 'line'>
+
+const css = (c: Rgba) => `rgb(${c[0]},${c[1]},${c[2]})`
+const n = (v: number) => String(Math.round(v * 100) / 100)
+
+/** The same shapes as SVG elements: home's tiles travel inside its script, where text is small. */
+class SvgPen implements Pen {
+  readonly parts: string[] = []
+  circle(cx: number, cy: number, r: number, color: Rgba): void {
+    this.parts.push(`<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" fill="${css(color)}"/>`)
+  }
+  ring(cx: number, cy: number, r: number, width: number, color: Rgba): void {
+    this.parts.push(`<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" fill="none" stroke="${css(color)}" stroke-width="${n(width)}"/>`)
+  }
+  roundRect(x: number, y: number, w: number, h: number, r: number, color: Rgba): void {
+    this.parts.push(`<rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(h)}" rx="${n(r)}" fill="${css(color)}"/>`)
+  }
+  polygon(points: [number, number][], color: Rgba): void {
+    this.parts.push(`<polygon points="${points.map(([x, y]) => `${n(x)},${n(y)}`).join(' ')}" fill="${css(color)}" fill-rule="evenodd"/>`)
+  }
+  line(x1: number, y1: number, x2: number, y2: number, width: number, color: Rgba): void {
+    this.parts.push(`<line x1="${n(x1)}" y1="${n(y1)}" x2="${n(x2)}" y2="${n(y2)}" stroke="${css(color)}" stroke-width="${n(width)}" stroke-linecap="round"/>`)
+  }
+  toSvg(size: number): string {
+    return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}">${this.parts.join('')}</svg>\n`
+  }
 }
 
-const flame = (c: Canvas, cx: number, cy: number, s: number, color: Rgba) => {
+/**
+ * A tile picture: a coloured disc with a white glyph, drawn on a 96 × 96 grid. Home's tiles
+ * are written as SVG beside the PNG.
+ */
+function tile(name: string, color: string, glyph: (c: Pen) => void, { svg = false } = {}): void {
+  const pens: Pen[] = [new Canvas(96, 96), ...(svg ? [new SvgPen()] : [])]
+  for (const c of pens) {
+    c.circle(48, 48, 44, hex(color))
+    glyph(c)
+  }
+  save(name, pens[0] as Canvas)
+  if (pens[1]) writeFileSync(`${OUT}/${name.replace(/\.png$/, '.svg')}`, (pens[1] as SvgPen).toSvg(96))
+}
+
+const flame = (c: Pen, cx: number, cy: number, s: number, color: Rgba) => {
   // A round base rising to a leaning tip, with a smaller tongue on the left.
   const r = s * 0.55
   c.circle(cx, cy + s * 0.3, r, color)
@@ -28,43 +63,43 @@ const flame = (c: Canvas, cx: number, cy: number, s: number, color: Rgba) => {
   c.polygon([[cx - r * 0.95, cy + s * 0.1], [cx - r * 1.05, cy - s * 0.45], [cx - r * 0.3, cy - s * 0.1]], color)
 }
 
-tile('fireSystem.png', '#f5513d', (c) => flame(c, 48, 54, 26, WHITE))
+tile('fireSystem.png', '#f5513d', (c) => flame(c, 48, 54, 26, WHITE), { svg: true })
 tile('waterSystem.png', '#2d8cf0', (c) => {
   c.circle(48, 58, 18, WHITE)
   c.polygon([[48, 20], [31, 52], [65, 52]], WHITE)
-})
+}, { svg: true })
 tile('stateBoxSystem.png', '#19be9b', (c) => {
   for (let k = 0; k < 3; k++) {
     const a = (k * 2 * Math.PI) / 3
     c.circle(48 + 14 * Math.cos(a), 48 + 14 * Math.sin(a), 11, WHITE)
   }
   c.circle(48, 48, 6, hex('#19be9b'))
-})
+}, { svg: true })
 tile('nineBuildSystem.png', '#ff9900', (c) => {
   c.ring(48, 48, 24, 6, WHITE)
   c.circle(48, 48, 9, WHITE)
-})
+}, { svg: true })
 tile('elecFireSystem.png', '#f7b500', (c) =>
-  c.polygon([[54, 16], [30, 52], [46, 52], [40, 80], [66, 42], [50, 42]], WHITE),
+  c.polygon([[54, 16], [30, 52], [46, 52], [40, 80], [66, 42], [50, 42]], WHITE), { svg: true },
 )
 tile('handAlarmSystem.png', '#e8453c', (c) => {
   c.roundRect(26, 26, 44, 44, 8, WHITE)
   c.circle(48, 48, 12, hex('#e8453c'))
-})
+}, { svg: true })
 tile('emerSystem.png', '#8e6cef', (c) => {
   c.polygon([[26, 40], [38, 40], [54, 26], [54, 70], [38, 56], [26, 56]], WHITE)
   c.ring(56, 48, 14, 4, WHITE)
   c.roundRect(44, 20, 10, 56, 0, hex('#8e6cef'))
   c.polygon([[26, 40], [38, 40], [54, 26], [54, 70], [38, 56], [26, 56]], WHITE)
-})
+}, { svg: true })
 tile('fireGasSystem.png', '#2fb36d', (c) => {
   c.roundRect(34, 30, 28, 46, 10, WHITE)
   c.roundRect(42, 20, 12, 12, 3, WHITE)
-})
+}, { svg: true })
 tile('remoteReactSystem.png', '#13b5d8', (c) => {
   c.ring(38, 48, 13, 6, WHITE)
   c.ring(58, 48, 13, 6, WHITE)
-})
+}, { svg: true })
 
 /** The app logo: a blue rounded square with a white shield and a red flame. */
 function logo(name: string, color: string, accent: string): void {

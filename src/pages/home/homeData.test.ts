@@ -61,5 +61,5 @@ describe('score and gauge', () => {
 })
 
 it('draws every tile picture without a request of its own', () => {
-  expect(TILES.filter((t) => !t.image.startsWith('data:image/png;base64,'))).toEqual([])
+  expect(TILES.filter((t) => !t.image.startsWith('data:image/svg+xml,'))).toEqual([])
 })

@@ -6,15 +6,15 @@ import type { RouteName } from '@/framework'
 import type { MarkRecord } from '@/api/system'
 // The tile pictures travel inside the script as data addresses: the first paint of home
 // then waits for no picture request, and none of them shares the line with the script.
-import fireSystem from '../../../public/static/images/fireSystem.png?inline'
-import waterSystem from '../../../public/static/images/waterSystem.png?inline'
-import stateBoxSystem from '../../../public/static/images/stateBoxSystem.png?inline'
-import nineBuildSystem from '../../../public/static/images/nineBuildSystem.png?inline'
-import elecFireSystem from '../../../public/static/images/elecFireSystem.png?inline'
-import handAlarmSystem from '../../../public/static/images/handAlarmSystem.png?inline'
-import emerSystem from '../../../public/static/images/emerSystem.png?inline'
-import fireGasSystem from '../../../public/static/images/fireGasSystem.png?inline'
-import remoteReactSystem from '../../../public/static/images/remoteReactSystem.png?inline'
+import fireSystem from '../../../public/static/images/fireSystem.svg?inline'
+import waterSystem from '../../../public/static/images/waterSystem.svg?inline'
+import stateBoxSystem from '../../../public/static/images/stateBoxSystem.svg?inline'
+import nineBuildSystem from '../../../public/static/images/nineBuildSystem.svg?inline'
+import elecFireSystem from '../../../public/static/images/elecFireSystem.svg?inline'
+import handAlarmSystem from '../../../public/static/images/handAlarmSystem.svg?inline'
+import emerSystem from '../../../public/static/images/emerSystem.svg?inline'
+import fireGasSystem from '../../../public/static/images/fireGasSystem.svg?inline'
+import remoteReactSystem from '../../../public/static/images/remoteReactSystem.svg?inline'
 
 /** One abnormal-count part of a tile: the count row's type and the fields that add up. */
 interface CountPart {
