@@ -5,6 +5,7 @@ import App from './App.vue'
 import message from './components/Message.vue'
 import { installServices } from './common/services'
 import { installBrowserPlatform } from './platform'
+import { linkManifestAfterFirstPage } from './platform/manifest'
 import { settings } from '@/config/settings'
 import { useStore } from './store/store'
 import './styles/base.css'
@@ -22,3 +23,4 @@ useStore(pinia)
 app.component('message', message)
 installServices(app)
 app.mount('#app')
+linkManifestAfterFirstPage()
