@@ -1,13 +1,13 @@
 import type { Plugin } from 'vite'
-import { createHash } from 'node:crypto'
 import subsetFont from 'subset-font'
 import { iconCodes, usedGlyphs } from './iconGlyphs.ts'
 
 /**
- * The UI kit's icon CSS carries its icon font inline as a data URL (about 25 KB of the
- * first-load CSS) plus a fallback font on an outside CDN. Ship the font as its own file
- * instead, holding only the glyphs the built code can show (about a third of them), and
- * drop the outside address: the app loads nothing from other origins.
+ * The UI kit's icon CSS carries its whole icon font inline as a data URL (about 25 KB of the
+ * first-load CSS) plus a fallback font on an outside CDN. Keep only the glyphs the built code
+ * can show (about a third of them), still inline: as a file of its own its fetch would share
+ * the line with the first script, and the first page shows icons. The outside address goes:
+ * the app loads nothing from other origins.
  */
 export function iconFontAsFile(): Plugin {
   let building = false
@@ -37,14 +37,12 @@ export function iconFontAsFile(): Plugin {
         .join('\n')
       const glyphs = usedGlyphs(font.codes, code)
       const source = await subsetFont(Buffer.from(font.base64, 'base64'), String.fromCodePoint(...glyphs), { targetFormat: 'woff2' })
-      // Named after what it holds, so a build that keeps other glyphs is fetched anew.
-      const fontFile = `assets/vant-icon-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.woff2`
-      this.emitFile({ type: 'asset', fileName: fontFile, source })
       const inline = `data:font/woff2;charset=utf-8;base64,${font.base64}`
       const sheets = Object.values(bundle).filter((f) => f.type === 'asset' && f.fileName.endsWith('.css') && typeof f.source === 'string' && f.source.includes(inline))
-      // Left inline, the whole font would weigh on the first load again.
+      // Left as it is, the whole font would weigh on the first load again.
       if (sheets.length === 0) this.error('the icon font is in no built stylesheet')
-      for (const file of sheets) if (file.type === 'asset') file.source = (file.source as string).replaceAll(inline, '/' + fontFile)
+      const subset = `data:font/woff2;base64,${source.toString('base64')}`
+      for (const file of sheets) if (file.type === 'asset') file.source = (file.source as string).replaceAll(inline, subset)
     },
   }
 }
