@@ -1,5 +1,6 @@
 // The server client: every call to the API server goes through here. It alone handles
 // the end of the session ("20011" → login page) and network failures (a toast).
+import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { getCurrentPages, loginRoute, networkTimeout, reLaunch } from '@/framework'
 import { settings } from '@/config/settings'
@@ -49,6 +50,13 @@ function sessionEnded(body: unknown): boolean {
   return isReply(body) && String(body.errCode) === SESSION_ENDED
 }
 
+/**
+ * What the app tells on every page beside the page's own content: the last call failed on
+ * the network (so what the pages show is not up to date), until a call is answered again;
+ * a session end opened the login page, until the app shell has told it.
+ */
+export const reach = reactive({ networkFailed: false, sessionEnded: false })
+
 // The relaunch of the login page on its way: the calls still waiting when a session ends
 // all answer "20011", and one login page is enough.
 let relaunching: Promise<void> | null = null
@@ -65,9 +73,16 @@ function relaunchLogin(): void {
   // The login page alone is already what the user sees; building it again loses the typing.
   if (pages.length === 1 && pages[0].route === loginRoute()) return
   loginsOpened++
+  reach.sessionEnded = true
   relaunching = Promise.resolve(reLaunch(`/${loginRoute()}`))
     .catch(() => undefined)
     .finally(() => (relaunching = null))
+}
+
+/** The session is over, whatever told it (a call's "20011", the push stream refused): the login page. */
+export function sessionOver(): void {
+  platform.ui.hideLoading()
+  relaunchLogin()
 }
 
 function never<T>(): Promise<T> {
@@ -86,6 +101,7 @@ async function post(path: string, body: string, contentType: string, json: boole
       timeout: networkTimeout('request'),
     })
   } catch (err) {
+    reach.networkFailed = true
     if (!json) {
       platform.ui.showToast({ title: NETWORK_TOAST, icon: 'none' })
       // Without the query string: it may carry an access token, which is never logged.
@@ -93,6 +109,7 @@ async function post(path: string, body: string, contentType: string, json: boole
     }
     throw NETWORK_ERROR
   }
+  reach.networkFailed = false
   if (json) platform.runtime.log('requestList', path, res.statusCode)
   if (res.statusCode !== 200) {
     return isReply(res.data) && typeof res.data.msg === 'string' ? res.data.msg : ''

@@ -1,5 +1,5 @@
 import { onBeforeUnmount } from 'vue'
-import { getCurrentPages, navigateBack, pageState, topPage } from './stack'
+import { getCurrentPages, homeRoute, navigateBack, pageState, topPage } from './stack'
 import { usePageContext, type PageContext } from './context'
 
 /** Ends the pull-down spinner of every page that shows one. */
@@ -79,4 +79,14 @@ export function watchBoxSize(el: HTMLElement, onChange: () => void): () => void 
   const observer = new ResizeObserver(() => onChange())
   observer.observe(el)
   return () => observer.disconnect()
+}
+
+/**
+ * Has the top page and the home page load their figures again, through what they registered
+ * with onPageReload: what they show may be out of date (the push stream was down, alarms may
+ * have come meanwhile).
+ */
+export function reloadShownPages(): void {
+  const home = pageState.tabs.find((t) => t.route === homeRoute())
+  for (const entry of new Set([topPage.value, home])) if (entry?.ctx.has('reload')) entry.ctx.fire('reload')
 }
