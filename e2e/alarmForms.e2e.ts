@@ -214,7 +214,14 @@ const journeys: FormJourney[] = [
     nowForm: 'modules/nbSgAlarmNowForm',
     async before(page) {
       await expect(field(page, '报警状态')).toContainText('烟雾报警')
+      // Silencing asks first; "取消" leaves the detector sounding.
+      const silenceDialog = page.locator('.van-dialog', { hasText: '确定消音?' })
       await topLayer(page).getByRole('button', { name: '消音' }).click()
+      await silenceDialog.getByRole('button', { name: '取消' }).click()
+      await expect(silenceDialog).toBeHidden()
+      expect(await recordedCalls(page.request, 'compactSmokeDevice')).toEqual([])
+      await topLayer(page).getByRole('button', { name: '消音' }).click()
+      await silenceDialog.getByRole('button', { name: '确定' }).click()
       await expect(toast(page, '操作成功')).toBeVisible()
       expect(await recordedCalls(page.request, 'compactSmokeDevice')).toEqual([{ deptId: 'D002', userid_datasource: 'zhangsan', userid: 'zhangsan', deviceId: 'NB0001' }])
     },
