@@ -95,6 +95,30 @@ describe('sessions', () => {
     expect((await depts(cookie)).errCode).toBe('20011')
   })
 
+  it('held in use by an open push stream do not idle out; the idle time runs again from its close', async () => {
+    const cookie = await loginCookie(app, 'zhangsan')
+    const sid = cookie.slice(cookie.indexOf('=') + 1)
+    const release = app.state.sessions.hold(sid)
+    clock += 20 * HOUR
+    expect(app.state.sessions.isLive(sid)).toBe(true)
+    release()
+    clock += 8 * HOUR - 1000
+    expect(app.state.sessions.isLive(sid)).toBe(true)
+    clock += 2000
+    expect((await depts(cookie)).errCode).toBe('20011')
+  })
+
+  it('end 72 hours after the login, however busy', async () => {
+    const cookie = await loginCookie(app, 'zhangsan')
+    app.state.sessions.hold(cookie.slice(cookie.indexOf('=') + 1))
+    for (let h = 6; h < 72; h += 6) {
+      clock += 6 * HOUR
+      expect((await depts(cookie)).errCode).toBe('1')
+    }
+    clock += 6 * HOUR + 1000
+    expect((await depts(cookie)).errCode).toBe('20011')
+  })
+
   it('past their idle time are dropped whether used again or not', async () => {
     await loginCookie(app, 'zhangsan')
     await loginCookie(app, 'admin')

@@ -14,8 +14,12 @@ export interface ServerSettings {
    * same-origin check. Empty: the scheme and Host of each request.
    */
   publicOrigin: string
-  /** A session unused for this long ends (default 8 hours). */
+  /** A session unused for this long ends (default 8 hours); a phone's open push stream counts as use. */
   sessionIdleMs: number
+  /** A session ends this long after its login, whatever its use (default 72 hours). */
+  sessionMaxMs: number
+  /** How often the push stream sends its heartbeat event (default 25 s). */
+  pushHeartbeatMs: number
   /** Origins beside the app's own that the app's pages may reach (API, media, push, map). */
   extraOrigins: {
     connect: string[]
@@ -30,6 +34,8 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   trustProxy: false,
   publicOrigin: '',
   sessionIdleMs: 8 * HOUR,
+  sessionMaxMs: 72 * HOUR,
+  pushHeartbeatMs: 25000,
   extraOrigins: { connect: [], media: [], frame: [] },
 }
 
@@ -53,18 +59,30 @@ export function originOf(url: string | undefined): string {
   }
 }
 
+/** A number above 0 from the environment (fractions allowed), or the default where unset. */
+function positive(env: NodeJS.ProcessEnv, name: string, unit: string, fallback: number): number {
+  const raw = env[name]
+  if (raw === undefined || raw === '') return fallback
+  const n = Number(raw)
+  if (!(n > 0)) throw new Error(`${name} must be a number of ${unit} above 0, not "${raw}"`)
+  return n
+}
+
 /** The settings from the environment; a bad value stops the start with a clear message. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const publicOrigin = originOf(env.PUBLIC_ORIGIN)
   if (env.PUBLIC_ORIGIN && !publicOrigin) throw new Error(`PUBLIC_ORIGIN must be an http(s) address, not "${env.PUBLIC_ORIGIN}"`)
-  const idleMinutes = env.SESSION_IDLE_MINUTES === undefined || env.SESSION_IDLE_MINUTES === '' ? 8 * 60 : Number(env.SESSION_IDLE_MINUTES)
-  if (!(idleMinutes > 0)) throw new Error(`SESSION_IDLE_MINUTES must be a number of minutes above 0, not "${env.SESSION_IDLE_MINUTES}"`)
+  const idleMinutes = positive(env, 'SESSION_IDLE_MINUTES', 'minutes', 8 * 60)
+  const maxHours = positive(env, 'SESSION_MAX_HOURS', 'hours', 72)
+  const heartbeatSeconds = positive(env, 'PUSH_HEARTBEAT_SECONDS', 'seconds', 25)
   // The app's own build-time addresses, when they point elsewhere, are origins its pages reach.
   const list = (...names: string[]) => names.map((n) => originOf(env[n])).filter((o) => o !== '')
   return {
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     publicOrigin,
     sessionIdleMs: idleMinutes * 60 * 1000,
+    sessionMaxMs: maxHours * HOUR,
+    pushHeartbeatMs: heartbeatSeconds * 1000,
     extraOrigins: {
       connect: list('VITE_API_BASE', 'VITE_PUSH_URL', 'VITE_CLOUD_URL', 'VITE_MEDIA_BASE'),
       media: list('VITE_MEDIA_BASE', 'VITE_API_BASE'),

@@ -19,6 +19,8 @@ export interface StateOptions {
   /** Demo mode: the test control paths and the recorded calls. */
   demo: boolean
   sessionIdleMs?: number
+  sessionMaxMs?: number
+  pushHeartbeatMs?: number
 }
 
 export class ServerState {
@@ -30,11 +32,12 @@ export class ServerState {
   readonly listRefusals = new Map<string, string>()
   readonly logins = loginThrottles()
   readonly uploads = new UploadStore()
-  readonly push = new PushState()
+  readonly push: PushState
 
-  constructor({ demo, sessionIdleMs }: StateOptions) {
+  constructor({ demo, sessionIdleMs, sessionMaxMs, pushHeartbeatMs }: StateOptions) {
     this.demo = demo
-    this.sessions = new Sessions(sessionIdleMs)
+    this.sessions = new Sessions(sessionIdleMs, undefined, sessionMaxMs)
+    this.push = new PushState(pushHeartbeatMs)
     this.log = new Recorder(demo)
   }
 
