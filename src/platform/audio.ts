@@ -29,7 +29,8 @@ export function createBrowserAudio(log: (...args: unknown[]) => void): AudioPort
       }
     },
     tone() {
-      if (typeof AudioContext === 'undefined') return
+      // Out of view the notification sounds as the phone's notifications do.
+      if (typeof AudioContext === 'undefined' || document.visibilityState === 'hidden') return
       try {
         context ??= new AudioContext()
         const ctx = context

@@ -14,12 +14,13 @@ type Answer = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
 const path = (req: HttpRequest) => req.url.replace(/^https?:\/\/[^/]+/, '')
 const listAnswer = (list: Record<string, unknown>[], totalSize = list.length) => ok({ errCode: '1', list, totalSize })
 
-async function openList(kind: SystemKey, respond: Answer = () => listAnswer([])) {
+async function openList(kind: SystemKey, respond: Answer = () => listAnswer([]), query: Record<string, string> = {}) {
   fakes.storage.setStorageSync('userid', 'zhangsan')
   fakes.storage.setStorageSync('deptId', 'D002')
   fakes.http.respond = respond
   const ctx = new PageContext({ path: 'p', pullDown: true, load: async () => ({ default: AlarmListPage }) }, {}, '')
   const w = mount(AlarmListPage, { props: { kind }, global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  ctx.fire('load', query)
   ctx.fire('show')
   ctx.fire('ready')
   await flushPromises()
@@ -49,6 +50,15 @@ describe('alarm list queries', () => {
     const list = await openList(kind)
     if (tabTitle) await list.tab(tabTitle)
     expect(list.sent(p).at(-1)).toEqual({ ...builder, ...fields })
+    list.w.unmount()
+  })
+
+  it.each([
+    ['its gas kind', 'QVGFM', 'QVGFM'],
+    ['a kind it does not have', 'QVXX', 'QVSFM'],
+  ])('the detector list opened on %s asks %s', async (_name, wanted, asked) => {
+    const list = await openList('detector', undefined, { deviceType: wanted })
+    expect(list.sent('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord').map((q) => q.deviceType)).toEqual([asked])
     list.w.unmount()
   })
 

@@ -57,6 +57,8 @@ export interface AlarmListConfig {
   /** The fire list puts the counts line above its tab strip. */
   headerAboveTabs?: boolean
   queryParamStart: () => DrawerFilter
+  /** A page parameter that opens the list on one kind of its records (the detector list on its gas detectors), and the kinds it takes. */
+  kindParam?: { field: string; kinds: string[] }
   query: (s: AlarmListView) => ListQuery
   /** Route of the form a row opens. */
   form: (s: AlarmListView) => PagePath
@@ -100,6 +102,7 @@ interface TabbedList {
   drawer: AlarmDrawerKind
   loadOn: AlarmListConfig['loadOn']
   queryParamStart?: () => DrawerFilter
+  kindParam?: AlarmListConfig['kindParam']
   now: ListQuery
   history: ListQuery
   forms: [now: PagePath, history: PagePath]
@@ -198,6 +201,8 @@ export const alarmListFamily: Record<SystemKey, AlarmListConfig> = {
     drawer: 'detector',
     loadOn: 'ready',
     queryParamStart: () => ({ deviceType: Utils.smokeFireTypeCode }),
+    // A gas detector's alarm opens the list on the gas detectors.
+    kindParam: { field: 'deviceType', kinds: [Utils.smokeFireTypeCode, Utils.gasFireTypeCode] },
     now: { call: api.queryDetectorOnTime, fields: { warnFlag: 1, solved: 0 } },
     history: { call: api.queryDetectorHistory, fields: { warnFlag: 1, solved: 1 } },
     forms: [`${ROOT}modules/nbSgAlarmNowForm`, `${ROOT}modules/nbSgAlarmHistoryForm`],
