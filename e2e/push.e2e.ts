@@ -164,11 +164,12 @@ test.describe('notifications allowed', () => {
     await expect(banner).toHaveAttribute('data-level', 'alarm')
     expect((await sendPush(request, FIRE_CALL_POINT)).delivered).toEqual([clientId])
     await expect(banner).toHaveCount(2)
-    await expect(banner.nth(1)).toHaveAttribute('data-level', 'fire')
+    // The newest on top.
+    await expect(banner.nth(0)).toHaveAttribute('data-level', 'fire')
     expect(await notifications(page)).toEqual([])
     expect(await workerNotifications(worker)).toEqual([])
     // The banner is tapped open like a notification.
-    await banner.nth(1).click()
+    await banner.nth(0).click()
     await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/alarmManagement/handleButtonSystemAlarmMgr')
   })
 
@@ -190,7 +191,7 @@ test.describe('notifications allowed', () => {
     const clientId = await openRegistered(page)
     await openPushSettings(page)
     // Allowed to notify, but the test browser reaches no push service: the stream carries them.
-    await expect(topLayer(page).getByTestId('push-road')).toHaveText('推送方式未能连接系统推送服务，仅在应用打开时收到报警应用内推送')
+    await expect(topLayer(page).getByTestId('push-road')).toHaveText('推送方式未能连接系统推送服务，仅在应用打开时收到报警应用内推送 · 已连接')
     const pushSwitch = topLayer(page).getByTestId('app-push')
     await pushSwitch.click()
     await expect(topLayer(page).getByTestId('push-road')).toBeHidden()
@@ -245,7 +246,8 @@ test('where notifications are not allowed, a tappable banner stands in', async (
   await openRegistered(page)
   await sendPush(request, { content: '宿舍楼201室感烟探测器火警', payload: '{"system":4,"alarm":"QVSFM"}' })
   const banner = page.getByTestId('push-banner')
-  await expect(banner).toContainText('Ardeno')
+  // It names its alarm's system.
+  await expect(banner).toContainText('独立设备')
   await expect(banner).toContainText('宿舍楼201室感烟探测器火警')
   await expect(banner).toHaveAttribute('data-level', 'alarm')
   await expect(banner.locator('time')).toHaveText(/^\d\d:\d\d$/)
@@ -274,7 +276,7 @@ test.describe('push settings', () => {
     await page.goto('/')
     const clientId = await clientIdOf(page)
     await openPushSettings(page)
-    await expect(topLayer(page).getByTestId('push-road')).toHaveText('推送方式未允许通知，仅在应用打开时收到报警应用内推送')
+    await expect(topLayer(page).getByTestId('push-road')).toHaveText('推送方式未允许通知，仅在应用打开时收到报警应用内推送 · 已连接')
     await topLayer(page).getByTestId('shake').click()
     expect(await page.evaluate(() => localStorage.getItem('shake'))).toBe('false')
     await topLayer(page).getByTestId('client-id').click()
