@@ -24,6 +24,11 @@ export class PushIds {
     return `${this.start}-${++this.count}`
   }
 
+  /** Where the pushes stand now: a phone that had this id has missed none sent so far. */
+  current(): string {
+    return `${this.start}-${this.count}`
+  }
+
   /** The number of one of this server's ids; undefined for another start's, or no id. */
   numberOf(id: string | undefined): number | undefined {
     const [start, n] = (id ?? '').split('-')

@@ -227,7 +227,10 @@ describe('the watched stream', () => {
   it('beats at its interval, gives every push an id, and replays what a phone missed after its last id, oldest first, before new ones', async () => {
     const first = await openStream()
     await expect.poll(() => eventsOf(first.data()).filter((e) => e.event === 'heartbeat').length).toBeGreaterThanOrEqual(2)
-    expect(eventsOf(first.data())[0]).toEqual({ event: 'heartbeat', id: undefined, data: '{"interval":40}' })
+    // The first says where the pushes stand; the others carry no id.
+    const [opening, next] = eventsOf(first.data())
+    expect(opening).toEqual({ event: 'heartbeat', id: expect.stringMatching(/-0$/), data: '{"interval":40}' })
+    expect(next).toEqual({ event: 'heartbeat', id: undefined, data: '{"interval":40}' })
     await push('一')
     await expect.poll(() => eventsOf(first.data()).filter((e) => e.event === 'message')).toHaveLength(1)
     const [had] = eventsOf(first.data()).filter((e) => e.event === 'message')
@@ -239,9 +242,13 @@ describe('the watched stream', () => {
     const back = await openStream({ 'last-event-id': had.id! })
     await push('四')
     await expect.poll(() => eventsOf(back.data()).filter((e) => e.event === 'message').map((e) => e.data)).toEqual(['{"content":"二"}', '{"content":"三"}', '{"content":"四"}'])
-    const ids = eventsOf(back.data()).flatMap((e) => (e.id ? [e.id] : []))
+    const ids = eventsOf(back.data()).flatMap((e) => (e.event === 'message' && e.id ? [e.id] : []))
     expect(new Set([had.id, ...ids]).size).toBe(4)
     back.close()
+    // A phone that had had no push yet, only the opening heartbeat, gets them all.
+    const fromStart = await openStream({ 'last-event-id': opening.id! })
+    await expect.poll(() => eventsOf(fromStart.data()).filter((e) => e.event === 'message')).toHaveLength(4)
+    fromStart.close()
   })
 
   it('keeps its session in use, and says so before it closes once the session ends at its lifetime', async () => {

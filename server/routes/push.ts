@@ -258,10 +258,13 @@ export async function registerPush(app: FastifyInstance): Promise<void> {
     res.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache', connection: 'keep-alive' })
     const entry: Stream = { res, owner, stalled: state.push.stalling }
     const heartbeat = eventText(JSON.stringify({ interval: state.push.heartbeatMs }), undefined, 'heartbeat')
-    write(entry, 'retry: 3000\n\n' + heartbeat)
-    // What the phone missed since the id it last had, before anything new.
+    write(entry, 'retry: 3000\n\n')
+    // What the phone missed since the id it last had, before anything new; then the first
+    // heartbeat carries where the pushes stand, so a phone that had none yet still gets what
+    // comes while it is cut off.
     const lastId = String(req.headers['last-event-id'] ?? query.lastEventId ?? '')
     for (const p of state.push.keptFor(registration.userName, clientId).since(lastId)) write(entry, eventText(p.data, p.id))
+    write(entry, eventText(JSON.stringify({ interval: state.push.heartbeatMs }), state.push.ids.current(), 'heartbeat'))
     const set = streams.get(clientId) ?? new Set()
     set.add(entry)
     streams.set(clientId, set)

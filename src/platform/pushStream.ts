@@ -122,7 +122,11 @@ export function createEventSourceTransport(url: string, env: () => StreamEnv = b
           hooks.deliver(ev.data)
         }
         es.addEventListener(HEARTBEAT_EVENT, (ev) => {
-          if (mine()) dispatch({ type: 'beat', now: e.now(), heartbeatMs: heartbeatInterval((ev as MessageEvent).data) })
+          if (!mine()) return
+          // The first one says where the pushes stand: asked from there, nothing sent meanwhile is lost.
+          const { lastEventId: id, data } = ev as MessageEvent<string>
+          if (id) lastEventId = id
+          dispatch({ type: 'beat', now: e.now(), heartbeatMs: heartbeatInterval(data) })
         })
         es.addEventListener(ENDED_EVENT, () => {
           if (mine()) dispatch({ type: 'refused', now: e.now(), why: 'session' })
