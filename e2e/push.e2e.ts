@@ -1,47 +1,16 @@
-import type { APIRequestContext, BrowserContext, Page, Worker } from '@playwright/test'
+import type { BrowserContext, Page, Worker } from '@playwright/test'
 import { createECDH, randomBytes } from 'node:crypto'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import ece from 'http_ece'
 import { expect, test } from './test'
 import { loginAs, openRoute, recordedCalls, resetDemo, tabBar, topLayer } from './helpers'
+import { clientIdOf, connected, openRegistered, sendPush } from './pushSteps'
 import { loginThroughPage } from './loginPage'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
 const FIRE_CALL_POINT = { content: '一层大厅手动报警按钮被按下', payload: { system: 1, alarm: 'QVHR' } }
-
-/** This phone's push client id, once the app has made it. */
-async function clientIdOf(page: Page): Promise<string> {
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('pushClientId'))).not.toBeNull()
-  return JSON.parse((await page.evaluate(() => localStorage.getItem('pushClientId')))!) as string
-}
-
-/** Waits until the phone's event stream is open on the demo back end. */
-async function connected(request: APIRequestContext, clientId: string): Promise<void> {
-  await expect.poll(async () => (await (await request.get('/__demo/push/connected')).json()) as string[]).toContain(clientId)
-}
-
-/**
- * Opens the app logged in as zhangsan, registered for pushes of D002 as a login registers it
- * (under the browser's session, whose stream it then is: the app opens it again on reload).
- */
-async function openRegistered(page: Page): Promise<string> {
-  await loginAs(page)
-  await page.goto('/')
-  const clientId = await clientIdOf(page)
-  await page.request.post('/xf/appClient/appClientManage', { form: { deptId: 'D002', userName: 'zhangsan', appClientId: clientId } })
-  await page.reload()
-  await connected(page.request, clientId)
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => true))
-  return clientId
-}
-
-async function sendPush(request: APIRequestContext, message: { content: string; payload: unknown }) {
-  const res = await request.post('/__demo/push', { data: { deptId: 'D002', ...message } })
-  expect(res.ok()).toBeTruthy()
-  return (await res.json()) as { delivered: string[] }
-}
 
 /** Shown notifications are noted as the app shows them: the browser's own notification
  * store drops some at random in a long headless run, so it is not read back. */

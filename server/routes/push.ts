@@ -57,6 +57,8 @@ export class PushState {
   readonly kept = new Map<string, ReplayBuffer>()
   /** While on, every stream stops passing data (demo switch). */
   stalling = false
+  /** While on, no stream is open and none is taken (demo switch: the network cut). */
+  cut = false
 
   keptFor(userName: string, appClientId: string): ReplayBuffer {
     const key = keyOf(userName, appClientId)
@@ -81,6 +83,7 @@ export class PushState {
     this.readers.clear()
     this.kept.clear()
     this.stalling = false
+    this.cut = false
     for (const set of this.streams.values()) for (const s of set) s.res.end()
     this.streams.clear()
   }
@@ -247,6 +250,7 @@ export async function registerPush(app: FastifyInstance): Promise<void> {
     const query = req.query as Record<string, unknown>
     const clientId = String(query.clientId ?? '')
     if (clientId === '') return reply.code(400).send({ error: 'clientId missing' })
+    if (state.push.cut) return reply.code(503).send({ error: 'cut off' })
     const owner = sessionIdOf(req)
     if (!owner) return reply.code(401).send(SESSION_ENDED)
     const registration = registrations(state.db).find((r) => r.appClientId === clientId && r.owner === owner)
@@ -304,6 +308,15 @@ export async function registerPush(app: FastifyInstance): Promise<void> {
     state.push.stalling = on
     if (on) for (const set of streams.values()) for (const s of set) s.stalled = true
     return { ok: true, stalling: on }
+  })
+
+  // { on: true }: every stream is closed and none is taken (503) until { on: false }, as a
+  // network cut; the pushes of the meantime are kept for the phones that come back.
+  demoControl(app, 'POST', '/__demo/push/cut', async (req) => {
+    const on = ((req.body ?? {}) as Record<string, unknown>).on === true
+    state.push.cut = on
+    if (on) for (const set of streams.values()) for (const s of set) s.res.end()
+    return { ok: true, cut: on }
   })
 
   for (const [file, make] of Object.entries(alarmTones)) {

@@ -50,12 +50,20 @@ function sessionEnded(body: unknown): boolean {
   return isReply(body) && String(body.errCode) === SESSION_ENDED
 }
 
+/** The calls (by path) whose last try failed on the network: what they load is not up to date. */
+const failedOnNetwork = reactive(new Set<string>())
+
 /**
- * What the app tells on every page beside the page's own content: the last call failed on
- * the network (so what the pages show is not up to date), until a call is answered again;
+ * What the app tells on every page beside the page's own content: a call failed on the
+ * network (so what the pages show is not up to date), until that call is answered again;
  * a session end opened the login page, until the app shell has told it.
  */
-export const reach = reactive({ networkFailed: false, sessionEnded: false })
+export const reach = reactive({
+  get networkFailed(): boolean {
+    return failedOnNetwork.size > 0
+  },
+  sessionEnded: false,
+})
 
 // The relaunch of the login page on its way: the calls still waiting when a session ends
 // all answer "20011", and one login page is enough.
@@ -91,6 +99,7 @@ function never<T>(): Promise<T> {
 
 async function post(path: string, body: string, contentType: string, json: boolean): Promise<Answer> {
   const sentIn = loginsOpened
+  const call = path.split('?')[0]
   let res
   try {
     res = await platform.http.request({
@@ -101,7 +110,7 @@ async function post(path: string, body: string, contentType: string, json: boole
       timeout: networkTimeout('request'),
     })
   } catch (err) {
-    reach.networkFailed = true
+    failedOnNetwork.add(call)
     if (!json) {
       platform.ui.showToast({ title: NETWORK_TOAST, icon: 'none' })
       // Without the query string: it may carry an access token, which is never logged.
@@ -109,7 +118,7 @@ async function post(path: string, body: string, contentType: string, json: boole
     }
     throw NETWORK_ERROR
   }
-  reach.networkFailed = false
+  failedOnNetwork.delete(call)
   if (json) platform.runtime.log('requestList', path, res.statusCode)
   if (res.statusCode !== 200) {
     return isReply(res.data) && typeof res.data.msg === 'string' ? res.data.msg : ''

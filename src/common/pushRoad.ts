@@ -88,8 +88,11 @@ export function watchPushRoad(): void {
   let wasOnline: boolean | undefined
   platform.runtime.watchOnline((online) => {
     pushRoad.online = online
-    // Back on the network: no need to wait out the road's delay.
-    if (online && wasOnline === false) platform.push.retryRoad()
+    // Back on the network: no need to wait out the road's delay, and what failed to load is asked again.
+    if (online && wasOnline === false) {
+      platform.push.retryRoad()
+      reloadShownPages()
+    }
     wasOnline = online
   })
   // The notice of a session end stays only as long as the login page it opened.
