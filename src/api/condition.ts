@@ -50,17 +50,16 @@ function sessionEnded(body: unknown): boolean {
   return isReply(body) && String(body.errCode) === SESSION_ENDED
 }
 
-/** The calls (by path) whose last try failed on the network: what they load is not up to date. */
-const failedOnNetwork = reactive(new Set<string>())
-
 /**
  * What the app tells on every page beside the page's own content: a call failed on the
  * network (so what the pages show is not up to date), until that call is answered again;
  * a session end opened the login page, until the app shell has told it.
  */
 export const reach = reactive({
+  /** The calls (by path) whose last try failed on the network: what they load is not up to date. */
+  failedOnNetwork: new Set<string>(),
   get networkFailed(): boolean {
-    return failedOnNetwork.size > 0
+    return this.failedOnNetwork.size > 0
   },
   sessionEnded: false,
 })
@@ -110,7 +109,7 @@ async function post(path: string, body: string, contentType: string, json: boole
       timeout: networkTimeout('request'),
     })
   } catch (err) {
-    failedOnNetwork.add(call)
+    reach.failedOnNetwork.add(call)
     if (!json) {
       platform.ui.showToast({ title: NETWORK_TOAST, icon: 'none' })
       // Without the query string: it may carry an access token, which is never logged.
@@ -118,7 +117,7 @@ async function post(path: string, body: string, contentType: string, json: boole
     }
     throw NETWORK_ERROR
   }
-  failedOnNetwork.delete(call)
+  reach.failedOnNetwork.delete(call)
   if (json) platform.runtime.log('requestList', path, res.statusCode)
   if (res.statusCode !== 200) {
     return isReply(res.data) && typeof res.data.msg === 'string' ? res.data.msg : ''

@@ -73,20 +73,25 @@ function roadChanged(report: RoadReport): void {
   downTimer = setTimeout(() => (pushRoad.downLong = true), Math.max(0, left) + 1)
 }
 
-let watching = false
+let stopWatch: (() => void) | undefined
 
-/** Starts the watch; once per start, from the app's launch hook. */
-export function watchPushRoad(): void {
-  if (watching) return
-  watching = true
-  platform.push.watchRoad({
+/** Starts the watch, once per start, from the app's launch hook; returns the stop. */
+export function watchPushRoad(): () => void {
+  if (stopWatch) return stopWatch
+  const stops: (() => void)[] = []
+  stopWatch = () => {
+    stops.splice(0).forEach((stop) => stop())
+    clearTimeout(downTimer)
+    stopWatch = undefined
+  }
+  const stopRoad = platform.push.watchRoad({
     changed: roadChanged,
     sessionEnded: sessionOver,
     unregistered: registerAgain,
     reopened: reloadShownPages,
   })
   let wasOnline: boolean | undefined
-  platform.runtime.watchOnline((online) => {
+  const stopOnline = platform.runtime.watchOnline((online) => {
     pushRoad.online = online
     // Back on the network: no need to wait out the road's delay, and what failed to load is asked again.
     if (online && wasOnline === false) {
@@ -96,17 +101,19 @@ export function watchPushRoad(): void {
     wasOnline = online
   })
   // The notice of a session end stays only as long as the login page it opened.
-  watch(
+  const stopNotice = watch(
     () => topPage.value?.route,
     (route) => {
       if (route && route !== loginRoute()) reach.sessionEnded = false
     },
   )
   afterFirstPage(() => void checkSubscription())
-  onAppReturn(() => {
+  const stopReturn = onAppReturn(() => {
     platform.push.retryRoad()
     void checkSubscription()
   })
+  stops.push(stopRoad, stopOnline, stopNotice, stopReturn)
+  return stopWatch
 }
 
 /** How the push settings page names the stream road's state. */
