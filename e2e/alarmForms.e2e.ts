@@ -93,7 +93,7 @@ test('a blank remark is refused on the phone and nothing is sent', async ({ page
   expect(await recordedCalls(page.request, 'alarmHandling')).toEqual([])
 })
 
-test('a refused handling shows 提交失败 and keeps the entries', async ({ page }) => {
+test('a refused handling says the server’s reason and keeps the entries', async ({ page }) => {
   // The page's own clock, so "the form stays" is checked past the success road's 800 ms.
   await page.clock.install()
   await loginAs(page)
@@ -103,7 +103,7 @@ test('a refused handling shows 提交失败 and keeps the entries', async ({ pag
   // The demo server refuses this remark.
   await remark(page).fill('演示服务器拒绝')
   await handleButton(page).click()
-  await expect(notice(page, '提交失败')).toBeVisible()
+  await expect(notice(page, '提交失败：服务器拒绝处理')).toBeVisible()
   await page.clock.runFor(1000)
   await onRoute(page, M + 'fireAlarmNowForm')
   await expect(remark(page)).toHaveValue('演示服务器拒绝')
