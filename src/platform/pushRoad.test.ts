@@ -42,6 +42,8 @@ describe('the push road', () => {
     ['a heartbeat after a gap reopens it and resets the delays', [...opened, closed(5000), tick(6000), beat(6500)], { phase: 'open', failures: 0, downSince: null }, ['connect', 'close', 'probe', 'connect', 'reopened']],
     ['try now while waiting connects at once', [...opened, closed(5000), { type: 'retryNow', now: 5200 }], { phase: 'connecting' }, ['connect', 'close', 'probe', 'connect']],
     ['try now while open does nothing', [...opened, { type: 'retryNow', now: 5200 }], { phase: 'open' }, ['connect']],
+    ['a new registration while open hands over to a new stream: no gap, nothing to reload', [...opened, start(5000), beat(5100)], { phase: 'open', downSince: null }, ['connect', 'connect']],
+    ['a handover that fails is a gap all the same', [...opened, start(5000), closed(5100), tick(6100), beat(6200)], { phase: 'open' }, ['connect', 'connect', 'close', 'probe', 'connect', 'reopened']],
     ['a new login starts a stopped road', [...opened, closed(5000), { type: 'refused', now: 5100, why: 'session' }, start(9000), beat(9100)], { phase: 'open', stop: undefined }, ['connect', 'close', 'probe', 'close', 'sessionEnded', 'connect', 'reopened']],
   ])('%s', (_name, events, state, actions) => {
     const got = run(events)

@@ -32,7 +32,7 @@ export interface RoadState {
   failures: number
   /** When the road last showed life (its opening, a heartbeat, a push). */
   lastSign: number
-  /** Since when the road has been down (not open), null while open. */
+  /** Since when the road has been down (not open), null while open (or handed over from an open stream to a new one). */
   downSince: number | null
   heartbeatMs: number
   /** The road has been open before: opening again after a gap may have missed alarms. */
@@ -102,8 +102,10 @@ export function downTooLong(state: RoadState, now: number): boolean {
 }
 
 function connect(state: RoadState, now: number): RoadStep {
+  // An open road handed over to a new stream (a new registration) is not down meanwhile.
+  const downSince = state.phase === 'open' ? null : (state.downSince ?? now)
   return {
-    state: { ...state, phase: 'connecting', lastSign: now, retryAt: undefined, stop: undefined, downSince: state.downSince ?? now },
+    state: { ...state, phase: 'connecting', lastSign: now, retryAt: undefined, stop: undefined, downSince },
     actions: [{ type: 'connect' }],
   }
 }
@@ -131,7 +133,7 @@ export function roadStep(state: RoadState, event: RoadEvent): RoadStep {
       if (state.phase === 'open') return { state: next, actions: [] }
       return {
         state: { ...next, phase: 'open', failures: 0, downSince: null, retryAt: undefined, wasOpen: true },
-        actions: state.wasOpen ? [{ type: 'reopened' }] : [],
+        actions: state.wasOpen && state.downSince !== null ? [{ type: 'reopened' }] : [],
       }
     }
     case 'tick': {
