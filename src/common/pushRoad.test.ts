@@ -82,6 +82,17 @@ describe('the watch over the push road', () => {
     expect(nav.reloadShownPages).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['lost', false, 1],
+    ['still held', true, 0],
+  ])('a Web Push subscription %s on the return to view: registered again %i times', async (_name, holds, times) => {
+    fakes.push.subscriptionHolds = holds
+    document.dispatchEvent(new Event('visibilitychange'))
+    await vi.waitFor(() => expect(fakes.push.roadRetries).toBe(1))
+    await flushPromises()
+    expect(fakes.http.requests.filter((r) => r.url === '/xf/appClient/appClientManage')).toHaveLength(times)
+  })
+
   it('offline, every page says the figures are not up to date; back online, the road is tried at once and the pages load again', () => {
     fakes.network.set(false)
     expect(appStrip.value.offline).toBe(true)
