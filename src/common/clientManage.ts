@@ -40,10 +40,18 @@ async function register(deptId: string | number, clientActive?: 0 | 1): Promise<
  * toasted by the server client, so the caller simply goes on.
  */
 export async function setClientManage(deptId: string | number, clientActive?: 0 | 1): Promise<void> {
+  pending++
   try {
     if (await register(deptId, clientActive)) return
     if (await platform.push.whenSubscribable(pushesOn(clientActive))) await register(deptId, clientActive)
   } catch {
     // See above: nothing for the caller to do.
+  } finally {
+    pending--
   }
 }
+
+let pending = 0
+
+/** Whether a registration is on its way (it opens the stream again when it is in). */
+export const registrationPending = (): boolean => pending > 0

@@ -13,7 +13,7 @@ import { afterFirstPage } from '@/platform/paint'
 import { loginRoute, onAppReturn, reloadShownPages, topPage } from '@/framework'
 import { reach, sessionOver } from '@/api/condition'
 import { useStore } from '@/store/store'
-import { setClientManage } from './clientManage'
+import { registrationPending, setClientManage } from './clientManage'
 import { storageKeys, type StoredId } from './utils'
 
 export const SESSION_ENDED_TEXT = '登录已失效，请重新登录'
@@ -50,10 +50,10 @@ export function retryPushRoad(): void {
   platform.push.retryRoad()
 }
 
-/** Sends the registration again for the stored department, when a login is stored. */
+/** Sends the registration again for the stored department, when a login is stored and none is on its way already. */
 function registerAgain(): void {
   const deptId = platform.storage.getStorageSync<StoredId>(storageKeys.deptId)
-  if (loggedIn() && deptId !== '') void setClientManage(deptId)
+  if (loggedIn() && deptId !== '' && !registrationPending()) void setClientManage(deptId)
 }
 
 async function checkSubscription(): Promise<void> {

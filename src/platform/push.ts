@@ -16,7 +16,6 @@
 // sends each phone's pushes down one of the two, so the stream stays open either way; it is
 // watched (pushStream.ts), and what becomes of it is told to whoever watches the road.
 import { afterFirstPage } from './paint'
-import { onMoreBanners, showBanner } from './banners'
 import type { PushRoadHandle, PushTransport, RoadReport } from './pushStream'
 
 export type { PushTransport, RoadReport } from './pushStream'
@@ -123,6 +122,9 @@ export interface PushPort {
   /** What a tap on the folded banner ("还有N条告警") does. */
   onMoreBanners(handler: () => void): void
 }
+
+/** The banners' code is needed only once a push comes: fetched after the first page, not with it. */
+const banners = () => import('./banners')
 
 export const CLICK_PARAM = 'pushClick'
 export const CLICK_MESSAGE_TYPE = 'push-click'
@@ -284,8 +286,15 @@ export function createBrowserPush({ getClientId, transport, log, keyUrl, streamU
   /** The last subscription found no running worker (a first start still installs it). */
   let workerMissed = false
 
+  let subscribing: Promise<PushSubscription | undefined> | undefined
+  /** One subscription at a time: two registrations at once must not make two. */
+  function subscribe(): Promise<PushSubscription | undefined> {
+    subscribing ??= makeSubscription().finally(() => (subscribing = undefined))
+    return subscribing
+  }
+
   /** This phone's subscription under the server's present key, made when there is none. */
-  async function subscribe(): Promise<PushSubscription | undefined> {
+  async function makeSubscription(): Promise<PushSubscription | undefined> {
     const reg = await activeWorker()
     workerMissed = !reg
     if (!reg) return undefined
@@ -308,8 +317,11 @@ export function createBrowserPush({ getClientId, transport, log, keyUrl, streamU
       receives.add(handler)
       if (started) return
       started = true
-      // Opened once the first page is in, after that page's own calls.
-      afterFirstPage(openStream)
+      // Opened once the first page is in, after that page's own calls; the banners at hand by then.
+      afterFirstPage(() => {
+        openStream()
+        void banners().catch((err) => log('push banners', String(err)))
+      })
     },
     async createMessage(n) {
       const message: PushMessage = { title: n.title, content: n.content, payload: n.payload }
@@ -334,6 +346,7 @@ export function createBrowserPush({ getClientId, transport, log, keyUrl, streamU
           }
         }
       }
+      const { showBanner } = await banners()
       showBanner({ message, heading: n.heading ?? n.title, level: n.level, note: n.note, onTap: () => clicks.emit(message) })
     },
     async requestPermission() {
@@ -409,7 +422,9 @@ export function createBrowserPush({ getClientId, transport, log, keyUrl, streamU
       road.check()
       road.retryNow()
     },
-    onMoreBanners,
+    onMoreBanners(handler) {
+      void banners().then((b) => b.onMoreBanners(handler))
+    },
   }
 }
 
