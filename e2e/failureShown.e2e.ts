@@ -3,7 +3,7 @@
 // cannot be fetched offers a retry where the tap led.
 import type { Page } from '@playwright/test'
 import { expect, test } from './test'
-import { loginAs, onRoute, openRoute, resetDemo, topLayer, total } from './helpers'
+import { button, loginAs, onRoute, openRoute, resetDemo, rows, topLayer, total } from './helpers'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
@@ -57,4 +57,35 @@ test('a start whose main script fails to load shows the failure and "重新加�
   await reload.click()
   await onRoute(page, 'pages/home/home')
   await expect(failed).toHaveCount(0)
+})
+
+test.describe('a page whose code fails to load', () => {
+  // The service worker would answer the page's files itself, past the test's route.
+  test.use({ serviceWorkers: 'block' })
+
+  test('opens where the tap led with the failure and a retry, which loads it in the running app', async ({ page }) => {
+    await loginAs(page)
+    await openRoute(page, 'pages/home/home')
+    await expect(badge(page, 1)).toHaveText(/^\d+$/)
+    const chunk = /\/assets\/fireSystemAlarmMgr-[^/]+\.js$/
+    let refused = 0
+    await page.route(chunk, (r) => {
+      refused++
+      return r.abort()
+    })
+    await page.evaluate(() => Object.assign(window, { sameStart: true }))
+
+    await topLayer(page).locator('[data-key="1"]').click()
+    await onRoute(page, 'pages/alarmManagement/fireSystemAlarmMgr')
+    await expect(topLayer(page).getByRole('alert')).toHaveText('页面未能加载，请检查网络后重试')
+    expect(refused).toBe(1)
+
+    await page.unroute(chunk)
+    await button(page, '重试').click()
+    await expect(rows(page).first()).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { sameStart?: boolean }).sameStart)).toBe(true)
+    // The loaded page took the failed one's place: one Back leads home.
+    await page.goBack()
+    await onRoute(page, 'pages/home/home')
+  })
 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createBrowserUi, type UiPort } from './ui'
 
@@ -43,14 +43,12 @@ describe('browser toasts', () => {
   it('hides the loading notice when asked and keeps a toast for its time', async () => {
     const ui = createBrowserUi()
     ui.showLoading({ title: '加载中...' })
-    ui.showToast({ title: '暂未开放', icon: 'none', duration: 200 })
-    await settle()
-    expect(shownTexts()).toEqual(['加载中...', '暂未开放'])
+    ui.showToast({ title: '暂未开放', icon: 'none', duration: 300 })
+    const shownAt = Date.now()
+    await vi.waitFor(() => expect(shownTexts()).toEqual(['加载中...', '暂未开放']))
     ui.hideLoading()
-    await settle()
-    expect(shownTexts()).toEqual(['暂未开放'])
-    await new Promise((r) => setTimeout(r, 250))
-    await settle()
-    expect(shownTexts()).toEqual([])
+    await vi.waitFor(() => expect(shownTexts()).not.toContain('加载中...'))
+    await vi.waitFor(() => expect(shownTexts()).toEqual([]))
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(300)
   })
 })
