@@ -30,8 +30,10 @@ import {
   type InfoRow,
 } from '@/domain/alarmRows'
 import { personWithPhone } from '@/domain/recordRows'
+import type { SystemKey } from '@/domain/systems'
 
-export type AlarmKindKey = 'fire' | 'water' | 'stateBox' | 'nb' | 'elec' | 'hand'
+/** The pump alarms open the state-box forms. */
+export type AlarmKindKey = Exclude<SystemKey, 'waterPump'>
 
 export interface AlarmKind {
   key: AlarmKindKey
@@ -140,8 +142,8 @@ export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
     historyItems: stateBoxHistoryItems,
     handledByRows: solveStateRows,
   },
-  nb: {
-    key: 'nb',
+  detector: {
+    key: 'detector',
     submitTo: (record) => (isGasDetector(record) ? api.solveGasRecord : api.solveSmokeRecord),
     handlerField: 'userid',
     solvedField: 'solved',
@@ -154,8 +156,8 @@ export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
     handledByRows: solvedByRows('userid'),
     historyRemarkPlaceholder: '处理备注',
   },
-  elec: {
-    key: 'elec',
+  elecFire: {
+    key: 'elecFire',
     submitTo: () => api.solveElecRecord,
     handlerField: 'userid',
     solvedField: 'solved',
@@ -168,8 +170,8 @@ export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
     handledByRows: solvedByRows('userid'),
     historyRemarkPlaceholder: '处理备注',
   },
-  hand: {
-    key: 'hand',
+  callPoint: {
+    key: 'callPoint',
     submitTo: () => api.solveCallPointRecord,
     handlerField: 'solvedUserId',
     handlerAtOpen: true,
@@ -212,7 +214,7 @@ export function buildPayload(
 }
 
 /** Stored photo locations (solvePic1..6), skipping empty ones, in field order. */
-export function storedPhotos(record: AlarmRecord): string[] {
+export function handlingPhotos(record: AlarmRecord): string[] {
   return storedLocations(record, 'solvePic')
 }
 
@@ -330,6 +332,8 @@ export interface SilenceOutcome {
  * The silencing answer carries its result one level down, in `data`. An answer
  * without a record there (a failure text, an error page) is a failure too.
  */
+export const SILENCE_QUESTION = '确定消音?'
+
 export function silenceOutcome(answer: Answer<unknown>): SilenceOutcome {
   const data: unknown = typeof answer === 'object' && answer !== null ? answer.data : undefined
   if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
