@@ -8,13 +8,14 @@ const bundle = Object.fromEntries([
   chunk('assets/vue-2.js'),
   chunk('assets/list-3.js', { facadeModuleId: '/app/src/pages/alarm/list.vue', imports: ['assets/shell-4.js', 'assets/vue-2.js'] }),
   chunk('assets/shell-4.js', { facadeModuleId: '/app/src/components/Shell.vue', imports: ['assets/rows-5.js', 'assets/vue-2.js'] }),
-  chunk('assets/rows-5.js', { imports: ['assets/shell-4.js'] }),
+  // rows imports a chunk of styles alone, which the bundle no longer holds.
+  chunk('assets/rows-5.js', { imports: ['assets/shell-4.js', 'assets/rows.css_vue_type_style-8.js'] }),
   chunk('assets/form-6.js', { facadeModuleId: '/app/src/pages/alarm/modules/form.vue', imports: ['assets/rows-5.js'] }),
   ['assets/style-7.css', { type: 'asset', fileName: 'assets/style-7.css' }],
 ])
 
 describe('the page code map', () => {
-  it('names, per page, its chunk and what it imports, less what the start has loaded', () => {
+  it('names, per page, its chunk and what it imports, less what the start has loaded and what the bundle no longer holds', () => {
     const map = pageCodeMap(bundle, '/app/src/pages')
     const files = (route: string) => map.pages[route]?.map((i) => map.files[i])
     expect(Object.keys(map.pages).sort()).toEqual(['pages/alarm/list', 'pages/alarm/modules/form'])

@@ -20,9 +20,10 @@ export function pageCodeMap(bundle: Record<string, ChunkFacts>, pagesDir: string
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const closure = (start: string, into = new Set<string>()) => {
-    if (into.has(start)) return into
+    if (into.has(start) || !byName.has(start)) return into
     into.add(start)
-    for (const next of byName.get(start)?.imports ?? []) closure(next, into)
+    // Only files the bundle still holds: a chunk of styles alone is dropped from it.
+    for (const next of byName.get(start)?.imports ?? []) if (byName.has(next)) closure(next, into)
     return into
   }
   const loaded = new Set<string>()
@@ -47,33 +48,25 @@ export function pageCodeMap(bundle: Record<string, ChunkFacts>, pagesDir: string
 
 /**
  * Writes the page code map as a hashed asset and names it in index.html, for the page stack,
- * which fetches a page's files before importing its code.
+ * which fetches a page's files before importing its code. It runs after the other steps of
+ * the bundle, once the chunks that held only styles have been dropped from it.
  */
 export function pageCodeFiles(pagesDir: string): Plugin {
-  let made: { fileName: string; source: string } | null = null
-  const make = (bundle: Record<string, ChunkFacts>) => {
-    if (made) return made
-    const source = JSON.stringify(pageCodeMap(bundle, pagesDir))
-    const hash = createHash('sha256').update(source).digest('hex').slice(0, 8)
-    return (made = { fileName: `assets/page-code-${hash}.json`, source })
-  }
   return {
     name: 'ardeno-page-code-files',
     apply: 'build',
-    buildStart() {
-      made = null
-    },
-    transformIndexHtml: {
+    generateBundle: {
       order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return []
-        const { fileName } = make(ctx.bundle as Record<string, ChunkFacts>)
-        return [{ tag: 'meta', attrs: { name: PAGE_CODE_META, content: '/' + fileName }, injectTo: 'head' }]
+      handler(_options, bundle) {
+        const source = JSON.stringify(pageCodeMap(bundle as Record<string, ChunkFacts>, pagesDir))
+        const fileName = `assets/page-code-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.json`
+        this.emitFile({ type: 'asset', fileName, source })
+        const html = bundle['index.html']
+        if (html?.type !== 'asset' || typeof html.source !== 'string' || !html.source.includes('</head>')) {
+          throw new Error('index.html is missing from the bundle: the page code map cannot be named')
+        }
+        html.source = html.source.replace('</head>', `  <meta name="${PAGE_CODE_META}" content="/${fileName}">\n  </head>`)
       },
-    },
-    generateBundle(_options, bundle) {
-      const { fileName, source } = make(bundle as Record<string, ChunkFacts>)
-      if (!bundle[fileName]) this.emitFile({ type: 'asset', fileName, source })
     },
   }
 }
