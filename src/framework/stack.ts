@@ -144,6 +144,8 @@ function reloadOnce(): void {
  * only a start on the current build helps, and the app reloads, once.
  */
 async function loadPage(route: RouteConfig): Promise<{ default: Component } | null> {
+  // The first pages open without waiting for anything but themselves.
+  if (route.inEntry) return route.load()
   pageCode ??= createPageCodeFetcher(pageCodeMapUrl())
   const fetched = await pageCode.fetchPageCode(route.path)
   if (fetched === 'unreachable') return null
