@@ -49,6 +49,14 @@ describe('fetching a page\'s code before it is imported', () => {
     ])
   })
 
+  it('fetches the map once when warmed ahead of the first page', async () => {
+    const { asked, get } = server()
+    const code = createPageCodeFetcher('/map.json', get)
+    code.warm()
+    expect(await code.fetchPageCode('pages/form/form')).toBe('ok')
+    expect(asked).toEqual(['/map.json', '/assets/form-c.js', '/assets/shared-b.js'])
+  })
+
   it.each([
     ['no map is named (a development server)', null, 'pages/list/list'],
     ['the map does not name the page', '/map.json', 'pages/other/other'],

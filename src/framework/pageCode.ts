@@ -14,6 +14,8 @@ export type PageCodeState = 'ok' | 'unknown' | 'unreachable' | 'replaced'
 
 export interface PageCodeFetcher {
   fetchPageCode(route: string): Promise<PageCodeState>
+  /** Fetches the map ahead of the first page that needs it; a failure is left for that page to meet. */
+  warm(): void
 }
 
 /** `mapUrl`: the map's address, none where the build named none. */
@@ -46,6 +48,9 @@ export function createPageCodeFetcher(mapUrl: string | null, get: typeof fetch =
   }
 
   return {
+    warm() {
+      if (mapUrl) mapOnce(mapUrl).catch(() => undefined)
+    },
     async fetchPageCode(route) {
       if (!mapUrl) return 'unknown'
       let known: PageCodeMap

@@ -143,11 +143,12 @@ function reloadOnce(): void {
  * browser refused after its files arrived stays refused in this document: in both cases
  * only a start on the current build helps, and the app reloads, once.
  */
+const codeFetcher = (): PageCodeFetcher => (pageCode ??= createPageCodeFetcher(pageCodeMapUrl()))
+
 async function loadPage(route: RouteConfig): Promise<{ default: Component } | null> {
   // The first pages open without waiting for anything but themselves.
   if (route.inEntry) return route.load()
-  pageCode ??= createPageCodeFetcher(pageCodeMapUrl())
-  const fetched = await pageCode.fetchPageCode(route.path)
+  const fetched = await codeFetcher().fetchPageCode(route.path)
   if (fetched === 'unreachable') return null
   if (fetched !== 'replaced') {
     try {
@@ -388,6 +389,8 @@ export async function installPages(app: AppConfig, options: { restoreFromUrl?: b
   } catch {
     entry = await createEntry('/' + app.routes[0].path)
   }
+  // The map of the other pages' code comes while the first page settles, not on the first tap.
+  codeFetcher().warm()
   const root = await rootUnder(entry)
   if (root) {
     // A deep page restored by a reload keeps a way back: the home tab lies under it.
