@@ -11,7 +11,7 @@ import { resolve } from 'node:path'
 import { registerGuards } from './guard'
 import { registerHeaders } from './headers'
 import { setDeployment } from './origin'
-import { DEFAULT_SETTINGS, type ServerSettings } from './settings'
+import { DEFAULT_SETTINGS, trustedHops, type ServerSettings } from './settings'
 import { routeFamilies } from './routes'
 import { demoControl } from './demo'
 import { decorateState, ServerState } from './state'
@@ -42,8 +42,7 @@ export const routesOf = (app: FastifyInstance): RouteEntry[] => routeLists.get(a
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...opts.settings }
-  // A hop count works as trustProxy too; Fastify's types leave numbers out.
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 12 * 1024 * 1024, trustProxy: settings.trustProxy as boolean | string })
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 12 * 1024 * 1024, trustProxy: trustedHops(settings.trustProxy) })
   // Compresses what has no precompressed copy, API answers included (not the push stream,
   // which writes to the socket itself).
   const routes: RouteEntry[] = []

@@ -44,8 +44,7 @@ export class ServerState {
     this.sessions.clear()
     this.log.clear()
     this.listRefusals.clear()
-    this.logins.byName.clear()
-    this.logins.byAddress.clear()
+    this.logins.clear()
     this.uploads.clear()
     this.push.clear()
   }
