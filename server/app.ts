@@ -9,12 +9,14 @@ import compress from '@fastify/compress'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { registerGuards } from './guard'
+import { API_BODY_MAX, registerBodyLimits } from './bodyLimits'
 import { registerHeaders } from './headers'
 import { setDeployment } from './origin'
 import { DEFAULT_SETTINGS, trustedHops, type ServerSettings } from './settings'
 import { routeFamilies } from './routes'
 import { demoControl } from './demo'
 import { decorateState, ServerState } from './state'
+import { UPLOAD_MAX_BYTES } from './routes/upload'
 
 export interface AppOptions {
   /** Turns on the test control paths under /__demo/. */
@@ -42,7 +44,7 @@ export const routesOf = (app: FastifyInstance): RouteEntry[] => routeLists.get(a
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...opts.settings }
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 12 * 1024 * 1024, trustProxy: trustedHops(settings.trustProxy) })
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: API_BODY_MAX, trustProxy: trustedHops(settings.trustProxy) })
   // Compresses what has no precompressed copy, API answers included (not the push stream,
   // which writes to the socket itself).
   const routes: RouteEntry[] = []
@@ -53,7 +55,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(compress, { threshold: 1024 })
   await app.register(cookie)
   await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
+  await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1 } })
   const state = new ServerState({ demo: opts.demo, sessionIdleMs: settings.sessionIdleMs })
   decorateState(app, state)
   setDeployment(app, { publicOrigin: settings.publicOrigin, behindProxy: settings.trustProxy !== false })
@@ -61,6 +63,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   sweep.unref()
   app.addHook('onClose', async () => clearInterval(sweep))
   await registerHeaders(app, settings)
+  registerBodyLimits(app)
   registerGuards(app)
   for (const family of routeFamilies) await app.register(family)
 

@@ -7,6 +7,7 @@ import { withdrawPushes } from './push'
 import { fail, ok, paramsOf } from '../http'
 import { listFamily } from '../lists'
 import { failureDelayMs } from '../throttle'
+import { SMALL_BODY_MAX } from '../bodyLimits'
 
 /** The answer while logins are refused, with how long the wait still lasts (whole minutes, rounded up). */
 export const loginThrottled = (waitMs: number): string => `登录失败次数过多，请${Math.max(1, Math.ceil(waitMs / 60000))}分钟后再试`
@@ -21,6 +22,7 @@ export async function registerAuth(app: FastifyInstance): Promise<void> {
   }
   const pairOf = (name: string, address: string) => `${name}\u0000${address}`
   app.post('/xf/user/login', {
+    bodyLimit: SMALL_BODY_MAX,
     // The address is looked at before the body is read: a refused or slowed caller costs no parsing.
     onRequest: async (req, reply) => {
       const wait = byAddress.waitFor(req.ip)

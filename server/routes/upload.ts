@@ -12,6 +12,7 @@ import { join } from 'node:path'
 import { randomUUID } from 'node:crypto'
 import { fail, given, ok, paramsOf } from '../http'
 import { demoControl } from '../demo'
+import { UPLOAD_BODY_MAX } from '../bodyLimits'
 
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
 /** What the store keeps at most, in files and in bytes. */
@@ -115,7 +116,7 @@ export async function registerUpload(app: FastifyInstance): Promise<void> {
     uploads.refusal = given(p.text) ? p.text : ''
     return { ok: true }
   })
-  app.post('/xf/upload', async (req) => {
+  app.post('/xf/upload', { bodyLimit: UPLOAD_BODY_MAX, config: { files: true } }, async (req) => {
     let buf: Buffer
     try {
       const part = await req.file({ limits: { fileSize: UPLOAD_MAX_BYTES, files: 1 } })
