@@ -17,6 +17,8 @@ import { routeFamilies } from './routes'
 import { demoControl } from './demo'
 import { decorateState, ServerState } from './state'
 import { UPLOAD_MAX_BYTES } from './routes/upload'
+import { NO_USERS_FILE, UsersFileError } from './usersFile'
+import type { UserRow } from './seed/users'
 
 export interface AppOptions {
   /** Turns on the test control paths under /__demo/. */
@@ -25,6 +27,8 @@ export interface AppOptions {
   logger?: boolean
   /** How it is deployed (defaults: a server on this machine, no proxy). */
   settings?: Partial<ServerSettings>
+  /** The users who may log in; out of demo mode they must be given (the operator's file). */
+  users?: UserRow[]
 }
 
 /** How often sessions past their idle time are dropped, used or not. */
@@ -43,6 +47,8 @@ const routeLists = new WeakMap<FastifyInstance, RouteEntry[]>()
 export const routesOf = (app: FastifyInstance): RouteEntry[] => routeLists.get(app) ?? []
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  // Out of demo mode no demo user may log in: without the operator's users there is no server.
+  if (!opts.demo && !opts.users) throw new UsersFileError(NO_USERS_FILE)
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...opts.settings }
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: API_BODY_MAX, trustProxy: trustedHops(settings.trustProxy) })
   // Compresses what has no precompressed copy, API answers included (not the push stream,
@@ -56,7 +62,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(cookie)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1 } })
-  const state = new ServerState({ demo: opts.demo, sessionIdleMs: settings.sessionIdleMs })
+  const state = new ServerState({ demo: opts.demo, sessionIdleMs: settings.sessionIdleMs, users: opts.users })
   decorateState(app, state)
   setDeployment(app, { publicOrigin: settings.publicOrigin, behindProxy: settings.trustProxy !== false })
   const sweep = setInterval(() => state.sessions.sweep(), SWEEP_MS)

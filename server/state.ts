@@ -3,6 +3,7 @@
 // its own, decorated on its instance as `state`; two apps share nothing.
 import type { FastifyInstance } from 'fastify'
 import { Db } from './db'
+import type { UserRow } from './seed/users'
 import { Sessions } from './session'
 import { Recorder } from './recorder'
 import { loginThrottles } from './throttle'
@@ -19,11 +20,13 @@ export interface StateOptions {
   /** Demo mode: the test control paths and the recorded calls. */
   demo: boolean
   sessionIdleMs?: number
+  /** The users, where they are not the demo's (out of demo mode, from the operator's file). */
+  users?: UserRow[]
 }
 
 export class ServerState {
   readonly demo: boolean
-  readonly db = new Db()
+  readonly db: Db
   readonly sessions: Sessions
   readonly log: Recorder
   /** The list refusal switches: refusal text by path. */
@@ -32,8 +35,9 @@ export class ServerState {
   readonly uploads = new UploadStore()
   readonly push = new PushState()
 
-  constructor({ demo, sessionIdleMs }: StateOptions) {
+  constructor({ demo, sessionIdleMs, users }: StateOptions) {
     this.demo = demo
+    this.db = new Db(users ? new Map([['users', () => users]]) : undefined)
     this.sessions = new Sessions(sessionIdleMs)
     this.log = new Recorder(demo)
   }
