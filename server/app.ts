@@ -62,7 +62,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(cookie)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1 } })
-  const state = new ServerState({ demo: opts.demo, sessionIdleMs: settings.sessionIdleMs, users: opts.users })
+  const state = new ServerState({ demo: opts.demo, sessionIdleMs: settings.sessionIdleMs, uploadQuota: settings.uploadQuota, users: opts.users })
   decorateState(app, state)
   setDeployment(app, { publicOrigin: settings.publicOrigin, behindProxy: settings.trustProxy !== false })
   const sweep = setInterval(() => state.sessions.sweep(), SWEEP_MS)

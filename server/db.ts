@@ -46,6 +46,11 @@ export class Db {
     for (const name of seeds.keys()) this.tables.set(name, structuredClone(this.seedOf(name)!()))
   }
 
+  /** Every row of every table. */
+  *everyRow(): Iterable<Row> {
+    for (const rows of this.tables.values()) yield* rows
+  }
+
   /** Every table's rows as JSON text: two snapshots differ exactly when some row changed. */
   snapshot(): string {
     return JSON.stringify([...this.tables])

@@ -7,7 +7,8 @@ import type { UserRow } from './seed/users'
 import { Sessions } from './session'
 import { Recorder } from './recorder'
 import { loginThrottles } from './throttle'
-import { UploadStore } from './routes/upload'
+import { referencedFiles, UploadStore, type UploadQuota } from './routes/upload'
+import { DEFAULT_SETTINGS } from './settings'
 import { PushState } from './routes/push'
 
 declare module 'fastify' {
@@ -22,6 +23,7 @@ export interface StateOptions {
   sessionIdleMs?: number
   /** The users, where they are not the demo's (out of demo mode, from the operator's file). */
   users?: UserRow[]
+  uploadQuota?: UploadQuota
 }
 
 export class ServerState {
@@ -32,13 +34,14 @@ export class ServerState {
   /** The list refusal switches: refusal text by path. */
   readonly listRefusals = new Map<string, string>()
   readonly logins = loginThrottles()
-  readonly uploads = new UploadStore()
+  readonly uploads: UploadStore
   readonly push = new PushState()
 
-  constructor({ demo, sessionIdleMs, users }: StateOptions) {
+  constructor({ demo, sessionIdleMs, uploadQuota = DEFAULT_SETTINGS.uploadQuota, users }: StateOptions) {
     this.demo = demo
     this.db = new Db(users ? new Map([['users', () => users]]) : undefined)
     this.sessions = new Sessions(sessionIdleMs)
+    this.uploads = new UploadStore(uploadQuota, () => referencedFiles(this.db))
     this.log = new Recorder(demo)
   }
 
