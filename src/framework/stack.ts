@@ -15,8 +15,6 @@ export interface PageEntry {
   config: RouteConfig
   component: Component
   ctx: PageContext
-  /** Members the page exposes (defineExpose), set once it is mounted. */
-  $vm: Record<string, unknown>
 }
 
 interface HistoryState {
@@ -84,7 +82,6 @@ function newEntry(route: string, options: PageQuery, routeConfig: RouteConfig): 
     config: routeConfig,
     component: PLACEHOLDER,
     ctx: new PageContext(routeConfig, options, cfg().window.title),
-    $vm: {},
   }
 }
 
@@ -301,10 +298,6 @@ export function switchTab(url: PageUrl): Promise<void> {
     await historyGo(-Math.max(0, depth))
     writeHistory('replace', entry, 0)
   })
-}
-
-export function attachVm(entry: PageEntry, vm: Record<string, unknown> | null): void {
-  entry.$vm = vm ?? {}
 }
 
 export function getCurrentPages(): PageEntry[] {
