@@ -151,8 +151,8 @@ describe('the upload', () => {
   it.each([
     ['none', false, '当前没有网络,不能提交', 0],
     ['cellular', false, undefined, 0],
-    ['cellular', true, '提交成功', 1],
-    ['unknown', false, '提交成功', 1],
+    ['cellular', true, '1条已上传', 1],
+    ['unknown', false, '1条已上传', 1],
   ] as const)('network %s (question answered %s)', async (type, go, lastToast, sends) => {
     setPlatform({ runtime: { ...platform.runtime, networkType: async () => type } })
     const store = await openStore()

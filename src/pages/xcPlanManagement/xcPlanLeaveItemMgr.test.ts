@@ -28,7 +28,7 @@ async function seeded(owner: LeaveOwner, rows: unknown[]) {
 
 /** What the list shows first, as read from the database. */
 async function firstShown(store: ReturnType<typeof createLeaveStore>) {
-  return (await store.records()).slice(0, FIRST_ROWS).map(({ id, xcPlanId, xcId, xcItemName, xcAddr }) => ({ id, xcPlanId, xcId, xcItemName, xcAddr }))
+  return (await store.records()).slice(0, FIRST_ROWS).map(({ id, xcPlanId, xcId, xcItemName, xcAddr, xcResult, xcPostTime }) => ({ id, xcPlanId, xcId, xcItemName, xcAddr, xcResult, xcPostTime }))
 }
 
 function openList() {
@@ -79,7 +79,8 @@ describe('the preview stored with the database file', () => {
     ['missing', undefined],
     ['not an object', 'x'],
     ['rows not a list', { owner: ['1', '1'], rows: 'x' }],
-    ['a row with an object cell', { owner: ['1', '1'], rows: [{ id: 1, xcPlanId: 'P', xcId: {}, xcItemName: '', xcAddr: '' }] }],
+    ['a row with an object cell', { owner: ['1', '1'], rows: [{ id: 1, xcPlanId: 'P', xcId: {}, xcItemName: '', xcAddr: '', xcResult: '', xcPostTime: '' }] }],
+    ['a row of the version that kept no result', { owner: ['1', '1'], rows: [{ id: 1, xcPlanId: 'P', xcId: 'XC1', xcItemName: '', xcAddr: '' }] }],
   ])('%s: the list reads the database as it would without one', async (_, stored) => {
     const owner = currentOwner()
     const store = await seeded(owner, records(1, 2))
