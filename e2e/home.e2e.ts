@@ -137,7 +137,7 @@ test('the tab bar switches tabs; a pushed page hides it and Back returns to the 
 test('the home page draws its gauge with its own code: the line and column chart code does not load, and the gauge fills its reserved box', async ({ page }) => {
   const chartChunks: string[] = []
   page.on('request', (r) => {
-    if (/\/assets\/maChart-[^/]+\.js$/.test(r.url())) chartChunks.push(r.url())
+    if (/\/assets\/MaChart-[^/]+\.js$/.test(r.url())) chartChunks.push(r.url())
   })
   await loginAs(page, 'admin')
   await openRoute(page, 'pages/home/home')

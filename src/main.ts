@@ -2,7 +2,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import message from './components/message.vue'
+import message from './components/Message.vue'
 import { installServices } from './common/services'
 import { installBrowserPlatform } from './platform'
 import { settings } from '@/config/settings'

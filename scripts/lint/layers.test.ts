@@ -19,7 +19,7 @@ describe('layer boundaries', () => {
     ['src/api/probe.ts', '@/common/utils'],
     ['src/common/probe.ts', '../domain/recordRows'],
     ['src/store/probe.ts', '@/domain/recordRows'],
-    ['src/domain/probe.ts', '../components/list/rowView'],
+    ['src/domain/probe.ts', '../components/list/rowIcons'],
     ['src/components/probe.ts', '@/pages/home/homeData'],
     ['src/pages/home/probe.ts', '../../main'],
     // One page folder does not reach into another's.

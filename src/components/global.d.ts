@@ -1,4 +1,4 @@
-import type message from './message.vue'
+import type message from './Message.vue'
 
 declare module 'vue' {
   interface GlobalComponents {

@@ -192,7 +192,7 @@ export function meterHistoryLine(record: MeterRecord): string {
   return `液位:${unknown ? UNKNOWN : `${text(record.pvalue)}m,温度:${temperature}℃`}`
 }
 
-export function meterHistoryRow(record: MeterRecord): HistoryListRow {
+export function meterAlarmHistoryRow(record: MeterRecord): HistoryListRow {
   return {
     title: text(record.deviceName),
     line: text(record.deviceLocation),

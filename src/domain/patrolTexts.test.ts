@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { planLabel, pointResult, recordLabel, recordStatus, storedPhotos, xcWayText, type PlanTab } from '@/domain/patrolTexts'
+import { planLabel, pointResult, recordLabel, recordStatus, patrolPhotos, xcWayText, type PlanTab } from '@/domain/patrolTexts'
 
 const NBSP4 = '\u00a0\u00a0\u00a0\u00a0'
 
@@ -46,6 +46,6 @@ describe('record and point texts', () => {
   })
 
   it('keeps the stored photos in order, leaving out empty, null and the text "null"', () => {
-    expect(storedPhotos({ xcPic1: '/a.png', xcPic2: 'null', xcPic3: null, xcPic4: '', xcPic5: '/b.png' })).toEqual(['/a.png', '/b.png'])
+    expect(patrolPhotos({ xcPic1: '/a.png', xcPic2: 'null', xcPic3: null, xcPic4: '', xcPic5: '/b.png' })).toEqual(['/a.png', '/b.png'])
   })
 })

@@ -3,11 +3,11 @@
 // turned into texts) is pending, never "正常".
 import { codeNumber } from '@/common/utils'
 
-export type Tone = 'normal' | 'alarm'
+export type PatrolTone = 'normal' | 'alarm'
 
 export interface StatusLabel {
   text: string
-  tone: Tone
+  tone: PatrolTone
 }
 
 /** Two characters set apart by four no-break spaces, as the labels of the lists show them. */
@@ -86,7 +86,7 @@ export function xcWayText(xcWay: unknown): string {
 }
 
 /** The stored photos of a record or point: xcPic1 to xcPic6 that hold a location ("null" is none). */
-export function storedPhotos(row: object): string[] {
+export function patrolPhotos(row: object): string[] {
   return [1, 2, 3, 4, 5, 6]
     .map((n) => (row as Record<string, unknown>)[`xcPic${n}`])
     .filter((v): v is string => typeof v === 'string' && v.trim() !== '' && v.trim() !== 'null')

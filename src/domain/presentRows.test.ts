@@ -34,14 +34,14 @@ describe('present-data current tab', () => {
     ['gas', { deviceType: 'QVGFM', deviceNetworkedStatus: 1, gasValue: 30, gasStatus: 1, warnType: 3 }, ['可燃气体浓度=30(ppm)', '运行状态=正在自检', '报警状态=GAS重度泄漏']],
     ['another type reads as gas, offline', { deviceType: 'QVXX', deviceNetworkedStatus: '0', gasValue: 30 }, ['可燃气体浓度=未知/offline', '运行状态=未知/offline', '报警状态=未知/offline']],
   ])('detector: %s', (_, record, expected) => {
-    expect(lines(detectorPresentItems(presentRecord(presentDataFamily.nbSg, record))).slice(4)).toEqual(expected)
+    expect(lines(detectorPresentItems(presentRecord(presentDataFamily.detector, record))).slice(4)).toEqual(expected)
   })
 
   it.each([
     ['a battery the record lacks shows nothing', { deviceNetworkedStatus: 1, signDb: 23, battery: null, warnStatus: 1 }, ['信号值=23', '电池电压=', '报警状态=火警']],
     ['offline, all unknown', { deviceNetworkedStatus: 0, signDb: 23, battery: 3000, warnStatus: 1 }, ['信号值=未知/offline', '电池电压=未知/offline', '报警状态=未知/offline']],
   ])('call point: %s', (_, record, expected) => {
-    expect(lines(callPointPresentItems(presentRecord(presentDataFamily.handAlarm, record))).slice(4)).toEqual(expected)
+    expect(lines(callPointPresentItems(presentRecord(presentDataFamily.callPoint, record))).slice(4)).toEqual(expected)
   })
 
   it.each([

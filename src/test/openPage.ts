@@ -5,7 +5,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import { PAGE_CONTEXT, PageContext } from '@/framework/context'
-import message from '@/components/message.vue'
+import message from '@/components/Message.vue'
 
 type Event = 'load' | 'show' | 'ready'
 

@@ -94,7 +94,7 @@ describe('present-data form', () => {
 
   it('asks nothing at load; each tap on the history tab reloads page 1; a row opens its history form with that row', async () => {
     const reports = [{ id: 11, deviceId: 'HR1', deviceType: 'QVHR', warnStatus: '1', deviceName: '手报' }]
-    const { w } = open('handAlarm', { id: 1, deviceId: 'HR1', deviceType: 'QVHR', deviceName: '手报', battery: null }, () => listAnswer(reports))
+    const { w } = open('callPoint', { id: 1, deviceId: 'HR1', deviceType: 'QVHR', deviceName: '手报', battery: null }, () => listAnswer(reports))
     await flushPromises()
     expect(fakes.http.requests).toHaveLength(0)
     await tab(w, '历史数据')
@@ -112,7 +112,7 @@ describe('present-data form', () => {
   })
 
   it.each([
-    ['the detector form toasts a refused history', 'nbSg' as const, ['查询失败']],
+    ['the detector form toasts a refused history', 'detector' as const, ['查询失败']],
     ['the state-box form tells it only where the rows would be', 'stateBox' as const, []],
   ])('%s', async (_, member, toasts) => {
     const { w } = open(member, { meterid: 'B1', deviceId: 'NB1', deviceType: 'QVSFM' }, () => ok({ errCode: '0', errmsg: '查询失败' }))

@@ -5,8 +5,9 @@ import { Utils } from '@/common/utils'
 import type { Answer, Params } from '@/api/condition'
 import type { PagePath } from '@/framework'
 import type { CardItem } from '@/domain/recordRows'
-import type { TabEntry } from '@/components/maBtnTab.vue'
+import type { TabEntry } from '@/components/MaBtnTab.vue'
 import type { RowView } from '@/domain/rowView'
+import type { SystemKey } from '@/domain/systems'
 import { queryCallPointHistory, queryDetectorHistory, queryElecHistory, queryMeterHistory, queryStateBoxHistory } from '@/api/devices'
 import { withMeterStatusText } from '@/domain/alarmRows'
 import {
@@ -27,7 +28,8 @@ import {
   transInfoPresentItems,
 } from '@/domain/presentRows'
 
-export type PresentFormKey = 'water' | 'stateBox' | 'nbSg' | 'elecFire' | 'fireAlarm' | 'handAlarm'
+/** The pump controllers open the state-box form; the fire system's form shows a transmission device. */
+export type PresentFormKey = Exclude<SystemKey, 'waterPump'>
 
 export interface PresentHistory {
   /** The tab key that shows it. */
@@ -81,7 +83,7 @@ export const presentDataFamily: Record<PresentFormKey, PresentDataMember> = {
       quietFailure: true,
     },
   },
-  nbSg: {
+  detector: {
     tabs: twoTabs,
     transfer: true,
     current: detectorPresentItems,
@@ -93,8 +95,8 @@ export const presentDataFamily: Record<PresentFormKey, PresentDataMember> = {
     current: elecPresentItems,
     history: { key: 1, load: queryElecHistory, keys: ['deviceId'], form: `${A}modules/elecAlarmHistoryForm`, row: elecHistoryRow },
   },
-  fireAlarm: { tabs: [], transfer: false, current: transInfoPresentItems },
-  handAlarm: {
+  fire: { tabs: [], transfer: false, current: transInfoPresentItems },
+  callPoint: {
     tabs: twoTabs,
     transfer: true,
     current: callPointPresentItems,

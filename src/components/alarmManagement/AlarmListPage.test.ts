@@ -5,7 +5,7 @@ import { fakes, formOf, ok } from '@/test/fakePlatform'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import AlarmListPage from '@/components/alarmManagement/AlarmListPage.vue'
 import HandleButtonSystemAlarmMgr from '@/pages/alarmManagement/handleButtonSystemAlarmMgr.vue'
-import type { AlarmListKey } from '@/components/alarmManagement/alarmListFamily'
+import type { SystemKey } from '@/domain/systems'
 
 const navigateTo = vi.hoisted(() => vi.fn<(url: string) => Promise<void>>(() => Promise.resolve()))
 vi.mock('@/framework', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo }))
@@ -14,7 +14,7 @@ type Answer = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
 const path = (req: HttpRequest) => req.url.replace(/^https?:\/\/[^/]+/, '')
 const listAnswer = (list: Record<string, unknown>[], totalSize = list.length) => ok({ errCode: '1', list, totalSize })
 
-async function openList(kind: AlarmListKey, respond: Answer = () => listAnswer([])) {
+async function openList(kind: SystemKey, respond: Answer = () => listAnswer([])) {
   fakes.storage.setStorageSync('userid', 'zhangsan')
   fakes.storage.setStorageSync('deptId', 'D002')
   fakes.http.respond = respond
@@ -40,11 +40,11 @@ describe('alarm list queries', () => {
     ['water', '液位计', '/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionRecord', { typeCode: 'QVWM' }],
     ['stateBox', undefined, '/xf/statebox/queryStateboxRecordOnTimeRecord', { dateFlag: '5', typeCode: 'QVCT', alarmIsSolved: '0' }],
     ['waterPump', '历史告警', '/xf/statebox/queryStateboxRecordHistoryRecord', { dateFlag: '5', typeCode: 'QVPC', alarmIsSolved: '1' }],
-    ['nbsg', undefined, '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord', { deviceType: 'QVSFM', warnFlag: '1', solved: '0' }],
-    ['nbsg', '历史告警', '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord', { deviceType: 'QVSFM', warnFlag: '1', solved: '1' }],
-    ['elec', undefined, '/xf/elecFireBaseSys/queryElecFireBaseRecordOnTime', { warnFlag: '1', solved: '0' }],
-    ['elec', '历史告警', '/xf/elecFireBaseSys/queryElecFireBaseRecordHistory', {}],
-    ['handleButton', '历史告警', '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory', { warnFlag: '1', alarmIsSolved: '1' }],
+    ['detector', undefined, '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord', { deviceType: 'QVSFM', warnFlag: '1', solved: '0' }],
+    ['detector', '历史告警', '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord', { deviceType: 'QVSFM', warnFlag: '1', solved: '1' }],
+    ['elecFire', undefined, '/xf/elecFireBaseSys/queryElecFireBaseRecordOnTime', { warnFlag: '1', solved: '0' }],
+    ['elecFire', '历史告警', '/xf/elecFireBaseSys/queryElecFireBaseRecordHistory', {}],
+    ['callPoint', '历史告警', '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory', { warnFlag: '1', alarmIsSolved: '1' }],
   ] as const)('%s, tab %s: %s', async (kind, tabTitle, p, fields) => {
     const list = await openList(kind)
     if (tabTitle) await list.tab(tabTitle)
@@ -105,13 +105,13 @@ describe('alarm list queries', () => {
 
 describe('alarm list loading', () => {
   it.each([
-    ['elec', 2],
+    ['elecFire', 2],
     ['stateBox', 2],
     ['waterPump', 2],
     ['water', 2],
     ['fire', 1],
-    ['nbsg', 1],
-    ['handleButton', 1],
+    ['detector', 1],
+    ['callPoint', 1],
   ] as const)('%s: a second show makes %i list loads in all', async (kind, loads) => {
     const list = await openList(kind)
     list.ctx.fire('show')
@@ -123,7 +123,7 @@ describe('alarm list loading', () => {
 
   it('drops the answer of a load that a tab change overtook', async () => {
     let releaseFirst: (r: HttpResponse) => void = () => undefined
-    const list = await openList('handleButton', (req) =>
+    const list = await openList('callPoint', (req) =>
       path(req).endsWith('OnTime')
         ? new Promise<HttpResponse>((resolve) => (releaseFirst = resolve))
         : listAnswer([{ id: 2, deviceName: '已处理手报', warnStatus: '2' }]),
@@ -137,9 +137,9 @@ describe('alarm list loading', () => {
   })
 
   it.each([
-    ['nbsg', { errCode: '0', errmsg: '设备服务维护中', errMessage: '' }, '设备服务维护中'],
+    ['detector', { errCode: '0', errmsg: '设备服务维护中', errMessage: '' }, '设备服务维护中'],
     ['water', { errCode: 0, errmsg: '', errMessage: '水系统查询失败' }, '水系统查询失败'],
-    ['elec', { errCode: '500' }, '请求失败'],
+    ['elecFire', { errCode: '500' }, '请求失败'],
   ] as const)('%s: a refused query tells its text and shows it in place of "暂无数据"', async (kind, answer, text) => {
     const list = await openList(kind, () => ok(answer))
     // The water list tells it through its notice component, the others by a toast.
@@ -155,7 +155,7 @@ describe('alarm list loading', () => {
   })
 
   it('an empty answer shows 0 条数据 and 暂无数据; reaching the bottom then asks nothing', async () => {
-    const list = await openList('elec')
+    const list = await openList('elecFire')
     expect(list.w.find('[data-testid="list-total"]').text()).toBe('0条数据')
     expect(list.w.text()).toContain('暂无数据')
     list.ctx.fire('reachBottom')
@@ -195,7 +195,7 @@ describe('list page', () => {
   it('a row opens its form once, however fast the taps come', async () => {
     let opened: () => void = () => undefined
     navigateTo.mockReset().mockImplementation(() => new Promise<void>((r) => (opened = r)))
-    const list = await openList('elec', () => listAnswer([{ id: 7, deviceName: '配电箱', deviceNetworkedStatus: 1 }]))
+    const list = await openList('elecFire', () => listAnswer([{ id: 7, deviceName: '配电箱', deviceNetworkedStatus: 1 }]))
     const row = list.w.find('[data-testid="list-row"]')
     await row.trigger('click')
     await row.trigger('click')

@@ -44,9 +44,9 @@ describe('alarm query drawers', () => {
     ['fireSystemQuery', 'fire', { alarm: '-2' }],
     ['waterSystemQuery', 'water', {}],
     ['stateBoxSystemQuery', 'stateBox', {}],
-    ['nbsgSystemQuery', 'nbsg', { deviceType: 'QVSFM' }],
-    ['elecSystemQuery', 'elec', {}],
-    ['handleButtonSystemQuery', 'handleButton', {}],
+    ['nbsgSystemQuery', 'detector', { deviceType: 'QVSFM' }],
+    ['elecSystemQuery', 'elecFire', {}],
+    ['handleButtonSystemQuery', 'callPoint', {}],
   ] as const)('%s: an untouched query hands over its start filter, input before closeDrawer and click', async (name, drawer, expected) => {
     const d = open(drawer)
     expect(d.w.find(`[data-drawer="${name}"]`).exists()).toBe(true)
@@ -59,7 +59,7 @@ describe('alarm query drawers', () => {
   it.each([
     ['fire', 'fire', 'deviceId', { alarm: '-2', deviceName: '泵房 ', deviceId: 'FP-1' }, {}],
     ['water', 'water', 'meterid', { deviceName: '泵房 ', meterid: 'FP-1' }, {}],
-    ['detector', 'nbsg', 'modelNo', { deviceType: 'QVSFM', deviceName: '泵房 ', modelNo: 'FP-1' }, { deviceType: 'QVSFM' }],
+    ['detector', 'detector', 'modelNo', { deviceType: 'QVSFM', deviceName: '泵房 ', modelNo: 'FP-1' }, { deviceType: 'QVSFM' }],
   ] as const)('%s: typed fields are sent as typed, cleared ones left out; a reset empties them', async (_, drawer, numberField, queried, reset) => {
     const d = open(drawer)
     await d.type('设备名称模糊搜索', '泵房 ')
@@ -79,7 +79,7 @@ describe('alarm query drawers', () => {
   })
 
   it('detector drawer: choosing gas detectors is sent, and a reset returns to smoke detectors', async () => {
-    const d = open('nbsg')
+    const d = open('detector')
     const radios = d.w.findAll('[role="radio"]')
     expect(radios.map((r) => r.text())).toEqual(['感烟探测器', '可燃气体探测器'])
     expect(radios[0].attributes('aria-checked')).toBe('true')
@@ -103,7 +103,7 @@ describe('alarm query drawers', () => {
   })
 
   it('a tap beside the panel asks the host to close it', async () => {
-    const d = open('elec')
+    const d = open('elecFire')
     await d.w.find('.van-overlay').trigger('click')
     expect(d.host.events).toEqual(['closeDrawer'])
     d.w.unmount()

@@ -1,10 +1,12 @@
 // The six alarm query drawers differ only in their fields and start filters.
 import { Utils } from '@/common/utils'
 import type { DrawerFilter, QueryDrawerConfig } from '@/components/list/queryDrawer'
+import type { SystemKey } from '@/domain/systems'
 
 export { transData, type DrawerFilter } from '@/components/list/queryDrawer'
 
-export type AlarmDrawerKind = 'fire' | 'water' | 'stateBox' | 'nbsg' | 'elec' | 'handleButton'
+/** The pump list shares the state-box drawer. */
+export type AlarmDrawerKind = Exclude<SystemKey, 'waterPump'>
 
 export interface AlarmDrawerConfig extends QueryDrawerConfig {
   numberField: 'deviceId' | 'meterid' | 'modelNo'
@@ -18,7 +20,7 @@ export const alarmDrawers: Record<AlarmDrawerKind, AlarmDrawerConfig> = {
   fire: { name: 'fireSystemQuery', numberField: 'deviceId', start: () => ({ alarm: '-2' }), resetValue: empty },
   water: { name: 'waterSystemQuery', numberField: 'meterid', start: empty, resetValue: empty },
   stateBox: { name: 'stateBoxSystemQuery', numberField: 'deviceId', start: empty, resetValue: empty },
-  nbsg: {
+  detector: {
     name: 'nbsgSystemQuery',
     numberField: 'modelNo',
     deviceTypes: [
@@ -28,6 +30,6 @@ export const alarmDrawers: Record<AlarmDrawerKind, AlarmDrawerConfig> = {
     start: smokeDetectors,
     resetValue: smokeDetectors,
   },
-  elec: { name: 'elecSystemQuery', numberField: 'deviceId', start: empty, resetValue: empty },
-  handleButton: { name: 'handleButtonSystemQuery', numberField: 'deviceId', start: empty, resetValue: empty },
+  elecFire: { name: 'elecSystemQuery', numberField: 'deviceId', start: empty, resetValue: empty },
+  callPoint: { name: 'handleButtonSystemQuery', numberField: 'deviceId', start: empty, resetValue: empty },
 }

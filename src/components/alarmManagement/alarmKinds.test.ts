@@ -9,7 +9,7 @@ import {
   noticeEntries,
   offersNotices,
   silenceOutcome,
-  storedPhotos,
+  handlingPhotos,
   type AlarmKindKey,
 } from '@/components/alarmManagement/alarmKinds'
 
@@ -26,9 +26,9 @@ describe('handling payload of each kind', () => {
     ],
     ['water', { solveRemark: 'r' }, {}, { solveRemark: 'r', id: 42, pmIdList: 42, isBatch: 1, solveUserid: 'zhangsan', alarmIsSolved: 1 }],
     ['stateBox', { solveRemark: 'r' }, {}, { solveRemark: 'r', id: 42, idList: 42, isBatch: 1, solveUserid: 'zhangsan', alarmIsSolved: 1 }],
-    ['nb', { solvedRemark: 'r' }, { solvePic1: '/c.png' }, { solvedRemark: 'r', id: 42, deviceId: 'DEV-9', userid: 'zhangsan', solved: 1, solvePic1: '/c.png' }],
-    ['elec', { solvedRemark: 'r' }, {}, { solvedRemark: 'r', id: 42, deviceId: 'DEV-9', userid: 'zhangsan', solved: 1 }],
-    ['hand', { solvedRemark: 'r' }, {}, { solvedRemark: 'r', id: 42, deviceId: 'DEV-9', solvedUserId: 'zhangsan', alarmIsSolved: 1 }],
+    ['detector', { solvedRemark: 'r' }, { solvePic1: '/c.png' }, { solvedRemark: 'r', id: 42, deviceId: 'DEV-9', userid: 'zhangsan', solved: 1, solvePic1: '/c.png' }],
+    ['elecFire', { solvedRemark: 'r' }, {}, { solvedRemark: 'r', id: 42, deviceId: 'DEV-9', userid: 'zhangsan', solved: 1 }],
+    ['callPoint', { solvedRemark: 'r' }, {}, { solvedRemark: 'r', id: 42, deviceId: 'DEV-9', solvedUserId: 'zhangsan', alarmIsSolved: 1 }],
   ])('%s', (key, values, photos, expected) => {
     const payload = buildPayload(alarmKinds[key], record, values, 'zhangsan', photos)
     expect(payload).toEqual(expected)
@@ -45,7 +45,7 @@ describe('handling payload of each kind', () => {
     ['QVSFM', '/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord'],
     ['OTHER', '/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord'],
   ])('a detector of type %s is handled on %s', (deviceType, path) => {
-    expect(alarmKinds.nb.submitTo({ deviceType }).path).toBe(path)
+    expect(alarmKinds.detector.submitTo({ deviceType }).path).toBe(path)
   })
 })
 
@@ -55,9 +55,9 @@ describe('handled-by rows', () => {
     ['fire', {}, { 处理时间: '', 处理人: '--' }],
     ['water', { alarmIsSolved: 1, solveTime: 't2', solveUserid: 'admin', solveUserPhone: '139' }, { 处理状态: '已处理', 处理时间: 't2', 处理人: 'admin(139)' }],
     ['stateBox', { alarmIsSolved: '' }, { 处理状态: '未处理', 处理时间: '', 处理人: '--' }],
-    ['nb', { userid: 'zhangsan', solvedTime: 't3' }, { 处理人: 'zhangsan', 处理时间: 't3' }],
-    ['elec', { userid: '', solvedTime: null }, { 处理人: '', 处理时间: '' }],
-    ['hand', { solvedUserId: 'admin', solvedTime: 't4', userid: 'x' }, { 处理人: 'admin', 处理时间: 't4' }],
+    ['detector', { userid: 'zhangsan', solvedTime: 't3' }, { 处理人: 'zhangsan', 处理时间: 't3' }],
+    ['elecFire', { userid: '', solvedTime: null }, { 处理人: '', 处理时间: '' }],
+    ['callPoint', { solvedUserId: 'admin', solvedTime: 't4', userid: 'x' }, { 处理人: 'admin', 处理时间: 't4' }],
   ])('%s %o', (key, record, expected) => {
     const rows = alarmKinds[key].handledByRows(record)
     expect(Object.fromEntries(rows.map((r) => [r.label, r.value]))).toEqual(expected)
@@ -72,7 +72,7 @@ describe('handled-by rows', () => {
 
 describe('record from the page parameter', () => {
   it.each([undefined, '', '%E0%A4%A', params([1, 2]), params('text'), 'not%20json', params(null)])('%o opens an empty record', (raw) => {
-    for (const key of ['fire', 'water', 'elec'] as const) {
+    for (const key of ['fire', 'water', 'elecFire'] as const) {
       expect(loadRecord(alarmKinds[key], raw, 'handle')).toEqual(key === 'water' ? { warnstatus: '' } : {})
     }
   })
@@ -81,7 +81,7 @@ describe('record from the page parameter', () => {
     const raw = params({ id: 1, solveRemark: null })
     expect(loadRecord(alarmKinds.fire, raw, 'handle').solveRemark).toBeNull()
     expect(loadRecord(alarmKinds.fire, raw, 'history').solveRemark).toBe('')
-    expect(loadRecord(alarmKinds.elec, raw, 'handle').solveRemark).toBe('')
+    expect(loadRecord(alarmKinds.elecFire, raw, 'handle').solveRemark).toBe('')
   })
 
   it('meter forms replace the alarm code by its text', () => {
@@ -90,7 +90,7 @@ describe('record from the page parameter', () => {
   })
 
   it('stored photos keep their order and skip empty fields', () => {
-    expect(storedPhotos({ solvePic1: '/a.png', solvePic2: '', solvePic3: null, solvePic4: '/d.png', solvePic6: '/f.png' })).toEqual(['/a.png', '/d.png', '/f.png'])
+    expect(handlingPhotos({ solvePic1: '/a.png', solvePic2: '', solvePic3: null, solvePic4: '/d.png', solvePic6: '/f.png' })).toEqual(['/a.png', '/d.png', '/f.png'])
   })
 })
 

@@ -30,8 +30,10 @@ import {
   type InfoRow,
 } from '@/domain/alarmRows'
 import { personWithPhone } from '@/domain/recordRows'
+import type { SystemKey } from '@/domain/systems'
 
-export type AlarmKindKey = 'fire' | 'water' | 'stateBox' | 'nb' | 'elec' | 'hand'
+/** The pump alarms open the state-box forms. */
+export type AlarmKindKey = Exclude<SystemKey, 'waterPump'>
 
 export interface AlarmKind {
   key: AlarmKindKey
@@ -140,8 +142,8 @@ export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
     historyItems: stateBoxHistoryItems,
     handledByRows: solveStateRows,
   },
-  nb: {
-    key: 'nb',
+  detector: {
+    key: 'detector',
     submitTo: (record) => (isGasDetector(record) ? api.solveGasRecord : api.solveSmokeRecord),
     handlerField: 'userid',
     solvedField: 'solved',
@@ -154,8 +156,8 @@ export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
     handledByRows: solvedByRows('userid'),
     historyRemarkPlaceholder: '处理备注',
   },
-  elec: {
-    key: 'elec',
+  elecFire: {
+    key: 'elecFire',
     submitTo: () => api.solveElecRecord,
     handlerField: 'userid',
     solvedField: 'solved',
@@ -168,8 +170,8 @@ export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
     handledByRows: solvedByRows('userid'),
     historyRemarkPlaceholder: '处理备注',
   },
-  hand: {
-    key: 'hand',
+  callPoint: {
+    key: 'callPoint',
     submitTo: () => api.solveCallPointRecord,
     handlerField: 'solvedUserId',
     handlerAtOpen: true,
@@ -212,7 +214,7 @@ export function buildPayload(
 }
 
 /** Stored photo locations (solvePic1..6), skipping empty ones, in field order. */
-export function storedPhotos(record: AlarmRecord): string[] {
+export function handlingPhotos(record: AlarmRecord): string[] {
   return storedLocations(record, 'solvePic')
 }
 

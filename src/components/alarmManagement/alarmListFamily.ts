@@ -3,9 +3,10 @@
 import { Utils, codeNumber } from '@/common/utils'
 import type { PagePath } from '@/framework'
 import type { Endpoint } from '@/api/endpoint'
-import type { TabEntry } from '@/components/maBtnTab.vue'
+import type { TabEntry } from '@/components/MaBtnTab.vue'
 import * as api from '@/api/alarms'
 import type { AlarmDrawerKind, DrawerFilter } from '@/components/alarmManagement/alarmDrawers'
+import type { SystemKey } from '@/domain/systems'
 import {
   alarmValueRow,
   elecRow,
@@ -20,7 +21,6 @@ import {
   type RowView,
 } from '@/domain/alarmListRows'
 
-export type AlarmListKey = 'fire' | 'water' | 'stateBox' | 'waterPump' | 'nbsg' | 'elec' | 'handleButton'
 
 /** What a list is showing: the current/history tab and, on the fire and water lists, the type tab. */
 export interface AlarmListView {
@@ -130,7 +130,7 @@ function stateBoxList(typeCode: string): AlarmListConfig {
   })
 }
 
-export const alarmListFamily: Record<AlarmListKey, AlarmListConfig> = {
+export const alarmListFamily: Record<SystemKey, AlarmListConfig> = {
   fire: {
     drawer: 'fire',
     typeTabs: {
@@ -194,8 +194,8 @@ export const alarmListFamily: Record<AlarmListKey, AlarmListConfig> = {
   // Smoke-exhaust collection terminals and pump controllers, as the device lists ask them.
   stateBox: stateBoxList(Utils.collectionTerminalCode),
   waterPump: stateBoxList(Utils.pumpControlCode),
-  nbsg: tabbedList({
-    drawer: 'nbsg',
+  detector: tabbedList({
+    drawer: 'detector',
     loadOn: 'ready',
     queryParamStart: () => ({ deviceType: Utils.smokeFireTypeCode }),
     now: { call: api.queryDetectorOnTime, fields: { warnFlag: 1, solved: 0 } },
@@ -203,16 +203,16 @@ export const alarmListFamily: Record<AlarmListKey, AlarmListConfig> = {
     forms: [`${ROOT}modules/nbSgAlarmNowForm`, `${ROOT}modules/nbSgAlarmHistoryForm`],
     row: nbsgRow,
   }),
-  elec: tabbedList({
-    drawer: 'elec',
+  elecFire: tabbedList({
+    drawer: 'elecFire',
     loadOn: 'show',
     now: { call: api.queryElecOnTime, fields: { warnFlag: 1, solved: 0 } },
     history: { call: api.queryElecHistory, fields: {} },
     forms: [`${ROOT}modules/elecAlarmNowForm`, `${ROOT}modules/elecAlarmHistoryForm`],
     row: elecRow,
   }),
-  handleButton: tabbedList({
-    drawer: 'handleButton',
+  callPoint: tabbedList({
+    drawer: 'callPoint',
     loadOn: 'ready',
     now: { call: api.queryCallPointOnTime, fields: { warnFlag: 1, alarmIsSolved: 0 } },
     history: { call: api.queryCallPointHistory, fields: { warnFlag: 1, alarmIsSolved: 1 } },

@@ -9,7 +9,7 @@ import { submitWithPhotos } from '@/common/mixins/photoSubmit'
 import type { ChooseImageUpLoadMixin } from '@/common/mixins/chooseImageUpLoadMixin'
 import type { Entries } from '@/common/mixins/formDraft'
 import type { MessageRef } from '@/components/types'
-import { buildPayload, handleRules, loadRecord, storedPhotos, type AlarmKind } from '@/components/alarmManagement/alarmKinds'
+import { buildPayload, handleRules, loadRecord, handlingPhotos, type AlarmKind } from '@/components/alarmManagement/alarmKinds'
 import { text, type AlarmRecord, type CardItem, type InfoRow } from '@/domain/alarmRows'
 
 /** What a kind control adds to a handling. */
@@ -99,7 +99,7 @@ export function useAlarmHandleForm(
     openedBy = storedUserid()
   })
   onReady(() => {
-    if (kind.storedPhotosOnHandle) options.photos?.showStoredImages(storedPhotos(params.value))
+    if (kind.storedPhotosOnHandle) options.photos?.showStoredImages(handlingPhotos(params.value))
   })
 
   function values(): Record<string, unknown> {
@@ -141,7 +141,7 @@ export function useAlarmHistoryForm(kind: AlarmKind, options: { photos?: ChooseI
   onLoad((query) => {
     params.value = loadRecord(kind, query.params, 'history')
   })
-  onReady(() => options.photos?.showStoredImages(storedPhotos(params.value)))
+  onReady(() => options.photos?.showStoredImages(handlingPhotos(params.value)))
   return {
     params,
     items: computed(() => kind.historyItems(params.value)),

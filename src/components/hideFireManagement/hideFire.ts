@@ -1,7 +1,7 @@
 // What the hazard pages show and send: the code texts, the list row, the record form's
 // tabs and which record a hazard's status allows, the record rows and the two payloads.
 // Codes arrive as numbers or texts; they are compared loosely throughout.
-import type { TabEntry } from '@/components/maBtnTab.vue'
+import type { TabEntry } from '@/components/MaBtnTab.vue'
 import type { RowIcon, RowView } from '@/domain/rowView'
 import { row, text, type CardItem } from '@/domain/recordRows'
 import { codeNumber, sameCode } from '@/common/utils'

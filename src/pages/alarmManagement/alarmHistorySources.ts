@@ -1,7 +1,7 @@
 // The device history tabs of the fire and meter handle forms.
 import * as api from '@/api/alarms'
 import type { DeviceHistorySource } from '@/components/deviceHistory'
-import { fireHistoryIcon, fireHistoryRow, isPressureMeter, meterHistoryLine, meterHistoryRow } from '@/domain/alarmRows'
+import { fireHistoryIcon, fireHistoryRow, isPressureMeter, meterHistoryLine, meterAlarmHistoryRow } from '@/domain/alarmRows'
 
 export const alarmHistorySources = {
   fire: {
@@ -14,6 +14,6 @@ export const alarmHistorySources = {
     load: api.queryMeterExceptionAllRecord,
     device: (r) => r.meterid,
     form: '/pages/alarmManagement/waterAlarmHistoryForm',
-    row: (r) => ({ ...meterHistoryRow(r), icon: isPressureMeter(r) ? 'underway-o' : 'chart-trending-o', color: 'red', reading: meterHistoryLine(r) }),
+    row: (r) => ({ ...meterAlarmHistoryRow(r), icon: isPressureMeter(r) ? 'underway-o' : 'chart-trending-o', color: 'red', reading: meterHistoryLine(r) }),
   },
 } satisfies Record<string, DeviceHistorySource>

@@ -7,7 +7,7 @@ import { useChooseImageUpLoadMixin, type ChooseImageUpLoadMixin } from '@/common
 import type { FormDraftOptions } from '@/common/mixins/formDraft'
 import type { MessageRef } from '@/components/types'
 import { updateRepairPlan, type RepairPlan } from '@/api/repair'
-import type { TabEntry } from '@/components/maBtnTab.vue'
+import type { TabEntry } from '@/components/MaBtnTab.vue'
 import { planPhotos } from '@/components/faultRepairManagement/service'
 
 export const planTabs: readonly TabEntry[] = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import maBtnTab, { type TabKey } from './maBtnTab.vue'
+import maBtnTab, { type TabKey } from './MaBtnTab.vue'
 
 const tabParam = [
   { key: 0, title: '当前告警' },

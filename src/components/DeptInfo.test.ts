@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store/store'
 import { fakes, formOf } from '@/test/fakePlatform'
-import deptInfo from './deptInfo.vue'
+import deptInfo from './DeptInfo.vue'
 
 const MENUS = [
   { deptId: 'D002', deptName: '城西物流园' },

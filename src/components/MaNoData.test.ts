@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import maNoData from './maNoData.vue'
+import maNoData from './MaNoData.vue'
 
 describe('maNoData', () => {
   it.each([

@@ -8,7 +8,8 @@ import type { AlarmLevel, LocalNotification, PushEvent } from '@/platform/push'
 import { getCurrentPages, loginRoute, navigateTo, reLaunch, topPage, type RouteName } from '@/framework'
 import { useStore, type SystemSettings } from '@/store/store'
 import { settings } from '@/config/settings'
-import { Utils } from './utils'
+import { Utils } from '@/common/utils'
+import type { SystemKey } from '@/domain/systems'
 
 export const NOTIFICATION_TITLE = 'Ardeno'
 /** Payload of the notifications the app itself creates for iOS messages. */
@@ -23,15 +24,20 @@ const SOUND_FILES = new Map<string, string>([
   ['5', 'dida.mp3'],
 ])
 
-/** Fire-protection system of a payload → the alarm list a tap opens (system 1 depends on the alarm). */
-const SYSTEM_ROUTES = new Map<string, RouteName>([
-  ['2', 'pages/alarmManagement/waterSystemAlarmMgr'],
-  ['3', 'pages/alarmManagement/stateBoxSystemAlarmMgr'],
-  ['4', 'pages/alarmManagement/nbsgSystemAlarmMgr'],
-  ['5', 'pages/alarmManagement/elecSystemAlarmMgr'],
-])
-const FIRE_ROUTE: RouteName = 'pages/alarmManagement/fireSystemAlarmMgr'
-const CALL_POINT_ROUTE: RouteName = 'pages/alarmManagement/handleButtonSystemAlarmMgr'
+/**
+ * The `system` number a message's payload names each system by, and the alarm list a tap
+ * opens. The call points come as system 1 too, told apart by the alarm's device type.
+ */
+const PUSHED_SYSTEMS: Record<Exclude<SystemKey, 'waterPump'>, { system: string; list: RouteName }> = {
+  fire: { system: '1', list: 'pages/alarmManagement/fireSystemAlarmMgr' },
+  callPoint: { system: '1', list: 'pages/alarmManagement/handleButtonSystemAlarmMgr' },
+  water: { system: '2', list: 'pages/alarmManagement/waterSystemAlarmMgr' },
+  stateBox: { system: '3', list: 'pages/alarmManagement/stateBoxSystemAlarmMgr' },
+  detector: { system: '4', list: 'pages/alarmManagement/nbsgSystemAlarmMgr' },
+  elecFire: { system: '5', list: 'pages/alarmManagement/elecSystemAlarmMgr' },
+}
+type PushedSystem = keyof typeof PUSHED_SYSTEMS
+const PUSHED = Object.keys(PUSHED_SYSTEMS) as PushedSystem[]
 
 type Rec = Record<string, unknown>
 
@@ -84,17 +90,20 @@ export interface ReceivePlan {
   notification: LocalNotification
 }
 
-/** The fire-protection system a message's payload names, as a text ('' when none). */
-function systemOf(payload: unknown): string {
+/** The system a message's payload names, if it is one that pushes alarms. */
+function systemOf(payload: unknown): PushedSystem | undefined {
   const record = asRecord(payload)
-  return record ? textOf(record.system) : ''
+  if (!record) return undefined
+  const system = textOf(record.system)
+  if (system === PUSHED_SYSTEMS.fire.system) return record.alarm === Utils.handleButtonTypeCode ? 'callPoint' : 'fire'
+  return PUSHED.find((key) => PUSHED_SYSTEMS[key].system === system)
 }
 
 /** A fire alarm stays until the user acts on it; another system's alarm still looks like an alarm. */
 export function alarmLevel(payload: unknown): AlarmLevel | undefined {
   const system = systemOf(payload)
-  if (system === '1') return 'fire'
-  return SYSTEM_ROUTES.has(system) ? 'alarm' : undefined
+  if (!system) return undefined
+  return PUSHED_SYSTEMS[system].system === PUSHED_SYSTEMS.fire.system ? 'fire' : 'alarm'
 }
 
 function withLevel(notification: LocalNotification, payload: unknown): LocalNotification {
@@ -133,8 +142,7 @@ export function clickRoute(message: unknown): RouteName | undefined {
   const payload = msg ? asRecord(msg.payload) : undefined
   if (!payload) return undefined
   const system = systemOf(payload)
-  if (system === '1') return payload.alarm === Utils.handleButtonTypeCode ? CALL_POINT_ROUTE : FIRE_ROUTE
-  return SYSTEM_ROUTES.get(system)
+  return system && PUSHED_SYSTEMS[system].list
 }
 
 export function runReceive(plan: ReceivePlan): void {

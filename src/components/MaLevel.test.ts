@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import maLevel from './maLevel.vue'
+import maLevel from './MaLevel.vue'
 
 describe('maLevel', () => {
   const props = { iconfontClass: 'iconfont icon-kuaijiejiancha', size: 22, name: 'level', max: 3, value: 2 }

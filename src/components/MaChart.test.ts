@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { canvasRecorder, type Recording } from '@/test/canvasRecorder'
 import { columnSpec, hours, lineSpec } from '@/test/chartSpecs'
 import type { LineChartSpec } from './charts/types'
-import maChart from './maChart.vue'
+import maChart from './MaChart.vue'
 
 // One series, no category grid.
 const line = (over: Partial<LineChartSpec> = {}): LineChartSpec => lineSpec({ series: lineSpec().series.slice(0, 1), xGrid: null, ...over })
