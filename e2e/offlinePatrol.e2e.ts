@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { expect, test } from './test'
 import { loginAs, openRoute, recordedCalls, resetDemo, scrollTo, tabBar, titleBar, titleButton, topLayer } from './helpers'
 import { loginForm, loginThroughPage } from './loginPage'
@@ -483,6 +483,49 @@ test.describe('one upload at a time', () => {
     await expect(pendingMarks(uploader)).toHaveCount(0)
     const sent = await recordedCalls(request, 'xcRecordUpdate')
     expect(sent.map((s) => s.id).sort()).toEqual([String(a.id), String(b.id)].sort())
+  })
+
+  test('a tab closed mid-upload leaves its rows stored; the next upload sends them again and the server keeps one result per row', async ({ page, context, request }) => {
+    const pending = await openOfflineList(page)
+    const [a, b] = [pending[0], pending.find((r) => r.xcId !== pending[0].xcId)!]
+    await record(page, a.xcId, '正常', '关闭前')
+    await record(page, b.xcId, '异常', '关闭前异常')
+    // The server takes both; the answers never reach the tab, which is closed meanwhile.
+    const reached: Route[] = []
+    await context.route('**/xf/xc/xcRecord/update', async (route) => {
+      await route.fetch()
+      reached.push(route)
+    })
+    await topLayer(page).getByTestId('leave-upload').click()
+    await expect.poll(() => reached.length).toBe(2)
+    await page.close()
+    // Settled, so nothing sends them on after the tab is gone.
+    await Promise.all(reached.map((route) => route.abort().catch(() => undefined)))
+    await context.unrouteAll()
+
+    const again = await context.newPage()
+    await openRoute(again, LIST)
+    await expect(pendingMarks(again)).toHaveCount(2)
+    await topLayer(again).getByTestId('leave-upload').click()
+    // The exact repeat is answered as accepted: nothing is refused, the rows go.
+    await expect(toast(again, '2条已上传')).toBeVisible()
+    await expect(pendingMarks(again)).toHaveCount(0)
+    await expect(rows(again)).toHaveCount(pending.length - 2)
+
+    // Each row reached the server more than once (a browser may even send an intercepted request
+    // on as its tab closes), always as the same result; the record holds that one result.
+    const sent = await recordedCalls(request, 'xcRecordUpdate')
+    for (const [row, result, remark] of [
+      [a, '0', '关闭前'],
+      [b, '1', '关闭前异常'],
+    ] as const) {
+      const copies = sent.filter((s) => s.id === String(row.id))
+      expect(copies.length).toBeGreaterThanOrEqual(2)
+      expect(new Set(copies.map((s) => JSON.stringify([s.xcResult, s.xcResultRemark, s.xcPostTime]))).size).toBe(1)
+      const res = await again.request.post('/xf/xc/xcPlan/queryDetail', { form: { pageNum: '1', pageSize: '100', xcPlanId: row.planId, deptId: 'D001', userid: 'admin', userid_datasource: 'admin' } })
+      const stored = ((await res.json()) as { list: Record<string, unknown>[] }).list.find((r) => String(r.id) === String(row.id))
+      expect(stored).toMatchObject({ xcResult: Number(result), xcResultRemark: remark, xcTime: copies[0].xcPostTime })
+    }
   })
 })
 
