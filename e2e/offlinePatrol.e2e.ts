@@ -503,6 +503,9 @@ test.describe('one upload at a time', () => {
     await Promise.all(reached.map((route) => route.abort().catch(() => undefined)))
     await context.unrouteAll()
 
+    // A second later at least: a resend carrying the time of the upload, not of the save,
+    // would be another result, not a repeat.
+    await new Promise((r) => setTimeout(r, 1100))
     const again = await context.newPage()
     await openRoute(again, LIST)
     await expect(pendingMarks(again)).toHaveCount(2)
