@@ -36,7 +36,7 @@ export function ownerChange(owner: LeaveOwner): string | null {
  * tab across a logout and login must not send one user's results under another's session,
  * nor fill his store with another's records. Says what changed when it does not.
  */
-export function ownerLoggedIn(store: LeaveStore): boolean {
+function ownerLoggedIn(store: LeaveStore): boolean {
   const changed = ownerChange(store.owner)
   if (changed) toast(changed)
   return changed === null
@@ -340,7 +340,7 @@ export function useLeaveUpload(options: {
         })
       })
       if (at + UPLOAD_BATCH >= rows.length) platform.ui.hideLoading()
-      left = (await Promise.race([Promise.all(answers).then(() => false), gone.then(() => true)])) === true
+      left = await Promise.race([Promise.all(answers).then(() => false), gone.then(() => true)])
       await removeAccepted(store, accepted.splice(0))
     }
     platform.ui.hideLoading()
