@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store/store'
 import { fakes, formOf, ok } from '@/test/fakePlatform'
@@ -27,6 +27,9 @@ function serve(answers: Record<string, unknown>): void {
 
 async function mountLogin() {
   const wrapper = mount(Login, { attachTo: document.body })
+  // The page fetches its hashing code when shown; a login typed before it arrives would end
+  // after the test has moved on.
+  await vi.dynamicImportSettled()
   await flushPromises()
   return wrapper
 }
@@ -47,6 +50,7 @@ beforeEach(() => {
   switchTab.mockClear()
   serve({ '/xf/user/login': LOGIN_OK, '/xf/userRole/queryDeptListByUserId': { errCode: '1', list: DEPTS }, '/xf/dept/query': { errCode: '1', list: DEPTS } })
 })
+enableAutoUnmount(afterEach)
 afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''
