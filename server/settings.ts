@@ -4,8 +4,9 @@
 export interface ServerSettings {
   /**
    * Whom to believe about the caller's address and scheme (X-Forwarded-*): false (the
-   * default: nobody, the socket is the caller), true (any proxy), a hop count, or a
-   * comma-separated list of proxy addresses. As Fastify's `trustProxy`.
+   * default: nobody, the socket is the caller), a hop count, or a comma-separated list of
+   * the proxies' addresses; true is one hop. The caller is the address the last trusted
+   * proxy saw, never an entry a client wrote into X-Forwarded-For itself.
    */
   trustProxy: boolean | number | string
   /**
@@ -20,6 +21,8 @@ export interface ServerSettings {
   sessionMaxMs: number
   /** How often the push stream sends its heartbeat event (default 25 s). */
   pushHeartbeatMs: number
+  /** What one login may upload in a day (default 300 files or 100 MB). */
+  uploadQuota: { files: number; bytes: number }
   /** Origins beside the app's own that the app's pages may reach (API, media, push, map). */
   extraOrigins: {
     connect: string[]
@@ -29,6 +32,7 @@ export interface ServerSettings {
 }
 
 const HOUR = 60 * 60 * 1000
+const MB = 1024 * 1024
 
 export const DEFAULT_SETTINGS: ServerSettings = {
   trustProxy: false,
@@ -36,6 +40,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   sessionIdleMs: 8 * HOUR,
   sessionMaxMs: 72 * HOUR,
   pushHeartbeatMs: 25000,
+  uploadQuota: { files: 300, bytes: 100 * MB },
   extraOrigins: { connect: [], media: [], frame: [] },
 }
 
@@ -46,6 +51,19 @@ export function parseTrustProxy(raw: string | undefined): boolean | number | str
   if (v === 'true') return true
   if (/^\d+$/.test(v)) return Number(v)
   return v
+}
+
+/**
+ * The setting as the server applies it (Fastify's `trustProxy`). "Trust every proxy" would
+ * take the first entry of X-Forwarded-For, which the client writes itself: true stands for
+ * the one proxy in front, whose own entry (the last) names the caller. A hop count trusts
+ * that many hops from the socket on (Fastify alone would trust none for a number).
+ */
+export function trustedHops(trust: boolean | number | string): false | string | ((address: string, hop: number) => boolean) {
+  if (trust === false) return false
+  if (typeof trust === 'string') return trust
+  const hops = trust === true ? 1 : trust
+  return (_address, hop) => hop < hops
 }
 
 /** The origin of an address ("https://a.example:8443/x" → "https://a.example:8443"); "" for none or a bad one. */
@@ -75,6 +93,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
   const idleMinutes = positive(env, 'SESSION_IDLE_MINUTES', 'minutes', 8 * 60)
   const maxHours = positive(env, 'SESSION_MAX_HOURS', 'hours', 72)
   const heartbeatSeconds = positive(env, 'PUSH_HEARTBEAT_SECONDS', 'seconds', 25)
+  const uploadQuota = {
+    files: positive(env, 'UPLOAD_QUOTA_FILES', 'files', DEFAULT_SETTINGS.uploadQuota.files),
+    bytes: positive(env, 'UPLOAD_QUOTA_MB', 'MB', 100) * MB,
+  }
   // The app's own build-time addresses, when they point elsewhere, are origins its pages reach.
   const list = (...names: string[]) => names.map((n) => originOf(env[n])).filter((o) => o !== '')
   return {
@@ -83,6 +105,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     sessionIdleMs: idleMinutes * 60 * 1000,
     sessionMaxMs: maxHours * HOUR,
     pushHeartbeatMs: heartbeatSeconds * 1000,
+    uploadQuota,
     extraOrigins: {
       connect: list('VITE_API_BASE', 'VITE_PUSH_URL', 'VITE_CLOUD_URL', 'VITE_MEDIA_BASE'),
       media: list('VITE_MEDIA_BASE', 'VITE_API_BASE'),
