@@ -11,6 +11,7 @@ export type PageEvent =
   | 'reachBottom'
   | 'navigationBarButtonTap'
   | 'backPress'
+  | 'exitBack'
   | 'reload'
 
 type Handler = (arg?: unknown) => unknown

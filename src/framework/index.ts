@@ -12,6 +12,7 @@ export {
   getCurrentPages,
   installPages,
   topPage,
+  EXIT_BACK_WINDOW,
   type PageEntry,
 } from './stack'
 export { usePageContext, type PageContext } from './context'

@@ -1,11 +1,11 @@
 /* eslint-disable vue/one-component-per-file -- the test's pages are small components of their own */
-import { afterEach, describe, expect, it, beforeEach } from 'vitest'
+import { afterEach, describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import * as stack from './stack'
 import { installPages, navigateBack, getCurrentPages } from './stack'
-import { onLoad, onShow, onHide, onUnload, onNavigationBarButtonTap, onBackPress, onReachBottom, onPageReload } from './lifecycle'
+import { onLoad, onShow, onHide, onUnload, onNavigationBarButtonTap, onBackPress, onReachBottom, onPageReload, onExitBack } from './lifecycle'
 import { reloadPageBelow } from './page'
 import type { AppConfig, PageUrl, RouteConfig, RouteName } from './types'
 
@@ -70,6 +70,9 @@ const config: AppConfig = {
       onReachBottom(() => events.push('bottom:reachBottom'))
     }),
     r('pages/pull/pull', { pullDown: true }),
+    r('pages/exit/exit', {}, () => {
+      onExitBack(() => events.push('exit:exitBack'))
+    }),
     r('pages/reloading/reloading', {}, () => {
       onPageReload(() => events.push(`reloading:reload:${getCurrentPages().at(-1)?.route}`))
     }),
@@ -401,5 +404,63 @@ describe('page stack transitions', () => {
     await settle()
     expect(routes()).toEqual(['home', below.split('/').pop()])
     expect(events.filter((e) => e.includes(':reload'))).toEqual(reloads)
+  })
+
+  describe('Back at a root that asks before the app is left', () => {
+    const asked = () => events.filter((e) => e === 'exit:exitBack').length
+    const onGuard = () => (history.state as { guard?: boolean } | null)?.guard === true
+    afterEach(() => vi.useRealTimers())
+
+    it('keeps the app on the first Back and tells the page; the next Back finds no guard; after the window it asks again', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true })
+      await mountHost()
+      await stack.reLaunch('/pages/exit/exit' as PageUrl)
+      await settle()
+      expect(onGuard()).toBe(true)
+      await browserBack()
+      expect([routes(), asked(), onGuard()]).toEqual([['exit'], 1, false])
+      // Within the window nothing sets the guard again, so a second Back leaves the app.
+      await vi.advanceTimersByTimeAsync(stack.EXIT_BACK_WINDOW - 100)
+      expect(onGuard()).toBe(false)
+      await vi.advanceTimersByTimeAsync(200)
+      await settle()
+      expect(onGuard()).toBe(true)
+      await browserBack()
+      expect([routes(), asked()]).toEqual([['exit'], 2])
+    })
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['a page above it goes back to it without asking', () => open('/pages/form/form', '/pages/list/list').then(() => navigateBack(2))],
+      ['nor does a browser Back from a page above', () => open('/pages/form/form').then(browserBack)],
+    ])('%s, and the guard stays under the pages', async (_, walk) => {
+      await mountHost()
+      await stack.reLaunch('/pages/exit/exit' as PageUrl)
+      await settle()
+      await walk()
+      await settle()
+      expect([routes(), asked(), onGuard()]).toEqual([['exit'], 0, true])
+      await browserBack()
+      expect([routes(), asked()]).toEqual([['exit'], 1])
+    })
+
+    it('a root that does not ask has no guard, and a new root replaces the guarded one', async () => {
+      // An entry outside the app under its first one: where Back leaves to.
+      history.replaceState({ outside: true }, '', '/')
+      history.pushState(null, '', '/')
+      await mountHost()
+      expect(onGuard()).toBe(false)
+      await stack.reLaunch('/pages/exit/exit' as PageUrl)
+      await settle()
+      await stack.reLaunch('/pages/home/home' as PageUrl)
+      await settle()
+      expect(onGuard()).toBe(false)
+      // The new root stands on the root's own entry: Back leaves, no stale entry lies between.
+      const landed: unknown[] = []
+      const seen = (e: PopStateEvent) => landed.push(e.state)
+      window.addEventListener('popstate', seen)
+      await browserBack()
+      window.removeEventListener('popstate', seen)
+      expect(landed).toEqual([{ outside: true }])
+    })
   })
 })
