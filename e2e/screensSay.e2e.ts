@@ -132,3 +132,17 @@ test('Back on home says 再按一次退出 and stays, asks again once 2 s have p
   await page.goBack()
   await expect(page).toHaveURL(/manifest\.webmanifest$/)
 })
+
+test('after a reload on home, Back still asks first and then leaves', async ({ page }) => {
+  await page.goto('/manifest.webmanifest')
+  await loginThroughPage(page, 'zhangsan')
+  // Reloaded while home's guard entry is the current one: the entry under it dates from before.
+  await expect.poll(() => page.evaluate(() => (history.state as { guard?: boolean } | null)?.guard)).toBe(true)
+  await page.reload()
+  await onRoute(page, 'pages/home/home')
+  await page.goBack()
+  await expect(toast(page, '再按一次退出')).toBeVisible()
+  await onRoute(page, 'pages/home/home')
+  await page.goBack()
+  await expect(page).toHaveURL(/manifest\.webmanifest$/)
+})
