@@ -2,7 +2,7 @@
 // gauge's colour means, and that Back on home asks before the app is left.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './test'
-import { loginAs, onRoute, openRoute, resetDemo, rows, toast, topLayer } from './helpers'
+import { loginAs, onRoute, openRoute, resetDemo, rows, titleButton, toast, topLayer } from './helpers'
 import { loginThroughPage } from './loginPage'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
@@ -119,6 +119,13 @@ test('Back on home says 再按一次退出 and stays, asks again once 2 s have p
   await page.goto('/manifest.webmanifest')
   await loginThroughPage(page, 'zhangsan')
   const exitToast = toast(page, '再按一次退出')
+
+  // An open drawer takes the first Back: it closes, nothing is said.
+  await titleButton(page, '选择项目').click()
+  await expect(page.getByTestId('dept-drawer')).toBeVisible()
+  await page.goBack()
+  await expect(page.getByTestId('dept-drawer')).toBeHidden()
+  await expect(exitToast).toHaveCount(0)
 
   await page.goBack()
   await expect(exitToast).toBeVisible()
