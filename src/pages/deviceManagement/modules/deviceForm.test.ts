@@ -101,6 +101,8 @@ describe('device form', () => {
     expect(shown.map((f) => f.find('.van-field__label').text())).toEqual(locked)
     expect(shown.every((f) => f.find('.lock-mark').exists())).toBe(true)
     expect(fields.filter((f) => f.find('.lock-mark').exists())).toHaveLength(locked.length)
+    // A locked field asks for nothing: no "请输入…" in it.
+    expect(shown.filter((f) => !f.classes('picker-field')).map((f) => f.find('input, textarea').attributes('placeholder') ?? '')).toEqual(shown.filter((f) => !f.classes('picker-field')).map(() => ''))
     // The typed fields that are locked are the read-only ones.
     expect(readonly).toEqual(locked.filter((l) => !['厂商编码', '设备类型', '设备型号'].includes(l)))
   })
