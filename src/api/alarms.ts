@@ -1,6 +1,6 @@
 // Server calls of the alarm subsystem: the alarm lists and their counters, a device's
 // earlier alarms, the look-ups of one record, the handlings and the fire notices.
-import { endpoint, jsonEndpoint, type Field, type NoRows, type PhotoFields, type ServerRecord } from './endpoint'
+import { endpoint, jsonEndpoint, type Field, type ListRequest, type NoRows, type PhotoFields, type ReadRequest, type ServerRecord } from './endpoint'
 
 /** Fields most device records carry. */
 export interface DeviceFields extends ServerRecord {
@@ -192,45 +192,109 @@ export interface NoticeEntry {
   type: unknown
 }
 
+/** The drawer's device name and place searches, which every alarm list takes. */
+export type DeviceSearch = {
+  deviceName?: Field
+  deviceLocation?: Field
+}
+
+/** The fire lists: the type tab (`alarm`, "-2" every type), the status and the drawer. */
+export type FireAlarmFilter = DeviceSearch & {
+  alarm?: Field
+  alarmIsSolved?: Field
+  deviceId?: Field
+}
+
+/** The meter lists: the type tab (`typeCode`), the status and the drawer. */
+export type MeterFilter = DeviceSearch & {
+  typeCode?: Field
+  meterid?: Field
+  alarmIsSolved?: Field
+}
+
+/** The state-box lists: the box kind (`typeCode`), the period, the status; `meterid` a box's reports. */
+export type StateBoxFilter = DeviceSearch & {
+  typeCode?: Field
+  dateFlag?: Field
+  alarmIsSolved?: Field
+  deviceId?: Field
+  meterid?: Field
+}
+
+/** The detector lists: `warnFlag` asks the alarms instead of the reports; `deviceId` a device's reports. */
+export type DetectorFilter = DeviceSearch & {
+  deviceType?: Field
+  warnFlag?: Field
+  solved?: Field
+  deviceId?: Field
+  modelNo?: Field
+}
+
+/** The electrical-fire lists: `warnFlag` asks the alarms instead of the reports. */
+export type ElecFireFilter = DeviceSearch & {
+  warnFlag?: Field
+  solved?: Field
+  deviceId?: Field
+}
+
+/** The call-point lists: `warnFlag` asks the alarms instead of the reports. */
+export type CallPointFilter = DeviceSearch & {
+  warnFlag?: Field
+  alarmIsSolved?: Field
+  deviceId?: Field
+  deviceType?: Field
+}
+
+/** One record by `id` (the message centre's look-up), with the kind's fixed fields. */
+export type RecordLookup = ReadRequest<{ id: Field; deviceType?: Field }>
+
+/** A device's silencing: the detector, by its device number. */
+export type SilenceRequest = ReadRequest<{ deviceId: Field }>
+
+/** The silencing's answer: the result one level down. */
+export interface SilenceAnswer extends ServerRecord {
+  data?: unknown
+}
+
 // ---------- fire alarm system ----------
-export const queryOnTimeAlarmRecord = endpoint<FireAlarmRecord>('/xf/alarmRecord/queryOnTimeAlarmRecord')
-export const queryAlarmStatisticalInfo = endpoint<FireCounters>('/xf/alarmRecord/queryAlarmStatisticalInfo')
+export const queryOnTimeAlarmRecord = endpoint<FireAlarmRecord, ListRequest<FireAlarmFilter>>('/xf/alarmRecord/queryOnTimeAlarmRecord')
+export const queryAlarmStatisticalInfo = endpoint<FireCounters, ListRequest<FireAlarmFilter>>('/xf/alarmRecord/queryAlarmStatisticalInfo')
 /** A device's fire alarms, handled and not (the history tab of the handle form). */
-export const queryAlarmRecord = endpoint<FireAlarmRecord>('/xf/alarmRecord/query')
+export const queryAlarmRecord = endpoint<FireAlarmRecord, ListRequest<FireAlarmFilter>>('/xf/alarmRecord/query')
 /** One handled fire alarm by `id` (a message's record). */
-export const queryHistoryAlarmRecord = endpoint<FireAlarmRecord>('/xf/alarmRecord/queryHistoryAlarmRecord')
+export const queryHistoryAlarmRecord = endpoint<FireAlarmRecord, RecordLookup>('/xf/alarmRecord/queryHistoryAlarmRecord')
 export const updateAlarmRecord = endpoint<NoRows, AlarmHandling>('/xf/alarmRecord/updateAlarmRecord')
 export const sendMessage = jsonEndpoint<NoRows, NoticeEntry[]>('/xf/message/sendMessage')
-export const queryAlarmValueOnTime = endpoint<AlarmValueRecord>('/xf/alarmValue/queryOnTimeRecord')
+export const queryAlarmValueOnTime = endpoint<AlarmValueRecord, ListRequest<FireAlarmFilter>>('/xf/alarmValue/queryOnTimeRecord')
 
 // ---------- water meters ----------
-export const queryMeterExceptionRecord = endpoint<MeterRecord>('/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionRecord')
-export const queryMeterWarnCount = endpoint<MeterCounters>('/xf/pmMeterdatarecord/statistical/warnCount')
+export const queryMeterExceptionRecord = endpoint<MeterRecord, ListRequest<MeterFilter>>('/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionRecord')
+export const queryMeterWarnCount = endpoint<MeterCounters, ListRequest<MeterFilter>>('/xf/pmMeterdatarecord/statistical/warnCount')
 /** A meter's abnormal readings, handled and not. */
-export const queryMeterExceptionAllRecord = endpoint<MeterRecord>('/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionAllRecord')
-/** One meter reading by `id`. */
-export const queryMeterRecord = endpoint<MeterRecord>('/xf/pmMeterdatarecord/query')
+export const queryMeterExceptionAllRecord = endpoint<MeterRecord, ListRequest<MeterFilter>>('/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionAllRecord')
+/** One meter reading by `id`; a meter's readings by `meterid`. */
+export const queryMeterRecord = endpoint<MeterRecord, ListRequest<MeterFilter> | RecordLookup>('/xf/pmMeterdatarecord/query')
 export const solveMeterRecord = endpoint<NoRows, AlarmHandling>('/xf/pmMeterdatarecord/solvePmMeterdatarecord')
 
 // ---------- state boxes ----------
-export const queryStateBoxOnTime = endpoint<StateBoxAlarmRecord>('/xf/statebox/queryStateboxRecordOnTimeRecord')
-export const queryStateBoxHistory = endpoint<StateBoxAlarmRecord>('/xf/statebox/queryStateboxRecordHistoryRecord')
+export const queryStateBoxOnTime = endpoint<StateBoxAlarmRecord, ListRequest<StateBoxFilter>>('/xf/statebox/queryStateboxRecordOnTimeRecord')
+export const queryStateBoxHistory = endpoint<StateBoxAlarmRecord, ListRequest<StateBoxFilter> | RecordLookup>('/xf/statebox/queryStateboxRecordHistoryRecord')
 export const solveStateBoxRecord = endpoint<NoRows, AlarmHandling>('/xf/statebox/solveStateboxRecord')
 
 // ---------- independent detectors ----------
-export const queryDetectorOnTime = endpoint<DetectorRecord>('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord')
-export const queryDetectorHistory = endpoint<DetectorRecord>('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord')
+export const queryDetectorOnTime = endpoint<DetectorRecord, ListRequest<DetectorFilter>>('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord')
+export const queryDetectorHistory = endpoint<DetectorRecord, ListRequest<DetectorFilter> | RecordLookup>('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord')
 export const solveGasRecord = endpoint<NoRows, AlarmHandling>('/xf/nbdeviceSgBaseSys/slovedNbdeviceGasRecord')
 export const solveSmokeRecord = endpoint<NoRows, AlarmHandling>('/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord')
 /** Silences a sounding smoke detector; the result comes one level down, in `data`. */
-export const compactSmokeDevice = endpoint('/xf/nbdeviceSgBaseSys/compactSmokeDevice')
+export const compactSmokeDevice = endpoint<SilenceAnswer, SilenceRequest>('/xf/nbdeviceSgBaseSys/compactSmokeDevice')
 
 // ---------- electrical-fire monitors ----------
-export const queryElecOnTime = endpoint<ElecFireRecord>('/xf/elecFireBaseSys/queryElecFireBaseRecordOnTime')
-export const queryElecHistory = endpoint<ElecFireRecord>('/xf/elecFireBaseSys/queryElecFireBaseRecordHistory')
+export const queryElecOnTime = endpoint<ElecFireRecord, ListRequest<ElecFireFilter>>('/xf/elecFireBaseSys/queryElecFireBaseRecordOnTime')
+export const queryElecHistory = endpoint<ElecFireRecord, ListRequest<ElecFireFilter> | RecordLookup>('/xf/elecFireBaseSys/queryElecFireBaseRecordHistory')
 export const solveElecRecord = endpoint<NoRows, AlarmHandling>('/xf/elecFireBaseSys/slovedElecFireBaseRecord')
 
 // ---------- wireless manual call points ----------
-export const queryCallPointOnTime = endpoint<CallPointRecord>('/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordOnTime')
-export const queryCallPointHistory = endpoint<CallPointRecord>('/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory')
+export const queryCallPointOnTime = endpoint<CallPointRecord, ListRequest<CallPointFilter>>('/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordOnTime')
+export const queryCallPointHistory = endpoint<CallPointRecord, ListRequest<CallPointFilter> | RecordLookup>('/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory')
 export const solveCallPointRecord = endpoint<NoRows, AlarmHandling>('/xf/alarmHandleButtonRecord/sloveWarnRecord')

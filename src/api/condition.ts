@@ -11,7 +11,6 @@ export interface ServerReply<T = Record<string, unknown>> {
   list?: T[]
   totalSize?: number | string
   info?: Record<string, unknown>
-  permissionInfo?: { deptId?: string | number; deptName?: string } | null
   data?: unknown
   code?: string | number
   msg?: string

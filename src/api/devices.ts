@@ -2,7 +2,7 @@
 // boxes, detectors, electrical-fire monitors and call points share their queries with the
 // alarm lists; the meters, the transmission devices and the meter curves have their own.
 import type { Params } from '@/api/condition'
-import { endpoint, type Endpoint, type Field, type ServerRecord } from './endpoint'
+import { endpoint, type AnyListCall, type Field, type ListRequest, type ReadRequest, type ServerRecord } from './endpoint'
 import {
   queryCallPointHistory,
   queryCallPointOnTime,
@@ -16,7 +16,9 @@ import {
   type CallPointRecord,
   type DetectorRecord,
   type DeviceFields,
+  type DeviceSearch,
   type ElecFireRecord,
+  type MeterFilter,
   type MeterRecord,
   type StateBoxAlarmRecord,
 } from './alarms'
@@ -39,11 +41,20 @@ export interface MeterCurvesRecord extends ServerRecord {
   tList?: unknown
 }
 
-export const queryUniqueMeterRecord = endpoint<MeterRecord>('/xf/pmMeterdatarecord/queryUniquePmMeterdatarecordForMeterId')
-export const queryTranInfo = endpoint<TranInfoRecord>('/xf/device/queryTranInfo')
+/** The transmission-device list: the device type (`typeCode`) and the drawer. */
+export type TranInfoFilter = DeviceSearch & {
+  typeCode?: Field
+  deviceId?: Field
+}
+
+/** One meter's curves over a period (`dateFlag` 1 a day, 2 a week, 3 a month). */
+export type MeterCurvesRequest = ReadRequest<{ meterid: Field; dateFlag: Field }>
+
+export const queryUniqueMeterRecord = endpoint<MeterRecord, ListRequest<MeterFilter>>('/xf/pmMeterdatarecord/queryUniquePmMeterdatarecordForMeterId')
+export const queryTranInfo = endpoint<TranInfoRecord, ListRequest<TranInfoFilter>>('/xf/device/queryTranInfo')
 /** A meter's history: its records by `meterid`, paged. */
 export const queryMeterHistory = queryMeterRecord
-export const queryMeterCurves = endpoint<MeterCurvesRecord>('/xf/pmMeterdatarecord/queryPmMeterdatarecordLineStatistical')
+export const queryMeterCurves = endpoint<MeterCurvesRecord, MeterCurvesRequest>('/xf/pmMeterdatarecord/queryPmMeterdatarecordLineStatistical')
 
 /** A row of any device data list. */
 export type DeviceListRecord = MeterRecord | StateBoxAlarmRecord | TranInfoRecord | DetectorRecord | ElecFireRecord | CallPointRecord
@@ -60,7 +71,7 @@ export const deviceListCalls = {
 
 /** A kind's list query and the type field that goes with it. */
 export interface DeviceListCall<Row> {
-  call: Endpoint<Row>
+  call: AnyListCall<Row>
   typeParam?: { field: 'typeCode' | 'deviceType'; value: string }
 }
 
@@ -68,7 +79,7 @@ export interface DeviceListCall<Row> {
  * A page of a kind's device list (its entry in the kinds table). The kind's type field goes
  * in after the drawer's filter, so no filter can take it away.
  */
-export function queryDeviceList<Row>(list: DeviceListCall<Row>, query: Params) {
+export function queryDeviceList<Row>(list: DeviceListCall<Row>, query: ListRequest<Params>) {
   const type = list.typeParam
   return list.call(type ? { ...query, [type.field]: type.value } : query)
 }

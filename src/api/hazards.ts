@@ -1,6 +1,6 @@
 // Server calls of hidden-hazard management: the hazards by status, the report, and the
 // rectification and acceptance records of one hazard.
-import { endpoint, type NoRows, type Field, type ServerRecord } from './endpoint'
+import { endpoint, type NoRows, type Field, type ListRequest, type PhotoFields, type ServerRecord } from './endpoint'
 
 /** Photo locations of a hazard or a record; absent, '' or null where there is none. */
 export interface DetailPhotos {
@@ -43,7 +43,42 @@ export interface HideFireLogRecord extends ServerRecord, DetailPhotos {
   updateDate?: Field
 }
 
-export const queryHideFires = endpoint<HideFireRecord>('/xf/hidefire/query')
-export const addHideFire = endpoint<NoRows>('/xf/hidefire/add')
-export const queryHideFireRecords = endpoint<HideFireLogRecord>('/xf/hidefirerecord/query')
-export const addHideFireRecord = endpoint<NoRows>('/xf/hidefirerecord/add')
+/** The hazard list: the status tab and the drawer's name and place searches. */
+export type HideFireFilter = {
+  status?: Field
+  name?: Field
+  address?: Field
+}
+
+/** A new hazard; the reporter travels as `sender`, and it starts awaiting rectification (status 0). */
+export type HideFireReport = PhotoFields<'detailPic'> & {
+  name: Field
+  level: Field
+  sendFlag: Field
+  address: Field
+  detailInfo: Field
+  remark: Field
+  status: 0
+  deptId: Field
+  sender: Field
+}
+
+/** The records of one hazard (`hideFireId`) of one kind (`status`). */
+export type HideFireLogFilter = {
+  hideFireId?: Field
+  status?: Field
+}
+
+/** A rectification (status 1) or acceptance (2 passed, 3 failed) record of a hazard. */
+export type HideFireLogEntry = PhotoFields<'detailPic'> & {
+  hideFireId: Field
+  status: Field
+  detailInfo: Field
+  changer: Field
+  changerTel: Field
+}
+
+export const queryHideFires = endpoint<HideFireRecord, ListRequest<HideFireFilter>>('/xf/hidefire/query')
+export const addHideFire = endpoint<NoRows, HideFireReport>('/xf/hidefire/add')
+export const queryHideFireRecords = endpoint<HideFireLogRecord, ListRequest<HideFireLogFilter>>('/xf/hidefirerecord/query')
+export const addHideFireRecord = endpoint<NoRows, HideFireLogEntry>('/xf/hidefirerecord/add')

@@ -1,6 +1,6 @@
 // Server calls of the offline patrol. The pending-record download and the result upload
 // are the patrol calls of ./patrol; the earlier offline page also loads the day's plans.
-import { endpoint } from './endpoint'
+import { endpoint, type NoFields, type ReadRequest } from './endpoint'
 import type { XcPlan, XcRecord } from './patrol'
 
 export { queryNeedCheckItemList, updateXcRecord, type XcRecord } from './patrol'
@@ -11,4 +11,4 @@ export interface XcDayPlan extends XcPlan {
 }
 
 /** The day's plans of the department, each with its records. */
-export const queryTheDay = endpoint<XcDayPlan>('/xf/xc/xcPlan/queryTheDay')
+export const queryTheDay = endpoint<XcDayPlan, ReadRequest<NoFields>>('/xf/xc/xcPlan/queryTheDay')

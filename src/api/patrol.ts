@@ -1,6 +1,6 @@
 // Server calls of patrol inspection: plans, their patrol records, a record's result, the
 // patrol points, and the pending records of a point or of the department.
-import { endpoint, type NoRows, type Field, type ServerRecord } from './endpoint'
+import { endpoint, type NoRows, type Field, type ListRequest, type PhotoFields, type ReadRequest, type ServerRecord } from './endpoint'
 
 /** A patrol plan row. */
 export interface XcPlan extends ServerRecord {
@@ -58,17 +58,50 @@ export interface XcItem extends ServerRecord {
   xcResultRemark?: Field
 }
 
+/** The plan lists: finished (`xcIsFinshed` 1) or not (0), the drawer's name and number. */
+export type XcPlanFilter = {
+  xcIsFinshed?: Field
+  xcPlanName?: Field
+  xcPlanId?: Field
+}
+
+/** The patrol points: the drawer's name and place, or the point of one number. */
+export type XcItemFilter = {
+  xcId?: Field
+  xcItemName?: Field
+  xcAddr?: Field
+}
+
+/** One patrol result: the record, its point and plan, the result, the time and the photos. */
+export type XcResult = PhotoFields<'xcPic'> & {
+  id: Field
+  xcId?: Field
+  planid: Field
+  xcResult: Field
+  xcResultRemark?: Field
+  xcPostTime: Field
+}
+
+/** A point's corrected texts. */
+export type XcItemUpdate = {
+  id: Field
+  xcItemName: Field
+  xcAddr: Field
+  xcRequestMark?: Field
+  remark?: Field
+}
+
 /** Plans of one tab: finished (`xcIsFinshed` 1) or not (0), filtered by name and number. */
-export const queryPlans = endpoint<XcPlan>('/xf/xc/xcPlan/query')
+export const queryPlans = endpoint<XcPlan, ListRequest<XcPlanFilter>>('/xf/xc/xcPlan/query')
 /** Plans whose end has passed unfinished. */
-export const queryOverduePlans = endpoint<XcPlan>('/xf/xc/xcPlan/queryTheOverdueWork')
+export const queryOverduePlans = endpoint<XcPlan, ListRequest<XcPlanFilter>>('/xf/xc/xcPlan/queryTheOverdueWork')
 /** The patrol records of one plan (`xcPlanId`). */
-export const queryPlanRecords = endpoint<XcRecord>('/xf/xc/xcPlan/queryDetail')
+export const queryPlanRecords = endpoint<XcRecord, ListRequest<{ xcPlanId: Field }>>('/xf/xc/xcPlan/queryDetail')
 /** Records one patrol result; success is the text "1". */
-export const updateXcRecord = endpoint<NoRows>('/xf/xc/xcRecord/update')
+export const updateXcRecord = endpoint<NoRows, XcResult>('/xf/xc/xcRecord/update')
 /** Patrol points: a page of the registry, or the point of one number (`xcId`). */
-export const queryXcItems = endpoint<XcItem>('/xf/xc/xcItem/query')
+export const queryXcItems = endpoint<XcItem, ReadRequest<XcItemFilter>>('/xf/xc/xcItem/query')
 /** Corrects a point's name, place, requirement and remark (`id`). */
-export const updateXcItem = endpoint<NoRows>('/xf/xc/xcItem/update')
+export const updateXcItem = endpoint<NoRows, XcItemUpdate>('/xf/xc/xcItem/update')
 /** The pending records of one point (`xcId`), or of the department when paged. */
-export const queryNeedCheckItemList = endpoint<XcRecord>('/xf/xc/xcPlan/queryNeedCheckItemList')
+export const queryNeedCheckItemList = endpoint<XcRecord, ReadRequest<{ xcId?: Field }>>('/xf/xc/xcPlan/queryNeedCheckItemList')

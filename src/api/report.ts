@@ -1,10 +1,9 @@
 // The alarm statistics report's six queries. Each sends the department, the user and the
 // period (dateFlag 1 today, 2 the last week, 3 the last month).
-import type { Params } from '@/api/condition'
-import { endpoint, type Field, type ServerRecord } from './endpoint'
+import { endpoint, type Field, type ReadRequest, type ServerRecord } from './endpoint'
 
-
-export type ReportParams = Params & { dateFlag: number }
+/** The department, the user and the period. */
+export type ReportParams = ReadRequest<{ dateFlag: number }>
 
 export interface AlarmCardsRow extends ServerRecord {
   alarmCount1?: Field

@@ -1,21 +1,55 @@
 // Server calls of the app itself: login and logout, the departments a user may switch
 // between, push client registration, the home figures, the message centre and uploads.
-import { endpoint, type NoRows, type Field, type ServerRecord } from './endpoint'
+import type { ServerReply } from '@/api/condition'
+import { endpoint, type NoRows, type Field, type ListRequest, type NoFields, type ReadRequest, type ServerRecord, type StandardQuery } from './endpoint'
 
 export interface DeptRecord extends ServerRecord {
   deptId?: Field
   deptName?: Field
 }
 
-/** The login answer carries the user's department in `permissionInfo`. */
-export const login = endpoint('/xf/user/login')
-export const logout = endpoint<NoRows>('/xf/user/logout')
+/** A login: the name twice (as the user and as the data source) and the password's MD5 digest. */
+export type LoginRequest = {
+  userid: string
+  password: string
+  userid_datasource: string
+}
+
+/** The login's answer: no rows; on success the user's department in `permissionInfo`. */
+export interface LoginAnswer extends ServerReply<NoRows> {
+  permissionInfo?: { deptId?: Field; deptName?: Field } | null
+}
+
+/** The department lists of a login: the first page of every department the user may switch to. */
+export type DeptListRequest = {
+  pageNum: Field
+  pageSize: Field
+  userid: Field
+  userid_datasource: Field
+}
+
+/** Ends the session of the user (and data source). */
+export type LogoutRequest = ReadRequest<NoFields>
+
+/** This phone's push registration for a department; `clientActive` and `subscription` only when known. */
+export type ClientRegistration = {
+  deptId: Field
+  userName: Field
+  appClientId: string
+  /** 1 pushes on, 0 off. */
+  clientActive?: 0 | 1
+  /** The browser's push subscription, as its JSON. */
+  subscription?: unknown
+}
+
+export const login = endpoint<NoRows, LoginRequest, LoginAnswer>('/xf/user/login')
+export const logout = endpoint<NoRows, LogoutRequest>('/xf/user/logout')
 /** Every department (the administrator login). */
-export const queryDept = endpoint<DeptRecord>('/xf/dept/query')
+export const queryDept = endpoint<DeptRecord, DeptListRequest>('/xf/dept/query')
 /** The departments of the logged-in user. */
-export const queryDeptListByUserId = endpoint<DeptRecord>('/xf/userRole/queryDeptListByUserId')
+export const queryDeptListByUserId = endpoint<DeptRecord, DeptListRequest>('/xf/userRole/queryDeptListByUserId')
 /** Registers this phone's push client for a department. */
-export const appClientManage = endpoint<NoRows>('/xf/appClient/appClientManage')
+export const appClientManage = endpoint<NoRows, ClientRegistration>('/xf/appClient/appClientManage')
 
 // ---------- home figures ----------
 
@@ -24,8 +58,14 @@ export interface SystemCountRecord extends ServerRecord {
   typeCode?: Field
 }
 
-export const queryStatisticalDetailCount = endpoint<SystemCountRecord>('/xf/device/queryStatisticalDetailCount')
-export const queryDeviceOnlineStatistical = endpoint('/xf/device/queryDeviceOnlineStatistical')
+/** The department's device counts: `totalCount` and `onlineCount` per row. */
+export interface DeviceOnlineRecord extends ServerRecord {
+  totalCount?: Field
+  onlineCount?: Field
+}
+
+export const queryStatisticalDetailCount = endpoint<SystemCountRecord, ListRequest<NoFields>>('/xf/device/queryStatisticalDetailCount')
+export const queryDeviceOnlineStatistical = endpoint<DeviceOnlineRecord, ListRequest<NoFields>>('/xf/device/queryDeviceOnlineStatistical')
 /** The department's safety score. */
 export interface MarkRecord extends ServerRecord {
   markScore?: Field
@@ -33,7 +73,7 @@ export interface MarkRecord extends ServerRecord {
   updatetime?: Field
 }
 
-export const getMarkingInfoByDeptId = endpoint<MarkRecord>('/xf/marking/getMarkingInfoByDeptId')
+export const getMarkingInfoByDeptId = endpoint<MarkRecord, ListRequest<NoFields>>('/xf/marking/getMarkingInfoByDeptId')
 
 // ---------- message centre ----------
 
@@ -56,9 +96,18 @@ export interface NoticeRecord extends ServerRecord {
   publishTime?: Field
 }
 
-export const queryMessageInfo = endpoint<MessageRecord>('/xf/messageInfo/queryMessageInfo')
-export const queryNotices = endpoint<NoticeRecord>('/xf/messageNodify/query')
-export const updateMessageInfo = endpoint<NoRows>('/xf/messageInfo/updateMessageInfo')
+/** The message centre's lists: paged, for the department, by the data source (no `userid`). */
+export type MessageListRequest = Omit<StandardQuery, 'userid'>
+
+/** Marks a message read by this phone's push client. */
+export type MessageRead = {
+  id: Field
+  clientId: string
+}
+
+export const queryMessageInfo = endpoint<MessageRecord, MessageListRequest>('/xf/messageInfo/queryMessageInfo')
+export const queryNotices = endpoint<NoticeRecord, MessageListRequest>('/xf/messageNodify/query')
+export const updateMessageInfo = endpoint<NoRows, MessageRead>('/xf/messageInfo/updateMessageInfo')
 
 /** Where photos are uploaded (multipart, field "file"), below the API base address. */
 export const UPLOAD_PATH = '/xf/upload'
