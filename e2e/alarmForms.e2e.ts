@@ -93,7 +93,7 @@ test('a blank remark is refused on the phone and nothing is sent', async ({ page
   expect(await recordedCalls(page.request, 'alarmHandling')).toEqual([])
 })
 
-test('a refused handling shows 提交失败 and keeps the entries', async ({ page }) => {
+test('a refused handling says the server’s reason and keeps the entries', async ({ page }) => {
   // The page's own clock, so "the form stays" is checked past the success road's 800 ms.
   await page.clock.install()
   await loginAs(page)
@@ -103,7 +103,7 @@ test('a refused handling shows 提交失败 and keeps the entries', async ({ pag
   // The demo server refuses this remark.
   await remark(page).fill('演示服务器拒绝')
   await handleButton(page).click()
-  await expect(notice(page, '提交失败')).toBeVisible()
+  await expect(notice(page, '提交失败：服务器拒绝处理')).toBeVisible()
   await page.clock.runFor(1000)
   await onRoute(page, M + 'fireAlarmNowForm')
   await expect(remark(page)).toHaveValue('演示服务器拒绝')
@@ -214,7 +214,14 @@ const journeys: FormJourney[] = [
     nowForm: 'modules/nbSgAlarmNowForm',
     async before(page) {
       await expect(field(page, '报警状态')).toContainText('烟雾报警')
+      // Silencing asks first; "取消" leaves the detector sounding.
+      const silenceDialog = page.locator('.van-dialog', { hasText: '确定消音?' })
       await topLayer(page).getByRole('button', { name: '消音' }).click()
+      await silenceDialog.getByRole('button', { name: '取消' }).click()
+      await expect(silenceDialog).toBeHidden()
+      expect(await recordedCalls(page.request, 'compactSmokeDevice')).toEqual([])
+      await topLayer(page).getByRole('button', { name: '消音' }).click()
+      await silenceDialog.getByRole('button', { name: '确定' }).click()
       await expect(toast(page, '操作成功')).toBeVisible()
       expect(await recordedCalls(page.request, 'compactSmokeDevice')).toEqual([{ deptId: 'D002', userid_datasource: 'zhangsan', userid: 'zhangsan', deviceId: 'NB0001' }])
     },

@@ -131,6 +131,9 @@ for (const kind of kinds) {
     await kind.type(page)
     await topLayer(page).getByRole('button', { name: '返回' }).click()
     await expect(dialog(page)).toContainText('放弃编辑?')
+    // "放弃" is drawn as the destructive choice, "继续编辑" as the one to take.
+    await expect(dialog(page).getByRole('button', { name: '放弃' })).toHaveCSS('color', 'rgb(217, 0, 27)')
+    await expect(dialog(page).getByRole('button', { name: '继续编辑' })).toHaveCSS('color', 'rgb(18, 112, 208)')
     await dialog(page).getByRole('button', { name: '继续编辑' }).click()
     await expect(dialog(page)).toBeHidden()
     expect(await route(page)).toBe(url.split('?')[0])

@@ -76,7 +76,7 @@ test('report a hazard, rectify it after a refused add, fail its acceptance; the 
   await named(page, 'detailInfo').fill('演示服务器拒绝')
   await addPhoto(page)
   await handleButton(page).click()
-  await expect(notice(page, '提交失败')).toBeVisible()
+  await expect(notice(page, '提交失败：服务器拒绝处理')).toBeVisible()
   await expect(named(page, 'detailInfo')).toHaveValue('演示服务器拒绝')
   await expect(topLayer(page).locator('.photo-tile[data-status="done"]')).toHaveCount(1)
   await named(page, 'detailInfo').fill('已移走电动车')

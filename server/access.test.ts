@@ -2,7 +2,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fireAlarms } from './seed/alarms'
 import { FIELD_MAX_CHARS, FIELD_TOO_LONG } from './http'
-import { recorded } from './recorder'
 import { registrations } from './routes/push'
 import { loginCookie, postJson, signedInApp, testApp } from './testing'
 
@@ -52,9 +51,9 @@ describe('reads for the session user', () => {
     const register = (fields: Record<string, string>) => post('/xf/appClient/appClientManage', { appClientId: 'p1', ...fields })
     expect((await register({ userName: 'zhangsan', deptId: 'D003' })).errCode).toBe('0')
     expect((await register({ userName: 'admin', deptId: 'D002' })).errCode).toBe('0')
-    expect(registrations()).toEqual([])
+    expect(registrations(server.state.db)).toEqual([])
     expect((await register({ userName: 'zhangsan', deptId: 'D001' })).errCode).toBe('1')
-    expect(registrations()).toMatchObject([{ userName: 'zhangsan', appClientId: 'p1', deptId: 'D001', clientActive: '1', subscription: '' }])
+    expect(registrations(server.state.db)).toMatchObject([{ userName: 'zhangsan', appClientId: 'p1', deptId: 'D001', clientActive: '1', subscription: '' }])
   })
 })
 
@@ -63,7 +62,7 @@ describe('field caps', () => {
     const long = 'x'.repeat(FIELD_MAX_CHARS + 1)
     const answer = await post('/xf/alarmRecord/updateAlarmRecord', { id: '1013', alarmIsSolved: '1', solveRemark: long })
     expect(answer).toMatchObject({ errCode: '0', errmsg: FIELD_TOO_LONG })
-    expect(fireAlarms().find((r) => r.id === 1013)!.alarmIsSolved).toBe(0)
+    expect(fireAlarms(server.state.db).find((r) => r.id === 1013)!.alarmIsSolved).toBe(0)
     expect((await post('/xf/message/sendMessage', [{ alarmId: 1013, phone: '0571-88880001', name: long }])).errmsg).toBe(FIELD_TOO_LONG)
     // At the cap a remark is taken.
     expect((await post('/xf/alarmRecord/updateAlarmRecord', { id: '1013', alarmIsSolved: '1', solveRemark: long.slice(1) })).errCode).toBe('1')
@@ -85,7 +84,7 @@ describe('out of demo mode', () => {
     try {
       const cookie = await loginCookie(live, 'zhangsan')
       expect((await postJson(live, '/xf/message/sendMessage', [{ alarmId: 1001, phone: '0571-88880001' }], cookie)).errCode).toBe('1')
-      expect(recorded('sendMessage')).toEqual([])
+      expect(live.state.log.recorded('sendMessage')).toEqual([])
       expect((await live.inject({ method: 'POST', url: '/__demo/reset' })).statusCode).toBe(404)
     } finally {
       await live.close()

@@ -8,16 +8,13 @@ import fastifyStatic from '@fastify/static'
 import compress from '@fastify/compress'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { sessionCount, setSessionIdle, sweepSessions } from './session'
 import { registerGuards } from './guard'
 import { registerHeaders } from './headers'
 import { setDeployment } from './origin'
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings'
 import { routeFamilies } from './routes'
-import { registerMedia } from './media'
-import { resetDb } from './db'
-import { recorded } from './recorder'
-import { demoControl, setDemoMode } from './demo'
+import { demoControl } from './demo'
+import { decorateState, ServerState } from './state'
 
 export interface AppOptions {
   /** Turns on the test control paths under /__demo/. */
@@ -58,24 +55,23 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(cookie)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
-  setDemoMode(opts.demo)
+  const state = new ServerState({ demo: opts.demo, sessionIdleMs: settings.sessionIdleMs })
+  decorateState(app, state)
   setDeployment(app, { publicOrigin: settings.publicOrigin, behindProxy: settings.trustProxy !== false })
-  setSessionIdle(settings.sessionIdleMs)
-  const sweep = setInterval(sweepSessions, SWEEP_MS)
+  const sweep = setInterval(() => state.sessions.sweep(), SWEEP_MS)
   sweep.unref()
   app.addHook('onClose', async () => clearInterval(sweep))
   await registerHeaders(app, settings)
   registerGuards(app)
-  for (const register of routeFamilies) register(app)
-  registerMedia(app)
+  for (const family of routeFamilies) await app.register(family)
 
   demoControl(app, 'POST', '/__demo/reset', async () => {
-    resetDb()
+    state.reset()
     return { ok: true }
   })
   // How many sessions are open (the server bench watches them end).
-  demoControl(app, 'GET', '/__demo/sessions', async () => ({ open: sessionCount() }))
-  demoControl(app, 'GET', '/__demo/log/:name', async (req) => recorded((req.params as { name: string }).name))
+  demoControl(app, 'GET', '/__demo/sessions', async () => ({ open: state.sessions.count() }))
+  demoControl(app, 'GET', '/__demo/log/:name', async (req) => state.log.recorded((req.params as { name: string }).name))
 
   const dist = resolve(opts.distDir ?? 'dist')
   if (existsSync(dist)) {

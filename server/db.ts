@@ -1,29 +1,46 @@
 // In-memory data of the demo back end. Each family of endpoints defines its tables with a
-// seed function; a reset rebuilds every table from its seed, so tests start from known data.
+// seed function; every app holds its own copy of the tables (`Db`), and a reset rebuilds
+// them from their seeds, so tests start from known data.
 type Row = Record<string, unknown>
 
+/** What each table starts from: definitions only, the rows live in each app's Db. */
 const seeds = new Map<string, () => Row[]>()
-const tables = new Map<string, Row[]>()
 
-export function defineTable<T extends Row>(name: string, seed: () => T[]): () => T[] {
+/** A table's rows in one app's data. */
+export type Table<T extends Row = Row> = (db: Db) => T[]
+
+export function defineTable<T extends Row>(name: string, seed: () => T[]): Table<T> {
   seeds.set(name, seed as () => Row[])
-  tables.set(name, structuredClone(seed()))
-  return () => tables.get(name) as T[]
+  return (db) => db.rows(name) as T[]
 }
 
-export function resetDb(): void {
-  for (const [name, seed] of seeds) tables.set(name, structuredClone(seed()))
-  for (const fn of resetHooks) fn()
-}
+/** One app's tables. */
+export class Db {
+  private readonly tables = new Map<string, Row[]>()
 
-const resetHooks: (() => void)[] = []
+  constructor() {
+    this.reset()
+  }
 
-/** Runs fn on every reset (for state kept outside tables, such as recorded calls). */
-export function onReset(fn: () => void): void {
-  resetHooks.push(fn)
-}
+  rows(name: string): Row[] {
+    let rows = this.tables.get(name)
+    if (!rows) {
+      const seed = seeds.get(name)
+      if (!seed) throw new Error(`no table ${name}`)
+      rows = structuredClone(seed())
+      this.tables.set(name, rows)
+    }
+    return rows
+  }
 
-/** Every table's rows as JSON text: two snapshots differ exactly when some row changed. */
-export function snapshotDb(): string {
-  return JSON.stringify([...tables])
+  /** Every table back to its seed. */
+  reset(): void {
+    this.tables.clear()
+    for (const [name, seed] of seeds) this.tables.set(name, structuredClone(seed()))
+  }
+
+  /** Every table's rows as JSON text: two snapshots differ exactly when some row changed. */
+  snapshot(): string {
+    return JSON.stringify([...this.tables])
+  }
 }

@@ -2,16 +2,6 @@
 // never through a proxy (behind a local proxy every caller looks like this machine).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
-let demoMode = false
-
-export function setDemoMode(on: boolean): void {
-  demoMode = on
-}
-
-export function isDemoMode(): boolean {
-  return demoMode
-}
-
 export function isLoopback(ip: string): boolean {
   return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1'
 }
@@ -34,7 +24,7 @@ export function demoControl(
   url: string,
   handler: (req: FastifyRequest, reply: FastifyReply) => unknown,
 ): void {
-  if (!demoMode) return
+  if (!app.state.demo) return
   app.route({
     method,
     url,

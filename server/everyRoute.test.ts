@@ -11,7 +11,7 @@
 //     department gets it through.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { resetDb, snapshotDb } from './db'
+import type { Table } from './db'
 import { FIELD_MAX_CHARS, FIELD_TOO_LONG, text, type Row } from './http'
 import { routesOf } from './app'
 import { CROSS_SITE_REFUSED } from './guard'
@@ -48,13 +48,13 @@ const byIdRead = (id: () => unknown, extra: Record<string, unknown> = {}): Case 
   fields: () => ({ ...dept(), ...extra, id: text(id()) }),
   none: () => ({ ...dept(), ...extra, id: '999999' }),
 })
-const first = (rows: () => Row[], where: (r: Row) => boolean = () => true) => () => {
-  const row = rows().find((r) => text(r.deptId) === DEPT && where(r))
+const first = (rows: Table, where: (r: Row) => boolean = () => true) => () => {
+  const row = rows(app.state.db).find((r) => text(r.deptId) === DEPT && where(r))
   if (!row) throw new Error('no seed row of ' + DEPT)
   return row
 }
 const fireOfDept = first(fireAlarms, (r) => Number(r.alarm) === 1)
-const deviceOf = (family: (r: Row) => boolean) => first(registryDevices as () => Row[], (r) => family(r) && Number(r.status) === 0)
+const deviceOf = (family: (r: Row) => boolean) => first(registryDevices as unknown as Table, (r) => family(r) && Number(r.status) === 0)
 const isDetector = (r: Row) => r.typeCode === 'QVSFM' || r.typeCode === 'QVGFM'
 const isElec = (r: Row) => r.typeCode === 'QVEFM'
 const deviceFields = (r: Row, own: boolean) =>
@@ -62,7 +62,7 @@ const deviceFields = (r: Row, own: boolean) =>
     ? { deptId: DEPT, id: text(r.id), modelNo: text(r.modelNo), deviceId: text(r.deviceId), deviceName: 'x', deviceLocation: 'y', deviceCom: text(r.comCode), deviceType: text(r.typeCode), deviceModel: text(r.modelCode) }
     : { deptId: DEPT, id: text(r.id), deviceId: text(r.deviceId), deviceName: 'x', deviceLocation: 'y', comCode: text(r.comCode), typeCode: text(r.typeCode), modelCode: text(r.modelCode) }
 const newDevice = (f: Record<string, string | undefined>) => ({ ...f, id: '', modelNo: 'NEW-1', deviceId: 'NEW-1' })
-const handling = (rows: () => Row[], remark: 'solveRemark' | 'solvedRemark', extra: Record<string, unknown> = {}): Case => ({
+const handling = (rows: Table, remark: 'solveRemark' | 'solvedRemark', extra: Record<string, unknown> = {}): Case => ({
   write: () => ({ id: text(first(rows)().id), [remark]: '已处理', ...extra }),
 })
 /** A fault of the department confirmed for repair, so a plan can be generated from it. */
@@ -74,7 +74,7 @@ const faultForRepair = () => {
 /** A hazard of the department with one rectification record. */
 const hazardWithRecord = () => {
   const hazard = first(hidefires)()
-  hidefireRecords().push({ id: 9999, hideFireId: hazard.id, status: 1, detailInfo: '已整改', changer: MEMBER, changerTel: '', updateDate: 1 })
+  hidefireRecords(app.state.db).push({ id: 9999, hideFireId: hazard.id, status: 1, detailInfo: '已整改', changer: MEMBER, changerTel: '', updateDate: 1 })
   return hazard
 }
 const planFields = { sysType: '3', linkName: '王工', linkTel: '13900000001', deptId: 'RD01', repairMan: 'wb_liu', repairDetail: '' }
@@ -130,7 +130,7 @@ const CASES: Record<string, Case> = {
   '/xf/xc/xcPlan/queryTheOverdueWork': {
     read: true,
     prepare: () => {
-      xcPlans().push({ ...xcPlans().find((p) => text(p.deptId) === DEPT), id: 9201, xcPlanId: 'OVERDUE-TEST', xcIsFinshed: 0, xcEndDatetime: hoursFromNow(-1) })
+      xcPlans(app.state.db).push({ ...xcPlans(app.state.db).find((p) => text(p.deptId) === DEPT), id: 9201, xcPlanId: 'OVERDUE-TEST', xcIsFinshed: 0, xcEndDatetime: hoursFromNow(-1) })
     },
   },
   '/xf/xc/xcPlan/queryTheDay': { read: true },
@@ -170,7 +170,7 @@ const CASES: Record<string, Case> = {
   '/xf/repairPlan/add': { prepare: faultForRepair, write: () => ({ ...planFields, repairList: text(first(fireAlarms, (r) => Number(r.alarm) === 2)().id), createDept: DEPT, planStatus: '1' }) },
   '/xf/repairPlan/update': {
     write: () => {
-      const plan = repairPlans().find((r) => r.createDept === DEPT && Number(r.planStatus) === 1)!
+      const plan = repairPlans(app.state.db).find((r) => r.createDept === DEPT && Number(r.planStatus) === 1)!
       return { id: text(plan.id), planStatus: '2', repairContent: '更换', startDate: '2024-06-01', endDate: '2024-06-02' }
     },
   },
@@ -189,7 +189,7 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 beforeEach(async () => {
-  resetDb()
+  app.state.reset()
   cookies = { [MEMBER]: await loginCookie(app, MEMBER), [OUTSIDER]: await loginCookie(app, OUTSIDER) }
 })
 
@@ -244,10 +244,10 @@ describe.each(entries)('%s', (path, c) => {
   if ('write' in c) {
     it('refuses another department’s write and changes nothing; its member gets through', async () => {
       c.prepare?.()
-      const before = snapshotDb()
+      const before = app.state.db.snapshot()
       const theirs = await as(OUTSIDER, path, c.write())
       expect(succeeded(theirs.body)).toBe(false)
-      expect(snapshotDb()).toBe(before)
+      expect(app.state.db.snapshot()).toBe(before)
       const own = await as(MEMBER, path, c.write())
       expect(own.body).toMatchObject({ errCode: '1' })
       expect(succeeded(own.body)).toBe(true)

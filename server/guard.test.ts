@@ -5,14 +5,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
-import { resetDb } from './db'
 import { loginCookie, postJson, testApp } from './testing'
-import { SESSIONS_PER_USER, sessionCount, setSessionClock } from './session'
+import { SESSIONS_PER_USER } from './session'
 import { CROSS_SITE_REFUSED } from './guard'
 import { LOGIN_THROTTLED } from './routes/auth'
 import { FailureThrottle } from './throttle'
-import { LOG_MAX_ENTRIES, record, recorded } from './recorder'
+import { LOG_MAX_ENTRIES } from './recorder'
 import type { ServerSettings } from './settings'
+import { byId } from './http'
+import { fireAlarms } from './seed/alarms'
 
 const HOUR = 60 * 60 * 1000
 let app: FastifyInstance
@@ -20,7 +21,7 @@ beforeAll(async () => {
   app = await testApp()
 })
 afterAll(() => app.close())
-beforeEach(() => resetDb())
+beforeEach(() => app.state.reset())
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex')
 const login = (server: FastifyInstance, userid: string, password: string, headers: Record<string, string> = {}) =>
@@ -75,9 +76,11 @@ describe('sessions', () => {
   let clock = 0
   beforeEach(() => {
     clock = Date.now()
-    setSessionClock(() => clock)
+    app.state.sessions.now = () => clock
   })
-  afterEach(() => setSessionClock(() => Date.now()))
+  afterEach(() => {
+    app.state.sessions.now = () => Date.now()
+  })
 
   it('end after 8 idle hours; each use starts the idle time again', async () => {
     const cookie = await loginCookie(app, 'zhangsan')
@@ -95,13 +98,14 @@ describe('sessions', () => {
   it('past their idle time are dropped whether used again or not', async () => {
     await loginCookie(app, 'zhangsan')
     await loginCookie(app, 'admin')
-    expect(sessionCount()).toBe(2)
+    expect(app.state.sessions.count()).toBe(2)
     clock += 8 * HOUR + 1000
-    expect(sessionCount()).toBe(0)
+    expect(app.state.sessions.count()).toBe(0)
   })
 
   it('keep their idle time from the setting', async () => {
     await deployed({ sessionIdleMs: 60 * 1000 }, async (server) => {
+      server.state.sessions.now = () => clock
       const cookie = await loginCookie(server, 'zhangsan')
       clock += 61 * 1000
       expect((await postJson(server, '/xf/dept/query', {}, cookie)).errCode).toBe('20011')
@@ -131,6 +135,16 @@ describe('sessions', () => {
       const out = await server.inject({ method: 'POST', url: '/xf/user/logout', headers: { 'x-forwarded-proto': 'https', cookie: String(res.headers['set-cookie']).split(';')[0] } })
       expect(String(out.headers['set-cookie'])).toMatch(/; Secure/)
     })
+  })
+})
+
+it('two apps share nothing: a session, a handling and a recorded call of one are not the other\'s', async () => {
+  await deployed({}, async (other) => {
+    const cookie = await loginCookie(other, 'zhangsan')
+    expect((await depts(cookie)).errCode).toBe('20011')
+    expect((await postJson(other, '/xf/alarmRecord/updateAlarmRecord', { id: '1013', alarmIsSolved: '1', solveRemark: '已处理' }, cookie)).errCode).toBe('1')
+    expect([byId(fireAlarms(other.state.db), '1013')?.alarmIsSolved, byId(fireAlarms(app.state.db), '1013')?.alarmIsSolved]).toEqual([1, 0])
+    expect([other.state.log.recorded('alarmHandling').length, app.state.log.recorded('alarmHandling').length]).toEqual([1, 0])
   })
 })
 
@@ -218,7 +232,7 @@ describe('behind a proxy', () => {
 })
 
 it(`the recorded-calls log keeps the latest ${LOG_MAX_ENTRIES} entries`, () => {
-  for (let i = 0; i < LOG_MAX_ENTRIES + 5; i++) record('bound', i)
-  const log = recorded('bound')
+  for (let i = 0; i < LOG_MAX_ENTRIES + 5; i++) app.state.log.record('bound', i)
+  const log = app.state.log.recorded('bound')
   expect([log.length, log[0], log.at(-1)]).toEqual([LOG_MAX_ENTRIES, 5, LOG_MAX_ENTRIES + 4])
 })

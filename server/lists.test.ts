@@ -1,9 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { resetDb } from './db'
 import { listFamily } from './lists'
-import { recorded } from './recorder'
 import { loginCookie, postJson, testApp } from './testing'
 
 // Reports of three devices in two departments; D003 is not zhangsan's.
@@ -52,10 +50,10 @@ describe('list factory', () => {
   it('records each call with its path and refuses a path by the demo switch until the next reset', async () => {
     await app.inject({ method: 'POST', url: '/__demo/fixture/refuse', payload: { path: '/xf/fixture/newest', text: '查询失败' } })
     expect(await post('/xf/fixture/newest', { deptId: 'D002' })).toMatchObject({ errCode: '0', errmsg: '查询失败' })
-    expect(recorded('fixture').at(-1)).toEqual({ path: '/xf/fixture/newest', deptId: 'D002' })
-    resetDb()
+    expect(app.state.log.recorded('fixture').at(-1)).toEqual({ path: '/xf/fixture/newest', deptId: 'D002' })
+    app.state.reset()
     cookie = await loginCookie(app, 'zhangsan')
     expect((await post('/xf/fixture/newest', { deptId: 'D002' })).errCode).toBe('1')
-    expect(recorded('fixture')).toHaveLength(1)
+    expect(app.state.log.recorded('fixture')).toHaveLength(1)
   })
 })

@@ -12,13 +12,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { byTime, fail, filterBy, given, matching, newestPerDevice, ofDept, pageOrAll, paramsOf, type Params, type Row } from './http'
 import { mayRead, readable, readerOf, SESSION_ENDED, type Reader } from './session'
-import { record } from './recorder'
-import { onReset } from './db'
+import type { Db } from './db'
 import { demoControl } from './demo'
 
 export interface ListQuery {
   reader: Reader
   req: FastifyRequest
+  /** The app's tables. */
+  db: Db
   /** Rows of the asked department; none when the session may not read it. */
   inDept<T extends Row>(rows: T[]): T[]
   /** Rows of every department the session may read. */
@@ -30,7 +31,7 @@ export type ListAnswer = Row[] | Record<string, unknown>
 export type ListHandler = (p: Params, q: ListQuery) => ListAnswer
 
 export interface ListSpec<T extends Row = Row> {
-  table: () => T[]
+  table: (db: Db) => T[]
   /** 'dept' (default): rows of the asked deptId; 'session': of every department the session may read. */
   scope?: 'dept' | 'session'
   /** Request fields that, when sent, the row must equal ("1" equals 1). */
@@ -46,7 +47,7 @@ export interface ListSpec<T extends Row = Row> {
 }
 
 export function rowsOf<T extends Row>(spec: ListSpec<T>, p: Params, q: ListQuery): T[] {
-  let rows = spec.scope === 'session' ? q.readable(spec.table()) : q.inDept(spec.table())
+  let rows = spec.scope === 'session' ? q.readable(spec.table(q.db)) : q.inDept(spec.table(q.db))
   if (spec.equal) rows = filterBy(rows, p, spec.equal)
   if (spec.match) rows = matching(rows, p, spec.match)
   if (spec.where) rows = rows.filter((r) => spec.where!(r, p))
@@ -54,13 +55,11 @@ export function rowsOf<T extends Row>(spec: ListSpec<T>, p: Params, q: ListQuery
   return spec.time ? byTime(rows, spec.time) : rows
 }
 
-const refusals = new Map<string, string>()
-onReset(() => refusals.clear())
-
 export function listQuery(req: FastifyRequest, reader: Reader, p: Params): ListQuery {
   return {
     reader,
     req,
+    db: req.server.state.db,
     inDept: (rows) => (mayRead(reader, p.deptId) ? ofDept(rows, p.deptId) : []),
     readable: (rows) => readable(reader, rows),
   }
@@ -68,6 +67,7 @@ export function listQuery(req: FastifyRequest, reader: Reader, p: Params): ListQ
 
 /** The `list` function of one family; `family` names its recorded calls and its refuse switch. */
 export function listFamily(app: FastifyInstance, family: string) {
+  const { listRefusals: refusals, log } = app.state
   demoControl(app, 'POST', `/__demo/${family}/refuse`, async (req) => {
     const p = paramsOf(req)
     if (given(p.text)) refusals.set(p.path ?? '', p.text)
@@ -79,7 +79,7 @@ export function listFamily(app: FastifyInstance, family: string) {
     const handler: ListHandler = typeof answer === 'function' ? answer : (p, q) => rowsOf(answer, p, q)
     app.post(path, async (req) => {
       const p = paramsOf(req)
-      record(family, { path, ...p })
+      log.record(family, { path, ...p })
       const refusal = refusals.get(path)
       if (refusal) return fail(refusal)
       const reader = readerOf(req)

@@ -1,4 +1,5 @@
-// Media server paths: agreement and privacy pages (and, as they are added, sounds and pictures).
+// Media server paths: the agreement and privacy pages. Each family registers its own media
+// paths beside its routes (sounds, pictures, stored photos).
 import type { FastifyInstance } from 'fastify'
 import { staticPagePolicy } from './headers'
 
@@ -17,17 +18,9 @@ const PRIVACY = page(
     '<p>您上传的现场照片仅用于告警处理和隐患记录。</p>',
 )
 
-export type MediaRegister = (app: FastifyInstance) => void
-const extra: MediaRegister[] = []
-
-/** Lets a family add its own media paths. */
-export function addMedia(register: MediaRegister): void {
-  extra.push(register)
-}
-
-export function registerMedia(app: FastifyInstance): void {
+/** The agreement and privacy pages. */
+export async function registerMedia(app: FastifyInstance): Promise<void> {
   // Text and their own style only: nothing runs, nobody frames them.
   app.get('/vqouser.html', async (_req, reply) => reply.type('text/html; charset=utf-8').headers(staticPagePolicy(false)).send(AGREEMENT))
   app.get('/vqosecrect.html', async (_req, reply) => reply.type('text/html; charset=utf-8').headers(staticPagePolicy(false)).send(PRIVACY))
-  for (const register of extra) register(app)
 }

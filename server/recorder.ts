@@ -1,23 +1,28 @@
 // Calls the demo back end records so end-to-end tests can read what the app sent
 // (GET /__demo/log/<name>). Only in demo mode: a server out of demo mode keeps nothing.
 // Each log keeps its latest entries only, so a long-running demo does not grow without end.
-import { onReset } from './db'
-import { isDemoMode } from './demo'
 
 /** The most entries one log keeps; a test reads a handful. */
 export const LOG_MAX_ENTRIES = 1000
 
-const logs = new Map<string, unknown[]>()
-onReset(() => logs.clear())
+export class Recorder {
+  private readonly logs = new Map<string, unknown[]>()
 
-export function record(name: string, entry: unknown): void {
-  if (!isDemoMode()) return
-  const list = logs.get(name) ?? []
-  list.push(entry)
-  if (list.length > LOG_MAX_ENTRIES) list.splice(0, list.length - LOG_MAX_ENTRIES)
-  logs.set(name, list)
-}
+  constructor(private readonly enabled: boolean) {}
 
-export function recorded(name: string): unknown[] {
-  return logs.get(name) ?? []
+  record(name: string, entry: unknown): void {
+    if (!this.enabled) return
+    const list = this.logs.get(name) ?? []
+    list.push(entry)
+    if (list.length > LOG_MAX_ENTRIES) list.splice(0, list.length - LOG_MAX_ENTRIES)
+    this.logs.set(name, list)
+  }
+
+  recorded(name: string): unknown[] {
+    return this.logs.get(name) ?? []
+  }
+
+  clear(): void {
+    this.logs.clear()
+  }
 }

@@ -7,7 +7,6 @@
 // pile up sessions without end.
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { onReset } from './db'
 import { users } from './seed/users'
 import { text, type Row } from './http'
 import { DEFAULT_SETTINGS } from './settings'
@@ -23,68 +22,82 @@ export interface Session {
   lastSeen: number
 }
 
-const sessions = new Map<string, Session>()
-onReset(() => sessions.clear())
+/** One app's sessions, timed by its idle time and clock. */
+export class Sessions {
+  private readonly sessions = new Map<string, Session>()
 
-let idleMs = DEFAULT_SETTINGS.sessionIdleMs
-/** The clock sessions are timed by (a test moves it on). */
-let now = () => Date.now()
+  constructor(
+    /** A session unused for this long ends. */
+    readonly idleMs: number = DEFAULT_SETTINGS.sessionIdleMs,
+    /** The clock sessions are timed by (a test moves it on). */
+    public now: () => number = () => Date.now(),
+  ) {}
 
-export function setSessionIdle(ms: number): void {
-  idleMs = ms
+  /** How many sessions are open (expired ones are dropped first). */
+  count(): number {
+    this.sweep()
+    return this.sessions.size
+  }
+
+  /** Drops every session idle for longer than the idle time. */
+  sweep(): void {
+    const t = this.now()
+    for (const [sid, s] of this.sessions) if (t - s.lastSeen > this.idleMs) this.sessions.delete(sid)
+  }
+
+  start(userid: string): string {
+    const sid = randomBytes(18).toString('base64url')
+    const t = this.now()
+    // Maps keep insertion order and a use moves a session to the end, so the first of the
+    // user's sessions is the least recently used.
+    const own = [...this.sessions].filter(([, s]) => s.userid === userid)
+    for (const [old] of own.slice(0, Math.max(0, own.length - SESSIONS_PER_USER + 1))) this.sessions.delete(old)
+    this.sessions.set(sid, { userid, createdAt: t, lastSeen: t })
+    return sid
+  }
+
+  end(sid: string): void {
+    this.sessions.delete(sid)
+  }
+
+  /**
+   * The session behind an id while it is live: every look-up of a session goes through here.
+   * A use (`touch`) counts against the idle time; an idle session ends here.
+   */
+  live(sid: string | undefined, touch: boolean): Session | undefined {
+    const session = sid ? this.sessions.get(sid) : undefined
+    if (!sid || !session) return undefined
+    const t = this.now()
+    if (t - session.lastSeen > this.idleMs) {
+      this.sessions.delete(sid)
+      return undefined
+    }
+    if (touch) {
+      // A use moves the session to the end of the map: the least recently used comes first.
+      this.sessions.delete(sid)
+      session.lastSeen = t
+      this.sessions.set(sid, session)
+    }
+    return session
+  }
+
+  /** Whether a session is still live: push registrations belong to one and end with it. Asking is not a use. */
+  isLive(sid: string): boolean {
+    return this.live(sid, false) !== undefined
+  }
+
+  clear(): void {
+    this.sessions.clear()
+  }
 }
 
-export function setSessionClock(clock: () => number): void {
-  now = clock
-}
-
-/** How many sessions are open (expired ones are dropped first). */
-export function sessionCount(): number {
-  sweepSessions()
-  return sessions.size
-}
-
-/** Drops every session idle for longer than the idle time. */
-export function sweepSessions(): void {
-  const t = now()
-  for (const [sid, s] of sessions) if (t - s.lastSeen > idleMs) sessions.delete(sid)
-}
-
-export function startSession(userid: string): string {
-  const sid = randomBytes(18).toString('base64url')
-  const t = now()
-  // Maps keep insertion order and a use moves a session to the end, so the first of the
-  // user's sessions is the least recently used.
-  const own = [...sessions].filter(([, s]) => s.userid === userid)
-  for (const [old] of own.slice(0, Math.max(0, own.length - SESSIONS_PER_USER + 1))) sessions.delete(old)
-  sessions.set(sid, { userid, createdAt: t, lastSeen: t })
-  return sid
+export function startSession(req: FastifyRequest, userid: string): string {
+  return req.server.state.sessions.start(userid)
 }
 
 export function endSession(req: FastifyRequest): void {
   const sid = req.cookies[SESSION_COOKIE]
-  if (sid) sessions.delete(sid)
-}
-
-/**
- * The session behind an id while it is live: every look-up of a session goes through here.
- * A use (`touch`) counts against the idle time; an idle session ends here.
- */
-function liveSession(sid: string | undefined, touch: boolean): Session | undefined {
-  const session = sid ? sessions.get(sid) : undefined
-  if (!sid || !session) return undefined
-  const t = now()
-  if (t - session.lastSeen > idleMs) {
-    sessions.delete(sid)
-    return undefined
-  }
-  if (touch) {
-    // A use moves the session to the end of the map: the least recently used comes first.
-    sessions.delete(sid)
-    session.lastSeen = t
-    sessions.set(sid, session)
-  }
-  return session
+  if (sid) req.server.state.sessions.end(sid)
 }
 
 /** The cookie's rules: script cannot read it, no other site's page sends it, and over HTTPS it never travels in the clear. */
@@ -103,17 +116,12 @@ export function clearSessionCookie(reply: FastifyReply, secure: boolean): void {
 /** The id of the request's session, when it is a live one. */
 export function sessionIdOf(req: FastifyRequest): string | undefined {
   const sid = req.cookies[SESSION_COOKIE]
-  return liveSession(sid, false) ? sid : undefined
-}
-
-/** Whether a session is still live: push registrations belong to one and end with it. Asking is not a use. */
-export function isLiveSession(sid: string): boolean {
-  return liveSession(sid, false) !== undefined
+  return req.server.state.sessions.live(sid, false) ? sid : undefined
 }
 
 /** The request's live session; reading it counts as a use. */
 export function sessionOf(req: FastifyRequest): Session | undefined {
-  return liveSession(req.cookies[SESSION_COOKIE], true)
+  return req.server.state.sessions.live(req.cookies[SESSION_COOKIE], true)
 }
 
 /** The session's user: who acts, and the departments they may read and handle. */
@@ -126,7 +134,7 @@ export interface Reader {
 
 export function readerOf(req: FastifyRequest): Reader | undefined {
   const session = sessionOf(req)
-  const user = session && users().find((u) => u.userid === session.userid)
+  const user = session && users(req.server.state.db).find((u) => u.userid === session.userid)
   return user ? { userid: user.userid, userName: user.userName, phone: user.phone, depts: [...user.depts] } : undefined
 }
 

@@ -5,8 +5,8 @@ import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
-import { resetDb } from './db'
 import { buildApp } from './app'
+import type { ServerState } from './state'
 import { demoLogins } from './demoLogins'
 
 export const testApp = (demo = true): Promise<FastifyInstance> => buildApp({ demo, distDir: '/nonexistent' })
@@ -49,6 +49,8 @@ export interface ListAnswer {
 
 export interface SignedInApp {
   readonly app: FastifyInstance
+  /** The app's state: its tables, sessions and recorded calls. */
+  readonly state: ServerState
   /** The session cookie of this test's login. */
   readonly cookie: string
   /** A JSON POST as the logged-in user (or with another cookie; '' for none). */
@@ -81,7 +83,7 @@ export function signedInApp(userid = 'zhangsan', { reset = 'db' }: { reset?: 'db
   })
   if (reset !== 'none') {
     beforeEach(async () => {
-      if (reset === 'db') resetDb()
+      if (reset === 'db') ready().state.reset()
       else await ready().inject({ method: 'POST', url: '/__demo/reset' })
       await login()
     })
@@ -90,6 +92,9 @@ export function signedInApp(userid = 'zhangsan', { reset = 'db' }: { reset?: 'db
   return {
     get app() {
       return ready()
+    },
+    get state() {
+      return ready().state
     },
     get cookie() {
       return cookie

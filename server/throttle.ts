@@ -2,8 +2,6 @@
 // a window the name (or address) is refused until the window has passed, so passwords
 // cannot be tried at speed. A successful login does not count. The table is bounded: a
 // flood of made-up names drops the oldest entries instead of growing without end.
-import { onReset } from './db'
-
 export interface ThrottleRule {
   /** Failures allowed within the window. */
   max: number
@@ -66,11 +64,10 @@ export class FailureThrottle {
 
 const MINUTE = 60 * 1000
 
-/** Per login name: five wrong passwords, then a quarter of an hour's wait. */
-export const byName = new FailureThrottle({ max: 5, windowMs: 15 * MINUTE })
-/** Per address: room for a few people behind one network, not for a dictionary. */
-export const byAddress = new FailureThrottle({ max: 30, windowMs: 15 * MINUTE })
-onReset(() => {
-  byName.clear()
-  byAddress.clear()
+/** The failed-login counts of one app. */
+export const loginThrottles = () => ({
+  /** Per login name: five wrong passwords, then a quarter of an hour's wait. */
+  byName: new FailureThrottle({ max: 5, windowMs: 15 * MINUTE }),
+  /** Per address: room for a few people behind one network, not for a dictionary. */
+  byAddress: new FailureThrottle({ max: 30, windowMs: 15 * MINUTE }),
 })

@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest'
 import { signedInApp } from '../testing'
 import { fireAlarms, handAlarms, nbAlarms } from '../seed/alarms'
-import { recorded } from '../recorder'
 import { DEMO_REFUSAL_REMARK } from './alarmForms'
 
 const server = signedInApp()
@@ -16,10 +15,10 @@ describe('alarm handling', () => {
       alarmIsSolved: '1', solveRemark: '主电恢复', isRepair: '1', id: '1013', alarmIdList: '1013', isBatch: '1', userid: 'someone-else', isSendMessage: '0', solvePic1: '/files/a.png',
     })
     expect(answer.errCode).toBe('1')
-    expect(byId(fireAlarms(), 1013)).toMatchObject({
+    expect(byId(fireAlarms(server.state.db), 1013)).toMatchObject({
       alarmIsSolved: 1, solveRemark: '主电恢复', solveUserid: 'zhangsan', solveUserPhone: '13800000002', solvePic1: '/files/a.png', solvePic2: null, isRepair: 1, repairState: 0,
     })
-    expect(byId(fireAlarms(), 1013).solveTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(byId(fireAlarms(server.state.db), 1013).solveTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     const history = await post('/xf/alarmRecord/query', { pageNum: '1', pageSize: '10', deptId: 'D002', deviceId: 'FP-1-1-5' })
     expect(history.list.map((r: { id: number; alarmIsSolved: number }) => [r.id, r.alarmIsSolved])).toEqual([[1013, 1]])
   })
@@ -37,9 +36,9 @@ describe('alarm handling', () => {
 
   it('a remark of blanks is a remark; call-point and detector handlings keep their photos', async () => {
     expect((await post('/xf/alarmHandleButtonRecord/sloveWarnRecord', { solvedRemark: '  ', id: '7001', solvePic1: '/files/h.png' })).errCode).toBe('1')
-    expect(byId(handAlarms(), 7001)).toMatchObject({ alarmIsSolved: 1, solvedUserId: 'zhangsan', solvedRemark: '  ', solvePic1: '/files/h.png' })
+    expect(byId(handAlarms(server.state.db), 7001)).toMatchObject({ alarmIsSolved: 1, solvedUserId: 'zhangsan', solvedRemark: '  ', solvePic1: '/files/h.png' })
     expect((await post('/xf/nbdeviceSgBaseSys/slovedNbdeviceGasRecord', { solvedRemark: '通风', id: '5011', solvePic1: '/files/g.png' })).errCode).toBe('1')
-    expect(byId(nbAlarms(), 5011)).toMatchObject({ solved: 1, userid: 'zhangsan', solvedRemark: '通风', solvePic1: '/files/g.png' })
+    expect(byId(nbAlarms(server.state.db), 5011)).toMatchObject({ solved: 1, userid: 'zhangsan', solvedRemark: '通风', solvePic1: '/files/g.png' })
   })
 })
 
@@ -50,7 +49,7 @@ describe('notices and silencing', () => {
       { alarmId: 1001, name: '李建国', phone: '13900000011', address: '3号楼', type: '火警' },
     ]
     expect((await post('/xf/message/sendMessage', notices)).errCode).toBe('1')
-    expect(recorded('sendMessage')).toEqual([notices])
+    expect(server.state.log.recorded('sendMessage')).toEqual([notices])
   })
 
   const notice = { alarmId: 1001, name: '---', phone: '0571-88880001', address: '', type: '火警' }
@@ -65,7 +64,7 @@ describe('notices and silencing', () => {
     ['a record in a text field', [{ ...notice, name: { a: 1 } }], '通知内容无效'],
   ])('refuses a notice list that is %s, and sends nothing', async (_name, body, errmsg) => {
     expect(await post('/xf/message/sendMessage', body)).toMatchObject({ errCode: '0', errmsg })
-    expect(recorded('sendMessage')).toEqual([])
+    expect(server.state.log.recorded('sendMessage')).toEqual([])
   })
 
   it.each([

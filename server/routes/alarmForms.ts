@@ -11,11 +11,9 @@
 import type { FastifyInstance } from 'fastify'
 import { elecAlarms, fireAlarms, handAlarms, meterAlarms, nbAlarms, stateBoxAlarms } from '../seed/alarms'
 import { byId, fail, given, nowText, ok, paramsOf, text, type Params, type Row } from '../http'
-import { record } from '../recorder'
 import { mayRead, readerOf, type Reader } from '../session'
 import { listFamily } from '../lists'
-import { isDemoMode } from '../demo'
-import { addMedia } from '../media'
+import type { Db, Table } from '../db'
 
 export const DEMO_REFUSAL_REMARK = '演示服务器拒绝'
 
@@ -28,7 +26,7 @@ function sentPhotos(p: Params): Row {
 
 interface Handling {
   path: string
-  table: () => Row[]
+  table: Table
   remarkField: 'solveRemark' | 'solvedRemark'
   /** Fills the handled fields; answers a failure text when the payload is not acceptable. */
   apply: (row: Row, p: Params, actor: Reader, time: string) => string | void
@@ -52,7 +50,7 @@ const solvedFields = (handlerField: 'userid' | 'solvedUserId') => (row: Row, p: 
  * handler fields of its kind are filled ("solve" for solveUserid and friends, otherwise the
  * field that names the handler beside solvedTime/solvedRemark).
  */
-function marked(path: string, table: () => Row[], solved: 'alarmIsSolved' | 'solved', handler: 'solve' | 'userid' | 'solvedUserId', photos = false): Handling {
+function marked(path: string, table: Table, solved: 'alarmIsSolved' | 'solved', handler: 'solve' | 'userid' | 'solvedUserId', photos = false): Handling {
   return {
     path,
     table,
@@ -98,14 +96,6 @@ const DEMO_PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAADAAAAAwCAIAAADYYG7QAAAASElEQVR4nO3OUQkAIBAFMPsHUOwmYhQL+P9OGCzAWh+zlBYfvENrnzghISGhNCEhIaE0ISEhoTQhISGhNCEhIaE0ob9DdZQLXeslOouYbewMAAAAAElFTkSuQmCC',
   'base64',
 )
-addMedia((app) => {
-  // Stored photos, as uploads are: for a session only.
-  app.get<{ Params: { name: string } }>('/media/demo/:name', { config: { session: true } }, async (req, reply) => {
-    if (!/^[a-z]+-\d+-\d\.png$/.test(req.params.name)) return reply.code(404).send({ error: 'not found' })
-    return reply.type('image/png').send(DEMO_PHOTO)
-  })
-})
-
 /** One notice per switch of the fire form: control room, responsible person, manager. */
 export const NOTICES_MAX = 3
 /** The longest name, address or alarm text a notice carries. */
@@ -118,12 +108,12 @@ const NOTICE_PHONES = ['fightRoomTel', 'fireSafeUserTel', 'fireSafeMgrTel']
  * session may handle and goes to a phone that alarm's record holds: a notice cannot be
  * sent about another department's alarm, nor to a number of the sender's choosing.
  */
-export function noticeRefusal(body: unknown, reader: Reader): string | undefined {
+export function noticeRefusal(db: Db, body: unknown, reader: Reader): string | undefined {
   if (!Array.isArray(body) || body.length === 0 || body.length > NOTICES_MAX) return '通知内容无效'
   for (const entry of body as unknown[]) {
     if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return '通知内容无效'
     const e = entry as Row
-    const alarm = byId(fireAlarms(), text(e.alarmId))
+    const alarm = byId(fireAlarms(db), text(e.alarmId))
     if (!alarm || !mayRead(reader, alarm.deptId)) return '无权处理该单位的告警'
     const phones = NOTICE_PHONES.map((f) => text(alarm[f])).filter((t) => t !== '')
     if (!phones.includes(text(e.phone))) return '通知号码不属于该告警的联系人'
@@ -132,23 +122,30 @@ export function noticeRefusal(body: unknown, reader: Reader): string | undefined
   return undefined
 }
 
-export function registerAlarmForms(app: FastifyInstance): void {
+export async function registerAlarmForms(app: FastifyInstance): Promise<void> {
+  const { db, log, demo } = app.state
   for (const h of handlings) {
     app.post(h.path, async (req) => {
       const p = paramsOf(req)
-      record('alarmHandling', { path: h.path, ...p })
+      log.record('alarmHandling', { path: h.path, ...p })
       const actor = readerOf(req)
       if (!actor) return fail('用户不存在')
-      if (isDemoMode() && p[h.remarkField] === DEMO_REFUSAL_REMARK) return fail('服务器拒绝处理')
+      if (demo && p[h.remarkField] === DEMO_REFUSAL_REMARK) return fail('服务器拒绝处理')
       // As in the forms: an empty remark is refused, one of blanks is a remark.
       if (p[h.remarkField] === undefined || p[h.remarkField] === '') return fail('请输入告警处理备注')
-      const row = byId(h.table(), p.id)
+      const row = byId(h.table(db), p.id)
       if (!row) return fail('告警记录不存在')
       if (!mayRead(actor, row.deptId)) return fail('无权处理该单位的告警')
       const refused = h.apply(row, p, actor, nowText())
       return refused ? fail(refused) : ok()
     })
   }
+
+  // Stored photos, as uploads are: for a session only.
+  app.get<{ Params: { name: string } }>('/media/demo/:name', { config: { session: true } }, async (req, reply) => {
+    if (!/^[a-z]+-\d+-\d\.png$/.test(req.params.name)) return reply.code(404).send({ error: 'not found' })
+    return reply.type('image/png').send(DEMO_PHOTO)
+  })
 
   const list = listFamily(app, 'alarmHistories')
 
@@ -165,18 +162,18 @@ export function registerAlarmForms(app: FastifyInstance): void {
   // Fire notices: a JSON list, one entry per person to notify. Delivery is not simulated.
   app.post('/xf/message/sendMessage', async (req) => {
     const reader = readerOf(req)
-    const refused = reader ? noticeRefusal(req.body, reader) : '用户不存在'
+    const refused = reader ? noticeRefusal(db, req.body, reader) : '用户不存在'
     if (refused) return fail(refused)
-    record('sendMessage', req.body)
+    log.record('sendMessage', req.body)
     return ok()
   })
 
   // Silencing a sounding smoke detector; the result travels one level down, in `data`.
   app.post('/xf/nbdeviceSgBaseSys/compactSmokeDevice', async (req) => {
     const p = paramsOf(req)
-    record('compactSmokeDevice', p)
+    log.record('compactSmokeDevice', p)
     const reader = readerOf(req)
-    const detector = nbAlarms().find((r) => text(r.deviceId) === p.deviceId && text(r.deptId) === text(p.deptId))
+    const detector = nbAlarms(db).find((r) => text(r.deviceId) === p.deviceId && text(r.deptId) === text(p.deptId))
     if (!detector || !reader || !mayRead(reader, detector.deptId)) return ok({ data: { errCode: '0', errMessage: '设备不存在' } })
     if (Number(detector.deviceNetworkedStatus) === 0) return ok({ data: { errCode: '0', errMessage: '设备离线，消音失败' } })
     return ok({ data: { errCode: '1', errMessage: '' } })

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { signedInApp } from '../testing'
-import { resetDb } from '../db'
 import { fireAlarms, stateBoxAlarms } from '../seed/alarms'
 
 const server = signedInApp()
@@ -35,8 +34,8 @@ describe('alarm list queries', () => {
   })
 
   it('a handled record leaves the current list and the counters by its solved field', async () => {
-    fireAlarms().find((r) => r.id === 1013)!.alarmIsSolved = 1
-    stateBoxAlarms().find((r) => r.id === 4012)!.alarmIsSolved = '1'
+    fireAlarms(server.state.db).find((r) => r.id === 1013)!.alarmIsSolved = 1
+    stateBoxAlarms(server.state.db).find((r) => r.id === 4012)!.alarmIsSolved = '1'
     expect(ids(await post('/xf/alarmRecord/queryOnTimeAlarmRecord', { alarm: 2, alarmIsSolved: 0 }))).toEqual([1014, 1015])
     expect((await post('/xf/alarmRecord/queryAlarmStatisticalInfo', {})).list[0]).toEqual({ alarmCount1: 12, alarmCount2: 2, alarmCount3: 2 })
     expect(ids(await post('/xf/statebox/queryStateboxRecordHistoryRecord', { typeCode: 'QVCT', alarmIsSolved: 1 }))).toContain(4012)
@@ -46,7 +45,7 @@ describe('alarm list queries', () => {
     await server.app.inject({ method: 'POST', url: '/__demo/alarmLists/refuse', payload: { path: '/xf/pmMeterdatarecord/statistical/warnCount', text: '统计失败' }, remoteAddress: '127.0.0.1' })
     expect(await post('/xf/pmMeterdatarecord/statistical/warnCount', {})).toMatchObject({ errCode: '0', errmsg: '统计失败', errMessage: '统计失败' })
     // A reset ends the sessions too.
-    resetDb()
+    server.state.reset()
     await server.login()
     expect((await post('/xf/pmMeterdatarecord/statistical/warnCount', {})).list).toEqual([{ count2: 4, count4: 3 }])
   })

@@ -13,7 +13,8 @@ const handled = (field: SolvedField) => (r: Row) => isHandled(r, field)
 /** The status field as sent: "0" asks current rows, anything else handled ones. */
 const byStatus = (field: SolvedField, sent: string) => (sent === '0' ? current(field) : handled(field))
 
-export function registerAlarmLists(app: FastifyInstance): void {
+export async function registerAlarmLists(app: FastifyInstance): Promise<void> {
+  const { db } = app.state
   const list = listFamily(app, 'alarmLists')
 
   // ---------- fire alarm system ----------
@@ -24,7 +25,7 @@ export function registerAlarmLists(app: FastifyInstance): void {
   const ofType = (p: Params) => (r: Row) => !given(p.alarm) || p.alarm === '-2' || sameCode(r.alarm, p.alarm)
 
   list('/xf/alarmRecord/queryAlarmStatisticalInfo', (p, q) => {
-    const rows = matching(q.inDept(fireAlarms()), p, fireFilter).filter(current('alarmIsSolved')).filter(ofType(p))
+    const rows = matching(q.inDept(fireAlarms(db)), p, fireFilter).filter(current('alarmIsSolved')).filter(ofType(p))
     const count = (alarm: number) => rows.filter((r) => r.alarm === alarm).length
     return ok({ list: [{ alarmCount1: count(1), alarmCount2: count(2), alarmCount3: count(3) }], totalSize: 1 })
   })
@@ -49,7 +50,7 @@ export function registerAlarmLists(app: FastifyInstance): void {
   const meterFilter = { deviceName: ['deviceName'], deviceLocation: ['deviceLocation'], meterid: ['meterid'] }
 
   list('/xf/pmMeterdatarecord/statistical/warnCount', (p, q) => {
-    const rows = matching(q.inDept(meterAlarms()), p, meterFilter).filter(current('alarmIsSolved'))
+    const rows = matching(q.inDept(meterAlarms(db)), p, meterFilter).filter(current('alarmIsSolved'))
     return ok({
       list: [{ count2: rows.filter((r) => r.typeCode === 'QVPM').length, count4: rows.filter((r) => r.typeCode === 'QVWM').length }],
       totalSize: 1,
@@ -73,15 +74,15 @@ export function registerAlarmLists(app: FastifyInstance): void {
 
   list('/xf/statebox/queryStateboxRecordOnTimeRecord', (p, q) => {
     // Alarm lists send the status field; the device lists ask the newest report per box.
-    if (given(p.alarmIsSolved)) return byTime(boxes(p, q.inDept(stateBoxAlarms())).filter(byStatus('alarmIsSolved', p.alarmIsSolved)), 'systime')
-    return newestPerDevice(boxes(p, q.inDept(stateBoxReports())), 'meterid', 'systime')
+    if (given(p.alarmIsSolved)) return byTime(boxes(p, q.inDept(stateBoxAlarms(db))).filter(byStatus('alarmIsSolved', p.alarmIsSolved)), 'systime')
+    return newestPerDevice(boxes(p, q.inDept(stateBoxReports(db))), 'meterid', 'systime')
   })
 
   list('/xf/statebox/queryStateboxRecordHistoryRecord', (p, q) => {
-    if (given(p.id)) return withId(q.readable(stateBoxAlarms()), p.id)
+    if (given(p.id)) return withId(q.readable(stateBoxAlarms(db)), p.id)
     // A present-data form asks every report of one box, alarms or not.
-    if (given(p.meterid)) return byTime(q.inDept(stateBoxReports()).filter((r) => r.meterid === p.meterid), 'systime')
-    return byTime(boxes(p, q.inDept(stateBoxAlarms())).filter(byStatus('alarmIsSolved', given(p.alarmIsSolved) ? p.alarmIsSolved : '1')), 'systime')
+    if (given(p.meterid)) return byTime(q.inDept(stateBoxReports(db)).filter((r) => r.meterid === p.meterid), 'systime')
+    return byTime(boxes(p, q.inDept(stateBoxAlarms(db))).filter(byStatus('alarmIsSolved', given(p.alarmIsSolved) ? p.alarmIsSolved : '1')), 'systime')
   })
 
   // ---------- independent detectors ----------
@@ -92,16 +93,16 @@ export function registerAlarmLists(app: FastifyInstance): void {
 
   list('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord', (p, q) => {
     // The device lists send no alarm flag and see every report.
-    const rows = detectors(p, q.inDept(given(p.warnFlag) ? nbAlarms() : nbReports()))
+    const rows = detectors(p, q.inDept(given(p.warnFlag) ? nbAlarms(db) : nbReports(db)))
     if (given(p.warnFlag)) return byTime(rows.filter(byStatus('solved', given(p.solved) ? p.solved : '0')), 'revTime')
     return newestPerDevice(rows, 'deviceId', 'revTime')
   })
 
   list('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord', (p, q) => {
     // The message centre looks a record up by id whatever deviceType it sends.
-    if (given(p.id)) return withId(q.readable(nbAlarms()), p.id)
-    if (given(p.deviceId)) return byTime(detectors(p, q.inDept(nbReports())).filter((r) => r.deviceId === p.deviceId), 'revTime')
-    const rows = detectors(p, q.inDept(nbAlarms()))
+    if (given(p.id)) return withId(q.readable(nbAlarms(db)), p.id)
+    if (given(p.deviceId)) return byTime(detectors(p, q.inDept(nbReports(db))).filter((r) => r.deviceId === p.deviceId), 'revTime')
+    const rows = detectors(p, q.inDept(nbAlarms(db)))
     return byTime(rows.filter(byStatus('solved', given(p.solved) ? p.solved : '1')), 'revTime')
   })
 
@@ -110,16 +111,16 @@ export function registerAlarmLists(app: FastifyInstance): void {
   const elecFilter = { deviceName: ['deviceName'], deviceLocation: ['deviceLocation'] }
 
   list('/xf/elecFireBaseSys/queryElecFireBaseRecordOnTime', (p, q) => {
-    const rows = matching(q.inDept(given(p.warnFlag) ? elecAlarms() : elecReports()), p, elecFilter).filter((r) => !given(p.deviceId) || text(r.deviceId).includes(p.deviceId))
+    const rows = matching(q.inDept(given(p.warnFlag) ? elecAlarms(db) : elecReports(db)), p, elecFilter).filter((r) => !given(p.deviceId) || text(r.deviceId).includes(p.deviceId))
     if (given(p.warnFlag)) return byTime(rows.filter(byStatus('solved', given(p.solved) ? p.solved : '0')), 'revTime')
     return newestPerDevice(rows, 'deviceId', 'revTime')
   })
 
   // The electrical list's handled tab sends no status field: it gets the handled records.
   list('/xf/elecFireBaseSys/queryElecFireBaseRecordHistory', (p, q) => {
-    if (given(p.id)) return withId(q.readable(elecAlarms()), p.id)
-    if (given(p.deviceId)) return byTime(matching(q.inDept(elecReports()), p, elecFilter).filter((r) => r.deviceId === p.deviceId), 'revTime')
-    return byTime(matching(q.inDept(elecAlarms()), p, elecFilter).filter(handled('solved')), 'revTime')
+    if (given(p.id)) return withId(q.readable(elecAlarms(db)), p.id)
+    if (given(p.deviceId)) return byTime(matching(q.inDept(elecReports(db)), p, elecFilter).filter((r) => r.deviceId === p.deviceId), 'revTime')
+    return byTime(matching(q.inDept(elecAlarms(db)), p, elecFilter).filter(handled('solved')), 'revTime')
   })
 
   // ---------- wireless manual call points ----------
@@ -128,16 +129,16 @@ export function registerAlarmLists(app: FastifyInstance): void {
   const callPoints = (p: Params, rows: Row[]) => matching(rows, p, handFilter)
 
   list('/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordOnTime', (p, q) => {
-    const rows = callPoints(p, q.inDept(given(p.warnFlag) ? handAlarms() : handReports())).filter((r) => !given(p.deviceId) || text(r.deviceId).includes(p.deviceId))
+    const rows = callPoints(p, q.inDept(given(p.warnFlag) ? handAlarms(db) : handReports(db))).filter((r) => !given(p.deviceId) || text(r.deviceId).includes(p.deviceId))
     if (given(p.warnFlag)) return byTime(rows.filter(byStatus('alarmIsSolved', given(p.alarmIsSolved) ? p.alarmIsSolved : '0')), 'createTime')
     return newestPerDevice(rows, 'deviceId', 'createTime')
   })
 
   list('/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory', (p, q) => {
-    if (given(p.id)) return withId(q.readable(handAlarms()), p.id)
+    if (given(p.id)) return withId(q.readable(handAlarms(db)), p.id)
     // The present-data form asks one call point's reports by its number.
-    if (given(p.deviceId) && !given(p.warnFlag)) return byTime(callPoints(p, q.inDept(handReports())).filter((r) => r.deviceId === p.deviceId), 'createTime')
-    const rows = callPoints(p, q.inDept(handAlarms()))
+    if (given(p.deviceId) && !given(p.warnFlag)) return byTime(callPoints(p, q.inDept(handReports(db))).filter((r) => r.deviceId === p.deviceId), 'createTime')
+    const rows = callPoints(p, q.inDept(handAlarms(db)))
     return byTime(rows.filter((r) => !given(p.deviceId) || text(r.deviceId).includes(p.deviceId)).filter(byStatus('alarmIsSolved', given(p.alarmIsSolved) ? p.alarmIsSolved : '1')), 'createTime')
   })
 }

@@ -3,15 +3,16 @@ import type { FastifyInstance } from 'fastify'
 import { deptById, depts, users } from '../seed/users'
 import { clearSessionCookie, endSession, sessionIdOf, setSessionCookie, startSession } from '../session'
 import { overHttps } from '../origin'
-import { byAddress, byName } from '../throttle'
 import { withdrawPushes } from './push'
 import { fail, ok, paramsOf } from '../http'
-import { recorded } from '../recorder'
 import { listFamily } from '../lists'
 
 export const LOGIN_THROTTLED = '登录失败次数过多，请稍后再试'
 
-export function registerAuth(app: FastifyInstance): void {
+export async function registerAuth(app: FastifyInstance): Promise<void> {
+  const { state } = app
+  const { db } = state
+  const { byName, byAddress } = state.logins
   app.post('/xf/user/login', async (req, reply) => {
     const p = paramsOf(req)
     const name = p.userid ?? ''
@@ -22,21 +23,21 @@ export function registerAuth(app: FastifyInstance): void {
       reply.header('retry-after', String(Math.ceil(wait / 1000)))
       return fail(LOGIN_THROTTLED)
     }
-    const user = users().find((u) => u.userid === name)
+    const user = users(db).find((u) => u.userid === name)
     if (!user || (p.password ?? '').toLowerCase() !== user.passwordMd5) {
       byName.fail(name)
       byAddress.fail(req.ip)
       return fail('账号或密码错误')
     }
-    const dept = deptById(user.deptId)
+    const dept = deptById(db, user.deptId)
     // A login from a browser that still holds a session replaces it: that phone is now the
     // new user's, and the old session's registrations must not keep its client id.
     const before = sessionIdOf(req)
     if (before) {
-      withdrawPushes(before)
+      withdrawPushes(state, before)
       endSession(req)
     }
-    setSessionCookie(reply, startSession(user.userid), overHttps(req))
+    setSessionCookie(reply, startSession(req, user.userid), overHttps(req))
     return ok({ permissionInfo: { deptId: user.deptId, deptName: dept?.deptName ?? '' } })
   })
 
@@ -44,7 +45,7 @@ export function registerAuth(app: FastifyInstance): void {
     // The phone's pushes end with the session: no alarm of the department reaches a
     // logged-out phone.
     const sid = sessionIdOf(req)
-    if (sid) withdrawPushes(sid)
+    if (sid) withdrawPushes(state, sid)
     endSession(req)
     clearSessionCookie(reply, overHttps(req))
     return ok()
@@ -53,9 +54,7 @@ export function registerAuth(app: FastifyInstance): void {
   // Both department lists answer for the session's user, whatever userid is sent: the
   // departments it may switch to (for the administrator, every one), in its own order.
   const list = listFamily(app, 'depts')
-  const deptsOfReader = (ids: string[]) => ids.map((id) => deptById(id)).filter((d) => !!d)
+  const deptsOfReader = (ids: string[]) => ids.map((id) => deptById(db, id)).filter((d) => !!d)
   list('/xf/userRole/queryDeptListByUserId', (_p, q) => deptsOfReader(q.reader.depts))
-  list('/xf/dept/query', (_p, q) => q.readable(depts()))
+  list('/xf/dept/query', (_p, q) => q.readable(depts(db)))
 }
-
-export { recorded }

@@ -7,7 +7,8 @@ import { given, ok, text } from '../http'
 import { listFamily } from '../lists'
 import { meterCurves, meterReports, tranDevices } from '../seed/devices'
 
-export function registerDeviceData(app: FastifyInstance): void {
+export async function registerDeviceData(app: FastifyInstance): Promise<void> {
+  const { db } = app.state
   const list = listFamily(app, 'deviceData')
 
   // The drawer's number field is deviceId; a meter's number is its meterid.
@@ -27,7 +28,7 @@ export function registerDeviceData(app: FastifyInstance): void {
 
   // The curves of a meter of the department; a meter of another department, or none, has none.
   list('/xf/pmMeterdatarecord/queryPmMeterdatarecordLineStatistical', (p, q) => {
-    const meter = given(p.meterid) ? q.inDept(meterReports()).find((r) => text(r.meterid) === p.meterid) : undefined
+    const meter = given(p.meterid) ? q.inDept(meterReports(db)).find((r) => text(r.meterid) === p.meterid) : undefined
     const curves = meter ? meterCurves(meter, p.dateFlag ?? '') : undefined
     return ok({ list: curves ? [curves] : [], totalSize: curves ? 1 : 0 })
   })

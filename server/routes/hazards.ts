@@ -8,9 +8,7 @@
 import type { FastifyInstance } from 'fastify'
 import { byId, fail, given, nowText, ok, paramsOf, sameCode, text, type Params, type Row } from '../http'
 import { listFamily } from '../lists'
-import { record } from '../recorder'
 import { mayRead, readable, readerOf, SESSION_ENDED, type Reader } from '../session'
-import { isDemoMode } from '../demo'
 import { hidefireRecords, hidefires } from '../seed/hazards'
 import { DEMO_REFUSAL_REMARK } from './alarmForms'
 
@@ -23,7 +21,7 @@ function sentPhotos(p: Params): Row {
   return out
 }
 
-const refusedInDemo = (p: Params) => isDemoMode() && p.detailInfo === DEMO_REFUSAL_REMARK
+const refusedInDemo = (demo: boolean, p: Params) => demo && p.detailInfo === DEMO_REFUSAL_REMARK
 
 /** The first required field left empty, as the forms word it. */
 function missing(p: Params, rules: [field: string, message: string][]): string | undefined {
@@ -39,13 +37,14 @@ function nextId(rows: Row[], floor: number): number {
 
 type Write = (p: Params, reader: Reader) => Record<string, unknown>
 
-export function registerHazards(app: FastifyInstance): void {
+export async function registerHazards(app: FastifyInstance): Promise<void> {
+  const { db, log, demo } = app.state
   const list = listFamily(app, FAMILY)
 
   function write(path: string, handler: Write): void {
     app.post(path, async (req) => {
       const p = paramsOf(req)
-      record(FAMILY, { path, ...p })
+      log.record(FAMILY, { path, ...p })
       const reader = readerOf(req)
       return reader ? handler(p, reader) : SESSION_ENDED
     })
@@ -65,8 +64,8 @@ export function registerHazards(app: FastifyInstance): void {
     if (refused) return fail(refused)
     if (!['1', '2', '3'].includes(p.level)) return fail('隐患等级无效')
     if (!['1', '2', '3'].includes(p.sendFlag)) return fail('隐患来源无效')
-    if (refusedInDemo(p)) return fail('服务器拒绝处理')
-    const rows = hidefires()
+    if (refusedInDemo(demo, p)) return fail('服务器拒绝处理')
+    const rows = hidefires(db)
     rows.push({
       id: nextId(rows, 2000),
       deptId: p.deptId,
@@ -87,15 +86,15 @@ export function registerHazards(app: FastifyInstance): void {
 
   // One kind of record of a hazard of the asked department, newest first.
   list('/xf/hidefirerecord/query', (p, q) => {
-    const hazard = byId(q.inDept(hidefires()), p.hideFireId)
+    const hazard = byId(q.inDept(hidefires(db)), p.hideFireId)
     if (!hazard) return []
-    return hidefireRecords()
+    return hidefireRecords(db)
       .filter((r) => sameCode(r.hideFireId, text(hazard.id)) && (!given(p.status) || sameCode(r.status, p.status)))
       .sort((a, b) => Number(b.updateDate) - Number(a.updateDate))
   })
 
   write('/xf/hidefirerecord/add', (p, reader) => {
-    const hazard = byId(readable(reader, hidefires()), p.hideFireId)
+    const hazard = byId(readable(reader, hidefires(db)), p.hideFireId)
     if (!hazard) return fail('隐患不存在')
     const status = Number(p.status)
     const move = MOVES[status]
@@ -104,8 +103,8 @@ export function registerHazards(app: FastifyInstance): void {
     // before it was rectified) would move it where it cannot be.
     if (Number(hazard.status) !== move.from) return fail(move.from === 0 ? '该隐患已整改' : '该隐患不在待验收状态')
     if (!given(p.detailInfo) || p.detailInfo.trim() === '') return fail('请输入描述')
-    if (refusedInDemo(p)) return fail('服务器拒绝处理')
-    const records = hidefireRecords()
+    if (refusedInDemo(demo, p)) return fail('服务器拒绝处理')
+    const records = hidefireRecords(db)
     records.push({
       id: nextId(records, 9000),
       hideFireId: hazard.id,

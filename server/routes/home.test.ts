@@ -11,7 +11,7 @@ describe('home dashboard queries', () => {
     const fireCount = async () => (await post('/xf/device/queryStatisticalDetailCount', 'D002')).list[0]
     expect(await fireCount()).toEqual({ typeCode: 'QVFIRESYSTEM', fireCount: 12, breakCount: 3, optCount: 2 })
     const { fireAlarms } = await import('../seed/alarms')
-    const first = fireAlarms().find((r) => r.deptId === 'D002' && r.alarm === 1 && r.alarmIsSolved === 0)!
+    const first = fireAlarms(server.state.db).find((r) => r.deptId === 'D002' && r.alarm === 1 && r.alarmIsSolved === 0)!
     first.alarmIsSolved = 1
     expect((await fireCount()).fireCount).toBe(11)
     first.alarmIsSolved = 0

@@ -5,18 +5,19 @@ import { registryDevices } from '../seed/registry'
 import { elecAlarms, fireAlarms, handAlarms, isHandled, meterAlarms, nbAlarms, stateBoxAlarms } from '../seed/alarms'
 import { all, sameCode, text, type Row } from '../http'
 import { listFamily } from '../lists'
+import type { Db } from '../db'
 
 /**
  * The abnormal counts by device type, taken from the department's current alarms, so a
  * badge always matches its list and drops once an alarm is handled.
  */
-export function countRowsOf(inDept: (rows: Row[]) => Row[]) {
+export function countRowsOf(db: Db, inDept: (rows: Row[]) => Row[]) {
   const current = (rows: Row[], field: 'alarmIsSolved' | 'solved') => inDept(rows).filter((r) => !isHandled(r, field))
   const of = (rows: Row[], key: string, code: string) => rows.filter((r) => text(r[key]) === code).length
-  const fire = current(fireAlarms(), 'alarmIsSolved')
-  const meters = current(meterAlarms(), 'alarmIsSolved')
-  const boxes = current(stateBoxAlarms(), 'alarmIsSolved')
-  const detectors = current(nbAlarms(), 'solved')
+  const fire = current(fireAlarms(db), 'alarmIsSolved')
+  const meters = current(meterAlarms(db), 'alarmIsSolved')
+  const boxes = current(stateBoxAlarms(db), 'alarmIsSolved')
+  const detectors = current(nbAlarms(db), 'solved')
   return [
     { typeCode: 'QVFIRESYSTEM', fireCount: of(fire, 'alarm', '1'), breakCount: of(fire, 'alarm', '2'), optCount: of(fire, 'alarm', '3') },
     { typeCode: 'QVPM', exceptionPMCount: of(meters, 'typeCode', 'QVPM') },
@@ -25,8 +26,8 @@ export function countRowsOf(inDept: (rows: Row[]) => Row[]) {
     { typeCode: 'QVCB', exceptionCount: of(boxes, 'typeCode', 'QVCT') },
     { typeCode: 'QVGFM', exceptionCount: of(detectors, 'deviceType', 'QVGFM') },
     { typeCode: 'QVSFM', exceptionCount: of(detectors, 'deviceType', 'QVSFM') },
-    { typeCode: 'QVEFM', exceptionCount: current(elecAlarms(), 'solved').length },
-    { typeCode: 'QVHR', exceptionCount: current(handAlarms(), 'alarmIsSolved').length },
+    { typeCode: 'QVEFM', exceptionCount: current(elecAlarms(db), 'solved').length },
+    { typeCode: 'QVHR', exceptionCount: current(handAlarms(db), 'alarmIsSolved').length },
     { typeCode: 'QVPC', exceptionCount: of(boxes, 'typeCode', 'QVPC') },
   ]
 }
@@ -36,8 +37,8 @@ export function countRowsOf(inDept: (rows: Row[]) => Row[]) {
  * home page's total and offline numbers open the registry list, whose offline filter lists
  * the devices whose state is 0 ("0" or the number).
  */
-export function onlineRowsOf(inDept: (rows: Row[]) => Row[]) {
-  const devices = inDept(registryDevices())
+export function onlineRowsOf(db: Db, inDept: (rows: Row[]) => Row[]) {
+  const devices = inDept(registryDevices(db))
   const types = [...new Set(devices.map((d) => text(d.typeCode)))]
   return types.map((typeCode) => {
     const ofType = devices.filter((d) => text(d.typeCode) === typeCode)
@@ -48,10 +49,11 @@ export function onlineRowsOf(inDept: (rows: Row[]) => Row[]) {
 // The department's rows without the deptId the tables keep them by.
 const withoutDept = <T extends Row>(rows: T[]) => rows.map(({ deptId: _d, ...rest }) => rest)
 
-export function registerHome(app: FastifyInstance): void {
+export async function registerHome(app: FastifyInstance): Promise<void> {
+  const { db } = app.state
   // Each answer is whole: the figures are never paged.
   const list = listFamily(app, 'home')
-  list('/xf/device/queryStatisticalDetailCount', (_p, q) => all(countRowsOf(q.inDept)))
-  list('/xf/device/queryDeviceOnlineStatistical', (_p, q) => all(onlineRowsOf(q.inDept)))
-  list('/xf/marking/getMarkingInfoByDeptId', (_p, q) => all(withoutDept(q.inDept(homeMarks()))))
+  list('/xf/device/queryStatisticalDetailCount', (_p, q) => all(countRowsOf(q.db, q.inDept)))
+  list('/xf/device/queryDeviceOnlineStatistical', (_p, q) => all(onlineRowsOf(q.db, q.inDept)))
+  list('/xf/marking/getMarkingInfoByDeptId', (_p, q) => all(withoutDept(q.inDept(homeMarks(db)))))
 }

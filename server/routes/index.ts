@@ -1,12 +1,12 @@
-// Every family of endpoints of the demo back end, registered in this order.
+// Every family of endpoints of the demo back end, each a plugin with its own routes and
+// media paths, registered in this order.
 import type { FastifyInstance } from 'fastify'
 import { registerAuth } from './auth'
 import { registerAlarmForms } from './alarmForms'
 import { registerAlarmLists } from './alarmLists'
 import { registerHome } from './home'
 import { registerUpload } from './upload'
-// Media paths register themselves through addMedia.
-import './loginMedia'
+import { registerLoginMedia } from './loginMedia'
 import { registerPush } from './push'
 import { registerMessages } from './messages'
 import { registerRegistry } from './registry'
@@ -17,8 +17,9 @@ import { registerMy } from './my'
 import { registerReport } from './report'
 import { registerRepair } from './repair'
 import { registerHazards } from './hazards'
+import { registerMedia } from '../media'
 
-type Register = (app: FastifyInstance) => void
+type Register = (app: FastifyInstance) => Promise<void>
 
 export const routeFamilies: Register[] = [
   registerAuth,
@@ -26,6 +27,7 @@ export const routeFamilies: Register[] = [
   registerAlarmLists,
   registerHome,
   registerUpload,
+  registerLoginMedia,
   registerPush,
   registerMessages,
   registerRegistry,
@@ -36,4 +38,5 @@ export const routeFamilies: Register[] = [
   registerReport,
   registerRepair,
   registerHazards,
+  registerMedia,
 ]

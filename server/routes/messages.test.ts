@@ -24,7 +24,7 @@ describe('message centre back end', () => {
   it('mark-read adds the client id to readFlag once; the list answers only the caller\'s own phones in it', async () => {
     await post('/xf/messageInfo/updateMessageInfo', { id: '103', clientId: 'web-me' })
     await post('/xf/messageInfo/updateMessageInfo', { id: '103', clientId: 'web-me' })
-    expect(messageInfos().find((r) => r.id === 103)!.readFlag).toBe(`${OTHER_PHONE},web-me`)
+    expect(messageInfos(server.state.db).find((r) => r.id === 103)!.readFlag).toBe(`${OTHER_PHONE},web-me`)
     const flags = async (cookie?: string) => {
       const { list } = await post('/xf/messageInfo/queryMessageInfo', { pageNum: '1', pageSize: '20', deptId: 'D002' }, cookie)
       return Object.fromEntries(list.filter((r: { id: number }) => [101, 102, 103, 107].includes(r.id)).map((r: { id: number; readFlag: unknown }) => [r.id, r.readFlag]))

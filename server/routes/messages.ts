@@ -2,7 +2,6 @@
 // the alarm record behind a message.
 import type { FastifyInstance } from 'fastify'
 import { all, byId, byTime, fail, given, ok, paramsOf, withId } from '../http'
-import { record } from '../recorder'
 import { readerOf, readable, sessionIdOf } from '../session'
 import { listFamily, rowsOf } from '../lists'
 import { noteReader, phonesOf } from './push'
@@ -26,22 +25,23 @@ export function ownReadFlag(readFlag: unknown, own: Set<string>): unknown {
     .join(',')
 }
 
-export function registerMessages(app: FastifyInstance): void {
+export async function registerMessages(app: FastifyInstance): Promise<void> {
+  const { db, log } = app.state
   const list = listFamily(app, 'messages')
 
   // The read marks are answered for the caller's own phones only: the client ids of other
   // phones are theirs to keep (with one, a stream of theirs could be asked for).
   list('/xf/messageInfo/queryMessageInfo', (p, q) => {
-    const own = phonesOf(sessionIdOf(q.req))
+    const own = phonesOf(q.req.server.state, sessionIdOf(q.req))
     return rowsOf({ table: messageInfos }, p, q).map((r) => ({ ...r, readFlag: ownReadFlag(r.readFlag, own) }))
   })
   list('/xf/messageNodify/query', { table: messageNodifies })
 
   app.post('/xf/messageInfo/updateMessageInfo', async (req) => {
     const p = paramsOf(req)
-    record('updateMessageInfo', p)
+    log.record('updateMessageInfo', p)
     const reader = readerOf(req)
-    const row = reader && byId(readable(reader, messageInfos()), p.id)
+    const row = reader && byId(readable(reader, messageInfos(db)), p.id)
     if (!row) return fail('消息不存在')
     if (!p.clientId) return fail('clientId不能为空')
     row.readFlag = addReader(row.readFlag, p.clientId)
@@ -53,11 +53,11 @@ export function registerMessages(app: FastifyInstance): void {
   // (The other record kinds are looked up through the alarm lists' history queries.)
   // Both answer every match, paging fields or not.
   list('/xf/alarmRecord/queryHistoryAlarmRecord', (p, q) =>
-    all(given(p.id) ? withId(q.readable(fireAlarms()), p.id) : q.inDept(fireAlarms()).filter((r) => isHandled(r, 'alarmIsSolved'))),
+    all(given(p.id) ? withId(q.readable(fireAlarms(db)), p.id) : q.inDept(fireAlarms(db)).filter((r) => isHandled(r, 'alarmIsSolved'))),
   )
 
   // The meter's present-data form pages through every report of one meter, newest first.
   list('/xf/pmMeterdatarecord/query', (p, q) =>
-    given(p.id) ? all(withId(q.readable(meterReports()), p.id)) : byTime(q.inDept(meterReports()).filter((r) => !p.meterid || r.meterid === p.meterid), 'systime'),
+    given(p.id) ? all(withId(q.readable(meterReports(db)), p.id)) : byTime(q.inDept(meterReports(db)).filter((r) => !p.meterid || r.meterid === p.meterid), 'systime'),
   )
 }

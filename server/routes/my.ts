@@ -2,9 +2,7 @@
 // about page's pictures on the media paths.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { defineTable } from '../db'
-import { addMedia } from '../media'
 import { Canvas, hex } from '../png'
-import { record } from '../recorder'
 import { addressOf } from '../origin'
 import { versionSeed, type VersionRecord } from '../seed/versions'
 
@@ -28,12 +26,12 @@ const packageUrl = (req: FastifyRequest): string => addressOf(req, '/')
 
 const functions: Record<string, (data: Data, req: FastifyRequest) => unknown> = {
   'kvd-check-update': (data, req) => {
-    const newest = versions().find((v) => v.appid === data.appid)
+    const newest = versions(req.server.state.db).find((v) => v.appid === data.appid)
     if (!newest || compareVersions(String(data.version ?? ''), newest.version) >= 0) return { isUpdate: false, note: '', url: '' }
     return { isUpdate: true, version: newest.version, note: newest.note, url: packageUrl(req) }
   },
-  'get-version-list': (data) => ({
-    data: versions()
+  'get-version-list': (data, req) => ({
+    data: versions(req.server.state.db)
       .filter((v) => v.appid === data.appid)
       .map(({ id, version, note }) => ({ id, version, note })),
   }),
@@ -57,23 +55,23 @@ function codePicture(text: string): Buffer {
   return c.toPng()
 }
 
+/** The about page's pictures, drawn once: the same for every app. */
 const pictures = new Map<string, Buffer>()
 
-addMedia((app) => {
+export async function registerMy(app: FastifyInstance): Promise<void> {
+  const { log } = app.state
   for (const name of ['commanyOfficialWebsiteCode', 'commanyOfficialAccountsCode'])
     app.get(`/mobileInfo/${name}.png`, async (_req, reply) => {
       if (!pictures.has(name)) pictures.set(name, codePicture(name))
       return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(pictures.get(name))
     })
-})
 
-export function registerMy(app: FastifyInstance): void {
   // One address for every cloud function: the body names the function and carries its data.
   app.post('/cloud', async (req, reply) => {
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as { name?: unknown; data?: unknown }
     const name = typeof body.name === 'string' ? body.name : ''
     const data = (body.data && typeof body.data === 'object' ? body.data : {}) as Data
-    record('cloud', { name, ...Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])) })
+    log.record('cloud', { name, ...Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])) })
     const fn = functions[name]
     if (!fn) return reply.code(404).send({ error: { message: '云函数不存在: ' + name } })
     return { result: fn(data, req) }

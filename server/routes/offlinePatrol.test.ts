@@ -3,8 +3,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createHash } from 'node:crypto'
 import { buildApp } from '../app'
-import { resetDb } from '../db'
-import { recorded } from '../recorder'
 import { BIG_PLAN_POINTS } from '../seed/offlinePatrol'
 
 let app: FastifyInstance
@@ -21,7 +19,7 @@ beforeAll(async () => {
   app = await buildApp({ demo: true, distDir: '/nonexistent' })
 })
 beforeEach(async () => {
-  resetDb()
+  app.state.reset()
   await login('zhangsan', '123456')
   await login('debug', 'debug123')
 })
@@ -54,9 +52,9 @@ describe('offline patrol download and upload', () => {
     expect(await post('/xf/xc/xcRecord/update', sent)).toMatchObject({ errCode: '1' })
     const after = (await download('D001')).list
     expect(after.find((r: { id: number }) => r.id === first.id)).toBeUndefined()
-    expect(recorded('xcRecordUpdate')).toEqual([expect.objectContaining({ id: String(first.id), xcResultRemark: '门损坏' })])
+    expect(app.state.log.recorded('xcRecordUpdate')).toEqual([expect.objectContaining({ id: String(first.id), xcResultRemark: '门损坏' })])
     const { xcRecords } = await import('../seed/patrol')
-    expect(xcRecords().find((r) => r.id === first.id)).toMatchObject({ xcResult: 1, xcUserName: '张三', xcTime: '2024-06-01 10:00:00' })
+    expect(xcRecords(app.state.db).find((r) => r.id === first.id)).toMatchObject({ xcResult: 1, xcUserName: '张三', xcTime: '2024-06-01 10:00:00' })
   })
 
   it.each([

@@ -9,16 +9,17 @@ import { xcPlans, xcRecords } from '../seed/patrol'
 /** Plans of one day's download, whatever page size is asked. */
 const DAY_PLANS = 10
 
-export function registerOfflinePatrol(app: FastifyInstance): void {
+export async function registerOfflinePatrol(app: FastifyInstance): Promise<void> {
+  const { db } = app.state
   app.post('/xf/xc/xcPlan/queryTheDay', async (req) => {
     const p = paramsOf(req)
     const reader = readerOf(req)
     if (!reader) return SESSION_ENDED
     if (!mayRead(reader, p.deptId)) return fail('无权访问该单位')
     const day = nowText().slice(0, 10)
-    const plans = xcPlans()
+    const plans = xcPlans(db)
       .filter((plan) => plan.deptId === p.deptId && text(plan.xcBeginDatetime).startsWith(day))
-      .map((plan) => ({ ...plan, itemLists: xcRecords().filter((r) => r.planId === plan.xcPlanId) }))
+      .map((plan) => ({ ...plan, itemLists: xcRecords(db).filter((r) => r.planId === plan.xcPlanId) }))
     return page(plans, { ...p, pageSize: String(Math.min(DAY_PLANS, Number(p.pageSize) || DAY_PLANS)) })
   })
 }

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { resetDb } from '../db'
 import type { Row } from '../http'
 import { loginCookie, postJson, testApp } from '../testing'
 import { isOverdue } from './patrol'
@@ -14,7 +13,7 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 beforeEach(async () => {
-  resetDb()
+  app.state.reset()
   cookie = await loginCookie(app, 'zhangsan')
 })
 

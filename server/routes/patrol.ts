@@ -7,9 +7,7 @@
 import type { FastifyInstance } from 'fastify'
 import { byId, fail, given, nowText, ok, paramsOf, text, timeText, type Params, type Row } from '../http'
 import { listFamily, rowsOf, type ListQuery } from '../lists'
-import { record } from '../recorder'
 import { mayRead, readerOf, SESSION_ENDED } from '../session'
-import { isDemoMode } from '../demo'
 import { DEMO_REFUSAL_REMARK } from './alarmForms'
 import { xcItems, xcPlans, xcRecords } from '../seed/patrol'
 
@@ -32,7 +30,7 @@ const plansOf = (p: Params, q: ListQuery, keep: (plan: Row) => boolean) =>
 /** The records still without a result in the department's unfinished plans, in plan order. */
 function needCheck(p: Params, q: ListQuery): Row[] | Row {
   if (!mayRead(q.reader, p.deptId)) return fail('无权访问该单位')
-  const open = new Set(q.inDept(xcPlans()).filter((r) => !finished(r)).map((r) => r.xcPlanId))
+  const open = new Set(q.inDept(xcPlans(q.db)).filter((r) => !finished(r)).map((r) => r.xcPlanId))
   return rowsOf({ table: xcRecords, equal: ['xcId'], where: (r) => pending(r) && open.has(r.planId) }, p, q)
 }
 
@@ -44,7 +42,8 @@ function photosOf(p: Params): Row {
   return Object.fromEntries(PIC_FIELDS.map((f, i) => [f, sent[i] ?? null]))
 }
 
-export function registerPatrol(app: FastifyInstance): void {
+export async function registerPatrol(app: FastifyInstance): Promise<void> {
+  const { db, log, demo } = app.state
   const list = listFamily(app, 'patrol')
   // The plans still to patrol leave out the overdue ones: those have a tab of their own.
   list('/xf/xc/xcPlan/query', (p, q) =>
@@ -60,14 +59,14 @@ export function registerPatrol(app: FastifyInstance): void {
   // The online result form and the offline upload both send here.
   app.post('/xf/xc/xcRecord/update', async (req) => {
     const p = paramsOf(req)
-    record('xcRecordUpdate', p)
+    log.record('xcRecordUpdate', p)
     const reader = readerOf(req)
     if (!reader) return SESSION_ENDED
-    const row = byId(xcRecords(), p.id)
+    const row = byId(xcRecords(db), p.id)
     if (!given(p.id) || !row) return fail('巡检记录不存在')
     if (!mayRead(reader, row.deptId)) return fail('无权处理该单位的巡检记录')
     if (p.xcResult !== '0' && p.xcResult !== '1') return fail('巡查结果无效')
-    if (isDemoMode() && p.xcResultRemark === DEMO_REFUSAL_REMARK) return fail('服务器拒绝处理')
+    if (demo && p.xcResultRemark === DEMO_REFUSAL_REMARK) return fail('服务器拒绝处理')
     const time = given(p.xcPostTime) ? p.xcPostTime : nowText()
     // The patroller is the session's user, whatever the fields say.
     const result = {
@@ -81,21 +80,21 @@ export function registerPatrol(app: FastifyInstance): void {
     }
     Object.assign(row, result)
 
-    const point = xcItems().find((r) => r.xcId === row.xcId && r.deptId === row.deptId)
+    const point = xcItems(db).find((r) => r.xcId === row.xcId && r.deptId === row.deptId)
     if (point) Object.assign(point, { xcTime: time, xcUserName: result.xcUserName, xcResult: result.xcResult, xcResultRemark: result.xcResultRemark, ...photosOf(p) })
 
-    const plan = xcPlans().find((r) => r.xcPlanId === row.planId)
-    const records = xcRecords().filter((r) => r.planId === row.planId)
+    const plan = xcPlans(db).find((r) => r.xcPlanId === row.planId)
+    const records = xcRecords(db).filter((r) => r.planId === row.planId)
     if (plan && records.every((r) => !pending(r))) Object.assign(plan, { xcIsFinshed: 1, xcResult: records.some((r) => Number(r.xcResult) === 1) ? 1 : 0 })
     return ok()
   })
 
   app.post('/xf/xc/xcItem/update', async (req) => {
     const p = paramsOf(req)
-    record('patrol', { path: '/xf/xc/xcItem/update', ...p })
+    log.record('patrol', { path: '/xf/xc/xcItem/update', ...p })
     const reader = readerOf(req)
     if (!reader) return SESSION_ENDED
-    const row = given(p.id) ? byId(xcItems(), p.id) : undefined
+    const row = given(p.id) ? byId(xcItems(db), p.id) : undefined
     if (!row) return fail('巡查点不存在')
     if (!mayRead(reader, row.deptId)) return fail('无权修改该单位的巡查点')
     if (!given(p.xcItemName) || !given(p.xcAddr)) return fail('巡查点名称和位置不能为空')

@@ -123,19 +123,19 @@ describe('pushes of the demo back end', () => {
     const phone = phoneSubscription(svc.url)
     expect((await register({ subscription: JSON.stringify(phone.subscription) })).errCode).toBe('1')
     const message = JSON.stringify({ content: '喷淋末端压力表压力下限报警', payload: { system: 2, alarm: 'QVPM' } })
-    expect(await pushToDept('D002', message)).toEqual({ targets: ['web-z'], delivered: ['web-z'], webPush: ['web-z'] })
+    expect(await pushToDept(server.state, 'D002', message)).toEqual({ targets: ['web-z'], delivered: ['web-z'], webPush: ['web-z'] })
     expect(phone.read(svc.bodies[0])).toBe(message)
     // Gone at the push service: dropped, and the phone is left to its event stream.
-    expect(await pushToDept('D002', message)).toEqual({ targets: ['web-z'], delivered: [], webPush: [] })
-    expect(registrations()[0].subscription).toBe('')
-    expect(await pushToDept('D002', message)).toEqual({ targets: ['web-z'], delivered: [], webPush: [] })
+    expect(await pushToDept(server.state, 'D002', message)).toEqual({ targets: ['web-z'], delivered: [], webPush: [] })
+    expect(registrations(server.state.db)[0].subscription).toBe('')
+    expect(await pushToDept(server.state, 'D002', message)).toEqual({ targets: ['web-z'], delivered: [], webPush: [] })
     expect(svc.bodies).toHaveLength(2)
   })
 
   it('takes only https subscriptions from outside this machine', async () => {
     for (const endpoint of ['http://push.example/x', 'file:///etc/passwd', 'not a url']) {
       await register({ subscription: JSON.stringify(phoneSubscription(endpoint).subscription) })
-      expect(registrations()[0].subscription).toBe('')
+      expect(registrations(server.state.db)[0].subscription).toBe('')
     }
   })
 
@@ -162,12 +162,12 @@ describe('pushes of the demo back end', () => {
     const mine = await openStream('web-z', zhangsan)
     expect(mine.status).toBe(200)
     const message = JSON.stringify({ content: '1号消防泵控制柜状态异常', payload: { system: 3 } })
-    expect((await pushToDept('D002', message)).delivered).toEqual(['web-z'])
+    expect((await pushToDept(server.state, 'D002', message)).delivered).toEqual(['web-z'])
     await expect.poll(() => mine.data()).toContain(`data: ${message}`)
 
     await postForm(server.app, '/xf/user/logout', { userid: 'zhangsan' }, zhangsan)
-    expect(registrations()).toEqual([])
-    expect(await pushToDept('D002', message)).toEqual({ targets: [], delivered: [], webPush: [] })
+    expect(registrations(server.state.db)).toEqual([])
+    expect(await pushToDept(server.state, 'D002', message)).toEqual({ targets: [], delivered: [], webPush: [] })
     expect((await openStream('web-z', zhangsan)).status).toBe(401)
     mine.close()
   })
@@ -176,7 +176,7 @@ describe('pushes of the demo back end', () => {
     const admin = await loginCookie(server.app, 'admin')
     await register({})
     expect(await register({ userName: 'admin' }, admin)).toMatchObject({ errCode: '0', errmsg: '该推送客户端已被其他账号使用' })
-    expect(registrations().map((r) => r.userName)).toEqual(['zhangsan'])
+    expect(registrations(server.state.db).map((r) => r.userName)).toEqual(['zhangsan'])
     await postForm(server.app, '/xf/user/logout', { userid: 'zhangsan' }, server.cookie)
     await register({ userName: 'zhangsan' }, await loginCookie(server.app, 'zhangsan'))
     // zhangsan's new session holds it again; it is still not admin's to take.
@@ -192,7 +192,7 @@ describe('pushes of the demo back end', () => {
       payload: 'userid=admin&password=0192023a7bbd73250516f069df18b500',
     })
     const admin = String(res.headers['set-cookie']).split(';')[0]
-    expect(registrations()).toEqual([])
+    expect(registrations(server.state.db)).toEqual([])
     expect((await register({ userName: 'admin' }, admin)).errCode).toBe('1')
     expect((await postForm(server.app, '/xf/user/query', {}, server.cookie)).errCode).toBe('20011')
   })

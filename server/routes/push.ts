@@ -7,13 +7,12 @@
 // Also the alarm sounds under /music/.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerResponse } from 'node:http'
-import { demoControl, isDemoMode } from '../demo'
-import { addMedia } from '../media'
-import { defineTable, onReset } from '../db'
-import { record } from '../recorder'
+import { demoControl } from '../demo'
+import { defineTable } from '../db'
+import type { ServerState } from '../state'
 import { alarmTones } from '../tones'
 import { fail, ok, paramsOf } from '../http'
-import { isLiveSession, mayRead, readerOf, sessionIdOf } from '../session'
+import { mayRead, readerOf, sessionIdOf } from '../session'
 import { parseSubscription, sendWebPush, vapidKeys, type PushPost } from '../webPush'
 
 export const PUSH_STREAM_PATH = '/push/stream'
@@ -34,23 +33,30 @@ export interface ClientRegistration extends Record<string, unknown> {
 /** The latest registration of each (userName, appClientId). */
 export const registrations = defineTable<ClientRegistration>('clientRegistrations', () => [])
 
-/** Open streams by client id (one phone may have several tabs open), with their session. */
-const streams = new Map<string, Set<{ res: ServerResponse; owner: string }>>()
+type Stream = { res: ServerResponse; owner: string }
 
-// Registrations are kept per (userName, appClientId); a phone that logged in as two users
-// goes with the one registered last, so each call's order is noted here.
-const registeredAt = new Map<string, number>()
-let registrationCount = 0
-/** The client ids a session marked messages read with, beside those it registered. */
-const readers = new Map<string, Set<string>>()
-onReset(() => {
-  registeredAt.clear()
-  readers.clear()
-  for (const set of streams.values()) for (const s of set) s.res.end()
-  streams.clear()
-})
+/** One app's push connections and the order of its registrations. */
+export class PushState {
+  /** Open streams by client id (one phone may have several tabs open), with their session. */
+  readonly streams = new Map<string, Set<Stream>>()
+  // Registrations are kept per (userName, appClientId); a phone that logged in as two users
+  // goes with the one registered last, so each call's order is noted here.
+  readonly registeredAt = new Map<string, number>()
+  registrationCount = 0
+  /** The client ids a session marked messages read with, beside those it registered. */
+  readonly readers = new Map<string, Set<string>>()
+
+  orderOf = (r: ClientRegistration): number => this.registeredAt.get(keyOf(r.userName, r.appClientId)) ?? 0
+
+  clear(): void {
+    this.registeredAt.clear()
+    this.readers.clear()
+    for (const set of this.streams.values()) for (const s of set) s.res.end()
+    this.streams.clear()
+  }
+}
+
 const keyOf = (userName: string, appClientId: string) => `${userName}\u0000${appClientId}`
-const orderOf = (r: ClientRegistration) => registeredAt.get(keyOf(r.userName, r.appClientId)) ?? 0
 
 /**
  * The registrations that get a department's pushes: per client its latest registration of a
@@ -73,10 +79,10 @@ export function pushTargets(
 }
 
 /** The client ids that are this session's own phones: registered by it, or marked read with. */
-export function phonesOf(owner: string | undefined): Set<string> {
+export function phonesOf(state: ServerState, owner: string | undefined): Set<string> {
   if (!owner) return new Set()
-  const own = new Set(readers.get(owner) ?? [])
-  for (const r of registrations()) if (r.owner === owner) own.add(r.appClientId)
+  const own = new Set(state.push.readers.get(owner) ?? [])
+  for (const r of registrations(state.db)) if (r.owner === owner) own.add(r.appClientId)
   return own
 }
 
@@ -84,6 +90,7 @@ export function phonesOf(owner: string | undefined): Set<string> {
 export function noteReader(req: FastifyRequest, clientId: string): void {
   const owner = sessionIdOf(req)
   if (!owner) return
+  const { readers } = req.server.state.push
   const set = readers.get(owner) ?? new Set()
   set.add(clientId)
   readers.set(owner, set)
@@ -93,9 +100,10 @@ export function noteReader(req: FastifyRequest, clientId: string): void {
  * Ends the pushes of a session (its logout): its registrations and their subscriptions go,
  * its streams close.
  */
-export function withdrawPushes(owner: string): void {
-  const list = registrations()
+export function withdrawPushes(state: ServerState, owner: string): void {
+  const list = registrations(state.db)
   for (let i = list.length - 1; i >= 0; i--) if (list[i].owner === owner) list.splice(i, 1)
+  const { readers, streams } = state.push
   readers.delete(owner)
   for (const [id, set] of streams) {
     for (const s of [...set]) if (s.owner === owner) {
@@ -124,12 +132,13 @@ export interface PushOutcome {
  * push service; where that answers the subscription is gone (404, 410) the subscription is
  * dropped, and the phone, like one without, gets it down its open streams.
  */
-export async function pushToDept(deptId: string, message: string, post?: PushPost): Promise<PushOutcome> {
-  const targets = pushTargets(registrations(), deptId, orderOf, isLiveSession)
+export async function pushToDept(state: ServerState, deptId: string, message: string, post?: PushPost): Promise<PushOutcome> {
+  const { streams } = state.push
+  const targets = pushTargets(registrations(state.db), deptId, state.push.orderOf, (sid) => state.sessions.isLive(sid))
   const reached = await Promise.all(
     // Each phone's push service at once: a slow one holds up no other phone's alarm.
     targets.map(async (target): Promise<'webPush' | 'stream' | undefined> => {
-      const sub = parseSubscription(target.subscription, isDemoMode())
+      const sub = parseSubscription(target.subscription, state.demo)
       if (sub) {
         const result = await sendWebPush(sub, message, vapidKeys(), post)
         if (result === 'sent') return 'webPush'
@@ -145,18 +154,21 @@ export async function pushToDept(deptId: string, message: string, post?: PushPos
   return { targets: targets.map((t) => t.appClientId), delivered, webPush }
 }
 
-export function registerPush(app: FastifyInstance): void {
+export async function registerPush(app: FastifyInstance): Promise<void> {
+  const { state } = app
+  const { streams } = state.push
+  const isLiveSession = (sid: string) => state.sessions.isLive(sid)
   app.post('/xf/appClient/appClientManage', async (req) => {
     const p = paramsOf(req)
     const { subscription: _subscription, ...shown } = p
-    record('appClientManage', p.subscription === undefined ? p : { ...shown, subscription: p.subscription !== '' })
+    state.log.record('appClientManage', p.subscription === undefined ? p : { ...shown, subscription: p.subscription !== '' })
     // A phone registers for pushes of its own user and of a department that user may read.
     const reader = readerOf(req)
     const owner = sessionIdOf(req)
     if (!reader || !owner || p.userName !== reader.userid || !mayRead(reader, p.deptId)) return fail('无权接收该单位的推送')
     const appClientId = p.appClientId ?? ''
     if (appClientId === '') return fail('clientId不能为空')
-    const list = registrations()
+    const list = registrations(state.db)
     // A client id that another user's live session holds stays theirs: taking it over would
     // silence their phone. A holder whose session ended gives it up.
     if (list.some((r) => r.appClientId === appClientId && r.userName !== reader.userid && isLiveSession(r.owner))) return fail('该推送客户端已被其他账号使用')
@@ -166,7 +178,7 @@ export function registerPush(app: FastifyInstance): void {
     const prev = i >= 0 ? list[i] : undefined
     // A registration without clientActive keeps the earlier choice (on when there was none);
     // one without a subscription keeps the one handed over before.
-    const sub = p.subscription === undefined ? undefined : parseSubscription(p.subscription, isDemoMode())
+    const sub = p.subscription === undefined ? undefined : parseSubscription(p.subscription, state.demo)
     const entry: ClientRegistration = {
       userName: reader.userid,
       appClientId,
@@ -177,7 +189,7 @@ export function registerPush(app: FastifyInstance): void {
     }
     if (i >= 0) list[i] = entry
     else list.push(entry)
-    registeredAt.set(keyOf(entry.userName, appClientId), ++registrationCount)
+    state.push.registeredAt.set(keyOf(entry.userName, appClientId), ++state.push.registrationCount)
     return ok()
   })
 
@@ -189,7 +201,7 @@ export function registerPush(app: FastifyInstance): void {
     const clientId = String((req.query as Record<string, unknown>).clientId ?? '')
     if (clientId === '') return reply.code(400).send({ error: 'clientId missing' })
     const owner = sessionIdOf(req)
-    if (!owner || !registrations().some((r) => r.appClientId === clientId && r.owner === owner))
+    if (!owner || !registrations(state.db).some((r) => r.appClientId === clientId && r.owner === owner))
       // Not 200: the browser's event source gives up instead of asking again and again.
       return reply.code(401).send({ error: 'not registered by this session' })
     reply.hijack()
@@ -217,23 +229,22 @@ export function registerPush(app: FastifyInstance): void {
     const body = (req.body ?? {}) as Record<string, unknown>
     const deptId = String(body.deptId ?? '')
     const message = JSON.stringify({ content: body.content ?? '', payload: body.payload ?? {} })
-    const outcome = await pushToDept(deptId, message)
-    record('push', { deptId, content: body.content, payload: body.payload, delivered: outcome.delivered })
+    const outcome = await pushToDept(state, deptId, message)
+    state.log.record('push', { deptId, content: body.content, payload: body.payload, delivered: outcome.delivered })
     return { ok: true, ...outcome }
   })
 
   demoControl(app, 'GET', '/__demo/push/connected', async () => [...streams.keys()])
-}
 
-const toneBytes = new Map<string, Buffer>()
-
-addMedia((media) => {
   for (const [file, make] of Object.entries(alarmTones)) {
-    media.get(`/music/${file}`, async (_req, reply) => {
+    app.get(`/music/${file}`, async (_req, reply) => {
       const bytes = toneBytes.get(file) ?? make()
       toneBytes.set(file, bytes)
       // WAV data under the names the app asks for.
       return reply.type('audio/wav').header('cache-control', 'public, max-age=3600').send(bytes)
     })
   }
-})
+}
+
+/** The alarm sounds, made once: they are the same for every app. */
+const toneBytes = new Map<string, Buffer>()

@@ -3,7 +3,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createHash } from 'node:crypto'
 import { buildApp } from '../app'
-import { resetDb } from '../db'
 
 let app: FastifyInstance
 let cookie = ''
@@ -13,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => app.close())
 // A reset also ends the sessions: log in again after it.
 beforeEach(async () => {
-  resetDb()
+  app.state.reset()
   const res = await app.inject({
     method: 'POST',
     url: '/xf/user/login',

@@ -6,7 +6,6 @@ import { fileURLToPath } from 'node:url'
 import { fail, given, ok, paramsOf, sameCode, text, type Params, type Row } from '../http'
 import { listFamily, type ListQuery } from '../lists'
 import { mayRead, readerOf } from '../session'
-import { record } from '../recorder'
 import { addressOf } from '../origin'
 import { staticPagePolicy } from '../headers'
 import {
@@ -103,23 +102,24 @@ function storedCode<T extends Row>(rows: T[], field: keyof T, sent: string): str
 
 function save(family: Family, mode: 'add' | 'update', path: string) {
   return async (req: FastifyRequest) => {
+    const { db, log } = req.server.state
     const p = paramsOf(req)
-    record('registrySubmit', { path, ...p })
+    log.record('registrySubmit', { path, ...p })
     const reader = readerOf(req)
     if (!reader || !mayRead(reader, p.deptId)) return fail('无权修改该单位的设备')
     const f = submitted(family, p)
     const missing = [f.number, p.deviceName, f.comCode, f.typeCode, f.modelCode, p.deviceLocation, p.deptId].some((v) => !given(v))
     if (missing) return fail('设备信息不完整')
-    const rows = registryDevices()
+    const rows = registryDevices(db)
     const clash = rows.find((d) => d.deptId === p.deptId && (d.deviceId === f.number || (d.modelNo !== '' && d.modelNo === f.number)) && String(d.id) !== p.id)
     if (clash) return fail('设备编号已存在')
     const fields = {
       deviceName: p.deviceName,
       deviceLocation: p.deviceLocation,
       remark: p.remark ?? '',
-      comCode: storedCode(manufacturers(), 'comCode', f.comCode),
+      comCode: storedCode(manufacturers(db), 'comCode', f.comCode),
       typeCode: f.typeCode,
-      modelCode: storedCode(deviceModels(), 'modelCode', f.modelCode),
+      modelCode: storedCode(deviceModels(db), 'modelCode', f.modelCode),
     }
     if (mode === 'add') {
       const id = Math.max(0, ...rows.map((d) => d.id)) + 1
@@ -164,23 +164,24 @@ function markerPage(q: Record<string, unknown>): string {
   )
 }
 
-export function registerRegistry(app: FastifyInstance): void {
+export async function registerRegistry(app: FastifyInstance): Promise<void> {
+  const { db, log } = app.state
   const list = listFamily(app, 'registry')
-  list('/xf/device/queryBaseDeviceInfo', (p, q) => filterDevices(inScope(registryDevices(), p, q), p).map(registryRow))
-  list('/xf/device/query', (p, q) => lookUp(registryDevices().filter((d) => familyOf(d) === 'general'), p, q, 'deviceId'))
-  list('/xf/nbdeviceSgBaseSys/queryBaseRecord', (p, q) => lookUp(registryDevices().filter(isDetector), p, q, given(p.modelNo) ? 'modelNo' : 'deviceId'))
-  list('/xf/elecFireBaseSys/queryBaseRecord', (p, q) => lookUp(registryDevices().filter(isElec), p, q, 'deviceId'))
+  list('/xf/device/queryBaseDeviceInfo', (p, q) => filterDevices(inScope(registryDevices(db), p, q), p).map(registryRow))
+  list('/xf/device/query', (p, q) => lookUp(registryDevices(db).filter((d) => familyOf(d) === 'general'), p, q, 'deviceId'))
+  list('/xf/nbdeviceSgBaseSys/queryBaseRecord', (p, q) => lookUp(registryDevices(db).filter(isDetector), p, q, given(p.modelNo) ? 'modelNo' : 'deviceId'))
+  list('/xf/elecFireBaseSys/queryBaseRecord', (p, q) => lookUp(registryDevices(db).filter(isElec), p, q, 'deviceId'))
 
   // The pickers: manufacturers, a manufacturer's types (every type without comCode), a type's models.
-  list('/xf/deviceCom/query', () => manufacturers().map((m) => ({ ...m })))
+  list('/xf/deviceCom/query', () => manufacturers(db).map((m) => ({ ...m })))
   list('/xf/deviceType/query', (p) =>
-    deviceTypes()
+    deviceTypes(db)
       .filter((t) => !given(p.comCode) || sameCode(t.comCode, p.comCode))
       .map(({ typeCode, typeName }) => ({ typeCode, typeName })),
   )
   list('/xf/deviceModel/query', (p) =>
     given(p.typeCode)
-      ? deviceModels()
+      ? deviceModels(db)
           .filter((m) => m.typeCode === p.typeCode)
           .map(({ modelCode, remark }) => ({ modelCode, remark }))
       : fail('缺少设备类型'),
@@ -202,7 +203,7 @@ export function registerRegistry(app: FastifyInstance): void {
     if (!reader || !mayRead(reader, p.deptId)) return { code: '403', data: [], msg: '无权查看该单位的视频' }
     // Stream addresses are played unchanged, so they are whole URLs of this server, built on
     // the origin its users reach (behind an HTTPS proxy an http:// address would be blocked).
-    const data = videoChannels()
+    const data = videoChannels(db)
       .filter((c) => c.deptId === p.deptId)
       .map((c) => ({ deviceSerial: c.deviceSerial, flvAddress: c.flvAddress.startsWith('/') ? addressOf(req, c.flvAddress) : c.flvAddress }))
     return { code: '200', data, msg: 'ok' }
@@ -212,10 +213,10 @@ export function registerRegistry(app: FastifyInstance): void {
     const p = { ...paramsOf(req) }
     delete p.accessToken
     if (tokenOf(req) !== VIDEO_TOKEN) return fail('视频服务访问令牌无效')
-    record('videoUnitQuery', p)
+    log.record('videoUnitQuery', p)
     const reader = readerOf(req)
-    const channel = videoChannels().find((c) => c.deviceSerial === p.channelId)
-    const unit = videoUnits().find((u) => u.deviceSerial === p.channelId)
+    const channel = videoChannels(db).find((c) => c.deviceSerial === p.channelId)
+    const unit = videoUnits(db).find((u) => u.deviceSerial === p.channelId)
     if (!reader || !channel || !mayRead(reader, channel.deptId) || !unit) return fail('未找到该通道的单位信息')
     const { deviceSerial: _s, ...rest } = unit
     return ok({ list: [rest], totalSize: 1 })

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { repairPlans } from '../seed/repair'
 import { signedInApp } from '../testing'
 
-const { post } = signedInApp()
+const server = signedInApp()
+const { post } = server
 
 const undealt = async (deptId = 'D002') => (await post('/xf/repair/query', { repairState: '0', pageNum: '1', pageSize: '10', deptId })).list as Record<string, unknown>[]
 const plans = async (planStatus: number, createDept = 'D002') =>
@@ -32,7 +33,7 @@ describe('undealt faults and plan generation', () => {
     })
     // A second submit for the same fault makes no second plan.
     expect((await post('/xf/repairPlan/add', addForm())).errmsg).toBe('该故障已生成维修计划')
-    expect(repairPlans().filter((r) => r.repairList === 1013)).toHaveLength(1)
+    expect(repairPlans(server.state.db).filter((r) => r.repairList === 1013)).toHaveLength(1)
   })
 
   it('a fault confirmed without repair, or another department’s, is not listed', async () => {

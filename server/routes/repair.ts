@@ -13,7 +13,7 @@ import { deptById, users } from '../seed/users'
 import { repairDepts, repairPlans, repairStaff, type StaffRow } from '../seed/repair'
 import { byId, byTime, fail, given, nowText, ok, paramsOf, text, type Params, type Row } from '../http'
 import { listFamily } from '../lists'
-import { record } from '../recorder'
+import type { Db } from '../db'
 import { mayRead, readerOf, SESSION_ENDED, type Reader } from '../session'
 
 const FAMILY = 'repair'
@@ -23,7 +23,7 @@ export const SYSTEM_KEYS = ['0', '3', '4', '5', '6', '7', '8', '9', '10', '11']
 
 const PHONE = /^1\d{10}$/
 
-function isUndealt(fault: Row): boolean {
+function isUndealt(db: Db, fault: Row): boolean {
   return (
     Number(fault.alarm) === 2 &&
     Number(fault.alarmIsSolved) === 1 &&
@@ -31,32 +31,32 @@ function isUndealt(fault: Row): boolean {
     fault.repairState !== undefined &&
     fault.repairState !== null &&
     Number(fault.repairState) === 0 &&
-    !repairPlans().some((plan) => text(plan.repairList) === text(fault.id))
+    !repairPlans(db).some((plan) => text(plan.repairList) === text(fault.id))
   )
 }
 
-function staffOf(unitId: string): StaffRow[] {
-  return repairStaff().filter((s) => s.type === 2 && s.workplace === unitId)
+function staffOf(db: Db, unitId: string): StaffRow[] {
+  return repairStaff(db).filter((s) => s.type === 2 && s.workplace === unitId)
 }
 
 /**
  * Unit and repair man as sent: the man must work for the unit, so a plan never pairs a
  * unit with another unit's person. Answers the unit's and the man's shown fields.
  */
-function unitAndMan(p: Params): Row | string {
-  const unit = repairDepts().find((d) => d.id === p.deptId)
+function unitAndMan(db: Db, p: Params): Row | string {
+  const unit = repairDepts(db).find((d) => d.id === p.deptId)
   if (!unit) return '请选择维保单位'
-  const man = staffOf(unit.id).find((s) => s.userid === p.repairMan)
+  const man = staffOf(db, unit.id).find((s) => s.userid === p.repairMan)
   if (!man) return '维保人不属于该维保单位'
   return { deptId: unit.id, deptName: unit.repairDeptName, repairMan: man.userid, userid: man.userid, repairManName: man.name, repairManTel: man.phone }
 }
 
 /** The request fields of generation and assignment, checked as the forms check them. */
-function requestFields(p: Params): Row | string {
+function requestFields(db: Db, p: Params): Row | string {
   if (!SYSTEM_KEYS.includes(text(p.sysType))) return '请选择系统类型'
   if (!given(p.linkName)) return '请输入现场联系人'
   if (!PHONE.test(text(p.linkTel))) return '请输入正确的手机号'
-  const pair = unitAndMan(p)
+  const pair = unitAndMan(db, p)
   if (typeof pair === 'string') return pair
   return { sysType: p.sysType, linkName: p.linkName, linkTel: p.linkTel, repairDetail: p.repairDetail ?? '', ...pair }
 }
@@ -72,9 +72,9 @@ const EVALUATION_CODES: Record<string, string[]> = {
 }
 
 /** What each stage change may write; answers a failure text when the fields are not acceptable. */
-const stageChanges: Record<number, (p: Params) => Row | string> = {
+const stageChanges: Record<number, (p: Params, db: Db) => Row | string> = {
   // Assignment. The plan's createDept stays: the list selects by the requesting department.
-  1: requestFields,
+  1: (p, db) => requestFields(db, p),
   // Service.
   2(p) {
     if (!given(p.repairContent)) return '请输入工作内容描述'
@@ -109,9 +109,10 @@ type Write = (p: Params, reader: Reader) => Row
 
 /** A write of the family: recorded, by the session's user only. */
 function write(app: FastifyInstance, path: string, handler: Write): void {
+  const { log } = app.state
   app.post(path, async (req) => {
     const p = paramsOf(req)
-    record(FAMILY, { path, ...p })
+    log.record(FAMILY, { path, ...p })
     const reader = readerOf(req)
     return reader ? handler(p, reader) : SESSION_ENDED
   })
@@ -121,21 +122,22 @@ const emptyService = () => ({ startTime: null, endTime: null, startDate: null, e
 const emptyPhotos = () => Object.fromEntries(PHOTO_FIELDS.map((f) => [f, null]))
 const emptyEvaluation = () => Object.fromEntries([...Object.keys(EVALUATION_CODES), 'confirmUser', 'confirmUserTel', 'repairProposal'].map((f) => [f, null]))
 
-export function registerRepair(app: FastifyInstance): void {
+export async function registerRepair(app: FastifyInstance): Promise<void> {
+  const { db } = app.state
   const list = listFamily(app, FAMILY)
 
   // The department's undealt faults, newest handling first.
-  list('/xf/repair/query', (_p, q) => byTime(q.inDept(fireAlarms()).filter(isUndealt), 'solveTime'))
+  list('/xf/repair/query', (_p, q) => byTime(q.inDept(fireAlarms(db)).filter((f) => isUndealt(db, f)), 'solveTime'))
 
   // Every maintenance unit; they serve all departments.
-  list('/xf/repairDept/query', () => repairDepts())
+  list('/xf/repairDept/query', () => repairDepts(db))
 
   // With a workplace: the staff of that maintenance unit (the repair pages pick from them).
   // Otherwise the user named by userid, when that user belongs to one of the session's
   // departments: nobody reads the name and phone of a user outside them.
   list('/xf/user/query', (p, q) => {
-    if (given(p.workplace)) return staffOf(p.workplace).filter((s) => !given(p.type) || String(s.type) === p.type)
-    const login = users().find((u) => u.userid === p.userid && u.depts.some((d) => mayRead(q.reader, d)))
+    if (given(p.workplace)) return staffOf(db, p.workplace).filter((s) => !given(p.type) || String(s.type) === p.type)
+    const login = users(db).find((u) => u.userid === p.userid && u.depts.some((d) => mayRead(q.reader, d)))
     return login ? [{ userid: login.userid, name: login.userName, phone: login.phone, deptId: login.deptId }] : []
   })
 
@@ -145,29 +147,29 @@ export function registerRepair(app: FastifyInstance): void {
     if (!mayRead(q.reader, p.createDept)) return []
     const stage = Number(p.planStatus)
     return byTime(
-      repairPlans().filter((r) => text(r.createDept) === p.createDept && Number(r.planStatus) === stage),
+      repairPlans(db).filter((r) => text(r.createDept) === p.createDept && Number(r.planStatus) === stage),
       'createTime',
     )
   })
 
   write(app, '/xf/repairPlan/add', (p, reader) => {
-    const fault = byId(fireAlarms(), p.repairList)
+    const fault = byId(fireAlarms(db), p.repairList)
     if (!fault) return fail('故障记录不存在')
     const createDept = text(fault.deptId)
     if (p.createDept !== createDept || !mayRead(reader, createDept)) return fail('无权为该单位生成维修计划')
     // A second submit for the same fault makes no second plan.
-    if (!isUndealt(fault)) return fail('该故障已生成维修计划')
+    if (!isUndealt(db, fault)) return fail('该故障已生成维修计划')
     if (Number(p.planStatus) !== 1) return fail('计划状态无效')
-    const fields = requestFields(p)
+    const fields = requestFields(db, p)
     if (typeof fields === 'string') return fail(fields)
-    const plans = repairPlans()
+    const plans = repairPlans(db)
     const id = plans.reduce((max, r) => Math.max(max, Number(r.id) || 0), 5000) + 1
     plans.push({
       id,
       planStatus: 1,
       repairList: fault.id,
       createDept,
-      createDeptName: deptById(createDept)?.deptName ?? '',
+      createDeptName: deptById(db, createDept)?.deptName ?? '',
       createTime: nowText(),
       ...fields,
       ...emptyService(),
@@ -179,13 +181,13 @@ export function registerRepair(app: FastifyInstance): void {
 
   // A partial update that moves the plan one stage on.
   write(app, '/xf/repairPlan/update', (p, reader) => {
-    const plan = byId(repairPlans(), p.id)
+    const plan = byId(repairPlans(db), p.id)
     if (!plan) return fail('维修计划不存在')
     if (!mayRead(reader, plan.createDept)) return fail('无权修改该单位的维修计划')
     const to = Number(p.planStatus)
     const change = stageChanges[to]
     if (!change || to !== Number(plan.planStatus) + 1) return fail('维修计划状态已变化')
-    const fields = change(p)
+    const fields = change(p, db)
     if (typeof fields === 'string') return fail(fields)
     Object.assign(plan, fields, { planStatus: to })
     return ok()

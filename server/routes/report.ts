@@ -35,7 +35,7 @@ export function spread(total: number, n: number, salt: number): number[] {
 
 const first = (row: Record<string, unknown> | undefined) => ok({ list: row ? [row] : [], totalSize: row ? 1 : 0 })
 
-export function registerReport(app: FastifyInstance): void {
+export async function registerReport(app: FastifyInstance): Promise<void> {
   const answer = (path: string, build: (t: PeriodTotals, period: Period) => Record<string, unknown>) =>
     app.post(path, async (req) => {
       const t = totalsOf(req)

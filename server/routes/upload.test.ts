@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { Canvas, hex } from '../png'
-import { STORE_MAX_FILES, UPLOAD_MAX_BYTES, uploadDir } from './upload'
-import { resetDb } from '../db'
+import { STORE_MAX_FILES, UPLOAD_MAX_BYTES } from './upload'
 import { loginCookie, signedInApp, testApp } from '../testing'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -76,7 +75,7 @@ describe('/xf/upload', () => {
 })
 
 it(`keeps at most ${STORE_MAX_FILES} files: the oldest go first`, async () => {
-  resetDb()
+  server.state.reset()
   await server.login()
   const upload = async () => {
     const req = multipart('file', 'a.png', 'image/png', png)
@@ -88,18 +87,18 @@ it(`keeps at most ${STORE_MAX_FILES} files: the oldest go first`, async () => {
   const last = await upload()
   const status = (url: string) => server.app.inject({ method: 'GET', url, headers: { cookie: server.cookie } }).then((r) => r.statusCode)
   expect([await status(first), await status(last)]).toEqual([404, 200])
-  expect(readdirSync(uploadDir()!)).toHaveLength(STORE_MAX_FILES)
+  expect(readdirSync(server.state.uploads.directory!)).toHaveLength(STORE_MAX_FILES)
 })
 
 it('leaves no upload files behind: a reset deletes them, closing removes their directory', async () => {
   const own = await testApp()
   const req = multipart('file', 'a.png', 'image/png', png)
   const res = await own.inject({ method: 'POST', url: '/xf/upload', payload: req.payload, headers: { ...req.headers, cookie: await loginCookie(own, 'zhangsan') } })
-  const file = join(uploadDir()!, JSON.parse(res.body).list[0].filelocation.slice('/files/'.length))
+  const file = join(own.state.uploads.directory!, JSON.parse(res.body).list[0].filelocation.slice('/files/'.length))
   expect(existsSync(file)).toBe(true)
-  resetDb()
+  own.state.reset()
   expect(existsSync(file)).toBe(false)
-  const dir = uploadDir()!
+  const dir = own.state.uploads.directory!
   await own.close()
   expect(existsSync(dir)).toBe(false)
 })

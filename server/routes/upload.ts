@@ -11,8 +11,6 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { randomUUID } from 'node:crypto'
 import { fail, given, ok, paramsOf } from '../http'
-import { record } from '../recorder'
-import { onReset } from '../db'
 import { demoControl } from '../demo'
 
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
@@ -40,50 +38,81 @@ export function imageTypeOf(buf: Buffer): Ext | undefined {
   return undefined
 }
 
-let dir: string | null = null
-/** Stored files by name, oldest first. */
-const stored = new Map<string, { ext: Ext; bytes: number }>()
-let storedBytes = 0
-
-function storageDir(): string {
-  dir ??= mkdtempSync(join(tmpdir(), 'ardeno-upload-'))
-  return dir
+interface StoredFile {
+  ext: Ext
+  bytes: number
 }
 
-/** The directory the uploads are kept in, while there is one. */
-export const uploadDir = (): string | null => dir
-
-let refusal = ''
-
-onReset(() => {
+/** One app's stored uploads, in a temporary directory made at the first upload. */
+export class UploadStore {
+  private dir: string | null = null
+  /** Stored files by name, oldest first. */
+  private readonly files = new Map<string, StoredFile>()
+  private bytes = 0
+  /** The demo switch's refusal text; '' when uploads are taken. */
   refusal = ''
-  if (dir) for (const name of stored.keys()) rmSync(join(dir, name), { force: true })
-  stored.clear()
-  storedBytes = 0
-})
 
-/** Deletes the oldest files until one more of `bytes` fits. */
-function makeRoom(bytes: number): void {
-  for (const [name, file] of stored) {
-    if (stored.size < STORE_MAX_FILES && storedBytes + bytes <= STORE_MAX_BYTES) return
-    rmSync(join(storageDir(), name), { force: true })
-    stored.delete(name)
-    storedBytes -= file.bytes
+  private storageDir(): string {
+    this.dir ??= mkdtempSync(join(tmpdir(), 'ardeno-upload-'))
+    return this.dir
+  }
+
+  /** The directory the uploads are kept in, while there is one. */
+  get directory(): string | null {
+    return this.dir
+  }
+
+  get(name: string): StoredFile | undefined {
+    return this.files.get(name)
+  }
+
+  read(name: string): Buffer {
+    return readFileSync(join(this.storageDir(), name))
+  }
+
+  /** Keeps the file under a new name of our own, and answers the name. */
+  add(buf: Buffer, ext: Ext): string {
+    const name = randomUUID().replace(/-/g, '') + '.' + ext
+    this.makeRoom(buf.length)
+    writeFileSync(join(this.storageDir(), name), buf)
+    this.files.set(name, { ext, bytes: buf.length })
+    this.bytes += buf.length
+    return name
+  }
+
+  /** Deletes the oldest files until one more of `bytes` fits. */
+  private makeRoom(bytes: number): void {
+    for (const [name, file] of this.files) {
+      if (this.files.size < STORE_MAX_FILES && this.bytes + bytes <= STORE_MAX_BYTES) return
+      rmSync(join(this.storageDir(), name), { force: true })
+      this.files.delete(name)
+      this.bytes -= file.bytes
+    }
+  }
+
+  /** Every stored file deleted, the switch off (a reset). */
+  clear(): void {
+    this.refusal = ''
+    if (this.dir) for (const name of this.files.keys()) rmSync(join(this.dir, name), { force: true })
+    this.files.clear()
+    this.bytes = 0
+  }
+
+  /** The directory removed with everything in it (the server closes). */
+  remove(): void {
+    if (this.dir) rmSync(this.dir, { recursive: true, force: true })
+    this.dir = null
+    this.files.clear()
+    this.bytes = 0
   }
 }
 
-function removeStorage(): void {
-  if (dir) rmSync(dir, { recursive: true, force: true })
-  dir = null
-  stored.clear()
-  storedBytes = 0
-}
-
-export function registerUpload(app: FastifyInstance): void {
-  app.addHook('onClose', async () => removeStorage())
+export async function registerUpload(app: FastifyInstance): Promise<void> {
+  const { uploads, log } = app.state
+  app.addHook('onClose', async () => uploads.remove())
   demoControl(app, 'POST', '/__demo/upload/refuse', async (req) => {
     const p = paramsOf(req)
-    refusal = given(p.text) ? p.text : ''
+    uploads.refusal = given(p.text) ? p.text : ''
     return { ok: true }
   })
   app.post('/xf/upload', async (req) => {
@@ -98,28 +127,23 @@ export function registerUpload(app: FastifyInstance): void {
       return fail('上传失败')
     }
     // Refused after the file was read, so the request ends as a real one does.
-    if (refusal) return fail(refusal)
+    if (uploads.refusal) return fail(uploads.refusal)
     if (buf.length === 0) return fail('请选择要上传的图片')
     const ext = imageTypeOf(buf)
     if (!ext) return fail('只能上传图片')
-    const name = randomUUID().replace(/-/g, '') + '.' + ext
-    makeRoom(buf.length)
-    writeFileSync(join(storageDir(), name), buf)
-    stored.set(name, { ext, bytes: buf.length })
-    storedBytes += buf.length
-    const filelocation = FILES_PATH + name
-    record('upload', { filelocation, bytes: buf.length, type: TYPES[ext] })
+    const filelocation = FILES_PATH + uploads.add(buf, ext)
+    log.record('upload', { filelocation, bytes: buf.length, type: TYPES[ext] })
     return ok({ list: [{ filelocation }] })
   })
 
   app.get<{ Params: { name: string } }>(FILES_PATH + ':name', { config: { session: true } }, async (req, reply) => {
     // Only names this server handed out; nothing from the request reaches the file path otherwise.
-    const file = stored.get(req.params.name)
+    const file = uploads.get(req.params.name)
     if (!file) return reply.code(404).send({ error: 'not found' })
     return reply
       .type(TYPES[file.ext])
       .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'private, max-age=86400')
-      .send(readFileSync(join(storageDir(), req.params.name)))
+      .send(uploads.read(req.params.name))
   })
 }

@@ -9,7 +9,7 @@
 // Kept on purpose: codes sent as numbers and as their texts ("0", "1"), a temperature of
 // exactly 0, readings at and past the threshold lines, null readings, offline devices
 // sent as 0 and as "0", and more than ten pressure meters so that list pages.
-import { defineTable } from '../db'
+import { defineTable, type Db } from '../db'
 import { box, callPoint, detector, elec, elecAlarms, handAlarms, meter, meterAlarms, minutesAgo, nbAlarms, stateBoxAlarms } from './alarms'
 import { registrySeed, type RegistryDevice } from './registry'
 
@@ -64,7 +64,7 @@ export const meterReadings = defineTable<Row>('meterReadings', () => [
   ),
 ])
 
-export const meterReports = (): Row[] => [...meterAlarms(), ...meterReadings()]
+export const meterReports = (db: Db): Row[] => [...meterAlarms(db), ...meterReadings(db)]
 
 // ---------- state boxes ----------
 
@@ -84,7 +84,7 @@ export const stateBoxReadings = defineTable<Row>('stateBoxReadings', () => [
   ...registeredReports(['QVPC', 'QVCT'], (d, id, min, own) => boxReport(id, min, d.typeCode as 'QVPC' | 'QVCT', d.deviceId, d.deviceName, d.deviceLocation, { ...own, statusword1: 1, statusword2: 0 })),
 ])
 
-export const stateBoxReports = (): Row[] => [...stateBoxAlarms(), ...stateBoxReadings()]
+export const stateBoxReports = (db: Db): Row[] => [...stateBoxAlarms(db), ...stateBoxReadings(db)]
 
 // ---------- independent detectors ----------
 
@@ -104,7 +104,7 @@ export const nbReadings = defineTable<Row>('nbReadings', () => [
   ),
 ])
 
-export const nbReports = (): Row[] => [...nbAlarms(), ...nbReadings()]
+export const nbReports = (db: Db): Row[] => [...nbAlarms(db), ...nbReadings(db)]
 
 // ---------- electrical-fire monitors ----------
 
@@ -120,7 +120,7 @@ export const elecReadings = defineTable<Row>('elecReadings', () => [
   ...registeredReports(['QVEFM'], (d, id, min, own) => elecReport(id, min, '', d.deviceName, d.deviceLocation, { ...own, deviceId: d.deviceId })),
 ])
 
-export const elecReports = (): Row[] => [...elecAlarms(), ...elecReadings()]
+export const elecReports = (db: Db): Row[] => [...elecAlarms(db), ...elecReadings(db)]
 
 // ---------- wireless manual call points ----------
 
@@ -135,7 +135,7 @@ export const handReadings = defineTable<Row>('handReadings', () => [
   ...registeredReports(['QVHR'], (d, id, min, own) => callPointReport(id, min, '', d.deviceName, d.deviceLocation, { ...own, deviceId: d.deviceId })),
 ])
 
-export const handReports = (): Row[] => [...handAlarms(), ...handReadings()]
+export const handReports = (db: Db): Row[] => [...handAlarms(db), ...handReadings(db)]
 
 // ---------- user information transmission devices ----------
 

@@ -1,6 +1,6 @@
 // Demo users and departments. Department ids are texts throughout.
 import { createHash } from 'node:crypto'
-import { defineTable } from '../db'
+import { defineTable, type Db } from '../db'
 import { addDemoLogins } from '../demoLogins'
 
 export interface DeptRow extends Record<string, unknown> {
@@ -39,6 +39,6 @@ export const users = defineTable<UserRow>('users', () =>
   LOGINS.map(({ password, note: _note, ...u }) => ({ ...u, passwordMd5: md5(password) })),
 )
 
-export function deptById(id: string): DeptRow | undefined {
-  return depts().find((d) => d.deptId === id)
+export function deptById(db: Db, id: string): DeptRow | undefined {
+  return depts(db).find((d) => d.deptId === id)
 }

@@ -17,6 +17,9 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Colours of the two buttons (CSS); a destructive confirm takes the danger colour. */
+  confirmColor?: string
+  cancelColor?: string
 }
 
 export interface UiPort {
@@ -53,7 +56,7 @@ export function createBrowserUi(): UiPort {
       loading?.close()
       loading = null
     },
-    async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor = 'var(--van-primary-color)', cancelColor }) {
       // The browser's Back closes the kit's dialog without an answer of its own: that counts as
       // a cancel, or the caller would wait for good. A button's answer arrives first.
       let closedWithout: () => void = () => undefined
@@ -64,7 +67,8 @@ export function createBrowserUi(): UiPort {
         showCancelButton: showCancel,
         confirmButtonText: confirmText,
         cancelButtonText: cancelText,
-        confirmButtonColor: 'var(--van-primary-color)',
+        confirmButtonColor: confirmColor,
+        cancelButtonColor: cancelColor,
         onClose: () => closedWithout(),
       } as DialogOptions).then(
         () => true,

@@ -177,6 +177,9 @@ describe('upload failures', () => {
     ['a body that is no JSON', () => ok('<html>502 Bad Gateway</html>'), '图片上传失败'],
     ['an empty list', () => ok({ list: [] }), '图片上传失败'],
     ['a row without location', () => ok(JSON.stringify({ list: [{ filelocation: '' }] })), '图片上传失败'],
+    ['a refusal with its reason', () => ok(JSON.stringify({ errCode: '0', errmsg: '存储已满' })), '图片上传失败：存储已满'],
+    ['a refusal whose reason is blank', () => ok({ errCode: '0', errmsg: ' ' }), '图片上传失败'],
+    ['a refused status with its message', () => ({ statusCode: 413, data: { msg: '图片不能超过10MB' } }), '图片上传失败：图片不能超过10MB'],
   ])('%s keeps the photo shown but marked failed, with a message', async (_, respond, text) => {
     fakeMedia(['a'])
     fakes.http.respondUpload = respond as () => HttpResponse

@@ -55,6 +55,25 @@ export function locationOf(body: unknown): string {
   return typeof location === 'string' ? location.trim() : ''
 }
 
+/**
+ * What the user reads when an upload answered without a location: the server's own reason
+ * where it gave one ("图片上传失败：存储已满"), so the user knows whether trying again helps.
+ */
+export function uploadRefusalText(body: unknown): string {
+  let value = body
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      // An error page or a bare text is no reason the user can act on.
+      return UPLOAD_BAD_ANSWER_TEXT
+    }
+  }
+  const answer = value as { errmsg?: unknown; errMessage?: unknown; msg?: unknown } | null
+  const reason = [answer?.errmsg, answer?.errMessage, answer?.msg].find((t): t is string => typeof t === 'string' && t.trim() !== '')
+  return reason ? `${UPLOAD_BAD_ANSWER_TEXT}：${reason.trim()}` : UPLOAD_BAD_ANSWER_TEXT
+}
+
 // The transport's own error texts ("Failed to fetch", a time-out) mean nothing to the user.
 function failureText(_err: unknown): string {
   return UPLOAD_NETWORK_TEXT
@@ -187,7 +206,7 @@ export function useChooseImageUpLoadMixin(options: ChooseImageUpLoadOptions = {}
       .then(
         (res) => {
           const location = locationOf(res.data)
-          if (!location) return markFailed(UPLOAD_BAD_ANSWER_TEXT)
+          if (!location) return markFailed(uploadRefusalText(res.data))
           // A photo removed while it was uploading keeps no location.
           if (!shown()) return
           entry.location = location

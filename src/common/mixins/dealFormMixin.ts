@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { getCurrentPages, homeRoute, navigateBack, onLoad, reLaunch, reloadPageBelow, useLaterOnTop, type PageQuery } from '@/framework'
-import { isSubmitOk, NETWORK_ERROR, type Params } from '@/api/condition'
+import { failText, isSubmitOk, NETWORK_ERROR, type Answer, type Params } from '@/api/condition'
 import type { Endpoint } from '@/api/endpoint'
 import { Utils, type Transferred } from '@/common/utils'
 import { validate, type validateRule } from '@/common/validate'
@@ -54,6 +54,16 @@ export interface DealFormMixin<T extends object, P extends Params = Params> {
 export const SUBMIT_OK_TEXT = '提交成功'
 export const SUBMIT_FAIL_TEXT = '提交失败'
 export const BACK_DELAY = 800
+
+/**
+ * What a refused submit says: "提交失败" with the server's reason where it gave one
+ * ("提交失败：服务器拒绝处理"), so the user can tell a rule of the server from a fault worth
+ * trying again. Every form's submit decides it here.
+ */
+export function submitFailText(answer: Answer<unknown>): string {
+  const reason = failText(answer, 'errmsg', '').trim()
+  return reason ? `${SUBMIT_FAIL_TEXT}：${reason}` : SUBMIT_FAIL_TEXT
+}
 
 /**
  * The record of a `params` query value: URI-decoded once, then JSON. A text that does
@@ -128,7 +138,7 @@ export function useDealFormMixin<T extends object = Record<string, unknown>, P e
         later(BACK_DELAY, () => goBack(delta))
         return true
       }
-      notify('error', SUBMIT_FAIL_TEXT)
+      notify('error', submitFailText(answer))
       return false
     } catch (err) {
       // The server client has shown the network toast.

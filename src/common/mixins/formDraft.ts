@@ -12,6 +12,8 @@ import type { ChooseImageUpLoadMixin } from './chooseImageUpLoadMixin'
 export const LEAVE_QUESTION = '放弃编辑?'
 export const LEAVE_CONFIRM = '放弃'
 export const LEAVE_CANCEL = '继续编辑'
+/** Dropping entries is the destructive choice; going on editing is the one a hurried tap should hit. */
+export const DISCARD_COLOURS = { confirmColor: 'var(--van-danger-color)', cancelColor: 'var(--van-primary-color)' }
 export const RESTORE_QUESTION = '恢复未提交的内容?'
 /** A draft older than this is no longer offered. */
 export const DRAFT_MAX_AGE = 24 * 60 * 60 * 1000
@@ -160,7 +162,7 @@ export function useFormDraft(options: FormDraftOptions): FormDraft {
 
   async function askToLeave(): Promise<void> {
     try {
-      const answer = await platform.ui.showModal({ content: LEAVE_QUESTION, confirmText: LEAVE_CONFIRM, cancelText: LEAVE_CANCEL })
+      const answer = await platform.ui.showModal({ content: LEAVE_QUESTION, confirmText: LEAVE_CONFIRM, cancelText: LEAVE_CANCEL, ...DISCARD_COLOURS })
       if (!answer.confirm || !isPageOnTop(ctx)) return
       settled()
       void navigateBack()

@@ -332,6 +332,8 @@ export interface SilenceOutcome {
  * The silencing answer carries its result one level down, in `data`. An answer
  * without a record there (a failure text, an error page) is a failure too.
  */
+export const SILENCE_QUESTION = '确定消音?'
+
 export function silenceOutcome(answer: Answer<unknown>): SilenceOutcome {
   const data: unknown = typeof answer === 'object' && answer !== null ? answer.data : undefined
   if (typeof data === 'object' && data !== null && !Array.isArray(data)) {

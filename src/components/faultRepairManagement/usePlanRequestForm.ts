@@ -6,7 +6,7 @@ import { getCurrentPages, navigateBack, onLoad, onReady, redirectTo, useLaterOnT
 import { isSubmitOk, NETWORK_ERROR, type Answer } from '@/api/condition'
 import { Utils } from '@/common/utils'
 import { validate } from '@/common/validate'
-import { parseRecordParam, SUBMIT_FAIL_TEXT, SUBMIT_OK_TEXT } from '@/common/mixins/dealFormMixin'
+import { parseRecordParam, submitFailText, SUBMIT_OK_TEXT } from '@/common/mixins/dealFormMixin'
 import { useFormDraft } from '@/common/mixins/formDraft'
 import type { MessageRef } from '@/components/types'
 import { addRepairPlan, queryRepairDepts, queryUsers, updateRepairPlan, type RepairDept, type UserFilter } from '@/api/repair'
@@ -156,7 +156,7 @@ export function usePlanRequestForm(kind: PlanRequestKind, Message: Ref<MessageRe
     }
     loading.value = false
     if (!isSubmitOk(answer)) {
-      Message.value?.error(SUBMIT_FAIL_TEXT)
+      Message.value?.error(submitFailText(answer))
       return
     }
     done.value = true

@@ -39,8 +39,8 @@ const choose = async (w: VueWrapper, picker: number, index: number) => {
   await flushPromises()
 }
 const submitButton = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === '处理')!
-const answerSubmit = async (errCode: string) => {
-  submitAnswers.shift()!(ok({ errCode }))
+const answerSubmit = async (errCode: string, errmsg?: string) => {
+  submitAnswers.shift()!(ok({ errCode, errmsg }))
   await flushPromises()
 }
 
@@ -76,8 +76,8 @@ describe('plan generation', () => {
     expect(posts('/xf/repairPlan/add')).toHaveLength(1)
     expect(formOf(posts('/xf/repairPlan/add')[0])).toMatchObject({ sysType: '0', deptId: 'RD02', repairMan: 'wb_sun', repairList: '1013', createDept: 'D002', planStatus: '1' })
 
-    await answerSubmit('0')
-    expect(w.find('.ma-notice').text()).toContain('提交失败')
+    await answerSubmit('0', '维保人员不在该单位')
+    expect(w.find('.ma-notice').text()).toBe('提交失败：维保人员不在该单位')
     expect((w.find('input[name="linkName"]').element as HTMLInputElement).value).toBe('王主管')
     expect(pickers(w)[2].props('index')).toBe(1)
 

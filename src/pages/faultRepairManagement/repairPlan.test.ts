@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { planRow, planState, planStates, stagePageUrl } from './planStates'
+import { faultRow } from './faults'
 import { system, systemIndex, systemList } from '@/components/faultRepairManagement/systemDict'
 import { addPayload, assignPayload, assignStart, partyMissing } from '@/components/faultRepairManagement/planRequest'
 import { storedCodes } from '@/components/faultRepairManagement/evaluation'
@@ -36,6 +37,16 @@ describe('plan list rows', () => {
       icon: 'done', title: '单位名称: 城西物流园', lines: [''], time: '请求服务时间2024-05-20 09:00:00',
     })
     expect(planRow({ createDeptName: null, createTime: null }, planStates[0]).title).toBe('单位名称: ')
+  })
+})
+
+describe('undealt fault rows', () => {
+  it.each([
+    ['a panel point, by its unit', { deviceType: '1', unitName: '1号仓库', unitAddress: '一层', deviceName: 'x', solveTime: '2024-05-20 09:00:00' }, ['1号仓库', '安装地址:一层', '处理时间:2024-05-20 09:00:00']],
+    ['a device, by itself', { deviceType: 5, deviceName: '喷淋泵', deviceLocation: '泵房', unitName: 'x' }, ['喷淋泵', '安装地址:泵房', '处理时间:--']],
+    ['a record with no fields', {}, ['--', '安装地址:--', '处理时间:--']],
+  ])('%s', (_, fault, [title, line, time]) => {
+    expect(faultRow(fault)).toEqual({ title, lines: [line], time })
   })
 })
 

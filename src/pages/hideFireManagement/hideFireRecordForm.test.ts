@@ -128,9 +128,9 @@ describe('adding a record', () => {
     await w.find('textarea[name="detailInfo"]').setValue('仍有托盘')
     // Submitted after a switch to the other acceptance tab: a failed acceptance.
     await tapTab(w, '验收不合格')
-    fakes.http.respond = () => ok({ errCode: '0', errmsg: 'no' })
+    fakes.http.respond = () => ok({ errCode: '0', errmsg: '服务器拒绝处理' })
     await tapHandle(w)
-    expect(w.find('.ma-notice').text()).toBe('提交失败')
+    expect(w.find('.ma-notice').text()).toBe('提交失败：服务器拒绝处理')
     expect((w.find('textarea[name="detailInfo"]').element as HTMLTextAreaElement).value).toBe('仍有托盘')
 
     fakes.http.respond = () => new Promise((r) => (release = r))

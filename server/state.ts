@@ -1,0 +1,56 @@
+// Everything one demo back end holds while it runs: its tables, sessions, recorded calls,
+// refusal switches, failed-login counts, stored uploads and push connections. Each app has
+// its own, decorated on its instance as `state`; two apps share nothing.
+import type { FastifyInstance } from 'fastify'
+import { Db } from './db'
+import { Sessions } from './session'
+import { Recorder } from './recorder'
+import { loginThrottles } from './throttle'
+import { UploadStore } from './routes/upload'
+import { PushState } from './routes/push'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    state: ServerState
+  }
+}
+
+export interface StateOptions {
+  /** Demo mode: the test control paths and the recorded calls. */
+  demo: boolean
+  sessionIdleMs?: number
+}
+
+export class ServerState {
+  readonly demo: boolean
+  readonly db = new Db()
+  readonly sessions: Sessions
+  readonly log: Recorder
+  /** The list refusal switches: refusal text by path. */
+  readonly listRefusals = new Map<string, string>()
+  readonly logins = loginThrottles()
+  readonly uploads = new UploadStore()
+  readonly push = new PushState()
+
+  constructor({ demo, sessionIdleMs }: StateOptions) {
+    this.demo = demo
+    this.sessions = new Sessions(sessionIdleMs)
+    this.log = new Recorder(demo)
+  }
+
+  /** Back to the seed data: every table rebuilt, every session, log, switch, upload and stream gone. */
+  reset(): void {
+    this.db.reset()
+    this.sessions.clear()
+    this.log.clear()
+    this.listRefusals.clear()
+    this.logins.byName.clear()
+    this.logins.byAddress.clear()
+    this.uploads.clear()
+    this.push.clear()
+  }
+}
+
+export function decorateState(app: FastifyInstance, state: ServerState): void {
+  app.decorate('state', state)
+}
