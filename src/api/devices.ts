@@ -2,7 +2,7 @@
 // boxes, detectors, electrical-fire monitors and call points share their queries with the
 // alarm lists; the meters, the transmission devices and the meter curves have their own.
 import type { Params } from '@/api/condition'
-import { endpoint, type AnyListCall, type Field, type ListRequest, type ReadRequest, type ServerRecord } from './endpoint'
+import { endpoint, type AnyListCall, type ListRequest } from './endpoint'
 import {
   queryCallPointHistory,
   queryCallPointOnTime,
@@ -13,51 +13,19 @@ import {
   queryMeterRecord,
   queryStateBoxHistory,
   queryStateBoxOnTime,
-  type CallPointRecord,
-  type DetectorRecord,
-  type DeviceFields,
-  type DeviceSearch,
-  type ElecFireRecord,
   type MeterFilter,
   type MeterRecord,
-  type StateBoxAlarmRecord,
-} from './alarms'
+  } from './alarms'
+import type { MeterCurvesRecord, MeterCurvesRequest, TranInfoFilter, TranInfoRecord } from './types/devices'
+export type * from './types/devices'
 
 export { queryCallPointHistory, queryDetectorHistory, queryElecHistory, queryStateBoxHistory }
-
-/** A row of `/xf/device/queryTranInfo`: a user information transmission device. */
-export interface TranInfoRecord extends DeviceFields {
-  deviceId?: Field
-  /** Time of the newest report, as the list shows it. */
-  deviceLatestReciveDataTime?: Field
-  /** Time of the newest report, as the form shows it. */
-  tranTime?: Field
-}
-
-/** One meter's curves: x labels and, point by point, its values and temperatures. */
-export interface MeterCurvesRecord extends ServerRecord {
-  dateList?: unknown
-  pList?: unknown
-  tList?: unknown
-}
-
-/** The transmission-device list: the device type (`typeCode`) and the drawer. */
-export type TranInfoFilter = DeviceSearch & {
-  typeCode?: Field
-  deviceId?: Field
-}
-
-/** One meter's curves over a period (`dateFlag` 1 a day, 2 a week, 3 a month). */
-export type MeterCurvesRequest = ReadRequest<{ meterid: Field; dateFlag: Field }>
 
 export const queryUniqueMeterRecord = endpoint<MeterRecord, ListRequest<MeterFilter>>('/xf/pmMeterdatarecord/queryUniquePmMeterdatarecordForMeterId')
 export const queryTranInfo = endpoint<TranInfoRecord, ListRequest<TranInfoFilter>>('/xf/device/queryTranInfo')
 /** A meter's history: its records by `meterid`, paged. */
 export const queryMeterHistory = queryMeterRecord
 export const queryMeterCurves = endpoint<MeterCurvesRecord, MeterCurvesRequest>('/xf/pmMeterdatarecord/queryPmMeterdatarecordLineStatistical')
-
-/** A row of any device data list. */
-export type DeviceListRecord = MeterRecord | StateBoxAlarmRecord | TranInfoRecord | DetectorRecord | ElecFireRecord | CallPointRecord
 
 /** The calls behind the device data lists; the kinds table names one per listed kind. */
 export const deviceListCalls = {

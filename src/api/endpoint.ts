@@ -2,40 +2,8 @@
 // stands once, beside the record type the call answers with. The function keeps its path
 // for the few callers that need the address itself (a submit mixin, a test).
 import { condition, type Answer, type Params, type ServerReply } from '@/api/condition'
-
-/** A value as the server sends it: a number, a text (also for numbers), or nothing. */
-export type Field = string | number | null | undefined
-
-/**
- * A record of the server. It names no field: each record type names the fields its callers
- * read, so a misspelt field fails the type check instead of reading as unknown.
- */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ServerRecord {}
-
-/** The numbered photo fields of a record: the prefix followed by 1 to 6. */
-export type PhotoFields<Prefix extends string> = { [K in `${Prefix}${1 | 2 | 3 | 4 | 5 | 6}`]?: Field }
-
-/** The fields of a call that sends nothing but the stored ids. */
-export type NoFields = Record<never, never>
-
-/** The rows of a call that answers with none (a submit): only its errCode counts. */
-export type NoRows = never
-
-/**
- * The standard query of the list calls, as `standardQuery()` builds it: the paging and the
- * stored department and user. A list's request is this and the list's own filter.
- */
-export type StandardQuery = {
-  pageNum: number
-  pageSize: number
-  deptId: Field
-  userid: Field
-  userid_datasource: Field
-}
-
-/** The request of a paged list: the standard query and the list's filter (every filter field optional). */
-export type ListRequest<Filter extends Params> = StandardQuery & Filter
+import type { ListRequest, StandardQuery } from './types/common'
+export type { Field, ServerRecord, PhotoFields, NoFields, NoRows, StandardQuery, ListRequest, ReadRequest } from './types/common'
 
 /**
  * A list call as a table of lists holds it, whatever its filter: the filter fields come from
@@ -45,9 +13,6 @@ export type AnyListCall<Row> = Endpoint<Row, ListRequest<Params>>
 
 /** The filter of a list call: its paged request without the standard query. */
 export type ListFilter<Call> = Call extends (request: infer Request) => unknown ? Omit<Extract<Request, StandardQuery>, keyof StandardQuery> : never
-
-/** The request of a call that reads without paging (a look-up, a choice list): the stored ids it sends and its fields. */
-export type ReadRequest<Fields extends Params> = Partial<StandardQuery> & Fields
 
 /**
  * A call's answer row and request type: each endpoint names both. A call whose answer carries
