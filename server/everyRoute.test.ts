@@ -48,8 +48,8 @@ const byIdRead = (id: () => unknown, extra: Record<string, unknown> = {}): Case 
   fields: () => ({ ...dept(), ...extra, id: text(id()) }),
   none: () => ({ ...dept(), ...extra, id: '999999' }),
 })
-const first = (rows: Table, where: (r: Row) => boolean = () => true) => () => {
-  const row = rows(app.state.db).find((r) => text(r.deptId) === DEPT && where(r))
+const first = (rows: Table<object>, where: (r: Row) => boolean = () => true) => () => {
+  const row = (rows(app.state.db) as Row[]).find((r) => text(r.deptId) === DEPT && where(r))
   if (!row) throw new Error('no seed row of ' + DEPT)
   return row
 }
@@ -62,7 +62,7 @@ const deviceFields = (r: Row, own: boolean) =>
     ? { deptId: DEPT, id: text(r.id), modelNo: text(r.modelNo), deviceId: text(r.deviceId), deviceName: 'x', deviceLocation: 'y', deviceCom: text(r.comCode), deviceType: text(r.typeCode), deviceModel: text(r.modelCode) }
     : { deptId: DEPT, id: text(r.id), deviceId: text(r.deviceId), deviceName: 'x', deviceLocation: 'y', comCode: text(r.comCode), typeCode: text(r.typeCode), modelCode: text(r.modelCode) }
 const newDevice = (f: Record<string, string | undefined>) => ({ ...f, id: '', modelNo: 'NEW-1', deviceId: 'NEW-1' })
-const handling = (rows: Table, remark: 'solveRemark' | 'solvedRemark', extra: Record<string, unknown> = {}): Case => ({
+const handling = (rows: Table<object>, remark: 'solveRemark' | 'solvedRemark', extra: Record<string, unknown> = {}): Case => ({
   write: () => ({ id: text(first(rows)().id), [remark]: '已处理', ...extra }),
 })
 /** A fault of the department confirmed for repair, so a plan can be generated from it. */

@@ -8,7 +8,7 @@
 // acting user is the session's: plans and faults of a department the user may not see
 // are refused.
 import type { FastifyInstance } from 'fastify'
-import { fireAlarms } from '../seed/alarms'
+import { fireAlarms, type FireAlarmRow } from '../seed/alarms'
 import { deptById, users } from '../seed/users'
 import { repairDepts, repairPlans, repairStaff, type StaffRow } from '../seed/repair'
 import { byId, byTime, fail, given, nowText, ok, paramsOf, text, type Params, type Row } from '../http'
@@ -23,7 +23,7 @@ export const SYSTEM_KEYS = ['0', '3', '4', '5', '6', '7', '8', '9', '10', '11']
 
 const PHONE = /^1\d{10}$/
 
-function isUndealt(db: Db, fault: Row): boolean {
+function isUndealt(db: Db, fault: FireAlarmRow): boolean {
   return (
     Number(fault.alarm) === 2 &&
     Number(fault.alarmIsSolved) === 1 &&

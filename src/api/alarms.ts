@@ -1,7 +1,7 @@
 // Server calls of the alarm subsystem: the alarm lists and their counters, a device's
 // earlier alarms, the look-ups of one record, the handlings and the fire notices.
 import { endpoint, jsonEndpoint, type ListRequest, type NoRows } from './endpoint'
-import type { AlarmHandling, AlarmValueRecord, CallPointFilter, CallPointRecord, DetectorFilter, DetectorRecord, ElecFireFilter, ElecFireRecord, FireAlarmFilter, FireAlarmRecord, FireCounters, MeterCounters, MeterFilter, MeterRecord, NoticeEntry, RecordLookup, SilenceAnswer, SilenceRequest, StateBoxAlarmRecord, StateBoxFilter } from './types/alarms'
+import type { AlarmHandling, AlarmValueRecord, CallPointFilter, CallPointRecord, DetectorFilter, DetectorRecord, ElecFireFilter, ElecFireRecord, FireAlarmFilter, FireAlarmRecord, FireCounters, MeterCounters, MeterFilter, MeterHistoryFilter, MeterRecord, NoticeEntry, RecordLookup, SilenceAnswer, SilenceRequest, StateBoxAlarmRecord, StateBoxFilter } from './types/alarms'
 export type * from './types/alarms'
 
 // ---------- fire alarm system ----------
@@ -19,7 +19,7 @@ export const queryAlarmValueOnTime = endpoint<AlarmValueRecord, ListRequest<Fire
 export const queryMeterExceptionRecord = endpoint<MeterRecord, ListRequest<MeterFilter>>('/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionRecord')
 export const queryMeterWarnCount = endpoint<MeterCounters, ListRequest<MeterFilter>>('/xf/pmMeterdatarecord/statistical/warnCount')
 /** A meter's abnormal readings, handled and not. */
-export const queryMeterExceptionAllRecord = endpoint<MeterRecord, ListRequest<MeterFilter>>('/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionAllRecord')
+export const queryMeterExceptionAllRecord = endpoint<MeterRecord, ListRequest<MeterHistoryFilter>>('/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionAllRecord')
 /** One meter reading by `id`; a meter's readings by `meterid`. */
 export const queryMeterRecord = endpoint<MeterRecord, ListRequest<MeterFilter> | RecordLookup>('/xf/pmMeterdatarecord/query')
 export const solveMeterRecord = endpoint<NoRows, AlarmHandling>('/xf/pmMeterdatarecord/solvePmMeterdatarecord')

@@ -134,6 +134,8 @@ export interface ElecFireRecord extends DeviceFields {
 /** `alarmHandleButtonRecord`: an alarm of a wireless manual call point. */
 export interface CallPointRecord extends DeviceFields {
   deviceId?: Field
+  /** `QVHR`; the present-data form's history asks by it. */
+  deviceType?: Field
   createTime?: Field
   signDb?: Field
   battery?: Field
@@ -210,6 +212,11 @@ export type MeterFilter = DeviceSearch & {
   typeCode?: Field
   meterid?: Field
   alarmIsSolved?: Field
+}
+
+/** A meter's abnormal readings: the history tab sends the meter's number as `deviceId`. */
+export type MeterHistoryFilter = {
+  deviceId?: Field
 }
 
 /** The state-box lists: the box kind (`typeCode`), the period, the status; `meterid` a box's reports. */
