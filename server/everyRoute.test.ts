@@ -74,7 +74,7 @@ const faultForRepair = () => {
 /** A hazard of the department with one rectification record. */
 const hazardWithRecord = () => {
   const hazard = first(hidefires)()
-  hidefireRecords(app.state.db).push({ id: 9999, hideFireId: hazard.id, status: 1, detailInfo: '已整改', changer: MEMBER, changerTel: '', updateDate: 1 })
+  hidefireRecords(app.state.db).push({ id: 9999, hideFireId: text(hazard.id), status: 1, detailInfo: '已整改', changer: MEMBER, changerTel: '', updateDate: 1 })
   return hazard
 }
 const planFields = { sysType: '3', linkName: '王工', linkTel: '13900000001', deptId: 'RD01', repairMan: 'wb_liu', repairDetail: '' }
@@ -130,7 +130,7 @@ const CASES: Record<string, Case> = {
   '/xf/xc/xcPlan/queryTheOverdueWork': {
     read: true,
     prepare: () => {
-      xcPlans(app.state.db).push({ ...xcPlans(app.state.db).find((p) => text(p.deptId) === DEPT), id: 9201, xcPlanId: 'OVERDUE-TEST', xcIsFinshed: 0, xcEndDatetime: hoursFromNow(-1) })
+      xcPlans(app.state.db).push({ ...xcPlans(app.state.db).find((p) => text(p.deptId) === DEPT)!, id: 9201, xcPlanId: 'OVERDUE-TEST', xcIsFinshed: 0, xcEndDatetime: hoursFromNow(-1) })
     },
   },
   '/xf/xc/xcPlan/queryTheDay': { read: true },

@@ -10,7 +10,7 @@
 // exactly 0, readings at and past the threshold lines, null readings, offline devices
 // sent as 0 and as "0", and more than ten pressure meters so that list pages.
 import { defineTable, type Db } from '../db'
-import type { TranInfoRecord } from '../../src/api/types/devices'
+import type { MeterCurvesRecord, TranInfoRecord } from '../../src/api/types/devices'
 import { box, callPoint, detector, elec, elecAlarms, handAlarms, meter, meterAlarms, minutesAgo, nbAlarms, stateBoxAlarms, type CallPointRow, type DetectorRow, type ElecFireRow, type MeterRow, type StateBoxRow } from './alarms'
 import { registrySeed, type RegistryDevice } from './registry'
 
@@ -173,7 +173,8 @@ export const tranDevices = defineTable<TranInfoRow>('tranDevices', () => [
 
 // ---------- meter curves ----------
 
-export interface Curves {
+/** A meter's curves, in the fields the app's `MeterCurvesRecord` names. */
+export interface Curves extends Required<Pick<MeterCurvesRecord, 'dateList' | 'pList' | 'tList'>> {
   dateList: string[]
   pList: number[]
   tList: number[]

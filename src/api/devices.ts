@@ -13,15 +13,14 @@ import {
   queryMeterRecord,
   queryStateBoxHistory,
   queryStateBoxOnTime,
-  type MeterFilter,
   type MeterRecord,
   } from './alarms'
-import type { MeterCurvesRecord, MeterCurvesRequest, TranInfoFilter, TranInfoRecord } from './types/devices'
+import type { MeterCurvesRecord, MeterCurvesRequest, MeterListFilter, TranInfoFilter, TranInfoRecord } from './types/devices'
 export type * from './types/devices'
 
 export { queryCallPointHistory, queryDetectorHistory, queryElecHistory, queryStateBoxHistory }
 
-export const queryUniqueMeterRecord = endpoint<MeterRecord, ListRequest<MeterFilter>>('/xf/pmMeterdatarecord/queryUniquePmMeterdatarecordForMeterId')
+export const queryUniqueMeterRecord = endpoint<MeterRecord, ListRequest<MeterListFilter>>('/xf/pmMeterdatarecord/queryUniquePmMeterdatarecordForMeterId')
 export const queryTranInfo = endpoint<TranInfoRecord, ListRequest<TranInfoFilter>>('/xf/device/queryTranInfo')
 /** A meter's history: its records by `meterid`, paged. */
 export const queryMeterHistory = queryMeterRecord

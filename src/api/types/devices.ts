@@ -18,6 +18,12 @@ export interface MeterCurvesRecord extends ServerRecord {
   tList?: unknown
 }
 
+/** The meter device lists: the meter type (`typeCode`) and the drawer, which sends the number as `deviceId`. */
+export type MeterListFilter = DeviceSearch & {
+  typeCode?: Field
+  deviceId?: Field
+}
+
 /** The transmission-device list: the device type (`typeCode`) and the drawer. */
 export type TranInfoFilter = DeviceSearch & {
   typeCode?: Field

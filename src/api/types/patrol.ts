@@ -64,6 +64,16 @@ export type XcPlanFilter = {
   xcPlanId?: Field
 }
 
+/** The records of one plan. */
+export type PlanRecordsFilter = {
+  xcPlanId: Field
+}
+
+/** The pending records of one point (`xcId`), or of the department when paged. */
+export type NeedCheckFilter = {
+  xcId?: Field
+}
+
 /** The patrol points: the drawer's name and place, or the point of one number. */
 export type XcItemFilter = {
   xcId?: Field
