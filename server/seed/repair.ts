@@ -11,7 +11,12 @@
 import { defineTable } from '../db'
 import { minutesAgo } from './alarms'
 
+import type { RepairPlan } from '../../src/api/types/repair'
+
 type Row = Record<string, unknown>
+
+/** A plan as the app reads it, with the names the server shows beside the codes. */
+export type RepairPlanRow = RepairPlan & Row
 
 export interface RepairDeptRow extends Row {
   id: string
@@ -120,4 +125,4 @@ function seedPlans(): Row[] {
 
 export const repairDepts = defineTable<RepairDeptRow>('repairDepts', () => REPAIR_DEPTS)
 export const repairStaff = defineTable<StaffRow>('repairStaff', () => STAFF)
-export const repairPlans = defineTable<Row>('repairPlans', seedPlans)
+export const repairPlans = defineTable<RepairPlanRow>('repairPlans', seedPlans)

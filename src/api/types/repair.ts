@@ -110,6 +110,11 @@ export type UserFilter = {
   type?: Field
 }
 
+/** The undealt faults: the repair state the list starts from. */
+export type FaultFilter = {
+  repairState?: Field
+}
+
 /** The plans of one stage, requested by `createDept` (the maintenance unit is the plan's deptId). */
 export type RepairPlanFilter = {
   createDept: Field
