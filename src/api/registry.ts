@@ -1,15 +1,15 @@
 // Server calls of the device registry, the device form and the live video page.
 import { condition } from '@/api/condition'
 import { settings } from '@/config/settings'
-import { endpoint, type NoRows, type Field, type NoFields, type ReadRequest } from './endpoint'
-import type { DeviceLookup, DeviceModelRecord, DeviceSubmit, DeviceTypeRecord, DeviceTypeRequest, ManufacturerRecord, RegistryFilter, RegistryRecord, VideoChannelRecord, VideoUnitRecord, VideoUnitRequest } from './types/registry'
+import { endpoint, type NoRows, type NoFields, type ReadRequest } from './endpoint'
+import type { DeviceLookup, DeviceModelRecord, DeviceModelRequest, DeviceSubmit, DeviceTypeRecord, DeviceTypeRequest, ManufacturerRecord, RegistryFilter, RegistryRecord, VideoChannelRecord, VideoUnitRecord, VideoUnitRequest } from './types/registry'
 export type * from './types/registry'
 
 /** The registry list; without deptId (the scan look-up) every department's devices. */
 export const queryBaseDeviceInfo = endpoint<RegistryRecord, ReadRequest<RegistryFilter>>('/xf/device/queryBaseDeviceInfo')
 export const queryDeviceComs = endpoint<ManufacturerRecord, ReadRequest<NoFields>>('/xf/deviceCom/query')
 export const queryDeviceTypes = endpoint<DeviceTypeRecord, DeviceTypeRequest>('/xf/deviceType/query')
-export const queryDeviceModels = endpoint<DeviceModelRecord, ReadRequest<{ typeCode: Field }>>('/xf/deviceModel/query')
+export const queryDeviceModels = endpoint<DeviceModelRecord, DeviceModelRequest>('/xf/deviceModel/query')
 
 const queryDetectorRecord = endpoint<RegistryRecord, DeviceLookup>('/xf/nbdeviceSgBaseSys/queryBaseRecord')
 const queryElecFireRecord = endpoint<RegistryRecord, DeviceLookup>('/xf/elecFireBaseSys/queryBaseRecord')

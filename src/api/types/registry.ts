@@ -42,6 +42,9 @@ export type RegistryFilter = {
   deviceId?: Field
 }
 
+/** The models of one device type. */
+export type DeviceModelRequest = ReadRequest<{ typeCode: Field }>
+
 /** The full record of one device, by its number (a smoke detector by `modelNo`). */
 export type DeviceLookup = ReadRequest<{ deviceId?: Field; modelNo?: Field }>
 
