@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify'
 import { homeMarks } from '../seed/home'
 import { registryDevices } from '../seed/registry'
 import { elecAlarms, fireAlarms, handAlarms, isHandled, meterAlarms, nbAlarms, stateBoxAlarms } from '../seed/alarms'
-import type { DeviceOnlineRecord } from '../../src/api/types/system'
-import { all, fieldOf, sameCode, text, type Row } from '../http'
+import type { ListRequest, NoFields } from '../../src/api/types/common'
+import type { DeviceOnlineRecord, MarkRecord } from '../../src/api/types/system'
+import { all, fieldOf, sameCode, text } from '../http'
 import { listFamily } from '../lists'
 import type { Db } from '../db'
 
@@ -48,13 +49,13 @@ export function onlineRowsOf(db: Db, inDept: <T extends object>(rows: T[]) => T[
 }
 
 // The department's rows without the deptId the tables keep them by.
-const withoutDept = <T extends Row>(rows: T[]) => rows.map(({ deptId: _d, ...rest }) => rest)
+const withoutDept = <T extends { deptId?: unknown }>(rows: T[]) => rows.map(({ deptId: _d, ...rest }) => rest)
 
 export async function registerHome(app: FastifyInstance): Promise<void> {
   const { db } = app.state
   // Each answer is whole: the figures are never paged.
   const list = listFamily(app, 'home')
-  list('/xf/device/queryStatisticalDetailCount', (_p, q) => all(countRowsOf(q.db, q.inDept)))
-  list('/xf/device/queryDeviceOnlineStatistical', (_p, q) => all(onlineRowsOf(q.db, q.inDept)))
-  list('/xf/marking/getMarkingInfoByDeptId', (_p, q) => all(withoutDept(q.inDept(homeMarks(db)))))
+  list<ListRequest<NoFields>>('/xf/device/queryStatisticalDetailCount', (_p, q) => all(countRowsOf(q.db, q.inDept)))
+  list<ListRequest<NoFields>>('/xf/device/queryDeviceOnlineStatistical', (_p, q) => all(onlineRowsOf(q.db, q.inDept)))
+  list<ListRequest<NoFields>>('/xf/marking/getMarkingInfoByDeptId', (_p, q) => all<MarkRecord>(withoutDept(q.inDept(homeMarks(db)))))
 }
