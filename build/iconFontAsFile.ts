@@ -11,7 +11,7 @@ import { iconCodes, usedGlyphs } from './iconGlyphs.ts'
  */
 export function iconFontAsFile(): Plugin {
   let building = false
-  let font: { ref: string; source: Buffer; codes: Map<string, number> } | null = null
+  let font: { base64: string; codes: Map<string, number> } | null = null
   return {
     name: 'ardeno-icon-font-file',
     enforce: 'pre',
@@ -23,35 +23,28 @@ export function iconFontAsFile(): Plugin {
       let out = code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("[^"]*"\)/g, '')
       // The text shows at once in the fallback font; the glyphs appear when the font is in.
       out = out.replace(/font-display:\s*auto/g, 'font-display:swap')
-      if (building) {
-        const m = out.match(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/)
-        if (m) {
-          const source = Buffer.from(m[1], 'base64')
-          const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source })
-          font = { ref, source, codes: iconCodes(out) }
-          out = out.replace(m[0], `url(__VANT_ICON_FONT_${ref}__)`)
-        }
-      }
+      // The inline font stays in the stylesheet until the bundle is written: which glyphs the
+      // file keeps is known only then, and an address the CSS step cannot resolve would be
+      // reported as a missing file.
+      const m = building ? out.match(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/) : null
+      if (m) font = { base64: m[1], codes: iconCodes(out) }
       return { code: out, map: null }
     },
     async generateBundle(_opts, bundle) {
-      let fontFile = font ? this.getFileName(font.ref) : ''
-      if (font) {
-        const code = Object.values(bundle)
-          .map((f) => (f.type === 'chunk' ? f.code : ''))
-          .join('\n')
-        const glyphs = usedGlyphs(font.codes, code)
-        const source = await subsetFont(font.source, String.fromCodePoint(...glyphs), { targetFormat: 'woff2' })
-        // Named after what it holds, so a build that keeps other glyphs is fetched anew.
-        delete bundle[fontFile]
-        fontFile = `assets/vant-icon-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.woff2`
-        this.emitFile({ type: 'asset', fileName: fontFile, source })
-      }
-      for (const file of Object.values(bundle)) {
-        if (file.type === 'asset' && file.fileName.endsWith('.css') && typeof file.source === 'string') {
-          file.source = file.source.replace(/__VANT_ICON_FONT_([\w$]+)__/g, () => '/' + fontFile)
-        }
-      }
+      if (!font) return
+      const code = Object.values(bundle)
+        .map((f) => (f.type === 'chunk' ? f.code : ''))
+        .join('\n')
+      const glyphs = usedGlyphs(font.codes, code)
+      const source = await subsetFont(Buffer.from(font.base64, 'base64'), String.fromCodePoint(...glyphs), { targetFormat: 'woff2' })
+      // Named after what it holds, so a build that keeps other glyphs is fetched anew.
+      const fontFile = `assets/vant-icon-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.woff2`
+      this.emitFile({ type: 'asset', fileName: fontFile, source })
+      const inline = `data:font/woff2;charset=utf-8;base64,${font.base64}`
+      const sheets = Object.values(bundle).filter((f) => f.type === 'asset' && f.fileName.endsWith('.css') && typeof f.source === 'string' && f.source.includes(inline))
+      // Left inline, the whole font would weigh on the first load again.
+      if (sheets.length === 0) this.error('the icon font is in no built stylesheet')
+      for (const file of sheets) if (file.type === 'asset') file.source = (file.source as string).replaceAll(inline, '/' + fontFile)
     },
   }
 }

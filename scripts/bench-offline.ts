@@ -5,11 +5,18 @@
 import { createHash } from 'node:crypto'
 import { performance } from 'node:perf_hooks'
 import initSqlJs from 'sql.js'
+import { createServer } from 'vite'
 import { buildApp } from '../server/app'
-import { createMemoryFiles, createSqlite } from '../src/platform/sqlite'
-import { createLeaveStore, LOCAL_DB } from '../src/store/xcPlanLeaveStore'
 
 const RUNS = 5
+const OWNER = { userid: 'zhangsan', deptId: 'D002' }
+
+// The app's modules are loaded as the build sees them (its aliases, `import.meta.env`, an
+// asset's address by `?url`, the styles Vant's components import), which plain Node does not
+// know: through a Vite server that listens nowhere.
+const vite = await createServer({ server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom', ssr: { noExternal: ['vant'] }, logLevel: 'warn' })
+const { createMemoryFiles, createSqlite } = (await vite.ssrLoadModule('/src/platform/sqlite.ts')) as typeof import('../src/platform/sqlite')
+const { createLeaveStore, localDbOf } = (await vite.ssrLoadModule('/src/store/xcPlanLeaveStore.ts')) as typeof import('../src/store/xcPlanLeaveStore')
 
 async function time<T>(fn: () => Promise<T>): Promise<[T, number]> {
   const start = performance.now()
@@ -31,7 +38,7 @@ let size = 0
 let count = 0
 for (let run = 0; run < RUNS; run++) {
   const files = createMemoryFiles()
-  const store = createLeaveStore(createSqlite(() => engine, files))
+  const store = createLeaveStore(createSqlite(() => engine, files), OWNER)
   await store.open()
   await store.createRecordTable()
   const [records, download] = await time(async () => {
@@ -46,18 +53,19 @@ for (let run = 0; run < RUNS; run++) {
   const [, stored] = await time(() => store.replaceRecords(records))
   const [rows, listed] = await time(() => store.records())
   const [, reopen] = await time(async () => {
-    const again = createLeaveStore(createSqlite(() => engine, files))
+    const again = createLeaveStore(createSqlite(() => engine, files), OWNER)
     await again.open()
     await again.records()
   })
   count = rows.length
-  size = files.files.get(LOCAL_DB.path)?.length ?? 0
+  size = files.files.get(localDbOf(OWNER).path)?.length ?? 0
   stages.download.push(download)
   stages.store.push(stored)
   stages.list.push(listed)
   stages.reopen.push(reopen)
 }
 await app.close()
+await vite.close()
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const ms = (n: number) => `${n.toFixed(1)} ms`

@@ -55,7 +55,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(cookie)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
-  const state = new ServerState({ demo: opts.demo, sessionIdleMs: settings.sessionIdleMs })
+  const state = new ServerState({ demo: opts.demo, sessionIdleMs: settings.sessionIdleMs, uploadQuota: settings.uploadQuota })
   decorateState(app, state)
   setDeployment(app, { publicOrigin: settings.publicOrigin, behindProxy: settings.trustProxy !== false })
   const sweep = setInterval(() => state.sessions.sweep(), SWEEP_MS)

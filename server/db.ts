@@ -40,6 +40,11 @@ export class Db {
     for (const [name, seed] of seeds) this.tables.set(name, structuredClone(seed()))
   }
 
+  /** Every row of every table. */
+  *everyRow(): Iterable<Row> {
+    for (const rows of this.tables.values()) yield* rows
+  }
+
   /** Every table's rows as JSON text: two snapshots differ exactly when some row changed. */
   snapshot(): string {
     return JSON.stringify([...this.tables])

@@ -5,12 +5,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
-import { loginCookie, postJson, testApp } from './testing'
+import { loginCookie, postJson, testApp, uploadedPhoto } from './testing'
 import { SESSIONS_PER_USER } from './session'
 import { CROSS_SITE_REFUSED } from './guard'
 import { LOGIN_THROTTLED } from './routes/auth'
 import { FailureThrottle } from './throttle'
-import { LOG_MAX_ENTRIES } from './recorder'
+import { LOG_MAX_CHARS, LOG_MAX_ENTRIES } from './recorder'
 import type { ServerSettings } from './settings'
 import { byId } from './http'
 import { fireAlarms } from './seed/alarms'
@@ -196,6 +196,27 @@ describe('headers', () => {
     expect(res.headers['strict-transport-security']).toBeUndefined()
   })
 
+  it.each([
+    ['an API answer', 'POST', '/xf/dept/query', true, 'no-store'],
+    ['an API answer to a caller without a session', 'POST', '/xf/dept/query', false, 'no-store'],
+    ['a cloud function', 'POST', '/cloud', false, 'no-store'],
+    ['a stored photo', 'GET', '/media/demo/fire-1018-1.png', true, 'private, no-cache'],
+  ])('%s is sent with Cache-Control %5$s', async (_name, method, url, withSession, cacheControl) => {
+    const headers = withSession ? { cookie: await loginCookie(app, 'zhangsan') } : {}
+    const res = await app.inject({ method: method as 'GET' | 'POST', url, headers, payload: method === 'POST' ? {} : undefined })
+    expect(res.headers['cache-control']).toBe(cacheControl)
+  })
+
+  it('a stored photo asked again while unchanged answers 304; after logout 401', async () => {
+    const cookie = await loginCookie(app, 'zhangsan')
+    const url = await uploadedPhoto(app, cookie)
+    const first = await app.inject({ method: 'GET', url, headers: { cookie } })
+    const again = (cookie: string) => app.inject({ method: 'GET', url, headers: { cookie, 'if-none-match': String(first.headers.etag) } })
+    expect([first.statusCode, (await again(cookie)).statusCode]).toEqual([200, 304])
+    await postJson(app, '/xf/user/logout', {}, cookie)
+    expect((await again(cookie)).statusCode).toBe(401)
+  })
+
   it('over HTTPS adds HSTS; the marker page may be framed by the app only; other origins join the policy', async () => {
     await deployed({ publicOrigin: 'https://fire.example.com', extraOrigins: { connect: ['https://api.example.com'], media: ['https://media.example.com'], frame: ['https://map.example.com'] } }, async (server) => {
       const res = await server.inject({ method: 'GET', url: '/' })
@@ -231,8 +252,11 @@ describe('behind a proxy', () => {
   })
 })
 
-it(`the recorded-calls log keeps the latest ${LOG_MAX_ENTRIES} entries`, () => {
-  for (let i = 0; i < LOG_MAX_ENTRIES + 5; i++) app.state.log.record('bound', i)
+it.each([
+  [`${LOG_MAX_ENTRIES} entries`, (i: number) => i, LOG_MAX_ENTRIES + 5, LOG_MAX_ENTRIES],
+  [`${LOG_MAX_CHARS} characters`, (i: number) => `${i}:`.padEnd(100_000, 'x'), 20, 10],
+])('a recorded-calls log keeps its latest entries up to %s', (_cap, entry, sent, kept) => {
+  for (let i = 0; i < sent; i++) app.state.log.record('bound', entry(i))
   const log = app.state.log.recorded('bound')
-  expect([log.length, log[0], log.at(-1)]).toEqual([LOG_MAX_ENTRIES, 5, LOG_MAX_ENTRIES + 4])
+  expect([log.length, log[0], log.at(-1)]).toEqual([kept, entry(sent - kept), entry(sent - 1)])
 })

@@ -16,6 +16,8 @@ export interface ServerSettings {
   publicOrigin: string
   /** A session unused for this long ends (default 8 hours). */
   sessionIdleMs: number
+  /** What one login may upload in a day (default 300 files or 100 MB). */
+  uploadQuota: { files: number; bytes: number }
   /** Origins beside the app's own that the app's pages may reach (API, media, push, map). */
   extraOrigins: {
     connect: string[]
@@ -25,11 +27,13 @@ export interface ServerSettings {
 }
 
 const HOUR = 60 * 60 * 1000
+const MB = 1024 * 1024
 
 export const DEFAULT_SETTINGS: ServerSettings = {
   trustProxy: false,
   publicOrigin: '',
   sessionIdleMs: 8 * HOUR,
+  uploadQuota: { files: 300, bytes: 100 * MB },
   extraOrigins: { connect: [], media: [], frame: [] },
 }
 
@@ -59,12 +63,21 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
   if (env.PUBLIC_ORIGIN && !publicOrigin) throw new Error(`PUBLIC_ORIGIN must be an http(s) address, not "${env.PUBLIC_ORIGIN}"`)
   const idleMinutes = env.SESSION_IDLE_MINUTES === undefined || env.SESSION_IDLE_MINUTES === '' ? 8 * 60 : Number(env.SESSION_IDLE_MINUTES)
   if (!(idleMinutes > 0)) throw new Error(`SESSION_IDLE_MINUTES must be a number of minutes above 0, not "${env.SESSION_IDLE_MINUTES}"`)
+  const positive = (name: string, fallback: number) => {
+    const raw = env[name]
+    if (raw === undefined || raw === '') return fallback
+    const n = Number(raw)
+    if (!(n > 0)) throw new Error(`${name} must be a number above 0, not "${raw}"`)
+    return n
+  }
+  const uploadQuota = { files: positive('UPLOAD_QUOTA_FILES', DEFAULT_SETTINGS.uploadQuota.files), bytes: positive('UPLOAD_QUOTA_MB', 100) * MB }
   // The app's own build-time addresses, when they point elsewhere, are origins its pages reach.
   const list = (...names: string[]) => names.map((n) => originOf(env[n])).filter((o) => o !== '')
   return {
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     publicOrigin,
     sessionIdleMs: idleMinutes * 60 * 1000,
+    uploadQuota,
     extraOrigins: {
       connect: list('VITE_API_BASE', 'VITE_PUSH_URL', 'VITE_CLOUD_URL', 'VITE_MEDIA_BASE'),
       media: list('VITE_MEDIA_BASE', 'VITE_API_BASE'),

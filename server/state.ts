@@ -6,7 +6,8 @@ import { Db } from './db'
 import { Sessions } from './session'
 import { Recorder } from './recorder'
 import { loginThrottles } from './throttle'
-import { UploadStore } from './routes/upload'
+import { referencedFiles, UploadStore, type UploadQuota } from './routes/upload'
+import { DEFAULT_SETTINGS } from './settings'
 import { PushState } from './routes/push'
 
 declare module 'fastify' {
@@ -19,6 +20,7 @@ export interface StateOptions {
   /** Demo mode: the test control paths and the recorded calls. */
   demo: boolean
   sessionIdleMs?: number
+  uploadQuota?: UploadQuota
 }
 
 export class ServerState {
@@ -29,12 +31,13 @@ export class ServerState {
   /** The list refusal switches: refusal text by path. */
   readonly listRefusals = new Map<string, string>()
   readonly logins = loginThrottles()
-  readonly uploads = new UploadStore()
+  readonly uploads: UploadStore
   readonly push = new PushState()
 
-  constructor({ demo, sessionIdleMs }: StateOptions) {
+  constructor({ demo, sessionIdleMs, uploadQuota = DEFAULT_SETTINGS.uploadQuota }: StateOptions) {
     this.demo = demo
     this.sessions = new Sessions(sessionIdleMs)
+    this.uploads = new UploadStore(uploadQuota, () => referencedFiles(this.db))
     this.log = new Recorder(demo)
   }
 

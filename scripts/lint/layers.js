@@ -22,9 +22,12 @@ const elements = [
   ...LAYERS.flat()
     .filter((layer) => layer !== 'app' && layer !== 'pages')
     .map((layer) => ({ type: layer, pattern: `src/${layer}/**`, partialMatch: false })),
-  // Last: what no folder above claims is a start-up file at the root of src/.
-  { type: 'app', pattern: 'src', partialMatch: false },
 ]
+
+// The start-up files are the files at the root of src/, not a folder: a new folder under src/
+// belongs to no layer until the map places it.
+const files = [{ category: 'app', pattern: 'src/*' }]
+const APP = { file: { categories: 'app' } }
 
 function allowedFor(layer) {
   const level = LAYERS.findIndex((line) => line.includes(layer))
@@ -32,6 +35,7 @@ function allowedFor(layer) {
 }
 
 function policyFor(layer) {
+  if (layer === 'app') return { from: APP, allow: { to: [{ element: { types: { anyOf: allowedFor('app') } } }, APP] } }
   if (layer !== 'pages') return { from: { element: { type: layer } }, allow: { to: { element: { types: { anyOf: allowedFor(layer) } } } } }
   return {
     from: { element: { type: 'pages' } },
@@ -52,6 +56,7 @@ export function boundaryConfig(boundaries) {
     plugins: { boundaries },
     settings: {
       'boundaries/elements': elements,
+      'boundaries/files': files,
       'boundaries/include': ['src/**'],
       // Re-exports and lazy imports point somewhere too.
       'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
@@ -62,7 +67,8 @@ export function boundaryConfig(boundaries) {
         'error',
         {
           default: 'disallow',
-          message: '{{from.type}} may not import {{to.type}} here: a layer imports only itself and the layers below, a page folder only itself (see ARCHITECTURE.md)',
+          // A side is a layer (its element type) or a start-up file (its file category).
+          message: '{{from.type}}{{from.file.categories}} may not import {{to.type}}{{to.file.categories}} here: a layer imports only itself and the layers below, a page folder only itself (see ARCHITECTURE.md)',
           policies: LAYERS.flat().map(policyFor),
         },
       ],

@@ -13,10 +13,11 @@ import { listFamily } from '../lists'
 import { mayRead, readable, readerOf, SESSION_ENDED, type Reader } from '../session'
 import { hidefireRecords, hidefires, type HideFireRow } from '../seed/hazards'
 import { DEMO_REFUSAL_REMARK } from './alarmForms'
+import { photoFieldsOf, photoRefusal } from './upload'
 
 const FAMILY = 'hazards'
 
-const PHOTO_FIELDS: (keyof DetailPhotos)[] = ['detailPic1', 'detailPic2', 'detailPic3', 'detailPic4', 'detailPic5', 'detailPic6']
+const PHOTO_FIELDS = photoFieldsOf('detailPic')
 
 /** The photo fields sent (detailPic1..6), kept as sent. */
 function sentPhotos(p: Sent<DetailPhotos>): DetailPhotos {
@@ -50,7 +51,9 @@ export async function registerHazards(app: FastifyInstance): Promise<void> {
       const p = paramsOf<Request>(req)
       log.record(FAMILY, { path, ...p })
       const reader = readerOf(req)
-      return reader ? handler(p, reader) : SESSION_ENDED
+      if (!reader) return SESSION_ENDED
+      const missingPhoto = photoRefusal(req, reader.userid, p, PHOTO_FIELDS)
+      return missingPhoto ? fail(missingPhoto) : handler(p, reader)
     })
   }
 

@@ -21,6 +21,9 @@ export function compareVersions(a: string, b: string): number {
 
 type Data = Record<string, unknown>
 
+export const CLOUD_FAILED = '云函数调用失败'
+const cloudFailure = { error: { message: CLOUD_FAILED } }
+
 /** The new build lives at the app's own address (as its users reach it): moving there installs it. */
 const packageUrl = (req: FastifyRequest): string => addressOf(req, '/')
 
@@ -73,7 +76,13 @@ export async function registerMy(app: FastifyInstance): Promise<void> {
     const data = (body.data && typeof body.data === 'object' ? body.data : {}) as Data
     log.record('cloud', { name, ...Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])) })
     const fn = functions[name]
-    if (!fn) return reply.code(404).send({ error: { message: '云函数不存在: ' + name } })
+    if (!fn) return reply.code(404).send(cloudFailure)
     return { result: fn(data, req) }
+  })
+  // Whatever went wrong (a body that does not parse, a function that throws), the caller
+  // learns only that the call failed: no inner error message leaves the server.
+  app.setErrorHandler((err: { statusCode?: number }, _req, reply) => {
+    const status = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    return reply.code(status).send(cloudFailure)
   })
 }

@@ -11,11 +11,12 @@ import type { FastifyInstance } from 'fastify'
 import { fireAlarms, type FireAlarmRow } from '../seed/alarms'
 import { deptById, users } from '../seed/users'
 import { repairDepts, repairPlans, repairStaff, type StaffRow } from '../seed/repair'
-import type { ListRequest, NoFields, PhotoFields, ReadRequest } from '../../src/api/types/common'
+import type { ListRequest, NoFields, ReadRequest } from '../../src/api/types/common'
 import type { FaultFilter, PlanEvaluation, PlanRequestFields, PlanUpdate, RepairPlanAdd, RepairPlanFilter, UserFilter } from '../../src/api/types/repair'
 import { byId, byTime, fail, given, nowText, ok, paramsOf, text, type Row, type Sent } from '../http'
 import { listFamily } from '../lists'
 import type { Db } from '../db'
+import { photoFieldsOf, photoRefusal } from './upload'
 import { mayRead, readerOf, SESSION_ENDED, type Reader } from '../session'
 
 const FAMILY = 'repair'
@@ -63,7 +64,7 @@ function requestFields(db: Db, p: Sent<PlanRequestFields>): Row | string {
   return { sysType: p.sysType, linkName: p.linkName, linkTel: p.linkTel, repairDetail: p.repairDetail ?? '', ...pair }
 }
 
-const PHOTO_FIELDS: (keyof PhotoFields<'pic'>)[] = ['pic1', 'pic2', 'pic3', 'pic4', 'pic5', 'pic6']
+const PHOTO_FIELDS = photoFieldsOf('pic')
 type EvaluationCode = 'isFixFault' | 'isFee' | 'isRun' | 'isOwerHandle' | 'isSpeedAttitude' | 'isAttitude'
 const EVALUATION_CODES: Record<EvaluationCode & keyof PlanEvaluation, string[]> = {
   isFixFault: ['1', '2', '3'],
@@ -118,7 +119,9 @@ function write<Request>(app: FastifyInstance, path: string, handler: Write<Reque
     const p = paramsOf<Request>(req)
     log.record(FAMILY, { path, ...p })
     const reader = readerOf(req)
-    return reader ? handler(p, reader) : SESSION_ENDED
+    if (!reader) return SESSION_ENDED
+    const missingPhoto = photoRefusal(req, reader.userid, p, PHOTO_FIELDS)
+    return missingPhoto ? fail(missingPhoto) : handler(p, reader)
   })
 }
 

@@ -20,7 +20,7 @@ const events: string[] = []
 
 function page(name: string, more?: () => unknown) {
   return defineComponent({
-    setup(_, { expose }) {
+    setup() {
       const part = more?.()
       const count = ref(0)
       onLoad((q) => events.push(`${name}:load:${JSON.stringify(q)}`))
@@ -28,7 +28,6 @@ function page(name: string, more?: () => unknown) {
       onHide(() => events.push(`${name}:hide`))
       onUnload(() => events.push(`${name}:unload`))
       onNavigationBarButtonTap((e) => events.push(`${name}:tap:${e.index}:${e.text}`))
-      expose({ getData: () => events.push(`${name}:getData`) })
       return () => [h('button', { class: 'count-' + name, onClick: () => count.value++ }, `${name} ${count.value}`), part ? h(part as Component) : null]
     },
   })
@@ -126,8 +125,6 @@ describe('page stack', () => {
 
     const pages = getCurrentPages()
     expect(pages.map((p) => p.route)).toEqual(['pages/home/home', 'pages/list/list'])
-    ;(pages[0].$vm.getData as () => void)()
-    expect(events).toContain('home:getData')
 
     events.length = 0
     await navigateBack()

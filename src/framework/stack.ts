@@ -13,8 +13,6 @@ export interface PageEntry {
   config: RouteConfig
   component: Component
   ctx: PageContext
-  /** Members the page exposes (defineExpose), set once it is mounted. */
-  $vm: Record<string, unknown>
 }
 
 interface HistoryState {
@@ -86,7 +84,6 @@ async function createEntry(url: string): Promise<PageEntry> {
     config: routeConfig,
     component: markRaw(mod.default),
     ctx: new PageContext(routeConfig, query, cfg().window.title),
-    $vm: {},
   }
 }
 
@@ -253,10 +250,6 @@ export function switchTab(url: PageUrl): Promise<void> {
     await historyGo(-Math.max(0, depth))
     writeHistory('replace', entry, 0)
   })
-}
-
-export function attachVm(entry: PageEntry, vm: Record<string, unknown> | null): void {
-  entry.$vm = vm ?? {}
 }
 
 export function getCurrentPages(): PageEntry[] {

@@ -74,11 +74,6 @@ export function uploadRefusalText(body: unknown): string {
   return reason ? `${UPLOAD_BAD_ANSWER_TEXT}：${reason.trim()}` : UPLOAD_BAD_ANSWER_TEXT
 }
 
-// The transport's own error texts ("Failed to fetch", a time-out) mean nothing to the user.
-function failureText(_err: unknown): string {
-  return UPLOAD_NETWORK_TEXT
-}
-
 /**
  * The photo locations a record stores in its numbered fields (prefix1 to prefix6), in field
  * order, without the empty ones ("", null, or the text "null" some servers send).
@@ -213,7 +208,8 @@ export function useChooseImageUpLoadMixin(options: ChooseImageUpLoadOptions = {}
           entry.status = 'done'
           platform.ui.showToast({ title: UPLOAD_OK_TEXT, icon: 'none', duration: 1000 })
         },
-        (err: unknown) => markFailed(failureText(err)),
+        // The transport's own error texts ("Failed to fetch", a time-out) mean nothing to the user.
+        () => markFailed(UPLOAD_NETWORK_TEXT),
       )
   }
 

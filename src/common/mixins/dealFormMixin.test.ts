@@ -18,7 +18,7 @@ vi.mock('@/framework', async (importOriginal) =>
 )
 
 /** The stack of pages under the form: n pages below it. */
-const pagesBelow = (n: number) => Array.from({ length: n + 1 }, () => ({ $vm: {} })) as never
+const pagesBelow = (n: number) => Array.from({ length: n + 1 }, () => ({})) as never
 
 const DEAL = '/xf/thing/update'
 const deal = endpoint(DEAL)

@@ -58,7 +58,7 @@ afterEach(() => vi.useRealTimers())
 enableAutoUnmount(afterEach)
 
 const UNDEALT = 'pages/faultRepairManagement/unDealRepairMgr'
-const stackOf = (...routes: string[]) => routes.map((route) => ({ route, $vm: {} })) as unknown as PageEntry[]
+const stackOf = (...routes: string[]) => routes.map((route) => ({ route })) as unknown as PageEntry[]
 
 describe('plan generation', () => {
   it('ignores taps while the add is on its way, keeps the entries when refused, and stays off after success', async () => {
