@@ -4,8 +4,9 @@
 export interface ServerSettings {
   /**
    * Whom to believe about the caller's address and scheme (X-Forwarded-*): false (the
-   * default: nobody, the socket is the caller), true (any proxy), a hop count, or a
-   * comma-separated list of proxy addresses. As Fastify's `trustProxy`.
+   * default: nobody, the socket is the caller), a hop count, or a comma-separated list of
+   * the proxies' addresses; true is one hop. The caller is the address the last trusted
+   * proxy saw, never an entry a client wrote into X-Forwarded-For itself.
    */
   trustProxy: boolean | number | string
   /**
@@ -44,6 +45,19 @@ export function parseTrustProxy(raw: string | undefined): boolean | number | str
   if (v === 'true') return true
   if (/^\d+$/.test(v)) return Number(v)
   return v
+}
+
+/**
+ * The setting as the server applies it (Fastify's `trustProxy`). "Trust every proxy" would
+ * take the first entry of X-Forwarded-For, which the client writes itself: true stands for
+ * the one proxy in front, whose own entry (the last) names the caller. A hop count trusts
+ * that many hops from the socket on (Fastify alone would trust none for a number).
+ */
+export function trustedHops(trust: boolean | number | string): false | string | ((address: string, hop: number) => boolean) {
+  if (trust === false) return false
+  if (typeof trust === 'string') return trust
+  const hops = trust === true ? 1 : trust
+  return (_address, hop) => hop < hops
 }
 
 /** The origin of an address ("https://a.example:8443/x" → "https://a.example:8443"); "" for none or a bad one. */

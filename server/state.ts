@@ -3,6 +3,7 @@
 // its own, decorated on its instance as `state`; two apps share nothing.
 import type { FastifyInstance } from 'fastify'
 import { Db } from './db'
+import type { UserRow } from './seed/users'
 import { Sessions } from './session'
 import { Recorder } from './recorder'
 import { loginThrottles } from './throttle'
@@ -20,12 +21,14 @@ export interface StateOptions {
   /** Demo mode: the test control paths and the recorded calls. */
   demo: boolean
   sessionIdleMs?: number
+  /** The users, where they are not the demo's (out of demo mode, from the operator's file). */
+  users?: UserRow[]
   uploadQuota?: UploadQuota
 }
 
 export class ServerState {
   readonly demo: boolean
-  readonly db = new Db()
+  readonly db: Db
   readonly sessions: Sessions
   readonly log: Recorder
   /** The list refusal switches: refusal text by path. */
@@ -34,8 +37,9 @@ export class ServerState {
   readonly uploads: UploadStore
   readonly push = new PushState()
 
-  constructor({ demo, sessionIdleMs, uploadQuota = DEFAULT_SETTINGS.uploadQuota }: StateOptions) {
+  constructor({ demo, sessionIdleMs, uploadQuota = DEFAULT_SETTINGS.uploadQuota, users }: StateOptions) {
     this.demo = demo
+    this.db = new Db(users ? new Map([['users', () => users]]) : undefined)
     this.sessions = new Sessions(sessionIdleMs)
     this.uploads = new UploadStore(uploadQuota, () => referencedFiles(this.db))
     this.log = new Recorder(demo)
@@ -47,8 +51,7 @@ export class ServerState {
     this.sessions.clear()
     this.log.clear()
     this.listRefusals.clear()
-    this.logins.byName.clear()
-    this.logins.byAddress.clear()
+    this.logins.clear()
     this.uploads.clear()
     this.push.clear()
   }

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { defineTable } from '../db'
 import { Canvas, hex } from '../png'
 import { addressOf } from '../origin'
+import { SMALL_BODY_MAX } from '../bodyLimits'
 import { versionSeed, type VersionRecord } from '../seed/versions'
 
 export const versions = defineTable<VersionRecord>('versions', versionSeed)
@@ -73,7 +74,7 @@ export async function registerMy(app: FastifyInstance): Promise<void> {
     })
 
   // One address for every cloud function: the body names the function and carries its data.
-  app.post('/cloud', async (req, reply) => {
+  app.post('/cloud', { bodyLimit: SMALL_BODY_MAX }, async (req, reply) => {
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as { name?: unknown; data?: unknown }
     const name = typeof body.name === 'string' ? body.name : ''
     const data = (body.data && typeof body.data === 'object' ? body.data : {}) as Data

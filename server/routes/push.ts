@@ -14,7 +14,7 @@ import { alarmTones } from '../tones'
 import type { ClientRegistration as AppRegistration } from '../../src/api/types/system'
 import { fail, ok, paramsOf } from '../http'
 import { mayRead, readerOf, sessionIdOf } from '../session'
-import { parseSubscription, sendWebPush, vapidKeys, type PushPost } from '../webPush'
+import { acceptSubscription, parseSubscription, reachablePost, sendWebPush, vapidKeys, type PushPost } from '../webPush'
 
 export const PUSH_STREAM_PATH = '/push/stream'
 export const PUSH_KEY_PATH = '/push/key'
@@ -129,9 +129,13 @@ export async function pushToDept(state: ServerState, deptId: string, message: st
     targets.map(async (target): Promise<'webPush' | 'stream' | undefined> => {
       const sub = parseSubscription(target.subscription, state.demo)
       if (sub) {
-        const result = await sendWebPush(sub, message, vapidKeys(), post)
+        const result = await sendWebPush(sub, message, vapidKeys(), post ?? reachablePost(state.demo))
         if (result === 'sent') return 'webPush'
-        if (result === 'gone') target.subscription = ''
+        // Not sent down the stream instead: what the phone receives never tells what the
+        // address it handed over answered. Only a subscription its push service has dropped
+        // leaves the phone to the stream.
+        if (result === 'failed') return undefined
+        target.subscription = ''
       }
       const open = [...(streams.get(target.appClientId) ?? [])].filter((s) => s.owner === target.owner)
       for (const s of open) send(s.res, message)
@@ -170,7 +174,7 @@ export async function registerPush(app: FastifyInstance): Promise<void> {
     const prev = i >= 0 ? list[i] : undefined
     // A registration without clientActive keeps the earlier choice (on when there was none);
     // one without a subscription keeps the one handed over before.
-    const sub = p.subscription === undefined ? undefined : parseSubscription(p.subscription, state.demo)
+    const sub = p.subscription === undefined ? undefined : await acceptSubscription(p.subscription, state.demo)
     const entry: ClientRegistration = {
       userName: reader.userid,
       appClientId,
