@@ -38,7 +38,7 @@ export function statusIndexFor(value: Params | undefined, current: number): numb
 }
 
 /** The list query as sent: "全部" of either picker filters nothing. */
-export function registryQuery(query: Params): Params {
+export function registryQuery<Query extends Params>(query: Query): Query {
   const out = { ...query }
   if (out.typeCode === '-2') delete out.typeCode
   if (sameCode(out.deviceNetworkedStatus, -2)) delete out.deviceNetworkedStatus
