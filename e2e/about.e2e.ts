@@ -58,8 +58,14 @@ test('with no newer version the check says so; a failed check says 检测失败'
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 })
 
-test('the cache page shows a size and clears the caches but the app shell, never the offline database', async ({ page }) => {
+test('the cache page shows what clearing frees and clears it, keeping the app shell, the push settings and the offline database', async ({ page, context }) => {
+  // Vibration switched off: the worker keeps the choice for the notifications of a closed app.
+  await page.addInitScript(() => localStorage.setItem('shake', 'false'))
   await openRoute(page, 'pages/component/my/my')
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => true))
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'))
+  const workerSettings = () => worker.evaluate(() => (self as unknown as { pushSettings(): Promise<{ vibrate: boolean }> }).pushSettings())
+  await expect.poll(workerSettings).toEqual({ vibrate: false })
   await page.evaluate(async () => {
     const cache = await caches.open('e2e-cache')
     await cache.put('/e2e-blob', new Response('x'.repeat(200000)))
@@ -76,18 +82,16 @@ test('the cache page shows a size and clears the caches but the app shell, never
   await topLayer(page).locator('.my-entry', { hasText: '系统设置' }).click()
   await expect(titleBar(page)).toHaveText('系统设置')
   const size = topLayer(page).getByTestId('cache-size')
-  await expect(size).toHaveText(/^\d+(\.\d\d)?(B|KB|MB|GB)$/)
+  // What clearing can free: the 200000-byte cache, not the kept app shell.
+  await expect(size).toHaveText('195.31KB')
   await expect(topLayer(page)).toContainText('缓存是使用此App过程中产生的临时数据')
-  const before = await size.textContent()
-  const shells = (await page.evaluate(() => caches.keys())).filter((k) => k.startsWith('ardeno-shell-'))
+  const kept = (await page.evaluate(() => caches.keys())).filter((k) => k.startsWith('ardeno-shell-') || k === 'ardeno-push')
+  expect(kept).toContain('ardeno-push')
 
-  // Chromium frees a deleted cache only once no handle of the page holds it any more.
-  await (await page.context().newCDPSession(page)).send('HeapProfiler.collectGarbage')
   await topLayer(page).getByTestId('clear-cache').click()
   await expect(page.locator('.van-toast', { hasText: '缓存清理完成' })).toBeVisible()
-  // Measured again: the 200 KB cache is gone, the app shell an offline start needs stays.
-  await expect(size).not.toHaveText(before ?? '')
-  await expect(size).toHaveText(/^\d+(\.\d\d)?(B|KB|MB|GB)$/)
-  expect(await page.evaluate(() => caches.keys())).toEqual(shells)
+  await expect(size).toHaveText('0B')
+  expect(await page.evaluate(() => caches.keys())).toEqual(kept)
+  expect(await workerSettings()).toEqual({ vibrate: false })
   expect((await page.evaluate(() => indexedDB.databases())).map((d) => d.name)).toContain('e2e-offline-db')
 })

@@ -28,6 +28,84 @@ test('a fresh start opens home, whose queries end in the login page', async ({ p
   await expect(loginForm(page).remember).toBeChecked()
 })
 
+test('the button is busy while the answer is on its way; "登录成功" shows only on the way home', async ({ page }) => {
+  await page.goto('/')
+  const form = loginForm(page)
+  await form.name.fill('zhangsan')
+  await form.password.fill('123456')
+  let answered = false
+  await page.route('**/xf/user/login', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500))
+    answered = true
+    await route.fallback()
+  })
+  await form.submit.click()
+  await expect(form.submit).toBeDisabled()
+  await expect(form.submit).toHaveAttribute('aria-busy', 'true')
+  await expect(form.submit).toContainText('登录中...')
+  await expect(notice(page)).toHaveCount(0)
+  expect(answered).toBe(false)
+  await expect(notice(page)).toHaveText('登录成功')
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/home')
+})
+
+test('a lockout shows the server\'s text whole', async ({ page }) => {
+  await page.goto('/')
+  const form = loginForm(page)
+  await form.name.fill('zhangsan')
+  await form.password.fill('wrong')
+  for (let i = 0; i < 5; i++) {
+    const answer = page.waitForResponse('**/xf/user/login')
+    await form.submit.click()
+    await answer
+    await expect(form.submit).toBeEnabled()
+  }
+  const answer = page.waitForResponse('**/xf/user/login')
+  await form.submit.click()
+  const { errMessage } = (await (await answer).json()) as { errMessage: string }
+  expect(errMessage).toContain('登录失败次数过多')
+  await expect(notice(page)).toHaveText(errMessage)
+})
+
+const NOT_KEPT = /记住账号\s*（此浏览器不保存密码）$/
+
+for (const [road, noApi] of [
+  ['without the password store API', true],
+  ['with the API but no password manager behind it (the test browser)', false],
+] as const) {
+  test(`${road} the toggle keeps the login name and says the password is not kept`, async ({ page }) => {
+    if (noApi) await page.addInitScript(() => delete (window as { PasswordCredential?: unknown }).PasswordCredential)
+    await page.goto('/')
+    const { remember } = loginForm(page)
+    // Without the API it is known at once; otherwise once the store gave nothing back.
+    if (noApi) await expect(remember).toHaveText(NOT_KEPT)
+    await expect(remember).toBeChecked()
+    await loginThroughPage(page, 'zhangsan')
+    // The session ends (no logout): the login page opens with the name, never the password.
+    await page.context().clearCookies()
+    await page.reload()
+    await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/login/login')
+    await expect(loginForm(page).name).toHaveValue('zhangsan')
+    await expect(loginForm(page).password).toHaveValue('')
+    await expect(loginForm(page).remember).toHaveText(NOT_KEPT)
+    await expect(loginForm(page).remember).toBeChecked()
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => (localStorage.getItem(k) ?? '').includes('123456')))).toEqual([])
+  })
+}
+
+test('the remember row is a finger-sized toggle over its whole width', async ({ page }) => {
+  await page.goto('/')
+  const { remember } = loginForm(page)
+  await expect(remember).toBeChecked()
+  const box = (await remember.boundingBox())!
+  expect(box.height).toBeGreaterThanOrEqual(44)
+  // A tap at the row's far end, away from the mark and the words, toggles it too.
+  for (const checked of [false, true]) {
+    await page.touchscreen.tap(box.x + box.width - 4, box.y + box.height / 2)
+    await expect(remember).toBeChecked({ checked })
+  }
+})
+
 test('empty inputs are refused before anything is sent; a wrong password shows the server reason', async ({ page }) => {
   const calls = apiCalls(page)
   await page.goto('/')
@@ -127,6 +205,7 @@ test.describe('remembered login', () => {
     const form = loginForm(page)
     await expect(form.name).toHaveValue('zhangsan')
     await expect(form.password).toHaveValue('123456')
+    await expect(form.remember).toHaveText(/记住账号密码$/)
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => (localStorage.getItem(k) ?? '').includes('123456')))).toEqual([])
   })
 

@@ -7,7 +7,8 @@ export function loginForm(page: Page) {
   return {
     name: layer.getByPlaceholder('请输入账号'),
     password: layer.getByPlaceholder('请输入密码'),
-    remember: layer.getByRole('checkbox', { name: '记住账号密码' }),
+    // "记住账号密码", or "记住账号" where the browser keeps no passwords.
+    remember: layer.getByRole('checkbox', { name: /记住账号/ }),
     submit: layer.getByRole('button', { name: '登录' }),
   }
 }

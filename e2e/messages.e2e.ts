@@ -10,6 +10,9 @@ async function openMessages(page: Page): Promise<void> {
   await loginAs(page)
   // A known push client id for this phone, so the read marks can be checked.
   await page.addInitScript((id) => localStorage.setItem('pushClientId', JSON.stringify(id)), CLIENT_ID)
+  // Registered under the session, as the login page does: a read mark is taken for a phone
+  // of the session only.
+  await page.request.post('/xf/appClient/appClientManage', { form: { deptId: 'D002', userName: 'zhangsan', appClientId: CLIENT_ID } })
   await page.goto('/')
   await tabBar(page).getByText('消息').click()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/component/message/message')

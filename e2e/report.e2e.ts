@@ -41,7 +41,7 @@ test('the report shows today, switches periods with one load each, the newest wi
   await openReport(page)
   await expect(totals(page)).toHaveText(['总数2(已处理:1)', '总数1(已处理:1)', '总数0(已处理:0)'])
   await expect(summary(page)).toHaveText([
-    '1.今日真实火警1起，请继续保持',
+    '1.今日真实火警1起',
     '2.报警处置率67%,建议及时处理报警',
     '3.火警高发时段09:00-11:00;故障高发时段13:00-15:00;动作高发时段无',
   ])
@@ -51,7 +51,7 @@ test('the report shows today, switches periods with one load each, the newest wi
 
   sent.length = 0
   await period(page, '近一周').click()
-  await expect(summary(page).first()).toHaveText('1.本周真实火警2起，请继续保持')
+  await expect(summary(page).first()).toHaveText('1.本周真实火警2起')
   await expect(summary(page).nth(1)).toHaveText('2.报警处置率71%,建议及时处理报警')
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   expect(sent.sort()).toEqual(once(2))
@@ -71,13 +71,13 @@ test('the report shows today, switches periods with one load each, the newest wi
   })
   await period(page, '今日').click()
   await period(page, '近一月').click()
-  await expect(summary(page).first()).toHaveText('1.本月真实火警5起，请继续保持')
+  await expect(summary(page).first()).toHaveText('1.本月真实火警5起')
   await expect(summary(page).nth(1)).toHaveText('2.报警处置率84%,建议及时处理报警')
   await expect.poll(() => sent.length, { timeout: 5000 }).toBe(12)
   // Once the six late answers of today are in (and handled), the month must still show.
   await expect.poll(() => lateAnswers, { timeout: 5000 }).toBe(REPORT_PATHS.length)
   await afterTasks(page)
-  await expect(summary(page).first()).toHaveText('1.本月真实火警5起，请继续保持')
+  await expect(summary(page).first()).toHaveText('1.本月真实火警5起')
   await expect(totals(page).first()).toHaveText('总数14(已处理:12)')
   await page.unroute('**/xf/**')
 
@@ -104,9 +104,20 @@ test('a refused report shows "--" on its cards, builds no summary, says so in th
 
   refuse = false
   await pullDown(page)
-  await expect(summary(page).first()).toHaveText('1.今日真实火警1起，请继续保持')
+  await expect(summary(page).first()).toHaveText('1.今日真实火警1起')
   await expect(topLayer(page).getByTestId('chart-failed')).toHaveCount(0)
   await drawn(page, 'canvasHeightAlarm')
+})
+
+test('fire alarms nobody has handled count in the summary, which then does not reassure', async ({ page }) => {
+  await loginAs(page, 'zhangsan')
+  await page.route('**/xf/alarmRecord/queryAlarmRecordStatisticalReport', (route) =>
+    route.fulfill({ json: { errCode: '1', list: [{ alarmCount1: 3, alarmCount2: 0, alarmCount3: 0, alarmCount1_1: 0, alarmCount1_2: 0, alarmCount1_3: 0, alarmCount1_solved: 0 }] } }),
+  )
+  await openReport(page)
+  await expect(totals(page).first()).toHaveText('总数3(已处理:0)')
+  await expect(summary(page).first()).toHaveText('1.今日真实火警3起')
+  await expect(topLayer(page).getByTestId('report-summary')).not.toContainText('请继续保持')
 })
 
 test('a department with no alarms shows 0 on every card and a rate of 0', async ({ page }) => {

@@ -18,14 +18,21 @@ export function defineTable<T extends Row>(name: string, seed: () => T[]): Table
 export class Db {
   private readonly tables = new Map<string, Row[]>()
 
-  constructor() {
+  constructor(
+    /** Tables this app starts from instead of their seeds (the operator's users). */
+    private readonly own: ReadonlyMap<string, () => Row[]> = new Map(),
+  ) {
     this.reset()
+  }
+
+  private seedOf(name: string): (() => Row[]) | undefined {
+    return this.own.get(name) ?? seeds.get(name)
   }
 
   rows(name: string): Row[] {
     let rows = this.tables.get(name)
     if (!rows) {
-      const seed = seeds.get(name)
+      const seed = this.seedOf(name)
       if (!seed) throw new Error(`no table ${name}`)
       rows = structuredClone(seed())
       this.tables.set(name, rows)
@@ -36,7 +43,12 @@ export class Db {
   /** Every table back to its seed. */
   reset(): void {
     this.tables.clear()
-    for (const [name, seed] of seeds) this.tables.set(name, structuredClone(seed()))
+    for (const name of seeds.keys()) this.tables.set(name, structuredClone(this.seedOf(name)!()))
+  }
+
+  /** Every row of every table. */
+  *everyRow(): Iterable<Row> {
+    for (const rows of this.tables.values()) yield* rows
   }
 
   /** Every table's rows as JSON text: two snapshots differ exactly when some row changed. */

@@ -12,16 +12,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { Table } from './db'
-import { FIELD_MAX_CHARS, FIELD_TOO_LONG, text, type Row } from './http'
+import { FIELD_MAX_CHARS, FIELD_TOO_LONG, text, timeText, type Row } from './http'
 import { routesOf } from './app'
 import { CROSS_SITE_REFUSED } from './guard'
-import { appApiPaths, loginCookie, testApp } from './testing'
+import { ALREADY_PATROLLED, BAD_PATROL_TIME } from './routes/patrol'
+import { ALREADY_HANDLED, HANDLING_PATHS } from './routes/alarmForms'
+import { PHOTO_MISSING } from './routes/upload'
+import { appApiPaths, loginCookie, testApp, uploadedPhoto } from './testing'
 import { elecAlarms, fireAlarms, handAlarms, meterAlarms, nbAlarms, stateBoxAlarms } from './seed/alarms'
 import { registryDevices } from './seed/registry'
 import { hoursFromNow, xcItems, xcPlans, xcRecords } from './seed/patrol'
 import { hidefireRecords, hidefires } from './seed/hazards'
 import { messageInfos } from './seed/messages'
 import { repairPlans } from './seed/repair'
+import { registrations } from './routes/push'
 
 /** The department the outsider may not read, its member, and the outsider (who reads D003 only). */
 const DEPT = 'D001'
@@ -158,7 +162,13 @@ const CASES: Record<string, Case> = {
   '/xf/alarmHandleButtonRecord/sloveWarnRecord': handling(handAlarms, 'solvedRemark'),
   '/xf/nbdeviceSgBaseSys/compactSmokeDevice': { write: () => ({ deptId: DEPT, deviceId: text(first(nbAlarms, (r) => Number(r.deviceNetworkedStatus) !== 0)().deviceId) }) },
   '/xf/message/sendMessage': { write: () => [{ alarmId: fireOfDept().id, name: '---', phone: text(fireOfDept().fightRoomTel), address: '', type: '火警' }] },
-  '/xf/messageInfo/updateMessageInfo': { write: () => ({ id: text(first(messageInfos)().id), clientId: 'phone-1' }) },
+  // Marked read with a phone the member's session registered.
+  '/xf/messageInfo/updateMessageInfo': {
+    prepare: () => {
+      registrations(app.state.db).push({ userName: MEMBER, appClientId: 'phone-1', deptId: DEPT, clientActive: '1', owner: cookies[MEMBER].split('=')[1], subscription: '' })
+    },
+    write: () => ({ id: text(first(messageInfos)().id), clientId: 'phone-1' }),
+  },
   '/xf/nbdeviceSgBaseSys/addBaseRecord': { write: () => newDevice(deviceFields(deviceOf(isDetector)(), true)) },
   '/xf/nbdeviceSgBaseSys/updateBaseRecord': { write: () => deviceFields(deviceOf(isDetector)(), true) },
   '/xf/elecFireBaseSys/addBaseRecord': { write: () => newDevice(deviceFields(deviceOf(isElec)(), true)) },
@@ -253,6 +263,90 @@ describe.each(entries)('%s', (path, c) => {
       expect(succeeded(own.body)).toBe(true)
     })
   }
+})
+
+describe.each(HANDLING_PATHS)('a second handling on %s', (path) => {
+  it('is refused, whoever sends it, and changes nothing', async () => {
+    const c = CASES[path] as { write: () => Record<string, unknown> }
+    const first = c.write()
+    expect((await as(MEMBER, path, first)).body.errCode).toBe('1')
+    const before = app.state.db.snapshot()
+    cookies.admin = await loginCookie(app, 'admin')
+    for (const [user, again] of [
+      [MEMBER, first],
+      ['admin', { ...first, alarmIsSolved: '3', solveRemark: '误报', solvedRemark: '误报' }],
+    ] as const)
+      expect([user, (await as(user, path, again)).body.errmsg]).toEqual([user, ALREADY_HANDLED])
+    expect(app.state.db.snapshot()).toBe(before)
+  })
+})
+
+describe.each([
+  ['/xf/alarmRecord/updateAlarmRecord', 'solvePic1'],
+  ['/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord', 'solvePic1'],
+  ['/xf/nbdeviceSgBaseSys/slovedNbdeviceGasRecord', 'solvePic1'],
+  ['/xf/alarmHandleButtonRecord/sloveWarnRecord', 'solvePic1'],
+  ['/xf/hidefire/add', 'detailPic1'],
+  ['/xf/hidefirerecord/add', 'detailPic1'],
+  ['/xf/repairPlan/update', 'pic1'],
+  ['/xf/xc/xcRecord/update', 'xcPic1'],
+])('a photo sent to %s in %s', (path, field) => {
+  const c = CASES[path] as { write: () => Record<string, unknown>; prepare?: () => void }
+  it.each([
+    ["another login's upload", () => uploadedPhoto(app, cookies[OUTSIDER])],
+    ['a location never handed out', async () => '/files/' + 'a'.repeat(32) + '.png'],
+    ['an address elsewhere', async () => 'https://elsewhere.example/files/a.png'],
+    ['a path outside the stored photos', async () => '/media/demo/../../etc/passwd'],
+  ])('is refused when it is %s, and nothing changes', async (_name, photo) => {
+    c.prepare?.()
+    const payload = { ...c.write(), [field]: await photo() }
+    const before = app.state.db.snapshot()
+    expect((await as(MEMBER, path, payload)).body.errmsg).toBe(PHOTO_MISSING)
+    expect(app.state.db.snapshot()).toBe(before)
+  })
+
+  it("is taken when it is the login's own upload or a stored demo photo", async () => {
+    c.prepare?.()
+    const own = await uploadedPhoto(app, cookies[MEMBER])
+    expect((await as(MEMBER, path, { ...c.write(), [field]: own })).body.errCode).toBe('1')
+    app.state.reset()
+    cookies[MEMBER] = await loginCookie(app, MEMBER)
+    c.prepare?.()
+    expect((await as(MEMBER, path, { ...c.write(), [field]: '/media/demo/fire-1018-1.png' })).body.errCode).toBe('1')
+  })
+})
+
+describe('a patrol result', () => {
+  const record = () => first(xcRecords, (r) => r.xcResult === null)()
+  const result = (extra: Record<string, string> = {}) => ({ id: text(record().id), xcResult: '0', xcResultRemark: '正常', xcPostTime: timeText(new Date()), ...extra })
+
+  it.each([
+    ['later than now', () => timeText(new Date(Date.now() + 10 * 60 * 1000))],
+    ['before the plan began', () => '2001-01-01 00:00:00'],
+    ['not a time', () => '2024-13-01 10:00:00'],
+    ['not a time at all', () => 'yesterday'],
+    ['markup', () => `<b>${timeText(new Date())}</b>`],
+  ])('is refused with a time %s, and changes nothing', async (_name, time) => {
+    const before = app.state.db.snapshot()
+    expect((await as(MEMBER, '/xf/xc/xcRecord/update', result({ xcPostTime: time() }))).body.errmsg).toBe(BAD_PATROL_TIME)
+    expect(app.state.db.snapshot()).toBe(before)
+  })
+
+  it('takes no second result; the exact repeat answers success and changes nothing', async () => {
+    const sent = result()
+    expect((await as(MEMBER, '/xf/xc/xcRecord/update', sent)).body.errCode).toBe('1')
+    const before = app.state.db.snapshot()
+    cookies.admin = await loginCookie(app, 'admin')
+    for (const [user, other] of [
+      [MEMBER, { ...sent, xcResult: '1' }],
+      [MEMBER, { ...sent, xcResultRemark: '另一说明' }],
+      [MEMBER, { ...sent, xcPostTime: timeText(new Date(Date.now() - 1000)) }],
+      ['admin', sent],
+    ] as const)
+      expect([user, (await as(user, '/xf/xc/xcRecord/update', other)).body.errmsg]).toEqual([user, ALREADY_PATROLLED])
+    expect((await as(MEMBER, '/xf/xc/xcRecord/update', sent)).body.errCode).toBe('1')
+    expect(app.state.db.snapshot()).toBe(before)
+  })
 })
 
 describe('pages and files for a session only', () => {

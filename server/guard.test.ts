@@ -5,12 +5,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
-import { loginCookie, postJson, testApp } from './testing'
+import { loginCookie, postJson, testApp, uploadedPhoto } from './testing'
 import { SESSIONS_PER_USER } from './session'
 import { CROSS_SITE_REFUSED } from './guard'
-import { LOGIN_THROTTLED } from './routes/auth'
 import { FailureThrottle } from './throttle'
-import { LOG_MAX_ENTRIES } from './recorder'
+import { LOG_MAX_CHARS, LOG_MAX_ENTRIES } from './recorder'
 import type { ServerSettings } from './settings'
 import { byId } from './http'
 import { fireAlarms } from './seed/alarms'
@@ -149,13 +148,39 @@ it('two apps share nothing: a session, a handling and a recorded call of one are
 })
 
 describe('failed logins', () => {
-  it('after five wrong passwords the name waits, even for the right one; other names do not', async () => {
-    for (let i = 0; i < 5; i++) expect(JSON.parse((await login(app, 'zhangsan', 'wrong' + i)).body).errmsg).toBe('账号或密码错误')
-    const refused = await login(app, 'zhangsan', '123456')
-    expect(JSON.parse(refused.body)).toMatchObject({ errCode: '0', errMessage: LOGIN_THROTTLED })
+  const from = (remoteAddress: string, userid: string, password: string, headers: Record<string, string> = {}) =>
+    app.inject({ method: 'POST', url: '/xf/user/login', remoteAddress, headers, payload: { userid, password: md5(password) } })
+  const answer = async (res: ReturnType<typeof from>) => JSON.parse((await res).body) as { errCode: string; errmsg: string }
+  let delays: number[] = []
+  let clock = 0
+  beforeEach(() => {
+    delays = []
+    clock = Date.now()
+    app.state.logins.pause = async (ms) => void delays.push(ms)
+    app.state.logins.byAddress.now = app.state.logins.byNameAndAddress.now = () => clock
+  })
+
+  it('five wrong passwords from one address lock the name there only: the right one still works from another', async () => {
+    for (let i = 0; i < 5; i++) expect((await answer(from('10.0.0.1', 'zhangsan', 'wrong' + i))).errmsg).toBe('账号或密码错误')
+    const refused = await from('10.0.0.1', 'zhangsan', '123456')
+    expect(JSON.parse(refused.body)).toMatchObject({ errCode: '0', errMessage: '登录失败次数过多，请15分钟后再试' })
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0)
     expect(refused.headers['set-cookie']).toBeUndefined()
-    expect(JSON.parse((await login(app, 'admin', 'admin123')).body).errCode).toBe('1')
+    // The wait is told as it runs down.
+    clock += 10 * 60 * 1000 + 1
+    expect((await answer(from('10.0.0.1', 'zhangsan', '123456'))).errmsg).toBe('登录失败次数过多，请5分钟后再试')
+    expect((await answer(from('10.0.0.2', 'zhangsan', '123456'))).errCode).toBe('1')
+    expect((await answer(from('10.0.0.1', 'admin', 'admin123'))).errCode).toBe('1')
+    clock += 5 * 60 * 1000
+    expect((await answer(from('10.0.0.1', 'zhangsan', '123456'))).errCode).toBe('1')
+  })
+
+  it('an address with failures waits longer at each attempt; one without waits not at all', async () => {
+    for (let i = 0; i < 8; i++) await from('10.0.0.3', 'name' + i, 'x')
+    expect(delays).toEqual([250, 500, 1000, 2000, 4000, 8000, 8000])
+    delays = []
+    expect((await answer(from('10.0.0.4', 'zhangsan', '123456'))).errCode).toBe('1')
+    expect(delays).toEqual([])
   })
 
   it('keeps a bounded table: a flood of names drops the oldest, and a window passes', () => {
@@ -171,13 +196,30 @@ describe('failed logins', () => {
     expect(throttle.waitFor('d')).toBe(0)
   })
 
-  it('an address trying many names waits too; a good login does not count', async () => {
-    const from = (remoteAddress: string, userid: string, password: string) =>
-      app.inject({ method: 'POST', url: '/xf/user/login', remoteAddress, payload: { userid, password: md5(password) } })
-    for (let i = 0; i < 10; i++) expect(JSON.parse((await from('10.0.0.9', 'admin', 'admin123')).body).errCode).toBe('1')
+  it('an address trying many names is refused before its body is read; a good login does not count', async () => {
+    for (let i = 0; i < 10; i++) expect((await answer(from('10.0.0.9', 'admin', 'admin123'))).errCode).toBe('1')
     for (let i = 0; i < 30; i++) await from('10.0.0.9', 'name' + i, 'x')
-    expect(JSON.parse((await from('10.0.0.9', 'admin', 'admin123')).body).errMessage).toBe(LOGIN_THROTTLED)
-    expect(JSON.parse((await from('10.0.0.10', 'admin', 'admin123')).body).errCode).toBe('1')
+    expect((await answer(from('10.0.0.9', 'admin', 'admin123'))).errmsg).toBe('登录失败次数过多，请15分钟后再试')
+    // Refused on its address alone: a body no parser could read gets the same answer.
+    const unread = await app.inject({ method: 'POST', url: '/xf/user/login', remoteAddress: '10.0.0.9', headers: { 'content-type': 'application/json' }, payload: '{not json' })
+    expect(JSON.parse(unread.body).errmsg).toBe('登录失败次数过多，请15分钟后再试')
+    expect((await answer(from('10.0.0.10', 'admin', 'admin123'))).errCode).toBe('1')
+  })
+
+  it.each([
+    ['true (the one proxy in front)', true],
+    ['a hop count', 1],
+    ["the proxy's address", '127.0.0.1'],
+  ])('behind a proxy trusted by %s, the caller is the address the proxy added, not the one the client wrote', async (_name, trustProxy) => {
+    await deployed({ trustProxy }, async (server) => {
+      server.state.logins.pause = async () => undefined
+      // The proxy appends the address it saw; the client wrote the first entry itself.
+      const via = (client: string, forged: string) =>
+        server.inject({ method: 'POST', url: '/xf/user/login', remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': `${forged}, ${client}` }, payload: { userid: 'zhangsan', password: md5('wrong') } })
+      for (let i = 0; i < 5; i++) await via('198.51.100.7', `10.9.9.${i}`)
+      expect(JSON.parse((await via('198.51.100.7', '10.9.9.99')).body).errmsg).toBe('登录失败次数过多，请15分钟后再试')
+      expect(JSON.parse((await via('198.51.100.8', '198.51.100.7')).body).errmsg).toBe('账号或密码错误')
+    })
   })
 })
 
@@ -194,6 +236,27 @@ describe('headers', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['referrer-policy']).toBe('no-referrer')
     expect(res.headers['strict-transport-security']).toBeUndefined()
+  })
+
+  it.each([
+    ['an API answer', 'POST', '/xf/dept/query', true, 'no-store'],
+    ['an API answer to a caller without a session', 'POST', '/xf/dept/query', false, 'no-store'],
+    ['a cloud function', 'POST', '/cloud', false, 'no-store'],
+    ['a stored photo', 'GET', '/media/demo/fire-1018-1.png', true, 'private, no-cache'],
+  ])('%s is sent with Cache-Control %5$s', async (_name, method, url, withSession, cacheControl) => {
+    const headers = withSession ? { cookie: await loginCookie(app, 'zhangsan') } : {}
+    const res = await app.inject({ method: method as 'GET' | 'POST', url, headers, payload: method === 'POST' ? {} : undefined })
+    expect(res.headers['cache-control']).toBe(cacheControl)
+  })
+
+  it('a stored photo asked again while unchanged answers 304; after logout 401', async () => {
+    const cookie = await loginCookie(app, 'zhangsan')
+    const url = await uploadedPhoto(app, cookie)
+    const first = await app.inject({ method: 'GET', url, headers: { cookie } })
+    const again = (cookie: string) => app.inject({ method: 'GET', url, headers: { cookie, 'if-none-match': String(first.headers.etag) } })
+    expect([first.statusCode, (await again(cookie)).statusCode]).toEqual([200, 304])
+    await postJson(app, '/xf/user/logout', {}, cookie)
+    expect((await again(cookie)).statusCode).toBe(401)
   })
 
   it('over HTTPS adds HSTS; the marker page may be framed by the app only; other origins join the policy', async () => {
@@ -231,8 +294,11 @@ describe('behind a proxy', () => {
   })
 })
 
-it(`the recorded-calls log keeps the latest ${LOG_MAX_ENTRIES} entries`, () => {
-  for (let i = 0; i < LOG_MAX_ENTRIES + 5; i++) app.state.log.record('bound', i)
+it.each([
+  [`${LOG_MAX_ENTRIES} entries`, (i: number) => i, LOG_MAX_ENTRIES + 5, LOG_MAX_ENTRIES],
+  [`${LOG_MAX_CHARS} characters`, (i: number) => `${i}:`.padEnd(100_000, 'x'), 20, 10],
+])('a recorded-calls log keeps its latest entries up to %s', (_cap, entry, sent, kept) => {
+  for (let i = 0; i < sent; i++) app.state.log.record('bound', entry(i))
   const log = app.state.log.recorded('bound')
-  expect([log.length, log[0], log.at(-1)]).toEqual([LOG_MAX_ENTRIES, 5, LOG_MAX_ENTRIES + 4])
+  expect([log.length, log[0], log.at(-1)]).toEqual([kept, entry(sent - kept), entry(sent - 1)])
 })

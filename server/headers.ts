@@ -13,6 +13,7 @@ import type { FastifyInstance } from 'fastify'
 import helmet from '@fastify/helmet'
 import type { ServerSettings } from './settings'
 import { overHttps } from './origin'
+import { routeOf } from './guard'
 
 const HSTS = 'max-age=15552000'
 
@@ -38,6 +39,9 @@ export function contentSecurityPolicy(origins: ServerSettings['extraOrigins'], h
   return directives.map(([k, v]) => (v ? `${k} ${v}` : k)).join('; ')
 }
 
+/** The API's answers: the /xf/ calls and the cloud functions. */
+const isApiPath = (path: string): boolean => path.startsWith('/xf/') || path === '/cloud' || path.startsWith('/cloud?')
+
 export async function registerHeaders(app: FastifyInstance, settings: ServerSettings): Promise<void> {
   // helmet's own policy and HSTS are off: both depend on the scheme of each request.
   await app.register(helmet, {
@@ -52,6 +56,9 @@ export async function registerHeaders(app: FastifyInstance, settings: ServerSett
     const https = overHttps(req)
     reply.header('content-security-policy', policies[https ? 1 : 0])
     if (https) reply.header('strict-transport-security', HSTS)
+    // A user's data is not kept by the browser or anything between: a shared phone holds
+    // no copy once its user has logged out.
+    if (isApiPath(routeOf(req) || req.url)) reply.header('cache-control', 'no-store')
   })
 }
 

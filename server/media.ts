@@ -1,7 +1,24 @@
 // Media server paths: the agreement and privacy pages. Each family registers its own media
 // paths beside its routes (sounds, pictures, stored photos).
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { staticPagePolicy } from './headers'
+
+/** The stored photos of the seeded records ("/media/demo/fire-1018-1.png"). */
+export const DEMO_PHOTOS_PATH = '/media/demo/'
+export const isDemoPhotoName = (name: string): boolean => /^[a-z]+-\d+-\d\.png$/.test(name)
+export const isDemoPhoto = (location: string): boolean => location.startsWith(DEMO_PHOTOS_PATH) && isDemoPhotoName(location.slice(DEMO_PHOTOS_PATH.length))
+
+/**
+ * Sends a stored photo: kept by this browser only and asked for again at each use, so once
+ * the session has ended a shared phone shows it no more; unchanged, it answers 304.
+ */
+export function sendStoredPhoto(req: FastifyRequest, reply: FastifyReply, tag: string, type: string, body: () => Buffer): FastifyReply {
+  const etag = `"${tag}"`
+  reply.header('cache-control', 'private, no-cache').header('etag', etag).header('x-content-type-options', 'nosniff')
+  const asked = req.headers['if-none-match']
+  if (typeof asked === 'string' && asked.split(',').some((t) => t.trim() === etag)) return reply.code(304).send()
+  return reply.type(type).send(body())
+}
 
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>` +

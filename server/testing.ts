@@ -7,9 +7,21 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { buildApp } from './app'
 import type { ServerState } from './state'
+import { Canvas, hex } from './png'
 import { demoLogins } from './demoLogins'
+import { Db } from './db'
+import { users, type UserRow } from './seed/users'
+import { usersFromJson } from './usersFile'
 
-export const testApp = (demo = true): Promise<FastifyInstance> => buildApp({ demo, distDir: '/nonexistent' })
+/**
+ * A demo app, or (demo false) one out of demo mode whose operator's file lists the demo's
+ * users, unless other users are given.
+ */
+export const testApp = (demo = true, users?: UserRow[]): Promise<FastifyInstance> =>
+  buildApp({ demo, distDir: '/nonexistent', users: users ?? (demo ? undefined : usersFromJson(JSON.stringify(demoUsersFile()))) })
+
+/** The demo's users as an operator's users file would list them. */
+export const demoUsersFile = () => users(new Db()).map(({ userid, passwordMd5, depts, userName, phone }) => ({ userid, passwordMd5, depts, userName, phone }))
 
 /** Logs a demo user in (password as the login page sends it) and answers the cookie header. */
 export async function loginCookie(app: FastifyInstance, userid: string): Promise<string> {
@@ -21,6 +33,35 @@ export async function loginCookie(app: FastifyInstance, userid: string): Promise
     payload: { userid, password: createHash('md5').update(login.password).digest('hex'), userid_datasource: userid },
   })
   return String(res.headers['set-cookie']).split(';')[0]
+}
+
+/** A multipart body of one file part, as a browser sends an upload. */
+export function multipart(field: string, filename: string, type: string, content: Buffer) {
+  const boundary = '----ardenotest' + Math.random().toString(16).slice(2)
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`)
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+  return { payload: Buffer.concat([head, content, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+/** A small red PNG. */
+export const testPng = (() => {
+  const c = new Canvas(4, 4)
+  c.fill(hex('#ff0000'))
+  return c.toPng()
+})()
+
+/** Uploads a photo under the cookie's login and answers the upload's parsed answer. */
+export async function upload(app: FastifyInstance, cookie: string, content: Buffer = testPng) {
+  const req = multipart('file', 'a.png', 'image/png', content)
+  const res = await app.inject({ method: 'POST', url: '/xf/upload', payload: req.payload, headers: { ...req.headers, cookie } })
+  return JSON.parse(res.body)
+}
+
+/** Uploads a photo under the cookie's login and answers its location. */
+export async function uploadedPhoto(app: FastifyInstance, cookie: string): Promise<string> {
+  const location = (await upload(app, cookie)).list?.[0]?.filelocation
+  if (typeof location !== 'string') throw new Error('the upload was refused')
+  return location
 }
 
 /** A JSON POST with the given cookie (or none), answering the parsed body. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { signedInApp } from '../testing'
+import { signedInApp, uploadedPhoto } from '../testing'
 import { fireAlarms, handAlarms, nbAlarms } from '../seed/alarms'
 import { DEMO_REFUSAL_REMARK } from './alarmForms'
 
@@ -11,12 +11,13 @@ const byId = (rows: Record<string, unknown>[], id: number) => rows.find((r) => r
 
 describe('alarm handling', () => {
   it('marks a fire alarm handled by the session user, with result, remark, photos and the repair request', async () => {
+    const photo = await uploadedPhoto(server.app, server.cookie)
     const answer = await post('/xf/alarmRecord/updateAlarmRecord', {
-      alarmIsSolved: '1', solveRemark: '主电恢复', isRepair: '1', id: '1013', alarmIdList: '1013', isBatch: '1', userid: 'someone-else', isSendMessage: '0', solvePic1: '/files/a.png',
+      alarmIsSolved: '1', solveRemark: '主电恢复', isRepair: '1', id: '1013', alarmIdList: '1013', isBatch: '1', userid: 'someone-else', isSendMessage: '0', solvePic1: photo,
     })
     expect(answer.errCode).toBe('1')
     expect(byId(fireAlarms(server.state.db), 1013)).toMatchObject({
-      alarmIsSolved: 1, solveRemark: '主电恢复', solveUserid: 'zhangsan', solveUserPhone: '13800000002', solvePic1: '/files/a.png', solvePic2: null, isRepair: 1, repairState: 0,
+      alarmIsSolved: 1, solveRemark: '主电恢复', solveUserid: 'zhangsan', solveUserPhone: '13800000002', solvePic1: photo, solvePic2: null, isRepair: 1, repairState: 0,
     })
     expect(byId(fireAlarms(server.state.db), 1013).solveTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     const history = await post('/xf/alarmRecord/query', { pageNum: '1', pageSize: '10', deptId: 'D002', deviceId: 'FP-1-1-5' })
@@ -35,10 +36,11 @@ describe('alarm handling', () => {
   })
 
   it('a remark of blanks is a remark; call-point and detector handlings keep their photos', async () => {
-    expect((await post('/xf/alarmHandleButtonRecord/sloveWarnRecord', { solvedRemark: '  ', id: '7001', solvePic1: '/files/h.png' })).errCode).toBe('1')
-    expect(byId(handAlarms(server.state.db), 7001)).toMatchObject({ alarmIsSolved: 1, solvedUserId: 'zhangsan', solvedRemark: '  ', solvePic1: '/files/h.png' })
-    expect((await post('/xf/nbdeviceSgBaseSys/slovedNbdeviceGasRecord', { solvedRemark: '通风', id: '5011', solvePic1: '/files/g.png' })).errCode).toBe('1')
-    expect(byId(nbAlarms(server.state.db), 5011)).toMatchObject({ solved: 1, userid: 'zhangsan', solvedRemark: '通风', solvePic1: '/files/g.png' })
+    const [h, g] = [await uploadedPhoto(server.app, server.cookie), await uploadedPhoto(server.app, server.cookie)]
+    expect((await post('/xf/alarmHandleButtonRecord/sloveWarnRecord', { solvedRemark: '  ', id: '7001', solvePic1: h })).errCode).toBe('1')
+    expect(byId(handAlarms(server.state.db), 7001)).toMatchObject({ alarmIsSolved: 1, solvedUserId: 'zhangsan', solvedRemark: '  ', solvePic1: h })
+    expect((await post('/xf/nbdeviceSgBaseSys/slovedNbdeviceGasRecord', { solvedRemark: '通风', id: '5011', solvePic1: g })).errCode).toBe('1')
+    expect(byId(nbAlarms(server.state.db), 5011)).toMatchObject({ solved: 1, userid: 'zhangsan', solvedRemark: '通风', solvePic1: g })
   })
 })
 

@@ -3,30 +3,39 @@
 //
 // A handling marks the record handled (its solved field), with the handler, the time, the
 // remark and the photo locations, so it leaves the kind's current list and shows on the
-// handled one. The handler is the session's user: `userid` and friends in the payload are
+// handled one. An alarm is handled once: a second handling is refused and changes nothing. The handler is the session's user: `userid` and friends in the payload are
 // plain parameters, not proof of who is acting.
 //
 // Demo switch (demo mode only): a remark of exactly "演示服务器拒绝" makes every handling
 // path refuse with "服务器拒绝处理", so the forms' refused-submit road can be walked.
 import type { FastifyInstance } from 'fastify'
-import { elecAlarms, fireAlarms, handAlarms, meterAlarms, nbAlarms, stateBoxAlarms } from '../seed/alarms'
+import { elecAlarms, fireAlarms, handAlarms, isHandled, meterAlarms, nbAlarms, stateBoxAlarms } from '../seed/alarms'
 import { byId, fail, given, nowText, ok, paramsOf, text, type Params, type Row } from '../http'
 import { mayRead, readerOf, type Reader } from '../session'
 import { listFamily } from '../lists'
 import type { Db, Table } from '../db'
+import { DEMO_PHOTOS_PATH, isDemoPhotoName, sendStoredPhoto } from '../media'
+import { photoFieldsOf, photoRefusal } from './upload'
 
 export const DEMO_REFUSAL_REMARK = '演示服务器拒绝'
+export const ALREADY_HANDLED = '该告警已被处理'
+
+const PHOTO_FIELDS = photoFieldsOf('solvePic')
 
 /** The photo fields sent (solvePic1..6), kept as sent. */
 function sentPhotos(p: Params): Row {
   const out: Row = {}
-  for (let i = 1; i <= 6; i++) if (given(p[`solvePic${i}`])) out[`solvePic${i}`] = p[`solvePic${i}`]
+  for (const f of PHOTO_FIELDS) if (given(p[f])) out[f] = p[f]
   return out
 }
 
 interface Handling {
   path: string
   table: Table
+  /** The field that tells a current alarm (0) from a handled one. */
+  solvedField: 'alarmIsSolved' | 'solved'
+  /** The handling stores the photos sent (solvePic1..6). */
+  photos: boolean
   remarkField: 'solveRemark' | 'solvedRemark'
   /** Fills the handled fields; answers a failure text when the payload is not acceptable. */
   apply: (row: Row, p: Params, actor: Reader, time: string) => string | void
@@ -54,6 +63,8 @@ function marked(path: string, table: Table, solved: 'alarmIsSolved' | 'solved', 
   return {
     path,
     table,
+    solvedField: solved,
+    photos,
     remarkField: handler === 'solve' ? 'solveRemark' : 'solvedRemark',
     apply(row, p, actor, time) {
       row[solved] = 1
@@ -68,6 +79,8 @@ const handlings: Handling[] = [
   {
     path: '/xf/alarmRecord/updateAlarmRecord',
     table: fireAlarms,
+    solvedField: 'alarmIsSolved',
+    photos: true,
     remarkField: 'solveRemark',
     apply(row, p, actor, time) {
       const result = Number(p.alarmIsSolved)
@@ -89,6 +102,9 @@ const handlings: Handling[] = [
   marked('/xf/elecFireBaseSys/slovedElecFireBaseRecord', elecAlarms, 'solved', 'userid'),
   marked('/xf/alarmHandleButtonRecord/sloveWarnRecord', handAlarms, 'alarmIsSolved', 'solvedUserId', true),
 ]
+
+/** The paths of the seven handlings. */
+export const HANDLING_PATHS = handlings.map((h) => h.path)
 
 // The photos stored with the seeded handled alarms (/media/demo/<kind>-<id>-<n>.png): one
 // small framed grey picture stands in for all of them.
@@ -136,15 +152,19 @@ export async function registerAlarmForms(app: FastifyInstance): Promise<void> {
       const row = byId(h.table(db), p.id)
       if (!row) return fail('告警记录不存在')
       if (!mayRead(actor, row.deptId)) return fail('无权处理该单位的告警')
+      // A handling stands: who handled the alarm, when and how is not written over.
+      if (isHandled(row, h.solvedField)) return fail(ALREADY_HANDLED)
+      const missingPhoto = h.photos ? photoRefusal(req, actor.userid, p, PHOTO_FIELDS) : undefined
+      if (missingPhoto) return fail(missingPhoto)
       const refused = h.apply(row, p, actor, nowText())
       return refused ? fail(refused) : ok()
     })
   }
 
   // Stored photos, as uploads are: for a session only.
-  app.get<{ Params: { name: string } }>('/media/demo/:name', { config: { session: true } }, async (req, reply) => {
-    if (!/^[a-z]+-\d+-\d\.png$/.test(req.params.name)) return reply.code(404).send({ error: 'not found' })
-    return reply.type('image/png').send(DEMO_PHOTO)
+  app.get<{ Params: { name: string } }>(DEMO_PHOTOS_PATH + ':name', { config: { session: true } }, async (req, reply) => {
+    if (!isDemoPhotoName(req.params.name)) return reply.code(404).send({ error: 'not found' })
+    return sendStoredPhoto(req, reply, 'demo-photo', 'image/png', () => DEMO_PHOTO)
   })
 
   const list = listFamily(app, 'alarmHistories')

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { loginCookie, signedInApp } from '../testing'
+import { loginCookie, signedInApp, uploadedPhoto } from '../testing'
 
 const server = signedInApp()
 const { post } = server
@@ -29,9 +29,10 @@ describe('hazard list', () => {
 
 describe('hazard report', () => {
   it('keeps the sent fields, starts at 待整改 and lists first there', async () => {
-    expect((await report({ status: 2, detailPic1: '/files/a.png', detailPic2: '/files/b.png' })).errCode).toBe('1')
+    const [a, b] = [await uploadedPhoto(server.app, server.cookie), await uploadedPhoto(server.app, server.cookie)]
+    expect((await report({ status: 2, detailPic1: a, detailPic2: b })).errCode).toBe('1')
     const [added] = await hazards({ status: 0 })
-    expect(added).toMatchObject({ name: '楼梯间堆放电动车', level: 3, sendFlag: '2', status: 0, sender: 'zhangsan', detailPic1: '/files/a.png', detailPic2: '/files/b.png', detailPic3: null })
+    expect(added).toMatchObject({ name: '楼梯间堆放电动车', level: 3, sendFlag: '2', status: 0, sender: 'zhangsan', detailPic1: a, detailPic2: b, detailPic3: null })
     expect(added.createDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
 
@@ -62,12 +63,13 @@ describe('hazard records', () => {
   })
 
   it('a rectification moves 0 to 1, a failed acceptance 1 to 3; the session user is the changer', async () => {
-    const add = (status: number, detailInfo: string) => post('/xf/hidefirerecord/add', { detailInfo, status, hideFireId: 2101, changer: 'someone', changerTel: '13800000002', detailPic1: '/files/r.png' })
+    const photo = await uploadedPhoto(server.app, server.cookie)
+    const add = (status: number, detailInfo: string) => post('/xf/hidefirerecord/add', { detailInfo, status, hideFireId: 2101, changer: 'someone', changerTel: '13800000002', detailPic1: photo })
     expect((await add(1, '已清理通道')).errCode).toBe('1')
     expect((await hazards({ status: 1 })).map((h) => h.id)).toContain(2101)
     expect((await add(3, '仍有托盘')).errCode).toBe('1')
     expect((await hazards({ status: 3 })).map((h) => h.id)).toContain(2101)
-    expect(await records(2101, 1)).toEqual([expect.objectContaining({ detailInfo: '已清理通道', changer: 'zhangsan', detailPic1: '/files/r.png', detailPic2: null })])
+    expect(await records(2101, 1)).toEqual([expect.objectContaining({ detailInfo: '已清理通道', changer: 'zhangsan', detailPic1: photo, detailPic2: null })])
     expect(await records(2101, 3)).toEqual([expect.objectContaining({ detailInfo: '仍有托盘', status: 3 })])
   })
 

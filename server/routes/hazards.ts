@@ -11,13 +11,16 @@ import { listFamily } from '../lists'
 import { mayRead, readable, readerOf, SESSION_ENDED, type Reader } from '../session'
 import { hidefireRecords, hidefires } from '../seed/hazards'
 import { DEMO_REFUSAL_REMARK } from './alarmForms'
+import { photoFieldsOf, photoRefusal } from './upload'
 
 const FAMILY = 'hazards'
+
+const PHOTO_FIELDS = photoFieldsOf('detailPic')
 
 /** The photo fields sent (detailPic1..6), kept as sent. */
 function sentPhotos(p: Params): Row {
   const out: Row = {}
-  for (let i = 1; i <= 6; i++) out[`detailPic${i}`] = given(p[`detailPic${i}`]) ? p[`detailPic${i}`] : null
+  for (const f of PHOTO_FIELDS) out[f] = given(p[f]) ? p[f] : null
   return out
 }
 
@@ -46,7 +49,9 @@ export async function registerHazards(app: FastifyInstance): Promise<void> {
       const p = paramsOf(req)
       log.record(FAMILY, { path, ...p })
       const reader = readerOf(req)
-      return reader ? handler(p, reader) : SESSION_ENDED
+      if (!reader) return SESSION_ENDED
+      const missingPhoto = photoRefusal(req, reader.userid, p, PHOTO_FIELDS)
+      return missingPhoto ? fail(missingPhoto) : handler(p, reader)
     })
   }
 

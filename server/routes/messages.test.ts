@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { loginCookie, signedInApp } from '../testing'
-import { addReader } from './messages'
+import { addReader, NOT_OWN_CLIENT } from './messages'
 import { messageInfos, OTHER_PHONE } from '../seed/messages'
 
 const server = signedInApp('zhangsan', { reset: 'demo' })
@@ -22,6 +22,7 @@ describe('message centre back end', () => {
   })
 
   it('mark-read adds the client id to readFlag once; the list answers only the caller\'s own phones in it', async () => {
+    await post('/xf/appClient/appClientManage', { userName: 'zhangsan', deptId: 'D002', appClientId: 'web-me' })
     await post('/xf/messageInfo/updateMessageInfo', { id: '103', clientId: 'web-me' })
     await post('/xf/messageInfo/updateMessageInfo', { id: '103', clientId: 'web-me' })
     expect(messageInfos(server.state.db).find((r) => r.id === 103)!.readFlag).toBe(`${OTHER_PHONE},web-me`)
@@ -33,6 +34,16 @@ describe('message centre back end', () => {
     expect(await flags()).toEqual({ 101: null, 102: '', 103: 'web-me', 107: '' })
     expect(await flags(await loginCookie(server.app, 'admin'))).toEqual({ 101: null, 102: '', 103: '', 107: '' })
     expect((await post('/xf/messageInfo/updateMessageInfo', { id: '999', clientId: 'web-me' })).errCode).toBe('0')
+  })
+
+  it.each([
+    ['a client id this session never registered', 'web-made-up'],
+    ["another phone's client id", OTHER_PHONE],
+  ])('mark-read refuses %s and leaves the flag as it was', async (_name, clientId) => {
+    const flag = () => messageInfos(server.state.db).find((r) => r.id === 101)!.readFlag
+    const before = flag()
+    expect(await post('/xf/messageInfo/updateMessageInfo', { id: '101', clientId })).toMatchObject({ errCode: '0', errmsg: NOT_OWN_CLIENT })
+    expect(flag()).toBe(before)
   })
 
   it.each([

@@ -4,10 +4,12 @@ import type { FastifyInstance } from 'fastify'
 import { all, byId, byTime, fail, given, ok, paramsOf, withId } from '../http'
 import { readerOf, readable, sessionIdOf } from '../session'
 import { listFamily, rowsOf } from '../lists'
-import { noteReader, phonesOf } from './push'
+import { phonesOf } from './push'
 import { messageInfos, messageNodifies } from '../seed/messages'
 import { fireAlarms, isHandled } from '../seed/alarms'
 import { meterReports } from '../seed/devices'
+
+export const NOT_OWN_CLIENT = '该推送客户端未在本次登录中注册'
 
 /** readFlag with the client id added once. */
 export function addReader(readFlag: unknown, clientId: string): string {
@@ -44,8 +46,10 @@ export async function registerMessages(app: FastifyInstance): Promise<void> {
     const row = reader && byId(readable(reader, messageInfos(db)), p.id)
     if (!row) return fail('消息不存在')
     if (!p.clientId) return fail('clientId不能为空')
+    // Marked read for a phone this session registered only: made-up ids would grow the flag
+    // without end, and another's id is theirs to mark.
+    if (!phonesOf(req.server.state, sessionIdOf(req)).has(p.clientId)) return fail(NOT_OWN_CLIENT)
     row.readFlag = addReader(row.readFlag, p.clientId)
-    noteReader(req, p.clientId)
     return ok()
   })
 

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { testApp } from '../testing'
-import { compareVersions } from './my'
+import { CLOUD_FAILED, compareVersions } from './my'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -44,9 +44,12 @@ describe('update cloud functions', () => {
     expect(data[3]).toEqual({ id: 'v2', version: '1.1.3.8', note: '' })
   })
 
-  it('refuse an unknown function with a message', async () => {
-    const { status, body } = await call('no-such', {})
-    expect(status).toBe(404)
-    expect(body.error.message).toContain('no-such')
+  it.each([
+    ['an unknown function', JSON.stringify({ name: 'no-such', data: {} }), 404],
+    ['a body that does not parse', '{"name": "kvd-check-update", "data": {', 400],
+    ['a prototype key', '{"name": "kvd-check-update", "data": {"__proto__": {"x": 1}}}', 400],
+  ])('answer %s with the failure text alone', async (_what, payload, status) => {
+    const res = await app.inject({ method: 'POST', url: '/cloud', payload, headers: { 'content-type': 'application/json' } })
+    expect({ status: res.statusCode, body: JSON.parse(res.body) }).toEqual({ status, body: { error: { message: CLOUD_FAILED } } })
   })
 })

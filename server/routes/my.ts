@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { defineTable } from '../db'
 import { Canvas, hex } from '../png'
 import { addressOf } from '../origin'
+import { SMALL_BODY_MAX } from '../bodyLimits'
 import { versionSeed, type VersionRecord } from '../seed/versions'
 
 export const versions = defineTable<VersionRecord>('versions', versionSeed)
@@ -20,6 +21,9 @@ export function compareVersions(a: string, b: string): number {
 }
 
 type Data = Record<string, unknown>
+
+export const CLOUD_FAILED = '云函数调用失败'
+const cloudFailure = { error: { message: CLOUD_FAILED } }
 
 /** The new build lives at the app's own address (as its users reach it): moving there installs it. */
 const packageUrl = (req: FastifyRequest): string => addressOf(req, '/')
@@ -67,13 +71,19 @@ export async function registerMy(app: FastifyInstance): Promise<void> {
     })
 
   // One address for every cloud function: the body names the function and carries its data.
-  app.post('/cloud', async (req, reply) => {
+  app.post('/cloud', { bodyLimit: SMALL_BODY_MAX }, async (req, reply) => {
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as { name?: unknown; data?: unknown }
     const name = typeof body.name === 'string' ? body.name : ''
     const data = (body.data && typeof body.data === 'object' ? body.data : {}) as Data
     log.record('cloud', { name, ...Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])) })
     const fn = functions[name]
-    if (!fn) return reply.code(404).send({ error: { message: '云函数不存在: ' + name } })
+    if (!fn) return reply.code(404).send(cloudFailure)
     return { result: fn(data, req) }
+  })
+  // Whatever went wrong (a body that does not parse, a function that throws), the caller
+  // learns only that the call failed: no inner error message leaves the server.
+  app.setErrorHandler((err: { statusCode?: number }, _req, reply) => {
+    const status = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    return reply.code(status).send(cloudFailure)
   })
 }

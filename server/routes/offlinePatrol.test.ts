@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { createHash } from 'node:crypto'
 import { buildApp } from '../app'
 import { BIG_PLAN_POINTS } from '../seed/offlinePatrol'
+import { timeText } from '../http'
 
 let app: FastifyInstance
 const cookies: Record<string, string> = {}
@@ -48,13 +49,15 @@ describe('offline patrol download and upload', () => {
 
   it('stores an uploaded result with the session user as patroller; the record leaves the download', async () => {
     const [first] = (await download('D001')).list
-    const sent = { ...first, planid: first.planId, xcResult: '1', xcResultRemark: '门损坏', xcPostTime: '2024-06-01 10:00:00', xcUserName: '别人' }
+    // Saved offline a moment ago, after the day's plan began.
+    const savedAt = timeText(new Date(Date.now() - 1000))
+    const sent = { ...first, planid: first.planId, xcResult: '1', xcResultRemark: '门损坏', xcPostTime: savedAt, xcUserName: '别人' }
     expect(await post('/xf/xc/xcRecord/update', sent)).toMatchObject({ errCode: '1' })
     const after = (await download('D001')).list
     expect(after.find((r: { id: number }) => r.id === first.id)).toBeUndefined()
     expect(app.state.log.recorded('xcRecordUpdate')).toEqual([expect.objectContaining({ id: String(first.id), xcResultRemark: '门损坏' })])
     const { xcRecords } = await import('../seed/patrol')
-    expect(xcRecords(app.state.db).find((r) => r.id === first.id)).toMatchObject({ xcResult: 1, xcUserName: '张三', xcTime: '2024-06-01 10:00:00' })
+    expect(xcRecords(app.state.db).find((r) => r.id === first.id)).toMatchObject({ xcResult: 1, xcUserName: '张三', xcTime: savedAt })
   })
 
   it.each([

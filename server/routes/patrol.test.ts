@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { Row } from '../http'
-import { loginCookie, postJson, testApp } from '../testing'
+import { loginCookie, postJson, testApp, uploadedPhoto } from '../testing'
 import { isOverdue } from './patrol'
 import { hoursFromNow } from '../seed/patrol'
 
@@ -60,17 +60,20 @@ describe('patrol back end', () => {
   it('records a result: the session user as patroller, sent photos only, the point and, once all are done, the plan', async () => {
     const records = (await post('/xf/xc/xcPlan/queryDetail', { ...LIST, xcPlanId: 'XCJH-D-0001' })).list
     expect(records.map((r) => r.xcResult)).toEqual([null, null, null, 0])
+    // An hour ago: after the plan began, two hours ago.
+    const sentAt = hoursFromNow(-1)
+    const photo = await uploadedPhoto(app, cookie)
     for (const [i, r] of records.slice(0, 3).entries()) {
       const answer = await post('/xf/xc/xcRecord/update', {
         id: String(r.id), xcId: String(r.xcId), planid: 'XCJH-D-0001', xcResult: i === 1 ? '1' : '0', xcResultRemark: '已检查',
-        xcPostTime: '2026-12-28 10:00:00', xcUserName: '冒名', ...(i === 0 ? { xcPic1: '/files/a.jpg', xcPic2: 'null' } : {}),
+        xcPostTime: sentAt, xcUserName: '冒名', ...(i === 0 ? { xcPic1: photo, xcPic2: 'null' } : {}),
       })
       expect(answer.errCode).toBe('1')
     }
     const after = (await post('/xf/xc/xcPlan/queryDetail', { ...LIST, xcPlanId: 'XCJH-D-0001' })).list[0]
-    expect(after).toMatchObject({ xcResult: 0, xcUserName: '张三', xcTime: '2026-12-28 10:00:00', xcPic1: '/files/a.jpg', xcPic2: null })
+    expect(after).toMatchObject({ xcResult: 0, xcUserName: '张三', xcTime: sentAt, xcPic1: photo, xcPic2: null })
     const point = (await post('/xf/xc/xcItem/query', { ...PDU, xcId: String(after.xcId) })).list[0]
-    expect(point).toMatchObject({ xcResult: 0, xcResultRemark: '已检查', xcPic1: '/files/a.jpg' })
+    expect(point).toMatchObject({ xcResult: 0, xcResultRemark: '已检查', xcPic1: photo })
     expect(planIds(await post('/xf/xc/xcPlan/query', { ...LIST, xcIsFinshed: '1', xcPlanId: 'XCJH-D-0001' }))).toEqual(['XCJH-D-0001'])
     const plan = (await post('/xf/xc/xcPlan/query', { ...LIST, xcIsFinshed: '1', xcPlanId: 'XCJH-D-0001' })).list[0]
     expect(plan.xcResult).toBe(1)

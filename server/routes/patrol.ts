@@ -9,6 +9,7 @@ import { byId, fail, given, nowText, ok, paramsOf, text, timeText, type Params, 
 import { listFamily, rowsOf, type ListQuery } from '../lists'
 import { mayRead, readerOf, SESSION_ENDED } from '../session'
 import { DEMO_REFUSAL_REMARK } from './alarmForms'
+import { photoFieldsOf, photoRefusal } from './upload'
 import { xcItems, xcPlans, xcRecords } from '../seed/patrol'
 
 /** "yyyy-MM-dd HH:mm:ss" texts compare as times. */
@@ -34,7 +35,33 @@ function needCheck(p: Params, q: ListQuery): Row[] | Row {
   return rowsOf({ table: xcRecords, equal: ['xcId'], where: (r) => pending(r) && open.has(r.planId) }, p, q)
 }
 
-const PIC_FIELDS = [1, 2, 3, 4, 5, 6].map((n) => `xcPic${n}`)
+const PIC_FIELDS = photoFieldsOf('xcPic')
+
+/** How far a phone's clock may run ahead of the server's. */
+export const CLOCK_SKEW_MS = 5 * 60 * 1000
+export const ALREADY_PATROLLED = '该点位已巡查'
+export const BAD_PATROL_TIME = '巡查时间不正确'
+
+/** True for a real moment written as the records keep their times ("2024-06-01 10:00:00"). */
+export function isTimeText(v: string): boolean {
+  const m = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/.exec(v)
+  if (!m) return false
+  const [y, mo, d, h, mi, se] = m.slice(1).map(Number)
+  const t = new Date(Date.UTC(y, mo - 1, d, h, mi, se))
+  return t.getUTCFullYear() === y && t.getUTCMonth() === mo - 1 && t.getUTCDate() === d && h < 24 && mi < 60 && se < 60
+}
+
+/**
+ * Why a patrol time the phone sent is not acceptable, or undefined: it must be a time of the
+ * records' form, not ahead of the server's clock (beyond a little skew), and not before the
+ * plan began.
+ */
+export function patrolTimeRefusal(time: string, planBegin: unknown, now = Date.now()): string | undefined {
+  if (!isTimeText(time)) return BAD_PATROL_TIME
+  if (time > timeText(new Date(now + CLOCK_SKEW_MS))) return BAD_PATROL_TIME
+  if (text(planBegin) !== '' && time < text(planBegin)) return BAD_PATROL_TIME
+  return undefined
+}
 
 /** The photo fields of a result: the locations sent, in order; the rest cleared ("null" is none). */
 function photosOf(p: Params): Row {
@@ -65,9 +92,22 @@ export async function registerPatrol(app: FastifyInstance): Promise<void> {
     const row = byId(xcRecords(db), p.id)
     if (!given(p.id) || !row) return fail('巡检记录不存在')
     if (!mayRead(reader, row.deptId)) return fail('无权处理该单位的巡检记录')
+    // A result stands once given. Only the same result sent again (an upload whose answer
+    // was lost) is answered as done, and changes nothing.
+    if (!pending(row)) {
+      const repeat =
+        row.xcUserid === reader.userid && text(row.xcResult) === p.xcResult && text(row.xcResultRemark) === (p.xcResultRemark ?? '') && given(p.xcPostTime) && text(row.xcTime) === p.xcPostTime
+      return repeat ? ok() : fail(ALREADY_PATROLLED)
+    }
     if (p.xcResult !== '0' && p.xcResult !== '1') return fail('巡查结果无效')
     if (demo && p.xcResultRemark === DEMO_REFUSAL_REMARK) return fail('服务器拒绝处理')
+    const plan = xcPlans(db).find((r) => r.xcPlanId === row.planId)
+    // The phone's time of the patrol (saved offline, perhaps hours ago); without one, now.
     const time = given(p.xcPostTime) ? p.xcPostTime : nowText()
+    const badTime = given(p.xcPostTime) ? patrolTimeRefusal(time, plan?.xcBeginDatetime) : undefined
+    if (badTime) return fail(badTime)
+    const missingPhoto = photoRefusal(req, reader.userid, p, PIC_FIELDS)
+    if (missingPhoto) return fail(missingPhoto)
     // The patroller is the session's user, whatever the fields say.
     const result = {
       xcResult: Number(p.xcResult),
@@ -83,7 +123,6 @@ export async function registerPatrol(app: FastifyInstance): Promise<void> {
     const point = xcItems(db).find((r) => r.xcId === row.xcId && r.deptId === row.deptId)
     if (point) Object.assign(point, { xcTime: time, xcUserName: result.xcUserName, xcResult: result.xcResult, xcResultRemark: result.xcResultRemark, ...photosOf(p) })
 
-    const plan = xcPlans(db).find((r) => r.xcPlanId === row.planId)
     const records = xcRecords(db).filter((r) => r.planId === row.planId)
     if (plan && records.every((r) => !pending(r))) Object.assign(plan, { xcIsFinshed: 1, xcResult: records.some((r) => Number(r.xcResult) === 1) ? 1 : 0 })
     return ok()

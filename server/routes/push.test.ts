@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net'
 import ece from 'http_ece'
 import webpush from 'web-push'
 import { afterEach, describe, expect, it } from 'vitest'
-import { pushTargets, pushToDept, registrations, type ClientRegistration } from './push'
+import { PUSH_CLIENTS_PER_SESSION, pushTargets, pushToDept, registrations, TOO_MANY_CLIENTS, type ClientRegistration } from './push'
 import { wav } from '../tones'
 import { loadVapidKeys, sendWebPush, type PushPost } from '../webPush'
 import { loginCookie, postForm, signedInApp } from '../testing'
@@ -181,6 +181,16 @@ describe('pushes of the demo back end', () => {
     await register({ userName: 'zhangsan' }, await loginCookie(server.app, 'zhangsan'))
     // zhangsan's new session holds it again; it is still not admin's to take.
     expect((await register({ userName: 'admin' }, admin)).errCode).toBe('0')
+  })
+
+  it(`a session registers at most ${PUSH_CLIENTS_PER_SESSION} phones; one of them may register again`, async () => {
+    for (let i = 0; i < PUSH_CLIENTS_PER_SESSION; i++) expect((await register({ appClientId: `web-${i}` })).errCode).toBe('1')
+    const before = server.state.db.snapshot()
+    expect(await register({ appClientId: 'web-more' })).toMatchObject({ errCode: '0', errmsg: TOO_MANY_CLIENTS })
+    expect(server.state.db.snapshot()).toBe(before)
+    expect((await register({ appClientId: 'web-0', clientActive: '0' })).errCode).toBe('1')
+    // Another session of the same user has room of its own.
+    expect((await register({ appClientId: 'web-more' }, await loginCookie(server.app, 'zhangsan'))).errCode).toBe('1')
   })
 
   it('a login from the same browser ends its earlier session, so the new user registers the phone', async () => {

@@ -5,7 +5,7 @@
 // down the event stream the phone keeps open while the app runs. Registrations, streams and
 // subscriptions belong to the session that registered them and end with it.
 // Also the alarm sounds under /music/.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { ServerResponse } from 'node:http'
 import { demoControl } from '../demo'
 import { defineTable } from '../db'
@@ -13,11 +13,14 @@ import type { ServerState } from '../state'
 import { alarmTones } from '../tones'
 import { fail, ok, paramsOf } from '../http'
 import { mayRead, readerOf, sessionIdOf } from '../session'
-import { parseSubscription, sendWebPush, vapidKeys, type PushPost } from '../webPush'
+import { acceptSubscription, parseSubscription, reachablePost, sendWebPush, vapidKeys, type PushPost } from '../webPush'
 
 export const PUSH_STREAM_PATH = '/push/stream'
 export const PUSH_KEY_PATH = '/push/key'
 const HEARTBEAT_MS = 25000
+/** The most phones one session registers for pushes. */
+export const PUSH_CLIENTS_PER_SESSION = 10
+export const TOO_MANY_CLIENTS = '推送客户端过多，请重新登录'
 
 export interface ClientRegistration extends Record<string, unknown> {
   userName: string
@@ -43,14 +46,11 @@ export class PushState {
   // goes with the one registered last, so each call's order is noted here.
   readonly registeredAt = new Map<string, number>()
   registrationCount = 0
-  /** The client ids a session marked messages read with, beside those it registered. */
-  readonly readers = new Map<string, Set<string>>()
 
   orderOf = (r: ClientRegistration): number => this.registeredAt.get(keyOf(r.userName, r.appClientId)) ?? 0
 
   clear(): void {
     this.registeredAt.clear()
-    this.readers.clear()
     for (const set of this.streams.values()) for (const s of set) s.res.end()
     this.streams.clear()
   }
@@ -78,22 +78,11 @@ export function pushTargets(
   return [...latest.values()].filter((r) => r.appClientId !== '' && r.deptId === deptId && String(r.clientActive) !== '0')
 }
 
-/** The client ids that are this session's own phones: registered by it, or marked read with. */
+/** The client ids that are this session's own phones: those it registered. */
 export function phonesOf(state: ServerState, owner: string | undefined): Set<string> {
-  if (!owner) return new Set()
-  const own = new Set(state.push.readers.get(owner) ?? [])
-  for (const r of registrations(state.db)) if (r.owner === owner) own.add(r.appClientId)
+  const own = new Set<string>()
+  if (owner) for (const r of registrations(state.db)) if (r.owner === owner) own.add(r.appClientId)
   return own
-}
-
-/** Notes the client id a session marked a message read with. */
-export function noteReader(req: FastifyRequest, clientId: string): void {
-  const owner = sessionIdOf(req)
-  if (!owner) return
-  const { readers } = req.server.state.push
-  const set = readers.get(owner) ?? new Set()
-  set.add(clientId)
-  readers.set(owner, set)
 }
 
 /**
@@ -103,8 +92,7 @@ export function noteReader(req: FastifyRequest, clientId: string): void {
 export function withdrawPushes(state: ServerState, owner: string): void {
   const list = registrations(state.db)
   for (let i = list.length - 1; i >= 0; i--) if (list[i].owner === owner) list.splice(i, 1)
-  const { readers, streams } = state.push
-  readers.delete(owner)
+  const { streams } = state.push
   for (const [id, set] of streams) {
     for (const s of [...set]) if (s.owner === owner) {
       s.res.end()
@@ -140,9 +128,13 @@ export async function pushToDept(state: ServerState, deptId: string, message: st
     targets.map(async (target): Promise<'webPush' | 'stream' | undefined> => {
       const sub = parseSubscription(target.subscription, state.demo)
       if (sub) {
-        const result = await sendWebPush(sub, message, vapidKeys(), post)
+        const result = await sendWebPush(sub, message, vapidKeys(), post ?? reachablePost(state.demo))
         if (result === 'sent') return 'webPush'
-        if (result === 'gone') target.subscription = ''
+        // Not sent down the stream instead: what the phone receives never tells what the
+        // address it handed over answered. Only a subscription its push service has dropped
+        // leaves the phone to the stream.
+        if (result === 'failed') return undefined
+        target.subscription = ''
       }
       const open = [...(streams.get(target.appClientId) ?? [])].filter((s) => s.owner === target.owner)
       for (const s of open) send(s.res, message)
@@ -169,6 +161,9 @@ export async function registerPush(app: FastifyInstance): Promise<void> {
     const appClientId = p.appClientId ?? ''
     if (appClientId === '') return fail('clientId不能为空')
     const list = registrations(state.db)
+    // A session is a phone or two: a run of made-up client ids would make each push fire as
+    // many requests.
+    if (list.filter((r) => r.owner === owner && r.appClientId !== appClientId).length >= PUSH_CLIENTS_PER_SESSION) return fail(TOO_MANY_CLIENTS)
     // A client id that another user's live session holds stays theirs: taking it over would
     // silence their phone. A holder whose session ended gives it up.
     if (list.some((r) => r.appClientId === appClientId && r.userName !== reader.userid && isLiveSession(r.owner))) return fail('该推送客户端已被其他账号使用')
@@ -178,7 +173,7 @@ export async function registerPush(app: FastifyInstance): Promise<void> {
     const prev = i >= 0 ? list[i] : undefined
     // A registration without clientActive keeps the earlier choice (on when there was none);
     // one without a subscription keeps the one handed over before.
-    const sub = p.subscription === undefined ? undefined : parseSubscription(p.subscription, state.demo)
+    const sub = p.subscription === undefined ? undefined : await acceptSubscription(p.subscription, state.demo)
     const entry: ClientRegistration = {
       userName: reader.userid,
       appClientId,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { repairPlans } from '../seed/repair'
-import { signedInApp } from '../testing'
+import { signedInApp, uploadedPhoto } from '../testing'
 
 const server = signedInApp()
 const { post } = server
@@ -86,7 +86,8 @@ describe('plan list and stage changes', () => {
 
   it('moves a plan 0 → 1 → 2 → 3 and refuses a skipped or repeated stage', async () => {
     const assign = { id: '5001', planStatus: '1', linkName: '李值班', linkTel: '13600000002', repairDetail: 'x', sysType: '6', deptId: 'RD01', repairMan: 'wb_chen', createDept: 'RD02' }
-    const service = { id: '5001', planStatus: '2', startDate: '2024-05-20', endDate: '2024-05-21', repairContent: '更换功放', specialRemark: '', pic1: '/files/a.png' }
+    const photo = await uploadedPhoto(server.app, server.cookie)
+    const service = { id: '5001', planStatus: '2', startDate: '2024-05-20', endDate: '2024-05-21', repairContent: '更换功放', specialRemark: '', pic1: photo }
     const evaluation = {
       id: '5001', planStatus: '3', isFixFault: '1', isFee: '0', isRun: '1', isOwerHandle: '0', isSpeedAttitude: '3', isAttitude: '2', confirmUserName: 'zhangsan', confirmUserTel: '13800000002', repairProposal: '好',
     }
@@ -98,7 +99,7 @@ describe('plan list and stage changes', () => {
     expect((await post('/xf/repairPlan/update', evaluation)).errCode).toBe('1')
     expect((await plans(3)).find((r) => r.id === 5001)).toMatchObject({
       planStatus: 3, createDept: 'D002', deptName: '安恒消防维保有限公司', repairManName: '陈工', repairManTel: '13700000102',
-      startTime: '2024-05-20 00:00:00', endTime: '2024-05-21 00:00:00', repairContent: '更换功放', pic1: '/files/a.png', pic2: null,
+      startTime: '2024-05-20 00:00:00', endTime: '2024-05-21 00:00:00', repairContent: '更换功放', pic1: photo, pic2: null,
       isFee: '0', isSpeedAttitude: '3', confirmUser: 'zhangsan', confirmUserTel: '13800000002', repairProposal: '好',
     })
   })

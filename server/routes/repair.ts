@@ -14,6 +14,7 @@ import { repairDepts, repairPlans, repairStaff, type StaffRow } from '../seed/re
 import { byId, byTime, fail, given, nowText, ok, paramsOf, text, type Params, type Row } from '../http'
 import { listFamily } from '../lists'
 import type { Db } from '../db'
+import { photoFieldsOf, photoRefusal } from './upload'
 import { mayRead, readerOf, SESSION_ENDED, type Reader } from '../session'
 
 const FAMILY = 'repair'
@@ -61,7 +62,7 @@ function requestFields(db: Db, p: Params): Row | string {
   return { sysType: p.sysType, linkName: p.linkName, linkTel: p.linkTel, repairDetail: p.repairDetail ?? '', ...pair }
 }
 
-const PHOTO_FIELDS = ['pic1', 'pic2', 'pic3', 'pic4', 'pic5', 'pic6']
+const PHOTO_FIELDS = photoFieldsOf('pic')
 const EVALUATION_CODES: Record<string, string[]> = {
   isFixFault: ['1', '2', '3'],
   isFee: ['1', '0'],
@@ -114,7 +115,9 @@ function write(app: FastifyInstance, path: string, handler: Write): void {
     const p = paramsOf(req)
     log.record(FAMILY, { path, ...p })
     const reader = readerOf(req)
-    return reader ? handler(p, reader) : SESSION_ENDED
+    if (!reader) return SESSION_ENDED
+    const missingPhoto = photoRefusal(req, reader.userid, p, PHOTO_FIELDS)
+    return missingPhoto ? fail(missingPhoto) : handler(p, reader)
   })
 }
 

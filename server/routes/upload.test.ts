@@ -1,25 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { Canvas, hex } from '../png'
-import { STORE_MAX_FILES, UPLOAD_MAX_BYTES } from './upload'
-import { loginCookie, signedInApp, testApp } from '../testing'
+import { STORE_MAX_FILES, UPLOAD_MAX_BYTES, UPLOAD_TOO_OFTEN } from './upload'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../app'
+import { loginCookie, multipart, postJson, signedInApp, testApp, testPng, upload, uploadedPhoto } from '../testing'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 
 const server = signedInApp('zhangsan', { reset: 'none' })
 
-function multipart(field: string, filename: string, type: string, content: Buffer) {
-  const boundary = '----ardenotest' + Math.random().toString(16).slice(2)
-  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`)
-  const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
-  return { payload: Buffer.concat([head, content, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
-
-const png = (() => {
-  const c = new Canvas(4, 4)
-  c.fill(hex('#ff0000'))
-  return c.toPng()
-})()
+const png = testPng
 
 describe('/xf/upload', () => {
   it('stores an image and serves it back at the answered location', async () => {
@@ -74,20 +64,65 @@ describe('/xf/upload', () => {
   })
 })
 
-it(`keeps at most ${STORE_MAX_FILES} files: the oldest go first`, async () => {
-  server.state.reset()
-  await server.login()
-  const upload = async () => {
-    const req = multipart('file', 'a.png', 'image/png', png)
-    const res = await server.app.inject({ method: 'POST', url: '/xf/upload', payload: req.payload, headers: { ...req.headers, cookie: server.cookie } })
-    return JSON.parse(res.body).list[0].filelocation as string
+const DAY = 24 * 60 * 60 * 1000
+
+/** An app of its own with a daily upload quota and a clock the test moves, closed after the test. */
+async function ownApp(uploadQuota: { files: number; bytes: number }, use: (app: FastifyInstance, clock: { now: number }) => Promise<void>) {
+  const app = await buildApp({ demo: true, distDir: '/nonexistent', settings: { uploadQuota } })
+  const clock = { now: Date.now() }
+  app.state.uploads.now = () => clock.now
+  try {
+    await use(app, clock)
+  } finally {
+    await app.close()
   }
-  const first = await upload()
-  for (let i = 1; i < STORE_MAX_FILES; i++) await upload()
-  const last = await upload()
-  const status = (url: string) => server.app.inject({ method: 'GET', url, headers: { cookie: server.cookie } }).then((r) => r.statusCode)
-  expect([await status(first), await status(last)]).toEqual([404, 200])
-  expect(readdirSync(server.state.uploads.directory!)).toHaveLength(STORE_MAX_FILES)
+}
+
+describe("each login's daily upload quota", () => {
+  it.each([
+    ['files', { files: 3, bytes: 100 * 1024 * 1024 }],
+    ['bytes', { files: 300, bytes: 3 * png.length }],
+  ])('past its %s the login is refused until a day has passed; another login is not', async (_name, quota) => {
+    await ownApp(quota, async (app, clock) => {
+      const [own, other] = [await loginCookie(app, 'zhangsan'), await loginCookie(app, 'admin')]
+      for (let i = 0; i < 3; i++) expect((await upload(app, own)).errCode).toBe('1')
+      expect(await upload(app, own)).toMatchObject({ errCode: '0', errmsg: UPLOAD_TOO_OFTEN })
+      expect((await upload(app, other)).errCode).toBe('1')
+      clock.now += DAY + 1000
+      expect((await upload(app, own)).errCode).toBe('1')
+    })
+  })
+})
+
+describe(`a full store (${STORE_MAX_FILES} files)`, () => {
+  type Refer = (app: FastifyInstance, cookie: string, photo: string) => Promise<{ errCode: string }>
+  const handling: Refer = (app, cookie, photo) => postJson(app, '/xf/alarmRecord/updateAlarmRecord', { id: '1013', alarmIsSolved: '1', solveRemark: '已处理', solvePic1: photo }, cookie)
+  const hazard: Refer = (app, cookie, photo) =>
+    postJson(app, '/xf/hidefire/add', { deptId: 'D002', name: '隐患', level: '1', sendFlag: '1', address: '一层', detailInfo: '说明', detailPic1: photo }, cookie)
+  const patrol: Refer = async (app, cookie, photo) => {
+    const record = (await postJson(app, '/xf/xc/xcPlan/queryDetail', { deptId: 'D002', xcPlanId: 'XCJH-D-0001' }, cookie)).list[0]
+    return postJson(app, '/xf/xc/xcRecord/update', { id: String(record.id), xcResult: '0', xcResultRemark: '正常', xcPic1: photo }, cookie)
+  }
+
+  it.each([
+    ['an alarm handling refers to, two days old', 200, false, handling, 2 * DAY],
+    ['a hazard report refers to, two days old', 200, false, hazard, 2 * DAY],
+    ['a patrol result refers to, two days old', 200, false, patrol, 2 * DAY],
+    ['no record refers to, two days old', 404, true, undefined, 2 * DAY],
+    ['no record refers to, an hour old', 200, false, undefined, 60 * 60 * 1000],
+  ])("another login's uploads, a photo %s: answers %i; their last upload taken: %s", async (_name, status, lastTaken, refer, age) => {
+    await ownApp({ files: 2 * STORE_MAX_FILES, bytes: 1024 * 1024 * 1024 }, async (app, clock) => {
+      const [own, other] = [await loginCookie(app, 'zhangsan'), await loginCookie(app, 'admin')]
+      const photo = await uploadedPhoto(app, own)
+      if (refer) expect((await refer(app, own, photo)).errCode).toBe('1')
+      clock.now += age
+      let last: { errCode: string; errmsg: string } = { errCode: '', errmsg: '' }
+      for (let i = 0; i < STORE_MAX_FILES; i++) last = await upload(app, other)
+      expect((await app.inject({ method: 'GET', url: photo, headers: { cookie: own } })).statusCode).toBe(status)
+      expect(last).toMatchObject(lastTaken ? { errCode: '1' } : { errCode: '0', errmsg: UPLOAD_TOO_OFTEN })
+      expect(readdirSync(app.state.uploads.directory!)).toHaveLength(STORE_MAX_FILES)
+    })
+  })
 })
 
 it('leaves no upload files behind: a reset deletes them, closing removes their directory', async () => {

@@ -1,23 +1,43 @@
 // Photo upload: one multipart part named "file" holding an image. The file is kept in a
 // temporary directory under a name of our own and served back by GET at its location.
-// A reset deletes the stored files; closing the server removes the directory. The store is
-// bounded: past its count or size the oldest files go first. Files are served only to a
-// session, under the type found in their bytes and with nosniff.
+// A reset deletes the stored files; closing the server removes the directory.
+//
+// Photos are evidence of handled alarms, hazards, repairs and patrols, so nobody's uploads
+// push out another's: each login may upload so many files and bytes a day (a setting), and
+// past its count or size the store removes only files no record refers to, oldest first,
+// and only once they are a day old; a full store refuses further uploads instead. A record
+// takes only photos this server holds for the submitting login (or its own demo photos).
+// Files are served only to a session, under the type found in their bytes and with nosniff.
 // Demo switch: POST /__demo/upload/refuse {text} refuses every upload with that text until
 // the next reset (or an empty text), as the list families' refuse switches do.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { randomUUID } from 'node:crypto'
-import { fail, given, ok, paramsOf } from '../http'
+import { fail, given, ok, paramsOf, type Params } from '../http'
 import { demoControl } from '../demo'
+import { UPLOAD_BODY_MAX } from '../bodyLimits'
+import { isDemoPhoto, sendStoredPhoto } from '../media'
+import { sessionOf } from '../session'
+import type { Db } from '../db'
 
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
 /** What the store keeps at most, in files and in bytes. */
 export const STORE_MAX_FILES = 500
 export const STORE_MAX_BYTES = 256 * 1024 * 1024
-const FILES_PATH = '/files/'
+/** A file no record refers to is kept at least this long: a form may still be submitted with it. */
+export const KEEP_UNREFERENCED_MS = 24 * 60 * 60 * 1000
+const DAY_MS = 24 * 60 * 60 * 1000
+export const FILES_PATH = '/files/'
+export const UPLOAD_TOO_OFTEN = '上传过于频繁，请稍后再试'
+export const PHOTO_MISSING = '图片不存在，请重新上传'
+
+/** What one login may upload in a day. */
+export interface UploadQuota {
+  files: number
+  bytes: number
+}
 
 const TYPES = {
   png: 'image/png',
@@ -41,6 +61,17 @@ export function imageTypeOf(buf: Buffer): Ext | undefined {
 interface StoredFile {
   ext: Ext
   bytes: number
+  /** The login that uploaded it. */
+  owner: string
+  at: number
+}
+
+/** The file names the records refer to (any text field holding a location under /files/). */
+export function referencedFiles(db: Db): Set<string> {
+  const out = new Set<string>()
+  for (const row of db.everyRow())
+    for (const v of Object.values(row)) if (typeof v === 'string' && v.startsWith(FILES_PATH)) out.add(v.slice(FILES_PATH.length))
+  return out
 }
 
 /** One app's stored uploads, in a temporary directory made at the first upload. */
@@ -49,8 +80,18 @@ export class UploadStore {
   /** Stored files by name, oldest first. */
   private readonly files = new Map<string, StoredFile>()
   private bytes = 0
+  /** Each login's uploads of the last day, oldest first, whether their files are still kept or not. */
+  private readonly recent = new Map<string, { at: number; bytes: number }[]>()
   /** The demo switch's refusal text; '' when uploads are taken. */
   refusal = ''
+
+  constructor(
+    private readonly quota: UploadQuota,
+    /** The names of the files some record refers to: they are never removed. */
+    private readonly referenced: () => Set<string>,
+    /** The clock uploads are timed by (a test moves it on). */
+    public now: () => number = () => Date.now(),
+  ) {}
 
   private storageDir(): string {
     this.dir ??= mkdtempSync(join(tmpdir(), 'ardeno-upload-'))
@@ -70,24 +111,60 @@ export class UploadStore {
     return readFileSync(join(this.storageDir(), name))
   }
 
-  /** Keeps the file under a new name of our own, and answers the name. */
-  add(buf: Buffer, ext: Ext): string {
+  /** The login's uploads within the last day. */
+  private recentOf(owner: string): { at: number; bytes: number }[] {
+    const since = this.now() - DAY_MS
+    const list = (this.recent.get(owner) ?? []).filter((u) => u.at > since)
+    if (list.length) this.recent.set(owner, list)
+    else this.recent.delete(owner)
+    return list
+  }
+
+  /** Whether the login may upload one more file of `bytes` today. */
+  withinQuota(owner: string, bytes: number): boolean {
+    const list = this.recentOf(owner)
+    return list.length < this.quota.files && list.reduce((sum, u) => sum + u.bytes, 0) + bytes <= this.quota.bytes
+  }
+
+  /**
+   * Keeps the file under a new name of our own and answers the name; undefined when the
+   * store is full of files it may not remove yet.
+   */
+  add(buf: Buffer, ext: Ext, owner: string): string | undefined {
+    if (!this.makeRoom(buf.length)) return undefined
     const name = randomUUID().replace(/-/g, '') + '.' + ext
-    this.makeRoom(buf.length)
+    const at = this.now()
     writeFileSync(join(this.storageDir(), name), buf)
-    this.files.set(name, { ext, bytes: buf.length })
+    this.files.set(name, { ext, bytes: buf.length, owner, at })
     this.bytes += buf.length
+    this.recent.set(owner, [...this.recentOf(owner), { at, bytes: buf.length }])
     return name
   }
 
-  /** Deletes the oldest files until one more of `bytes` fits. */
-  private makeRoom(bytes: number): void {
+  /** Whether a photo location is a file this store holds that the login uploaded. */
+  heldFor(location: string, owner: string): boolean {
+    return location.startsWith(FILES_PATH) && this.files.get(location.slice(FILES_PATH.length))?.owner === owner
+  }
+
+  private fits(bytes: number): boolean {
+    return this.files.size < STORE_MAX_FILES && this.bytes + bytes <= STORE_MAX_BYTES
+  }
+
+  /** Removes the oldest files no record refers to, a day old or more, until one more of `bytes` fits. */
+  private makeRoom(bytes: number): boolean {
+    if (this.fits(bytes)) return true
+    const kept = this.referenced()
+    const before = this.now() - KEEP_UNREFERENCED_MS
     for (const [name, file] of this.files) {
-      if (this.files.size < STORE_MAX_FILES && this.bytes + bytes <= STORE_MAX_BYTES) return
+      // Files are in upload order: the rest are younger still.
+      if (file.at > before) break
+      if (kept.has(name)) continue
       rmSync(join(this.storageDir(), name), { force: true })
       this.files.delete(name)
       this.bytes -= file.bytes
+      if (this.fits(bytes)) return true
     }
+    return false
   }
 
   /** Every stored file deleted, the switch off (a reset). */
@@ -96,6 +173,7 @@ export class UploadStore {
     if (this.dir) for (const name of this.files.keys()) rmSync(join(this.dir, name), { force: true })
     this.files.clear()
     this.bytes = 0
+    this.recent.clear()
   }
 
   /** The directory removed with everything in it (the server closes). */
@@ -107,6 +185,23 @@ export class UploadStore {
   }
 }
 
+/**
+ * Refuses ("图片不存在，请重新上传") a submit whose photo fields name a location this server
+ * does not hold for the login: another login's upload, a file that was never uploaded or is
+ * gone, or an address elsewhere. Its own demo photos are taken.
+ */
+export function photoRefusal(req: FastifyRequest, userid: string, p: Params, fields: readonly string[]): string | undefined {
+  const { uploads } = req.server.state
+  for (const f of fields) {
+    const location = p[f]
+    if (given(location) && !uploads.heldFor(location, userid) && !isDemoPhoto(location)) return PHOTO_MISSING
+  }
+  return undefined
+}
+
+/** The numbered photo fields of a form: prefix1 to prefix6. */
+export const photoFieldsOf = (prefix: string): string[] => [1, 2, 3, 4, 5, 6].map((n) => `${prefix}${n}`)
+
 export async function registerUpload(app: FastifyInstance): Promise<void> {
   const { uploads, log } = app.state
   app.addHook('onClose', async () => uploads.remove())
@@ -115,7 +210,7 @@ export async function registerUpload(app: FastifyInstance): Promise<void> {
     uploads.refusal = given(p.text) ? p.text : ''
     return { ok: true }
   })
-  app.post('/xf/upload', async (req) => {
+  app.post('/xf/upload', { bodyLimit: UPLOAD_BODY_MAX, config: { files: true } }, async (req) => {
     let buf: Buffer
     try {
       const part = await req.file({ limits: { fileSize: UPLOAD_MAX_BYTES, files: 1 } })
@@ -131,7 +226,11 @@ export async function registerUpload(app: FastifyInstance): Promise<void> {
     if (buf.length === 0) return fail('请选择要上传的图片')
     const ext = imageTypeOf(buf)
     if (!ext) return fail('只能上传图片')
-    const filelocation = FILES_PATH + uploads.add(buf, ext)
+    const owner = sessionOf(req)?.userid ?? ''
+    if (!uploads.withinQuota(owner, buf.length)) return fail(UPLOAD_TOO_OFTEN)
+    const name = uploads.add(buf, ext, owner)
+    if (!name) return fail(UPLOAD_TOO_OFTEN)
+    const filelocation = FILES_PATH + name
     log.record('upload', { filelocation, bytes: buf.length, type: TYPES[ext] })
     return ok({ list: [{ filelocation }] })
   })
@@ -140,10 +239,7 @@ export async function registerUpload(app: FastifyInstance): Promise<void> {
     // Only names this server handed out; nothing from the request reaches the file path otherwise.
     const file = uploads.get(req.params.name)
     if (!file) return reply.code(404).send({ error: 'not found' })
-    return reply
-      .type(TYPES[file.ext])
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'private, max-age=86400')
-      .send(uploads.read(req.params.name))
+    // Names are never reused: the name is the version.
+    return sendStoredPhoto(req, reply, req.params.name, TYPES[file.ext], () => uploads.read(req.params.name))
   })
 }

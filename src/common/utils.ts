@@ -7,6 +7,8 @@ import { platform } from '@/platform'
 export const storageKeys = {
   userid: 'userid',
   rememberPsw: 'rememberPsw',
+  /** Set when this browser's password store gave back no password remembered at a login. */
+  passwordNotKept: 'passwordNotKept',
   deptId: 'deptId',
   deptName: 'deptName',
   menus: 'menus',

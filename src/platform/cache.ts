@@ -1,16 +1,20 @@
-// The app's cache: what the browser keeps for it, and clearing what can be fetched again
-// without harm. The app shell the service worker keeps (the `ardeno-shell-` caches) is what
-// lets the app start without a network, and nothing refills it until the next start with
-// one: the shell of the running build and the newest one stay, only older builds' shells and
-// any other cache go. IndexedDB, where the offline patrol database lives, is never touched.
+// The app's cache: what clearing can free, and clearing it. Only Cache Storage is cleared,
+// and not all of it. The app shell the service worker keeps (the `ardeno-shell-` caches) is
+// what lets the app start without a network, and nothing refills it until the next start
+// with one: the shell of the running build and the newest one stay, only older builds'
+// shells and any other cache go. The worker's copy of the push settings (`ardeno-push`) stays
+// too: without it a notification of a closed app would vibrate after the user switched
+// vibration off. IndexedDB, where the offline patrol database lives, is never touched.
 export interface CachePort {
-  /** Bytes the app's storage takes; rejects with an Error when the browser cannot tell. */
+  /** Bytes clearing would free: the stored answers of the caches it removes (0 without Cache Storage). */
   size(): Promise<number>
   /** Deletes the Cache Storage caches the app can do without. */
   clear(): Promise<void>
 }
 
 export const SHELL_PREFIX = 'ardeno-shell-'
+/** The service worker's copy of the push settings. */
+export const PUSH_SETTINGS_CACHE = 'ardeno-push'
 
 /** The address of the running build's entry script: its shell holds it. */
 function ownScript(): string | null {
@@ -18,38 +22,47 @@ function ownScript(): string | null {
   return script?.src ?? null
 }
 
-async function usage(): Promise<number | null> {
-  if (typeof navigator === 'undefined' || !navigator.storage?.estimate) return null
-  return (await navigator.storage.estimate().catch(() => ({ usage: undefined }))).usage ?? null
+/** Bytes of a stored answer: its body as stored (an opaque answer tells nothing and counts 0). */
+async function bytesOf(response: Response | undefined): Promise<number> {
+  if (!response) return 0
+  try {
+    return (await response.blob()).size
+  } catch {
+    return 0
+  }
 }
 
 export function createBrowserCache(
   storage: CacheStorage | undefined = typeof caches === 'undefined' ? undefined : caches,
   script: () => string | null = ownScript,
 ): CachePort {
+  /** The caches clearing removes. */
+  async function removable(cacheStorage: CacheStorage): Promise<string[]> {
+    // Listed in creation order: the last shell is the one the newest worker serves.
+    const names = await cacheStorage.keys()
+    const shells = names.filter((n) => n.startsWith(SHELL_PREFIX))
+    const keep = new Set([...shells.slice(-1), PUSH_SETTINGS_CACHE])
+    const own = script()
+    if (own) {
+      for (const name of shells) if (await (await cacheStorage.open(name)).match(own)) keep.add(name)
+    }
+    return names.filter((n) => !keep.has(n))
+  }
+
   return {
     async size() {
-      if (!navigator.storage?.estimate) throw new Error('此浏览器无法计算缓存大小')
-      const { usage } = await navigator.storage.estimate()
-      return usage ?? 0
+      if (!storage) return 0
+      let total = 0
+      for (const name of await removable(storage)) {
+        const cache = await storage.open(name)
+        for (const request of await cache.keys()) total += await bytesOf(await cache.match(request))
+      }
+      return total
     },
     async clear() {
       if (!storage) return
-      // Listed in creation order: the last shell is the one the newest worker serves.
-      const names = await storage.keys()
-      const shells = names.filter((n) => n.startsWith(SHELL_PREFIX))
-      const keep = new Set(shells.slice(-1))
-      const own = script()
-      if (own) {
-        for (const name of shells) if (await (await storage.open(name)).match(own)) keep.add(name)
-      }
-      const gone = names.filter((n) => !keep.has(n))
-      if (gone.length === 0) return
-      const before = await usage()
+      const gone = await removable(storage)
       await Promise.all(gone.map((n) => storage.delete(n)))
-      // The browser updates its estimate a little later: the size shown next is measured
-      // once it tells of the freed space (or after a second).
-      for (let i = 0; i < 10 && before !== null && (await usage()) === before; i++) await new Promise((r) => setTimeout(r, 100))
     },
   }
 }

@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store/store'
 import { fakes, formOf, ok } from '@/test/fakePlatform'
+import { setPlatform } from '@/platform'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import Login from './login.vue'
 
@@ -76,30 +77,30 @@ describe('a successful login', () => {
     const w = await mountLogin()
     await login(w, 'zhangsan ', '123456')
 
-    const [sent, registration] = fakes.http.requests
+    const sentTo = (path: string) => fakes.http.requests.find((r) => r.url === path)!
+    const [sent, registration, depts] = ['/xf/user/login', '/xf/appClient/appClientManage', '/xf/userRole/queryDeptListByUserId'].map(sentTo)
     expect(sent.url).toBe('/xf/user/login')
     expect(formOf(sent)).toEqual({ userid: 'zhangsan ', password: DIGEST_123456, userid_datasource: 'zhangsan ' })
     expect(registration.url).toBe('/xf/appClient/appClientManage')
     expect(formOf(registration)).toEqual({ deptId: 'D002', userName: 'zhangsan ', appClientId: 'test-client-id' })
     expect(fakes.storage.dump()).toMatchObject({ userid: 'zhangsan ', deptId: 'D002', deptName: '城西物流园', rememberPsw: true })
     expect(useStore().getDept).toEqual({ deptId: 'D002', deptName: '城西物流园' })
-    expect(notice()?.textContent).toContain('登录成功')
     // The typed password goes to the credential store, never its digest nor local storage.
     expect([...fakes.credentials.saved]).toEqual([['zhangsan ', '123456']])
     expect(JSON.stringify(fakes.storage.dump())).not.toContain('123456')
     expect(JSON.stringify(fakes.logs)).not.toMatch(/123456|e10adc/)
 
-    // The departments come 800 ms later, then home opens.
-    await vi.advanceTimersByTimeAsync(799)
-    expect(paths()).toHaveLength(2)
-    await vi.advanceTimersByTimeAsync(1)
-    await flushPromises()
-    expect(paths()[2]).toBe('/xf/userRole/queryDeptListByUserId')
-    expect(formOf(fakes.http.requests[2])).toEqual({ pageNum: '1', pageSize: '100', userid: 'zhangsan ', userid_datasource: 'zhangsan ' })
+    // The departments are asked at once; "登录成功" shows with them in, and home opens 800 ms later.
+    expect(paths()).toHaveLength(3)
+    expect(formOf(depts)).toEqual({ pageNum: '1', pageSize: '100', userid: 'zhangsan ', userid_datasource: 'zhangsan ' })
     expect(fakes.storage.getStorageSync('menus')).toEqual([
       { deptId: 'D002', deptName: '城西物流园' },
       { deptId: 'D001', deptName: '滨江消防示范大厦' },
     ])
+    expect(notice()?.textContent).toContain('登录成功')
+    await vi.advanceTimersByTimeAsync(799)
+    expect(switchTab).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
     expect(switchTab).toHaveBeenCalledWith('/pages/home/home')
   })
 
@@ -108,7 +109,7 @@ describe('a successful login', () => {
     await login(w, 'admin', 'admin123')
     await vi.advanceTimersByTimeAsync(800)
     await flushPromises()
-    expect(paths()).toEqual(['/xf/user/login', '/xf/appClient/appClientManage', '/xf/dept/query'])
+    expect(paths().sort()).toEqual(['/xf/appClient/appClientManage', '/xf/dept/query', '/xf/user/login'])
   })
 
   it('with the toggle off forgets an earlier remembered password and the flag', async () => {
@@ -157,32 +158,100 @@ describe('a refused login', () => {
   })
 })
 
-it('ignores taps while a login is under way, and takes taps again after a failure', async () => {
-  let release: (r: HttpResponse) => void = () => undefined
-  serve({ '/xf/user/login': () => new Promise<HttpResponse>((r) => (release = r)) })
-  const w = await mountLogin()
-  await login(w, 'zhangsan', '123456')
-  await w.find('.submit').trigger('click')
-  await w.find('.submit').trigger('click')
-  expect(paths()).toEqual(['/xf/user/login'])
-  release(ok({ errCode: '0', errMessage: '账号或密码错误' }))
-  await flushPromises()
-  await w.find('.submit').trigger('click')
-  await flushPromises()
-  expect(paths()).toEqual(['/xf/user/login', '/xf/user/login'])
+describe('while a login is under way', () => {
+  const submit = (w: Awaited<ReturnType<typeof mountLogin>>) => w.find('.submit').element as HTMLButtonElement
+
+  it('the button is busy and takes no tap, and is free again after a failure', async () => {
+    let release: (r: HttpResponse) => void = () => undefined
+    serve({ '/xf/user/login': () => new Promise<HttpResponse>((r) => (release = r)) })
+    const w = await mountLogin()
+    await login(w, 'zhangsan', '123456')
+    expect([submit(w).disabled, submit(w).getAttribute('aria-busy'), submit(w).textContent?.trim()]).toEqual([true, 'true', '登录中...'])
+    await w.find('.submit').trigger('click')
+    await w.find('form').trigger('submit')
+    expect(paths()).toEqual(['/xf/user/login'])
+    release(ok({ errCode: '0', errMessage: '账号或密码错误' }))
+    await flushPromises()
+    expect([submit(w).disabled, submit(w).getAttribute('aria-busy'), submit(w).textContent?.trim()]).toEqual([false, 'false', '登录'])
+    await w.find('.submit').trigger('click')
+    await flushPromises()
+    expect(paths()).toEqual(['/xf/user/login', '/xf/user/login'])
+  })
+
+  it('a success says "登录成功" only once the departments are in, and stays busy until home opens', async () => {
+    let release: (r: HttpResponse) => void = () => undefined
+    serve({ '/xf/user/login': LOGIN_OK, '/xf/userRole/queryDeptListByUserId': () => new Promise<HttpResponse>((r) => (release = r)) })
+    const w = await mountLogin()
+    await login(w, 'zhangsan', '123456')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(notice()).toBeNull()
+    expect(submit(w).disabled).toBe(true)
+    release(ok({ errCode: '1', list: DEPTS }))
+    await flushPromises()
+    expect(notice()?.textContent).toContain('登录成功')
+    await vi.advanceTimersByTimeAsync(800)
+    expect(switchTab).toHaveBeenCalledTimes(1)
+    await flushPromises()
+    expect(submit(w).disabled).toBe(false)
+  })
+
+  it('a page closed before the departments came says nothing and opens nothing', async () => {
+    let release: (r: HttpResponse) => void = () => undefined
+    serve({ '/xf/user/login': LOGIN_OK, '/xf/userRole/queryDeptListByUserId': () => new Promise<HttpResponse>((r) => (release = r)) })
+    const w = await mountLogin()
+    await login(w, 'zhangsan', '123456')
+    w.unmount()
+    release(ok({ errCode: '1', list: DEPTS }))
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(notice()).toBeNull()
+    expect(switchTab).not.toHaveBeenCalled()
+  })
 })
 
 describe('filling the form', () => {
+  const KEPT = '记住账号密码'
+  const NOT_KEPT = '记住账号（此浏览器不保存密码）'
   it.each([
-    ['a remembered login', { rememberPsw: true, userid: 'zhangsan' }, 'zhangsan', '123456'],
-    ['no remember flag', { userid: 'zhangsan' }, '', ''],
-    ['no stored name', { rememberPsw: true }, '', ''],
-  ])('with %s', async (_name, stored, name, pw) => {
+    ['a remembered login', { rememberPsw: true, userid: 'zhangsan' }, 'zhangsan', '123456', KEPT],
+    ['a remembered login the store gives back again', { rememberPsw: true, userid: 'zhangsan', passwordNotKept: true }, 'zhangsan', '123456', KEPT],
+    ['a remembered name whose password the store does not give', { rememberPsw: true, userid: 'lisi' }, 'lisi', '', NOT_KEPT],
+    ['no remember flag', { userid: 'zhangsan' }, '', '', KEPT],
+    ['no stored name', { rememberPsw: true }, '', '', KEPT],
+    ['nothing to fill on a browser whose store gave nothing before', { passwordNotKept: true }, '', '', NOT_KEPT],
+  ])('with %s', async (_name, stored, name, pw, toggle) => {
     for (const [k, v] of Object.entries(stored)) fakes.storage.setStorageSync(k, v)
     await fakes.credentials.store('zhangsan', '123456')
     const w = await mountLogin()
     expect((w.find('input[name="userid"]').element as HTMLInputElement).value).toBe(name)
     expect((w.find('input[name="password"]').element as HTMLInputElement).value).toBe(pw)
+    expect(w.find('[data-testid=remember]').text().replace(/\s+/g, '')).toBe(toggle)
+    // What the store showed is kept for the next start.
+    expect(fakes.storage.getStorageSync('passwordNotKept')).toBe(toggle === NOT_KEPT ? true : '')
+  })
+})
+
+describe('a browser without a password store', () => {
+  beforeEach(() => {
+    setPlatform({ credentials: { ...fakes.credentials, available: false, get: vi.fn(async () => 'never asked') } })
+  })
+
+  it('says the toggle keeps the name only, keeps it, and never keeps the password', async () => {
+    const w = await mountLogin()
+    const toggle = w.find('[data-testid=remember]')
+    expect(toggle.text().replace(/\s+/g, '')).toBe('记住账号（此浏览器不保存密码）')
+    expect(toggle.attributes('aria-checked')).toBe('true')
+    await login(w, 'zhangsan', '123456')
+    expect(fakes.storage.dump()).toMatchObject({ userid: 'zhangsan', rememberPsw: true })
+    expect(JSON.stringify(fakes.storage.dump())).not.toContain('123456')
+  })
+
+  it('fills the remembered name and leaves the password empty', async () => {
+    fakes.storage.setStorageSync('rememberPsw', true)
+    fakes.storage.setStorageSync('userid', 'zhangsan')
+    const w = await mountLogin()
+    expect((w.find('input[name="userid"]').element as HTMLInputElement).value).toBe('zhangsan')
+    expect((w.find('input[name="password"]').element as HTMLInputElement).value).toBe('')
   })
 })
 

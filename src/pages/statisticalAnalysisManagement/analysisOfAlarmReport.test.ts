@@ -72,7 +72,7 @@ describe('statistics report loads', () => {
     releaseWhere((f) => f === '2')
     await flushPromises()
     expect(fakes.ui.loadingVisible).toBe(false)
-    expect(summary(wrapper)).toEqual(['1.本周真实火警20起，请继续保持', '2.报警处置率50%,建议及时处理报警', '3.火警高发时段span2;故障高发时段无;动作高发时段无'])
+    expect(summary(wrapper)).toEqual(['1.本周真实火警20起', '2.报警处置率50%,建议及时处理报警', '3.火警高发时段span2;故障高发时段无;动作高发时段无'])
     expect((wrapper.vm as unknown as { requestCount: number }).requestCount).toBe(0)
   })
 
@@ -85,7 +85,7 @@ describe('statistics report loads', () => {
     await flushPromises()
     for (const h of first) h.release(answerFor(h.req))
     await flushPromises()
-    expect(summary(wrapper)[0]).toBe('1.本月真实火警30起，请继续保持')
+    expect(summary(wrapper)[0]).toBe('1.本月真实火警30起')
     expect(fakes.ui.loadingVisible).toBe(false)
   })
 
@@ -111,17 +111,21 @@ describe('statistics report loads', () => {
     releaseWhere(() => true)
     await flushPromises()
     expect(wrapper.findAll('[data-testid=chart-failed]')).toHaveLength(0)
-    expect(summary(wrapper)[0]).toBe('1.今日真实火警10起，请继续保持')
+    expect(summary(wrapper)[0]).toBe('1.今日真实火警10起')
   })
 
-  it('the summary counts real fire alarms only, not tests and false alarms', async () => {
+  it.each([
+    ['three fire alarms nobody has handled', { alarmCount1: 3, alarmCount1_solved: 0 }, '总数3(已处理:0)', '1.今日真实火警3起'],
+    ['a test and a false alarm ruled out', { alarmCount1: 3, alarmCount1_1: 1, alarmCount1_2: 1, alarmCount1_3: '1' }, '总数3(已处理:0)', '1.今日真实火警1起'],
+    ['every fire ruled out', { alarmCount1: '2', alarmCount1_2: 1, alarmCount1_3: 1, alarmCount1_solved: 2 }, '总数2(已处理:2)', '1.今日真实火警0起，请继续保持'],
+  ])('the summary counts every fire alarm not ruled out: %s', async (_what, row, total, line) => {
     const { wrapper } = await openReport()
     const [cardsQuery, ...rest] = held.splice(0)
-    cardsQuery.release(ok({ errCode: '1', list: [{ alarmCount1: 3, alarmCount1_1: 1, alarmCount1_2: 1, alarmCount1_3: '1', alarmCount2: 0, alarmCount3: 0 }] }))
+    cardsQuery.release(ok({ errCode: '1', list: [{ alarmCount2: 0, alarmCount3: 0, ...row }] }))
     for (const h of rest) h.release(answerFor(h.req))
     await flushPromises()
-    expect(wrapper.findAll('.card-total')[0].text()).toBe('总数3(已处理:0)')
-    expect(summary(wrapper)[0]).toBe('1.今日真实火警1起，请继续保持')
+    expect(wrapper.findAll('.card-total')[0].text()).toBe(total)
+    expect(summary(wrapper)[0]).toBe(line)
   })
 
   it('a tab change loads all six again and shows the water charts', async () => {

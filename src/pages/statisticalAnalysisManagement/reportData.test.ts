@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { scrollWindow } from '@/components/charts/parts'
 import { tooltipLines } from '@/components/charts/line'
-import { cardsOf, dealPercentOf, diffOption, fireDiffFigures, fireDiffOption, fireLineOption, lineOption, waterDiffFigures, waterLineOption } from './reportData'
+import { cardsOf, dealPercentOf, firesNotRuledOut, diffOption, fireDiffFigures, fireDiffOption, fireLineOption, lineOption, waterDiffFigures, waterLineOption } from './reportData'
 
 describe('report figures from the cards answer', () => {
   it.each([
@@ -23,6 +23,19 @@ describe('report figures from the cards answer', () => {
       ['故障', 0, 0, ['真实故障0', '故障测试0']],
       ['动作', 0, 0, ['动作确认0', '动作测试5']],
     ])
+  })
+})
+
+describe('fire alarms not ruled out', () => {
+  it.each([
+    ['none handled: every one counts', { alarmCount1: 3 }, 3],
+    ['outcomes given', { alarmCount1: '5', alarmCount1_1: 2, alarmCount1_2: '2', alarmCount1_3: 1 }, 2],
+    ['part handled, part not', { alarmCount1: 4, alarmCount1_1: 1, alarmCount1_3: 1 }, 3],
+    ['all tests and false alarms', { alarmCount1: 2, alarmCount1_2: 1, alarmCount1_3: 1 }, 0],
+    ['rows over the total never go below 0', { alarmCount1: 1, alarmCount1_2: 2 }, 0],
+    ['no answer', {}, 0],
+  ])('%s: %i', (_what, row, fires) => {
+    expect(firesNotRuledOut(cardsOf(row))).toBe(fires)
   })
 })
 

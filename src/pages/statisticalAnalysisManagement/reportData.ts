@@ -102,7 +102,24 @@ export const PERIOD_NAMES: Record<DateFlag, [string, string]> = {
   3: ['上月', '本月'],
 }
 
-export const SUMMARY_PERIOD: Record<DateFlag, string> = { 1: '1.今日', 2: '1.本周', 3: '1.本月' }
+const SUMMARY_PERIOD: Record<DateFlag, string> = { 1: '1.今日', 2: '1.本周', 3: '1.本月' }
+
+/**
+ * Fire alarms not shown to be a test or a false alarm: the fire card's total less its
+ * 火警测试 and 火警误报 rows. An alarm nobody has handled yet has no outcome row, so it counts
+ * here: the summary never reads as a quiet day over fires not ruled out.
+ */
+export function firesNotRuledOut(cards: readonly FireCard[]): number {
+  const fire = cards.find((c) => c.alarmType === 1)
+  if (!fire) return 0
+  const [, tests = 0, falseAlarms = 0] = fire.alarmList.map((r) => r.count)
+  return Math.max(0, fire.sumCount - tests - falseAlarms)
+}
+
+/** The summary's first line; it reassures only when no fire is left to rule out. */
+export function fireSummaryLine(dateFlag: DateFlag, fires: number): string {
+  return `${SUMMARY_PERIOD[dateFlag]}真实火警${fires}起${fires === 0 ? '，请继续保持' : ''}`
+}
 
 export interface BusySpans {
   moreAlarmDate1: string

@@ -68,31 +68,51 @@ describe('cache page', () => {
   })
 })
 
-describe('clearing the browser caches', () => {
-  function cacheStorage(content: Record<string, string[]>) {
+describe('the browser caches', () => {
+  /** Cache Storage holding, per cache, its addresses and the size of each stored answer. */
+  function cacheStorage(content: Record<string, Record<string, number>>) {
     const stored = new Map(Object.entries(content))
+    const entries = (name: string) => stored.get(name) ?? {}
     return {
       stored,
       storage: {
         keys: async () => [...stored.keys()],
         delete: async (name: string) => stored.delete(name),
-        open: async (name: string) => ({ match: async (url: string) => (stored.get(name)?.includes(url) ? new Response('') : undefined) }),
+        open: async (name: string) => ({
+          keys: async () => Object.keys(entries(name)).map((url) => new Request(url)),
+          match: async (req: string | Request) => {
+            const bytes = entries(name)[typeof req === 'string' ? req : req.url]
+            return bytes === undefined ? undefined : new Response('x'.repeat(bytes))
+          },
+        }),
       } as unknown as CacheStorage,
     }
   }
 
+  const content = () => ({
+    'ardeno-shell-old': { 'https://app/assets/index-old.js': 300 },
+    'ardeno-shell-a': { 'https://app/assets/index-a.js': 4000 },
+    'other-cache': { 'https://app/x': 20, 'https://app/y': 5 },
+    'ardeno-push': { 'https://app/__push-settings': 17 },
+    'ardeno-shell-b': { 'https://app/assets/index-b.js': 5000 },
+  })
+
   it.each([
-    ['the running build is the newest', 'https://app/assets/index-b.js', ['ardeno-shell-b']],
-    ['a newer build waits for the next start', 'https://app/assets/index-a.js', ['ardeno-shell-a', 'ardeno-shell-b']],
-    ['the page is not from a shell', null, ['ardeno-shell-b']],
-  ])('keeps the shells an offline start needs when %s', async (_name, script, kept) => {
-    const { stored, storage } = cacheStorage({
-      'ardeno-shell-old': ['https://app/assets/index-old.js'],
-      'ardeno-shell-a': ['https://app/assets/index-a.js'],
-      'other-cache': ['https://app/x'],
-      'ardeno-shell-b': ['https://app/assets/index-b.js'],
-    })
-    await createBrowserCache(storage, () => script).clear()
+    ['the running build is the newest', 'https://app/assets/index-b.js', ['ardeno-push', 'ardeno-shell-b'], 4325],
+    ['a newer build waits for the next start', 'https://app/assets/index-a.js', ['ardeno-shell-a', 'ardeno-push', 'ardeno-shell-b'], 325],
+    ['the page is not from a shell', null, ['ardeno-push', 'ardeno-shell-b'], 4325],
+  ])('when %s, clearing keeps the shells an offline start needs and the push settings; the size is what it frees', async (_name, script, kept, freed) => {
+    const { stored, storage } = cacheStorage(content())
+    const cache = createBrowserCache(storage, () => script)
+    expect(await cache.size()).toBe(freed)
+    await cache.clear()
     expect([...stored.keys()]).toEqual(kept)
+    expect(await cache.size()).toBe(0)
+  })
+
+  it('without Cache Storage there is nothing to free', async () => {
+    const cache = createBrowserCache(undefined, () => null)
+    expect(await cache.size()).toBe(0)
+    await expect(cache.clear()).resolves.toBeUndefined()
   })
 })
