@@ -58,7 +58,7 @@ export function alarmValueRow(row: AlarmValueRecord): RowView {
   return {
     icon: 'gauge',
     title: text(row.deviceName),
-    lines: [text(row.deviceAddress), `模拟量:${text(row.alarmUnit)}`],
+    lines: [text(row.deviceAddress), `模拟量:${orNone(row.alarmUnit)}`],
     time: text(row.createTime),
   }
 }
@@ -141,7 +141,7 @@ export function handRow(row: CallPointRecord, tab: AlarmTab): RowView {
     return {
       ...base,
       lines: [text(row.deviceLocation), `告警状态:${state}`],
-      time: `上报时间:${text(row.createTime)}`,
+      time: `上报时间:${orNone(row.createTime)}`,
       label: { text: state, tone: 'alarm' },
     }
   }
@@ -153,7 +153,7 @@ export function handRow(row: CallPointRecord, tab: AlarmTab): RowView {
       // The battery is a voltage, and says so.
       offline ? '信号值:未知;电池电压:未知' : `信号值:${orNone(row.signDb)};电池电压:${batteryVoltage(row.battery)}`,
     ],
-    time: `上报时间:${offline ? '未知' : text(row.createTime)}`,
+    time: `上报时间:${offline ? '未知' : orNone(row.createTime)}`,
     label: offlineOr(row, { text: state, tone: 'alarm' }),
   }
 }

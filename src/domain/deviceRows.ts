@@ -210,7 +210,7 @@ export function callPointHistoryRow(r: CallPointRecord): RowView {
     icon: 'callPoint',
     title: text(r.deviceName),
     lines: [text(r.deviceLocation), `信号值:${orNone(r.signDb)};电池电压:${batteryVoltage(r.battery)}`],
-    time: `上报时间:${text(r.createTime)}`,
+    time: `上报时间:${orNone(r.createTime)}`,
     labels: [state === '正常' ? normal(state) : abnormal(state)],
   }
 }

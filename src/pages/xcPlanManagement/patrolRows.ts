@@ -31,7 +31,7 @@ export function itemRow(item: XcItem): RowView {
   return {
     icon: 'point',
     title: text(item.xcItemName),
-    lines: [`点位编号:${text(item.xcId)}`, `安装位置:${text(item.xcAddr)}`, `最新巡检时间:${orNone(item.xcTime)}`],
+    lines: [`点位编号:${orNone(item.xcId)}`, `安装位置:${orNone(item.xcAddr)}`, `最新巡检时间:${orNone(item.xcTime)}`],
     time: '',
   }
 }
