@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- the test's pages are small components of their own */
-import { afterEach, describe, expect, it, beforeEach } from 'vitest'
+import { afterEach, describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
@@ -40,6 +40,8 @@ const r = (path: string, extra: Partial<RouteConfig> = {}, more?: () => unknown)
   ...extra,
 })
 
+/** Loads of the flaky page's code that fail before one succeeds. */
+let flakyFails = 0
 /** Whether the guard page refuses to be left. */
 let guarding = true
 /** Whether the parts page shows its part (a component registering its own hooks). */
@@ -70,6 +72,16 @@ const config: AppConfig = {
       onReachBottom(() => events.push('bottom:reachBottom'))
     }),
     r('pages/pull/pull', { pullDown: true }),
+    r('pages/flaky/flaky', {
+      // Its code fails while `flakyFails` is above 0, one failure per load.
+      load: async () => {
+        if (flakyFails > 0) {
+          flakyFails--
+          throw new TypeError('Failed to fetch dynamically imported module')
+        }
+        return { default: page('flaky') }
+      },
+    }),
     r('pages/reloading/reloading', {}, () => {
       onPageReload(() => events.push(`reloading:reload:${getCurrentPages().at(-1)?.route}`))
     }),
@@ -427,5 +439,43 @@ describe('page stack transitions', () => {
     await navigateBack()
     await settle()
     expect(events.filter((e) => e.includes(':reload'))).toEqual(reloads)
+  })
+})
+
+describe('a page whose code fails to load', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    events.length = 0
+    history.replaceState(null, '', '/')
+  })
+
+  it('opens where the tap led with the failure and a retry; a retry that loads it puts the page in its place', async () => {
+    await installPages(config)
+    const w = mount(PageHost, { props: { config }, attachTo: document.body })
+    await settle()
+    flakyFails = 2
+    await navigateTo('/pages/flaky/flaky?id=7')
+    await settle()
+    const top = () => w.findAll('section.page-layer').at(-1)!
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home', 'pages/flaky/flaky'])
+    expect(top().find('[role="alert"]').text()).toBe('页面未能加载，请检查网络后重试')
+
+    // Still failing: the failure and its retry stay.
+    await top().find('button.page-load-retry').trigger('click')
+    await settle()
+    expect(top().find('button.page-load-retry').text()).toBe('重试')
+
+    events.length = 0
+    await top().find('button.page-load-retry').trigger('click')
+    await settle()
+    expect(top().find('.count-flaky').exists()).toBe(true)
+    expect(events).toEqual(['flaky:load:{"id":"7"}', 'flaky:show'])
+    expect(location.hash).toBe('#/pages/flaky/flaky?id=7')
+    expect(getCurrentPages()).toHaveLength(2)
+
+    await navigateBack()
+    await settle()
+    expect(events.slice(-3)).toEqual(['flaky:hide', 'flaky:unload', 'home:show'])
+    w.unmount()
   })
 })

@@ -1,7 +1,9 @@
 // The page stack. It owns the URL: the hash shows the top page, the browser's Back is
 // navigateBack, and each history entry records its depth in the stack.
-import { computed, markRaw, shallowReactive, type Component } from 'vue'
+import { computed, h, markRaw, shallowReactive, type Component, type FunctionalComponent } from 'vue'
 import { PageContext } from './context'
+import { createPageCodeFetcher, pageCodeMapUrl, type PageCodeFetcher } from './pageCode'
+import PageLoadFailed from './PageLoadFailed.vue'
 import { buildUrl, parseUrl } from './url'
 import { closeTopOverlay, overlayOpen, selfClosingOverlayOpen } from './overlay'
 import type { AppConfig, BackPressEvent, PageQuery, PageUrl, RouteConfig, RouteName } from './types'
@@ -72,44 +74,90 @@ export function loginRoute(): RouteName {
   return cfg().login
 }
 
+function newEntry(route: string, options: PageQuery, routeConfig: RouteConfig): PageEntry {
+  return {
+    id: nextId++,
+    route,
+    options,
+    config: routeConfig,
+    component: PLACEHOLDER,
+    ctx: new PageContext(routeConfig, options, cfg().window.title),
+  }
+}
+
+/** Until the page's code has arrived. */
+const PLACEHOLDER: FunctionalComponent = () => null
+
+/**
+ * A page entry for the URL. A page whose code could not be fetched still opens, where the
+ * tap led, showing the failure and a retry in its place.
+ */
 async function createEntry(url: string): Promise<PageEntry> {
   const { route, query } = parseUrl(url)
   const routeConfig = findRoute(route)
   if (!routeConfig) throw new Error(`no such page: ${route}`)
+  const entry = newEntry(route, query, routeConfig)
   const mod = await loadPage(routeConfig)
-  return {
-    id: nextId++,
-    route,
-    options: query,
-    config: routeConfig,
-    component: markRaw(mod.default),
-    ctx: new PageContext(routeConfig, query, cfg().window.title),
-  }
+  entry.component = markRaw(mod ? mod.default : failedPage(entry))
+  return entry
 }
 
-/** Said when a page's code could not be fetched and no reload can help (offline). */
-let onLoadFailure: (route: string) => void = () => undefined
+function failedPage(entry: PageEntry): FunctionalComponent {
+  return () => h(PageLoadFailed, { retry: () => retryPage(entry) })
+}
+
+/** Loads the code of a page that had failed again; on success the page takes the failed one's place. */
+function retryPage(failed: PageEntry): Promise<void> {
+  return serial(async () => {
+    if (!state.stack.includes(failed) && !state.tabs.includes(failed)) return
+    const mod = await loadPage(failed.config)
+    // Still failing: the failure and its retry stay.
+    if (!mod || (!state.stack.includes(failed) && !state.tabs.includes(failed))) return
+    const entry = newEntry(failed.route, failed.options, failed.config)
+    entry.component = markRaw(mod.default)
+    unload([failed])
+    const swap = (list: PageEntry[]) => list.map((e) => (e === failed ? entry : e))
+    setStack(swap(state.stack), swap(state.tabs))
+  })
+}
+
+let pageCode: PageCodeFetcher | null = null
 
 const RELOADED_KEY = 'ardeno-chunk-reload'
 
+/** Starts the app again on the build the server has now, at most once in 10 seconds so a broken server cannot loop it. */
+function reloadOnce(): void {
+  const last = Number(sessionStorage.getItem(RELOADED_KEY) ?? 0)
+  if (Date.now() - last <= 10000) return
+  sessionStorage.setItem(RELOADED_KEY, String(Date.now()))
+  location.reload()
+}
+
 /**
- * Fetches a page's code. A failed fetch is either the network (offline: the user is told)
- * or an older build whose files a new deployment replaced: then the app reloads, once,
- * to start on the new build; a second failure soon after is told like the network.
+ * Fetches a page's code; null when it could not be had. The page's files are fetched first:
+ * on a network failure nothing is imported, so a retry can still succeed. Files the server
+ * no longer has belong to an older build that a new deployment replaced, and an import the
+ * browser refused after its files arrived stays refused in this document: in both cases
+ * only a start on the current build helps, and the app reloads, once.
  */
-async function loadPage(route: RouteConfig): Promise<{ default: Component }> {
-  try {
-    return await route.load()
-  } catch (err) {
-    const last = Number(sessionStorage.getItem(RELOADED_KEY) ?? 0)
-    if (navigator.onLine && Date.now() - last > 10000) {
-      sessionStorage.setItem(RELOADED_KEY, String(Date.now()))
-      location.reload()
-    } else {
-      onLoadFailure(route.path)
+const codeFetcher = (): PageCodeFetcher => (pageCode ??= createPageCodeFetcher(pageCodeMapUrl()))
+
+async function loadPage(route: RouteConfig): Promise<{ default: Component } | null> {
+  // The first pages open without waiting for anything but themselves.
+  if (route.inEntry) return route.load()
+  const fetched = await codeFetcher().fetchPageCode(route.path)
+  if (fetched === 'unreachable') return null
+  if (fetched !== 'replaced') {
+    try {
+      return await route.load()
+    } catch (err) {
+      console.error(`[page ${route.path}] code failed to load`, err)
+      // Without a map (a development server) the import alone failed: it may be tried again.
+      if (fetched === 'unknown') return null
     }
-    throw err
   }
+  reloadOnce()
+  return null
 }
 
 function urlOf(entry: PageEntry): string {
@@ -321,12 +369,8 @@ function openTyped(top: PageEntry, depth: number): boolean {
 }
 
 /** Installs the app configuration and opens the first page: the one in the URL, else the entry page. */
-export async function installPages(
-  app: AppConfig,
-  options: { restoreFromUrl?: boolean; onLoadFailure?: (route: string) => void } = {},
-): Promise<void> {
+export async function installPages(app: AppConfig, options: { restoreFromUrl?: boolean } = {}): Promise<void> {
   config = app
-  onLoadFailure = options.onLoadFailure ?? (() => undefined)
   // Installed again (tests, a restart): one listener, not one per install.
   window.removeEventListener('popstate', onPopState)
   window.addEventListener('popstate', onPopState)
@@ -338,6 +382,8 @@ export async function installPages(
   } catch {
     entry = await createEntry('/' + app.routes[0].path)
   }
+  // The map of the other pages' code comes while the first page settles, not on the first tap.
+  codeFetcher().warm()
   const root = await rootUnder(entry)
   if (root) {
     // A deep page restored by a reload keeps a way back: the home tab lies under it.

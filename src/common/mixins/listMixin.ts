@@ -75,6 +75,16 @@ export function useListPending(): ComputedRef<boolean> | null {
 }
 export const NO_MORE_TEXT = '无更多数据'
 
+/**
+ * The count line of a list: "加载中..." while its first page is on its way, "--条数据" when
+ * its load failed and no rows show (a failed list knows no count, and "0条数据" would read as
+ * an empty one), else the total of the last answer.
+ */
+export function countLine(total: number, { waiting, failed }: { waiting: boolean; failed: boolean }): string {
+  if (waiting) return LOADING_TEXT
+  return `${failed ? '--' : total}条数据`
+}
+
 export function useListMixin<Raw = Record<string, unknown>, Row = Raw>(options: ListMixinOptions<Raw, Row> = {}): ListMixin<Row> {
   const { path, params = (q: Params) => q, mapRow = (row: Raw) => row as unknown as Row, failField = 'errmsg' } = options
   if (path === undefined && options.load === undefined) throw new Error('useListMixin needs a path or a load')

@@ -169,7 +169,7 @@ describe('the detector list names its kind and counts the other', () => {
     ['detector', { errCode: '0', errmsg: '设备服务维护中', errMessage: '' }, '设备服务维护中'],
     ['water', { errCode: 0, errmsg: '', errMessage: '水系统查询失败' }, '水系统查询失败'],
     ['elecFire', { errCode: '500' }, '请求失败'],
-  ] as const)('%s: a refused query tells its text and shows it in place of "暂无数据"', async (kind, answer, text) => {
+  ] as const)('%s: a refused query tells its text and shows it in place of "暂无数据" and of a count', async (kind, answer, text) => {
     const list = await openList(kind, () => ok(answer))
     // The water list tells it through its notice component, the others by a toast.
     if (kind === 'water') {
@@ -179,6 +179,7 @@ describe('the detector list names its kind and counts the other', () => {
       expect(fakes.ui.toasts.at(-1)).toEqual({ title: text, icon: 'none' })
     }
     expect(list.w.find('[data-testid="list-failed"]').text()).toBe(text)
+    expect(list.w.find('[data-testid="list-total"]').text()).toBe('--条数据')
     expect(list.w.text()).not.toContain('暂无数据')
     list.w.unmount()
   })

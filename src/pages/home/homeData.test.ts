@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { FIRST_PICTURES } from '@/firstPictures'
 import { TILES, applyCountRows, badgeOf, deviceCountOf, emptyCounts, gaugeOf, gaugeTitle, gradeOf, scoreOf } from './homeData'
 
-const badges = (counts: ReturnType<typeof emptyCounts>) => Object.fromEntries(TILES.map((t) => [t.key, badgeOf(t, counts)]))
+const badges = (counts: ReturnType<typeof emptyCounts> | null) => Object.fromEntries(TILES.map((t) => [t.key, badgeOf(t, counts)]))
 
 const FULL = [
   { typeCode: 'QVFIRESYSTEM', fireCount: 2, breakCount: 1, optCount: 1 },
@@ -19,6 +19,10 @@ const FULL = [
 describe('tile counts from the count rows', () => {
   it('adds up each tile from its own rows and ignores other types', () => {
     expect(badges(applyCountRows(emptyCounts(), FULL))).toEqual({ 1: 4, 2: 5, 4: 1, 5: 3, 6: 0, 7: 7, 8: undefined, 9: undefined, 10: undefined })
+  })
+
+  it('says "--" on every open tile while the counts are not known, and nothing on the tiles not yet open', () => {
+    expect(badges(null)).toEqual({ 1: '--', 2: '--', 4: '--', 5: '--', 6: '--', 7: '--', 8: undefined, 9: undefined, 10: undefined })
   })
 
   it('keeps the number of a type the answer leaves out, and replaces the others', () => {

@@ -73,9 +73,16 @@ export function applyCountRows(counts: TileCounts, rows: unknown[]): TileCounts 
   return next
 }
 
-/** The badge number of a tile; tiles not yet open have none. */
-export function badgeOf(tile: Tile, counts: TileCounts): number | undefined {
+/** What an open tile's badge says while its count is not known: never a silence that reads as "no alarms". */
+export const UNKNOWN_BADGE = '--'
+
+/**
+ * The badge of a tile: its number (0 shows none), or "--" while the counts are not known
+ * (null: no answer yet, or the last one failed); tiles not yet open have none.
+ */
+export function badgeOf(tile: Tile, counts: TileCounts | null): number | typeof UNKNOWN_BADGE | undefined {
   if (tile.status !== 1) return undefined
+  if (!counts) return UNKNOWN_BADGE
   return tile.parts.reduce((sum, p) => sum + (counts[p.typeCode] ?? 0), 0)
 }
 
