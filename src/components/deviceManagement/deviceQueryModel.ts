@@ -58,7 +58,7 @@ export function filterParts(filter: Params, types: DeviceTypeRecord[]): FilterPa
 }
 
 /** The list query as sent: "全部" of either picker filters nothing. */
-export function registryQuery(query: Params): Params {
+export function registryQuery<Query extends Params>(query: Query): Query {
   const out = { ...query }
   if (out.typeCode === '-2') delete out.typeCode
   if (sameCode(out.deviceNetworkedStatus, -2)) delete out.deviceNetworkedStatus
