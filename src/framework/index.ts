@@ -17,5 +17,5 @@ export {
 } from './stack'
 export { usePageContext, type PageContext } from './context'
 export type { AppConfig, BackPressEvent, RouteConfig, PageQuery, TitleButton, TabBarEntry, RouteName, PagePath, PageUrl } from './types'
-export { stopPullDownRefresh, setNavigationBarTitle, pageScrollTo, reloadPageBelow, isPageOnTop, useLaterOnTop, pageScrolls, watchBoxSize } from './page'
+export { stopPullDownRefresh, setNavigationBarTitle, pageScrollTo, reloadPageBelow, markPagesBelowChanged, isPageOnTop, useLaterOnTop, pageScrolls, watchBoxSize } from './page'
 export { watchAppVisibility } from './app'

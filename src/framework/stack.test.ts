@@ -6,7 +6,7 @@ import PageHost from './PageHost.vue'
 import * as stack from './stack'
 import { installPages, navigateBack, getCurrentPages } from './stack'
 import { onLoad, onShow, onHide, onUnload, onNavigationBarButtonTap, onBackPress, onReachBottom, onPageReload, onExitBack } from './lifecycle'
-import { reloadPageBelow } from './page'
+import { markPagesBelowChanged, reloadPageBelow } from './page'
 import type { AppConfig, PageUrl, RouteConfig, RouteName } from './types'
 
 // The routes below are this test's own, not the app's: they pass the app's route check as texts.
@@ -474,6 +474,32 @@ describe('page stack transitions', () => {
       window.removeEventListener('popstate', seen)
       expect(landed).toEqual([{ outside: true }])
     })
+  })
+
+  // After a change that worked, a page further below that can reload does so when it is
+  // shown again, once; a way back without a change reloads nothing.
+  it.each([
+    ['a reloading form way back', () => reloadPageBelow(1), ['reloading:reload:pages/reloading/reloading']],
+    ['a plain way back after a change', async () => {
+      markPagesBelowChanged(1)
+      await navigateBack()
+    }, ['reloading:reload:pages/reloading/reloading']],
+    ['a way back without a change', () => navigateBack(), []],
+  ])('%s: the page further below reloads when next shown as told', async (_, back, reloads) => {
+    await mountHost()
+    await open('/pages/reloading/reloading', '/pages/list/list', '/pages/form/form')
+    events.length = 0
+    await back()
+    await settle()
+    expect(events.filter((e) => e.includes(':reload'))).toEqual([])
+    await navigateBack()
+    await settle()
+    expect(routes()).toEqual(['home', 'reloading'])
+    expect(events.filter((e) => e.includes(':reload'))).toEqual(reloads)
+    await open('/pages/list/list')
+    await navigateBack()
+    await settle()
+    expect(events.filter((e) => e.includes(':reload'))).toEqual(reloads)
   })
 })
 

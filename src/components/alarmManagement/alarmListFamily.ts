@@ -6,7 +6,7 @@ import type { Params } from '@/api/condition'
 import type { AnyListCall, ListFilter, ListRequest } from '@/api/endpoint'
 import type { TabEntry } from '@/components/MaBtnTab.vue'
 import * as api from '@/api/alarms'
-import type { AlarmDrawerKind, DrawerFilter } from '@/components/alarmManagement/alarmDrawers'
+import { alarmDrawers, type AlarmDrawerKind, type DrawerFilter } from '@/components/alarmManagement/alarmDrawers'
 import type { SystemKey } from '@/domain/systems'
 import {
   alarmValueRow,
@@ -50,8 +50,19 @@ export interface CounterTile {
   tone: 'red' | 'blue' | 'purple'
 }
 
+/** A list that shows one kind of device at a time, chosen by a filter field. */
+export interface ListKinds {
+  field: 'deviceType'
+  choices: { value: string; label: string }[]
+}
+
 export interface AlarmListConfig {
   drawer: AlarmDrawerKind
+  /**
+   * The list shows one kind at a time (the detectors: smoke or gas): it names the kind it
+   * shows and counts the other, which a tap shows instead.
+   */
+  kinds?: ListKinds
   /** A strip of type tabs instead of "当前告警"/"历史告警"; its value joins every list query. */
   typeTabs?: { tabs: TabEntry[]; start: string | number }
   /** `read` gives the counts the answer holds; a counter it leaves out is not known. */
@@ -104,6 +115,7 @@ const ROOT = '/pages/alarmManagement/' as const
 /** A list with the "当前告警"/"历史告警" tabs: a query and a form for each tab. */
 interface TabbedList {
   drawer: AlarmDrawerKind
+  kinds?: ListKinds
   loadOn: AlarmListConfig['loadOn']
   queryParamStart?: () => DrawerFilter
   now: ListQuery
@@ -202,6 +214,7 @@ export const alarmListFamily: Record<SystemKey, AlarmListConfig> = {
   waterPump: stateBoxList(Utils.pumpControlCode),
   detector: tabbedList({
     drawer: 'detector',
+    kinds: { field: 'deviceType', choices: alarmDrawers.detector.deviceTypes ?? [] },
     loadOn: 'ready',
     queryParamStart: () => ({ deviceType: Utils.smokeFireTypeCode }),
     now: listQuery(api.queryDetectorOnTime, { warnFlag: 1, solved: 0 }),
@@ -225,6 +238,14 @@ export const alarmListFamily: Record<SystemKey, AlarmListConfig> = {
     forms: [`${ROOT}modules/handAlarmNowForm`, `${ROOT}modules/handAlarmHistoryForm`],
     row: handRow,
   }),
+}
+
+/** The kind a list shows by its filter (the first choice when the filter names none), and the other one. */
+export function kindsOf(kinds: ListKinds, filter: Record<string, unknown>): { shown: ListKinds['choices'][number]; other: ListKinds['choices'][number] } | null {
+  const [first, second] = kinds.choices
+  if (!first || !second) return null
+  const shown = kinds.choices.find((c) => c.value === filter[kinds.field]) ?? first
+  return { shown, other: shown === first ? second : first }
 }
 
 /** The list query: the builder's fields, then the list's own fields (the status field last). */
