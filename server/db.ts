@@ -7,9 +7,10 @@ type Row = Record<string, unknown>
 const seeds = new Map<string, () => Row[]>()
 
 /** A table's rows in one app's data. */
-export type Table<T extends Row = Row> = (db: Db) => T[]
+export type Table<T extends object = Row> = (db: Db) => T[]
 
-export function defineTable<T extends Row>(name: string, seed: () => T[]): Table<T> {
+/** A table of the rows `seed` builds; its row type is the app's record type where the app reads the rows. */
+export function defineTable<T extends object>(name: string, seed: () => T[]): Table<T> {
   seeds.set(name, seed as () => Row[])
   return (db) => db.rows(name) as T[]
 }

@@ -10,7 +10,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { users } from './seed/users'
-import { text, type Row } from './http'
+import { fieldOf, text } from './http'
 import { DEFAULT_SETTINGS } from './settings'
 
 export const SESSION_COOKIE = 'ARDENOSESSION'
@@ -172,6 +172,6 @@ export function readerOf(req: FastifyRequest): Reader | undefined {
 export const mayRead = (reader: Reader, deptId: unknown): boolean => reader.depts.includes(text(deptId))
 
 /** The rows of the departments the reader may read. */
-export const readable = <T extends Row>(reader: Reader, rows: T[]): T[] => rows.filter((r) => mayRead(reader, r.deptId))
+export const readable = <T extends object>(reader: Reader, rows: T[]): T[] => rows.filter((r) => mayRead(reader, fieldOf(r, 'deptId')))
 
 export const SESSION_ENDED = { errCode: '20011', errmsg: '登录已失效，请重新登录', errMessage: '登录已失效，请重新登录' }

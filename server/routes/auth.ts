@@ -4,6 +4,7 @@ import { deptById, depts, users } from '../seed/users'
 import { clearSessionCookie, endSession, sessionIdOf, setSessionCookie, startSession } from '../session'
 import { overHttps } from '../origin'
 import { withdrawPushes } from './push'
+import type { DeptListRequest, LoginAnswer, LoginRequest } from '../../src/api/types/system'
 import { fail, ok, paramsOf } from '../http'
 import { listFamily } from '../lists'
 import { failureDelayMs } from '../throttle'
@@ -31,7 +32,7 @@ export async function registerAuth(app: FastifyInstance): Promise<void> {
       if (delay > 0) await state.logins.pause(delay)
     },
   }, async (req, reply) => {
-    const p = paramsOf(req)
+    const p = paramsOf<LoginRequest>(req)
     const name = p.userid ?? ''
     // Refused while this name has failed too often from this address, before the password is
     // looked at: a right guess in the wait tells nothing.
@@ -52,7 +53,8 @@ export async function registerAuth(app: FastifyInstance): Promise<void> {
       endSession(req)
     }
     setSessionCookie(reply, startSession(req, user.userid), overHttps(req))
-    return ok({ permissionInfo: { deptId: user.deptId, deptName: dept?.deptName ?? '' } })
+    const answer: LoginAnswer = { permissionInfo: { deptId: user.deptId, deptName: dept?.deptName ?? '' } }
+    return ok({ ...answer })
   })
 
   app.post('/xf/user/logout', async (req, reply) => {
@@ -69,6 +71,6 @@ export async function registerAuth(app: FastifyInstance): Promise<void> {
   // departments it may switch to (for the administrator, every one), in its own order.
   const list = listFamily(app, 'depts')
   const deptsOfReader = (ids: string[]) => ids.map((id) => deptById(db, id)).filter((d) => !!d)
-  list('/xf/userRole/queryDeptListByUserId', (_p, q) => deptsOfReader(q.reader.depts))
-  list('/xf/dept/query', (_p, q) => q.readable(depts(db)))
+  list<DeptListRequest>('/xf/userRole/queryDeptListByUserId', (_p, q) => deptsOfReader(q.reader.depts))
+  list<DeptListRequest>('/xf/dept/query', (_p, q) => q.readable(depts(db)))
 }

@@ -17,6 +17,7 @@ import { demoControl } from '../demo'
 import { defineTable } from '../db'
 import type { ServerState } from '../state'
 import { alarmTones } from '../tones'
+import type { ClientRegistration as AppRegistration } from '../../src/api/types/system'
 import { fail, ok, paramsOf } from '../http'
 import { mayRead, readerOf, SESSION_ENDED, sessionIdOf } from '../session'
 import { acceptSubscription, parseSubscription, reachablePost, sendWebPush, vapidKeys, type PushPost } from '../webPush'
@@ -196,7 +197,7 @@ export async function registerPush(app: FastifyInstance): Promise<void> {
   const { streams } = state.push
   const isLiveSession = (sid: string) => state.sessions.isLive(sid)
   app.post('/xf/appClient/appClientManage', async (req) => {
-    const p = paramsOf(req)
+    const p = paramsOf<AppRegistration>(req)
     const { subscription: _subscription, ...shown } = p
     state.log.record('appClientManage', p.subscription === undefined ? p : { ...shown, subscription: p.subscription !== '' })
     // A phone registers for pushes of its own user and of a department that user may read.

@@ -200,7 +200,7 @@ export function photoRefusal(req: FastifyRequest, userid: string, p: Params, fie
 }
 
 /** The numbered photo fields of a form: prefix1 to prefix6. */
-export const photoFieldsOf = (prefix: string): string[] => [1, 2, 3, 4, 5, 6].map((n) => `${prefix}${n}`)
+export const photoFieldsOf = <Prefix extends string>(prefix: Prefix) => ([1, 2, 3, 4, 5, 6] as const).map((n) => `${prefix}${n}` as const)
 
 export async function registerUpload(app: FastifyInstance): Promise<void> {
   const { uploads, log } = app.state

@@ -4,24 +4,8 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { getCurrentPages, loginRoute, networkTimeout, reLaunch } from '@/framework'
 import { settings } from '@/config/settings'
-
-export interface ServerReply<T = Record<string, unknown>> {
-  errCode?: string | number
-  errmsg?: string
-  errMessage?: string
-  list?: T[]
-  totalSize?: number | string
-  info?: Record<string, unknown>
-  permissionInfo?: { deptId?: string | number; deptName?: string } | null
-  data?: unknown
-  code?: string | number
-  msg?: string
-}
-
-/** What a call resolves with: the answer body, or a text (non-200 status, non-JSON body). */
-export type Answer<T = Record<string, unknown>> = ServerReply<T> | string
-
-export type Params = Record<string, unknown>
+import type { Answer, Params, ServerReply } from './types/common'
+export type { ServerReply, Answer, Params } from './types/common'
 
 export const NETWORK_ERROR = '网络出错'
 export const NETWORK_TOAST = '网络异常, 请稍后重试'

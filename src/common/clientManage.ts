@@ -2,7 +2,7 @@
 // pushes that department's alarms here. Login, the department drawer and the push
 // settings call it; none of them reads the answer.
 import { platform } from '@/platform'
-import { appClientManage } from '@/api/system'
+import { appClientManage, type ClientRegistration } from '@/api/system'
 import { storedFlag } from '@/store/store'
 import { storageKeys } from './utils'
 
@@ -12,9 +12,9 @@ const pushesOn = (clientActive?: 0 | 1) => (clientActive !== undefined ? clientA
 /** Sends one registration; answers whether it carried a subscription. */
 async function register(deptId: string | number, clientActive?: 0 | 1): Promise<boolean> {
   const appClientId = await platform.push.getClientId()
-  const params: Record<string, unknown> = {
+  const params: ClientRegistration = {
     deptId,
-    userName: platform.storage.getStorageSync(storageKeys.userid),
+    userName: platform.storage.getStorageSync<string>(storageKeys.userid),
     appClientId,
   }
   if (clientActive !== undefined) params.clientActive = clientActive

@@ -8,7 +8,7 @@ import type { DeviceHistorySource } from './deviceHistory'
 
 function openHistory(load: () => Promise<Answer<AlarmRecord>>) {
   const source: DeviceHistorySource = {
-    load,
+    load: Object.assign(load, { path: '/xf/test/history' }),
     device: (r) => r.deviceId,
     form: '/pages/alarmManagement/fireAlarmHistoryForm',
     row: (r) => ({ title: String(r.deviceName), line: '', time: '', handled: true, icon: 'warning' }),

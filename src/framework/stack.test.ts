@@ -5,8 +5,8 @@ import { mount, flushPromises } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import * as stack from './stack'
 import { installPages, navigateBack, getCurrentPages } from './stack'
-import { onLoad, onShow, onHide, onUnload, onNavigationBarButtonTap, onBackPress, onReachBottom, onPageReload } from './lifecycle'
-import { reloadPageBelow } from './page'
+import { onLoad, onShow, onHide, onUnload, onNavigationBarButtonTap, onBackPress, onReachBottom, onPageReload, onExitBack } from './lifecycle'
+import { markPagesBelowChanged, reloadPageBelow, reloadShownPages } from './page'
 import type { AppConfig, PageUrl, RouteConfig, RouteName } from './types'
 
 // The routes below are this test's own, not the app's: they pass the app's route check as texts.
@@ -72,6 +72,9 @@ const config: AppConfig = {
       onReachBottom(() => events.push('bottom:reachBottom'))
     }),
     r('pages/pull/pull', { pullDown: true }),
+    r('pages/exit/exit', {}, () => {
+      onExitBack(() => events.push('exit:exitBack'))
+    }),
     r('pages/flaky/flaky', {
       // Its code fails while `flakyFails` is above 0, one failure per load.
       load: async () => {
@@ -412,6 +415,102 @@ describe('page stack transitions', () => {
     expect(await reloadPageBelow(1)).toBe(reloaded)
     await settle()
     expect(routes()).toEqual(['home', below.split('/').pop()])
+    expect(events.filter((e) => e.includes(':reload'))).toEqual(reloads)
+  })
+
+  describe('Back at a root that asks before the app is left', () => {
+    const asked = () => events.filter((e) => e === 'exit:exitBack').length
+    const onGuard = () => (history.state as { guard?: boolean } | null)?.guard === true
+    afterEach(() => vi.useRealTimers())
+
+    it('keeps the app on the first Back and tells the page; the next Back finds no guard; after the window it asks again', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true })
+      await mountHost()
+      await stack.reLaunch('/pages/exit/exit' as PageUrl)
+      await settle()
+      expect(onGuard()).toBe(true)
+      await browserBack()
+      expect([routes(), asked(), onGuard()]).toEqual([['exit'], 1, false])
+      // Within the window nothing sets the guard again, so a second Back leaves the app.
+      await vi.advanceTimersByTimeAsync(stack.EXIT_BACK_WINDOW - 100)
+      expect(onGuard()).toBe(false)
+      await vi.advanceTimersByTimeAsync(200)
+      await settle()
+      expect(onGuard()).toBe(true)
+      await browserBack()
+      expect([routes(), asked()]).toEqual([['exit'], 2])
+    })
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['a page above it goes back to it without asking', () => open('/pages/form/form', '/pages/list/list').then(() => navigateBack(2))],
+      ['nor does a browser Back from a page above', () => open('/pages/form/form').then(browserBack)],
+    ])('%s, and the guard stays under the pages', async (_, walk) => {
+      await mountHost()
+      await stack.reLaunch('/pages/exit/exit' as PageUrl)
+      await settle()
+      await walk()
+      await settle()
+      expect([routes(), asked(), onGuard()]).toEqual([['exit'], 0, true])
+      await browserBack()
+      expect([routes(), asked()]).toEqual([['exit'], 1])
+    })
+
+    it('a root that does not ask has no guard, and a new root replaces the guarded one', async () => {
+      // An entry outside the app under its first one: where Back leaves to.
+      history.replaceState({ outside: true }, '', '/')
+      history.pushState(null, '', '/')
+      await mountHost()
+      expect(onGuard()).toBe(false)
+      await stack.reLaunch('/pages/exit/exit' as PageUrl)
+      await settle()
+      await stack.reLaunch('/pages/home/home' as PageUrl)
+      await settle()
+      expect(onGuard()).toBe(false)
+      // The new root stands on the root's own entry: Back leaves, no stale entry lies between.
+      const landed: unknown[] = []
+      const seen = (e: PopStateEvent) => landed.push(e.state)
+      window.addEventListener('popstate', seen)
+      await browserBack()
+      window.removeEventListener('popstate', seen)
+      expect(landed).toEqual([{ outside: true }])
+    })
+  })
+
+  it('after the push stream was down, the top page reloads at once and the pages below when next shown', async () => {
+    await mountHost()
+    await open('/pages/reloading/reloading', '/pages/reloading/reloading')
+    events.length = 0
+    reloadShownPages()
+    await settle()
+    expect(events.filter((e) => e.includes(':reload'))).toHaveLength(1)
+    await navigateBack()
+    await settle()
+    expect(events.filter((e) => e.includes(':reload'))).toHaveLength(2)
+  })
+
+  // After a change that worked, a page further below that can reload does so when it is
+  // shown again, once; a way back without a change reloads nothing.
+  it.each([
+    ['a reloading form way back', () => reloadPageBelow(1), ['reloading:reload:pages/reloading/reloading']],
+    ['a plain way back after a change', async () => {
+      markPagesBelowChanged(1)
+      await navigateBack()
+    }, ['reloading:reload:pages/reloading/reloading']],
+    ['a way back without a change', () => navigateBack(), []],
+  ])('%s: the page further below reloads when next shown as told', async (_, back, reloads) => {
+    await mountHost()
+    await open('/pages/reloading/reloading', '/pages/list/list', '/pages/form/form')
+    events.length = 0
+    await back()
+    await settle()
+    expect(events.filter((e) => e.includes(':reload'))).toEqual([])
+    await navigateBack()
+    await settle()
+    expect(routes()).toEqual(['home', 'reloading'])
+    expect(events.filter((e) => e.includes(':reload'))).toEqual(reloads)
+    await open('/pages/list/list')
+    await navigateBack()
+    await settle()
     expect(events.filter((e) => e.includes(':reload'))).toEqual(reloads)
   })
 })

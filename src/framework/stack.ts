@@ -1,5 +1,8 @@
 // The page stack. It owns the URL: the hash shows the top page, the browser's Back is
-// navigateBack, and each history entry records its depth in the stack.
+// navigateBack, and each history entry records its depth in the stack. A root page that
+// asks before the app is left (onExitBack) gets one history entry more, the guard: a Back
+// there lands on the entry under it, still in the app, and the page is told; a second Back
+// within EXIT_BACK_WINDOW finds no guard and leaves, after it the guard is set again.
 import { computed, h, markRaw, shallowReactive, type Component, type FunctionalComponent } from 'vue'
 import { PageContext } from './context'
 import { createPageCodeFetcher, pageCodeMapUrl, type PageCodeFetcher } from './pageCode'
@@ -20,6 +23,8 @@ export interface PageEntry {
 interface HistoryState {
   ardeno: number
   depth: number
+  /** The root's guard entry, above the root's own one. */
+  guard?: true
 }
 
 const state = shallowReactive({
@@ -33,6 +38,13 @@ let nextId = 1
 let session = Date.now()
 let queue: Promise<unknown> = Promise.resolve()
 let awaitingPop: (() => void) | null = null
+/** Whether the history holds the root's guard entry (under any pages above the root). */
+let guardArmed = false
+/** Running while a Back at the root was kept: the next one leaves the app. */
+let exitWindow: ReturnType<typeof setTimeout> | null = null
+
+/** After a Back kept at the root, a second Back within this many ms leaves the app. */
+export const EXIT_BACK_WINDOW = 2000
 
 export const pageState = state
 
@@ -165,7 +177,9 @@ function urlOf(entry: PageEntry): string {
 }
 
 function writeHistory(kind: 'push' | 'replace', entry: PageEntry, depth: number): void {
-  const st: HistoryState = { ardeno: session, depth }
+  // The root replaced while the guard is the current entry stays the guard.
+  const keepGuard = kind === 'replace' && guardArmed && (history.state as HistoryState | null)?.guard === true
+  const st: HistoryState = keepGuard ? { ardeno: session, depth, guard: true } : { ardeno: session, depth }
   const href = '#' + urlOf(entry)
   if (kind === 'push') history.pushState(st, '', href)
   else history.replaceState(st, '', href)
@@ -184,6 +198,63 @@ function historyGo(delta: number): Promise<void> {
     awaitingPop = done
     history.go(delta)
   })
+}
+
+/**
+ * Sets the guard over the root's entry where it is wanted and not there: the stack is at its
+ * root, the root page asks before leaving, and no Back was just kept. (Browsers may skip
+ * entries a page added before the user touched it; there the Back leaves as before.)
+ */
+function armGuard(): void {
+  const top = topPage.value
+  const st = history.state as HistoryState | null
+  if (guardArmed || exitWindow || state.stack.length !== 1 || !top?.ctx.has('exitBack')) return
+  if (!st || st.ardeno !== session || st.depth !== 0 || st.guard) return
+  const guard: HistoryState = { ardeno: session, depth: 0, guard: true }
+  history.pushState(guard, '', '#' + urlOf(top))
+  guardArmed = true
+}
+
+/** A root page began to ask before the app is left: set its guard once the stack is idle. */
+export function requestExitGuard(): void {
+  void serial(async () => armGuard())
+}
+
+function endExitWindow(): void {
+  if (exitWindow) clearTimeout(exitWindow)
+  exitWindow = null
+}
+
+/** Goes back to the root's own entry, under the guard, which a new root replaces. */
+async function toRootEntry(depth: number): Promise<void> {
+  const steps = depth + (guardArmed ? 1 : 0)
+  guardArmed = false
+  endExitWindow()
+  await historyGo(-steps)
+}
+
+/**
+ * The guard was left by a Back at the root: an overlay takes it (the guard goes back up);
+ * else the page is told, and a second Back within the window leaves the app.
+ */
+function keptAtRoot(top: PageEntry): void {
+  guardArmed = false
+  if (overlayOpen()) {
+    if (!selfClosingOverlayOpen() && !backRefused(top, true)) closeTopOverlay()
+    armGuard()
+    return
+  }
+  if (!top.ctx.has('exitBack')) {
+    // Its page no longer asks: this Back leaves, as the user wanted.
+    history.back()
+    return
+  }
+  top.ctx.fire('exitBack')
+  endExitWindow()
+  exitWindow = setTimeout(() => {
+    exitWindow = null
+    void serial(async () => armGuard())
+  }, EXIT_BACK_WINDOW)
 }
 
 function serial<T>(op: () => Promise<T>): Promise<T> {
@@ -248,6 +319,7 @@ export function navigateBack(delta = 1): Promise<void> {
     if (steps === 0) return
     popTo(length)
     await historyGo(-steps)
+    armGuard()
   })
 }
 
@@ -260,8 +332,11 @@ export function redirectTo(url: PageUrl): Promise<void> {
       unload([old])
     }
     const tabs = old && state.tabs.includes(old) ? state.tabs.filter((t) => t !== old) : state.tabs
+    // A new root stands on the root's own entry; it sets a guard of its own if it asks.
+    if (state.stack.length === 1) await toRootEntry(0)
     setStack([...state.stack.slice(0, -1), entry], tabs)
     writeHistory('replace', entry, state.stack.length - 1)
+    armGuard()
   })
 }
 
@@ -273,7 +348,7 @@ export function reLaunch(url: PageUrl): Promise<void> {
     unload([...old, ...state.tabs.filter((t) => !old.includes(t))])
     const depth = state.stack.length - 1
     setStack([entry], isTabRoute(entry.route) ? [entry] : [])
-    await historyGo(-Math.max(0, depth))
+    await toRootEntry(Math.max(0, depth))
     // Older history entries now belong to a replaced stack; Back must not lead into them.
     session = Date.now() + nextId
     writeHistory('replace', entry, 0)
@@ -295,8 +370,9 @@ export function switchTab(url: PageUrl): Promise<void> {
     const depth = state.stack.length - 1
     setStack([entry], created ? [...state.tabs, entry] : state.tabs)
     if (!created) entry.ctx.fire('show')
-    await historyGo(-Math.max(0, depth))
+    await toRootEntry(Math.max(0, depth))
     writeHistory('replace', entry, 0)
+    armGuard()
   })
 }
 
@@ -314,6 +390,14 @@ function onPopState(ev: PopStateEvent): void {
   if (!top) return
   const depth = state.stack.length - 1
   if (!st && openTyped(top, depth)) return
+  if (st && st.depth === 0 && depth === 0 && (st.ardeno === session || (guardArmed && !st.guard))) {
+    // Forward into the guard again, or Back out of it; the root's own entry may date from
+    // before a reload, and is this root's again.
+    if (st.ardeno !== session) history.replaceState({ ardeno: session, depth: 0 } satisfies HistoryState, '', '#' + urlOf(top))
+    if (st.guard) guardArmed = true
+    else if (guardArmed) keptAtRoot(top)
+    return
+  }
   if (!st || st.ardeno !== session) {
     // A history entry of a replaced stack (or outside the app): stay where we are.
     writeHistory('push', top, depth)
@@ -331,7 +415,10 @@ function onPopState(ev: PopStateEvent): void {
       writeHistory('push', top, depth)
       return
     }
-    void serial(async () => popTo(st.depth + 1))
+    void serial(async () => {
+      popTo(st.depth + 1)
+      armGuard()
+    })
   } else if (st.depth > depth) {
     // Forward: open the page that the entry names again.
     const url = location.hash.slice(1)
@@ -374,6 +461,9 @@ export async function installPages(app: AppConfig, options: { restoreFromUrl?: b
   // Installed again (tests, a restart): one listener, not one per install.
   window.removeEventListener('popstate', onPopState)
   window.addEventListener('popstate', onPopState)
+  // Reloaded on the root's guard: the entry stays the guard, the root's own one is under it.
+  endExitWindow()
+  guardArmed = (history.state as HistoryState | null)?.guard === true
   const fromUrl = options.restoreFromUrl !== false ? location.hash.slice(1) : ''
   const wanted = fromUrl && findRoute(parseUrl(fromUrl).route) ? fromUrl : '/' + app.routes[0].path
   let entry: PageEntry

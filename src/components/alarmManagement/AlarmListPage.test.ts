@@ -126,8 +126,37 @@ describe('alarm list loading', () => {
     const list = await openList(kind)
     list.ctx.fire('show')
     await flushPromises()
-    const listCalls = fakes.http.requests.filter((r) => !/warnCount|StatisticalInfo/.test(r.url))
+    // Counters and the detectors' count of the other kind (one row asked) are no list loads.
+    const listCalls = fakes.http.requests.filter((r) => !/warnCount|StatisticalInfo/.test(r.url) && formOf(r).pageSize !== '1')
     expect(listCalls).toHaveLength(loads)
+    list.w.unmount()
+  })
+})
+
+describe('the detector list names its kind and counts the other', () => {
+  const ON_TIME = '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord'
+  const counted = (req: HttpRequest, answer: () => HttpResponse) => (formOf(req).pageSize === '1' ? answer() : listAnswer([{ id: 1, deviceType: formOf(req).deviceType }], 4))
+  const line = (w: ReturnType<typeof mount>) => ['.alarm-kind-shown', '.alarm-kind-other'].map((c) => w.find(c).text().replace(/\s+/g, ' ')).join(' | ')
+
+  it.each([
+    ['the other kind\'s total', () => listAnswer([], 3), '当前显示：感烟探测器 | 可燃气体探测器 3条'],
+    ['"--" when its count is refused', () => ok({ errCode: '0', errmsg: 'x' }), '当前显示：感烟探测器 | 可燃气体探测器 --'],
+  ])('%s', async (_, answer, shown) => {
+    const list = await openList('detector', (req) => counted(req, answer as () => HttpResponse))
+    expect(line(list.w)).toBe(shown)
+    // Asked with the tab's fields and the filter, for the other kind, one row.
+    expect(list.sent(ON_TIME).filter((f) => f.pageSize === '1')).toEqual([
+      { pageNum: '1', pageSize: '1', deptId: 'D002', userid: 'zhangsan', userid_datasource: 'zhangsan', deviceType: 'QVGFM', warnFlag: '1', solved: '0' },
+    ])
+    list.w.unmount()
+  })
+
+  it('a tap shows the other kind and counts the first', async () => {
+    const list = await openList('detector', (req) => counted(req, () => listAnswer([], formOf(req).deviceType === 'QVSFM' ? 4 : 3)))
+    await list.w.find('[data-testid="alarm-kind-other"]').trigger('click')
+    await flushPromises()
+    expect(line(list.w)).toBe('当前显示：可燃气体探测器 | 感烟探测器 4条')
+    expect(list.sent(ON_TIME).filter((f) => f.pageSize === '10').map((f) => f.deviceType)).toEqual(['QVSFM', 'QVGFM'])
     list.w.unmount()
   })
 

@@ -50,9 +50,15 @@ describe('device numbers', () => {
 
 describe('score and gauge', () => {
   it.each([
-    [87.6, '88分', 0.88, '#f04864'],
-    [0, '0分', 0, '#1890ff'],
+    // Colour by level: a good score is calm, only a poor one is drawn in danger red.
+    [87.6, '88分', 0.88, '#1890ff'],
+    [95, '95分', 0.95, '#1890ff'],
     [80, '80分', 0.8, '#1890ff'],
+    [79.4, '79分', 0.79, '#fa8c16'],
+    [60, '60分', 0.6, '#fa8c16'],
+    [59.9, '60分', 0.6, '#fa8c16'],
+    [59.4, '59分', 0.59, '#f04864'],
+    [0, '0分', 0, '#f04864'],
   ])('a score of %s shows "%s" at %s in %s', (score, title, value, color) => {
     expect(gaugeTitle(score)).toBe(title)
     expect(gaugeOf(score)).toEqual({ value, color, detail: title, title: '安全评分' })

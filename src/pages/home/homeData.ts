@@ -137,17 +137,21 @@ export function gaugeTitle(score: number): string {
 }
 
 const BLUE = '#1890ff'
+const ORANGE = '#fa8c16'
 const RED = '#f04864'
-/** Colour bands by gauge value (0 to 1). */
+/**
+ * Colour bands by gauge value (0 to 1): a high score is a safe department, so it keeps the
+ * calm blue; only a poor score is drawn in the danger red, a middling one in orange.
+ */
 const BANDS: [number, string][] = [
-  [0.2, BLUE],
-  [0.8, BLUE],
-  [1, RED],
+  [0.6, RED],
+  [0.8, ORANGE],
+  [1, BLUE],
 ]
 
-/** The colour of the band a gauge value falls in; the pointer and the arc take it. */
+/** The colour of the band a gauge value falls in (60 and 80 begin their bands); the pointer and the arc take it. */
 export function bandColor(value: number): string {
-  return (BANDS.find(([upTo]) => value <= upTo) ?? BANDS[BANDS.length - 1])[1]
+  return (BANDS.find(([upTo]) => value < upTo) ?? BANDS[BANDS.length - 1])[1]
 }
 
 /** What the gauge shows for a score of 0 to 100. */
