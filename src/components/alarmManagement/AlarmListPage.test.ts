@@ -58,7 +58,8 @@ describe('alarm list queries', () => {
     ['a kind it does not have', 'QVXX', 'QVSFM'],
   ])('the detector list opened on %s asks %s', async (_name, wanted, asked) => {
     const list = await openList('detector', undefined, { deviceType: wanted })
-    expect(list.sent('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord').map((q) => q.deviceType)).toEqual([asked])
+    // The list's own load (ten rows), not the other kind's count.
+    expect(list.sent('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord').filter((q) => q.pageSize === '10').map((q) => q.deviceType)).toEqual([asked])
     list.w.unmount()
   })
 

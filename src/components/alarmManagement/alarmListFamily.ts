@@ -60,7 +60,8 @@ export interface AlarmListConfig {
   drawer: AlarmDrawerKind
   /**
    * The list shows one kind at a time (the detectors: smoke or gas): it names the kind it
-   * shows and counts the other, which a tap shows instead.
+   * shows and counts the other, which a tap shows instead. A page parameter of the field's
+   * name opens it on that kind (a tapped gas detector's alarm).
    */
   kinds?: ListKinds
   /** A strip of type tabs instead of "当前告警"/"历史告警"; its value joins every list query. */
@@ -74,8 +75,6 @@ export interface AlarmListConfig {
   /** The fire list puts the counts line above its tab strip. */
   headerAboveTabs?: boolean
   queryParamStart: () => DrawerFilter
-  /** A page parameter that opens the list on one kind of its records (the detector list on its gas detectors), and the kinds it takes. */
-  kindParam?: { field: string; kinds: string[] }
   query: (s: AlarmListView) => ListQuery
   /** Route of the form a row opens. */
   form: (s: AlarmListView) => PagePath
@@ -120,7 +119,6 @@ interface TabbedList {
   kinds?: ListKinds
   loadOn: AlarmListConfig['loadOn']
   queryParamStart?: () => DrawerFilter
-  kindParam?: AlarmListConfig['kindParam']
   now: ListQuery
   history: ListQuery
   forms: [now: PagePath, history: PagePath]
@@ -220,8 +218,6 @@ export const alarmListFamily: Record<SystemKey, AlarmListConfig> = {
     kinds: { field: 'deviceType', choices: alarmDrawers.detector.deviceTypes ?? [] },
     loadOn: 'ready',
     queryParamStart: () => ({ deviceType: Utils.smokeFireTypeCode }),
-    // A gas detector's alarm opens the list on the gas detectors.
-    kindParam: { field: 'deviceType', kinds: [Utils.smokeFireTypeCode, Utils.gasFireTypeCode] },
     now: listQuery(api.queryDetectorOnTime, { warnFlag: 1, solved: 0 }),
     history: listQuery(api.queryDetectorHistory, { warnFlag: 1, solved: 1 }),
     forms: [`${ROOT}modules/nbSgAlarmNowForm`, `${ROOT}modules/nbSgAlarmHistoryForm`],
