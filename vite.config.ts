@@ -8,6 +8,7 @@ import { iconFontAsFile } from './build/iconFontAsFile.ts'
 import { precacheManifest } from './build/precacheManifest.ts'
 import { precompressed } from './build/precompressed.ts'
 import { preloadFirstAssets } from './build/preloadFirstAssets.ts'
+import { pageCodeFiles } from './build/pageCodeFiles.ts'
 
 /** The libraries that may pass the lazy chunk budget, each in chunks named after its kind. */
 const HEAVY_LIBRARIES: [RegExp, string][] = [
@@ -22,6 +23,7 @@ export default defineConfig({
     iconFontAsFile(),
     precacheManifest(),
     preloadFirstAssets(),
+    pageCodeFiles(fileURLToPath(new URL('./src/pages', import.meta.url))),
     precompressed(),
     // Vant components and their styles are pulled in per use, never the whole library.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),

@@ -176,7 +176,7 @@ const journeys: FormJourney[] = [
       await expect(field(page, '当前压力值').locator('.tone-orange')).toHaveText('0.35MPa')
       await expect(field(page, '当前温度值').locator('.tone-green')).toHaveText('21.5℃')
       await tab(page, '历史告警').click()
-      await expect(topLayer(page).locator('.history-row').first()).toContainText('压力:0.35MPa,温度：21.5℃')
+      await expect(topLayer(page).locator('.history-row').first()).toContainText('压力:0.35MPa,温度:21.5℃')
       await topLayer(page).locator('.history-row', { hasText: '已处理' }).click()
       await onRoute(page, M + 'waterAlarmHistoryForm')
       await expect(field(page, '处理状态')).toContainText('已处理')
@@ -255,7 +255,7 @@ const journeys: FormJourney[] = [
     nowForm: 'modules/handAlarmNowForm',
     async before(page) {
       await expect(field(page, '告警状态')).toContainText('火警')
-      await expect(field(page, '电池电量')).toContainText('3600mv')
+      await expect(field(page, '电池电压')).toContainText('3600mv')
     },
     remark: '按钮已复位，现场无火情',
     path: '/xf/alarmHandleButtonRecord/sloveWarnRecord',

@@ -28,11 +28,11 @@ async function openedWith(page: Page): Promise<Record<string, unknown>> {
 test.describe('each system list opens with its current alarms', () => {
   const lists = [
     ['fireSystemAlarmMgr', '火灾自动报警系统', '1号仓库(N1-L2-35)', '城西物流园1号仓库一层'],
-    ['waterSystemAlarmMgr', '消防水系统', '喷淋末端压力表', '压力:0.35MPa,温度：21.5℃'],
+    ['waterSystemAlarmMgr', '消防水系统', '喷淋末端压力表', '压力:0.35MPa,温度:21.5℃'],
     ['stateBoxSystemAlarmMgr', '防排烟系统', '1号排烟风机箱', '手自动状态:排烟风机手自动:自动;'],
     ['nbsgSystemAlarmMgr', '独立设备', '宿舍楼感烟', '烟雾浓度2.5(db/m)'],
     ['elecSystemAlarmMgr', '电气火灾系统', '1号配电箱', '报警状态:漏电'],
-    ['handleButtonSystemAlarmMgr', '手动报警按钮', '一层大厅手报', '信号值:-75;电池电量:3600mv'],
+    ['handleButtonSystemAlarmMgr', '手动报警按钮', '一层大厅手报', '信号值:-75;电池电压:3600mv'],
     ['waterPumpSystemAlarmMgr', '', '1号消防泵控制柜', '启停状态:1号泵启停:启动;'],
   ] as const
   for (const [route, title, first, text] of lists) {
@@ -192,7 +192,7 @@ test('offline rows show their offline texts', async ({ page }) => {
   await loginAs(page)
   await openRoute(page, M + 'handleButtonSystemAlarmMgr')
   const offline = row(page, '楼梯间手报')
-  await expect(offline).toContainText('信号值:未知；电池电量:未知')
+  await expect(offline).toContainText('信号值:未知;电池电压:未知')
   await expect(offline).toContainText('上报时间:未知')
   await expect(offline.getByTestId('list-label')).toHaveText('离线')
 })

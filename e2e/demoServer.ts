@@ -4,6 +4,10 @@ import { spawn, type ChildProcess } from 'node:child_process'
 export interface DemoServer {
   url: string
   stop(): Promise<void>
+  /** Stops the server and starts it again on its port, with these settings beside the defaults (its memory starts from the seed). */
+  restart(env?: Record<string, string>): Promise<void>
+  /** Runs the server with these settings: restarted when they differ from the ones it runs with. */
+  use(env: Record<string, string>): Promise<void>
 }
 
 /** How long a server may take to answer its first request. */
@@ -11,10 +15,30 @@ const START_TIMEOUT = 60000
 
 export async function startDemoServer(port: number): Promise<DemoServer> {
   const url = `http://127.0.0.1:${port}`
+  let running = await spawnServer(port, {})
+  let settings: Record<string, string> = {}
+  const same = (a: Record<string, string>, b: Record<string, string>) => JSON.stringify(Object.entries(a).sort()) === JSON.stringify(Object.entries(b).sort())
+  const server: DemoServer = {
+    url,
+    stop: () => running.stop(),
+    async restart(env = {}) {
+      await running.stop()
+      settings = env
+      running = await spawnServer(port, env)
+    },
+    async use(env) {
+      if (!same(env, settings)) await server.restart(env)
+    },
+  }
+  return server
+}
+
+async function spawnServer(port: number, env: Record<string, string>): Promise<{ stop(): Promise<void> }> {
+  const url = `http://127.0.0.1:${port}`
   // The child quits when its stdin closes (see demoServerChild.mjs), so a worker that dies
   // without its teardown leaves no server holding the port.
   const child = spawn(process.execPath, ['--import', 'tsx', 'e2e/demoServerChild.mjs'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO: '1' },
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', DEMO: '1' },
     stdio: ['pipe', 'ignore', 'pipe'],
   })
   let errors = ''
@@ -26,7 +50,7 @@ export async function startDemoServer(port: number): Promise<DemoServer> {
     child.kill('SIGKILL')
     throw new Error(`The demo back end on port ${port} did not start: ${(e as Error).message}\n${errors}`)
   }
-  return { url, stop: () => stop(child, exited) }
+  return { stop: () => stop(child, exited) }
 }
 
 async function waitUntilServing(url: string, exited: Promise<number | null>): Promise<void> {

@@ -75,6 +75,19 @@ export async function loginAs(page: Page, userid: keyof typeof DEMO_USERS = 'zha
   )
 }
 
+/**
+ * The server forgets the session (no logout) and the page is reloaded: the login page opens.
+ * A call of the open page may meet the ended session first; its relaunch of the login page
+ * steps back through the history and cancels the reload. Either way the login page opens.
+ */
+export async function endSessionAndReload(page: Page): Promise<void> {
+  await page.context().clearCookies()
+  await page.reload().catch((e: Error) => {
+    if (!/ERR_ABORTED/.test(e.message)) throw e
+  })
+  await onRoute(page, 'pages/login/login')
+}
+
 /** Calls the demo back end recorded under name (registrations, notices, ...). */
 export async function recordedCalls<T = Record<string, string>>(request: APIRequestContext, name: string): Promise<T[]> {
   const res = await request.get('/__demo/log/' + name)

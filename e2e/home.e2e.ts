@@ -150,11 +150,11 @@ test('the home page draws its gauge with its own code: the line and column chart
   await expect(gauge(page)).toHaveAttribute('data-title', '88分')
   await expect(gauge(page)).toHaveAttribute('data-ready', 'true')
   expect(await gauge(page).boundingBox()).toEqual(boxAtFirst)
-  // Something is drawn: the ring's colour shows in the canvas.
+  // Something is drawn: the ring's colour (a good score's blue) shows in the canvas.
   const coloured = await gauge(page).locator('canvas').evaluate((c: HTMLCanvasElement) => {
     const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
     let n = 0
-    for (let i = 0; i < data.length; i += 4) if (data[i] > 200 && data[i + 1] < 120 && data[i + 2] < 140) n++
+    for (let i = 0; i < data.length; i += 4) if (data[i] < 60 && data[i + 1] > 120 && data[i + 1] < 170 && data[i + 2] > 220) n++
     return n
   })
   expect(coloured).toBeGreaterThan(100)

@@ -30,7 +30,7 @@ test('the IoT tab shows the nine kinds, and each tile opens its list with rows',
     ['水泵监控装置', '喷淋泵控制柜', '1号泵手自动:自动;'],
     ['防排烟监控装置', '楼梯间加压风机箱', '加压风机手自动:自动;'],
     ['用户传输装置', '1号仓库传输装置', '在线'],
-    ['无线烟感', '宿舍楼感烟', '烟雾浓度:250'],
+    ['无线烟感', '宿舍楼感烟', '烟雾浓度:2.5(db/m)'],
     ['无线气感', '茶水间燃气探测器', '可燃气体浓度:0(ppm)'],
     ['用电安全', '消控室配电箱', '正常'],
     ['无线手报', '四层走廊手报', '报警状态: 正常'],
@@ -83,7 +83,7 @@ test.describe('a row opens its present-data form with its values', () => {
     ['waterPumpDataMgr', '老式喷淋泵控制箱', 'stateBoxPresentDataForm', [['告警状态', '正常'], ['手自动状态', '自动'], ['启停状态', '停止']]],
     ['smokeFireDataMgr', '宿舍楼感烟', 'nbSgPresentDataForm', [['设备ID', 'NB0001'], ['烟雾浓度', '2.5(db/m)'], ['报警状态', '烟雾报警']]],
     ['electricFireDataMgr', '食堂配电箱', 'elecFirePresentDataForm', [['设备ID', 'EF0006'], ['报警状态', '漏电']]],
-    ['handButtonDataMgr', '四层走廊手报', 'handAlarmPresentDataForm', [['信号值', '23'], ['电池电压', '3000(mv)'], ['报警状态', '正常']]],
+    ['handButtonDataMgr', '四层走廊手报', 'handAlarmPresentDataForm', [['信号值', '23'], ['电池电压', '3000mv'], ['报警状态', '正常']]],
     ['transInfoDataMgr', '宿舍楼传输装置', 'fireAlarmPresentDataForm', [['设备ID', 'TR0004'], ['联网状态', '在线']]],
   ] as const
   for (const [list, name, form, values] of forms) {

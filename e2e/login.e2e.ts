@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, test } from './test'
-import { DEMO_USERS, recordedCalls, resetDemo, titleBar, topLayer } from './helpers'
+import { DEMO_USERS, endSessionAndReload, recordedCalls, resetDemo, titleBar, topLayer } from './helpers'
 import { loginForm, loginThroughPage } from './loginPage'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
@@ -82,9 +82,7 @@ for (const [road, noApi] of [
     await expect(remember).toBeChecked()
     await loginThroughPage(page, 'zhangsan')
     // The session ends (no logout): the login page opens with the name, never the password.
-    await page.context().clearCookies()
-    await page.reload()
-    await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/login/login')
+    await endSessionAndReload(page)
     await expect(loginForm(page).name).toHaveValue('zhangsan')
     await expect(loginForm(page).password).toHaveValue('')
     await expect(loginForm(page).remember).toHaveText(NOT_KEPT)
@@ -192,16 +190,9 @@ test.describe('remembered login', () => {
     })
   })
 
-  async function sessionEnds(page: Page): Promise<void> {
-    // The server forgets the session (no logout): the next query relaunches the login page.
-    await page.context().clearCookies()
-    await page.reload()
-    await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/login/login')
-  }
-
   test('fills both inputs after a session-end relaunch', async ({ page }) => {
     await loginThroughPage(page, 'zhangsan')
-    await sessionEnds(page)
+    await endSessionAndReload(page)
     const form = loginForm(page)
     await expect(form.name).toHaveValue('zhangsan')
     await expect(form.password).toHaveValue('123456')
@@ -211,11 +202,11 @@ test.describe('remembered login', () => {
 
   test('a later login with the toggle off forgets it', async ({ page }) => {
     await loginThroughPage(page, 'zhangsan')
-    await sessionEnds(page)
+    await endSessionAndReload(page)
     await loginForm(page).remember.click()
     await loginForm(page).submit.click()
     await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/home')
-    await sessionEnds(page)
+    await endSessionAndReload(page)
     await expect(loginForm(page).name).toHaveValue('')
     await expect(loginForm(page).password).toHaveValue('')
   })

@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { expect, test } from './test'
 import { loginAs, openRoute, recordedCalls, resetDemo, scrollTo, tabBar, titleBar, titleButton, topLayer } from './helpers'
-import { loginThroughPage } from './loginPage'
+import { loginForm, loginThroughPage } from './loginPage'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
@@ -10,6 +10,8 @@ const FORM = 'pages/xcPlanManagement/xcPlanLeaveItemForm'
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).last()
 const rows = (page: Page) => topLayer(page).getByTestId('leave-row')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
+/** The "待上传" marks of the rows holding a result not sent yet. */
+const pendingMarks = (page: Page) => topLayer(page).getByTestId('leave-pending')
 
 interface Pending {
   id: number
@@ -91,10 +93,18 @@ test('download, record offline through reloads with no network, upload: only the
   await topLayer(page).getByTestId('leave-upload').click()
   await expect(toast(page, '当前没有网络,不能提交')).toBeVisible()
 
+  // What waits for the upload is marked, before any logout question.
+  await expect(pendingMarks(page)).toHaveCount(2)
+
   await context.setOffline(false)
   await tellOffline(false)
   await topLayer(page).getByTestId('leave-upload').click()
+  // One summary with the server's reason, which no per-row toast replaces.
+  await expect(toast(page, '1条已上传，1条失败：服务器拒绝处理')).toBeVisible()
   await expect(rows(page)).toHaveCount(pending.length - 1)
+  await expect(pendingMarks(page)).toHaveCount(1)
+  await expect(ofPoint(page, b.xcId).filter({ has: page.getByTestId('leave-pending') })).toHaveCount(1)
+  await expect(page.locator('.van-toast:visible')).toHaveText(['1条已上传，1条失败：服务器拒绝处理'])
   // The accepted row goes (a row of the same point in another plan stays); the refused one stays.
   await expect(ofPoint(page, a.xcId)).toHaveCount(countOf(pending, a.xcId) - 1)
   await expect(ofPoint(page, b.xcId)).toHaveCount(countOf(pending, b.xcId))
@@ -132,7 +142,7 @@ test('a metered network asks before the upload; Back and "取消" send nothing, 
 
   await topLayer(page).getByTestId('leave-upload').click()
   await question.getByRole('button', { name: '确定' }).click()
-  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect(toast(page, '1条已上传')).toBeVisible()
   await expect(rows(page)).toHaveCount(pending.length - 1)
 })
 
@@ -259,7 +269,7 @@ test("zhangsan's unsent result is neither shown to nor sent by admin, and is the
   await expect(topLayer(page).locator('[data-label="巡检状态"]')).toContainText('异常')
   await page.goBack()
   await topLayer(page).getByTestId('leave-upload').click()
-  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect(toast(page, '1条已上传')).toBeVisible()
   expect((await recordedCalls(request, 'xcRecordUpdate')).map((s) => [s.xcId, s.xcResultRemark])).toEqual([[xcId, '张三的结果']])
 })
 
@@ -288,7 +298,7 @@ test('a saved result shows in the row at once, and goes with "上传数据" once
   await page.goBack()
   await context.setOffline(false)
   await topLayer(page).getByTestId('leave-upload').click()
-  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect(toast(page, '1条已上传')).toBeVisible()
   await expect(rows(page)).toHaveCount(pending.length - 1)
   const [sent] = await recordedCalls(request, 'xcRecordUpdate')
   expect(sent).toMatchObject({ xcId: pending[0].xcId, xcResultRemark: '离线记录' })
@@ -337,7 +347,7 @@ test('the earlier offline page uploads after a plan was opened and closed, only 
   await page.goBack()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/xcPlanManagement/xcPlanLeaveMgr')
   await topLayer(page).getByTestId('leave-upload').click()
-  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect(toast(page, '1条已上传')).toBeVisible()
   expect((await recordedCalls(request, 'xcRecordUpdate')).map((s) => s.xcId)).toEqual([xcId])
 })
 
@@ -435,9 +445,114 @@ test("an unsent result of the previous version's shared file shows for its login
   await expect(topLayer(page).locator('[data-label="巡检状态"]')).toContainText('异常')
   await page.goBack()
   await topLayer(page).getByTestId('leave-upload').click()
-  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect(toast(page, '1条已上传')).toBeVisible()
   const sent = await recordedCalls(request, 'xcRecordUpdate')
   expect(sent.map((s) => [s.xcId, s.xcResultRemark, s.userid])).toEqual([[a.xcId, '旧版结果', 'admin']])
   // zhangsan's result waits in the old file for him.
   expect(await idbFiles(page, 'keys')).toContain('_doc/test.db')
+})
+
+test.describe('one upload at a time', () => {
+  // The test holds the server's answers on their way back; the service worker's own fetch would pass by.
+  test.use({ serviceWorkers: 'block' })
+
+  test('two tabs tapping "上传数据" together send each result once; the other tab says "正在上传"', async ({ page, context, request }) => {
+    const pending = await openOfflineList(page)
+    const [a, b] = [pending[0], pending.find((r) => r.xcId !== pending[0].xcId)!]
+    await record(page, a.xcId, '正常', '一号窗口')
+    await record(page, b.xcId, '异常', '一号窗口异常')
+    const other = await context.newPage()
+    await openRoute(other, LIST)
+    await expect(pendingMarks(other)).toHaveCount(2)
+
+    // The server takes each result at once; its answers reach the tabs only when let go.
+    const held: (() => Promise<void>)[] = []
+    await context.route('**/xf/xc/xcRecord/update', async (route) => {
+      const response = await route.fetch()
+      held.push(() => route.fulfill({ response }))
+    })
+    await Promise.all([page, other].map((p) => topLayer(p).getByTestId('leave-upload').click()))
+    await expect.poll(() => held.length).toBe(2)
+    const busy = [toast(page, '正在上传'), toast(other, '正在上传')]
+    await expect.poll(async () => (await Promise.all(busy.map((t) => t.isVisible()))).filter(Boolean).length).toBe(1)
+    await Promise.all(held.map((answer) => answer()))
+
+    const uploader = (await busy[0].isVisible()) ? other : page
+    await expect(toast(uploader, '2条已上传')).toBeVisible()
+    await expect(rows(uploader)).toHaveCount(pending.length - 2)
+    await expect(pendingMarks(uploader)).toHaveCount(0)
+    const sent = await recordedCalls(request, 'xcRecordUpdate')
+    expect(sent.map((s) => s.id).sort()).toEqual([String(a.id), String(b.id)].sort())
+  })
+
+  test('a tab closed mid-upload leaves its rows stored; the next upload sends them again and the server keeps one result per row', async ({ page, context, request }) => {
+    const pending = await openOfflineList(page)
+    const [a, b] = [pending[0], pending.find((r) => r.xcId !== pending[0].xcId)!]
+    await record(page, a.xcId, '正常', '关闭前')
+    await record(page, b.xcId, '异常', '关闭前异常')
+    // The server takes both; the answers never reach the tab, which is closed meanwhile.
+    const reached: Route[] = []
+    await context.route('**/xf/xc/xcRecord/update', async (route) => {
+      await route.fetch()
+      reached.push(route)
+    })
+    await topLayer(page).getByTestId('leave-upload').click()
+    await expect.poll(() => reached.length).toBe(2)
+    await page.close()
+    // Settled, so nothing sends them on after the tab is gone.
+    await Promise.all(reached.map((route) => route.abort().catch(() => undefined)))
+    await context.unrouteAll()
+
+    // A second later at least: a resend carrying the time of the upload, not of the save,
+    // would be another result, not a repeat.
+    await new Promise((r) => setTimeout(r, 1100))
+    const again = await context.newPage()
+    await openRoute(again, LIST)
+    await expect(pendingMarks(again)).toHaveCount(2)
+    await topLayer(again).getByTestId('leave-upload').click()
+    // The exact repeat is answered as accepted: nothing is refused, the rows go.
+    await expect(toast(again, '2条已上传')).toBeVisible()
+    await expect(pendingMarks(again)).toHaveCount(0)
+    await expect(rows(again)).toHaveCount(pending.length - 2)
+
+    // Each row reached the server more than once (a browser may even send an intercepted request
+    // on as its tab closes), always as the same result; the record holds that one result.
+    const sent = await recordedCalls(request, 'xcRecordUpdate')
+    for (const [row, result, remark] of [
+      [a, '0', '关闭前'],
+      [b, '1', '关闭前异常'],
+    ] as const) {
+      const copies = sent.filter((s) => s.id === String(row.id))
+      expect(copies.length).toBeGreaterThanOrEqual(2)
+      expect(new Set(copies.map((s) => JSON.stringify([s.xcResult, s.xcResultRemark, s.xcPostTime]))).size).toBe(1)
+      const res = await again.request.post('/xf/xc/xcPlan/queryDetail', { form: { pageNum: '1', pageSize: '100', xcPlanId: row.planId, deptId: 'D001', userid: 'admin', userid_datasource: 'admin' } })
+      const stored = ((await res.json()) as { list: Record<string, unknown>[] }).list.find((r) => String(r.id) === String(row.id))
+      expect(stored).toMatchObject({ xcResult: Number(result), xcResultRemark: remark, xcTime: copies[0].xcPostTime })
+    }
+  })
+})
+
+test('a tab left open across a re-login elsewhere refuses to record and to upload, and says so', async ({ page, context, request }) => {
+  const pending = await openOfflineList(page)
+  await record(page, pending[0].xcId, '正常', '管理员的结果')
+  // Another tab of the same browser logs in as another user.
+  const other = await context.newPage()
+  await openRoute(other, 'pages/login/login')
+  const form = loginForm(other)
+  await form.name.fill('zhangsan')
+  await form.password.fill('123456')
+  await form.submit.click()
+  await expect(topLayer(other)).toHaveAttribute('data-route', 'pages/home/home')
+
+  // The first tab still lists admin's rows: its form records nothing and says why.
+  await page.evaluate((url) => (location.hash = url), `#/${FORM}?id=${encodeURIComponent(pending[1].xcId)}`)
+  await expect(topLayer(page)).toHaveAttribute('data-route', FORM)
+  await expect(topLayer(page).getByTestId('leave-refusal')).toHaveText('登录账号已变更，请重新打开离线巡检')
+  await expect(topLayer(page).getByTestId('leave-save')).toBeDisabled()
+  await page.goBack()
+  await expect(topLayer(page)).toHaveAttribute('data-route', LIST)
+  await topLayer(page).getByTestId('leave-upload').click()
+  await expect(toast(page, '登录账号已变更，请重新打开离线巡检')).toBeVisible()
+  expect(await recordedCalls(request, 'xcRecordUpdate')).toEqual([])
+  await expect(pendingMarks(page)).toHaveCount(1)
 })

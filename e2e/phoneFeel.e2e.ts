@@ -96,15 +96,17 @@ test.describe('without the network', () => {
   // The offline cache would serve the page code; here nothing may answer.
   test.use({ serviceWorkers: 'block' })
 
-  test('a tap on a tile whose code was never loaded shows the network toast and stays', async ({ page, context }) => {
+  test('a tap on a tile whose code was never loaded opens its page with the failure and a retry, which loads it back online', async ({ page, context }) => {
     await loginAs(page)
     await openRoute(page, HOME)
     await expect(topLayer(page).getByTestId('device-total')).not.toContainText('--')
     await context.setOffline(true)
     await topLayer(page).locator('[data-key="2"]').click()
-    await expect(page.locator('.van-toast', { hasText: '网络异常, 请稍后重试' })).toBeVisible()
-    await onRoute(page, HOME)
+    await onRoute(page, M + 'waterSystemAlarmMgr')
+    await expect(topLayer(page).getByRole('alert')).toHaveText('页面未能加载，请检查网络后重试')
     await context.setOffline(false)
+    await topLayer(page).getByRole('button', { name: '重试', exact: true }).click()
+    await expect(topLayer(page).getByTestId('list-total')).toHaveText(/^\d+条数据$/)
   })
 })
 

@@ -1,47 +1,16 @@
-import type { APIRequestContext, BrowserContext, Page, Worker } from '@playwright/test'
+import type { BrowserContext, Page, Worker } from '@playwright/test'
 import { createECDH, randomBytes } from 'node:crypto'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import ece from 'http_ece'
 import { expect, test } from './test'
 import { loginAs, openRoute, recordedCalls, resetDemo, tabBar, topLayer } from './helpers'
+import { clientIdOf, connected, openRegistered, sendPush } from './pushSteps'
 import { loginThroughPage } from './loginPage'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
 const FIRE_CALL_POINT = { content: '一层大厅手动报警按钮被按下', payload: { system: 1, alarm: 'QVHR' } }
-
-/** This phone's push client id, once the app has made it. */
-async function clientIdOf(page: Page): Promise<string> {
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('pushClientId'))).not.toBeNull()
-  return JSON.parse((await page.evaluate(() => localStorage.getItem('pushClientId')))!) as string
-}
-
-/** Waits until the phone's event stream is open on the demo back end. */
-async function connected(request: APIRequestContext, clientId: string): Promise<void> {
-  await expect.poll(async () => (await (await request.get('/__demo/push/connected')).json()) as string[]).toContain(clientId)
-}
-
-/**
- * Opens the app logged in as zhangsan, registered for pushes of D002 as a login registers it
- * (under the browser's session, whose stream it then is: the app opens it again on reload).
- */
-async function openRegistered(page: Page): Promise<string> {
-  await loginAs(page)
-  await page.goto('/')
-  const clientId = await clientIdOf(page)
-  await page.request.post('/xf/appClient/appClientManage', { form: { deptId: 'D002', userName: 'zhangsan', appClientId: clientId } })
-  await page.reload()
-  await connected(page.request, clientId)
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => true))
-  return clientId
-}
-
-async function sendPush(request: APIRequestContext, message: { content: string; payload: unknown }) {
-  const res = await request.post('/__demo/push', { data: { deptId: 'D002', ...message } })
-  expect(res.ok()).toBeTruthy()
-  return (await res.json()) as { delivered: string[] }
-}
 
 /** Shown notifications are noted as the app shows them: the browser's own notification
  * store drops some at random in a long headless run, so it is not read back. */
@@ -164,11 +133,12 @@ test.describe('notifications allowed', () => {
     await expect(banner).toHaveAttribute('data-level', 'alarm')
     expect((await sendPush(request, FIRE_CALL_POINT)).delivered).toEqual([clientId])
     await expect(banner).toHaveCount(2)
-    await expect(banner.nth(1)).toHaveAttribute('data-level', 'fire')
+    // The newest on top.
+    await expect(banner.nth(0)).toHaveAttribute('data-level', 'fire')
     expect(await notifications(page)).toEqual([])
     expect(await workerNotifications(worker)).toEqual([])
     // The banner is tapped open like a notification.
-    await banner.nth(1).click()
+    await banner.nth(0).click()
     await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/alarmManagement/handleButtonSystemAlarmMgr')
   })
 
@@ -190,7 +160,7 @@ test.describe('notifications allowed', () => {
     const clientId = await openRegistered(page)
     await openPushSettings(page)
     // Allowed to notify, but the test browser reaches no push service: the stream carries them.
-    await expect(topLayer(page).getByTestId('push-road')).toHaveText('推送方式未能连接系统推送服务，仅在应用打开时收到报警应用内推送')
+    await expect(topLayer(page).getByTestId('push-road')).toHaveText('推送方式未能连接系统推送服务，仅在应用打开时收到报警应用内推送 · 已连接')
     const pushSwitch = topLayer(page).getByTestId('app-push')
     await pushSwitch.click()
     await expect(topLayer(page).getByTestId('push-road')).toBeHidden()
@@ -245,7 +215,8 @@ test('where notifications are not allowed, a tappable banner stands in', async (
   await openRegistered(page)
   await sendPush(request, { content: '宿舍楼201室感烟探测器火警', payload: '{"system":4,"alarm":"QVSFM"}' })
   const banner = page.getByTestId('push-banner')
-  await expect(banner).toContainText('Ardeno')
+  // It names its alarm's system.
+  await expect(banner).toContainText('独立设备')
   await expect(banner).toContainText('宿舍楼201室感烟探测器火警')
   await expect(banner).toHaveAttribute('data-level', 'alarm')
   await expect(banner.locator('time')).toHaveText(/^\d\d:\d\d$/)
@@ -274,7 +245,7 @@ test.describe('push settings', () => {
     await page.goto('/')
     const clientId = await clientIdOf(page)
     await openPushSettings(page)
-    await expect(topLayer(page).getByTestId('push-road')).toHaveText('推送方式未允许通知，仅在应用打开时收到报警应用内推送')
+    await expect(topLayer(page).getByTestId('push-road')).toHaveText('推送方式未允许通知，仅在应用打开时收到报警应用内推送 · 已连接')
     await topLayer(page).getByTestId('shake').click()
     expect(await page.evaluate(() => localStorage.getItem('shake'))).toBe('false')
     await topLayer(page).getByTestId('client-id').click()

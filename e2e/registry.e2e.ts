@@ -145,9 +145,13 @@ test('edit keeps the stored codes, a code missing from the lists included; view 
   await rows(page).filter({ hasText: '火灾报警主机007' }).click()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/deviceManagement/modules/deviceForm')
   await expect(picker(page, '设备型号').locator('input')).toHaveValue('JB-5001 火灾报警控制器')
-  for (const placeholder of ['请输入设备设备编号', '请输入设备名称', '请输入安装位置', '请输入备注']) {
-    await expect(topLayer(page).getByPlaceholder(placeholder)).toHaveAttribute('readonly', '')
+  // Every field is read-only and looks it: locked, asking for nothing.
+  for (const name of ['deviceId', 'deviceName', 'deviceLocation', 'remark']) {
+    const control = topLayer(page).locator(`[name="${name}"]`)
+    await expect(control).toHaveAttribute('readonly', '')
+    await expect(control).toHaveAttribute('placeholder', '')
   }
+  await expect(topLayer(page).locator('.field-locked .lock-mark')).toHaveCount(7)
   await expect(topLayer(page).getByTestId('submit')).toHaveCount(0)
 })
 
@@ -170,10 +174,11 @@ test('a scan finds this department\'s devices: one that may not be edited opens 
 
   await page.evaluate(() => ((window as unknown as { __scanCode: string }).__scanCode = 'BQVPM001'))
   await topLayer(page).getByTestId('scan').click()
-  await expect(topLayer(page).getByPlaceholder('请输入设备名称')).toHaveValue('消火栓压力终端001')
+  const deviceName = topLayer(page).locator('[name="deviceName"]')
+  await expect(deviceName).toHaveValue('消火栓压力终端001')
   await expect(topLayer(page).getByTestId('submit')).toHaveCount(0)
   await expect(topLayer(page).getByTestId('scan')).toHaveCount(0)
-  await expect(topLayer(page).getByPlaceholder('请输入设备名称')).toHaveAttribute('readonly', '')
+  await expect(deviceName).toHaveAttribute('readonly', '')
 })
 
 test('the video page plays the first channel with the unit card and a ticking clock; "到这去" ends on the web map', async ({ page }) => {

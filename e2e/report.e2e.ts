@@ -43,7 +43,7 @@ test('the report shows today, switches periods with one load each, the newest wi
   await expect(summary(page)).toHaveText([
     '1.今日真实火警1起',
     '2.报警处置率67%,建议及时处理报警',
-    '3.火警高发时段09:00-11:00;故障高发时段13:00-15:00;动作高发时段',
+    '3.火警高发时段09:00-11:00;故障高发时段13:00-15:00;动作高发时段无',
   ])
   await drawn(page, 'canvasHeightAlarm')
   await drawn(page, 'canvasDiff')

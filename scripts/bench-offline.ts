@@ -1,7 +1,9 @@
 // Times the offline download road with 1000 records: the download from the demo back end,
 // storing them in the local SQLite database (sql.js, file written back after the change),
-// listing them, and reading the file back as a reload does. Prints each stage and the file
-// size. Run with `npm run bench:offline`.
+// listing them, and reading the file back as a reload does; then the store's side of an
+// upload of 50 results: deleting the accepted rows in one write, as the upload does, and one
+// write per row, as it did before. Prints each stage and the file size. Run with
+// `npm run bench:offline`.
 import { createHash } from 'node:crypto'
 import { performance } from 'node:perf_hooks'
 import initSqlJs from 'sql.js'
@@ -33,7 +35,8 @@ const login = await app.inject({
 const cookie = String(login.headers['set-cookie']).split(';')[0]
 const engine = initSqlJs()
 
-const stages = { download: [] as number[], store: [] as number[], list: [] as number[], reopen: [] as number[] }
+const stages = { download: [] as number[], store: [] as number[], list: [] as number[], reopen: [] as number[], accept50: [] as number[], accept50x1: [] as number[] }
+const UPLOADED = 50
 let size = 0
 let count = 0
 for (let run = 0; run < RUNS; run++) {
@@ -59,10 +62,23 @@ for (let run = 0; run < RUNS; run++) {
   })
   count = rows.length
   size = files.files.get(localDbOf(OWNER).path)?.length ?? 0
+  // Two sets of 50 results, as the upload accepts them: all in one write, then one write each.
+  const saved = async (from: number) => {
+    for (const r of rows.slice(from, from + UPLOADED)) await store.saveResult(r.id, '0', '正常', '2024-06-15 08:30:00')
+    return store.recordedRows()
+  }
+  const batch = await saved(0)
+  const [, accept50] = await time(() => store.deleteUploaded(batch))
+  const single = await saved(UPLOADED)
+  const [, accept50x1] = await time(async () => {
+    for (const r of single) await store.deleteUploaded([r])
+  })
   stages.download.push(download)
   stages.store.push(stored)
   stages.list.push(listed)
   stages.reopen.push(reopen)
+  stages.accept50.push(accept50)
+  stages.accept50x1.push(accept50x1)
 }
 await app.close()
 await vite.close()
@@ -70,6 +86,6 @@ await vite.close()
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const ms = (n: number) => `${n.toFixed(1)} ms`
 console.log(`offline download of ${count} records, median of ${RUNS} runs (first run in brackets):`)
-for (const [name, xs] of Object.entries(stages)) console.log(`  ${name.padEnd(9)} ${ms(median(xs)).padStart(10)}  (${ms(xs[0])})`)
+for (const [name, xs] of Object.entries(stages)) console.log(`  ${name.padEnd(10)} ${ms(median(xs)).padStart(10)}  (${ms(xs[0])})`)
 console.log(`  stored and listed: ${ms(median(stages.store) + median(stages.list))} (target under 300 ms)`)
 console.log(`  database file: ${(size / 1024).toFixed(1)} KB`)

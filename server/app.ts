@@ -9,12 +9,16 @@ import compress from '@fastify/compress'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { registerGuards } from './guard'
+import { API_BODY_MAX, registerBodyLimits } from './bodyLimits'
 import { registerHeaders } from './headers'
 import { setDeployment } from './origin'
-import { DEFAULT_SETTINGS, type ServerSettings } from './settings'
+import { DEFAULT_SETTINGS, trustedHops, type ServerSettings } from './settings'
 import { routeFamilies } from './routes'
 import { demoControl } from './demo'
 import { decorateState, ServerState } from './state'
+import { UPLOAD_MAX_BYTES } from './routes/upload'
+import { NO_USERS_FILE, UsersFileError } from './usersFile'
+import type { UserRow } from './seed/users'
 
 export interface AppOptions {
   /** Turns on the test control paths under /__demo/. */
@@ -23,6 +27,8 @@ export interface AppOptions {
   logger?: boolean
   /** How it is deployed (defaults: a server on this machine, no proxy). */
   settings?: Partial<ServerSettings>
+  /** The users who may log in; out of demo mode they must be given (the operator's file). */
+  users?: UserRow[]
 }
 
 /** How often sessions past their idle time are dropped, used or not. */
@@ -41,9 +47,10 @@ const routeLists = new WeakMap<FastifyInstance, RouteEntry[]>()
 export const routesOf = (app: FastifyInstance): RouteEntry[] => routeLists.get(app) ?? []
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  // Out of demo mode no demo user may log in: without the operator's users there is no server.
+  if (!opts.demo && !opts.users) throw new UsersFileError(NO_USERS_FILE)
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...opts.settings }
-  // A hop count works as trustProxy too; Fastify's types leave numbers out.
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 12 * 1024 * 1024, trustProxy: settings.trustProxy as boolean | string })
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: API_BODY_MAX, trustProxy: trustedHops(settings.trustProxy) })
   // Compresses what has no precompressed copy, API answers included (not the push stream,
   // which writes to the socket itself).
   const routes: RouteEntry[] = []
@@ -54,14 +61,22 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(compress, { threshold: 1024 })
   await app.register(cookie)
   await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
-  const state = new ServerState({ demo: opts.demo, sessionIdleMs: settings.sessionIdleMs, uploadQuota: settings.uploadQuota })
+  await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1 } })
+  const state = new ServerState({
+    demo: opts.demo,
+    sessionIdleMs: settings.sessionIdleMs,
+    sessionMaxMs: settings.sessionMaxMs,
+    pushHeartbeatMs: settings.pushHeartbeatMs,
+    uploadQuota: settings.uploadQuota,
+    users: opts.users,
+  })
   decorateState(app, state)
   setDeployment(app, { publicOrigin: settings.publicOrigin, behindProxy: settings.trustProxy !== false })
   const sweep = setInterval(() => state.sessions.sweep(), SWEEP_MS)
   sweep.unref()
   app.addHook('onClose', async () => clearInterval(sweep))
   await registerHeaders(app, settings)
+  registerBodyLimits(app)
   registerGuards(app)
   for (const family of routeFamilies) await app.register(family)
 

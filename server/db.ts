@@ -7,9 +7,10 @@ type Row = Record<string, unknown>
 const seeds = new Map<string, () => Row[]>()
 
 /** A table's rows in one app's data. */
-export type Table<T extends Row = Row> = (db: Db) => T[]
+export type Table<T extends object = Row> = (db: Db) => T[]
 
-export function defineTable<T extends Row>(name: string, seed: () => T[]): Table<T> {
+/** A table of the rows `seed` builds; its row type is the app's record type where the app reads the rows. */
+export function defineTable<T extends object>(name: string, seed: () => T[]): Table<T> {
   seeds.set(name, seed as () => Row[])
   return (db) => db.rows(name) as T[]
 }
@@ -18,14 +19,21 @@ export function defineTable<T extends Row>(name: string, seed: () => T[]): Table
 export class Db {
   private readonly tables = new Map<string, Row[]>()
 
-  constructor() {
+  constructor(
+    /** Tables this app starts from instead of their seeds (the operator's users). */
+    private readonly own: ReadonlyMap<string, () => Row[]> = new Map(),
+  ) {
     this.reset()
+  }
+
+  private seedOf(name: string): (() => Row[]) | undefined {
+    return this.own.get(name) ?? seeds.get(name)
   }
 
   rows(name: string): Row[] {
     let rows = this.tables.get(name)
     if (!rows) {
-      const seed = seeds.get(name)
+      const seed = this.seedOf(name)
       if (!seed) throw new Error(`no table ${name}`)
       rows = structuredClone(seed())
       this.tables.set(name, rows)
@@ -36,7 +44,7 @@ export class Db {
   /** Every table back to its seed. */
   reset(): void {
     this.tables.clear()
-    for (const [name, seed] of seeds) this.tables.set(name, structuredClone(seed()))
+    for (const name of seeds.keys()) this.tables.set(name, structuredClone(this.seedOf(name)!()))
   }
 
   /** Every row of every table. */

@@ -52,8 +52,8 @@ const byIdRead = (id: () => unknown, extra: Record<string, unknown> = {}): Case 
   fields: () => ({ ...dept(), ...extra, id: text(id()) }),
   none: () => ({ ...dept(), ...extra, id: '999999' }),
 })
-const first = (rows: Table, where: (r: Row) => boolean = () => true) => () => {
-  const row = rows(app.state.db).find((r) => text(r.deptId) === DEPT && where(r))
+const first = (rows: Table<object>, where: (r: Row) => boolean = () => true) => () => {
+  const row = (rows(app.state.db) as Row[]).find((r) => text(r.deptId) === DEPT && where(r))
   if (!row) throw new Error('no seed row of ' + DEPT)
   return row
 }
@@ -66,7 +66,7 @@ const deviceFields = (r: Row, own: boolean) =>
     ? { deptId: DEPT, id: text(r.id), modelNo: text(r.modelNo), deviceId: text(r.deviceId), deviceName: 'x', deviceLocation: 'y', deviceCom: text(r.comCode), deviceType: text(r.typeCode), deviceModel: text(r.modelCode) }
     : { deptId: DEPT, id: text(r.id), deviceId: text(r.deviceId), deviceName: 'x', deviceLocation: 'y', comCode: text(r.comCode), typeCode: text(r.typeCode), modelCode: text(r.modelCode) }
 const newDevice = (f: Record<string, string | undefined>) => ({ ...f, id: '', modelNo: 'NEW-1', deviceId: 'NEW-1' })
-const handling = (rows: Table, remark: 'solveRemark' | 'solvedRemark', extra: Record<string, unknown> = {}): Case => ({
+const handling = (rows: Table<object>, remark: 'solveRemark' | 'solvedRemark', extra: Record<string, unknown> = {}): Case => ({
   write: () => ({ id: text(first(rows)().id), [remark]: '已处理', ...extra }),
 })
 /** A fault of the department confirmed for repair, so a plan can be generated from it. */
@@ -78,7 +78,7 @@ const faultForRepair = () => {
 /** A hazard of the department with one rectification record. */
 const hazardWithRecord = () => {
   const hazard = first(hidefires)()
-  hidefireRecords(app.state.db).push({ id: 9999, hideFireId: hazard.id, status: 1, detailInfo: '已整改', changer: MEMBER, changerTel: '', updateDate: 1 })
+  hidefireRecords(app.state.db).push({ id: 9999, hideFireId: text(hazard.id), status: 1, detailInfo: '已整改', changer: MEMBER, changerTel: '', updateDate: 1 })
   return hazard
 }
 const planFields = { sysType: '3', linkName: '王工', linkTel: '13900000001', deptId: 'RD01', repairMan: 'wb_liu', repairDetail: '' }
@@ -134,7 +134,7 @@ const CASES: Record<string, Case> = {
   '/xf/xc/xcPlan/queryTheOverdueWork': {
     read: true,
     prepare: () => {
-      xcPlans(app.state.db).push({ ...xcPlans(app.state.db).find((p) => text(p.deptId) === DEPT), id: 9201, xcPlanId: 'OVERDUE-TEST', xcIsFinshed: 0, xcEndDatetime: hoursFromNow(-1) })
+      xcPlans(app.state.db).push({ ...xcPlans(app.state.db).find((p) => text(p.deptId) === DEPT)!, id: 9201, xcPlanId: 'OVERDUE-TEST', xcIsFinshed: 0, xcEndDatetime: hoursFromNow(-1) })
     },
   },
   '/xf/xc/xcPlan/queryTheDay': { read: true },

@@ -8,7 +8,6 @@ import { buildApp } from './app'
 import { loginCookie, postJson, testApp, uploadedPhoto } from './testing'
 import { SESSIONS_PER_USER } from './session'
 import { CROSS_SITE_REFUSED } from './guard'
-import { LOGIN_THROTTLED } from './routes/auth'
 import { FailureThrottle } from './throttle'
 import { LOG_MAX_CHARS, LOG_MAX_ENTRIES } from './recorder'
 import type { ServerSettings } from './settings'
@@ -95,6 +94,30 @@ describe('sessions', () => {
     expect((await depts(cookie)).errCode).toBe('20011')
   })
 
+  it('held in use by an open push stream do not idle out; the idle time runs again from its close', async () => {
+    const cookie = await loginCookie(app, 'zhangsan')
+    const sid = cookie.slice(cookie.indexOf('=') + 1)
+    const release = app.state.sessions.hold(sid)
+    clock += 20 * HOUR
+    expect(app.state.sessions.isLive(sid)).toBe(true)
+    release()
+    clock += 8 * HOUR - 1000
+    expect(app.state.sessions.isLive(sid)).toBe(true)
+    clock += 2000
+    expect((await depts(cookie)).errCode).toBe('20011')
+  })
+
+  it('end 72 hours after the login, however busy', async () => {
+    const cookie = await loginCookie(app, 'zhangsan')
+    app.state.sessions.hold(cookie.slice(cookie.indexOf('=') + 1))
+    for (let h = 6; h < 72; h += 6) {
+      clock += 6 * HOUR
+      expect((await depts(cookie)).errCode).toBe('1')
+    }
+    clock += 6 * HOUR + 1000
+    expect((await depts(cookie)).errCode).toBe('20011')
+  })
+
   it('past their idle time are dropped whether used again or not', async () => {
     await loginCookie(app, 'zhangsan')
     await loginCookie(app, 'admin')
@@ -149,13 +172,39 @@ it('two apps share nothing: a session, a handling and a recorded call of one are
 })
 
 describe('failed logins', () => {
-  it('after five wrong passwords the name waits, even for the right one; other names do not', async () => {
-    for (let i = 0; i < 5; i++) expect(JSON.parse((await login(app, 'zhangsan', 'wrong' + i)).body).errmsg).toBe('账号或密码错误')
-    const refused = await login(app, 'zhangsan', '123456')
-    expect(JSON.parse(refused.body)).toMatchObject({ errCode: '0', errMessage: LOGIN_THROTTLED })
+  const from = (remoteAddress: string, userid: string, password: string, headers: Record<string, string> = {}) =>
+    app.inject({ method: 'POST', url: '/xf/user/login', remoteAddress, headers, payload: { userid, password: md5(password) } })
+  const answer = async (res: ReturnType<typeof from>) => JSON.parse((await res).body) as { errCode: string; errmsg: string }
+  let delays: number[] = []
+  let clock = 0
+  beforeEach(() => {
+    delays = []
+    clock = Date.now()
+    app.state.logins.pause = async (ms) => void delays.push(ms)
+    app.state.logins.byAddress.now = app.state.logins.byNameAndAddress.now = () => clock
+  })
+
+  it('five wrong passwords from one address lock the name there only: the right one still works from another', async () => {
+    for (let i = 0; i < 5; i++) expect((await answer(from('10.0.0.1', 'zhangsan', 'wrong' + i))).errmsg).toBe('账号或密码错误')
+    const refused = await from('10.0.0.1', 'zhangsan', '123456')
+    expect(JSON.parse(refused.body)).toMatchObject({ errCode: '0', errMessage: '登录失败次数过多，请15分钟后再试' })
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0)
     expect(refused.headers['set-cookie']).toBeUndefined()
-    expect(JSON.parse((await login(app, 'admin', 'admin123')).body).errCode).toBe('1')
+    // The wait is told as it runs down.
+    clock += 10 * 60 * 1000 + 1
+    expect((await answer(from('10.0.0.1', 'zhangsan', '123456'))).errmsg).toBe('登录失败次数过多，请5分钟后再试')
+    expect((await answer(from('10.0.0.2', 'zhangsan', '123456'))).errCode).toBe('1')
+    expect((await answer(from('10.0.0.1', 'admin', 'admin123'))).errCode).toBe('1')
+    clock += 5 * 60 * 1000
+    expect((await answer(from('10.0.0.1', 'zhangsan', '123456'))).errCode).toBe('1')
+  })
+
+  it('an address with failures waits longer at each attempt; one without waits not at all', async () => {
+    for (let i = 0; i < 8; i++) await from('10.0.0.3', 'name' + i, 'x')
+    expect(delays).toEqual([250, 500, 1000, 2000, 4000, 8000, 8000])
+    delays = []
+    expect((await answer(from('10.0.0.4', 'zhangsan', '123456'))).errCode).toBe('1')
+    expect(delays).toEqual([])
   })
 
   it('keeps a bounded table: a flood of names drops the oldest, and a window passes', () => {
@@ -171,13 +220,30 @@ describe('failed logins', () => {
     expect(throttle.waitFor('d')).toBe(0)
   })
 
-  it('an address trying many names waits too; a good login does not count', async () => {
-    const from = (remoteAddress: string, userid: string, password: string) =>
-      app.inject({ method: 'POST', url: '/xf/user/login', remoteAddress, payload: { userid, password: md5(password) } })
-    for (let i = 0; i < 10; i++) expect(JSON.parse((await from('10.0.0.9', 'admin', 'admin123')).body).errCode).toBe('1')
+  it('an address trying many names is refused before its body is read; a good login does not count', async () => {
+    for (let i = 0; i < 10; i++) expect((await answer(from('10.0.0.9', 'admin', 'admin123'))).errCode).toBe('1')
     for (let i = 0; i < 30; i++) await from('10.0.0.9', 'name' + i, 'x')
-    expect(JSON.parse((await from('10.0.0.9', 'admin', 'admin123')).body).errMessage).toBe(LOGIN_THROTTLED)
-    expect(JSON.parse((await from('10.0.0.10', 'admin', 'admin123')).body).errCode).toBe('1')
+    expect((await answer(from('10.0.0.9', 'admin', 'admin123'))).errmsg).toBe('登录失败次数过多，请15分钟后再试')
+    // Refused on its address alone: a body no parser could read gets the same answer.
+    const unread = await app.inject({ method: 'POST', url: '/xf/user/login', remoteAddress: '10.0.0.9', headers: { 'content-type': 'application/json' }, payload: '{not json' })
+    expect(JSON.parse(unread.body).errmsg).toBe('登录失败次数过多，请15分钟后再试')
+    expect((await answer(from('10.0.0.10', 'admin', 'admin123'))).errCode).toBe('1')
+  })
+
+  it.each([
+    ['true (the one proxy in front)', true],
+    ['a hop count', 1],
+    ["the proxy's address", '127.0.0.1'],
+  ])('behind a proxy trusted by %s, the caller is the address the proxy added, not the one the client wrote', async (_name, trustProxy) => {
+    await deployed({ trustProxy }, async (server) => {
+      server.state.logins.pause = async () => undefined
+      // The proxy appends the address it saw; the client wrote the first entry itself.
+      const via = (client: string, forged: string) =>
+        server.inject({ method: 'POST', url: '/xf/user/login', remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': `${forged}, ${client}` }, payload: { userid: 'zhangsan', password: md5('wrong') } })
+      for (let i = 0; i < 5; i++) await via('198.51.100.7', `10.9.9.${i}`)
+      expect(JSON.parse((await via('198.51.100.7', '10.9.9.99')).body).errmsg).toBe('登录失败次数过多，请15分钟后再试')
+      expect(JSON.parse((await via('198.51.100.8', '198.51.100.7')).body).errmsg).toBe('账号或密码错误')
+    })
   })
 })
 

@@ -5,8 +5,21 @@ import type { FastifyRequest } from 'fastify'
 export type Params = Record<string, string>
 export type Row = Record<string, unknown>
 
+/** Every key of a request type, of each member of a union. */
+type KeysOf<T> = T extends unknown ? keyof T : never
+
+/**
+ * A request as a route receives it: each field the app's request type names (`import type`
+ * from src/api/types), as the text it arrives as. A field the app left out reads as
+ * undefined, as in `Params`. Renaming a field on either side fails the type check.
+ */
+export type Sent<Request> = { [K in KeysOf<Request> & string]: string }
+
+/** A row's field by name, for helpers that take any table's rows. */
+export const fieldOf = (row: object, field: string): unknown => (row as Row)[field]
+
 /** The request's fields: form body, JSON body and query string merged. */
-export function paramsOf(req: FastifyRequest): Params {
+export function paramsOf<Request = Params>(req: FastifyRequest): Sent<Request> {
   const out: Params = {}
   const add = (src: unknown) => {
     if (src && typeof src === 'object' && !Array.isArray(src))
@@ -14,7 +27,7 @@ export function paramsOf(req: FastifyRequest): Params {
   }
   add(req.query)
   add(req.body)
-  return out
+  return out as Sent<Request>
 }
 
 export function ok(extra: Record<string, unknown> = {}) {
@@ -93,15 +106,15 @@ export function timeText(d: Date, zone: string = TIME_ZONE): string {
 export const nowText = () => timeText(new Date())
 
 /** Newest first by a time field ("yyyy-MM-dd HH:mm:ss" texts sort as times). */
-export function byTime<T extends Row>(rows: T[], field: string): T[] {
-  return [...rows].sort((a, b) => text(b[field]).localeCompare(text(a[field])))
+export function byTime<T extends object>(rows: T[], field: keyof T & string): T[] {
+  return [...rows].sort((a, b) => text(fieldOf(b, field)).localeCompare(text(fieldOf(a, field))))
 }
 
 /** The newest row of each device, newest first (device lists ask for the latest report). */
-export function newestPerDevice<T extends Row>(rows: T[], key: string, time: string): T[] {
+export function newestPerDevice<T extends object>(rows: T[], key: keyof T & string, time: keyof T & string): T[] {
   const seen = new Set<string>()
   return byTime(rows, time).filter((r) => {
-    const k = text(r[key])
+    const k = text(fieldOf(r, key))
     if (seen.has(k)) return false
     seen.add(k)
     return true
@@ -109,31 +122,34 @@ export function newestPerDevice<T extends Row>(rows: T[], key: string, time: str
 }
 
 /** Rows of one department (department ids are texts; a number sent matches its text). */
-export const ofDept = <T extends Row>(rows: T[], deptId: string | undefined): T[] => rows.filter((r) => text(r.deptId) === (deptId ?? ''))
+export const ofDept = <T extends object>(rows: T[], deptId: string | undefined): T[] => rows.filter((r) => text(fieldOf(r, 'deptId')) === (deptId ?? ''))
 
 /** The row with this id (ids are numbers in the tables and texts in the request). */
-export const byId = <T extends Row>(rows: T[], id: string | undefined): T | undefined => rows.find((r) => text(r.id) === id)
+export const byId = <T extends object>(rows: T[], id: string | undefined): T | undefined => rows.find((r) => text(fieldOf(r, 'id')) === id)
 
 /** The rows with this id, as a list (record look-ups answer a list). */
-export const withId = <T extends Row>(rows: T[], id: string | undefined): T[] => rows.filter((r) => text(r.id) === id)
+export const withId = <T extends object>(rows: T[], id: string | undefined): T[] => rows.filter((r) => text(fieldOf(r, 'id')) === id)
+
+/** Drawer fields of the request `Request` and the fields of the rows `T` each matches. */
+export type Match<T, Request = Params> = Partial<Record<keyof Sent<Request>, (keyof T & string)[]>>
 
 /**
  * Substring match of each drawer field against one or more record fields. The texts are
  * taken as typed (blanks included), as the drawers send them.
  */
-export function matching<T extends Row>(rows: T[], p: Params, fields: Record<string, string[]>): T[] {
+export function matching<T extends object>(rows: T[], p: Params, fields: Match<T>): T[] {
   return rows.filter((r) =>
     Object.entries(fields).every(([param, recordFields]) => {
       const want = p[param]
-      if (!given(want)) return true
-      return recordFields.some((f) => text(r[f]).includes(want))
+      if (!given(want) || !recordFields) return true
+      return recordFields.some((f) => text(fieldOf(r, f)).includes(want))
     }),
   )
 }
 
 /** Rows whose listed fields equal the request's values; empty or absent values do not filter. */
-export function filterBy<T extends Row>(rows: T[], p: Params, fields: string[]): T[] {
-  return rows.filter((r) => fields.every((f) => !given(p[f]) || text(r[f]) === p[f]))
+export function filterBy<T extends object>(rows: T[], p: Params, fields: (keyof T & string)[]): T[] {
+  return rows.filter((r) => fields.every((f) => !given(p[f]) || text(fieldOf(r, f)) === p[f]))
 }
 
 /** The longest text one field of a request may hold (remarks, names, photo locations). */

@@ -10,7 +10,7 @@
 //   - can be made to refuse by the demo switch POST /__demo/<family>/refuse {path, text}
 //     until the next reset (or an empty text).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { byTime, fail, filterBy, given, matching, newestPerDevice, ofDept, pageOrAll, paramsOf, type Params, type Row } from './http'
+import { byTime, fail, filterBy, given, matching, newestPerDevice, ofDept, pageOrAll, paramsOf, type Params, type Row, type Sent } from './http'
 import { mayRead, readable, readerOf, SESSION_ENDED, type Reader } from './session'
 import type { Db } from './db'
 import { demoControl } from './demo'
@@ -21,37 +21,39 @@ export interface ListQuery {
   /** The app's tables. */
   db: Db
   /** Rows of the asked department; none when the session may not read it. */
-  inDept<T extends Row>(rows: T[]): T[]
+  inDept<T extends object>(rows: T[]): T[]
   /** Rows of every department the session may read. */
-  readable<T extends Row>(rows: T[]): T[]
+  readable<T extends object>(rows: T[]): T[]
 }
 
 /** Rows are paged into the answer; a record is sent as the answer itself. */
-export type ListAnswer = Row[] | Record<string, unknown>
-export type ListHandler = (p: Params, q: ListQuery) => ListAnswer
+export type ListAnswer = object[] | Record<string, unknown>
+/** Answers a list request, its fields `P` as received (`Sent<the app's request type>`). */
+export type ListHandler<P = Params> = (p: P, q: ListQuery) => ListAnswer
 
-export interface ListSpec<T extends Row = Row> {
+/** A list answered from one table: its rows `T` (the app's record type), filtered by the request's fields `P`. */
+export interface ListSpec<T extends object = Row, P = Params> {
   table: (db: Db) => T[]
   /** 'dept' (default): rows of the asked deptId; 'session': of every department the session may read. */
   scope?: 'dept' | 'session'
   /** Request fields that, when sent, the row must equal ("1" equals 1). */
-  equal?: string[]
+  equal?: (keyof P & keyof T & string)[]
   /** Drawer fields and the record fields each matches as a substring. */
-  match?: Record<string, string[]>
+  match?: Partial<Record<keyof P, (keyof T & string)[]>>
   /** Any further condition. */
-  where?: (row: T, p: Params) => boolean
+  where?: (row: T, p: P) => boolean
   /** Newest first by this time field. */
-  time?: string
+  time?: keyof T & string
   /** One row per value of this field: the newest by `time` (device lists). */
-  newestPer?: string
+  newestPer?: keyof T & string
 }
 
-export function rowsOf<T extends Row>(spec: ListSpec<T>, p: Params, q: ListQuery): T[] {
+export function rowsOf<T extends object, P extends Params = Params>(spec: ListSpec<T, P>, p: P, q: ListQuery): T[] {
   let rows = spec.scope === 'session' ? q.readable(spec.table(q.db)) : q.inDept(spec.table(q.db))
   if (spec.equal) rows = filterBy(rows, p, spec.equal)
   if (spec.match) rows = matching(rows, p, spec.match)
   if (spec.where) rows = rows.filter((r) => spec.where!(r, p))
-  if (spec.newestPer) return newestPerDevice(rows, spec.newestPer, spec.time ?? '')
+  if (spec.newestPer && spec.time) return newestPerDevice(rows, spec.newestPer, spec.time)
   return spec.time ? byTime(rows, spec.time) : rows
 }
 
@@ -75,10 +77,11 @@ export function listFamily(app: FastifyInstance, family: string) {
     return { ok: true }
   })
 
-  return function list<T extends Row>(path: string, answer: ListHandler | ListSpec<T>): void {
-    const handler: ListHandler = typeof answer === 'function' ? answer : (p, q) => rowsOf(answer, p, q)
+  /** A list route; `Request` is the app's request type of the path, `T` the rows of a table-answered list. */
+  return function list<Request = Params, T extends object = Row>(path: string, answer: ListHandler<NoInfer<Sent<Request>>> | ListSpec<T, NoInfer<Sent<Request>>>): void {
+    const handler: ListHandler<Sent<Request>> = typeof answer === 'function' ? answer : (p, q) => rowsOf(answer, p, q)
     app.post(path, async (req) => {
-      const p = paramsOf(req)
+      const p = paramsOf<Request>(req)
       log.record(family, { path, ...p })
       const refusal = refusals.get(path)
       if (refusal) return fail(refusal)

@@ -2,13 +2,15 @@
 // without it answers "20011". Who is asking and which departments they may read come from
 // the session, never from the userid or deptId a request carries.
 //
-// A session ends on logout, after an idle time (a setting, 8 hours by default) and, when
-// one user holds too many, the least recently used goes first: a run of logins cannot
-// pile up sessions without end.
+// A session ends on logout, after an idle time (a setting, 8 hours by default), at its
+// lifetime (a setting, 72 hours from the login, however busy) and, when one user holds too
+// many, the least recently used goes first: a run of logins cannot pile up sessions without
+// end. While a phone's push stream is open under it, a session is in use: a phone that
+// listens for alarms does not idle out.
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { users } from './seed/users'
-import { text, type Row } from './http'
+import { fieldOf, text } from './http'
 import { DEFAULT_SETTINGS } from './settings'
 
 export const SESSION_COOKIE = 'ARDENOSESSION'
@@ -25,13 +27,41 @@ export interface Session {
 /** One app's sessions, timed by its idle time and clock. */
 export class Sessions {
   private readonly sessions = new Map<string, Session>()
+  /** How many open streams hold each session in use. */
+  private readonly holds = new Map<string, number>()
 
   constructor(
     /** A session unused for this long ends. */
     readonly idleMs: number = DEFAULT_SETTINGS.sessionIdleMs,
     /** The clock sessions are timed by (a test moves it on). */
     public now: () => number = () => Date.now(),
+    /** A session ends this long after it started, whatever its use. */
+    readonly maxMs: number = DEFAULT_SETTINGS.sessionMaxMs,
   ) {}
+
+  /** Whether a session is over at time t: idle too long (and not held in use), or past its lifetime. */
+  private over(sid: string, s: Session, t: number): boolean {
+    if (t - s.createdAt > this.maxMs) return true
+    return !this.holds.has(sid) && t - s.lastSeen > this.idleMs
+  }
+
+  /**
+   * Holds a session in use (an open push stream) until the returned release; the idle time
+   * counts again from the release.
+   */
+  hold(sid: string): () => void {
+    this.holds.set(sid, (this.holds.get(sid) ?? 0) + 1)
+    let held = true
+    return () => {
+      if (!held) return
+      held = false
+      const n = (this.holds.get(sid) ?? 1) - 1
+      if (n > 0) this.holds.set(sid, n)
+      else this.holds.delete(sid)
+      const session = this.sessions.get(sid)
+      if (session) session.lastSeen = this.now()
+    }
+  }
 
   /** How many sessions are open (expired ones are dropped first). */
   count(): number {
@@ -39,10 +69,10 @@ export class Sessions {
     return this.sessions.size
   }
 
-  /** Drops every session idle for longer than the idle time. */
+  /** Drops every session that is over (idle for longer than the idle time, or past its lifetime). */
   sweep(): void {
     const t = this.now()
-    for (const [sid, s] of this.sessions) if (t - s.lastSeen > this.idleMs) this.sessions.delete(sid)
+    for (const [sid, s] of this.sessions) if (this.over(sid, s, t)) this.sessions.delete(sid)
   }
 
   start(userid: string): string {
@@ -68,7 +98,7 @@ export class Sessions {
     const session = sid ? this.sessions.get(sid) : undefined
     if (!sid || !session) return undefined
     const t = this.now()
-    if (t - session.lastSeen > this.idleMs) {
+    if (this.over(sid, session, t)) {
       this.sessions.delete(sid)
       return undefined
     }
@@ -88,6 +118,7 @@ export class Sessions {
 
   clear(): void {
     this.sessions.clear()
+    this.holds.clear()
   }
 }
 
@@ -141,6 +172,6 @@ export function readerOf(req: FastifyRequest): Reader | undefined {
 export const mayRead = (reader: Reader, deptId: unknown): boolean => reader.depts.includes(text(deptId))
 
 /** The rows of the departments the reader may read. */
-export const readable = <T extends Row>(reader: Reader, rows: T[]): T[] => rows.filter((r) => mayRead(reader, r.deptId))
+export const readable = <T extends object>(reader: Reader, rows: T[]): T[] => rows.filter((r) => mayRead(reader, fieldOf(r, 'deptId')))
 
 export const SESSION_ENDED = { errCode: '20011', errmsg: '登录已失效，请重新登录', errMessage: '登录已失效，请重新登录' }

@@ -4,8 +4,9 @@
 export interface ServerSettings {
   /**
    * Whom to believe about the caller's address and scheme (X-Forwarded-*): false (the
-   * default: nobody, the socket is the caller), true (any proxy), a hop count, or a
-   * comma-separated list of proxy addresses. As Fastify's `trustProxy`.
+   * default: nobody, the socket is the caller), a hop count, or a comma-separated list of
+   * the proxies' addresses; true is one hop. The caller is the address the last trusted
+   * proxy saw, never an entry a client wrote into X-Forwarded-For itself.
    */
   trustProxy: boolean | number | string
   /**
@@ -14,8 +15,12 @@ export interface ServerSettings {
    * same-origin check. Empty: the scheme and Host of each request.
    */
   publicOrigin: string
-  /** A session unused for this long ends (default 8 hours). */
+  /** A session unused for this long ends (default 8 hours); a phone's open push stream counts as use. */
   sessionIdleMs: number
+  /** A session ends this long after its login, whatever its use (default 72 hours). */
+  sessionMaxMs: number
+  /** How often the push stream sends its heartbeat event (default 25 s). */
+  pushHeartbeatMs: number
   /** What one login may upload in a day (default 300 files or 100 MB). */
   uploadQuota: { files: number; bytes: number }
   /** Origins beside the app's own that the app's pages may reach (API, media, push, map). */
@@ -33,6 +38,8 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   trustProxy: false,
   publicOrigin: '',
   sessionIdleMs: 8 * HOUR,
+  sessionMaxMs: 72 * HOUR,
+  pushHeartbeatMs: 25000,
   uploadQuota: { files: 300, bytes: 100 * MB },
   extraOrigins: { connect: [], media: [], frame: [] },
 }
@@ -46,6 +53,19 @@ export function parseTrustProxy(raw: string | undefined): boolean | number | str
   return v
 }
 
+/**
+ * The setting as the server applies it (Fastify's `trustProxy`). "Trust every proxy" would
+ * take the first entry of X-Forwarded-For, which the client writes itself: true stands for
+ * the one proxy in front, whose own entry (the last) names the caller. A hop count trusts
+ * that many hops from the socket on (Fastify alone would trust none for a number).
+ */
+export function trustedHops(trust: boolean | number | string): false | string | ((address: string, hop: number) => boolean) {
+  if (trust === false) return false
+  if (typeof trust === 'string') return trust
+  const hops = trust === true ? 1 : trust
+  return (_address, hop) => hop < hops
+}
+
 /** The origin of an address ("https://a.example:8443/x" → "https://a.example:8443"); "" for none or a bad one. */
 export function originOf(url: string | undefined): string {
   if (!url) return ''
@@ -57,26 +77,34 @@ export function originOf(url: string | undefined): string {
   }
 }
 
+/** A number above 0 from the environment (fractions allowed), or the default where unset. */
+function positive(env: NodeJS.ProcessEnv, name: string, unit: string, fallback: number): number {
+  const raw = env[name]
+  if (raw === undefined || raw === '') return fallback
+  const n = Number(raw)
+  if (!(n > 0)) throw new Error(`${name} must be a number of ${unit} above 0, not "${raw}"`)
+  return n
+}
+
 /** The settings from the environment; a bad value stops the start with a clear message. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const publicOrigin = originOf(env.PUBLIC_ORIGIN)
   if (env.PUBLIC_ORIGIN && !publicOrigin) throw new Error(`PUBLIC_ORIGIN must be an http(s) address, not "${env.PUBLIC_ORIGIN}"`)
-  const idleMinutes = env.SESSION_IDLE_MINUTES === undefined || env.SESSION_IDLE_MINUTES === '' ? 8 * 60 : Number(env.SESSION_IDLE_MINUTES)
-  if (!(idleMinutes > 0)) throw new Error(`SESSION_IDLE_MINUTES must be a number of minutes above 0, not "${env.SESSION_IDLE_MINUTES}"`)
-  const positive = (name: string, fallback: number) => {
-    const raw = env[name]
-    if (raw === undefined || raw === '') return fallback
-    const n = Number(raw)
-    if (!(n > 0)) throw new Error(`${name} must be a number above 0, not "${raw}"`)
-    return n
+  const idleMinutes = positive(env, 'SESSION_IDLE_MINUTES', 'minutes', 8 * 60)
+  const maxHours = positive(env, 'SESSION_MAX_HOURS', 'hours', 72)
+  const heartbeatSeconds = positive(env, 'PUSH_HEARTBEAT_SECONDS', 'seconds', 25)
+  const uploadQuota = {
+    files: positive(env, 'UPLOAD_QUOTA_FILES', 'files', DEFAULT_SETTINGS.uploadQuota.files),
+    bytes: positive(env, 'UPLOAD_QUOTA_MB', 'MB', 100) * MB,
   }
-  const uploadQuota = { files: positive('UPLOAD_QUOTA_FILES', DEFAULT_SETTINGS.uploadQuota.files), bytes: positive('UPLOAD_QUOTA_MB', 100) * MB }
   // The app's own build-time addresses, when they point elsewhere, are origins its pages reach.
   const list = (...names: string[]) => names.map((n) => originOf(env[n])).filter((o) => o !== '')
   return {
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     publicOrigin,
     sessionIdleMs: idleMinutes * 60 * 1000,
+    sessionMaxMs: maxHours * HOUR,
+    pushHeartbeatMs: heartbeatSeconds * 1000,
     uploadQuota,
     extraOrigins: {
       connect: list('VITE_API_BASE', 'VITE_PUSH_URL', 'VITE_CLOUD_URL', 'VITE_MEDIA_BASE'),

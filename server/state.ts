@@ -3,6 +3,7 @@
 // its own, decorated on its instance as `state`; two apps share nothing.
 import type { FastifyInstance } from 'fastify'
 import { Db } from './db'
+import type { UserRow } from './seed/users'
 import { Sessions } from './session'
 import { Recorder } from './recorder'
 import { loginThrottles } from './throttle'
@@ -20,23 +21,29 @@ export interface StateOptions {
   /** Demo mode: the test control paths and the recorded calls. */
   demo: boolean
   sessionIdleMs?: number
+  sessionMaxMs?: number
+  pushHeartbeatMs?: number
+  /** The users, where they are not the demo's (out of demo mode, from the operator's file). */
+  users?: UserRow[]
   uploadQuota?: UploadQuota
 }
 
 export class ServerState {
   readonly demo: boolean
-  readonly db = new Db()
+  readonly db: Db
   readonly sessions: Sessions
   readonly log: Recorder
   /** The list refusal switches: refusal text by path. */
   readonly listRefusals = new Map<string, string>()
   readonly logins = loginThrottles()
   readonly uploads: UploadStore
-  readonly push = new PushState()
+  readonly push: PushState
 
-  constructor({ demo, sessionIdleMs, uploadQuota = DEFAULT_SETTINGS.uploadQuota }: StateOptions) {
+  constructor({ demo, sessionIdleMs, sessionMaxMs, pushHeartbeatMs, uploadQuota = DEFAULT_SETTINGS.uploadQuota, users }: StateOptions) {
     this.demo = demo
-    this.sessions = new Sessions(sessionIdleMs)
+    this.db = new Db(users ? new Map([['users', () => users]]) : undefined)
+    this.sessions = new Sessions(sessionIdleMs, undefined, sessionMaxMs)
+    this.push = new PushState(pushHeartbeatMs)
     this.uploads = new UploadStore(uploadQuota, () => referencedFiles(this.db))
     this.log = new Recorder(demo)
   }
@@ -47,8 +54,7 @@ export class ServerState {
     this.sessions.clear()
     this.log.clear()
     this.listRefusals.clear()
-    this.logins.byName.clear()
-    this.logins.byAddress.clear()
+    this.logins.clear()
     this.uploads.clear()
     this.push.clear()
   }

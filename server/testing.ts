@@ -9,8 +9,19 @@ import { buildApp } from './app'
 import type { ServerState } from './state'
 import { Canvas, hex } from './png'
 import { demoLogins } from './demoLogins'
+import { Db } from './db'
+import { users, type UserRow } from './seed/users'
+import { usersFromJson } from './usersFile'
 
-export const testApp = (demo = true): Promise<FastifyInstance> => buildApp({ demo, distDir: '/nonexistent' })
+/**
+ * A demo app, or (demo false) one out of demo mode whose operator's file lists the demo's
+ * users, unless other users are given.
+ */
+export const testApp = (demo = true, users?: UserRow[]): Promise<FastifyInstance> =>
+  buildApp({ demo, distDir: '/nonexistent', users: users ?? (demo ? undefined : usersFromJson(JSON.stringify(demoUsersFile()))) })
+
+/** The demo's users as an operator's users file would list them. */
+export const demoUsersFile = () => users(new Db()).map(({ userid, passwordMd5, depts, userName, phone }) => ({ userid, passwordMd5, depts, userName, phone }))
 
 /** Logs a demo user in (password as the login page sends it) and answers the cookie header. */
 export async function loginCookie(app: FastifyInstance, userid: string): Promise<string> {

@@ -1,6 +1,11 @@
 // The demo back end as a Web Push application server: its VAPID keys, the subscriptions the
 // phones hand over with their push registration, and the encrypted send to a push service.
 import webpush from 'web-push'
+import ipaddr from 'ipaddr.js'
+import { lookup } from 'node:dns/promises'
+import http from 'node:http'
+import https from 'node:https'
+import type { LookupFunction } from 'node:net'
 import { existsSync, linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 
@@ -60,12 +65,63 @@ export function vapidKeys(): VapidKeys {
   return keys
 }
 
-const isLoopbackHost = (host: string) => host === '127.0.0.1' || host === 'localhost' || host === '[::1]'
+/** A host name's addresses (every one: a name that resolves to one inner address is refused). */
+export type Resolve = (host: string) => Promise<string[]>
+
+const RESOLVE_MS = 3000
+
+export const systemResolve: Resolve = (host) =>
+  Promise.race([
+    lookup(host, { all: true, verbatim: true }).then((list) => list.map((a) => a.address)),
+    new Promise<string[]>((_, reject) => setTimeout(() => reject(new Error('no answer')), RESOLVE_MS).unref()),
+  ])
+
+/** The address without its brackets, when the host is written as one. */
+const literalOf = (hostname: string): string | undefined => {
+  const bare = hostname.replace(/^\[(.*)\]$/, '$1')
+  return ipaddr.isValid(bare) ? bare : undefined
+}
 
 /**
- * A subscription handed over by a phone, or nothing when it is not one. The server posts
- * to its endpoint, so only an https address is taken (every push service has one); plain
- * http only to this machine and only when `allowLoopback` (the demo's own test stand-ins).
+ * Whether the server may post to an address: public unicast only, never loopback, private,
+ * link-local, shared, multicast, reserved or unspecified, of IPv4 or IPv6 (an IPv4 address
+ * written as IPv6 is judged as IPv4). `allowLoopback`: this machine too (the demo's test push
+ * service).
+ */
+export function mayReach(address: string, allowLoopback: boolean): boolean {
+  if (!ipaddr.isValid(address)) return false
+  const range = ipaddr.process(address).range()
+  return range === 'unicast' || (allowLoopback && range === 'loopback')
+}
+
+/** The scheme a push may go over: https, or plain http to this machine where it is allowed. */
+const schemeAllowed = (url: URL, allowLoopback: boolean) => url.protocol === 'https:' || (allowLoopback && url.protocol === 'http:')
+
+/**
+ * The address the server posts to for an endpoint, or nothing when it must not reach it. The
+ * host is resolved here (an address written out, in any of its spellings, is already resolved
+ * by the URL parser: "127.1", "2130706433" and "0x7f.0.0.1" are 127.0.0.1), and every address it
+ * resolves to must be one the server may reach; plain http goes to this machine only.
+ */
+export async function endpointAddress(endpoint: string, allowLoopback: boolean, resolve: Resolve = systemResolve): Promise<string | undefined> {
+  let url: URL
+  try {
+    url = new URL(endpoint)
+  } catch {
+    return undefined
+  }
+  if (!schemeAllowed(url, allowLoopback) || url.username || url.password) return undefined
+  const literal = literalOf(url.hostname)
+  const addresses = literal ? [literal] : await resolve(url.hostname).catch(() => [])
+  if (addresses.length === 0 || !addresses.every((a) => mayReach(a, allowLoopback))) return undefined
+  if (url.protocol === 'http:' && !addresses.every((a) => ipaddr.process(a).range() === 'loopback')) return undefined
+  return addresses[0]
+}
+
+/**
+ * A subscription handed over by a phone, or nothing when it is not one: the shape of one, and
+ * an endpoint the server may post to as far as can be told without resolving its host (see
+ * `acceptSubscription`).
  */
 export function parseSubscription(text: unknown, allowLoopback: boolean): Subscription | undefined {
   if (typeof text !== 'string' || text === '' || text.length > 4096) return undefined
@@ -83,23 +139,60 @@ export function parseSubscription(text: unknown, allowLoopback: boolean): Subscr
   } catch {
     return undefined
   }
-  const allowed = url.protocol === 'https:' || (allowLoopback && url.protocol === 'http:' && isLoopbackHost(url.hostname))
-  return allowed ? { endpoint: url.href, keys: { p256dh: sub.keys.p256dh, auth: sub.keys.auth } } : undefined
+  const literal = literalOf(url.hostname)
+  if (!schemeAllowed(url, allowLoopback) || (literal !== undefined && !mayReach(literal, allowLoopback))) return undefined
+  // Plain http is for a push service on this machine, written as such.
+  if (url.protocol === 'http:' && !(literal ? ipaddr.process(literal).range() === 'loopback' : url.hostname === 'localhost')) return undefined
+  return { endpoint: url.href, keys: { p256dh: sub.keys.p256dh, auth: sub.keys.auth } }
+}
+
+/** A subscription as `parseSubscription` takes it, whose host also resolves only to addresses the server may reach. */
+export async function acceptSubscription(text: unknown, allowLoopback: boolean, resolve: Resolve = systemResolve): Promise<Subscription | undefined> {
+  const sub = parseSubscription(text, allowLoopback)
+  return sub && (await endpointAddress(sub.endpoint, allowLoopback, resolve)) ? sub : undefined
 }
 
 export type PushPost = (url: string, init: { method: string; headers: Record<string, string>; body: Buffer }) => Promise<{ status: number }>
 
-const fetchPost: PushPost = async (url, init) => {
-  const res = await fetch(url, { ...init, body: new Uint8Array(init.body), signal: AbortSignal.timeout(10000) })
-  await res.body?.cancel()
-  return { status: res.status }
+const POST_MS = 10000
+
+/**
+ * Posts to a push service the server may reach, and only there: the host is resolved and
+ * checked at each post, the connection goes to the address checked (a name cannot resolve to
+ * another one in between), and a redirect is an answer like any other, never followed.
+ * Refused endpoints answer status 0 without a connection.
+ */
+export function reachablePost(allowLoopback: boolean, resolve: Resolve = systemResolve): PushPost {
+  return async (endpoint, init) => {
+    const address = await endpointAddress(endpoint, allowLoopback, resolve)
+    if (!address) return { status: 0 }
+    const url = new URL(endpoint)
+    const family = ipaddr.parse(address).kind() === 'ipv6' ? 6 : 4
+    const pinned: LookupFunction = (_host, options, done) => {
+      if (options.all) (done as unknown as (err: null, list: { address: string; family: number }[]) => void)(null, [{ address, family }])
+      else done(null, address, family)
+    }
+    return new Promise((settle, reject) => {
+      const req = (url.protocol === 'https:' ? https : http).request(
+        url,
+        { method: init.method, headers: { ...init.headers, 'content-length': String(init.body.length) }, lookup: pinned, timeout: POST_MS },
+        (res) => {
+          res.resume()
+          settle({ status: res.statusCode ?? 0 })
+        },
+      )
+      req.on('timeout', () => req.destroy(new Error('timeout')))
+      req.on('error', reject)
+      req.end(init.body)
+    })
+  }
 }
 
 /** 'gone': the push service no longer knows the subscription, which is to be dropped. */
 export type SendResult = 'sent' | 'gone' | 'failed'
 
 /** Encrypts the message to the subscription's keys and posts it to its push service. */
-export async function sendWebPush(sub: Subscription, message: string, vapid: VapidKeys, post: PushPost = fetchPost): Promise<SendResult> {
+export async function sendWebPush(sub: Subscription, message: string, vapid: VapidKeys, post: PushPost = reachablePost(false)): Promise<SendResult> {
   try {
     const details = webpush.generateRequestDetails(sub, message, {
       vapidDetails: vapid,

@@ -7,3 +7,8 @@ it('gives every route its page file, and makes a chunk for no file that is not a
   const paths = new Set(routes.map((r) => `./${r.path}.vue`))
   expect(pageFiles.filter((f) => !paths.has(f))).toEqual([])
 })
+
+it('marks the pages the app opens on, and only those, as part of the entry script', () => {
+  // A start waits for nothing but them; every other page's files are fetched before it opens.
+  expect(routes.filter((r) => r.inEntry).map((r) => r.path)).toEqual(['pages/home/home', 'pages/login/login'])
+})

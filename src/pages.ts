@@ -25,10 +25,12 @@ const word = (text: string): TitleButton => ({ text, kind: 'word' })
 /** The page files found, for the check that each route has one and each one a route. */
 export const pageFiles = Object.keys(modules)
 
-function route<P extends string>(r: Omit<RouteConfig, 'load'> & { path: P }): RouteConfig & { path: P } {
-  const loader = modules[`./${r.path}.vue`]
+function route<P extends string>(r: Omit<RouteConfig, 'load' | 'inEntry'> & { path: P }): RouteConfig & { path: P } {
+  const file = `./${r.path}.vue`
+  const loader = modules[file]
   // A page not built yet shows a plain placeholder.
-  return { ...r, load: loader ?? (async () => ({ default: Placeholder })) }
+  if (!loader) return { ...r, load: async () => ({ default: Placeholder }), inEntry: true }
+  return file in firstPages ? { ...r, load: loader, inEntry: true } : { ...r, load: loader }
 }
 
 export const routes = [

@@ -7,7 +7,7 @@ import { DEMO_REFUSAL_REMARK } from './alarmForms'
 const server = signedInApp()
 const post = server.post
 
-const byId = (rows: Record<string, unknown>[], id: number) => rows.find((r) => r.id === id)!
+const byId = (rows: object[], id: number) => (rows as Record<string, unknown>[]).find((r) => r.id === id)!
 
 describe('alarm handling', () => {
   it('marks a fire alarm handled by the session user, with result, remark, photos and the repair request', async () => {

@@ -9,8 +9,10 @@
 // Demo switch (demo mode only): a remark of exactly "演示服务器拒绝" makes every handling
 // path refuse with "服务器拒绝处理", so the forms' refused-submit road can be walked.
 import type { FastifyInstance } from 'fastify'
-import { elecAlarms, fireAlarms, handAlarms, isHandled, meterAlarms, nbAlarms, stateBoxAlarms } from '../seed/alarms'
-import { byId, fail, given, nowText, ok, paramsOf, text, type Params, type Row } from '../http'
+import type { AlarmHandling, CallPointRecord, DetectorRecord, FireAlarmFilter, FireAlarmRecord, MeterHistoryFilter, NoticeEntry, SilenceRequest } from '../../src/api/types/alarms'
+import type { ListRequest, PhotoFields } from '../../src/api/types/common'
+import { elecAlarms, fireAlarms, handAlarms, isHandled, meterAlarms, nbAlarms, stateBoxAlarms, type FireAlarmRow, type MeterRow } from '../seed/alarms'
+import { byId, fail, given, nowText, ok, paramsOf, text, type Sent } from '../http'
 import { mayRead, readerOf, type Reader } from '../session'
 import { listFamily } from '../lists'
 import type { Db, Table } from '../db'
@@ -21,34 +23,50 @@ export const DEMO_REFUSAL_REMARK = '演示服务器拒绝'
 export const ALREADY_HANDLED = '该告警已被处理'
 
 const PHOTO_FIELDS = photoFieldsOf('solvePic')
+type Photos = PhotoFields<'solvePic'>
+
+/** A handling as it arrives: the app's payload (`AlarmHandling`), each field a text. */
+type SentHandling = Sent<AlarmHandling>
+
+/**
+ * What a handling reads and writes of a record, in each kind's own field names (the app's
+ * records name them: `FireAlarmRecord` the "solve" fields, `DetectorRecord` the "solved" ones,
+ * `CallPointRecord` its handler).
+ */
+type HandledRow = Pick<FireAlarmRow, 'id' | 'deptId'> &
+  Partial<Pick<FireAlarmRecord, 'alarm' | 'alarmIsSolved' | 'solveUserid' | 'solveUserPhone' | 'solveTime' | 'solveRemark'>> &
+  Partial<Pick<DetectorRecord, 'solved' | 'userid' | 'solvedTime' | 'solvedRemark'>> &
+  Partial<Pick<CallPointRecord, 'solvedUserId'>> &
+  Partial<Pick<FireAlarmRow, 'isRepair' | 'repairState'>> &
+  Photos
 
 /** The photo fields sent (solvePic1..6), kept as sent. */
-function sentPhotos(p: Params): Row {
-  const out: Row = {}
+function sentPhotos(p: SentHandling): Photos {
+  const out: Photos = {}
   for (const f of PHOTO_FIELDS) if (given(p[f])) out[f] = p[f]
   return out
 }
 
 interface Handling {
   path: string
-  table: Table
+  table: Table<HandledRow>
   /** The field that tells a current alarm (0) from a handled one. */
   solvedField: 'alarmIsSolved' | 'solved'
   /** The handling stores the photos sent (solvePic1..6). */
   photos: boolean
   remarkField: 'solveRemark' | 'solvedRemark'
   /** Fills the handled fields; answers a failure text when the payload is not acceptable. */
-  apply: (row: Row, p: Params, actor: Reader, time: string) => string | void
+  apply: (row: HandledRow, p: SentHandling, actor: Reader, time: string) => string | void
 }
 
-const solveFields = (row: Row, p: Params, actor: Reader, time: string) => {
+const solveFields = (row: HandledRow, p: SentHandling, actor: Reader, time: string) => {
   row.solveUserid = actor.userid
   row.solveUserPhone = actor.phone
   row.solveTime = time
   row.solveRemark = p.solveRemark
 }
 
-const solvedFields = (handlerField: 'userid' | 'solvedUserId') => (row: Row, p: Params, actor: Reader, time: string) => {
+const solvedFields = (handlerField: 'userid' | 'solvedUserId') => (row: HandledRow, p: SentHandling, actor: Reader, time: string) => {
   row[handlerField] = actor.userid
   row.solvedTime = time
   row.solvedRemark = p.solvedRemark
@@ -59,7 +77,7 @@ const solvedFields = (handlerField: 'userid' | 'solvedUserId') => (row: Row, p: 
  * handler fields of its kind are filled ("solve" for solveUserid and friends, otherwise the
  * field that names the handler beside solvedTime/solvedRemark).
  */
-function marked(path: string, table: Table, solved: 'alarmIsSolved' | 'solved', handler: 'solve' | 'userid' | 'solvedUserId', photos = false): Handling {
+function marked(path: string, table: Table<HandledRow>, solved: 'alarmIsSolved' | 'solved', handler: 'solve' | 'userid' | 'solvedUserId', photos = false): Handling {
   return {
     path,
     table,
@@ -117,7 +135,7 @@ export const NOTICES_MAX = 3
 /** The longest name, address or alarm text a notice carries. */
 export const NOTICE_TEXT_MAX = 100
 /** The record fields holding the phones of the people a fire alarm's notices may reach. */
-const NOTICE_PHONES = ['fightRoomTel', 'fireSafeUserTel', 'fireSafeMgrTel']
+const NOTICE_PHONES: (keyof FireAlarmRecord)[] = ['fightRoomTel', 'fireSafeUserTel', 'fireSafeMgrTel']
 
 /**
  * Why a notice list is refused, or undefined when every entry is for a fire alarm the
@@ -128,7 +146,7 @@ export function noticeRefusal(db: Db, body: unknown, reader: Reader): string | u
   if (!Array.isArray(body) || body.length === 0 || body.length > NOTICES_MAX) return '通知内容无效'
   for (const entry of body as unknown[]) {
     if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return '通知内容无效'
-    const e = entry as Row
+    const e = entry as Partial<NoticeEntry>
     const alarm = byId(fireAlarms(db), text(e.alarmId))
     if (!alarm || !mayRead(reader, alarm.deptId)) return '无权处理该单位的告警'
     const phones = NOTICE_PHONES.map((f) => text(alarm[f])).filter((t) => t !== '')
@@ -142,7 +160,7 @@ export async function registerAlarmForms(app: FastifyInstance): Promise<void> {
   const { db, log, demo } = app.state
   for (const h of handlings) {
     app.post(h.path, async (req) => {
-      const p = paramsOf(req)
+      const p = paramsOf<AlarmHandling>(req)
       log.record('alarmHandling', { path: h.path, ...p })
       const actor = readerOf(req)
       if (!actor) return fail('用户不存在')
@@ -170,10 +188,10 @@ export async function registerAlarmForms(app: FastifyInstance): Promise<void> {
   const list = listFamily(app, 'alarmHistories')
 
   // All alarm records of one device, handled or not, newest first.
-  list('/xf/alarmRecord/query', { table: fireAlarms, equal: ['deviceId'], time: 'deviceReciveDataTime' })
+  list<ListRequest<FireAlarmFilter>, FireAlarmRow>('/xf/alarmRecord/query', { table: fireAlarms, equal: ['deviceId'], time: 'deviceReciveDataTime' })
 
   // All abnormal records of one meter; the form sends the meter number as deviceId.
-  list('/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionAllRecord', {
+  list<ListRequest<MeterHistoryFilter>, MeterRow>('/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionAllRecord', {
     table: meterAlarms,
     where: (r, p) => !given(p.deviceId) || text(r.meterid) === p.deviceId,
     time: 'systime',
@@ -190,7 +208,7 @@ export async function registerAlarmForms(app: FastifyInstance): Promise<void> {
 
   // Silencing a sounding smoke detector; the result travels one level down, in `data`.
   app.post('/xf/nbdeviceSgBaseSys/compactSmokeDevice', async (req) => {
-    const p = paramsOf(req)
+    const p = paramsOf<SilenceRequest>(req)
     log.record('compactSmokeDevice', p)
     const reader = readerOf(req)
     const detector = nbAlarms(db).find((r) => text(r.deviceId) === p.deviceId && text(r.deptId) === text(p.deptId))

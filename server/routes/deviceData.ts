@@ -3,16 +3,19 @@
 // they share with the alarm lists live in ./alarmLists.
 // Demo switch: POST /__demo/deviceData/refuse {path, text} (see ../lists).
 import type { FastifyInstance } from 'fastify'
+import type { MeterCurvesRequest, MeterListFilter, TranInfoFilter } from '../../src/api/types/devices'
+import type { ListRequest } from '../../src/api/types/common'
+import type { MeterRow } from '../seed/alarms'
 import { given, ok, text } from '../http'
 import { listFamily } from '../lists'
-import { meterCurves, meterReports, tranDevices } from '../seed/devices'
+import { meterCurves, meterReports, tranDevices, type TranInfoRow } from '../seed/devices'
 
 export async function registerDeviceData(app: FastifyInstance): Promise<void> {
   const { db } = app.state
   const list = listFamily(app, 'deviceData')
 
   // The drawer's number field is deviceId; a meter's number is its meterid.
-  list('/xf/pmMeterdatarecord/queryUniquePmMeterdatarecordForMeterId', {
+  list<ListRequest<MeterListFilter>, MeterRow>('/xf/pmMeterdatarecord/queryUniquePmMeterdatarecordForMeterId', {
     table: meterReports,
     equal: ['typeCode'],
     match: { deviceName: ['deviceName'], deviceLocation: ['deviceLocation'], deviceId: ['meterid'] },
@@ -20,14 +23,14 @@ export async function registerDeviceData(app: FastifyInstance): Promise<void> {
     newestPer: 'meterid',
   })
 
-  list('/xf/device/queryTranInfo', {
+  list<ListRequest<TranInfoFilter>, TranInfoRow>('/xf/device/queryTranInfo', {
     table: tranDevices,
     equal: ['typeCode'],
     match: { deviceName: ['deviceName'], deviceLocation: ['deviceLocation'], deviceId: ['deviceId'] },
   })
 
   // The curves of a meter of the department; a meter of another department, or none, has none.
-  list('/xf/pmMeterdatarecord/queryPmMeterdatarecordLineStatistical', (p, q) => {
+  list<MeterCurvesRequest>('/xf/pmMeterdatarecord/queryPmMeterdatarecordLineStatistical', (p, q) => {
     const meter = given(p.meterid) ? q.inDept(meterReports(db)).find((r) => text(r.meterid) === p.meterid) : undefined
     const curves = meter ? meterCurves(meter, p.dateFlag ?? '') : undefined
     return ok({ list: curves ? [curves] : [], totalSize: curves ? 1 : 0 })

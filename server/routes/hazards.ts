@@ -6,10 +6,12 @@
 // not proof of it. In demo mode a description of exactly "演示服务器拒绝" is refused, so the
 // forms' refused-submit road can be walked (as with the alarm handlings).
 import type { FastifyInstance } from 'fastify'
-import { byId, fail, given, nowText, ok, paramsOf, sameCode, text, type Params, type Row } from '../http'
+import type { DetailPhotos, HideFireFilter, HideFireLogEntry, HideFireLogFilter, HideFireReport } from '../../src/api/types/hazards'
+import type { ListRequest } from '../../src/api/types/common'
+import { byId, fail, given, nowText, ok, paramsOf, sameCode, text, type Sent } from '../http'
 import { listFamily } from '../lists'
 import { mayRead, readable, readerOf, SESSION_ENDED, type Reader } from '../session'
-import { hidefireRecords, hidefires } from '../seed/hazards'
+import { hidefireRecords, hidefires, type HideFireRow } from '../seed/hazards'
 import { DEMO_REFUSAL_REMARK } from './alarmForms'
 import { photoFieldsOf, photoRefusal } from './upload'
 
@@ -18,35 +20,35 @@ const FAMILY = 'hazards'
 const PHOTO_FIELDS = photoFieldsOf('detailPic')
 
 /** The photo fields sent (detailPic1..6), kept as sent. */
-function sentPhotos(p: Params): Row {
-  const out: Row = {}
+function sentPhotos(p: Sent<DetailPhotos>): DetailPhotos {
+  const out: DetailPhotos = {}
   for (const f of PHOTO_FIELDS) out[f] = given(p[f]) ? p[f] : null
   return out
 }
 
-const refusedInDemo = (demo: boolean, p: Params) => demo && p.detailInfo === DEMO_REFUSAL_REMARK
+const refusedInDemo = (demo: boolean, p: Sent<{ detailInfo: unknown }>) => demo && p.detailInfo === DEMO_REFUSAL_REMARK
 
 /** The first required field left empty, as the forms word it. */
-function missing(p: Params, rules: [field: string, message: string][]): string | undefined {
+function missing<Request>(p: Sent<Request>, rules: [field: keyof Sent<Request>, message: string][]): string | undefined {
   return rules.find(([field]) => !given(p[field]) || p[field].trim() === '')?.[1]
 }
 
 /** The hazard status a record of this status leads from, and to. */
 const MOVES: Record<number, { from: number; to: number }> = { 1: { from: 0, to: 1 }, 2: { from: 1, to: 2 }, 3: { from: 1, to: 3 } }
 
-function nextId(rows: Row[], floor: number): number {
+function nextId(rows: { id: number }[], floor: number): number {
   return rows.reduce((max, r) => Math.max(max, Number(r.id) || 0), floor) + 1
 }
 
-type Write = (p: Params, reader: Reader) => Record<string, unknown>
+type Write<Request> = (p: Sent<Request>, reader: Reader) => Record<string, unknown>
 
 export async function registerHazards(app: FastifyInstance): Promise<void> {
   const { db, log, demo } = app.state
   const list = listFamily(app, FAMILY)
 
-  function write(path: string, handler: Write): void {
+  function write<Request>(path: string, handler: Write<Request>): void {
     app.post(path, async (req) => {
-      const p = paramsOf(req)
+      const p = paramsOf<Request>(req)
       log.record(FAMILY, { path, ...p })
       const reader = readerOf(req)
       if (!reader) return SESSION_ENDED
@@ -56,9 +58,9 @@ export async function registerHazards(app: FastifyInstance): Promise<void> {
   }
 
   // The department's hazards of one status, newest report first.
-  list('/xf/hidefire/query', { table: hidefires, equal: ['status'], match: { name: ['name'], address: ['address'] }, time: 'createDate' })
+  list<ListRequest<HideFireFilter>, HideFireRow>('/xf/hidefire/query', { table: hidefires, equal: ['status'], match: { name: ['name'], address: ['address'] }, time: 'createDate' })
 
-  write('/xf/hidefire/add', (p, reader) => {
+  write<HideFireReport>('/xf/hidefire/add', (p, reader) => {
     if (!mayRead(reader, p.deptId)) return fail('无权为该单位上报隐患')
     const refused = missing(p, [
       ['name', '请输入隐患名称'],
@@ -90,7 +92,7 @@ export async function registerHazards(app: FastifyInstance): Promise<void> {
   })
 
   // One kind of record of a hazard of the asked department, newest first.
-  list('/xf/hidefirerecord/query', (p, q) => {
+  list<ListRequest<HideFireLogFilter>>('/xf/hidefirerecord/query', (p, q) => {
     const hazard = byId(q.inDept(hidefires(db)), p.hideFireId)
     if (!hazard) return []
     return hidefireRecords(db)
@@ -98,7 +100,7 @@ export async function registerHazards(app: FastifyInstance): Promise<void> {
       .sort((a, b) => Number(b.updateDate) - Number(a.updateDate))
   })
 
-  write('/xf/hidefirerecord/add', (p, reader) => {
+  write<HideFireLogEntry>('/xf/hidefirerecord/add', (p, reader) => {
     const hazard = byId(readable(reader, hidefires(db)), p.hideFireId)
     if (!hazard) return fail('隐患不存在')
     const status = Number(p.status)

@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify'
 import { homeMarks } from '../seed/home'
 import { registryDevices } from '../seed/registry'
 import { elecAlarms, fireAlarms, handAlarms, isHandled, meterAlarms, nbAlarms, stateBoxAlarms } from '../seed/alarms'
-import { all, sameCode, text, type Row } from '../http'
+import type { ListRequest, NoFields } from '../../src/api/types/common'
+import type { DeviceOnlineRecord, MarkRecord } from '../../src/api/types/system'
+import { all, fieldOf, sameCode, text } from '../http'
 import { listFamily } from '../lists'
 import type { Db } from '../db'
 
@@ -11,9 +13,9 @@ import type { Db } from '../db'
  * The abnormal counts by device type, taken from the department's current alarms, so a
  * badge always matches its list and drops once an alarm is handled.
  */
-export function countRowsOf(db: Db, inDept: (rows: Row[]) => Row[]) {
-  const current = (rows: Row[], field: 'alarmIsSolved' | 'solved') => inDept(rows).filter((r) => !isHandled(r, field))
-  const of = (rows: Row[], key: string, code: string) => rows.filter((r) => text(r[key]) === code).length
+export function countRowsOf(db: Db, inDept: <T extends object>(rows: T[]) => T[]) {
+  const current = <T extends object>(rows: T[], field: 'alarmIsSolved' | 'solved') => inDept(rows).filter((r) => !isHandled(r, field))
+  const of = <T extends object>(rows: T[], key: keyof T & string, code: string) => rows.filter((r) => text(fieldOf(r, key)) === code).length
   const fire = current(fireAlarms(db), 'alarmIsSolved')
   const meters = current(meterAlarms(db), 'alarmIsSolved')
   const boxes = current(stateBoxAlarms(db), 'alarmIsSolved')
@@ -37,7 +39,7 @@ export function countRowsOf(db: Db, inDept: (rows: Row[]) => Row[]) {
  * home page's total and offline numbers open the registry list, whose offline filter lists
  * the devices whose state is 0 ("0" or the number).
  */
-export function onlineRowsOf(db: Db, inDept: (rows: Row[]) => Row[]) {
+export function onlineRowsOf(db: Db, inDept: <T extends object>(rows: T[]) => T[]): DeviceOnlineRecord[] {
   const devices = inDept(registryDevices(db))
   const types = [...new Set(devices.map((d) => text(d.typeCode)))]
   return types.map((typeCode) => {
@@ -47,13 +49,13 @@ export function onlineRowsOf(db: Db, inDept: (rows: Row[]) => Row[]) {
 }
 
 // The department's rows without the deptId the tables keep them by.
-const withoutDept = <T extends Row>(rows: T[]) => rows.map(({ deptId: _d, ...rest }) => rest)
+const withoutDept = <T extends { deptId?: unknown }>(rows: T[]) => rows.map(({ deptId: _d, ...rest }) => rest)
 
 export async function registerHome(app: FastifyInstance): Promise<void> {
   const { db } = app.state
   // Each answer is whole: the figures are never paged.
   const list = listFamily(app, 'home')
-  list('/xf/device/queryStatisticalDetailCount', (_p, q) => all(countRowsOf(q.db, q.inDept)))
-  list('/xf/device/queryDeviceOnlineStatistical', (_p, q) => all(onlineRowsOf(q.db, q.inDept)))
-  list('/xf/marking/getMarkingInfoByDeptId', (_p, q) => all(withoutDept(q.inDept(homeMarks(db)))))
+  list<ListRequest<NoFields>>('/xf/device/queryStatisticalDetailCount', (_p, q) => all(countRowsOf(q.db, q.inDept)))
+  list<ListRequest<NoFields>>('/xf/device/queryDeviceOnlineStatistical', (_p, q) => all(onlineRowsOf(q.db, q.inDept)))
+  list<ListRequest<NoFields>>('/xf/marking/getMarkingInfoByDeptId', (_p, q) => all<MarkRecord>(withoutDept(q.inDept(homeMarks(db)))))
 }

@@ -1,11 +1,14 @@
 // The message centre: alarm messages with their read marks, notices, and the look-up of
 // the alarm record behind a message.
 import type { FastifyInstance } from 'fastify'
+import type { MeterFilter, RecordLookup } from '../../src/api/types/alarms'
+import type { ListRequest } from '../../src/api/types/common'
+import type { MessageListRequest, MessageRead } from '../../src/api/types/system'
 import { all, byId, byTime, fail, given, ok, paramsOf, withId } from '../http'
 import { readerOf, readable, sessionIdOf } from '../session'
 import { listFamily, rowsOf } from '../lists'
 import { phonesOf } from './push'
-import { messageInfos, messageNodifies } from '../seed/messages'
+import { messageInfos, messageNodifies, type NoticeRow } from '../seed/messages'
 import { fireAlarms, isHandled } from '../seed/alarms'
 import { meterReports } from '../seed/devices'
 
@@ -33,14 +36,14 @@ export async function registerMessages(app: FastifyInstance): Promise<void> {
 
   // The read marks are answered for the caller's own phones only: the client ids of other
   // phones are theirs to keep (with one, a stream of theirs could be asked for).
-  list('/xf/messageInfo/queryMessageInfo', (p, q) => {
+  list<MessageListRequest>('/xf/messageInfo/queryMessageInfo', (p, q) => {
     const own = phonesOf(q.req.server.state, sessionIdOf(q.req))
     return rowsOf({ table: messageInfos }, p, q).map((r) => ({ ...r, readFlag: ownReadFlag(r.readFlag, own) }))
   })
-  list('/xf/messageNodify/query', { table: messageNodifies })
+  list<MessageListRequest, NoticeRow>('/xf/messageNodify/query', { table: messageNodifies })
 
   app.post('/xf/messageInfo/updateMessageInfo', async (req) => {
-    const p = paramsOf(req)
+    const p = paramsOf<MessageRead>(req)
     log.record('updateMessageInfo', p)
     const reader = readerOf(req)
     const row = reader && byId(readable(reader, messageInfos(db)), p.id)
@@ -56,12 +59,12 @@ export async function registerMessages(app: FastifyInstance): Promise<void> {
   // A message's record is looked up by id alone: the message centre sends no department.
   // (The other record kinds are looked up through the alarm lists' history queries.)
   // Both answer every match, paging fields or not.
-  list('/xf/alarmRecord/queryHistoryAlarmRecord', (p, q) =>
+  list<RecordLookup>('/xf/alarmRecord/queryHistoryAlarmRecord', (p, q) =>
     all(given(p.id) ? withId(q.readable(fireAlarms(db)), p.id) : q.inDept(fireAlarms(db)).filter((r) => isHandled(r, 'alarmIsSolved'))),
   )
 
   // The meter's present-data form pages through every report of one meter, newest first.
-  list('/xf/pmMeterdatarecord/query', (p, q) =>
+  list<ListRequest<MeterFilter> | RecordLookup>('/xf/pmMeterdatarecord/query', (p, q) =>
     given(p.id) ? all(withId(q.readable(meterReports(db)), p.id)) : byTime(q.inDept(meterReports(db)).filter((r) => !p.meterid || r.meterid === p.meterid), 'systime'),
   )
 }

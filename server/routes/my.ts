@@ -1,9 +1,11 @@
 // The cloud functions of the update service (update check and version history) and the
 // about page's pictures on the media paths.
+import type { UpdateCheck, UpdateResult, VersionEntry, VersionListRequest } from '../../src/api/types/my'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { defineTable } from '../db'
 import { Canvas, hex } from '../png'
 import { addressOf } from '../origin'
+import { SMALL_BODY_MAX } from '../bodyLimits'
 import { versionSeed, type VersionRecord } from '../seed/versions'
 
 export const versions = defineTable<VersionRecord>('versions', versionSeed)
@@ -27,16 +29,18 @@ const cloudFailure = { error: { message: CLOUD_FAILED } }
 /** The new build lives at the app's own address (as its users reach it): moving there installs it. */
 const packageUrl = (req: FastifyRequest): string => addressOf(req, '/')
 
+// Each function's data and answer are the app's types (src/api/types/my); its fields arrive as sent.
 const functions: Record<string, (data: Data, req: FastifyRequest) => unknown> = {
-  'kvd-check-update': (data, req) => {
+  'kvd-check-update': (sent, req): UpdateResult & { version?: string } => {
+    const data = sent as Partial<UpdateCheck>
     const newest = versions(req.server.state.db).find((v) => v.appid === data.appid)
     if (!newest || compareVersions(String(data.version ?? ''), newest.version) >= 0) return { isUpdate: false, note: '', url: '' }
     return { isUpdate: true, version: newest.version, note: newest.note, url: packageUrl(req) }
   },
-  'get-version-list': (data, req) => ({
+  'get-version-list': (sent, req) => ({
     data: versions(req.server.state.db)
-      .filter((v) => v.appid === data.appid)
-      .map(({ id, version, note }) => ({ id, version, note })),
+      .filter((v) => v.appid === (sent as Partial<VersionListRequest>).appid)
+      .map(({ id, version, note }): VersionEntry => ({ id, version, note })),
   }),
 }
 
@@ -70,7 +74,7 @@ export async function registerMy(app: FastifyInstance): Promise<void> {
     })
 
   // One address for every cloud function: the body names the function and carries its data.
-  app.post('/cloud', async (req, reply) => {
+  app.post('/cloud', { bodyLimit: SMALL_BODY_MAX }, async (req, reply) => {
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as { name?: unknown; data?: unknown }
     const name = typeof body.name === 'string' ? body.name : ''
     const data = (body.data && typeof body.data === 'object' ? body.data : {}) as Data

@@ -5,31 +5,36 @@
 // Demo switch (demo mode only): a result whose explanation is exactly "演示服务器拒绝" is
 // refused, so the refused-submit roads can be walked.
 import type { FastifyInstance } from 'fastify'
-import { byId, fail, given, nowText, ok, paramsOf, text, timeText, type Params, type Row } from '../http'
+import type { ListRequest, PhotoFields, ReadRequest } from '../../src/api/types/common'
+import type { NeedCheckFilter, PlanRecordsFilter, XcItemFilter, XcItemUpdate, XcPlan, XcPlanFilter, XcResult } from '../../src/api/types/patrol'
+import { byId, fail, given, nowText, ok, paramsOf, text, timeText, type Sent } from '../http'
 import { listFamily, rowsOf, type ListQuery } from '../lists'
 import { mayRead, readerOf, SESSION_ENDED } from '../session'
 import { DEMO_REFUSAL_REMARK } from './alarmForms'
 import { photoFieldsOf, photoRefusal } from './upload'
-import { xcItems, xcPlans, xcRecords } from '../seed/patrol'
+import { xcItems, xcPlans, xcRecords, type XcItemRow, type XcPlanRow, type XcRecordRow } from '../seed/patrol'
+
+type PlanRequest = ListRequest<XcPlanFilter>
+type NeedCheckRequest = ReadRequest<NeedCheckFilter>
 
 /** "yyyy-MM-dd HH:mm:ss" texts compare as times. */
 const beforeNow = (time: unknown, now: number) => text(time) !== '' && text(time) < timeText(new Date(now))
 
 /** A plan is overdue once its end has passed while it is still not finished. */
-export function isOverdue(plan: Row, now = Date.now()): boolean {
+export function isOverdue(plan: Pick<XcPlan, 'xcIsFinshed' | 'xcEndDatetime'>, now = Date.now()): boolean {
   return Number(plan.xcIsFinshed) !== 1 && beforeNow(plan.xcEndDatetime, now)
 }
 
-const finished = (plan: Row) => Number(plan.xcIsFinshed) === 1
-const pending = (r: Row) => r.xcResult === null || r.xcResult === undefined || r.xcResult === ''
-const newestFirst = <T extends Row>(rows: T[]) => [...rows].sort((a, b) => Number(b.id) - Number(a.id))
+const finished = (plan: XcPlanRow) => Number(plan.xcIsFinshed) === 1
+const pending = (r: XcRecordRow) => r.xcResult === null || r.xcResult === undefined || r.xcResult === ''
+const newestFirst = <T extends { id?: unknown }>(rows: T[]) => [...rows].sort((a, b) => Number(b.id) - Number(a.id))
 
 /** The plan drawer: part of the name, the number as a whole. */
-const plansOf = (p: Params, q: ListQuery, keep: (plan: Row) => boolean) =>
+const plansOf = (p: Sent<PlanRequest>, q: ListQuery, keep: (plan: XcPlanRow) => boolean) =>
   newestFirst(rowsOf({ table: xcPlans, match: { xcPlanName: ['xcPlanName'] }, equal: ['xcPlanId'], where: keep }, p, q))
 
 /** The records still without a result in the department's unfinished plans, in plan order. */
-function needCheck(p: Params, q: ListQuery): Row[] | Row {
+function needCheck(p: Sent<NeedCheckRequest>, q: ListQuery): XcRecordRow[] | Record<string, unknown> {
   if (!mayRead(q.reader, p.deptId)) return fail('无权访问该单位')
   const open = new Set(q.inDept(xcPlans(q.db)).filter((r) => !finished(r)).map((r) => r.xcPlanId))
   return rowsOf({ table: xcRecords, equal: ['xcId'], where: (r) => pending(r) && open.has(r.planId) }, p, q)
@@ -64,7 +69,7 @@ export function patrolTimeRefusal(time: string, planBegin: unknown, now = Date.n
 }
 
 /** The photo fields of a result: the locations sent, in order; the rest cleared ("null" is none). */
-function photosOf(p: Params): Row {
+function photosOf(p: Sent<XcResult>): PhotoFields<'xcPic'> {
   const sent = PIC_FIELDS.map((f) => p[f]).filter(given)
   return Object.fromEntries(PIC_FIELDS.map((f, i) => [f, sent[i] ?? null]))
 }
@@ -73,19 +78,19 @@ export async function registerPatrol(app: FastifyInstance): Promise<void> {
   const { db, log, demo } = app.state
   const list = listFamily(app, 'patrol')
   // The plans still to patrol leave out the overdue ones: those have a tab of their own.
-  list('/xf/xc/xcPlan/query', (p, q) =>
+  list<PlanRequest>('/xf/xc/xcPlan/query', (p, q) =>
     plansOf(p, q, (plan) => (p.xcIsFinshed === '1' ? finished(plan) : !finished(plan) && !isOverdue(plan))),
   )
-  list('/xf/xc/xcPlan/queryTheOverdueWork', (p, q) => plansOf(p, q, (plan) => isOverdue(plan)))
-  list('/xf/xc/xcPlan/queryDetail', (p, q) => (given(p.xcPlanId) ? rowsOf({ table: xcRecords, where: (r) => r.planId === p.xcPlanId }, p, q) : fail('计划编号不能为空')))
+  list<PlanRequest>('/xf/xc/xcPlan/queryTheOverdueWork', (p, q) => plansOf(p, q, (plan) => isOverdue(plan)))
+  list<ListRequest<PlanRecordsFilter>>('/xf/xc/xcPlan/queryDetail', (p, q) => (given(p.xcPlanId) ? rowsOf({ table: xcRecords, where: (r) => r.planId === p.xcPlanId }, p, q) : fail('计划编号不能为空')))
   // With `xcId` the point's pending records (no paging: every match); paged, the department's (offline download).
-  list('/xf/xc/xcPlan/queryNeedCheckItemList', needCheck)
+  list<NeedCheckRequest>('/xf/xc/xcPlan/queryNeedCheckItemList', needCheck)
   // `xcId` is the tag's text: matched whole, so a tag finds its own point only.
-  list('/xf/xc/xcItem/query', { table: xcItems, match: { xcItemName: ['xcItemName'], xcAddr: ['xcAddr'] }, equal: ['xcId'] })
+  list<ReadRequest<XcItemFilter>, XcItemRow>('/xf/xc/xcItem/query', { table: xcItems, match: { xcItemName: ['xcItemName'], xcAddr: ['xcAddr'] }, equal: ['xcId'] })
 
   // The online result form and the offline upload both send here.
   app.post('/xf/xc/xcRecord/update', async (req) => {
-    const p = paramsOf(req)
+    const p = paramsOf<XcResult>(req)
     log.record('xcRecordUpdate', p)
     const reader = readerOf(req)
     if (!reader) return SESSION_ENDED
@@ -129,7 +134,7 @@ export async function registerPatrol(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/xf/xc/xcItem/update', async (req) => {
-    const p = paramsOf(req)
+    const p = paramsOf<XcItemUpdate>(req)
     log.record('patrol', { path: '/xf/xc/xcItem/update', ...p })
     const reader = readerOf(req)
     if (!reader) return SESSION_ENDED

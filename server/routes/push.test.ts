@@ -7,7 +7,9 @@ import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import ece from 'http_ece'
 import webpush from 'web-push'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../app'
 import { PUSH_CLIENTS_PER_SESSION, pushTargets, pushToDept, registrations, TOO_MANY_CLIENTS, type ClientRegistration } from './push'
 import { wav } from '../tones'
 import { loadVapidKeys, sendWebPush, type PushPost } from '../webPush'
@@ -139,26 +141,15 @@ describe('pushes of the demo back end', () => {
     }
   })
 
-  /** Opens the event stream with a cookie (or none); answers the status and, when open, the request to end. */
-  async function openStream(clientId: string, cookie?: string) {
-    await server.app.listen({ port: 0, host: '127.0.0.1' }).catch(() => undefined)
-    const { port } = server.app.server.address() as AddressInfo
-    return new Promise<{ status: number; data: () => string; close: () => void }>((resolve) => {
-      let data = ''
-      const req = http.get({ host: '127.0.0.1', port, path: `/push/stream?clientId=${clientId}`, headers: cookie ? { cookie } : {} }, (res) => {
-        res.setEncoding('utf8')
-        res.on('data', (c: string) => (data += c))
-        resolve({ status: res.statusCode ?? 0, data: () => data, close: () => req.destroy() })
-      })
-    })
-  }
+  const openStream = (clientId: string, cookie?: string, headers: Record<string, string> = {}) => streamOf(server.app, clientId, cookie, headers)
 
   it('the stream answers only the session that registered the phone, and ends with its logout', async () => {
     await register({})
     const zhangsan = server.cookie
     const admin = await loginCookie(server.app, 'admin')
+    // No session: the phone logs in again; a session that did not register it: it registers again.
     expect((await openStream('web-z')).status).toBe(401)
-    expect((await openStream('web-z', admin)).status).toBe(401)
+    expect((await openStream('web-z', admin)).status).toBe(403)
     const mine = await openStream('web-z', zhangsan)
     expect(mine.status).toBe(200)
     const message = JSON.stringify({ content: '1号消防泵控制柜状态异常', payload: { system: 3 } })
@@ -206,6 +197,103 @@ describe('pushes of the demo back end', () => {
     expect((await register({ userName: 'admin' }, admin)).errCode).toBe('1')
     expect((await postForm(server.app, '/xf/user/query', {}, server.cookie)).errCode).toBe('20011')
   })
+})
+
+/** Opens the event stream with a cookie (or none); answers the status and, when open, what came and the request to end. */
+async function streamOf(app: FastifyInstance, clientId: string, cookie?: string, headers: Record<string, string> = {}) {
+  await app.listen({ port: 0, host: '127.0.0.1' }).catch(() => undefined)
+  const { port } = app.server.address() as AddressInfo
+  return new Promise<{ status: number; data: () => string; close: () => void }>((resolve) => {
+    let data = ''
+    const req = http.get({ host: '127.0.0.1', port, path: `/push/stream?clientId=${clientId}`, headers: { ...headers, ...(cookie ? { cookie } : {}) } }, (res) => {
+      res.setEncoding('utf8')
+      res.on('data', (c: string) => (data += c))
+      resolve({ status: res.statusCode ?? 0, data: () => data, close: () => req.destroy() })
+    })
+  })
+}
+
+/** The events of a stream's text: name (message when none), id and data. */
+const eventsOf = (text: string) =>
+  text
+    .split('\n\n')
+    .filter((block) => block.includes('data: '))
+    .map((block) => {
+      const field = (name: string) => block.split('\n').find((l) => l.startsWith(name + ': '))?.slice(name.length + 2)
+      return { event: field('event') ?? 'message', id: field('id'), data: field('data') }
+    })
+
+describe('the watched stream', () => {
+  let app: FastifyInstance
+  let cookie = ''
+  beforeEach(async () => {
+    app = await buildApp({ demo: true, distDir: '/nonexistent', settings: { pushHeartbeatMs: 40 } })
+    cookie = await loginCookie(app, 'zhangsan')
+    await postForm(app, '/xf/appClient/appClientManage', { userName: 'zhangsan', deptId: 'D002', appClientId: 'web-z' }, cookie)
+  })
+  afterEach(() => app.close())
+  const push = (content: string) => pushToDept(app.state, 'D002', JSON.stringify({ content }))
+
+  it('beats at its interval, gives every push an id, and replays what a phone missed after its last id, oldest first, before new ones', async () => {
+    const first = await openStream()
+    await expect.poll(() => eventsOf(first.data()).filter((e) => e.event === 'heartbeat').length).toBeGreaterThanOrEqual(2)
+    // The first says where the pushes stand; the others carry no id.
+    const [opening, next] = eventsOf(first.data())
+    expect(opening).toEqual({ event: 'heartbeat', id: expect.stringMatching(/-0$/), data: '{"interval":40}' })
+    expect(next).toEqual({ event: 'heartbeat', id: undefined, data: '{"interval":40}' })
+    await push('一')
+    await expect.poll(() => eventsOf(first.data()).filter((e) => e.event === 'message')).toHaveLength(1)
+    const [had] = eventsOf(first.data()).filter((e) => e.event === 'message')
+    first.close()
+    // Cut: two pushes go by.
+    await expect.poll(async () => ((await (await app.inject({ url: '/__demo/push/connected' })).json()) as string[]).length).toBe(0)
+    await push('二')
+    await push('三')
+    const back = await openStream({ 'last-event-id': had.id! })
+    await push('四')
+    await expect.poll(() => eventsOf(back.data()).filter((e) => e.event === 'message').map((e) => e.data)).toEqual(['{"content":"二"}', '{"content":"三"}', '{"content":"四"}'])
+    const ids = eventsOf(back.data()).flatMap((e) => (e.event === 'message' && e.id ? [e.id] : []))
+    expect(new Set([had.id, ...ids]).size).toBe(4)
+    back.close()
+    // A phone that had had no push yet, only the opening heartbeat, gets them all.
+    const fromStart = await openStream({ 'last-event-id': opening.id! })
+    await expect.poll(() => eventsOf(fromStart.data()).filter((e) => e.event === 'message')).toHaveLength(4)
+    fromStart.close()
+  })
+
+  it('keeps its session in use, and says so before it closes once the session ends at its lifetime', async () => {
+    const stream = await openStream()
+    const later = Date.now() + 73 * 60 * 60 * 1000
+    app.state.sessions.now = () => later
+    await expect.poll(() => eventsOf(stream.data()).at(-1)).toEqual({ event: 'ended', id: undefined, data: '20011' })
+    expect((await openStream()).status).toBe(401)
+  })
+
+  it('stalled, passes nothing though open and counted delivered; a stream opened after the stall gets what the stalled one missed', async () => {
+    const stalled = await openStream()
+    await push('一')
+    await expect.poll(() => eventsOf(stalled.data()).filter((e) => e.event === 'message')).toHaveLength(1)
+    const [had] = eventsOf(stalled.data()).filter((e) => e.event === 'message')
+    await app.inject({ method: 'POST', url: '/__demo/push/stall', payload: { on: true } })
+    const before = stalled.data().length
+    expect((await push('二')).delivered).toEqual(['web-z'])
+    await new Promise((r) => setTimeout(r, 150))
+    expect(stalled.data().length).toBe(before)
+    await app.inject({ method: 'POST', url: '/__demo/push/stall', payload: { on: false } })
+    const fresh = await openStream({ 'last-event-id': had.id! })
+    await expect.poll(() => eventsOf(fresh.data()).filter((e) => e.event === 'message').map((e) => e.data)).toEqual(['{"content":"二"}'])
+    stalled.close()
+    fresh.close()
+  })
+
+  it('asked with probe, answers without a stream: which subscription it holds, or why it refuses', async () => {
+    const probe = (c?: string) => app.inject({ url: '/push/stream?clientId=web-z&probe=1', headers: c ? { cookie: c } : {} })
+    expect((await probe(cookie)).json()).toEqual({ endpoint: '' })
+    expect((await probe()).statusCode).toBe(401)
+    expect((await probe(await loginCookie(app, 'admin'))).statusCode).toBe(403)
+  })
+
+  const openStream = (headers: Record<string, string> = {}) => streamOf(app, 'web-z', cookie, headers)
 })
 
 describe('tones', () => {

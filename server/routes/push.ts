@@ -4,6 +4,12 @@
 // latest registration is for it: through its push service when the phone subscribed, else
 // down the event stream the phone keeps open while the app runs. Registrations, streams and
 // subscriptions belong to the session that registered them and end with it.
+//
+// The stream is watched from both ends: it sends a heartbeat event at a set interval (the
+// phone counts it dead after two missed), every push carries an event id, and each
+// registration keeps its latest pushes, so a phone that comes back with the id it last had
+// gets what it missed, oldest first, before anything new. An open stream keeps its session in
+// use; when the session ends anyway (logout, lifetime) the stream says so and closes.
 // Also the alarm sounds under /music/.
 import type { FastifyInstance } from 'fastify'
 import type { ServerResponse } from 'node:http'
@@ -11,13 +17,14 @@ import { demoControl } from '../demo'
 import { defineTable } from '../db'
 import type { ServerState } from '../state'
 import { alarmTones } from '../tones'
+import type { ClientRegistration as AppRegistration } from '../../src/api/types/system'
 import { fail, ok, paramsOf } from '../http'
-import { mayRead, readerOf, sessionIdOf } from '../session'
-import { parseSubscription, sendWebPush, vapidKeys, type PushPost } from '../webPush'
+import { mayRead, readerOf, SESSION_ENDED, sessionIdOf } from '../session'
+import { acceptSubscription, parseSubscription, reachablePost, sendWebPush, vapidKeys, type PushPost } from '../webPush'
+import { PushIds, ReplayBuffer } from '../pushReplay'
 
 export const PUSH_STREAM_PATH = '/push/stream'
 export const PUSH_KEY_PATH = '/push/key'
-const HEARTBEAT_MS = 25000
 /** The most phones one session registers for pushes. */
 export const PUSH_CLIENTS_PER_SESSION = 10
 export const TOO_MANY_CLIENTS = '推送客户端过多，请重新登录'
@@ -36,10 +43,34 @@ export interface ClientRegistration extends Record<string, unknown> {
 /** The latest registration of each (userName, appClientId). */
 export const registrations = defineTable<ClientRegistration>('clientRegistrations', () => [])
 
-type Stream = { res: ServerResponse; owner: string }
+type Stream = {
+  res: ServerResponse
+  owner: string
+  /** Passes nothing any more, though open (the demo's stand-in for a lost NAT entry). */
+  stalled: boolean
+}
 
 /** One app's push connections and the order of its registrations. */
 export class PushState {
+  constructor(
+    /** How often each stream sends its heartbeat event. */
+    readonly heartbeatMs = 25000,
+  ) {}
+  readonly ids = new PushIds()
+  /** The latest pushes of each registration (by user and client id), for a phone that missed them. */
+  readonly kept = new Map<string, ReplayBuffer>()
+  /** While on, every stream stops passing data (demo switch). */
+  stalling = false
+  /** While on, no stream is open and none is taken (demo switch: the network cut). */
+  cut = false
+
+  keptFor(userName: string, appClientId: string): ReplayBuffer {
+    const key = keyOf(userName, appClientId)
+    let buffer = this.kept.get(key)
+    if (!buffer) this.kept.set(key, (buffer = new ReplayBuffer(this.ids)))
+    return buffer
+  }
+
   /** Open streams by client id (one phone may have several tabs open), with their session. */
   readonly streams = new Map<string, Set<Stream>>()
   // Registrations are kept per (userName, appClientId); a phone that logged in as two users
@@ -51,6 +82,9 @@ export class PushState {
 
   clear(): void {
     this.registeredAt.clear()
+    this.kept.clear()
+    this.stalling = false
+    this.cut = false
     for (const set of this.streams.values()) for (const s of set) s.res.end()
     this.streams.clear()
   }
@@ -91,7 +125,11 @@ export function phonesOf(state: ServerState, owner: string | undefined): Set<str
  */
 export function withdrawPushes(state: ServerState, owner: string): void {
   const list = registrations(state.db)
-  for (let i = list.length - 1; i >= 0; i--) if (list[i].owner === owner) list.splice(i, 1)
+  for (let i = list.length - 1; i >= 0; i--)
+    if (list[i].owner === owner) {
+      state.push.kept.delete(keyOf(list[i].userName, list[i].appClientId))
+      list.splice(i, 1)
+    }
   const { streams } = state.push
   for (const [id, set] of streams) {
     for (const s of [...set]) if (s.owner === owner) {
@@ -102,9 +140,14 @@ export function withdrawPushes(state: ServerState, owner: string): void {
   }
 }
 
-function send(res: ServerResponse, data: string): void {
+function write(stream: Stream, text: string): void {
+  if (!stream.stalled) stream.res.write(text)
+}
+
+/** One event: its id (pushes have one, the heartbeat has none), its name, its data. */
+export function eventText(data: string, id?: string, event?: string): string {
   // Each line of the text is its own data line of the event.
-  res.write(data.split('\n').map((line) => `data: ${line}\n`).join('') + '\n')
+  return (id ? `id: ${id}\n` : '') + (event ? `event: ${event}\n` : '') + data.split('\n').map((line) => `data: ${line}\n`).join('') + '\n'
 }
 
 export interface PushOutcome {
@@ -128,12 +171,19 @@ export async function pushToDept(state: ServerState, deptId: string, message: st
     targets.map(async (target): Promise<'webPush' | 'stream' | undefined> => {
       const sub = parseSubscription(target.subscription, state.demo)
       if (sub) {
-        const result = await sendWebPush(sub, message, vapidKeys(), post)
+        const result = await sendWebPush(sub, message, vapidKeys(), post ?? reachablePost(state.demo))
         if (result === 'sent') return 'webPush'
-        if (result === 'gone') target.subscription = ''
+        // Not sent down the stream instead: what the phone receives never tells what the
+        // address it handed over answered. Only a subscription its push service has dropped
+        // leaves the phone to the stream.
+        if (result === 'failed') return undefined
+        target.subscription = ''
       }
+      // Kept for the stream, so a phone that reconnects gets it even if it missed it now.
+      const id = state.push.ids.next()
+      state.push.keptFor(target.userName, target.appClientId).add(id, message)
       const open = [...(streams.get(target.appClientId) ?? [])].filter((s) => s.owner === target.owner)
-      for (const s of open) send(s.res, message)
+      for (const s of open) write(s, eventText(message, id))
       return open.length > 0 ? 'stream' : undefined
     }),
   )
@@ -147,7 +197,7 @@ export async function registerPush(app: FastifyInstance): Promise<void> {
   const { streams } = state.push
   const isLiveSession = (sid: string) => state.sessions.isLive(sid)
   app.post('/xf/appClient/appClientManage', async (req) => {
-    const p = paramsOf(req)
+    const p = paramsOf<AppRegistration>(req)
     const { subscription: _subscription, ...shown } = p
     state.log.record('appClientManage', p.subscription === undefined ? p : { ...shown, subscription: p.subscription !== '' })
     // A phone registers for pushes of its own user and of a department that user may read.
@@ -169,7 +219,7 @@ export async function registerPush(app: FastifyInstance): Promise<void> {
     const prev = i >= 0 ? list[i] : undefined
     // A registration without clientActive keeps the earlier choice (on when there was none);
     // one without a subscription keeps the one handed over before.
-    const sub = p.subscription === undefined ? undefined : parseSubscription(p.subscription, state.demo)
+    const sub = p.subscription === undefined ? undefined : await acceptSubscription(p.subscription, state.demo)
     const entry: ClientRegistration = {
       userName: reader.userid,
       appClientId,
@@ -187,29 +237,48 @@ export async function registerPush(app: FastifyInstance): Promise<void> {
   // The application server key the phones subscribe with (it is public).
   app.get(PUSH_KEY_PATH, async () => ({ publicKey: vapidKeys().publicKey }))
 
-  // The stream of a phone's pushes, only to the session that registered that phone.
+  // The stream of a phone's pushes, only to the session that registered that phone. Refused
+  // with 401 when there is no session (the phone logs in again) and 403 when the session holds
+  // no registration of the phone (it registers again); the browser's event source gives up on
+  // either instead of asking again and again. Asked with `probe`, it answers what it would
+  // do, and which Web Push subscription it holds, without opening a stream.
   app.get(PUSH_STREAM_PATH, (req, reply) => {
-    const clientId = String((req.query as Record<string, unknown>).clientId ?? '')
+    const query = req.query as Record<string, unknown>
+    const clientId = String(query.clientId ?? '')
     if (clientId === '') return reply.code(400).send({ error: 'clientId missing' })
+    if (state.push.cut) return reply.code(503).send({ error: 'cut off' })
     const owner = sessionIdOf(req)
-    if (!owner || !registrations(state.db).some((r) => r.appClientId === clientId && r.owner === owner))
-      // Not 200: the browser's event source gives up instead of asking again and again.
-      return reply.code(401).send({ error: 'not registered by this session' })
+    if (!owner) return reply.code(401).send(SESSION_ENDED)
+    const registration = registrations(state.db).find((r) => r.appClientId === clientId && r.owner === owner)
+    if (!registration) return reply.code(403).send({ error: 'not registered by this session' })
+    if (query.probe !== undefined) return reply.send({ endpoint: parseSubscription(registration.subscription, state.demo)?.endpoint ?? '' })
+
     reply.hijack()
     const res = reply.raw
     res.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache', connection: 'keep-alive' })
-    res.write('retry: 3000\n\n')
+    const entry: Stream = { res, owner, stalled: state.push.stalling }
+    const heartbeat = eventText(JSON.stringify({ interval: state.push.heartbeatMs }), undefined, 'heartbeat')
+    write(entry, 'retry: 3000\n\n')
+    // What the phone missed since the id it last had, before anything new; then the first
+    // heartbeat carries where the pushes stand, so a phone that had none yet still gets what
+    // comes while it is cut off.
+    const lastId = String(req.headers['last-event-id'] ?? query.lastEventId ?? '')
+    for (const p of state.push.keptFor(registration.userName, clientId).since(lastId)) write(entry, eventText(p.data, p.id))
+    write(entry, eventText(JSON.stringify({ interval: state.push.heartbeatMs }), state.push.ids.current(), 'heartbeat'))
     const set = streams.get(clientId) ?? new Set()
-    const entry = { res, owner }
     set.add(entry)
     streams.set(clientId, set)
+    // A listening phone is in use: its session does not idle out while the stream is open.
+    const release = state.sessions.hold(owner)
     const beat = setInterval(() => {
-      // A session that ended by itself (idle) ends its streams too; asked again, they are refused.
-      if (isLiveSession(owner)) res.write(': ping\n\n')
-      else res.end()
-    }, HEARTBEAT_MS)
+      if (isLiveSession(owner)) return write(entry, heartbeat)
+      // Ended all the same (its lifetime): the phone is told at once, and asked again, refused.
+      write(entry, eventText('20011', undefined, 'ended'))
+      res.end()
+    }, state.push.heartbeatMs)
     req.raw.on('close', () => {
       clearInterval(beat)
+      release()
       set.delete(entry)
       if (set.size === 0 && streams.get(clientId) === set) streams.delete(clientId)
     })
@@ -226,6 +295,25 @@ export async function registerPush(app: FastifyInstance): Promise<void> {
   })
 
   demoControl(app, 'GET', '/__demo/push/connected', async () => [...streams.keys()])
+
+  // { on: true }: every stream, open or opened later, stops passing data without closing, as
+  // a connection whose NAT entry was lost; { on: false }: streams opened from now on pass
+  // data again (the stalled ones stay dead, as such a connection does).
+  demoControl(app, 'POST', '/__demo/push/stall', async (req) => {
+    const on = ((req.body ?? {}) as Record<string, unknown>).on === true
+    state.push.stalling = on
+    if (on) for (const set of streams.values()) for (const s of set) s.stalled = true
+    return { ok: true, stalling: on }
+  })
+
+  // { on: true }: every stream is closed and none is taken (503) until { on: false }, as a
+  // network cut; the pushes of the meantime are kept for the phones that come back.
+  demoControl(app, 'POST', '/__demo/push/cut', async (req) => {
+    const on = ((req.body ?? {}) as Record<string, unknown>).on === true
+    state.push.cut = on
+    if (on) for (const set of streams.values()) for (const s of set) s.res.end()
+    return { ok: true, cut: on }
+  })
 
   for (const [file, make] of Object.entries(alarmTones)) {
     app.get(`/music/${file}`, async (_req, reply) => {

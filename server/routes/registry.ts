@@ -3,7 +3,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { createReadStream } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { fail, given, ok, paramsOf, sameCode, text, type Params, type Row } from '../http'
+import type { NoFields, ReadRequest } from '../../src/api/types/common'
+import type { DeviceLookup, DeviceModelRequest, DeviceSubmit, DeviceTypeRequest, RegistryFilter, RegistryRecord, VideoChannelRecord, VideoUnitRequest } from '../../src/api/types/registry'
+import { fail, given, ok, paramsOf, sameCode, text, type Row, type Sent } from '../http'
 import { listFamily, type ListQuery } from '../lists'
 import { mayRead, readerOf } from '../session'
 import { addressOf } from '../origin'
@@ -25,8 +27,10 @@ const isElec = (d: RegistryDevice) => d.typeCode === 'QVEFM'
 /** Kinds whose records name their codes deviceCom, deviceType and deviceModel. */
 const OWN_NAMES = ['QVSFM', 'QVGFM', 'QVEFM', 'QVHOST']
 
+type RegistryRequest = ReadRequest<RegistryFilter>
+
 /** A registry row as the list answers it. */
-function registryRow(d: RegistryDevice): Row {
+function registryRow(d: RegistryDevice): RegistryRecord {
   return {
     id: d.id,
     deviceId: d.deviceId,
@@ -46,20 +50,20 @@ function registryRow(d: RegistryDevice): Row {
 }
 
 /** The full record of a detail look-up, with the code names of the device's kind. */
-function deviceRecord(d: RegistryDevice): Row {
-  const base: Row = { id: d.id, deviceId: d.deviceId, deviceName: d.deviceName, deviceLocation: d.deviceLocation, remark: d.remark, deptId: d.deptId, deviceNetworkedStatus: d.deviceNetworkedStatus, status: d.status }
+function deviceRecord(d: RegistryDevice): RegistryRecord & Row {
+  const base: RegistryRecord & Row = { id: d.id, deviceId: d.deviceId, deviceName: d.deviceName, deviceLocation: d.deviceLocation, remark: d.remark, deptId: d.deptId, deviceNetworkedStatus: d.deviceNetworkedStatus, status: d.status }
   if (isDetector(d)) base.modelNo = d.modelNo
   if (OWN_NAMES.includes(d.typeCode)) return { ...base, deviceCom: d.comCode, deviceType: d.typeCode, deviceModel: d.modelCode }
   return { ...base, comCode: d.comCode, typeCode: d.typeCode, modelCode: d.modelCode }
 }
 
 /** The asked department's devices; without deptId (the scan look-up) those of every department the session may read. */
-function inScope(rows: RegistryDevice[], p: Params, q: ListQuery): RegistryDevice[] {
+function inScope(rows: RegistryDevice[], p: Sent<ReadRequest<NoFields>>, q: ListQuery): RegistryDevice[] {
   return given(p.deptId) ? q.inDept(rows) : q.readable(rows)
 }
 
 /** The registry filters of the list and of the scan look-up. */
-function filterDevices(rows: RegistryDevice[], p: Params): RegistryDevice[] {
+function filterDevices(rows: RegistryDevice[], p: Sent<RegistryRequest>): RegistryDevice[] {
   return rows.filter((d) => {
     if (given(p.typeCode) && p.typeCode !== '-2' && d.typeCode !== p.typeCode) return false
     if (given(p.deviceNetworkedStatus) && !sameCode(p.deviceNetworkedStatus, '-2') && !sameCode(d.deviceNetworkedStatus, p.deviceNetworkedStatus)) return false
@@ -71,7 +75,7 @@ function filterDevices(rows: RegistryDevice[], p: Params): RegistryDevice[] {
   })
 }
 
-function lookUp(rows: RegistryDevice[], p: Params, q: ListQuery, by: 'deviceId' | 'modelNo'): Row[] | Row {
+function lookUp(rows: RegistryDevice[], p: Sent<DeviceLookup>, q: ListQuery, by: 'deviceId' | 'modelNo'): Row[] | Row {
   const want = p[by]
   if (!given(want)) return fail('缺少设备编号')
   return inScope(rows, p, q)
@@ -84,7 +88,7 @@ type Family = 'general' | 'detector' | 'elec'
 const familyOf = (d: RegistryDevice): Family => (isDetector(d) ? 'detector' : isElec(d) ? 'elec' : 'general')
 
 /** The device fields of an add or update, by the path's family. */
-function submitted(family: Family, p: Params) {
+function submitted(family: Family, p: Sent<DeviceSubmit>) {
   const own = family !== 'general'
   return {
     number: family === 'detector' ? p.modelNo : p.deviceId,
@@ -103,7 +107,7 @@ function storedCode<T extends Row>(rows: T[], field: keyof T, sent: string): str
 function save(family: Family, mode: 'add' | 'update', path: string) {
   return async (req: FastifyRequest) => {
     const { db, log } = req.server.state
-    const p = paramsOf(req)
+    const p = paramsOf<DeviceSubmit>(req)
     log.record('registrySubmit', { path, ...p })
     const reader = readerOf(req)
     if (!reader || !mayRead(reader, p.deptId)) return fail('无权修改该单位的设备')
@@ -167,19 +171,19 @@ function markerPage(q: Record<string, unknown>): string {
 export async function registerRegistry(app: FastifyInstance): Promise<void> {
   const { db, log } = app.state
   const list = listFamily(app, 'registry')
-  list('/xf/device/queryBaseDeviceInfo', (p, q) => filterDevices(inScope(registryDevices(db), p, q), p).map(registryRow))
-  list('/xf/device/query', (p, q) => lookUp(registryDevices(db).filter((d) => familyOf(d) === 'general'), p, q, 'deviceId'))
-  list('/xf/nbdeviceSgBaseSys/queryBaseRecord', (p, q) => lookUp(registryDevices(db).filter(isDetector), p, q, given(p.modelNo) ? 'modelNo' : 'deviceId'))
-  list('/xf/elecFireBaseSys/queryBaseRecord', (p, q) => lookUp(registryDevices(db).filter(isElec), p, q, 'deviceId'))
+  list<RegistryRequest>('/xf/device/queryBaseDeviceInfo', (p, q) => filterDevices(inScope(registryDevices(db), p, q), p).map(registryRow))
+  list<DeviceLookup>('/xf/device/query', (p, q) => lookUp(registryDevices(db).filter((d) => familyOf(d) === 'general'), p, q, 'deviceId'))
+  list<DeviceLookup>('/xf/nbdeviceSgBaseSys/queryBaseRecord', (p, q) => lookUp(registryDevices(db).filter(isDetector), p, q, given(p.modelNo) ? 'modelNo' : 'deviceId'))
+  list<DeviceLookup>('/xf/elecFireBaseSys/queryBaseRecord', (p, q) => lookUp(registryDevices(db).filter(isElec), p, q, 'deviceId'))
 
   // The pickers: manufacturers, a manufacturer's types (every type without comCode), a type's models.
-  list('/xf/deviceCom/query', () => manufacturers(db).map((m) => ({ ...m })))
-  list('/xf/deviceType/query', (p) =>
+  list<ReadRequest<NoFields>>('/xf/deviceCom/query', () => manufacturers(db).map((m) => ({ ...m })))
+  list<DeviceTypeRequest>('/xf/deviceType/query', (p) =>
     deviceTypes(db)
       .filter((t) => !given(p.comCode) || sameCode(t.comCode, p.comCode))
       .map(({ typeCode, typeName }) => ({ typeCode, typeName })),
   )
-  list('/xf/deviceModel/query', (p) =>
+  list<DeviceModelRequest>('/xf/deviceModel/query', (p) =>
     given(p.typeCode)
       ? deviceModels(db)
           .filter((m) => m.typeCode === p.typeCode)
@@ -198,20 +202,19 @@ export async function registerRegistry(app: FastifyInstance): Promise<void> {
   }
 
   app.post('/xf/player/getListInfo', async (req) => {
-    const p = paramsOf(req)
+    const p = paramsOf<ReadRequest<NoFields>>(req)
     const reader = readerOf(req)
     if (!reader || !mayRead(reader, p.deptId)) return { code: '403', data: [], msg: '无权查看该单位的视频' }
     // Stream addresses are played unchanged, so they are whole URLs of this server, built on
     // the origin its users reach (behind an HTTPS proxy an http:// address would be blocked).
     const data = videoChannels(db)
       .filter((c) => c.deptId === p.deptId)
-      .map((c) => ({ deviceSerial: c.deviceSerial, flvAddress: c.flvAddress.startsWith('/') ? addressOf(req, c.flvAddress) : c.flvAddress }))
+      .map((c): VideoChannelRecord => ({ deviceSerial: c.deviceSerial, flvAddress: c.flvAddress.startsWith('/') ? addressOf(req, c.flvAddress) : c.flvAddress }))
     return { code: '200', data, msg: 'ok' }
   })
 
   app.post('/xf/player/queryVedioChannelRecord', async (req) => {
-    const p = { ...paramsOf(req) }
-    delete p.accessToken
+    const { accessToken: _token, ...p } = paramsOf<VideoUnitRequest & { accessToken: unknown }>(req)
     if (tokenOf(req) !== VIDEO_TOKEN) return fail('视频服务访问令牌无效')
     log.record('videoUnitQuery', p)
     const reader = readerOf(req)

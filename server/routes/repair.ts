@@ -8,10 +8,12 @@
 // acting user is the session's: plans and faults of a department the user may not see
 // are refused.
 import type { FastifyInstance } from 'fastify'
-import { fireAlarms } from '../seed/alarms'
+import { fireAlarms, type FireAlarmRow } from '../seed/alarms'
 import { deptById, users } from '../seed/users'
 import { repairDepts, repairPlans, repairStaff, type StaffRow } from '../seed/repair'
-import { byId, byTime, fail, given, nowText, ok, paramsOf, text, type Params, type Row } from '../http'
+import type { ListRequest, NoFields, ReadRequest } from '../../src/api/types/common'
+import type { FaultFilter, PlanEvaluation, PlanRequestFields, PlanUpdate, RepairPlanAdd, RepairPlanFilter, UserFilter } from '../../src/api/types/repair'
+import { byId, byTime, fail, given, nowText, ok, paramsOf, text, type Row, type Sent } from '../http'
 import { listFamily } from '../lists'
 import type { Db } from '../db'
 import { photoFieldsOf, photoRefusal } from './upload'
@@ -24,7 +26,7 @@ export const SYSTEM_KEYS = ['0', '3', '4', '5', '6', '7', '8', '9', '10', '11']
 
 const PHONE = /^1\d{10}$/
 
-function isUndealt(db: Db, fault: Row): boolean {
+function isUndealt(db: Db, fault: FireAlarmRow): boolean {
   return (
     Number(fault.alarm) === 2 &&
     Number(fault.alarmIsSolved) === 1 &&
@@ -44,7 +46,7 @@ function staffOf(db: Db, unitId: string): StaffRow[] {
  * Unit and repair man as sent: the man must work for the unit, so a plan never pairs a
  * unit with another unit's person. Answers the unit's and the man's shown fields.
  */
-function unitAndMan(db: Db, p: Params): Row | string {
+function unitAndMan(db: Db, p: Sent<Pick<PlanRequestFields, 'deptId' | 'repairMan'>>): Row | string {
   const unit = repairDepts(db).find((d) => d.id === p.deptId)
   if (!unit) return '请选择维保单位'
   const man = staffOf(db, unit.id).find((s) => s.userid === p.repairMan)
@@ -53,7 +55,7 @@ function unitAndMan(db: Db, p: Params): Row | string {
 }
 
 /** The request fields of generation and assignment, checked as the forms check them. */
-function requestFields(db: Db, p: Params): Row | string {
+function requestFields(db: Db, p: Sent<PlanRequestFields>): Row | string {
   if (!SYSTEM_KEYS.includes(text(p.sysType))) return '请选择系统类型'
   if (!given(p.linkName)) return '请输入现场联系人'
   if (!PHONE.test(text(p.linkTel))) return '请输入正确的手机号'
@@ -63,7 +65,8 @@ function requestFields(db: Db, p: Params): Row | string {
 }
 
 const PHOTO_FIELDS = photoFieldsOf('pic')
-const EVALUATION_CODES: Record<string, string[]> = {
+type EvaluationCode = 'isFixFault' | 'isFee' | 'isRun' | 'isOwerHandle' | 'isSpeedAttitude' | 'isAttitude'
+const EVALUATION_CODES: Record<EvaluationCode & keyof PlanEvaluation, string[]> = {
   isFixFault: ['1', '2', '3'],
   isFee: ['1', '0'],
   isRun: ['1', '0'],
@@ -73,7 +76,7 @@ const EVALUATION_CODES: Record<string, string[]> = {
 }
 
 /** What each stage change may write; answers a failure text when the fields are not acceptable. */
-const stageChanges: Record<number, (p: Params, db: Db) => Row | string> = {
+const stageChanges: Record<number, (p: Sent<PlanUpdate>, db: Db) => Row | string> = {
   // Assignment. The plan's createDept stays: the list selects by the requesting department.
   1: (p, db) => requestFields(db, p),
   // Service.
@@ -96,7 +99,8 @@ const stageChanges: Record<number, (p: Params, db: Db) => Row | string> = {
   // Evaluation: the confirming person reads back as confirmUser.
   3(p) {
     const out: Row = {}
-    for (const [field, codes] of Object.entries(EVALUATION_CODES)) {
+    for (const field of Object.keys(EVALUATION_CODES) as EvaluationCode[]) {
+      const codes = EVALUATION_CODES[field]
       if (!codes.includes(text(p[field]))) return '请完成评价'
       out[field] = p[field]
     }
@@ -106,13 +110,13 @@ const stageChanges: Record<number, (p: Params, db: Db) => Row | string> = {
   },
 }
 
-type Write = (p: Params, reader: Reader) => Row
+type Write<Request> = (p: Sent<Request>, reader: Reader) => Row
 
 /** A write of the family: recorded, by the session's user only. */
-function write(app: FastifyInstance, path: string, handler: Write): void {
+function write<Request>(app: FastifyInstance, path: string, handler: Write<Request>): void {
   const { log } = app.state
   app.post(path, async (req) => {
-    const p = paramsOf(req)
+    const p = paramsOf<Request>(req)
     log.record(FAMILY, { path, ...p })
     const reader = readerOf(req)
     if (!reader) return SESSION_ENDED
@@ -130,15 +134,15 @@ export async function registerRepair(app: FastifyInstance): Promise<void> {
   const list = listFamily(app, FAMILY)
 
   // The department's undealt faults, newest handling first.
-  list('/xf/repair/query', (_p, q) => byTime(q.inDept(fireAlarms(db)).filter((f) => isUndealt(db, f)), 'solveTime'))
+  list<ListRequest<FaultFilter>>('/xf/repair/query', (_p, q) => byTime(q.inDept(fireAlarms(db)).filter((f) => isUndealt(db, f)), 'solveTime'))
 
   // Every maintenance unit; they serve all departments.
-  list('/xf/repairDept/query', () => repairDepts(db))
+  list<ReadRequest<NoFields>>('/xf/repairDept/query', () => repairDepts(db))
 
   // With a workplace: the staff of that maintenance unit (the repair pages pick from them).
   // Otherwise the user named by userid, when that user belongs to one of the session's
   // departments: nobody reads the name and phone of a user outside them.
-  list('/xf/user/query', (p, q) => {
+  list<ReadRequest<UserFilter>>('/xf/user/query', (p, q) => {
     if (given(p.workplace)) return staffOf(db, p.workplace).filter((s) => !given(p.type) || String(s.type) === p.type)
     const login = users(db).find((u) => u.userid === p.userid && u.depts.some((d) => mayRead(q.reader, d)))
     return login ? [{ userid: login.userid, name: login.userName, phone: login.phone, deptId: login.deptId }] : []
@@ -146,7 +150,7 @@ export async function registerRepair(app: FastifyInstance): Promise<void> {
 
   // One stage of the plans a department requested, newest first; the plans name the
   // maintenance unit in deptId, so they are selected by createDept.
-  list('/xf/repairPlan/query', (p, q) => {
+  list<ReadRequest<RepairPlanFilter>>('/xf/repairPlan/query', (p, q) => {
     if (!mayRead(q.reader, p.createDept)) return []
     const stage = Number(p.planStatus)
     return byTime(
@@ -155,7 +159,7 @@ export async function registerRepair(app: FastifyInstance): Promise<void> {
     )
   })
 
-  write(app, '/xf/repairPlan/add', (p, reader) => {
+  write<RepairPlanAdd>(app, '/xf/repairPlan/add', (p, reader) => {
     const fault = byId(fireAlarms(db), p.repairList)
     if (!fault) return fail('故障记录不存在')
     const createDept = text(fault.deptId)
@@ -183,7 +187,7 @@ export async function registerRepair(app: FastifyInstance): Promise<void> {
   })
 
   // A partial update that moves the plan one stage on.
-  write(app, '/xf/repairPlan/update', (p, reader) => {
+  write<PlanUpdate>(app, '/xf/repairPlan/update', (p, reader) => {
     const plan = byId(repairPlans(db), p.id)
     if (!plan) return fail('维修计划不存在')
     if (!mayRead(reader, plan.createDept)) return fail('无权修改该单位的维修计划')

@@ -1,5 +1,6 @@
 // The alarm statistics report's six queries, by the request's deptId and dateFlag.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { AlarmCardsRow, AlarmDiffRow, AlarmLineRow, ReportParams, WaterDiffRow, WaterLineRow } from '../../src/api/types/report'
 import { ok, paramsOf, timeText } from '../http'
 import { mayRead, readerOf } from '../session'
 import { reportSeed, type Period, type PeriodTotals } from '../seed/report'
@@ -9,7 +10,7 @@ const sum = (cs: (number | string)[]) => cs.reduce<number>((s, c) => s + num(c),
 
 /** The figures asked for, when the session may read the department. */
 function totalsOf(req: FastifyRequest): PeriodTotals | undefined {
-  const p = paramsOf(req)
+  const p = paramsOf<ReportParams>(req)
   const reader = readerOf(req)
   if (!reader || !mayRead(reader, p.deptId)) return undefined
   const period = Number(p.dateFlag)
@@ -33,16 +34,17 @@ export function spread(total: number, n: number, salt: number): number[] {
   return out
 }
 
-const first = (row: Record<string, unknown> | undefined) => ok({ list: row ? [row] : [], totalSize: row ? 1 : 0 })
+const first = (row: object | undefined) => ok({ list: row ? [row] : [], totalSize: row ? 1 : 0 })
 
 export async function registerReport(app: FastifyInstance): Promise<void> {
-  const answer = (path: string, build: (t: PeriodTotals, period: Period) => Record<string, unknown>) =>
+  // Each answer's row is the app's row type of the path (src/api/types/report).
+  const answer = <Row extends object>(path: string, build: (t: PeriodTotals, period: Period) => Row) =>
     app.post(path, async (req) => {
       const t = totalsOf(req)
-      return first(t && build(t, Number(paramsOf(req).dateFlag) as Period))
+      return first(t && build(t, Number(paramsOf<ReportParams>(req).dateFlag) as Period))
     })
 
-  answer('/xf/alarmRecord/queryAlarmRecordStatisticalReport', (t) => ({
+  answer('/xf/alarmRecord/queryAlarmRecordStatisticalReport', (t): AlarmCardsRow => ({
     alarmCount1: sum(t.fire),
     alarmCount2: sum(t.fault),
     alarmCount3: sum(t.action),
@@ -58,7 +60,7 @@ export async function registerReport(app: FastifyInstance): Promise<void> {
     alarmCount3_solved: t.actionSolved,
   }))
 
-  answer('/xf/alarmRecord/queryAlarmStatisticalLineInfo', (t, period) => {
+  answer('/xf/alarmRecord/queryAlarmStatisticalLineInfo', (t, period): AlarmLineRow => {
     const timeScope = timeScopeOf(period)
     return {
       timeScope,
@@ -68,7 +70,7 @@ export async function registerReport(app: FastifyInstance): Promise<void> {
     }
   })
 
-  answer('/xf/alarmRecord/queryAlarmRecordDiffStatistical', (t) => ({
+  answer('/xf/alarmRecord/queryAlarmRecordDiffStatistical', (t): AlarmDiffRow => ({
     alarmCount1_pre: t.previous[0],
     alarmCount2_pre: t.previous[1],
     alarmCount3_pre: t.previous[2],
@@ -83,12 +85,12 @@ export async function registerReport(app: FastifyInstance): Promise<void> {
     return ok({ info: { alarm1_scopeTime: t.spans[0], alarm2_scopeTime: t.spans[1], alarm3_scopeTime: t.spans[2] } })
   })
 
-  answer('/xf/pmMeterdatarecord/statistical/warnCountTimeScope', (t, period) => {
+  answer('/xf/pmMeterdatarecord/statistical/warnCountTimeScope', (t, period): WaterLineRow => {
     const timeScope = timeScopeOf(period)
     return { timeScope, count_1: spread(t.water[0], timeScope.length, 4), count_2: spread(t.water[1], timeScope.length, 5) }
   })
 
-  answer('/xf/pmMeterdatarecord/statistical/queryPmMeterdatarecordDiffStatistical', (t) => ({
+  answer('/xf/pmMeterdatarecord/statistical/queryPmMeterdatarecordDiffStatistical', (t): WaterDiffRow => ({
     count1_pre: t.waterPrevious[0],
     count2_pre: t.waterPrevious[1],
     count1_after: t.water[0],

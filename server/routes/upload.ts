@@ -17,6 +17,7 @@ import { join } from 'node:path'
 import { randomUUID } from 'node:crypto'
 import { fail, given, ok, paramsOf, type Params } from '../http'
 import { demoControl } from '../demo'
+import { UPLOAD_BODY_MAX } from '../bodyLimits'
 import { isDemoPhoto, sendStoredPhoto } from '../media'
 import { sessionOf } from '../session'
 import type { Db } from '../db'
@@ -199,7 +200,7 @@ export function photoRefusal(req: FastifyRequest, userid: string, p: Params, fie
 }
 
 /** The numbered photo fields of a form: prefix1 to prefix6. */
-export const photoFieldsOf = (prefix: string): string[] => [1, 2, 3, 4, 5, 6].map((n) => `${prefix}${n}`)
+export const photoFieldsOf = <Prefix extends string>(prefix: Prefix) => ([1, 2, 3, 4, 5, 6] as const).map((n) => `${prefix}${n}` as const)
 
 export async function registerUpload(app: FastifyInstance): Promise<void> {
   const { uploads, log } = app.state
@@ -209,7 +210,7 @@ export async function registerUpload(app: FastifyInstance): Promise<void> {
     uploads.refusal = given(p.text) ? p.text : ''
     return { ok: true }
   })
-  app.post('/xf/upload', async (req) => {
+  app.post('/xf/upload', { bodyLimit: UPLOAD_BODY_MAX, config: { files: true } }, async (req) => {
     let buf: Buffer
     try {
       const part = await req.file({ limits: { fileSize: UPLOAD_MAX_BYTES, files: 1 } })

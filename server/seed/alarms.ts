@@ -21,8 +21,23 @@
 // Ids are numbers, unique over all seven tables. Times are fixed texts counted back from
 // one base time, newest first within each table. Department ids are texts; most rows
 // belong to D002 (the default demo login), a few to D001 and D003.
+import type { AlarmValueRecord, CallPointRecord, DetectorRecord, ElecFireRecord, FireAlarmRecord, MeterRecord, StateBoxAlarmRecord } from '../../src/api/types/alarms'
+import type { Field, PhotoFields } from '../../src/api/types/common'
 import { defineTable } from '../db'
-import { timeText, type Row } from '../http'
+import { fieldOf, timeText } from '../http'
+
+// Each table's rows are the app's record of the kind, plus the department they belong to and
+// the fields the server keeps that the app does not read; a field renamed on either side fails
+// the type check here and in the routes.
+type InDept = { deptId: string }
+/** `isRepair`, `repairState`: a confirmed fault sent on for repair (the undealt-fault list). */
+export type FireAlarmRow = FireAlarmRecord & InDept & { isRepair?: number; repairState?: number }
+export type AlarmValueRow = AlarmValueRecord & InDept & { alarmIsSolved: Field }
+export type MeterRow = MeterRecord & InDept
+export type StateBoxRow = StateBoxAlarmRecord & InDept
+export type DetectorRow = DetectorRecord & InDept & PhotoFields<'solvePic'>
+export type ElecFireRow = ElecFireRecord & InDept
+export type CallPointRow = CallPointRecord & InDept & PhotoFields<'solvePic'>
 
 /** Meter id of the one old-generation state box. */
 export const OLD_STATE_BOX_METER_ID = '11202001050001'
@@ -36,8 +51,8 @@ const noPics = { solvePic1: null, solvePic2: null, solvePic3: null, solvePic4: n
 const pics = (...locations: string[]) => ({ ...noPics, ...Object.fromEntries(locations.map((l, i) => [`solvePic${i + 1}`, l])) })
 
 /** True when the row's solved field marks it handled (any value but 0, "0", "", null). */
-export function isHandled(row: Row, field: 'alarmIsSolved' | 'solved'): boolean {
-  const v = row[field]
+export function isHandled(row: object, field: 'alarmIsSolved' | 'solved'): boolean {
+  const v = fieldOf(row, field)
   return !(v === null || v === undefined || v === '' || Number(v) === 0)
 }
 
@@ -53,7 +68,7 @@ const fireContacts = {
 
 const unsolvedFire = { alarmIsSolved: 0, solveUserid: null, solveUserPhone: null, solveTime: null, solveRemark: null, ...noPics }
 
-function panelPoint(id: number, min: number, alarm: number, datainfo: string, sys: number | string, loop: number | string, addr: number | string, extra: Row = {}): Row {
+function panelPoint(id: number, min: number, alarm: number, datainfo: string, sys: number | string, loop: number | string, addr: number | string, extra: Partial<FireAlarmRow> = {}): FireAlarmRow {
   return {
     id,
     deptId: 'D002',
@@ -77,7 +92,7 @@ function panelPoint(id: number, min: number, alarm: number, datainfo: string, sy
   }
 }
 
-function ownDevice(id: number, min: number, alarm: number, datainfo: string, name: string, location: string | null, deviceId: string, extra: Row = {}): Row {
+function ownDevice(id: number, min: number, alarm: number, datainfo: string, name: string, location: string | null, deviceId: string, extra: Partial<FireAlarmRow> = {}): FireAlarmRow {
   return {
     id,
     deptId: 'D002',
@@ -101,8 +116,8 @@ function ownDevice(id: number, min: number, alarm: number, datainfo: string, nam
   }
 }
 
-function seedFire(): Row[] {
-  const rows: Row[] = []
+function seedFire(): FireAlarmRow[] {
+  const rows: FireAlarmRow[] = []
   // Twelve current fire alarms, so the "火警" tab pages.
   rows.push(panelPoint(1001, 3, 1, '火警', 1, 2, 35))
   rows.push(ownDevice(1002, 8, 1, '火警', '独立感烟探测器', '2号办公楼三层走廊', 'SD-3001'))
@@ -121,7 +136,7 @@ function seedFire(): Row[] {
   rows.push(panelPoint(1016, 20, 3, '输出动作', 1, 3, 12))
   rows.push(ownDevice(1017, 130, 3, '启动反馈', '排烟阀', '2号办公楼地下一层', 'PY-0117'))
   // Handled: 1 确认, 2 测试, 3 误报.
-  const handled = (result: number, min: number, remark: string, extra: Row = {}) => ({
+  const handled = (result: number, min: number, remark: string, extra: Partial<FireAlarmRow> = {}): Partial<FireAlarmRow> => ({
     alarmIsSolved: result,
     solveUserid: 'zhangsan',
     solveUserPhone: '13800000002',
@@ -139,11 +154,11 @@ function seedFire(): Row[] {
   return sortNewest(rows, 'deviceReciveDataTime')
 }
 
-export const fireAlarms = defineTable<Row>('fireAlarms', seedFire)
+export const fireAlarms = defineTable('fireAlarms', seedFire)
 
 // ---------- analog values of the fire alarm system ----------
 
-export const alarmValues = defineTable<Row>('alarmValues', () =>
+export const alarmValues = defineTable<AlarmValueRow>('alarmValues', () =>
   sortNewest(
     [
       { id: 2001, deptId: 'D002', deviceid: 'AV-0001', deviceName: '喷淋管网压力', deviceAddress: '1号仓库泵房', alarmUnit: '0.12MPa', alarmValue: '0.12', createTime: minutesAgo(6), alarmIsSolved: 0 },
@@ -160,7 +175,7 @@ export const alarmValues = defineTable<Row>('alarmValues', () =>
 
 const unsolved = { alarmIsSolved: 0, solveUserid: null, solveUserPhone: null, solveTime: null, solveRemark: null }
 
-export function meter(id: number, min: number, typeCode: string, meterid: string, name: string, location: string, v: Row): Row {
+export function meter(id: number, min: number, typeCode: string, meterid: string, name: string, location: string, v: Partial<MeterRow>): MeterRow {
   return {
     id,
     deptId: 'D002',
@@ -184,7 +199,7 @@ export function meter(id: number, min: number, typeCode: string, meterid: string
   }
 }
 
-export const meterAlarms = defineTable<Row>('meterAlarms', () =>
+export const meterAlarms = defineTable<MeterRow>('meterAlarms', () =>
   sortNewest(
     [
       meter(3001, 4, 'QVPM', 'PM-0001', '喷淋末端压力表', '1号仓库喷淋末端', { pvalue: 0.35, tepvalue: 21.46, warnstatus: 10, pressurewarnlow: 0.4, pressurewarntop: 0.8 }),
@@ -221,7 +236,7 @@ const REPORT = '定时上报@@@@@@{"bf":"x","bettPV":3600,"signDB":-71,"up_reaso
 
 const points = { statusword1: null, statusword2: null, statusword3: null, statusword4: null, simulatedvalue1: null, simulatedvalue2: null, simulatedvalue3: null, simulatedvalue4: null, simulatedvalue5: null, simulatedvalue6: null, simulatedvalue7: null, simulatedvalue8: null, simulatedvalue9: null }
 
-export function box(id: number, min: number, typeCode: string, meterid: string, name: string, location: string, v: Row): Row {
+export function box(id: number, min: number, typeCode: string, meterid: string, name: string, location: string, v: Partial<StateBoxRow>): StateBoxRow {
   return {
     id,
     deptId: 'D002',
@@ -245,7 +260,7 @@ export function box(id: number, min: number, typeCode: string, meterid: string, 
 
 const solvedBy = (min: number, remark: string) => ({ alarmIsSolved: 1, solveUserid: 'zhangsan', solveUserPhone: '13800000002', solveTime: minutesAgo(min), solveRemark: remark })
 
-export const stateBoxAlarms = defineTable<Row>('stateBoxAlarms', () =>
+export const stateBoxAlarms = defineTable<StateBoxRow>('stateBoxAlarms', () =>
   sortNewest(
     [
       // Pump controllers.
@@ -269,7 +284,7 @@ export const stateBoxAlarms = defineTable<Row>('stateBoxAlarms', () =>
 
 // ---------- independent detectors ----------
 
-export function detector(id: number, min: number, deviceType: 'QVSFM' | 'QVGFM', n: string, name: string, location: string, v: Row): Row {
+export function detector(id: number, min: number, deviceType: 'QVSFM' | 'QVGFM', n: string, name: string, location: string, v: Partial<DetectorRow>): DetectorRow {
   return {
     id,
     deptId: 'D002',
@@ -296,7 +311,7 @@ export function detector(id: number, min: number, deviceType: 'QVSFM' | 'QVGFM',
   }
 }
 
-export const nbAlarms = defineTable<Row>('nbAlarms', () =>
+export const nbAlarms = defineTable<DetectorRow>('nbAlarms', () =>
   sortNewest(
     [
       detector(5001, 2, 'QVSFM', '0001', '宿舍楼感烟', '宿舍楼201室', { smokeValue: 250, warnStatus: 1 }),
@@ -319,7 +334,7 @@ export const nbAlarms = defineTable<Row>('nbAlarms', () =>
 
 // ---------- electrical-fire monitors ----------
 
-export function elec(id: number, min: number, n: string, name: string, location: string, v: Row): Row {
+export function elec(id: number, min: number, n: string, name: string, location: string, v: Partial<ElecFireRow>): ElecFireRow {
   return {
     id,
     deptId: 'D002',
@@ -340,7 +355,7 @@ export function elec(id: number, min: number, n: string, name: string, location:
   }
 }
 
-export const elecAlarms = defineTable<Row>('elecAlarms', () =>
+export const elecAlarms = defineTable<ElecFireRow>('elecAlarms', () =>
   sortNewest(
     [
       elec(6001, 5, '0001', '1号配电箱', '1号仓库配电间', { warnStatus: 1 }),
@@ -357,7 +372,7 @@ export const elecAlarms = defineTable<Row>('elecAlarms', () =>
 
 // ---------- wireless manual call points ----------
 
-export function callPoint(id: number, min: number, n: string, name: string, location: string, v: Row): Row {
+export function callPoint(id: number, min: number, n: string, name: string, location: string, v: Partial<CallPointRow>): CallPointRow {
   return {
     id,
     deptId: 'D002',
@@ -379,7 +394,7 @@ export function callPoint(id: number, min: number, n: string, name: string, loca
   }
 }
 
-export const handAlarms = defineTable<Row>('handAlarms', () =>
+export const handAlarms = defineTable<CallPointRow>('handAlarms', () =>
   sortNewest(
     [
       callPoint(7001, 3, '0001', '一层大厅手报', '2号办公楼一层大厅', { warnStatus: '1' }),
@@ -398,6 +413,6 @@ export const handAlarms = defineTable<Row>('handAlarms', () =>
 )
 
 /** Newest first by the given time field; rows without a time go last. */
-function sortNewest(rows: Row[], field: string): Row[] {
-  return [...rows].sort((a, b) => String(b[field] ?? '').localeCompare(String(a[field] ?? '')))
+function sortNewest<T extends object>(rows: T[], field: keyof T & string): T[] {
+  return [...rows].sort((a, b) => String(fieldOf(b, field) ?? '').localeCompare(String(fieldOf(a, field) ?? '')))
 }

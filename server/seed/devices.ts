@@ -10,10 +10,15 @@
 // exactly 0, readings at and past the threshold lines, null readings, offline devices
 // sent as 0 and as "0", and more than ten pressure meters so that list pages.
 import { defineTable, type Db } from '../db'
-import { box, callPoint, detector, elec, elecAlarms, handAlarms, meter, meterAlarms, minutesAgo, nbAlarms, stateBoxAlarms } from './alarms'
+import type { MeterCurvesRecord, TranInfoRecord } from '../../src/api/types/devices'
+import { box, callPoint, detector, elec, elecAlarms, handAlarms, meter, meterAlarms, minutesAgo, nbAlarms, stateBoxAlarms, type CallPointRow, type DetectorRow, type ElecFireRow, type MeterRow, type StateBoxRow } from './alarms'
 import { registrySeed, type RegistryDevice } from './registry'
 
-type Row = Record<string, unknown>
+/** A transmission device as its list and form read it. */
+export type TranInfoRow = TranInfoRecord & { deptId: string; typeCode: string }
+
+/** The department and network state a registered device's report starts from. */
+type Own = { deptId: string; deviceNetworkedStatus: string | number }
 
 // ---------- the registered devices ----------
 
@@ -23,7 +28,7 @@ type Row = Record<string, unknown>
  * devices, which report later), online or offline as registered. Their ids lie above those
  * of every other table.
  */
-function registeredReports(codes: string[], report: (d: RegistryDevice, id: number, min: number, own: Row, offline: boolean) => Row): Row[] {
+function registeredReports<T>(codes: string[], report: (d: RegistryDevice, id: number, min: number, own: Own, offline: boolean) => T): T[] {
   return registrySeed()
     .filter((d) => codes.includes(d.typeCode))
     .map((d) => report(d, 20000 + d.id, 400 + (d.id % 40), { deptId: d.deptId, deviceNetworkedStatus: d.deviceNetworkedStatus }, Number(d.deviceNetworkedStatus) === 0))
@@ -32,17 +37,17 @@ function registeredReports(codes: string[], report: (d: RegistryDevice, id: numb
 // ---------- water meters ----------
 
 // The alarm tables' record builders, with the values of a report that raised no alarm.
-const reading = (id: number, min: number, typeCode: 'QVPM' | 'QVWM', meterid: string, name: string, location: string, v: Row = {}): Row =>
+const reading = (id: number, min: number, typeCode: 'QVPM' | 'QVWM', meterid: string, name: string, location: string, v: Partial<MeterRow> = {}): MeterRow =>
   meter(id, min, typeCode, meterid, name, location, { pvalue: typeCode === 'QVPM' ? 0.55 : 1.2, tepvalue: 20.5, ...v })
 
 /** Ordinary reports of PM-0001, every half hour before its alarm, so its history pages. */
-function pm0001History(): Row[] {
+function pm0001History(): MeterRow[] {
   return Array.from({ length: 12 }, (_, i) =>
     reading(8101 + i, 40 + i * 30, 'QVPM', 'PM-0001', '喷淋末端压力表', '1号仓库喷淋末端', { pvalue: 0.42 + (i % 4) * 0.05, tepvalue: 20 + (i % 3), pressurewarnlow: 0.4, pressurewarntop: 0.8 }),
   )
 }
 
-export const meterReadings = defineTable<Row>('meterReadings', () => [
+export const meterReadings = defineTable<MeterRow>('meterReadings', () => [
   // Pressure meters that never alarmed: with PM-0001..0004 of the alarms, twelve in D002.
   reading(8001, 6, 'QVPM', 'PM-0005', '一层喷淋压力表', '2号办公楼一层'),
   reading(8002, 9, 'QVPM', 'PM-0006', '二层喷淋压力表', '2号办公楼二层', { tepvalue: 0 }),
@@ -64,7 +69,7 @@ export const meterReadings = defineTable<Row>('meterReadings', () => [
   ),
 ])
 
-export const meterReports = (db: Db): Row[] => [...meterAlarms(db), ...meterReadings(db)]
+export const meterReports = (db: Db): MeterRow[] => [...meterAlarms(db), ...meterReadings(db)]
 
 // ---------- state boxes ----------
 
@@ -72,10 +77,10 @@ const PUMP_LINKS =
   'statusword1:1号泵手自动;statusword1_switch0:手动;statusword1_switch1:自动;' +
   'statusword2:1号泵启停;statusword2_switch0:停止;statusword2_switch1:启动'
 
-const boxReport = (id: number, min: number, typeCode: 'QVPC' | 'QVCT', meterid: string, name: string, location: string, v: Row): Row =>
+const boxReport = (id: number, min: number, typeCode: 'QVPC' | 'QVCT', meterid: string, name: string, location: string, v: Partial<StateBoxRow>): StateBoxRow =>
   box(id, min, typeCode, meterid, name, location, { faultflag: 0, linkDetail: PUMP_LINKS, ...v })
 
-export const stateBoxReadings = defineTable<Row>('stateBoxReadings', () => [
+export const stateBoxReadings = defineTable<StateBoxRow>('stateBoxReadings', () => [
   boxReport(8201, 4, 'QVPC', '11202001050104', '喷淋泵控制柜', '泵房南侧', { statusword1: 1, statusword2: 0, faultflag: '0' }),
   // The old box again, reporting normally later than its alarm; its state codes as texts.
   boxReport(8202, 20, 'QVPC', '11202001050001', '老式喷淋泵控制箱', '泵房西侧', { powerValue: 380, autoState: '1', startState: '3' }),
@@ -84,14 +89,14 @@ export const stateBoxReadings = defineTable<Row>('stateBoxReadings', () => [
   ...registeredReports(['QVPC', 'QVCT'], (d, id, min, own) => boxReport(id, min, d.typeCode as 'QVPC' | 'QVCT', d.deviceId, d.deviceName, d.deviceLocation, { ...own, statusword1: 1, statusword2: 0 })),
 ])
 
-export const stateBoxReports = (db: Db): Row[] => [...stateBoxAlarms(db), ...stateBoxReadings(db)]
+export const stateBoxReports = (db: Db): StateBoxRow[] => [...stateBoxAlarms(db), ...stateBoxReadings(db)]
 
 // ---------- independent detectors ----------
 
-const detectorReport = (id: number, min: number, deviceType: 'QVSFM' | 'QVGFM', n: string, name: string, location: string, v: Row): Row =>
+const detectorReport = (id: number, min: number, deviceType: 'QVSFM' | 'QVGFM', n: string, name: string, location: string, v: Partial<DetectorRow>): DetectorRow =>
   detector(id, min, deviceType, n, name, location, { tempValue: deviceType === 'QVSFM' ? 25 : null, batteryLevel: 90, ...v })
 
-export const nbReadings = defineTable<Row>('nbReadings', () => [
+export const nbReadings = defineTable<DetectorRow>('nbReadings', () => [
   detectorReport(8301, 5, 'QVSFM', '0005', '会议室感烟', '2号办公楼二层会议室', { smokeValue: 12 }),
   detectorReport(8302, 13, 'QVSFM', '0006', '档案室感烟', '2号办公楼四层档案室', { warnStatus: '0', batteryLevel: null, tempValue: null }),
   // Offline but normal: both labels show.
@@ -104,14 +109,14 @@ export const nbReadings = defineTable<Row>('nbReadings', () => [
   ),
 ])
 
-export const nbReports = (db: Db): Row[] => [...nbAlarms(db), ...nbReadings(db)]
+export const nbReports = (db: Db): DetectorRow[] => [...nbAlarms(db), ...nbReadings(db)]
 
 // ---------- electrical-fire monitors ----------
 
-const elecReport = (id: number, min: number, n: string, name: string, location: string, v: Row): Row =>
+const elecReport = (id: number, min: number, n: string, name: string, location: string, v: Partial<ElecFireRow>): ElecFireRow =>
   elec(id, min, n, name, location, { tmp1: 25, tmp2: 31, tmp3: 28.5, tmp4: 27, aA: 8.2, bA: 7.9, cA: 8.4, ...v })
 
-export const elecReadings = defineTable<Row>('elecReadings', () => [
+export const elecReadings = defineTable<ElecFireRow>('elecReadings', () => [
   elecReport(8401, 3, '0005', '消控室配电箱', '2号办公楼一层消控室', {}),
   // A leakage alarm sent as a text, and a monitor whose online state is a text.
   elecReport(8402, 16, '0006', '食堂配电箱', '食堂配电间', { warnStatus: '1', deviceNetworkedStatus: '1', cV: null }),
@@ -120,14 +125,14 @@ export const elecReadings = defineTable<Row>('elecReadings', () => [
   ...registeredReports(['QVEFM'], (d, id, min, own) => elecReport(id, min, '', d.deviceName, d.deviceLocation, { ...own, deviceId: d.deviceId })),
 ])
 
-export const elecReports = (db: Db): Row[] => [...elecAlarms(db), ...elecReadings(db)]
+export const elecReports = (db: Db): ElecFireRow[] => [...elecAlarms(db), ...elecReadings(db)]
 
 // ---------- wireless manual call points ----------
 
-const callPointReport = (id: number, min: number, n: string, name: string, location: string, v: Row): Row =>
+const callPointReport = (id: number, min: number, n: string, name: string, location: string, v: Partial<CallPointRow>): CallPointRow =>
   callPoint(id, min, n, name, location, { signDb: 23, battery: 3000, warnStatus: '0', ...v })
 
-export const handReadings = defineTable<Row>('handReadings', () => [
+export const handReadings = defineTable<CallPointRow>('handReadings', () => [
   callPointReport(8501, 2, '0006', '四层走廊手报', '2号办公楼四层走廊', {}),
   callPointReport(8502, 24, '0007', '食堂门口手报', '食堂东门', { warnStatus: 0, deviceNetworkedStatus: '0' }),
   callPointReport(8503, 31, '0008', '仓库二层手报', '1号仓库二层', { deviceNetworkedStatus: 2 }),
@@ -135,11 +140,11 @@ export const handReadings = defineTable<Row>('handReadings', () => [
   ...registeredReports(['QVHR'], (d, id, min, own) => callPointReport(id, min, '', d.deviceName, d.deviceLocation, { ...own, deviceId: d.deviceId })),
 ])
 
-export const handReports = (db: Db): Row[] => [...handAlarms(db), ...handReadings(db)]
+export const handReports = (db: Db): CallPointRow[] => [...handAlarms(db), ...handReadings(db)]
 
 // ---------- user information transmission devices ----------
 
-function tranDevice(id: number, n: string, name: string, location: string | null, status: unknown, min: number | null, v: Row = {}): Row {
+function tranDevice(id: number, n: string, name: string, location: string | null, status: string | number, min: number | null, v: Partial<TranInfoRow> = {}): TranInfoRow {
   const time = min === null ? null : minutesAgo(min)
   return {
     id,
@@ -156,7 +161,7 @@ function tranDevice(id: number, n: string, name: string, location: string | null
   }
 }
 
-export const tranDevices = defineTable<Row>('tranDevices', () => [
+export const tranDevices = defineTable<TranInfoRow>('tranDevices', () => [
   tranDevice(8601, '0001', '1号仓库传输装置', '1号仓库消控室', 1, 2),
   tranDevice(8602, '0002', '办公楼传输装置', '2号办公楼消控室', 0, 180),
   tranDevice(8603, '0003', '食堂传输装置', '食堂二层', 2, 45),
@@ -168,7 +173,8 @@ export const tranDevices = defineTable<Row>('tranDevices', () => [
 
 // ---------- meter curves ----------
 
-export interface Curves {
+/** A meter's curves, in the fields the app's `MeterCurvesRecord` names. */
+export interface Curves extends Required<Pick<MeterCurvesRecord, 'dateList' | 'pList' | 'tList'>> {
   dateList: string[]
   pList: number[]
   tList: number[]
@@ -189,7 +195,7 @@ const two = (n: number) => String(n).padStart(2, '0')
  * nothing. Some pressure points rise past the default high line so the mark lines and the
  * raised y maximum show.
  */
-export function meterCurves(meter: Row, dateFlag: string): Curves | undefined {
+export function meterCurves(meter: MeterRow, dateFlag: string): Curves | undefined {
   const step = CURVE_STEPS[dateFlag]
   if (!step) return undefined
   const pressure = meter.typeCode === 'QVPM'

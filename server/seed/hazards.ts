@@ -8,8 +8,16 @@
 //
 // Codes come as numbers and as texts on purpose; one hazard's texts hold markup, which
 // must show as text. Times are counted back from the seeding moment.
+import type { DetailPhotos, HideFireLogRecord, HideFireRecord } from '../../src/api/types/hazards'
 import { defineTable } from '../db'
-import { timeText, type Row } from '../http'
+import { timeText } from '../http'
+
+/** A hazard as the app reads it, of its department. */
+export type HideFireRow = HideFireRecord & { id: number; deptId: string }
+/** A record of a hazard as the app reads it. */
+export type HideFireLogRow = HideFireLogRecord & { id: number }
+
+const PHOTO_FIELDS: (keyof DetailPhotos)[] = ['detailPic1', 'detailPic2', 'detailPic3', 'detailPic4', 'detailPic5', 'detailPic6']
 
 const MINUTE = 60000
 const minutesAgo = (min: number): number => Date.now() - min * MINUTE
@@ -18,10 +26,10 @@ const timeAgo = (min: number): string => timeText(new Date(minutesAgo(min)))
 /** Demo pictures served by the media path of the seeded photos. */
 const photo = (owner: string, id: number, n: number) => `/media/demo/${owner}-${id}-${n}.png`
 /** Every photo field, none set (the server sends null for them). */
-const noPhotos = (): Row => Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [`detailPic${n}`, null]))
-const photos = (owner: string, id: number, count: number): Row => {
-  const out: Row = {}
-  for (let n = 1; n <= count; n++) out[`detailPic${n}`] = photo(owner, id, n)
+const noPhotos = (): DetailPhotos => Object.fromEntries(PHOTO_FIELDS.map((f) => [f, null]))
+const photos = (owner: string, id: number, count: number): DetailPhotos => {
+  const out: DetailPhotos = {}
+  PHOTO_FIELDS.slice(0, count).forEach((f, i) => (out[f] = photo(owner, id, i + 1)))
   return out
 }
 
@@ -30,7 +38,7 @@ const LONG_TEXT =
   '一旦发生火灾，排烟风机无法自动启动，烟气将沿坡道蔓延至一层大堂，严重影响人员疏散；' +
   '同时废料堆放阻挡了控制箱检修通道，值班人员无法及时到达。请物业于三日内清理废料、恢复自动状态，并安排专人每日巡查确认。'
 
-function hazard(id: number, deptId: string, fields: Row, min: number): Row {
+function hazard(id: number, deptId: string, fields: Omit<HideFireRecord, 'id' | 'deptId'>, min: number): HideFireRow {
   return {
     id,
     deptId,
@@ -42,7 +50,7 @@ function hazard(id: number, deptId: string, fields: Row, min: number): Row {
   }
 }
 
-export const hidefires = defineTable<Row>('hidefires', () => [
+export const hidefires = defineTable<HideFireRow>('hidefires', () => [
   hazard(2101, 'D002', { name: '消防通道堆放杂物', level: 2, sendFlag: 2, address: '1号仓库北侧消防通道', detailInfo: '通道内堆放货物托盘，宽度不足1米', remark: '已口头通知仓库主管', status: 0, ...photos('hazard', 2101, 2) }, 40),
   // Markup in its texts, a long description, the codes as texts and no photos.
   hazard(2102, 'D002', { name: '<b>配电室</b>门未关闭<img src=x onerror=alert(1)>', level: '3', sendFlag: '1', address: '<i>2号楼</i>地下一层配电室', detailInfo: LONG_TEXT, remark: null, status: '0' }, 90),
@@ -55,7 +63,7 @@ export const hidefires = defineTable<Row>('hidefires', () => [
 ])
 
 let nextRecord = 1
-function record(hideFireId: number, status: number | string, detailInfo: string, min: number, fields: Row = {}): Row {
+function record(hideFireId: number, status: number | string, detailInfo: string, min: number, fields: Omit<HideFireLogRecord, 'id'> = {}): HideFireLogRow {
   return {
     id: 9000 + nextRecord++,
     hideFireId,
@@ -69,7 +77,7 @@ function record(hideFireId: number, status: number | string, detailInfo: string,
   }
 }
 
-export const hidefireRecords = defineTable<Row>('hidefireRecords', () => {
+export const hidefireRecords = defineTable<HideFireLogRow>('hidefireRecords', () => {
   nextRecord = 1
   return [
     record(2103, 1, '已更换两具灭火器', 60 * 20, photos('record', 2103, 2)),

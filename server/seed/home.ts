@@ -2,9 +2,11 @@
 // the current alarms and the device numbers from the registry (../routes/home), so that each
 // figure equals what the list it opens shows. The departments differ on purpose: a score of
 // 0, a fraction, offline devices and none.
+import type { MarkRecord } from '../../src/api/types/system'
 import { defineTable } from '../db'
 
-export interface MarkRow extends Record<string, unknown> {
+/** A department's score, as the home page reads it (`MarkRecord`). */
+export interface MarkRow extends MarkRecord {
   deptId: string
   markScore: number
   markLevel: string

@@ -7,8 +7,13 @@
 //
 // Times are counted back from the moment the data is seeded (start or reset), in the
 // deployment's zone, so the message centre's relative times read as they would on a live system; newest first.
+import type { MessageRecord, NoticeRecord } from '../../src/api/types/system'
 import { defineTable } from '../db'
-import { byTime, timeText, type Row } from '../http'
+import { byTime, timeText } from '../http'
+
+// The rows as the message centre reads them (src/api/types/system), each of its department.
+export type MessageRow = MessageRecord & { deptId: string }
+export type NoticeRow = NoticeRecord & { deptId: string }
 
 /** The seeding moment minus the given minutes, as "yyyy-MM-dd HH:mm:ss" in the deployment's zone. */
 const minutesAgo = (min: number): string => timeText(new Date(Date.now() - min * 60000))
@@ -16,12 +21,12 @@ const minutesAgo = (min: number): string => timeText(new Date(Date.now() - min *
 /** A client id of another phone, for messages read elsewhere. */
 export const OTHER_PHONE = 'web-0a1b2c3d4e5f60718293a4b5c6d7e8f9'
 
-function message(id: number, deptId: string, warnType: number | string, entityId: number | null, text: string, min: number, readFlag: string | null = null): Row {
+function message(id: number, deptId: string, warnType: number | string, entityId: number | null, text: string, min: number, readFlag: string | null = null): MessageRow {
   return { id, deptId, warnType, messageContent: text, createTime: minutesAgo(min), readFlag, entityId }
 }
 
 
-export const messageInfos = defineTable<Row>('messageInfos', () =>
+export const messageInfos = defineTable<MessageRow>('messageInfos', () =>
   byTime(
     [
       message(101, 'D002', 1, 1001, '1号仓库一层感烟探测器火警', 3),
@@ -45,8 +50,8 @@ export const messageInfos = defineTable<Row>('messageInfos', () =>
   ),
 )
 
-export const messageNodifies = defineTable<Row>('messageNodifies', () =>
-  byTime(
+export const messageNodifies = defineTable<NoticeRow>('messageNodifies', () =>
+  byTime<NoticeRow>(
     [
       { id: 501, deptId: 'D002', title: '消防安全检查通知', content: '请各部门于本周五前完成消防设施自查，\n发现问题及时在隐患管理中上报。', publishTime: minutesAgo(120) },
       // Markup in a notice is text like any other.

@@ -9,8 +9,15 @@
 // same tables. Times are counted from the moment the data is seeded, so the running plans are running,
 // and the overdue ones are overdue, whenever the demo starts. Point numbers hold Chinese
 // text, spaces and "%", "&", "#", as real tags do, so the tag road is tried with them.
+import type { PhotoFields } from '../../src/api/types/common'
+import type { XcItem, XcPlan, XcRecord } from '../../src/api/types/patrol'
 import { defineTable } from '../db'
-import { timeText, type Row } from '../http'
+import { timeText } from '../http'
+
+// The rows as the app reads them (src/api/types/patrol), each of its department.
+export type XcPlanRow = XcPlan & { deptId: string }
+export type XcRecordRow = XcRecord & PhotoFields<'xcPic'>
+export type XcItemRow = XcItem & PhotoFields<'xcPic'> & { deptId: string }
 import { offlinePlanSeeds, offlineRecordSeeds } from './offlinePatrol'
 
 /** The seeding moment moved by the given hours, as the records keep their times. */
@@ -109,13 +116,13 @@ const PLANS: PlanSeed[] = [
 
 const PATROLLER = { xcUserid: 'zhangsan', xcUserName: '张三', xcUserTel: '13800000002' }
 
-function picFields(pics: (string | null)[] = []): Row {
-  const out: Row = {}
-  for (let i = 0; i < 6; i++) out[`xcPic${i + 1}`] = i < pics.length ? pics[i] : null
-  return out
+const PIC_FIELDS: (keyof PhotoFields<'xcPic'>)[] = ['xcPic1', 'xcPic2', 'xcPic3', 'xcPic4', 'xcPic5', 'xcPic6']
+
+function picFields(pics: (string | null)[] = []): PhotoFields<'xcPic'> {
+  return Object.fromEntries(PIC_FIELDS.map((f, i) => [f, i < pics.length ? pics[i] : null]))
 }
 
-export const xcPlans = defineTable<Row>('xcPlans', () => [
+export const xcPlans = defineTable<XcPlanRow>('xcPlans', () => [
   ...PLANS.map((p) => ({
     id: p.id,
     deptId: p.deptId,
@@ -136,7 +143,7 @@ export const xcPlans = defineTable<Row>('xcPlans', () => [
   ...offlinePlanSeeds(),
 ])
 
-export const xcRecords = defineTable<Row>('xcRecords', () => {
+export const xcRecords = defineTable<XcRecordRow>('xcRecords', () => {
   let id = 1000
   const online = PLANS.flatMap((plan) =>
     plan.records.map((r) => {
@@ -167,7 +174,7 @@ export const xcRecords = defineTable<Row>('xcRecords', () => {
 })
 
 /** Each point with its latest patrol, taken from the seeded records. */
-export const xcItems = defineTable<Row>('xcItems', () =>
+export const xcItems = defineTable<XcItemRow>('xcItems', () =>
   POINTS.map((pt) => {
     const latest = PLANS.flatMap((plan) => plan.records.filter((r) => r.point === pt.id && r.result !== null)).sort((a, b) => (b.at ?? 0) - (a.at ?? 0))[0]
     return {

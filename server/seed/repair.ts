@@ -11,7 +11,12 @@
 import { defineTable } from '../db'
 import { minutesAgo } from './alarms'
 
+import type { RepairPlan } from '../../src/api/types/repair'
+
 type Row = Record<string, unknown>
+
+/** A plan as the app reads it; `userid` repeats the repair man for the server's own look-ups. */
+export type RepairPlanRow = RepairPlan & { userid?: string | null }
 
 export interface RepairDeptRow extends Row {
   id: string
@@ -55,7 +60,7 @@ const noEvaluation = {
 }
 const noService = { startTime: null, endTime: null, startDate: null, endDate: null, repairContent: null, specialRemark: null, ...noPhotos }
 
-function plan(id: number, planStatus: number, min: number, unit: RepairDeptRow, man: StaffRow | null, extra: Row = {}): Row {
+function plan(id: number, planStatus: number, min: number, unit: RepairDeptRow, man: StaffRow | null, extra: RepairPlanRow = {}): RepairPlanRow {
   return {
     id,
     planStatus,
@@ -80,7 +85,7 @@ function plan(id: number, planStatus: number, min: number, unit: RepairDeptRow, 
 }
 
 /** A recorded service: started and ended the given minutes before the base time. */
-const serviced = (startMin: number, endMin: number, repairContent: string, specialRemark: string, ...photos: string[]): Row => ({
+const serviced = (startMin: number, endMin: number, repairContent: string, specialRemark: string, ...photos: string[]): RepairPlanRow => ({
   startTime: minutesAgo(startMin).slice(0, 10) + ' 00:00:00',
   endTime: minutesAgo(endMin).slice(0, 10) + ' 00:00:00',
   repairContent,
@@ -91,7 +96,7 @@ const serviced = (startMin: number, endMin: number, repairContent: string, speci
 const [rd1, rd2, rd3] = REPAIR_DEPTS
 const [liu, , zhao, sun] = STAFF
 
-function seedPlans(): Row[] {
+function seedPlans(): RepairPlanRow[] {
   return [
     // Awaiting assignment: plans of this stage come from the server side only.
     plan(5001, 0, 200, rd2, sun, { sysType: '6', linkName: '李值班', linkTel: '13600000002', repairDetail: '消防广播二层无声，请派人检查功放' }),
@@ -120,4 +125,4 @@ function seedPlans(): Row[] {
 
 export const repairDepts = defineTable<RepairDeptRow>('repairDepts', () => REPAIR_DEPTS)
 export const repairStaff = defineTable<StaffRow>('repairStaff', () => STAFF)
-export const repairPlans = defineTable<Row>('repairPlans', seedPlans)
+export const repairPlans = defineTable<RepairPlanRow>('repairPlans', seedPlans)

@@ -1,9 +1,11 @@
 // Demo users and departments. Department ids are texts throughout.
 import { createHash } from 'node:crypto'
+import type { DeptRecord } from '../../src/api/types/system'
 import { defineTable, type Db } from '../db'
 import { addDemoLogins } from '../demoLogins'
 
-export interface DeptRow extends Record<string, unknown> {
+/** A department as the login's department lists answer it. */
+export interface DeptRow extends DeptRecord {
   deptId: string
   deptName: string
 }

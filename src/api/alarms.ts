@@ -1,236 +1,48 @@
 // Server calls of the alarm subsystem: the alarm lists and their counters, a device's
 // earlier alarms, the look-ups of one record, the handlings and the fire notices.
-import { endpoint, jsonEndpoint, type Field, type NoRows, type PhotoFields, type ServerRecord } from './endpoint'
-
-/** Fields most device records carry. */
-export interface DeviceFields extends ServerRecord {
-  id?: Field
-  deviceName?: Field
-  deviceLocation?: Field
-  /** 0 offline, 1 online (a number or its text; the empty text counts as 0). */
-  deviceNetworkedStatus?: Field
-}
-
-/** A handled record's stored result. */
-export interface HandledFields extends PhotoFields<'solvePic'> {
-  alarmIsSolved?: Field
-  solveRemark?: Field
-  solveTime?: Field
-  solveUserid?: Field
-  solveUserPhone?: Field
-}
-
-/** `alarmRecord`: an alarm of the fire alarm system. */
-export interface FireAlarmRecord extends DeviceFields, HandledFields {
-  deviceId?: Field
-  /** 1 fire, 2 fault, 3 action. */
-  alarm?: Field
-  datainfo?: Field
-  /** 1: a point of a control panel (its unit and address fields apply). */
-  deviceType?: Field
-  deviceReciveDataTime?: Field
-  deviceAddress?: Field
-  unitName?: Field
-  unitAddress?: Field
-  sysAddress?: Field
-  loopId?: Field
-  addrId?: Field
-  buildName?: Field
-  /** The department of the alarm (a fault's repair plan is filed for it). */
-  deptId?: Field
-  /** Whom a confirmed fire is told: the control room, the fire safety officer and manager. */
-  fightRoomTel?: Field
-  fireSafeUser?: Field
-  fireSafeUserTel?: Field
-  fireSafeMgr?: Field
-  fireSafeMgrTel?: Field
-}
-
-/** `alarmValue`: an analog-value alarm. */
-export interface AlarmValueRecord extends DeviceFields {
-  deviceid?: Field
-  deviceAddress?: Field
-  alarmValue?: Field
-  alarmUnit?: Field
-  createTime?: Field
-}
-
-/** `pmMeterdatarecord`: a reading of a water pressure or level meter. */
-export interface MeterRecord extends DeviceFields, HandledFields {
-  meterid?: Field
-  typeCode?: Field
-  systime?: Field
-  pvalue?: Field
-  tepvalue?: Field
-  warnstatus?: Field
-  sensorstatus?: Field
-  batterystatus?: Field
-  pressurewarnlow?: Field
-  pressurewarntop?: Field
-  temperaturewarnlow?: Field
-  temperaturewarntop?: Field
-}
-
-/** `statebox`: a report of a smoke-exhaust or pump state box. */
-export interface StateBoxAlarmRecord extends DeviceFields, HandledFields, StateBoxPoints {
-  meterid?: Field
-  typeCode?: Field
-  systime?: Field
-  linkDetail?: Field
-  remark?: Field
-  autoState?: Field
-  startState?: Field
-  powerValue?: Field
-  /** 0 no fault (newer boxes). */
-  faultflag?: Field
-}
-
-/** The point fields of a state box: four status words and nine analog values. */
-export type StateBoxPoints = { [K in `statusword${1 | 2 | 3 | 4}` | `simulatedvalue${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9}`]?: Field }
-
-/** `nbdeviceSgBaseSys`: an alarm of a smoke or gas detector. */
-export interface DetectorRecord extends DeviceFields {
-  deviceId?: Field
-  modelNo?: Field
-  deviceType?: Field
-  revTime?: Field
-  smokeValue?: Field
-  /** Battery level of a smoke detector, in percent. */
-  batteryLevel?: Field
-  tempValue?: Field
-  gasValue?: Field
-  gasStatus?: Field
-  warnStatus?: Field
-  warnType?: Field
-  solved?: Field
-  solvedRemark?: Field
-  solvedTime?: Field
-  userid?: Field
-}
-
-/** `elecFireBaseSys`: an alarm of an electrical-fire monitor. */
-export interface ElecFireRecord extends DeviceFields {
-  deviceId?: Field
-  revTime?: Field
-  /** 1 leakage, 2 over-current, 3 under-voltage. */
-  warnStatus?: Field
-  solved?: Field
-  solvedRemark?: Field
-  solvedTime?: Field
-  userid?: Field
-  /** Temperatures 1 to 4, phase voltages and currents. */
-  tmp1?: Field
-  tmp2?: Field
-  tmp3?: Field
-  tmp4?: Field
-  aV?: Field
-  bV?: Field
-  cV?: Field
-  aA?: Field
-  bA?: Field
-  cA?: Field
-}
-
-/** `alarmHandleButtonRecord`: an alarm of a wireless manual call point. */
-export interface CallPointRecord extends DeviceFields {
-  deviceId?: Field
-  createTime?: Field
-  signDb?: Field
-  battery?: Field
-  warnStatus?: Field
-  alarmIsSolved?: Field
-  solvedRemark?: Field
-  solvedTime?: Field
-  solvedUserId?: Field
-}
-
-/** The fire list's counters (first row of the answer). */
-export interface FireCounters extends ServerRecord {
-  alarmCount1?: Field
-  alarmCount2?: Field
-  alarmCount3?: Field
-}
-
-/** The water list's counters: count2 pressure, count4 level. */
-export interface MeterCounters extends ServerRecord {
-  count2?: Field
-  count4?: Field
-}
-
-/**
- * What a handling of any alarm kind sends: the record id, either the id again in the
- * kind's id list (with isBatch 1) or the device, the handler, the result and remark in
- * the kind's own field names, and the photos. A type, not an interface, so it travels
- * as the form fields it is.
- */
-export type AlarmHandling = PhotoFields<'solvePic'> & {
-  id: Field
-  alarmIdList?: Field
-  pmIdList?: Field
-  idList?: Field
-  isBatch?: 1
-  deviceId?: Field
-  userid?: unknown
-  solveUserid?: unknown
-  solvedUserId?: unknown
-  alarmIsSolved?: unknown
-  solved?: unknown
-  solveRemark?: unknown
-  solvedRemark?: unknown
-  /** The fire form: the notices go out on their own call. */
-  isSendMessage?: 0
-  /** The fire form: 1 asks for the repair of a confirmed fault. */
-  isRepair?: 0 | 1
-}
-
-/** One notice of a confirmed fire. */
-export interface NoticeEntry {
-  alarmId: unknown
-  name: unknown
-  phone: unknown
-  address: unknown
-  type: unknown
-}
+import { endpoint, jsonEndpoint, type ListRequest, type NoRows } from './endpoint'
+import type { AlarmHandling, AlarmValueRecord, CallPointFilter, CallPointRecord, DetectorFilter, DetectorRecord, ElecFireFilter, ElecFireRecord, FireAlarmFilter, FireAlarmRecord, FireCounters, MeterCounters, MeterFilter, MeterHistoryFilter, MeterRecord, NoticeEntry, RecordLookup, SilenceAnswer, SilenceRequest, StateBoxAlarmRecord, StateBoxFilter } from './types/alarms'
+export type * from './types/alarms'
 
 // ---------- fire alarm system ----------
-export const queryOnTimeAlarmRecord = endpoint<FireAlarmRecord>('/xf/alarmRecord/queryOnTimeAlarmRecord')
-export const queryAlarmStatisticalInfo = endpoint<FireCounters>('/xf/alarmRecord/queryAlarmStatisticalInfo')
+export const queryOnTimeAlarmRecord = endpoint<FireAlarmRecord, ListRequest<FireAlarmFilter>>('/xf/alarmRecord/queryOnTimeAlarmRecord')
+export const queryAlarmStatisticalInfo = endpoint<FireCounters, ListRequest<FireAlarmFilter>>('/xf/alarmRecord/queryAlarmStatisticalInfo')
 /** A device's fire alarms, handled and not (the history tab of the handle form). */
-export const queryAlarmRecord = endpoint<FireAlarmRecord>('/xf/alarmRecord/query')
+export const queryAlarmRecord = endpoint<FireAlarmRecord, ListRequest<FireAlarmFilter>>('/xf/alarmRecord/query')
 /** One handled fire alarm by `id` (a message's record). */
-export const queryHistoryAlarmRecord = endpoint<FireAlarmRecord>('/xf/alarmRecord/queryHistoryAlarmRecord')
+export const queryHistoryAlarmRecord = endpoint<FireAlarmRecord, RecordLookup>('/xf/alarmRecord/queryHistoryAlarmRecord')
 export const updateAlarmRecord = endpoint<NoRows, AlarmHandling>('/xf/alarmRecord/updateAlarmRecord')
 export const sendMessage = jsonEndpoint<NoRows, NoticeEntry[]>('/xf/message/sendMessage')
-export const queryAlarmValueOnTime = endpoint<AlarmValueRecord>('/xf/alarmValue/queryOnTimeRecord')
+export const queryAlarmValueOnTime = endpoint<AlarmValueRecord, ListRequest<FireAlarmFilter>>('/xf/alarmValue/queryOnTimeRecord')
 
 // ---------- water meters ----------
-export const queryMeterExceptionRecord = endpoint<MeterRecord>('/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionRecord')
-export const queryMeterWarnCount = endpoint<MeterCounters>('/xf/pmMeterdatarecord/statistical/warnCount')
+export const queryMeterExceptionRecord = endpoint<MeterRecord, ListRequest<MeterFilter>>('/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionRecord')
+export const queryMeterWarnCount = endpoint<MeterCounters, ListRequest<MeterFilter>>('/xf/pmMeterdatarecord/statistical/warnCount')
 /** A meter's abnormal readings, handled and not. */
-export const queryMeterExceptionAllRecord = endpoint<MeterRecord>('/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionAllRecord')
-/** One meter reading by `id`. */
-export const queryMeterRecord = endpoint<MeterRecord>('/xf/pmMeterdatarecord/query')
+export const queryMeterExceptionAllRecord = endpoint<MeterRecord, ListRequest<MeterHistoryFilter>>('/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionAllRecord')
+/** One meter reading by `id`; a meter's readings by `meterid`. */
+export const queryMeterRecord = endpoint<MeterRecord, ListRequest<MeterFilter> | RecordLookup>('/xf/pmMeterdatarecord/query')
 export const solveMeterRecord = endpoint<NoRows, AlarmHandling>('/xf/pmMeterdatarecord/solvePmMeterdatarecord')
 
 // ---------- state boxes ----------
-export const queryStateBoxOnTime = endpoint<StateBoxAlarmRecord>('/xf/statebox/queryStateboxRecordOnTimeRecord')
-export const queryStateBoxHistory = endpoint<StateBoxAlarmRecord>('/xf/statebox/queryStateboxRecordHistoryRecord')
+export const queryStateBoxOnTime = endpoint<StateBoxAlarmRecord, ListRequest<StateBoxFilter>>('/xf/statebox/queryStateboxRecordOnTimeRecord')
+export const queryStateBoxHistory = endpoint<StateBoxAlarmRecord, ListRequest<StateBoxFilter> | RecordLookup>('/xf/statebox/queryStateboxRecordHistoryRecord')
 export const solveStateBoxRecord = endpoint<NoRows, AlarmHandling>('/xf/statebox/solveStateboxRecord')
 
 // ---------- independent detectors ----------
-export const queryDetectorOnTime = endpoint<DetectorRecord>('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord')
-export const queryDetectorHistory = endpoint<DetectorRecord>('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord')
+export const queryDetectorOnTime = endpoint<DetectorRecord, ListRequest<DetectorFilter>>('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord')
+export const queryDetectorHistory = endpoint<DetectorRecord, ListRequest<DetectorFilter> | RecordLookup>('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord')
 export const solveGasRecord = endpoint<NoRows, AlarmHandling>('/xf/nbdeviceSgBaseSys/slovedNbdeviceGasRecord')
 export const solveSmokeRecord = endpoint<NoRows, AlarmHandling>('/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord')
 /** Silences a sounding smoke detector; the result comes one level down, in `data`. */
-export const compactSmokeDevice = endpoint('/xf/nbdeviceSgBaseSys/compactSmokeDevice')
+export const compactSmokeDevice = endpoint<SilenceAnswer, SilenceRequest>('/xf/nbdeviceSgBaseSys/compactSmokeDevice')
 
 // ---------- electrical-fire monitors ----------
-export const queryElecOnTime = endpoint<ElecFireRecord>('/xf/elecFireBaseSys/queryElecFireBaseRecordOnTime')
-export const queryElecHistory = endpoint<ElecFireRecord>('/xf/elecFireBaseSys/queryElecFireBaseRecordHistory')
+export const queryElecOnTime = endpoint<ElecFireRecord, ListRequest<ElecFireFilter>>('/xf/elecFireBaseSys/queryElecFireBaseRecordOnTime')
+export const queryElecHistory = endpoint<ElecFireRecord, ListRequest<ElecFireFilter> | RecordLookup>('/xf/elecFireBaseSys/queryElecFireBaseRecordHistory')
 export const solveElecRecord = endpoint<NoRows, AlarmHandling>('/xf/elecFireBaseSys/slovedElecFireBaseRecord')
 
 // ---------- wireless manual call points ----------
-export const queryCallPointOnTime = endpoint<CallPointRecord>('/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordOnTime')
-export const queryCallPointHistory = endpoint<CallPointRecord>('/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory')
+export const queryCallPointOnTime = endpoint<CallPointRecord, ListRequest<CallPointFilter>>('/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordOnTime')
+export const queryCallPointHistory = endpoint<CallPointRecord, ListRequest<CallPointFilter> | RecordLookup>('/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory')
 export const solveCallPointRecord = endpoint<NoRows, AlarmHandling>('/xf/alarmHandleButtonRecord/sloveWarnRecord')

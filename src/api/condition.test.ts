@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { condition, encodeForm, failText, isListOk, isSubmitOk } from '@/api/condition'
+import { condition, encodeForm, failText, isListOk, isSubmitOk, reach } from '@/api/condition'
 import { fakes, ok } from '@/test/fakePlatform'
 
 const relaunch = vi.hoisted(() => vi.fn())
@@ -104,6 +104,20 @@ describe('request', () => {
     }
     await expect(condition.request('/xf/x')).rejects.toBe('网络出错')
     expect(fakes.ui.toasts).toEqual([{ title: '网络异常, 请稍后重试', icon: 'none' }])
+  })
+
+  it('a call that failed on the network is told on every page until that call is answered again, whatever else is answered', async () => {
+    const down = new Set(['/xf/home/counts'])
+    fakes.http.respond = (req) => {
+      if (down.has(req.url.split('?')[0])) throw new TypeError('Failed to fetch')
+      return ok({ errCode: '1' })
+    }
+    await condition.request('/xf/home/counts?x=1').catch(() => undefined)
+    await condition.request('/xf/home/devices')
+    expect([reach.networkFailed, reach.failedOnNetwork.has('/xf/home/counts')]).toEqual([true, true])
+    down.clear()
+    await condition.request('/xf/home/counts')
+    expect(reach.failedOnNetwork.has('/xf/home/counts')).toBe(false)
   })
 })
 

@@ -1,26 +1,11 @@
 // The server client: every call to the API server goes through here. It alone handles
 // the end of the session ("20011" → login page) and network failures (a toast).
+import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { getCurrentPages, loginRoute, networkTimeout, reLaunch } from '@/framework'
 import { settings } from '@/config/settings'
-
-export interface ServerReply<T = Record<string, unknown>> {
-  errCode?: string | number
-  errmsg?: string
-  errMessage?: string
-  list?: T[]
-  totalSize?: number | string
-  info?: Record<string, unknown>
-  permissionInfo?: { deptId?: string | number; deptName?: string } | null
-  data?: unknown
-  code?: string | number
-  msg?: string
-}
-
-/** What a call resolves with: the answer body, or a text (non-200 status, non-JSON body). */
-export type Answer<T = Record<string, unknown>> = ServerReply<T> | string
-
-export type Params = Record<string, unknown>
+import type { Answer, Params, ServerReply } from './types/common'
+export type { ServerReply, Answer, Params } from './types/common'
 
 export const NETWORK_ERROR = '网络出错'
 export const NETWORK_TOAST = '网络异常, 请稍后重试'
@@ -49,6 +34,20 @@ function sessionEnded(body: unknown): boolean {
   return isReply(body) && String(body.errCode) === SESSION_ENDED
 }
 
+/**
+ * What the app tells on every page beside the page's own content: a call failed on the
+ * network (so what the pages show is not up to date), until that call is answered again;
+ * a session end opened the login page, until the app shell has told it.
+ */
+export const reach = reactive({
+  /** The calls (by path) whose last try failed on the network: what they load is not up to date. */
+  failedOnNetwork: new Set<string>(),
+  get networkFailed(): boolean {
+    return this.failedOnNetwork.size > 0
+  },
+  sessionEnded: false,
+})
+
 // The relaunch of the login page on its way: the calls still waiting when a session ends
 // all answer "20011", and one login page is enough.
 let relaunching: Promise<void> | null = null
@@ -65,9 +64,16 @@ function relaunchLogin(): void {
   // The login page alone is already what the user sees; building it again loses the typing.
   if (pages.length === 1 && pages[0].route === loginRoute()) return
   loginsOpened++
+  reach.sessionEnded = true
   relaunching = Promise.resolve(reLaunch(`/${loginRoute()}`))
     .catch(() => undefined)
     .finally(() => (relaunching = null))
+}
+
+/** The session is over, whatever told it (a call's "20011", the push stream refused): the login page. */
+export function sessionOver(): void {
+  platform.ui.hideLoading()
+  relaunchLogin()
 }
 
 function never<T>(): Promise<T> {
@@ -76,6 +82,7 @@ function never<T>(): Promise<T> {
 
 async function post(path: string, body: string, contentType: string, json: boolean): Promise<Answer> {
   const sentIn = loginsOpened
+  const call = path.split('?')[0]
   let res
   try {
     res = await platform.http.request({
@@ -86,6 +93,7 @@ async function post(path: string, body: string, contentType: string, json: boole
       timeout: networkTimeout('request'),
     })
   } catch (err) {
+    reach.failedOnNetwork.add(call)
     if (!json) {
       platform.ui.showToast({ title: NETWORK_TOAST, icon: 'none' })
       // Without the query string: it may carry an access token, which is never logged.
@@ -93,6 +101,7 @@ async function post(path: string, body: string, contentType: string, json: boole
     }
     throw NETWORK_ERROR
   }
+  reach.failedOnNetwork.delete(call)
   if (json) platform.runtime.log('requestList', path, res.statusCode)
   if (res.statusCode !== 200) {
     return isReply(res.data) && typeof res.data.msg === 'string' ? res.data.msg : ''

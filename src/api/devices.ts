@@ -2,7 +2,7 @@
 // boxes, detectors, electrical-fire monitors and call points share their queries with the
 // alarm lists; the meters, the transmission devices and the meter curves have their own.
 import type { Params } from '@/api/condition'
-import { endpoint, type Endpoint, type Field, type ServerRecord } from './endpoint'
+import { endpoint, type AnyListCall, type ListRequest } from './endpoint'
 import {
   queryCallPointHistory,
   queryCallPointOnTime,
@@ -13,40 +13,18 @@ import {
   queryMeterRecord,
   queryStateBoxHistory,
   queryStateBoxOnTime,
-  type CallPointRecord,
-  type DetectorRecord,
-  type DeviceFields,
-  type ElecFireRecord,
   type MeterRecord,
-  type StateBoxAlarmRecord,
-} from './alarms'
+  } from './alarms'
+import type { MeterCurvesRecord, MeterCurvesRequest, MeterListFilter, TranInfoFilter, TranInfoRecord } from './types/devices'
+export type * from './types/devices'
 
 export { queryCallPointHistory, queryDetectorHistory, queryElecHistory, queryStateBoxHistory }
 
-/** A row of `/xf/device/queryTranInfo`: a user information transmission device. */
-export interface TranInfoRecord extends DeviceFields {
-  deviceId?: Field
-  /** Time of the newest report, as the list shows it. */
-  deviceLatestReciveDataTime?: Field
-  /** Time of the newest report, as the form shows it. */
-  tranTime?: Field
-}
-
-/** One meter's curves: x labels and, point by point, its values and temperatures. */
-export interface MeterCurvesRecord extends ServerRecord {
-  dateList?: unknown
-  pList?: unknown
-  tList?: unknown
-}
-
-export const queryUniqueMeterRecord = endpoint<MeterRecord>('/xf/pmMeterdatarecord/queryUniquePmMeterdatarecordForMeterId')
-export const queryTranInfo = endpoint<TranInfoRecord>('/xf/device/queryTranInfo')
+export const queryUniqueMeterRecord = endpoint<MeterRecord, ListRequest<MeterListFilter>>('/xf/pmMeterdatarecord/queryUniquePmMeterdatarecordForMeterId')
+export const queryTranInfo = endpoint<TranInfoRecord, ListRequest<TranInfoFilter>>('/xf/device/queryTranInfo')
 /** A meter's history: its records by `meterid`, paged. */
 export const queryMeterHistory = queryMeterRecord
-export const queryMeterCurves = endpoint<MeterCurvesRecord>('/xf/pmMeterdatarecord/queryPmMeterdatarecordLineStatistical')
-
-/** A row of any device data list. */
-export type DeviceListRecord = MeterRecord | StateBoxAlarmRecord | TranInfoRecord | DetectorRecord | ElecFireRecord | CallPointRecord
+export const queryMeterCurves = endpoint<MeterCurvesRecord, MeterCurvesRequest>('/xf/pmMeterdatarecord/queryPmMeterdatarecordLineStatistical')
 
 /** The calls behind the device data lists; the kinds table names one per listed kind. */
 export const deviceListCalls = {
@@ -60,7 +38,7 @@ export const deviceListCalls = {
 
 /** A kind's list query and the type field that goes with it. */
 export interface DeviceListCall<Row> {
-  call: Endpoint<Row>
+  call: AnyListCall<Row>
   typeParam?: { field: 'typeCode' | 'deviceType'; value: string }
 }
 
@@ -68,7 +46,7 @@ export interface DeviceListCall<Row> {
  * A page of a kind's device list (its entry in the kinds table). The kind's type field goes
  * in after the drawer's filter, so no filter can take it away.
  */
-export function queryDeviceList<Row>(list: DeviceListCall<Row>, query: Params) {
+export function queryDeviceList<Row>(list: DeviceListCall<Row>, query: ListRequest<Params>) {
   const type = list.typeParam
   return list.call(type ? { ...query, [type.field]: type.value } : query)
 }

@@ -1,49 +1,10 @@
 // Server calls of hidden-hazard management: the hazards by status, the report, and the
 // rectification and acceptance records of one hazard.
-import { endpoint, type NoRows, type Field, type ServerRecord } from './endpoint'
+import { endpoint, type NoRows, type ListRequest } from './endpoint'
+import type { HideFireFilter, HideFireLogEntry, HideFireLogFilter, HideFireLogRecord, HideFireRecord, HideFireReport } from './types/hazards'
+export type * from './types/hazards'
 
-/** Photo locations of a hazard or a record; absent, '' or null where there is none. */
-export interface DetailPhotos {
-  detailPic1?: Field
-  detailPic2?: Field
-  detailPic3?: Field
-  detailPic4?: Field
-  detailPic5?: Field
-  detailPic6?: Field
-}
-
-/** `hidefire`: one hazard. */
-export interface HideFireRecord extends ServerRecord, DetailPhotos {
-  id?: Field
-  name?: Field
-  /** 1 to 3: 一级 to 三级隐患. */
-  level?: Field
-  /** 1 supervision, 2 patrol, 3 the public. */
-  sendFlag?: Field
-  address?: Field
-  detailInfo?: Field
-  remark?: Field
-  /** 0 待整改, 1 待验收, 2 验收合格, 3 验收不合格; only the server moves it. */
-  status?: Field
-  /** Report time, as the server formats it. */
-  createDate?: Field
-  deptId?: Field
-  sender?: Field
-}
-
-/** `hidefirerecord`: a rectification (status 1) or acceptance (2 passed, 3 failed) record. */
-export interface HideFireLogRecord extends ServerRecord, DetailPhotos {
-  id?: Field
-  hideFireId?: Field
-  status?: Field
-  detailInfo?: Field
-  changer?: Field
-  changerTel?: Field
-  /** Epoch milliseconds or a time text. */
-  updateDate?: Field
-}
-
-export const queryHideFires = endpoint<HideFireRecord>('/xf/hidefire/query')
-export const addHideFire = endpoint<NoRows>('/xf/hidefire/add')
-export const queryHideFireRecords = endpoint<HideFireLogRecord>('/xf/hidefirerecord/query')
-export const addHideFireRecord = endpoint<NoRows>('/xf/hidefirerecord/add')
+export const queryHideFires = endpoint<HideFireRecord, ListRequest<HideFireFilter>>('/xf/hidefire/query')
+export const addHideFire = endpoint<NoRows, HideFireReport>('/xf/hidefire/add')
+export const queryHideFireRecords = endpoint<HideFireLogRecord, ListRequest<HideFireLogFilter>>('/xf/hidefirerecord/query')
+export const addHideFireRecord = endpoint<NoRows, HideFireLogEntry>('/xf/hidefirerecord/add')

@@ -1,14 +1,10 @@
 // Server calls of the offline patrol. The pending-record download and the result upload
 // are the patrol calls of ./patrol; the earlier offline page also loads the day's plans.
-import { endpoint } from './endpoint'
-import type { XcPlan, XcRecord } from './patrol'
+import { endpoint, type NoFields, type ReadRequest } from './endpoint'
+import type { XcDayPlan } from './types/offlinePatrol'
+export type * from './types/offlinePatrol'
 
 export { queryNeedCheckItemList, updateXcRecord, type XcRecord } from './patrol'
 
-/** A plan of the day with its records in `itemLists`. */
-export interface XcDayPlan extends XcPlan {
-  itemLists?: XcRecord[] | null
-}
-
 /** The day's plans of the department, each with its records. */
-export const queryTheDay = endpoint<XcDayPlan>('/xf/xc/xcPlan/queryTheDay')
+export const queryTheDay = endpoint<XcDayPlan, ReadRequest<NoFields>>('/xf/xc/xcPlan/queryTheDay')

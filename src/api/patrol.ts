@@ -1,74 +1,20 @@
 // Server calls of patrol inspection: plans, their patrol records, a record's result, the
 // patrol points, and the pending records of a point or of the department.
-import { endpoint, type NoRows, type Field, type ServerRecord } from './endpoint'
-
-/** A patrol plan row. */
-export interface XcPlan extends ServerRecord {
-  id?: Field
-  xcPlanName?: Field
-  xcPlanId?: Field
-  xcBeginDatetime?: Field
-  xcEndDatetime?: Field
-  /** 0 not finished, 1 finished. */
-  xcIsFinshed?: Field
-  /** 0 normal, 1 abnormal, anything else not patrolled yet. */
-  xcResult?: Field
-}
-
-/** One patrol record: one per plan and patrol point. */
-export interface XcRecord extends ServerRecord {
-  id?: Field
-  /** The plan's `xcPlanId`. */
-  planId?: Field
-  /** The point's number: the text on its tag. */
-  xcId?: Field
-  xcItemName?: Field
-  deptId?: Field
-  /** 1 NFC, 2 QR code, other values other ways. */
-  xcWay?: Field
-  xcAddr?: Field
-  xcType?: Field
-  xcTypeName?: Field
-  xcTypeRemark?: Field
-  xcRequestMark?: Field
-  xcTime?: Field
-  /** 0 normal, 1 abnormal, null or absent while pending. */
-  xcResult?: Field
-  xcResultRemark?: Field
-  xcUserid?: Field
-  xcUserName?: Field
-  xcUserTel?: Field
-  /** xcPic1 to xcPic6: photo locations; empty, null or the text "null" mean none. */
-  xcPic1?: Field
-  userid?: Field
-}
-
-/** A patrol point of the registry, with its latest patrol. */
-export interface XcItem extends ServerRecord {
-  id?: Field
-  xcId?: Field
-  xcItemName?: Field
-  xcAddr?: Field
-  xcWay?: Field
-  xcRequestMark?: Field
-  remark?: Field
-  xcTime?: Field
-  xcUserName?: Field
-  xcResult?: Field
-  xcResultRemark?: Field
-}
+import { endpoint, type NoRows, type ListRequest, type ReadRequest } from './endpoint'
+import type { NeedCheckFilter, PlanRecordsFilter, XcItem, XcItemFilter, XcItemUpdate, XcPlan, XcPlanFilter, XcRecord, XcResult } from './types/patrol'
+export type * from './types/patrol'
 
 /** Plans of one tab: finished (`xcIsFinshed` 1) or not (0), filtered by name and number. */
-export const queryPlans = endpoint<XcPlan>('/xf/xc/xcPlan/query')
+export const queryPlans = endpoint<XcPlan, ListRequest<XcPlanFilter>>('/xf/xc/xcPlan/query')
 /** Plans whose end has passed unfinished. */
-export const queryOverduePlans = endpoint<XcPlan>('/xf/xc/xcPlan/queryTheOverdueWork')
+export const queryOverduePlans = endpoint<XcPlan, ListRequest<XcPlanFilter>>('/xf/xc/xcPlan/queryTheOverdueWork')
 /** The patrol records of one plan (`xcPlanId`). */
-export const queryPlanRecords = endpoint<XcRecord>('/xf/xc/xcPlan/queryDetail')
+export const queryPlanRecords = endpoint<XcRecord, ListRequest<PlanRecordsFilter>>('/xf/xc/xcPlan/queryDetail')
 /** Records one patrol result; success is the text "1". */
-export const updateXcRecord = endpoint<NoRows>('/xf/xc/xcRecord/update')
+export const updateXcRecord = endpoint<NoRows, XcResult>('/xf/xc/xcRecord/update')
 /** Patrol points: a page of the registry, or the point of one number (`xcId`). */
-export const queryXcItems = endpoint<XcItem>('/xf/xc/xcItem/query')
+export const queryXcItems = endpoint<XcItem, ReadRequest<XcItemFilter>>('/xf/xc/xcItem/query')
 /** Corrects a point's name, place, requirement and remark (`id`). */
-export const updateXcItem = endpoint<NoRows>('/xf/xc/xcItem/update')
+export const updateXcItem = endpoint<NoRows, XcItemUpdate>('/xf/xc/xcItem/update')
 /** The pending records of one point (`xcId`), or of the department when paged. */
-export const queryNeedCheckItemList = endpoint<XcRecord>('/xf/xc/xcPlan/queryNeedCheckItemList')
+export const queryNeedCheckItemList = endpoint<XcRecord, ReadRequest<NeedCheckFilter>>('/xf/xc/xcPlan/queryNeedCheckItemList')

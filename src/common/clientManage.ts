@@ -2,7 +2,7 @@
 // pushes that department's alarms here. Login, the department drawer and the push
 // settings call it; none of them reads the answer.
 import { platform } from '@/platform'
-import { appClientManage } from '@/api/system'
+import { appClientManage, type ClientRegistration } from '@/api/system'
 import { storedFlag } from '@/store/store'
 import { storageKeys } from './utils'
 
@@ -12,9 +12,9 @@ const pushesOn = (clientActive?: 0 | 1) => (clientActive !== undefined ? clientA
 /** Sends one registration; answers whether it carried a subscription. */
 async function register(deptId: string | number, clientActive?: 0 | 1): Promise<boolean> {
   const appClientId = await platform.push.getClientId()
-  const params: Record<string, unknown> = {
+  const params: ClientRegistration = {
     deptId,
-    userName: platform.storage.getStorageSync(storageKeys.userid),
+    userName: platform.storage.getStorageSync<string>(storageKeys.userid),
     appClientId,
   }
   if (clientActive !== undefined) params.clientActive = clientActive
@@ -40,10 +40,18 @@ async function register(deptId: string | number, clientActive?: 0 | 1): Promise<
  * toasted by the server client, so the caller simply goes on.
  */
 export async function setClientManage(deptId: string | number, clientActive?: 0 | 1): Promise<void> {
+  pending++
   try {
     if (await register(deptId, clientActive)) return
     if (await platform.push.whenSubscribable(pushesOn(clientActive))) await register(deptId, clientActive)
   } catch {
     // See above: nothing for the caller to do.
+  } finally {
+    pending--
   }
 }
+
+let pending = 0
+
+/** Whether a registration is on its way (it opens the stream again when it is in). */
+export const registrationPending = (): boolean => pending > 0

@@ -4,7 +4,7 @@
 // tab, the device lists, the registry and the device form all read this one table.
 import { Utils, sameCode } from './utils'
 import type { RouteName } from '@/framework'
-import type { Endpoint } from '@/api/endpoint'
+import type { AnyListCall } from '@/api/endpoint'
 import { deviceListCalls as calls, type DeviceListRecord } from '@/api/devices'
 
 export type DeviceKindKey =
@@ -60,7 +60,7 @@ export type PresentDataForm =
 export interface DeviceListEntry {
   page: DeviceListPage
   /** The list query. */
-  call: Endpoint<DeviceListRecord>
+  call: AnyListCall<DeviceListRecord>
   /** Added to every list request after the drawer's filter, so no filter can drop it. */
   typeParam?: { field: 'typeCode' | 'deviceType'; value: string }
   form: PresentDataForm

@@ -2,6 +2,7 @@
 // stored department and user. Pages that run their own calls (the home page) use it too.
 import { Utils } from '@/common/utils'
 import type { Params } from '@/api/condition'
+import type { StandardQuery } from '@/api/endpoint'
 
 export interface QueryPaging {
   /** Page from 1. Default 1. */
@@ -11,10 +12,11 @@ export interface QueryPaging {
 }
 
 /** A copy of `filter` plus `pageNum`, `pageSize`, `deptId`, `userid` and `userid_datasource`. */
-export function standardQuery(filter: Params = {}, paging: QueryPaging = {}): Params {
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export function standardQuery<Filter extends Params = {}>(filter?: Filter, paging: QueryPaging = {}): StandardQuery & Filter {
   const ids = Utils.postparamsWithDeptIdAndUserId()
   return {
-    ...filter,
+    ...(filter as Filter),
     pageNum: paging.page ?? 1,
     pageSize: paging.size ?? 10,
     deptId: ids.deptId,

@@ -1,6 +1,6 @@
 // What the device history tabs need from a record kind: where the device's earlier
 // records come from, which field names the device, the form a row opens and the row.
-import type { Answer, Params } from '@/api/condition'
+import type { AnyListCall } from '@/api/endpoint'
 import type { PagePath } from '@/framework'
 import type { AlarmRecord } from '@/domain/alarmRows'
 
@@ -18,7 +18,7 @@ export interface DeviceHistoryRow {
 
 export interface DeviceHistorySource<R extends object = AlarmRecord> {
   /** The history query; it gets the standard query plus the device. */
-  load: (query: Params) => Promise<Answer<R>>
+  load: AnyListCall<R>
   /** The value of the opened record that names its device. */
   device: (record: R) => unknown
   /** The query field the device goes in. Default `deviceId`. */

@@ -4,7 +4,10 @@ import { angleOf, drawGauge, easedValue, type GaugeSpec } from './gauge'
 /** A 2D context that records the colours of the ring arcs and the texts drawn. */
 function recorder() {
   const arcs: { from: number; to: number; color: string; radius: number }[] = []
-  const texts: { text: string; y: number; color: string }[] = []
+  const texts: { text: string; y: number; color: string; size: number }[] = []
+  /** The lowest point of every filled shape (the needle and its anchor). */
+  const fills: number[] = []
+  let path: number[] = []
   const g = {
     fillStyle: '',
     strokeStyle: '',
@@ -14,23 +17,32 @@ function recorder() {
     textAlign: '',
     textBaseline: '',
     fillRect() {},
-    beginPath() {},
+    beginPath() {
+      path = []
+    },
     closePath() {},
-    moveTo() {},
-    lineTo() {},
-    fill() {},
-    arc(_x: number, _y: number, radius: number, from: number, to: number) {
+    moveTo(_x: number, y: number) {
+      path.push(y)
+    },
+    lineTo(_x: number, y: number) {
+      path.push(y)
+    },
+    fill() {
+      fills.push(Math.max(...path))
+    },
+    arc(_x: number, y: number, radius: number, from: number, to: number) {
       if (from !== 0 || to !== Math.PI * 2) arcs.push({ from, to, color: g.strokeStyle, radius })
+      else path.push(y + radius)
     },
     stroke() {},
     fillText(text: string, _x: number, y: number) {
-      texts.push({ text, y, color: g.fillStyle })
+      texts.push({ text, y, color: g.fillStyle, size: Number(/(\d+)px/.exec(g.font)?.[1]) })
     },
   }
-  return { g: g as unknown as CanvasRenderingContext2D, arcs, texts }
+  return { g: g as unknown as CanvasRenderingContext2D, arcs, texts, fills }
 }
 
-const spec: GaugeSpec = { value: 0.88, color: '#f04864', detail: '88分', title: '安全评分' }
+const spec: GaugeSpec = { value: 0.88, color: '#1890ff', detail: '88分', title: '安全评分' }
 
 describe('the score gauge', () => {
   it('runs clockwise over the top from the lower left to the lower right', () => {
@@ -54,14 +66,26 @@ describe('the score gauge', () => {
     for (const a of arcs) expect(a.radius).toBeCloseTo(90 * 0.88 - 7.5)
   })
 
-  it('writes the score under the centre and its name under that', () => {
-    const { g, texts } = recorder()
-    drawGauge(g, 270, 180, spec)
+  // The home page's box at 390 and 360 px wide, and a low one.
+  it.each([
+    [0, 234, 156],
+    [1, 234, 156],
+    [0, 216, 144],
+    [1, 216, 144],
+    [0.5, 216, 144],
+    [0, 300, 120],
+  ])('writes the score and its name under everything the needle reaches, inside the box: value %s in %s × %s', (value, width, height) => {
+    const { g, texts, fills } = recorder()
+    drawGauge(g, width, height, { ...spec, value, detail: `${value * 100}分` }, value)
     expect(texts.map((t) => [t.text, t.color])).toEqual([
-      ['88分', '#1890ff'],
+      [`${value * 100}分`, '#1890ff'],
       ['安全评分', '#666666'],
     ])
-    expect(texts[0].y).toBeLessThan(texts[1].y)
+    const [score, name] = texts
+    expect(fills.length).toBeGreaterThan(0)
+    expect(score.y - score.size / 2).toBeGreaterThan(Math.max(...fills))
+    expect(name.y - name.size / 2).toBeGreaterThan(score.y + score.size / 2)
+    expect(name.y + name.size / 2).toBeLessThanOrEqual(height)
   })
 
   it('draws nothing but the background in a box too small for its ring', () => {

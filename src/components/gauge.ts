@@ -18,9 +18,8 @@ export const GAUGE = {
   /** Degrees, counter-clockwise from three o'clock: open at the bottom, clockwise over the top. */
   startAngle: 225,
   endAngle: -45,
-  /** Of half the box's shorter side. */
+  /** Of half the box's shorter side, at most. */
   radius: 0.88,
-  center: [0.5, 0.55] as const,
   ring: 15,
   rest: '#e9edf2',
   divisions: 10,
@@ -28,8 +27,10 @@ export const GAUGE = {
   tickLength: 0.4,
   pointerWidth: 0.8,
   pointerLength: 0.62,
-  detail: { offset: 0.45, color: '#1890ff', size: 25 },
-  title: { offset: 0.78, color: '#666666', size: 15 },
+  /** Space between the needle's reach and the score, and between the score and its name. */
+  gap: 4,
+  detail: { color: '#1890ff', size: 25 },
+  title: { color: '#666666', size: 15 },
   background: '#ffffff',
 }
 
@@ -42,6 +43,24 @@ export function angleOf(value: number): number {
   return (-degrees * Math.PI) / 180
 }
 
+/** How far below the centre the needle can reach, as a part of the radius (at 0 and at a full score). */
+const NEEDLE_REACH = GAUGE.pointerLength * Math.max(0, Math.sin(angleOf(0)), Math.sin(angleOf(1)))
+const TEXTS = 2 * GAUGE.gap + GAUGE.detail.size + GAUGE.title.size
+
+/**
+ * Where the parts stand in a box of `width` × `height`: the score and its name lie under
+ * everything the needle can reach, so "0分" and "100分" never sit over it, and the whole
+ * fits the box, centred (a low box takes a smaller ring).
+ */
+export function gaugeLayout(width: number, height: number) {
+  const r = Math.min((Math.min(width, height) / 2) * GAUGE.radius, (height - TEXTS) / (1 + NEEDLE_REACH))
+  const top = (height - r * (1 + NEEDLE_REACH) - TEXTS) / 2
+  const cy = top + r
+  const detailY = cy + r * NEEDLE_REACH + GAUGE.gap + GAUGE.detail.size / 2
+  const titleY = detailY + GAUGE.detail.size / 2 + GAUGE.gap + GAUGE.title.size / 2
+  return { cx: width / 2, cy, r, detailY, titleY }
+}
+
 /**
  * Draws the gauge into a box of `width` × `height` CSS pixels; `shown` is the value the
  * pointer and ring stand at (the animation passes the values on the way to `spec.value`).
@@ -49,9 +68,7 @@ export function angleOf(value: number): number {
 export function drawGauge(g: CanvasRenderingContext2D, width: number, height: number, spec: GaugeSpec, shown = spec.value): void {
   g.fillStyle = GAUGE.background
   g.fillRect(0, 0, width, height)
-  const cx = width * GAUGE.center[0]
-  const cy = height * GAUGE.center[1]
-  const r = (Math.min(width, height) / 2) * GAUGE.radius
+  const { cx, cy, r, detailY, titleY } = gaugeLayout(width, height)
   const ring = GAUGE.ring
   if (r <= ring) return
   const start = angleOf(0)
@@ -104,10 +121,10 @@ export function drawGauge(g: CanvasRenderingContext2D, width: number, height: nu
   g.textBaseline = 'middle'
   g.fillStyle = GAUGE.detail.color
   g.font = `bold ${GAUGE.detail.size}px ${FONT}`
-  g.fillText(spec.detail, cx, cy + r * GAUGE.detail.offset)
+  g.fillText(spec.detail, cx, detailY)
   g.fillStyle = GAUGE.title.color
   g.font = `${GAUGE.title.size}px ${FONT}`
-  g.fillText(spec.title, cx, cy + r * GAUGE.title.offset)
+  g.fillText(spec.title, cx, titleY)
 }
 
 /** Ease-out over `duration` ms: where an animation from `from` to `to` stands after `elapsed` ms. */

@@ -49,9 +49,9 @@ describe('fire alarm rows', () => {
 describe('fire water rows', () => {
   const online = { deviceNetworkedStatus: 1, sensorstatus: 0, systime: '2024-05-20 09:26:00' }
   it.each([
-    ['pressure', { ...online, typeCode: 'QVPM', pvalue: 0.35, tepvalue: 21.46 }, '压力:0.35MPa,温度：21.5℃', '2024-05-20 09:26:00', '异常'],
-    ['level without temperature', { ...online, typeCode: 'QVWM', pvalue: 1.2, tepvalue: null }, '液位:1.2m,温度:℃', '2024-05-20 09:26:00', '异常'],
-    ['temperature 0', { ...online, typeCode: 'QVPM', pvalue: 0.5, tepvalue: 0 }, '压力:0.5MPa,温度：0.0℃', '2024-05-20 09:26:00', '异常'],
+    ['pressure', { ...online, typeCode: 'QVPM', pvalue: 0.35, tepvalue: 21.46 }, '压力:0.35MPa,温度:21.5℃', '2024-05-20 09:26:00', '异常'],
+    ['level without temperature', { ...online, typeCode: 'QVWM', pvalue: 1.2, tepvalue: null }, '液位:1.2m,温度:--', '2024-05-20 09:26:00', '异常'],
+    ['temperature 0', { ...online, typeCode: 'QVPM', pvalue: 0.5, tepvalue: 0 }, '压力:0.5MPa,温度:0.0℃', '2024-05-20 09:26:00', '异常'],
     ['sensor fault', { ...online, typeCode: 'QVPM', pvalue: 0.5, sensorstatus: 1 }, '压力:未知', '2024-05-20 09:26:00', '异常'],
     ['no sensor status', { ...online, typeCode: 'QVWM', pvalue: 0.5, sensorstatus: null }, '液位:未知', '2024-05-20 09:26:00', '异常'],
     ['offline', { ...online, typeCode: 'QVPM', pvalue: 0, deviceNetworkedStatus: 0 }, '压力:未知', '未知', '离线'],
@@ -116,7 +116,7 @@ describe('detector rows', () => {
     ['gas 30, labelled by its alarm type', { ...gas, gasValue: 30 }, 0, '可燃气体浓度30(ppm)', 't', 'GAS轻度泄漏'],
     ['gas alarm type as text', { ...gas, gasValue: 30, warnType: '3' }, 1, '可燃气体浓度30(ppm)', 't', 'GAS重度泄漏'],
     ['gas offline', { ...gas, gasValue: 30, deviceNetworkedStatus: '0' }, 0, '可燃气体浓度未知', '未知', '离线'],
-    ['neither code reads as gas', { deviceType: 'X', deviceNetworkedStatus: 1, gasValue: null, revTime: 't', warnType: null }, 0, '可燃气体浓度(ppm)', 't', ''],
+    ['neither code reads as gas', { deviceType: 'X', deviceNetworkedStatus: 1, gasValue: null, revTime: 't', warnType: null }, 0, '可燃气体浓度--', 't', ''],
   ])('%s', (_, row, tab, reading, time, label) => {
     const v = nbsgRow(row as AlarmRecord, tab as 0 | 1)
     expect([middle(v), v.time, v.label?.text]).toEqual([reading, time, label])
@@ -152,10 +152,10 @@ describe('call-point rows', () => {
 
   const point = { deviceNetworkedStatus: 1, signDb: -75, battery: 3600, createTime: 't', warnStatus: '1' }
   it.each([
-    ['current', point, 0, '信号值:-75;电池电量:3600mv', '上报时间:t', '火警'],
-    ['current, offline', { ...point, deviceNetworkedStatus: 0 }, 0, '信号值:未知；电池电量:未知', '上报时间:未知', '离线'],
+    ['current', point, 0, '信号值:-75;电池电压:3600mv', '上报时间:t', '火警'],
+    ['current, offline', { ...point, deviceNetworkedStatus: 0 }, 0, '信号值:未知;电池电压:未知', '上报时间:未知', '离线'],
     ['handled, offline', { ...point, deviceNetworkedStatus: 0, warnStatus: 2 }, 1, '告警状态:复位', '上报时间:t', '复位'],
-    ['current, no readings', { ...point, signDb: null, battery: null, warnStatus: null }, 0, '信号值:--;电池电量:--', '上报时间:t', '拆除'],
+    ['current, no readings', { ...point, signDb: null, battery: null, warnStatus: null }, 0, '信号值:--;电池电压:--', '上报时间:t', '拆除'],
   ])('%s', (_, row, tab, line, time, label) => {
     const v = handRow(row as AlarmRecord, tab as 0 | 1)
     expect([middle(v), v.time, v.label?.text]).toEqual([line, time, label])

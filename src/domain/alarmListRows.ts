@@ -4,7 +4,8 @@ import { Utils, codeNumber, sameCode } from '@/common/utils'
 import { stateBoxStatesText, withLinkDetail, type LinkMap } from '@/filter/stateBoxFilters'
 import { smokeWarnFilter } from '@/filter/smokeFilters'
 import { warnTypeFilter } from '@/filter/gasFilters'
-import { isOffline, orNone, text, withUnit } from '@/domain/recordRows'
+import { isOffline, orNone, text } from '@/domain/recordRows'
+import { batteryVoltage, readingWithUnit, smokeConcentration, temperatureText } from '@/domain/readings'
 import type { RowIcon, RowView } from './rowView'
 import {
   callPointStateText,
@@ -57,7 +58,7 @@ export function alarmValueRow(row: AlarmValueRecord): RowView {
   return {
     icon: 'gauge',
     title: text(row.deviceName),
-    lines: [text(row.deviceAddress), `模拟量:${text(row.alarmUnit)}`],
+    lines: [text(row.deviceAddress), `模拟量:${orNone(row.alarmUnit)}`],
     time: text(row.createTime),
   }
 }
@@ -68,10 +69,10 @@ export function waterRow(row: MeterRecord): RowView {
   const pressure = row.typeCode === Utils.pressCode
   const offline = isOffline(row)
   const unknown = offline || !sameCode(row.sensorstatus, 0)
-  const temp = Utils.formatDecimal(row.tepvalue, 1)
+  const temp = temperatureText(row.tepvalue)
   const reading = pressure
-    ? `压力:${unknown ? '未知' : `${text(row.pvalue)}MPa,温度：${temp}℃`}`
-    : `液位:${unknown ? '未知' : `${text(row.pvalue)}m,温度:${temp}℃`}`
+    ? `压力:${unknown ? '未知' : `${readingWithUnit(row.pvalue, 'MPa')},温度:${temp}`}`
+    : `液位:${unknown ? '未知' : `${readingWithUnit(row.pvalue, 'm')},温度:${temp}`}`
   return {
     icon: pressure ? 'pressure' : 'level',
     title: text(row.deviceName),
@@ -101,19 +102,12 @@ export function stateBoxRow(row: StateBoxRow, tab: AlarmTab): RowView {
 
 // ---------- independent detectors ----------
 
-/** smokeValue / 100 when above 0, else as received; written without trailing zeros. */
-export function smokeReading(value: unknown): string {
-  const n = codeNumber(value)
-  if (n === undefined || n <= 0) return text(value)
-  return String(Number((n / 100).toFixed(10)))
-}
-
 export function nbsgRow(row: DetectorRecord, tab: AlarmTab): RowView {
   const smoke = isSmokeDetector(row)
   const hideReadings = tab === 0 && isOffline(row)
   let reading: string
-  if (smoke) reading = hideReadings ? '烟雾浓度未知' : `烟雾浓度${smokeReading(row.smokeValue)}(db/m)`
-  else reading = hideReadings ? '可燃气体浓度未知' : `可燃气体浓度${text(row.gasValue)}(ppm)`
+  if (smoke) reading = hideReadings ? '烟雾浓度未知' : `烟雾浓度${smokeConcentration(row.smokeValue)}`
+  else reading = hideReadings ? '可燃气体浓度未知' : `可燃气体浓度${readingWithUnit(row.gasValue, '(ppm)')}`
   // A gas detector reports its alarm in warnType; the smoke table would mislabel it.
   const state = smoke ? smokeWarnFilter(row.warnStatus) : warnTypeFilter(row.warnType)
   return {
@@ -147,7 +141,7 @@ export function handRow(row: CallPointRecord, tab: AlarmTab): RowView {
     return {
       ...base,
       lines: [text(row.deviceLocation), `告警状态:${state}`],
-      time: `上报时间:${text(row.createTime)}`,
+      time: `上报时间:${orNone(row.createTime)}`,
       label: { text: state, tone: 'alarm' },
     }
   }
@@ -156,9 +150,10 @@ export function handRow(row: CallPointRecord, tab: AlarmTab): RowView {
     ...base,
     lines: [
       text(row.deviceLocation),
-      offline ? '信号值:未知；电池电量:未知' : `信号值:${orNone(row.signDb)};电池电量:${withUnit(row.battery, 'mv')}`,
+      // The battery is a voltage, and says so.
+      offline ? '信号值:未知;电池电压:未知' : `信号值:${orNone(row.signDb)};电池电压:${batteryVoltage(row.battery)}`,
     ],
-    time: `上报时间:${offline ? '未知' : text(row.createTime)}`,
+    time: `上报时间:${offline ? '未知' : orNone(row.createTime)}`,
     label: offlineOr(row, { text: state, tone: 'alarm' }),
   }
 }

@@ -150,8 +150,8 @@ describe('water meter cards', () => {
     expect(tones(rows)).toMatchObject({ 报警状态: 'alarm', 当前压力值: 'orange', 当前温度值: 'green', 电池状态: 'red', 传感器状态: 'green' })
   })
 
-  it('a level meter reads 当前液位值 in m; a missing temperature shows only the unit', () => {
-    expect(texts(meterInfoRows(meter({ typeCode: 'QVWM', pvalue: 1.2, tepvalue: null })))).toMatchObject({ 当前液位值: '1.2m', 当前温度值: '℃', 报警状态: '正常' })
+  it('a level meter reads 当前液位值 in m; a missing temperature reads --', () => {
+    expect(texts(meterInfoRows(meter({ typeCode: 'QVWM', pvalue: 1.2, tepvalue: null })))).toMatchObject({ 当前液位值: '1.2m', 当前温度值: '--', 报警状态: '正常' })
   })
 
   it('a sensor fault hides status, reading, temperature and battery', () => {
@@ -170,7 +170,7 @@ describe('water meter cards', () => {
   })
 
   it.each([
-    [{ typeCode: 'QVPM', pvalue: 0.5, tepvalue: 21.46, sensorstatus: 0 }, '压力:0.5MPa,温度：21.5℃'],
+    [{ typeCode: 'QVPM', pvalue: 0.5, tepvalue: 21.46, sensorstatus: 0 }, '压力:0.5MPa,温度:21.5℃'],
     [{ typeCode: 'QVWM', pvalue: 1.2, tepvalue: 0, sensorstatus: 0 }, '液位:1.2m,温度:0.0℃'],
     [{ typeCode: 'QVPM', pvalue: 0.5, sensorstatus: 1 }, '压力:未知'],
   ])('history line of %o', (record, expected) => {
@@ -212,11 +212,11 @@ describe('detector cards', () => {
   const gas = { deviceType: 'QVGFM', modelNo: 'M-2', deviceNetworkedStatus: 1, gasValue: 30, gasStatus: 0, warnType: 2 }
 
   it.each([
-    [smoke, { 设备ID: 'M-1', 烟雾浓度: '250(db/m)', 温度值: '26(℃)', 报警状态: '烟雾报警' }],
+    [smoke, { 设备ID: 'M-1', 烟雾浓度: '2.5(db/m)', 温度值: '26(℃)', 报警状态: '烟雾报警' }],
     [gas, { 可燃气体浓度: '30(ppm)', 运行状态: '正常', 报警状态: 'GAS轻度泄漏' }],
     [{ ...gas, deviceType: 'OTHER', warnType: 42 }, { 可燃气体浓度: '30(ppm)', 报警状态: '' }],
     [{ ...smoke, deviceNetworkedStatus: 0 }, { 联网状态: '离线', 烟雾浓度: '未知', 温度值: '未知', 报警状态: '未知' }],
-    [{ ...smoke, smokeValue: null }, { 烟雾浓度: '(db/m)' }],
+    [{ ...smoke, smokeValue: null }, { 烟雾浓度: '--' }],
   ])('%o shows %o', (record, expected) => {
     expect(texts(detectorInfoRows(record))).toMatchObject(expected)
   })
@@ -244,7 +244,7 @@ describe('electrical-fire cards', () => {
     expect(sections[0].rows.map((r) => r.value)).toEqual(['32.5(℃)', '30.1(℃)', '29.8(℃)', '31.2(℃)'])
     expect(sections[1].rows).toEqual([
       { label: 'A相电压', value: '221.3(V)' },
-      { label: 'B相电压', value: '(V)' },
+      { label: 'B相电压', value: '--' },
       { label: 'C相电压', value: '220.6(V)' },
     ])
   })
@@ -280,9 +280,9 @@ describe('call point cards', () => {
     expect(texts(callPointInfoRows({ deviceNetworkedStatus: 1, warnStatus }))['告警状态']).toBe(expected)
   })
 
-  it('words the battery and state rows differently in the two forms', () => {
+  it('names the battery voltage alike and the state differently in the two forms', () => {
     const record = { deviceNetworkedStatus: 1, signDb: -75, battery: 3600, warnStatus: '1' }
-    expect(texts(callPointInfoRows(record))).toMatchObject({ 信号值: '-75', 电池电量: '3600mv', 告警状态: '火警' })
+    expect(texts(callPointInfoRows(record))).toMatchObject({ 信号值: '-75', 电池电压: '3600mv', 告警状态: '火警' })
     expect(texts(callPointHistoryRows({ ...record, battery: '' }))).toMatchObject({ 电池电压: '--', 报警状态: '火警' })
   })
 
@@ -290,7 +290,7 @@ describe('call point cards', () => {
     expect(texts(callPointInfoRows({ deviceNetworkedStatus: 0, signDb: -75, battery: 3600, warnStatus: '1' }))).toMatchObject({
       联网状态: '离线',
       信号值: '未知',
-      电池电量: '未知',
+      电池电压: '未知',
       告警状态: '未知',
     })
   })

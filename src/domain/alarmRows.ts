@@ -5,7 +5,8 @@ import { Utils, codeNumber, sameCode } from '@/common/utils'
 import { decodeStateBox, type StateBoxRecord } from '@/filter/stateBoxFilters'
 import { warnStatusFilter } from '@/filter/smokeFilters'
 import { gasStatusFilter, warnTypeFilter } from '@/filter/gasFilters'
-import { UNKNOWN, headRows, inBrackets, isOffline, networkRow, row, text, unknownRow, withUnit, type CardItem, type InfoRow, type Tone } from '@/domain/recordRows'
+import { UNKNOWN, headRows, inBrackets, isOffline, networkRow, orNone, row, text, unknownRow, type CardItem, type InfoRow, type Tone } from '@/domain/recordRows'
+import { batteryVoltage, readingWithUnit, smokeConcentration, temperatureText } from '@/domain/readings'
 import type {
   AlarmValueRecord,
   CallPointRecord,
@@ -125,11 +126,6 @@ export function thresholdTone(value: unknown, { low, high }: Thresholds): Tone |
   return 'green'
 }
 
-/** The temperature with one decimal; nothing for no temperature. */
-export function temperatureText(value: unknown): string {
-  return Utils.formatDecimal(value, 1)
-}
-
 /** The status text replaces the code when a meter form loads. */
 export function withMeterStatusText(record: MeterRecord): MeterRecord {
   return { ...record, warnstatus: Utils.setDeviceNetWorkStatus(record.typeCode, record.warnstatus) }
@@ -140,8 +136,8 @@ function meterReadingRows(record: MeterRecord, unknown: boolean, labels: { readi
   const readingLabel = pressure ? labels.reading[0] : labels.reading[1]
   if (unknown) return [unknownRow(readingLabel), unknownRow(labels.temperature), unknownRow('电池状态')]
   return [
-    row(readingLabel, `${text(record.pvalue)}${pressure ? 'MPa' : 'm'}`, thresholdTone(record.pvalue, readingThresholds(record))),
-    row(labels.temperature, `${temperatureText(record.tepvalue)}℃`, thresholdTone(record.tepvalue, temperatureThresholds(record))),
+    row(readingLabel, readingWithUnit(record.pvalue, pressure ? 'MPa' : 'm'), thresholdTone(record.pvalue, readingThresholds(record))),
+    row(labels.temperature, temperatureText(record.tepvalue), thresholdTone(record.tepvalue, temperatureThresholds(record))),
     sameCode(record.batterystatus, 0) ? row('电池状态', '正常', 'green') : row('电池状态', '欠压', 'red'),
   ]
 }
@@ -188,8 +184,8 @@ export function meterHistoryReadingRows(record: MeterRecord): InfoRow[] {
 export function meterHistoryLine(record: MeterRecord): string {
   const unknown = !sameCode(record.sensorstatus, 0)
   const temperature = temperatureText(record.tepvalue)
-  if (isPressureMeter(record)) return `压力:${unknown ? UNKNOWN : `${text(record.pvalue)}MPa,温度：${temperature}℃`}`
-  return `液位:${unknown ? UNKNOWN : `${text(record.pvalue)}m,温度:${temperature}℃`}`
+  if (isPressureMeter(record)) return `压力:${unknown ? UNKNOWN : `${readingWithUnit(record.pvalue, 'MPa')},温度:${temperature}`}`
+  return `液位:${unknown ? UNKNOWN : `${readingWithUnit(record.pvalue, 'm')},温度:${temperature}`}`
 }
 
 export function meterAlarmHistoryRow(record: MeterRecord): HistoryListRow {
@@ -248,13 +244,13 @@ function detectorKindRows(record: DetectorRecord): InfoRow[] {
   const value = (label: string, v: string, tone?: Tone) => (offline ? unknownRow(label) : row(label, v, tone))
   if (isSmokeDetector(record)) {
     return [
-      value('烟雾浓度', `${text(record.smokeValue)}(db/m)`),
-      value('温度值', `${text(record.tempValue)}(℃)`),
+      value('烟雾浓度', smokeConcentration(record.smokeValue)),
+      value('温度值', readingWithUnit(record.tempValue, '(℃)')),
       value('报警状态', warnStatusFilter(record.warnStatus) ?? ''),
     ]
   }
   return [
-    value('可燃气体浓度', `${text(record.gasValue)}(ppm)`),
+    value('可燃气体浓度', readingWithUnit(record.gasValue, '(ppm)')),
     value('运行状态', gasStatusFilter(record.gasStatus) ?? ''),
     value('报警状态', warnTypeFilter(record.warnType) ?? ''),
   ]
@@ -299,7 +295,7 @@ export function elecStatusRow(record: ElecFireRecord): InfoRow {
 /** Head rows and the three collapsible reading sections. */
 export function elecReadingItems(record: ElecFireRecord): CardItem[] {
   const offline = isOffline(record)
-  const reading = (label: string, field: keyof ElecFireRecord, unit: string) => (offline ? unknownRow(label) : row(label, `${text(record[field])}${unit}`))
+  const reading = (label: string, field: keyof ElecFireRecord, unit: string) => (offline ? unknownRow(label) : row(label, readingWithUnit(record[field], unit)))
   return [
     ...headRows(record, { timeLabel: '上报时间', time: 'revTime', id: 'deviceId' }),
     { section: '温度', rows: ELEC_TEMPERATURES.map((field, i) => reading(`温度${i + 1}`, field, '(℃)')) },
@@ -324,8 +320,9 @@ function callPointRows(record: CallPointRecord, variant: 'handle' | 'history'): 
   const value = (label: string, v: string) => (offline ? unknownRow(label) : row(label, v))
   const handle = variant === 'handle'
   return [
-    value('信号值', text(record.signDb)),
-    handle ? value('电池电量', withUnit(record.battery, 'mv')) : value('电池电压', withUnit(record.battery, '(mv)')),
+    value('信号值', orNone(record.signDb)),
+    // The battery is a voltage on every form.
+    value('电池电压', batteryVoltage(record.battery)),
     value(handle ? '告警状态' : '报警状态', callPointStateText(record.warnStatus)),
   ]
 }

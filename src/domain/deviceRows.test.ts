@@ -39,7 +39,7 @@ describe('device list rows', () => {
   it.each<[string, RowView, string[]]>([
     ['a normal pressure meter', meterListRow(meter()), ['压力：0.5MPa,温度：21.5℃', '2024-05-20 09:00:00', '正常/normal']],
     ['a temperature of exactly 0', meterListRow(meter({ tepvalue: 0 })), ['压力：0.5MPa,温度：0.0℃', '2024-05-20 09:00:00', '正常/normal']],
-    ['no temperature', meterListRow(meter({ tepvalue: null })), ['压力：0.5MPa,温度：℃', '2024-05-20 09:00:00', '正常/normal']],
+    ['no temperature', meterListRow(meter({ tepvalue: null })), ['压力：0.5MPa,温度：--', '2024-05-20 09:00:00', '正常/normal']],
     ['codes sent as texts', meterListRow(meter({ warnstatus: '0', batterystatus: '0', sensorstatus: '0' })), ['压力：0.5MPa,温度：21.5℃', '2024-05-20 09:00:00', '正常/normal']],
     ['a sensor fault', meterListRow(meter({ sensorstatus: 1 })), ['压力：未知,温度：未知', '2024-05-20 09:00:00', '告警/alarm']],
     ['an offline level meter sent as "0"', meterListRow(meter({ typeCode: 'QVWM', deviceNetworkedStatus: '0' })), ['液位：未知,温度：未知', '2024-05-20 09:00:00', '离线/offline']],
@@ -53,8 +53,8 @@ describe('device list rows', () => {
     ['an online transmission device sent as "1"', transInfoListRow(tran({ deviceNetworkedStatus: '1' })), ['', '最新上报时间:t', '在线/normal']],
     ['a transmission device in state 2', transInfoListRow(tran({ deviceNetworkedStatus: 2 })), ['', '最新上报时间:t', '未知/normal']],
     ['an offline transmission device', transInfoListRow(tran({ deviceNetworkedStatus: 0 })), ['', '最新上报时间:未知', '离线/offline']],
-    ['a smoke detector, value as it came', smokeListRow(smoke({ smokeValue: 12 })), ['烟雾浓度:12 | 电池电量:88%', 't', '正常/normal']],
-    ['a smoke detector without value or battery', smokeListRow(smoke({ smokeValue: null, batteryLevel: null, warnStatus: 1 })), ['烟雾浓度:0(db/m) | 电池电量:', 't', '异常/alarm']],
+    ['a smoke detector, its value scaled', smokeListRow(smoke({ smokeValue: 12 })), ['烟雾浓度:0.12(db/m) | 电池电量:88%', 't', '正常/normal']],
+    ['a smoke detector without value or battery', smokeListRow(smoke({ smokeValue: null, batteryLevel: null, warnStatus: 1 })), ['烟雾浓度:-- | 电池电量:--', 't', '异常/alarm']],
     ['an offline smoke detector, both labels', smokeListRow(smoke({ deviceNetworkedStatus: '0' })), ['烟雾浓度:未知 | 电池电量:未知', '未知', '离线/offline 正常/normal']],
     ['an offline gas detector in alarm', gasListRow(gas({ deviceNetworkedStatus: 0, warnType: 3 })), ['可燃气体浓度:未知', '未知', '离线/offline 告警/alarm']],
     ['a gas detector, alarm type as a text', gasListRow(gas({ warnType: '0' })), ['可燃气体浓度:30(ppm)', 't', '正常/normal']],
@@ -71,17 +71,17 @@ describe('device list rows', () => {
 
 describe('present-data history rows', () => {
   it.each<[string, RowView, string[]]>([
-    ['a pressure report, one decimal', meterHistoryRow(meter({ tepvalue: 0 })), ['压力:0.5MPa,温度：0.0℃', '2024-05-20 09:00:00', '正常/normal']],
-    ['a level report, temperature as it came', meterHistoryRow(meter({ typeCode: 'QVWM', tepvalue: 16.04, warnstatus: '0' })), ['液位:0.5m,温度:16.04℃', '2024-05-20 09:00:00', '正常/normal']],
-    ['a meter report with a low battery', meterHistoryRow(meter({ batterystatus: 1 })), ['压力:0.5MPa,温度：21.5℃', '2024-05-20 09:00:00', '异常/alarm']],
+    ['a pressure report, one decimal', meterHistoryRow(meter({ tepvalue: 0 })), ['压力:0.5MPa,温度:0.0℃', '2024-05-20 09:00:00', '正常/normal']],
+    ['a level report, temperature with one decimal as the pressure report', meterHistoryRow(meter({ typeCode: 'QVWM', tepvalue: 16.04, warnstatus: '0' })), ['液位:0.5m,温度:16.0℃', '2024-05-20 09:00:00', '正常/normal']],
+    ['a meter report with a low battery', meterHistoryRow(meter({ batterystatus: 1 })), ['压力:0.5MPa,温度:21.5℃', '2024-05-20 09:00:00', '异常/alarm']],
     ['a box report with a fault', stateBoxHistoryRow(box({ faultflag: 1 })), ['1号泵手自动:自动;\n\n1号泵启停:停止;\n', 't', '告警/alarm']],
     ['an old box report without link details', stateBoxHistoryRow(box({ meterid: OLD_BOX, linkDetail: '', autoState: 1, startState: 3 })), ['手自动状态:未知；启停状态:未知', 't', '正常/normal']],
-    ['a smoke report, value as stored, code as a text', detectorHistoryRow(smoke({ smokeValue: 250, warnStatus: '0' })), ['烟雾浓度:250(db/m)', 't', '正常/normal']],
+    ['a smoke report, value scaled, code as a text', detectorHistoryRow(smoke({ smokeValue: 250, warnStatus: '0' })), ['烟雾浓度:2.5(db/m)', 't', '正常/normal']],
     ['a gas report in alarm', detectorHistoryRow(gas({ warnType: 3 })), ['可燃气体浓度:30(ppm)', 't', '告警/alarm']],
     ['an electrical report of an over-current', elecHistoryRow(elec({ warnStatus: 2 })), ['报警状态:过流', 't', '异常/alarm']],
     ['an electrical report of an offline monitor', elecHistoryRow(elec({ warnStatus: 0, deviceNetworkedStatus: 0 })), ['报警状态:正常', 't', '离线/offline']],
-    ['a normal call-point report', callPointHistoryRow(hand()), ['信号值:23;电池电量:3000mv', '上报时间:t', '正常/normal']],
-    ['a call point reset', callPointHistoryRow(hand({ warnStatus: 2 })), ['信号值:23;电池电量:3000mv', '上报时间:t', '复位/alarm']],
+    ['a normal call-point report', callPointHistoryRow(hand()), ['信号值:23;电池电压:3000mv', '上报时间:t', '正常/normal']],
+    ['a call point reset', callPointHistoryRow(hand({ warnStatus: 2 })), ['信号值:23;电池电压:3000mv', '上报时间:t', '复位/alarm']],
   ])('%s', (_, view, expected) => {
     expect(shown(view)).toEqual(expected)
   })

@@ -2,11 +2,12 @@
 // device kind. Pure functions of the record, so the offline, null and code-as-text cases
 // are checked against a table without mounting a page. Every code is compared through
 // `sameCode`, so a number and its decimal text always read the same.
-import { Utils, codeNumber, sameCode } from '@/common/utils'
-import { isOffline, orNone, text, UNKNOWN, withUnit } from '@/domain/recordRows'
+import { Utils, sameCode } from '@/common/utils'
+import { isOffline, orNone, text, UNKNOWN } from '@/domain/recordRows'
+import { batteryPercent, batteryVoltage, readingWithUnit, smokeConcentration, temperatureText } from '@/domain/readings'
 import type { RowLabel, RowView } from './rowView'
 import { isOldStateBox, stateBoxStatesText, withLinkDetail, type StateBoxRecord } from '@/filter/stateBoxFilters'
-import { callPointStateText, elecWarnText, isPressureMeter, temperatureText, type AlarmRecord } from '@/domain/alarmRows'
+import { callPointStateText, elecWarnText, isPressureMeter, type AlarmRecord } from '@/domain/alarmRows'
 import type { TranInfoRecord } from '@/api/devices'
 import type { CallPointRecord, DetectorRecord, ElecFireRecord, MeterRecord } from '@/api/alarms'
 
@@ -30,10 +31,6 @@ function networkLabel(r: { deviceNetworkedStatus?: unknown }, unknownTone: RowLa
   return isOnline(r) ? normal('在线') : { text: UNKNOWN, tone: unknownTone }
 }
 
-function hasValue(v: unknown): boolean {
-  return v !== null && v !== undefined && v !== ''
-}
-
 // ---------- water meters ----------
 
 /** Normal when the alarm, battery and sensor codes are all 0. */
@@ -48,7 +45,7 @@ export function meterListRow(r: MeterRecord): RowView {
   const reading =
     offline || !sameCode(r.sensorstatus, 0)
       ? `${what}：未知,温度：未知`
-      : `${what}：${text(r.pvalue)}${unit},温度：${temperatureText(r.tepvalue)}℃`
+      : `${what}：${readingWithUnit(r.pvalue, unit)},温度：${temperatureText(r.tepvalue)}`
   return {
     icon: pressure ? 'pressure' : 'level',
     accent: true,
@@ -64,8 +61,8 @@ export function meterHistoryRow(r: MeterRecord): RowView {
   const pressure = isPressureMeter(r)
   const unknown = !sameCode(r.sensorstatus, 0)
   const reading = pressure
-    ? `压力:${unknown ? UNKNOWN : `${text(r.pvalue)}MPa,温度：${temperatureText(r.tepvalue)}℃`}`
-    : `液位:${unknown ? UNKNOWN : `${text(r.pvalue)}m,温度:${text(r.tepvalue)}℃`}`
+    ? `压力:${unknown ? UNKNOWN : `${readingWithUnit(r.pvalue, 'MPa')},温度:${temperatureText(r.tepvalue)}`}`
+    : `液位:${unknown ? UNKNOWN : `${readingWithUnit(r.pvalue, 'm')},温度:${temperatureText(r.tepvalue)}`}`
   return {
     icon: pressure ? 'pressure' : 'level',
     title: text(r.deviceName),
@@ -129,12 +126,6 @@ export function isSmokeRecord(r: { deviceType?: unknown; typeCode?: unknown }): 
   return sameCode(r.deviceType, Utils.smokeFireTypeCode)
 }
 
-/** Above 0 the stored value; otherwise (0, negative, none) "0(db/m)". */
-function smokeListValue(v: unknown): string {
-  const n = codeNumber(v)
-  return n !== undefined && n > 0 ? text(v) : '0(db/m)'
-}
-
 export function smokeListRow(r: DetectorRecord): RowView {
   const offline = isOffline(r)
   return {
@@ -143,8 +134,8 @@ export function smokeListRow(r: DetectorRecord): RowView {
     title: text(r.deviceName),
     lines: [
       text(r.deviceLocation),
-      `烟雾浓度:${offline ? UNKNOWN : smokeListValue(r.smokeValue)}`,
-      `电池电量:${offline ? UNKNOWN : hasValue(r.batteryLevel) ? `${text(r.batteryLevel)}%` : ''}`,
+      `烟雾浓度:${offline ? UNKNOWN : smokeConcentration(r.smokeValue)}`,
+      `电池电量:${offline ? UNKNOWN : batteryPercent(r.batteryLevel)}`,
     ],
     time: offline ? UNKNOWN : text(r.revTime),
     // The alarm label stands beside "离线", online or not.
@@ -158,7 +149,7 @@ export function gasListRow(r: DetectorRecord): RowView {
     icon: 'gasDetector',
     accent: true,
     title: text(r.deviceName),
-    lines: [text(r.deviceLocation), `可燃气体浓度:${offline ? UNKNOWN : `${text(r.gasValue)}(ppm)`}`],
+    lines: [text(r.deviceLocation), `可燃气体浓度:${offline ? UNKNOWN : readingWithUnit(r.gasValue, '(ppm)')}`],
     time: offline ? UNKNOWN : text(r.revTime),
     labels: [...(offline ? [OFFLINE] : []), sameCode(r.warnType, 0) ? normal('正常') : abnormal('告警')],
   }
@@ -170,7 +161,7 @@ export function detectorHistoryRow(r: DetectorRecord): RowView {
   return {
     icon: smoke ? 'smokeDetector' : 'gasDetector',
     title: text(r.deviceName),
-    lines: [text(r.deviceLocation), smoke ? `烟雾浓度:${text(r.smokeValue)}(db/m)` : `可燃气体浓度:${text(r.gasValue)}(ppm)`],
+    lines: [text(r.deviceLocation), smoke ? `烟雾浓度:${smokeConcentration(r.smokeValue)}` : `可燃气体浓度:${readingWithUnit(r.gasValue, '(ppm)')}`],
     time: text(r.revTime),
     labels: [sameCode(smoke ? r.warnStatus : r.warnType, 0) ? normal('正常') : abnormal('告警')],
   }
@@ -218,8 +209,8 @@ export function callPointHistoryRow(r: CallPointRecord): RowView {
   return {
     icon: 'callPoint',
     title: text(r.deviceName),
-    lines: [text(r.deviceLocation), `信号值:${orNone(r.signDb)};电池电量:${withUnit(r.battery, 'mv')}`],
-    time: `上报时间:${text(r.createTime)}`,
+    lines: [text(r.deviceLocation), `信号值:${orNone(r.signDb)};电池电压:${batteryVoltage(r.battery)}`],
+    time: `上报时间:${orNone(r.createTime)}`,
     labels: [state === '正常' ? normal(state) : abnormal(state)],
   }
 }

@@ -29,8 +29,8 @@ describe('present-data current tab', () => {
   })
 
   it.each([
-    ['smoke, value over 100', { deviceType: 'QVSFM', deviceNetworkedStatus: 1, smokeValue: 250, tempValue: 26, batteryLevel: 88, warnStatus: 15 }, ['烟雾浓度=2.5(db/m)', '温度值=26(℃)', '电池电压=88(%)', '报警状态=防拆触发']],
-    ['smoke, none and no battery', { deviceType: 'QVSFM', deviceNetworkedStatus: 1, smokeValue: null, tempValue: 26, batteryLevel: null, warnStatus: 0 }, ['烟雾浓度=0(db/m)', '温度值=26(℃)', '电池电压=', '报警状态=正常']],
+    ['smoke, value over 100', { deviceType: 'QVSFM', deviceNetworkedStatus: 1, smokeValue: 250, tempValue: 26, batteryLevel: 88, warnStatus: 15 }, ['烟雾浓度=2.5(db/m)', '温度值=26(℃)', '电池电量=88%', '报警状态=防拆触发']],
+    ['smoke, none and no battery', { deviceType: 'QVSFM', deviceNetworkedStatus: 1, smokeValue: null, tempValue: 26, batteryLevel: null, warnStatus: 0 }, ['烟雾浓度=--', '温度值=26(℃)', '电池电量=--', '报警状态=正常']],
     ['gas', { deviceType: 'QVGFM', deviceNetworkedStatus: 1, gasValue: 30, gasStatus: 1, warnType: 3 }, ['可燃气体浓度=30(ppm)', '运行状态=正在自检', '报警状态=GAS重度泄漏']],
     ['another type reads as gas, offline', { deviceType: 'QVXX', deviceNetworkedStatus: '0', gasValue: 30 }, ['可燃气体浓度=未知/offline', '运行状态=未知/offline', '报警状态=未知/offline']],
   ])('detector: %s', (_, record, expected) => {
@@ -38,7 +38,7 @@ describe('present-data current tab', () => {
   })
 
   it.each([
-    ['a battery the record lacks shows nothing', { deviceNetworkedStatus: 1, signDb: 23, battery: null, warnStatus: 1 }, ['信号值=23', '电池电压=', '报警状态=火警']],
+    ['a battery the record lacks reads --', { deviceNetworkedStatus: 1, signDb: 23, battery: null, warnStatus: 1 }, ['信号值=23', '电池电压=--', '报警状态=火警']],
     ['offline, all unknown', { deviceNetworkedStatus: 0, signDb: 23, battery: 3000, warnStatus: 1 }, ['信号值=未知/offline', '电池电压=未知/offline', '报警状态=未知/offline']],
   ])('call point: %s', (_, record, expected) => {
     expect(lines(callPointPresentItems(presentRecord(presentDataFamily.callPoint, record))).slice(4)).toEqual(expected)

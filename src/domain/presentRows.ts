@@ -1,13 +1,13 @@
 // The current tab of each present-data form: label and value rows of the row its list
 // handed over, nothing asked of the server. The alarm forms' card rows serve wherever
 // the two show the same thing.
-import { codeNumber, sameCode } from '@/common/utils'
-import { headRows, isOffline, row, text, unknownRow, type CardItem, type InfoRow } from '@/domain/recordRows'
+import { sameCode } from '@/common/utils'
+import { headRows, isOffline, row, unknownRow, type CardItem, type InfoRow } from '@/domain/recordRows'
 import { warnStatusFilter } from '@/filter/smokeFilters'
 import { gasStatusFilter, warnTypeFilter } from '@/filter/gasFilters'
 import { isOldStateBox, type StateBoxRecord } from '@/filter/stateBoxFilters'
 import { callPointHistoryRows, elecReadingItems, elecStatusRow, meterInfoRows, stateBoxInfoItems } from '@/domain/alarmRows'
-import { smokeReading } from '@/domain/alarmListRows'
+import { batteryPercent, readingWithUnit, smokeConcentration } from '@/domain/readings'
 import { isSmokeRecord, stateBoxStateLabel } from '@/domain/deviceRows'
 import type { CallPointRecord, DetectorRecord, ElecFireRecord, MeterRecord } from '@/api/alarms'
 import type { TranInfoRecord } from '@/api/devices'
@@ -30,24 +30,19 @@ export function stateBoxPresentItems(r: StateBoxRecord): CardItem[] {
   return [time, stateBoxAlarmRow(r), ...rest]
 }
 
-/** Above 0 the stored value over 100; 0, negative or none read 0. */
-function smokeConcentration(v: unknown): string {
-  const n = codeNumber(v)
-  return `${n !== undefined && n > 0 ? smokeReading(v) : '0'}(db/m)`
-}
-
 export function detectorPresentItems(r: DetectorRecord): CardItem[] {
   const offline = isOffline(r)
   const value = (label: string, v: string) => (offline ? unknownRow(label) : row(label, v))
   const kindRows = isSmokeRecord(r)
     ? [
         value('烟雾浓度', smokeConcentration(r.smokeValue)),
-        value('温度值', `${text(r.tempValue)}(℃)`),
-        value('电池电压', text(r.batteryLevel) === '' ? '' : `${text(r.batteryLevel)}(%)`),
+        value('温度值', readingWithUnit(r.tempValue, '(℃)')),
+        // A level in percent: the battery's charge, not its voltage.
+        value('电池电量', batteryPercent(r.batteryLevel)),
         value('报警状态', warnStatusFilter(r.warnStatus) ?? ''),
       ]
     : [
-        value('可燃气体浓度', `${text(r.gasValue)}(ppm)`),
+        value('可燃气体浓度', readingWithUnit(r.gasValue, '(ppm)')),
         value('运行状态', gasStatusFilter(r.gasStatus) ?? ''),
         value('报警状态', warnTypeFilter(r.warnType) ?? ''),
       ]
@@ -58,10 +53,9 @@ export function elecPresentItems(r: ElecFireRecord): CardItem[] {
   return [...elecReadingItems(r), elecStatusRow(r)]
 }
 
-/** The call point's history card, but a battery the record does not hold shows nothing. */
+/** The call point's history card. */
 export function callPointPresentItems(r: CallPointRecord): CardItem[] {
-  const noBattery = text(r.battery) === '' && !isOffline(r)
-  return callPointHistoryRows(r).map((item) => (noBattery && item.label === '电池电压' ? { ...item, value: '' } : item))
+  return callPointHistoryRows(r)
 }
 
 export function transInfoPresentItems(r: TranInfoRecord): CardItem[] {

@@ -1,17 +1,19 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { clickRoute, handleClick, planReceive, registerPushHandlers, runReceive, parseIosContent } from './pushHandlers'
+import { clickRoute, handleClick, planReceive, registerPushHandlers, runReceive, parseIosContent, SOUND_NOTE } from './pushHandlers'
 import { fakes } from '@/test/fakePlatform'
 import { useStore, type SystemSettings } from '@/store/store'
 import { platform } from '@/platform'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => undefined), reLaunch: vi.fn(async () => undefined) }))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => undefined), redirectTo: vi.fn(async () => undefined), switchTab: vi.fn(async () => undefined), reLaunch: vi.fn(async () => undefined) }))
 vi.mock('@/framework', async () => {
   const { ref } = await import('vue')
   const topPage = ref<object | undefined>({})
   return {
     navigateTo: nav.navigateTo,
+    redirectTo: nav.redirectTo,
+    switchTab: nav.switchTab,
     reLaunch: nav.reLaunch,
     loginRoute: () => 'pages/login/login',
     getCurrentPages: () => (topPage.value ? [topPage.value] : []),
@@ -54,15 +56,17 @@ describe('received message', () => {
   it.each(sounds.flatMap(([sound, file]) => [true, false].map((shake) => [sound, shake, file] as const)))('Android, sound "%s", vibration %s', (sound, shake, file) => {
     expect(planReceive(alarm, on(sound, shake), 'android', MEDIA)).toEqual({
       sound: file,
+      // The system sound is ours to make in view: a web page has none.
+      tone: sound === '1',
       vibrate: shake,
       relaunchLogin: false,
-      notification: { title: 'Ardeno', content: alarm.content, payload: alarm.payload, level: 'fire' },
+      notification: { title: 'Ardeno', content: alarm.content, payload: alarm.payload, level: 'fire', heading: '火灾自动报警' },
     })
   })
 
   it('a message that came as a JSON text is read like a record (any OS but iOS takes the Android branch)', () => {
     const plan = planReceive(JSON.stringify(alarm), on('5', false), 'other', MEDIA)
-    expect(plan?.notification).toEqual({ title: 'Ardeno', content: alarm.content, payload: alarm.payload, level: 'fire' })
+    expect(plan?.notification).toEqual({ title: 'Ardeno', content: alarm.content, payload: alarm.payload, level: 'fire', heading: '火灾自动报警' })
     expect(plan?.sound).toBe(`${MEDIA}/music/dida.mp3`)
   })
 
@@ -74,20 +78,23 @@ describe('received message', () => {
     ['"下线通知"', "{'title':'下线通知','content':'账号在其他设备登录'}", '账号在其他设备登录', true],
   ])('iOS, %s', (_, content, text, relaunch) => {
     expect(planReceive({ content, payload: { system: 2 } }, on('3', true), 'ios', MEDIA)).toEqual({
+      tone: false,
       vibrate: false,
       relaunchLogin: relaunch,
-      notification: { title: 'Ardeno', content: text, payload: 'LocalMSG', cover: false, level: 'alarm' },
+      notification: { title: 'Ardeno', content: text, payload: 'LocalMSG', cover: false, level: 'alarm', heading: '消防水系统' },
     })
   })
 
   it.each([
-    ['a fire alarm', { system: 1, alarm: 'QVHR' }, 'fire'],
-    ['a fire alarm as JSON text', '{"system":"1"}', 'fire'],
-    ["another system's alarm", { system: 4 }, 'alarm'],
-    ['an unknown system', { system: 9 }, undefined],
-    ['no payload', undefined, undefined],
-  ])('%s: the notification level is %s', (_, payload, level) => {
-    expect(planReceive({ content: 'x', payload }, on('1', false), 'android', MEDIA)?.notification.level).toBe(level)
+    ['a call point', { system: 1, alarm: 'QVHR' }, 'fire', '手动报警按钮'],
+    ['a fire alarm as JSON text', '{"system":"1"}', 'fire', '火灾自动报警'],
+    ["another system's alarm", { system: 4 }, 'alarm', '独立设备'],
+    ['a pump controller, under the smoke-control system', { system: 3, alarm: 'QVPC' }, 'alarm', '消防水泵'],
+    ['an unknown system', { system: 9 }, undefined, undefined],
+    ['no payload', undefined, undefined, undefined],
+  ])('%s: the notification level is %s, its banner names %s', (_, payload, level, heading) => {
+    const n = planReceive({ content: 'x', payload }, on('1', false), 'android', MEDIA)?.notification
+    expect([n?.level, n?.heading]).toEqual([level, heading])
   })
 
   it('iOS ignores the app\'s own notification ("LocalMSG")', () => {
@@ -112,6 +119,14 @@ describe('carrying out a received message', () => {
     expect(fakes.push.notifications).toEqual([plan.notification])
   })
 
+  it('the system sound plays our tone; a page not touched yet says once, in the banner, that sound needs a first tap', () => {
+    fakes.soundAllowed = false
+    runReceive(planReceive(alarm, on('1', false), 'android', MEDIA)!)
+    runReceive(planReceive(alarm, on('2', false), 'android', MEDIA)!)
+    expect(fakes.sounds).toEqual(['tone', `${MEDIA}/music/alarm.mp3`])
+    expect(fakes.push.notifications.map((n) => n.note)).toEqual([SOUND_NOTE, undefined])
+  })
+
   it('without vibration the notification comes at once; "下线通知" relaunches login and still notifies', () => {
     runReceive(planReceive({ content: "{'title':'下线通知','content':'请重新登录'}" }, on('2', true), 'ios', MEDIA)!)
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/login/login')
@@ -123,13 +138,17 @@ describe('carrying out a received message', () => {
 
 describe('tapped notification', () => {
   it.each([
-    [{ payload: { system: 1, alarm: 'QVHR' } }, 'pages/alarmManagement/handleButtonSystemAlarmMgr'],
-    [{ payload: { system: '1', alarm: 'QVSFM' } }, 'pages/alarmManagement/fireSystemAlarmMgr'],
-    [{ payload: { system: 2 } }, 'pages/alarmManagement/waterSystemAlarmMgr'],
-    [{ payload: { system: '3' } }, 'pages/alarmManagement/stateBoxSystemAlarmMgr'],
-    [{ payload: { system: 4, alarm: 'QVGFM' } }, 'pages/alarmManagement/nbsgSystemAlarmMgr'],
-    [{ payload: '{"system":5,"alarm":"QVEFM"}' }, 'pages/alarmManagement/elecSystemAlarmMgr'],
-    ['{"content":"x","payload":{"system":2}}', 'pages/alarmManagement/waterSystemAlarmMgr'],
+    [{ payload: { system: 1, alarm: 'QVHR' } }, '/pages/alarmManagement/handleButtonSystemAlarmMgr'],
+    [{ payload: { system: '1', alarm: 'QVSFM' } }, '/pages/alarmManagement/fireSystemAlarmMgr'],
+    [{ payload: { system: 2 } }, '/pages/alarmManagement/waterSystemAlarmMgr'],
+    [{ payload: { system: '3' } }, '/pages/alarmManagement/stateBoxSystemAlarmMgr'],
+    // A pump controller's alarm is on the pump list, whatever system it came under.
+    [{ payload: { system: '3', alarm: 'QVPC' } }, '/pages/alarmManagement/waterPumpSystemAlarmMgr'],
+    [{ payload: { system: 4, alarm: 'QVSFM' } }, '/pages/alarmManagement/nbsgSystemAlarmMgr'],
+    // A gas detector's alarm opens the detector list on its gas kind.
+    [{ payload: { system: 4, alarm: 'QVGFM' } }, '/pages/alarmManagement/nbsgSystemAlarmMgr?deviceType=QVGFM'],
+    [{ payload: '{"system":5,"alarm":"QVEFM"}' }, '/pages/alarmManagement/elecSystemAlarmMgr'],
+    ['{"content":"x","payload":{"system":2}}', '/pages/alarmManagement/waterSystemAlarmMgr'],
     [{ payload: { system: '6' } }, undefined],
     [{ payload: { system: 'toString' } }, undefined],
     [{ payload: 'LocalMSG' }, undefined],
@@ -141,11 +160,16 @@ describe('tapped notification', () => {
     expect(clickRoute(message)).toBe(route)
   })
 
-  it('navigates on top of the open pages', async () => {
+  it('navigates on top of the open pages; with that list on top already, opens it anew in its place', async () => {
     handleClick({ content: 'x', payload: { system: 3 } })
     await flushPromises()
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/alarmManagement/stateBoxSystemAlarmMgr')
     expect(fakes.logs[0][0]).toBe('click')
+    await setTopPage({ route: 'pages/alarmManagement/nbsgSystemAlarmMgr' })
+    handleClick({ content: 'x', payload: { system: 4, alarm: 'QVGFM' } })
+    await flushPromises()
+    expect(nav.redirectTo).toHaveBeenCalledWith('/pages/alarmManagement/nbsgSystemAlarmMgr?deviceType=QVGFM')
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
   })
 
   it('a tap that opened the app waits until the first page is open', async () => {

@@ -60,10 +60,12 @@ export function withLinkDetail<R extends { linkDetail?: unknown }>(record: R): R
 export function stateBoxStatesText(record: StateBoxRecord, { offline, inline }: { offline: boolean; inline: boolean }): string {
   if (offline || !hasValue(record.linkDetail)) return '手自动状态:未知；启停状态:未知'
   if (isOldStateBox(record)) return `手自动状态:${autoStateFilter(record.autoState) ?? NO_STATE};启停状态:${startStateFilter(record.startState) ?? NO_STATE}`
-  // A box whose link details name no such point says so with a dash in the point lines' form.
-  const auto = stateTermAutoStateFilter(record) || `${NO_STATE};\n`
-  const start = stateTermStartStateFilter(record) || `${NO_STATE};\n`
-  return inline ? `手自动状态:${auto}启停状态:${start}` : `${auto}\n${start}`
+  // A box whose link details name no such point says so with a dash after the state's name,
+  // never a bare dash.
+  const auto = stateTermAutoStateFilter(record)
+  const start = stateTermStartStateFilter(record)
+  if (inline) return `手自动状态:${auto || `${NO_STATE};\n`}启停状态:${start || `${NO_STATE};\n`}`
+  return `${auto || `手自动状态:${NO_STATE};\n`}\n${start || `启停状态:${NO_STATE};\n`}`
 }
 
 /** A state the record does not give (no such point, a code outside the tables). */

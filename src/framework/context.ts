@@ -11,6 +11,7 @@ export type PageEvent =
   | 'reachBottom'
   | 'navigationBarButtonTap'
   | 'backPress'
+  | 'exitBack'
   | 'reload'
 
 type Handler = (arg?: unknown) => unknown
@@ -20,6 +21,8 @@ export class PageContext {
   readonly title: Ref<string>
   readonly refreshing = ref(false)
   private handlers = new Map<PageEvent, Handler[]>()
+  /** A change made above the page may have outdated what it shows: it reloads when next shown. */
+  private stale = false
   scroller: HTMLElement | null = null
 
   constructor(
@@ -47,8 +50,20 @@ export class PageContext {
     return (this.handlers.get(event)?.length ?? 0) > 0
   }
 
+  /** Has a page that can reload do so the next time it is shown. */
+  markStale(): void {
+    if (this.has('reload')) this.stale = true
+  }
+
   /** Calls the handlers in registration order; returns true when one of them answered true. */
   fire(event: PageEvent, arg?: unknown): boolean {
+    if (event === 'reload') this.stale = false
+    const answered = this.run(event, arg)
+    if (event === 'show' && this.stale) this.fire('reload')
+    return answered
+  }
+
+  private run(event: PageEvent, arg?: unknown): boolean {
     let answered = false
     // A copy: a handler may remove itself (its component unmounts) while the event runs.
     for (const fn of [...(this.handlers.get(event) ?? [])]) {

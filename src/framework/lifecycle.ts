@@ -1,5 +1,6 @@
 // Page lifecycle hooks, called synchronously in a page's (or its components') setup.
 import { PAGE_CONTEXT, type PageContext } from './context'
+import { requestExitGuard } from './stack'
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import type { BackPressEvent, PageQuery } from './types'
 
@@ -33,3 +34,12 @@ export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) => regist
  * (reloadPageBelow): the list composable registers its first-page load here.
  */
 export const onPageReload = (fn: () => void) => register('reload', fn)
+/**
+ * On a root page: a Back there would leave the app. The first Back keeps it and calls fn
+ * (the page says how to leave); a second Back within EXIT_BACK_WINDOW leaves. Where the
+ * browser does not let the app keep its page, Back leaves as before.
+ */
+export const onExitBack = (fn: () => void) => {
+  register('exitBack', fn)
+  requestExitGuard()
+}

@@ -19,14 +19,32 @@ export function pageScrollTo(scrollTop: number, ctx?: PageContext): void {
 }
 
 /**
+ * After a change that worked, `delta` pages above the page it goes back to: every other
+ * live page (the lists further down, the home tab's figures) loads again, through what it
+ * registered with onPageReload, the next time it is shown, so none shows figures from
+ * before the change. The page gone back to decides for itself (reloadPageBelow, or its
+ * own load on show).
+ */
+export function markPagesBelowChanged(delta = 1): void {
+  const pages = getCurrentPages()
+  const landing = pages[pages.length - 1 - delta]
+  const top = pages[pages.length - 1]
+  for (const e of new Set([...pageState.tabs, ...pages])) {
+    if (e !== landing && e !== top) e.ctx.markStale()
+  }
+}
+
+/**
  * The way back of a form that changed a record: goes back `delta` pages and has the page
  * it lands on load its rows again, through what that page registered with onPageReload.
  * The reload runs once the page is on top again, where it can tell whether its rows fill
- * the view. Resolves whether the page had a reload to run.
+ * the view. The pages further below reload when next shown (markPagesBelowChanged).
+ * Resolves whether the page had a reload to run.
  */
 export async function reloadPageBelow(delta = 1): Promise<boolean> {
   const pages = getCurrentPages()
   const target = pages[pages.length - 1 - delta]
+  markPagesBelowChanged(delta)
   await navigateBack(delta)
   if (!target || topPage.value !== target || !target.ctx.has('reload')) return false
   target.ctx.fire('reload')
@@ -79,4 +97,15 @@ export function watchBoxSize(el: HTMLElement, onChange: () => void): () => void 
   const observer = new ResizeObserver(() => onChange())
   observer.observe(el)
   return () => observer.disconnect()
+}
+
+/**
+ * Has the top page load its figures again at once, and every other live page (home among
+ * them) when it is next shown, through what they registered with onPageReload: what they
+ * show may be out of date (the push stream was down, alarms may have come meanwhile).
+ */
+export function reloadShownPages(): void {
+  const top = topPage.value
+  for (const e of new Set([...pageState.tabs, ...pageState.stack])) if (e !== top) e.ctx.markStale()
+  if (top?.ctx.has('reload')) top.ctx.fire('reload')
 }

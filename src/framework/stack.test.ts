@@ -1,12 +1,12 @@
 /* eslint-disable vue/one-component-per-file -- the test's pages are small components of their own */
-import { afterEach, describe, expect, it, beforeEach } from 'vitest'
+import { afterEach, describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import * as stack from './stack'
 import { installPages, navigateBack, getCurrentPages } from './stack'
-import { onLoad, onShow, onHide, onUnload, onNavigationBarButtonTap, onBackPress, onReachBottom, onPageReload } from './lifecycle'
-import { reloadPageBelow } from './page'
+import { onLoad, onShow, onHide, onUnload, onNavigationBarButtonTap, onBackPress, onReachBottom, onPageReload, onExitBack } from './lifecycle'
+import { markPagesBelowChanged, reloadPageBelow, reloadShownPages } from './page'
 import type { AppConfig, PageUrl, RouteConfig, RouteName } from './types'
 
 // The routes below are this test's own, not the app's: they pass the app's route check as texts.
@@ -40,6 +40,8 @@ const r = (path: string, extra: Partial<RouteConfig> = {}, more?: () => unknown)
   ...extra,
 })
 
+/** Loads of the flaky page's code that fail before one succeeds. */
+let flakyFails = 0
 /** Whether the guard page refuses to be left. */
 let guarding = true
 /** Whether the parts page shows its part (a component registering its own hooks). */
@@ -70,6 +72,19 @@ const config: AppConfig = {
       onReachBottom(() => events.push('bottom:reachBottom'))
     }),
     r('pages/pull/pull', { pullDown: true }),
+    r('pages/exit/exit', {}, () => {
+      onExitBack(() => events.push('exit:exitBack'))
+    }),
+    r('pages/flaky/flaky', {
+      // Its code fails while `flakyFails` is above 0, one failure per load.
+      load: async () => {
+        if (flakyFails > 0) {
+          flakyFails--
+          throw new TypeError('Failed to fetch dynamically imported module')
+        }
+        return { default: page('flaky') }
+      },
+    }),
     r('pages/reloading/reloading', {}, () => {
       onPageReload(() => events.push(`reloading:reload:${getCurrentPages().at(-1)?.route}`))
     }),
@@ -401,5 +416,139 @@ describe('page stack transitions', () => {
     await settle()
     expect(routes()).toEqual(['home', below.split('/').pop()])
     expect(events.filter((e) => e.includes(':reload'))).toEqual(reloads)
+  })
+
+  describe('Back at a root that asks before the app is left', () => {
+    const asked = () => events.filter((e) => e === 'exit:exitBack').length
+    const onGuard = () => (history.state as { guard?: boolean } | null)?.guard === true
+    afterEach(() => vi.useRealTimers())
+
+    it('keeps the app on the first Back and tells the page; the next Back finds no guard; after the window it asks again', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true })
+      await mountHost()
+      await stack.reLaunch('/pages/exit/exit' as PageUrl)
+      await settle()
+      expect(onGuard()).toBe(true)
+      await browserBack()
+      expect([routes(), asked(), onGuard()]).toEqual([['exit'], 1, false])
+      // Within the window nothing sets the guard again, so a second Back leaves the app.
+      await vi.advanceTimersByTimeAsync(stack.EXIT_BACK_WINDOW - 100)
+      expect(onGuard()).toBe(false)
+      await vi.advanceTimersByTimeAsync(200)
+      await settle()
+      expect(onGuard()).toBe(true)
+      await browserBack()
+      expect([routes(), asked()]).toEqual([['exit'], 2])
+    })
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['a page above it goes back to it without asking', () => open('/pages/form/form', '/pages/list/list').then(() => navigateBack(2))],
+      ['nor does a browser Back from a page above', () => open('/pages/form/form').then(browserBack)],
+    ])('%s, and the guard stays under the pages', async (_, walk) => {
+      await mountHost()
+      await stack.reLaunch('/pages/exit/exit' as PageUrl)
+      await settle()
+      await walk()
+      await settle()
+      expect([routes(), asked(), onGuard()]).toEqual([['exit'], 0, true])
+      await browserBack()
+      expect([routes(), asked()]).toEqual([['exit'], 1])
+    })
+
+    it('a root that does not ask has no guard, and a new root replaces the guarded one', async () => {
+      // An entry outside the app under its first one: where Back leaves to.
+      history.replaceState({ outside: true }, '', '/')
+      history.pushState(null, '', '/')
+      await mountHost()
+      expect(onGuard()).toBe(false)
+      await stack.reLaunch('/pages/exit/exit' as PageUrl)
+      await settle()
+      await stack.reLaunch('/pages/home/home' as PageUrl)
+      await settle()
+      expect(onGuard()).toBe(false)
+      // The new root stands on the root's own entry: Back leaves, no stale entry lies between.
+      const landed: unknown[] = []
+      const seen = (e: PopStateEvent) => landed.push(e.state)
+      window.addEventListener('popstate', seen)
+      await browserBack()
+      window.removeEventListener('popstate', seen)
+      expect(landed).toEqual([{ outside: true }])
+    })
+  })
+
+  it('after the push stream was down, the top page reloads at once and the pages below when next shown', async () => {
+    await mountHost()
+    await open('/pages/reloading/reloading', '/pages/reloading/reloading')
+    events.length = 0
+    reloadShownPages()
+    await settle()
+    expect(events.filter((e) => e.includes(':reload'))).toHaveLength(1)
+    await navigateBack()
+    await settle()
+    expect(events.filter((e) => e.includes(':reload'))).toHaveLength(2)
+  })
+
+  // After a change that worked, a page further below that can reload does so when it is
+  // shown again, once; a way back without a change reloads nothing.
+  it.each([
+    ['a reloading form way back', () => reloadPageBelow(1), ['reloading:reload:pages/reloading/reloading']],
+    ['a plain way back after a change', async () => {
+      markPagesBelowChanged(1)
+      await navigateBack()
+    }, ['reloading:reload:pages/reloading/reloading']],
+    ['a way back without a change', () => navigateBack(), []],
+  ])('%s: the page further below reloads when next shown as told', async (_, back, reloads) => {
+    await mountHost()
+    await open('/pages/reloading/reloading', '/pages/list/list', '/pages/form/form')
+    events.length = 0
+    await back()
+    await settle()
+    expect(events.filter((e) => e.includes(':reload'))).toEqual([])
+    await navigateBack()
+    await settle()
+    expect(routes()).toEqual(['home', 'reloading'])
+    expect(events.filter((e) => e.includes(':reload'))).toEqual(reloads)
+    await open('/pages/list/list')
+    await navigateBack()
+    await settle()
+    expect(events.filter((e) => e.includes(':reload'))).toEqual(reloads)
+  })
+})
+
+describe('a page whose code fails to load', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    events.length = 0
+    history.replaceState(null, '', '/')
+  })
+
+  it('opens where the tap led with the failure and a retry; a retry that loads it puts the page in its place', async () => {
+    await installPages(config)
+    const w = mount(PageHost, { props: { config }, attachTo: document.body })
+    await settle()
+    flakyFails = 2
+    await navigateTo('/pages/flaky/flaky?id=7')
+    await settle()
+    const top = () => w.findAll('section.page-layer').at(-1)!
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home', 'pages/flaky/flaky'])
+    expect(top().find('[role="alert"]').text()).toBe('页面未能加载，请检查网络后重试')
+
+    // Still failing: the failure and its retry stay.
+    await top().find('button.page-load-retry').trigger('click')
+    await settle()
+    expect(top().find('button.page-load-retry').text()).toBe('重试')
+
+    events.length = 0
+    await top().find('button.page-load-retry').trigger('click')
+    await settle()
+    expect(top().find('.count-flaky').exists()).toBe(true)
+    expect(events).toEqual(['flaky:load:{"id":"7"}', 'flaky:show'])
+    expect(location.hash).toBe('#/pages/flaky/flaky?id=7')
+    expect(getCurrentPages()).toHaveLength(2)
+
+    await navigateBack()
+    await settle()
+    expect(events.slice(-3)).toEqual(['flaky:hide', 'flaky:unload', 'home:show'])
+    w.unmount()
   })
 })

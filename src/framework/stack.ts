@@ -1,7 +1,12 @@
 // The page stack. It owns the URL: the hash shows the top page, the browser's Back is
-// navigateBack, and each history entry records its depth in the stack.
-import { computed, markRaw, shallowReactive, type Component } from 'vue'
+// navigateBack, and each history entry records its depth in the stack. A root page that
+// asks before the app is left (onExitBack) gets one history entry more, the guard: a Back
+// there lands on the entry under it, still in the app, and the page is told; a second Back
+// within EXIT_BACK_WINDOW finds no guard and leaves, after it the guard is set again.
+import { computed, h, markRaw, shallowReactive, type Component, type FunctionalComponent } from 'vue'
 import { PageContext } from './context'
+import { createPageCodeFetcher, pageCodeMapUrl, type PageCodeFetcher } from './pageCode'
+import PageLoadFailed from './PageLoadFailed.vue'
 import { buildUrl, parseUrl } from './url'
 import { closeTopOverlay, overlayOpen, selfClosingOverlayOpen } from './overlay'
 import type { AppConfig, BackPressEvent, PageQuery, PageUrl, RouteConfig, RouteName } from './types'
@@ -18,6 +23,8 @@ export interface PageEntry {
 interface HistoryState {
   ardeno: number
   depth: number
+  /** The root's guard entry, above the root's own one. */
+  guard?: true
 }
 
 const state = shallowReactive({
@@ -31,6 +38,13 @@ let nextId = 1
 let session = Date.now()
 let queue: Promise<unknown> = Promise.resolve()
 let awaitingPop: (() => void) | null = null
+/** Whether the history holds the root's guard entry (under any pages above the root). */
+let guardArmed = false
+/** Running while a Back at the root was kept: the next one leaves the app. */
+let exitWindow: ReturnType<typeof setTimeout> | null = null
+
+/** After a Back kept at the root, a second Back within this many ms leaves the app. */
+export const EXIT_BACK_WINDOW = 2000
 
 export const pageState = state
 
@@ -72,44 +86,90 @@ export function loginRoute(): RouteName {
   return cfg().login
 }
 
+function newEntry(route: string, options: PageQuery, routeConfig: RouteConfig): PageEntry {
+  return {
+    id: nextId++,
+    route,
+    options,
+    config: routeConfig,
+    component: PLACEHOLDER,
+    ctx: new PageContext(routeConfig, options, cfg().window.title),
+  }
+}
+
+/** Until the page's code has arrived. */
+const PLACEHOLDER: FunctionalComponent = () => null
+
+/**
+ * A page entry for the URL. A page whose code could not be fetched still opens, where the
+ * tap led, showing the failure and a retry in its place.
+ */
 async function createEntry(url: string): Promise<PageEntry> {
   const { route, query } = parseUrl(url)
   const routeConfig = findRoute(route)
   if (!routeConfig) throw new Error(`no such page: ${route}`)
+  const entry = newEntry(route, query, routeConfig)
   const mod = await loadPage(routeConfig)
-  return {
-    id: nextId++,
-    route,
-    options: query,
-    config: routeConfig,
-    component: markRaw(mod.default),
-    ctx: new PageContext(routeConfig, query, cfg().window.title),
-  }
+  entry.component = markRaw(mod ? mod.default : failedPage(entry))
+  return entry
 }
 
-/** Said when a page's code could not be fetched and no reload can help (offline). */
-let onLoadFailure: (route: string) => void = () => undefined
+function failedPage(entry: PageEntry): FunctionalComponent {
+  return () => h(PageLoadFailed, { retry: () => retryPage(entry) })
+}
+
+/** Loads the code of a page that had failed again; on success the page takes the failed one's place. */
+function retryPage(failed: PageEntry): Promise<void> {
+  return serial(async () => {
+    if (!state.stack.includes(failed) && !state.tabs.includes(failed)) return
+    const mod = await loadPage(failed.config)
+    // Still failing: the failure and its retry stay.
+    if (!mod || (!state.stack.includes(failed) && !state.tabs.includes(failed))) return
+    const entry = newEntry(failed.route, failed.options, failed.config)
+    entry.component = markRaw(mod.default)
+    unload([failed])
+    const swap = (list: PageEntry[]) => list.map((e) => (e === failed ? entry : e))
+    setStack(swap(state.stack), swap(state.tabs))
+  })
+}
+
+let pageCode: PageCodeFetcher | null = null
 
 const RELOADED_KEY = 'ardeno-chunk-reload'
 
+/** Starts the app again on the build the server has now, at most once in 10 seconds so a broken server cannot loop it. */
+function reloadOnce(): void {
+  const last = Number(sessionStorage.getItem(RELOADED_KEY) ?? 0)
+  if (Date.now() - last <= 10000) return
+  sessionStorage.setItem(RELOADED_KEY, String(Date.now()))
+  location.reload()
+}
+
 /**
- * Fetches a page's code. A failed fetch is either the network (offline: the user is told)
- * or an older build whose files a new deployment replaced: then the app reloads, once,
- * to start on the new build; a second failure soon after is told like the network.
+ * Fetches a page's code; null when it could not be had. The page's files are fetched first:
+ * on a network failure nothing is imported, so a retry can still succeed. Files the server
+ * no longer has belong to an older build that a new deployment replaced, and an import the
+ * browser refused after its files arrived stays refused in this document: in both cases
+ * only a start on the current build helps, and the app reloads, once.
  */
-async function loadPage(route: RouteConfig): Promise<{ default: Component }> {
-  try {
-    return await route.load()
-  } catch (err) {
-    const last = Number(sessionStorage.getItem(RELOADED_KEY) ?? 0)
-    if (navigator.onLine && Date.now() - last > 10000) {
-      sessionStorage.setItem(RELOADED_KEY, String(Date.now()))
-      location.reload()
-    } else {
-      onLoadFailure(route.path)
+const codeFetcher = (): PageCodeFetcher => (pageCode ??= createPageCodeFetcher(pageCodeMapUrl()))
+
+async function loadPage(route: RouteConfig): Promise<{ default: Component } | null> {
+  // The first pages open without waiting for anything but themselves.
+  if (route.inEntry) return route.load()
+  const fetched = await codeFetcher().fetchPageCode(route.path)
+  if (fetched === 'unreachable') return null
+  if (fetched !== 'replaced') {
+    try {
+      return await route.load()
+    } catch (err) {
+      console.error(`[page ${route.path}] code failed to load`, err)
+      // Without a map (a development server) the import alone failed: it may be tried again.
+      if (fetched === 'unknown') return null
     }
-    throw err
   }
+  reloadOnce()
+  return null
 }
 
 function urlOf(entry: PageEntry): string {
@@ -117,7 +177,9 @@ function urlOf(entry: PageEntry): string {
 }
 
 function writeHistory(kind: 'push' | 'replace', entry: PageEntry, depth: number): void {
-  const st: HistoryState = { ardeno: session, depth }
+  // The root replaced while the guard is the current entry stays the guard.
+  const keepGuard = kind === 'replace' && guardArmed && (history.state as HistoryState | null)?.guard === true
+  const st: HistoryState = keepGuard ? { ardeno: session, depth, guard: true } : { ardeno: session, depth }
   const href = '#' + urlOf(entry)
   if (kind === 'push') history.pushState(st, '', href)
   else history.replaceState(st, '', href)
@@ -136,6 +198,63 @@ function historyGo(delta: number): Promise<void> {
     awaitingPop = done
     history.go(delta)
   })
+}
+
+/**
+ * Sets the guard over the root's entry where it is wanted and not there: the stack is at its
+ * root, the root page asks before leaving, and no Back was just kept. (Browsers may skip
+ * entries a page added before the user touched it; there the Back leaves as before.)
+ */
+function armGuard(): void {
+  const top = topPage.value
+  const st = history.state as HistoryState | null
+  if (guardArmed || exitWindow || state.stack.length !== 1 || !top?.ctx.has('exitBack')) return
+  if (!st || st.ardeno !== session || st.depth !== 0 || st.guard) return
+  const guard: HistoryState = { ardeno: session, depth: 0, guard: true }
+  history.pushState(guard, '', '#' + urlOf(top))
+  guardArmed = true
+}
+
+/** A root page began to ask before the app is left: set its guard once the stack is idle. */
+export function requestExitGuard(): void {
+  void serial(async () => armGuard())
+}
+
+function endExitWindow(): void {
+  if (exitWindow) clearTimeout(exitWindow)
+  exitWindow = null
+}
+
+/** Goes back to the root's own entry, under the guard, which a new root replaces. */
+async function toRootEntry(depth: number): Promise<void> {
+  const steps = depth + (guardArmed ? 1 : 0)
+  guardArmed = false
+  endExitWindow()
+  await historyGo(-steps)
+}
+
+/**
+ * The guard was left by a Back at the root: an overlay takes it (the guard goes back up);
+ * else the page is told, and a second Back within the window leaves the app.
+ */
+function keptAtRoot(top: PageEntry): void {
+  guardArmed = false
+  if (overlayOpen()) {
+    if (!selfClosingOverlayOpen() && !backRefused(top, true)) closeTopOverlay()
+    armGuard()
+    return
+  }
+  if (!top.ctx.has('exitBack')) {
+    // Its page no longer asks: this Back leaves, as the user wanted.
+    history.back()
+    return
+  }
+  top.ctx.fire('exitBack')
+  endExitWindow()
+  exitWindow = setTimeout(() => {
+    exitWindow = null
+    void serial(async () => armGuard())
+  }, EXIT_BACK_WINDOW)
 }
 
 function serial<T>(op: () => Promise<T>): Promise<T> {
@@ -200,6 +319,7 @@ export function navigateBack(delta = 1): Promise<void> {
     if (steps === 0) return
     popTo(length)
     await historyGo(-steps)
+    armGuard()
   })
 }
 
@@ -212,8 +332,11 @@ export function redirectTo(url: PageUrl): Promise<void> {
       unload([old])
     }
     const tabs = old && state.tabs.includes(old) ? state.tabs.filter((t) => t !== old) : state.tabs
+    // A new root stands on the root's own entry; it sets a guard of its own if it asks.
+    if (state.stack.length === 1) await toRootEntry(0)
     setStack([...state.stack.slice(0, -1), entry], tabs)
     writeHistory('replace', entry, state.stack.length - 1)
+    armGuard()
   })
 }
 
@@ -225,7 +348,7 @@ export function reLaunch(url: PageUrl): Promise<void> {
     unload([...old, ...state.tabs.filter((t) => !old.includes(t))])
     const depth = state.stack.length - 1
     setStack([entry], isTabRoute(entry.route) ? [entry] : [])
-    await historyGo(-Math.max(0, depth))
+    await toRootEntry(Math.max(0, depth))
     // Older history entries now belong to a replaced stack; Back must not lead into them.
     session = Date.now() + nextId
     writeHistory('replace', entry, 0)
@@ -247,8 +370,9 @@ export function switchTab(url: PageUrl): Promise<void> {
     const depth = state.stack.length - 1
     setStack([entry], created ? [...state.tabs, entry] : state.tabs)
     if (!created) entry.ctx.fire('show')
-    await historyGo(-Math.max(0, depth))
+    await toRootEntry(Math.max(0, depth))
     writeHistory('replace', entry, 0)
+    armGuard()
   })
 }
 
@@ -266,6 +390,14 @@ function onPopState(ev: PopStateEvent): void {
   if (!top) return
   const depth = state.stack.length - 1
   if (!st && openTyped(top, depth)) return
+  if (st && st.depth === 0 && depth === 0 && (st.ardeno === session || (guardArmed && !st.guard))) {
+    // Forward into the guard again, or Back out of it; the root's own entry may date from
+    // before a reload, and is this root's again.
+    if (st.ardeno !== session) history.replaceState({ ardeno: session, depth: 0 } satisfies HistoryState, '', '#' + urlOf(top))
+    if (st.guard) guardArmed = true
+    else if (guardArmed) keptAtRoot(top)
+    return
+  }
   if (!st || st.ardeno !== session) {
     // A history entry of a replaced stack (or outside the app): stay where we are.
     writeHistory('push', top, depth)
@@ -283,7 +415,10 @@ function onPopState(ev: PopStateEvent): void {
       writeHistory('push', top, depth)
       return
     }
-    void serial(async () => popTo(st.depth + 1))
+    void serial(async () => {
+      popTo(st.depth + 1)
+      armGuard()
+    })
   } else if (st.depth > depth) {
     // Forward: open the page that the entry names again.
     const url = location.hash.slice(1)
@@ -321,15 +456,14 @@ function openTyped(top: PageEntry, depth: number): boolean {
 }
 
 /** Installs the app configuration and opens the first page: the one in the URL, else the entry page. */
-export async function installPages(
-  app: AppConfig,
-  options: { restoreFromUrl?: boolean; onLoadFailure?: (route: string) => void } = {},
-): Promise<void> {
+export async function installPages(app: AppConfig, options: { restoreFromUrl?: boolean } = {}): Promise<void> {
   config = app
-  onLoadFailure = options.onLoadFailure ?? (() => undefined)
   // Installed again (tests, a restart): one listener, not one per install.
   window.removeEventListener('popstate', onPopState)
   window.addEventListener('popstate', onPopState)
+  // Reloaded on the root's guard: the entry stays the guard, the root's own one is under it.
+  endExitWindow()
+  guardArmed = (history.state as HistoryState | null)?.guard === true
   const fromUrl = options.restoreFromUrl !== false ? location.hash.slice(1) : ''
   const wanted = fromUrl && findRoute(parseUrl(fromUrl).route) ? fromUrl : '/' + app.routes[0].path
   let entry: PageEntry
@@ -338,6 +472,8 @@ export async function installPages(
   } catch {
     entry = await createEntry('/' + app.routes[0].path)
   }
+  // The map of the other pages' code comes while the first page settles, not on the first tap.
+  codeFetcher().warm()
   const root = await rootUnder(entry)
   if (root) {
     // A deep page restored by a reload keeps a way back: the home tab lies under it.

@@ -16,6 +16,8 @@ export interface RouteConfig {
   noTitleBar?: boolean
   buttons?: TitleButton[]
   load: () => Promise<{ default: Component }>
+  /** The page's code travels in the entry script: it is there from the start, nothing is fetched for it. */
+  inEntry?: boolean
 }
 
 export interface TabBarEntry {

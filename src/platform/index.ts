@@ -8,7 +8,8 @@ import { createBrowserPermission, type PermissionPort } from './permission'
 import { createBrowserCredentials, type CredentialsPort } from './credentials'
 import { createClientIdSource } from './clientId'
 import { createBrowserMedia, type MediaPort } from './media'
-import { createBrowserPush, createEventSourceTransport, type PushPort } from './push'
+import { createBrowserPush, type PushPort } from './push'
+import { createEventSourceTransport } from './pushStream'
 import { createBrowserAudio, type AudioPort } from './audio'
 import { createBrowserVibrate, type VibratePort } from './vibrate'
 import type { NfcPort } from './nfc'
@@ -69,7 +70,7 @@ function createBrowserPlatform(settings: PlatformSettings): Platform {
     permission: createBrowserPermission((text) => void ui.showModal({ title: '开启权限', content: text, showCancel: false })),
     credentials: createBrowserCredentials(),
     media: createBrowserMedia(ui),
-    push: createBrowserPush({ getClientId: createClientIdSource(storage), transport: createEventSourceTransport(settings.pushUrl), keyUrl: settings.pushKeyUrl, log }),
+    push: createBrowserPush({ getClientId: createClientIdSource(storage), transport: createEventSourceTransport(settings.pushUrl), keyUrl: settings.pushKeyUrl, streamUrl: settings.pushUrl, log }),
     audio: createBrowserAudio(log),
     vibrate: createBrowserVibrate(),
     // The services below the first page never uses are fetched with their first call.

@@ -1,21 +1,28 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserPush, type PushEvent, type PushTransport } from './push'
+import { createBrowserPush, type PushEvent } from './push'
+import type { PushTransport, RoadHooks } from './pushStream'
 
 function fakeTransport() {
   const started: string[] = []
   let stopped = 0
-  let deliver: (m: PushEvent) => void = () => undefined
+  let hooks: RoadHooks | undefined
   const transport: PushTransport = {
-    start(clientId, d) {
-      started.push(clientId)
-      deliver = d
-      return () => void stopped++
+    create(h) {
+      hooks = h
+      return {
+        open: (id) => void started.push(id),
+        retryNow: () => undefined,
+        check: () => undefined,
+        stop: () => void stopped++,
+        report: () => ({ phase: 'open', downSince: null }),
+        downTooLong: () => false,
+      }
     },
   }
-  return { transport, started, stopped: () => stopped, push: (m: PushEvent) => deliver(m) }
+  return { transport, started, stopped: () => stopped, push: (m: string) => hooks?.deliver(m) }
 }
 
-const make = (t = fakeTransport()) => ({ t, push: createBrowserPush({ getClientId: async () => 'web-1', transport: t.transport, keyUrl: '/push/key', log: () => undefined }) })
+const make = (t = fakeTransport()) => ({ t, push: createBrowserPush({ getClientId: async () => 'web-1', transport: t.transport, keyUrl: '/push/key', streamUrl: '/push/stream', log: () => undefined }) })
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -54,9 +61,9 @@ describe('browser push', () => {
     await vi.waitFor(() => expect(t.started).toEqual(['web-1']))
     push.renew()
     await vi.waitFor(() => expect(t.started).toEqual(['web-1', 'web-1']))
-    expect(t.stopped()).toBe(1)
+    expect(t.stopped()).toBe(0)
     await push.withdraw()
-    expect(t.stopped()).toBe(2)
+    expect(t.stopped()).toBe(1)
   })
 
   it('with the app in view shows the alarm as a banner even where notifications are allowed', async () => {
@@ -124,7 +131,8 @@ describe('browser push', () => {
     const { push } = make()
     await push.createMessage({ title: 'Ardeno', content: '火警', payload: {}, level: 'fire' })
     await push.createMessage({ title: 'Ardeno', content: '通知', payload: {} })
-    const [alarm, plain] = document.querySelectorAll<HTMLElement>('[data-testid=push-banner]')
+    // The newest on top.
+    const [plain, alarm] = document.querySelectorAll<HTMLElement>('[data-testid=push-banner]')
     expect(alarm.dataset.level).toBe('fire')
     expect(alarm.querySelector('[aria-hidden=true]')).not.toBeNull()
     expect(plain.dataset.level).toBeUndefined()

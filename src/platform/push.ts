@@ -13,8 +13,12 @@
 // server with the push registration: the push service then wakes the worker even with the
 // app closed, and the worker shows the notification itself, or, with the app in view, posts
 // the message here. Elsewhere the event stream carries them while the app runs. The server
-// sends each phone's pushes down one of the two, so the stream stays open either way.
+// sends each phone's pushes down one of the two, so the stream stays open either way; it is
+// watched (pushStream.ts), and what becomes of it is told to whoever watches the road.
 import { afterFirstPage } from './paint'
+import type { PushRoadHandle, PushTransport, RoadReport } from './pushStream'
+
+export type { PushTransport, RoadReport } from './pushStream'
 
 /** A pushed message, or a tapped notification's message. */
 export interface PushMessage {
@@ -40,6 +44,22 @@ export interface LocalNotification {
   cover?: boolean
   /** Absent for a plain message. */
   level?: AlarmLevel
+  /** What the in-app banner names at its head (the alarm's system); the title where absent. */
+  heading?: string
+  /** A line of the in-app banner under the text. */
+  note?: string
+}
+
+/** What the app does at the moments of the push road (each member optional). */
+export interface RoadListener {
+  /** The road's report, at once and whenever it changes. */
+  changed?(report: RoadReport): void
+  /** The server refused the stream: the session is over. */
+  sessionEnded?(): void
+  /** The server holds no registration of this phone under the session. */
+  unregistered?(): void
+  /** The stream is open again after a gap: what the pages show may be out of date. */
+  reopened?(): void
 }
 
 export type NotifyPermission = 'granted' | 'denied' | 'default' | 'unsupported'
@@ -55,15 +75,6 @@ export type PushRoad = { road: 'webpush' } | { road: 'stream'; reason: 'unsuppor
 /** What the worker needs to know when it shows a notification with no page open. */
 export interface WorkerSettings {
   vibrate: boolean
-}
-
-/**
- * Carries pushed messages to the open app: the event stream of the push address. (Web Push
- * comes through the worker instead, whose push event posts to the window.)
- */
-export interface PushTransport {
-  /** Starts delivering the messages meant for this client id; returns the stop. */
-  start(clientId: string, deliver: (message: PushEvent) => void): () => void
 }
 
 export interface PushPort {
@@ -98,26 +109,30 @@ export interface PushPort {
   road(on: boolean): Promise<PushRoad>
   /** Hands the worker the settings it shows notifications with. */
   configure(settings: WorkerSettings): void
+  /**
+   * Where Web Push is this phone's road: false once its subscription is gone, or is not the
+   * one the server holds, so the registration must go again; true otherwise (also where
+   * the phone takes the stream, or the server cannot be asked).
+   */
+  subscriptionHolds(): Promise<boolean>
+  /** Watches the stream road; returns the stop. */
+  watchRoad(listener: RoadListener): () => void
+  /** Tries the stream again at once where it is down, and checks its heartbeat (a return to view, the network back). */
+  retryRoad(): void
+  /** What a tap on the folded banner ("还有N条告警") does. */
+  onMoreBanners(handler: () => void): void
 }
+
+/** The banners' code is needed only once a push comes: fetched after the first page, not with it. */
+const banners = () => import('./banners')
 
 export const CLICK_PARAM = 'pushClick'
 export const CLICK_MESSAGE_TYPE = 'push-click'
 /** A push the worker received with the app in view, posted for the receive handler. */
 export const PUSH_MESSAGE_TYPE = 'push'
 export const SETTINGS_MESSAGE_TYPE = 'push-settings'
-
-export function createEventSourceTransport(url: string): PushTransport {
-  return {
-    start(clientId, deliver) {
-      if (typeof EventSource === 'undefined') return () => undefined
-      const address = url + (url.includes('?') ? '&' : '?') + 'clientId=' + encodeURIComponent(clientId)
-      // EventSource reconnects by itself after a dropped connection.
-      const source = new EventSource(address)
-      source.onmessage = (ev: MessageEvent<string>) => deliver(ev.data)
-      return () => source.close()
-    },
-  }
-}
+/** The endpoint of the subscription last handed to the server. */
+const HANDED_OVER_KEY = 'pushSubscriptionSent'
 
 /** Collects handlers; events that come before the first handler wait for it. */
 function channel() {
@@ -152,6 +167,8 @@ interface BrowserPushOptions {
   log: (...args: unknown[]) => void
   /** Where the server answers its application server key ({ publicKey }). */
   keyUrl: string
+  /** The push stream's address, which also says (asked with `probe`) which subscription the server holds. */
+  streamUrl: string
   workerUrl?: string
 }
 
@@ -178,12 +195,19 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, new Promise<T>((_, reject) => setTimeout(() => reject(new Error('timed out')), ms))])
 }
 
-export function createBrowserPush({ getClientId, transport, log, keyUrl, workerUrl = import.meta.env.BASE_URL + 'sw.js' }: BrowserPushOptions): PushPort {
+export function createBrowserPush({ getClientId, transport, log, keyUrl, streamUrl, workerUrl = import.meta.env.BASE_URL + 'sw.js' }: BrowserPushOptions): PushPort {
   const clicks = channel()
   const receives = channel()
   let started = false
-  let stopStream: (() => void) | undefined
   let opening = 0
+  const watchers = new Set<RoadListener>()
+  const road: PushRoadHandle = transport.create({
+    deliver: (message) => receives.emit(message),
+    changed: (report) => watchers.forEach((w) => w.changed?.(report)),
+    sessionEnded: () => watchers.forEach((w) => w.sessionEnded?.()),
+    unregistered: () => watchers.forEach((w) => w.unregistered?.()),
+    reopened: () => watchers.forEach((w) => w.reopened?.()),
+  })
   let asking: Promise<NotifyPermission> | undefined
   let tagCount = 0
   const worker = 'serviceWorker' in navigator ? navigator.serviceWorker : undefined
@@ -220,17 +244,14 @@ export function createBrowserPush({ getClientId, transport, log, keyUrl, workerU
     const turn = ++opening
     getClientId()
       .then((id) => {
-        if (turn !== opening) return
-        stopStream?.()
-        stopStream = transport.start(id, (message) => receives.emit(message))
+        if (turn === opening) road.open(id)
       })
       .catch((err) => log('push channel', String(err)))
   }
 
   function closeStream(): void {
     opening++
-    stopStream?.()
-    stopStream = undefined
+    road.stop('withdrawn')
   }
 
   let serverKey: Promise<Uint8Array<ArrayBuffer>> | undefined
@@ -256,11 +277,24 @@ export function createBrowserPush({ getClientId, transport, log, keyUrl, workerU
     return reg ? reg.pushManager.getSubscription() : null
   }
 
+  /** Notes the subscription handed to the server with the registration (none: the stream). */
+  function handedOver(endpoint: string | undefined): void {
+    if (endpoint) localStorage.setItem(HANDED_OVER_KEY, endpoint)
+    else localStorage.removeItem(HANDED_OVER_KEY)
+  }
+
   /** The last subscription found no running worker (a first start still installs it). */
   let workerMissed = false
 
+  let subscribing: Promise<PushSubscription | undefined> | undefined
+  /** One subscription at a time: two registrations at once must not make two. */
+  function subscribe(): Promise<PushSubscription | undefined> {
+    subscribing ??= makeSubscription().finally(() => (subscribing = undefined))
+    return subscribing
+  }
+
   /** This phone's subscription under the server's present key, made when there is none. */
-  async function subscribe(): Promise<PushSubscription | undefined> {
+  async function makeSubscription(): Promise<PushSubscription | undefined> {
     const reg = await activeWorker()
     workerMissed = !reg
     if (!reg) return undefined
@@ -283,8 +317,11 @@ export function createBrowserPush({ getClientId, transport, log, keyUrl, workerU
       receives.add(handler)
       if (started) return
       started = true
-      // Opened once the first page is in, after that page's own calls.
-      afterFirstPage(openStream)
+      // Opened once the first page is in, after that page's own calls; the banners at hand by then.
+      afterFirstPage(() => {
+        openStream()
+        void banners().catch((err) => log('push banners', String(err)))
+      })
     },
     async createMessage(n) {
       const message: PushMessage = { title: n.title, content: n.content, payload: n.payload }
@@ -309,7 +346,8 @@ export function createBrowserPush({ getClientId, transport, log, keyUrl, workerU
           }
         }
       }
-      showBanner(message, n.level, () => clicks.emit(message))
+      const { showBanner } = await banners()
+      showBanner({ message, heading: n.heading ?? n.title, level: n.level, note: n.note, onTap: () => clicks.emit(message) })
     },
     async requestPermission() {
       if (typeof Notification === 'undefined') return 'unsupported'
@@ -330,14 +368,26 @@ export function createBrowserPush({ getClientId, transport, log, keyUrl, workerU
       return (await withTimeout(worker.ready, WORKER_WAIT).catch(() => undefined)) !== undefined
     },
     async subscription(on) {
-      if (!on || !hasPushManager() || !notificationsAllowed()) return undefined
-      try {
-        const sub = await subscribe()
-        return sub ? JSON.stringify(sub.toJSON()) : undefined
-      } catch (err) {
+      const sub = on && hasPushManager() && notificationsAllowed() ? await subscribe().catch((err: unknown) => {
         // No push service reachable: the stream carries the pushes.
         log('push subscribe', String(err))
         return undefined
+      }) : undefined
+      handedOver(sub?.endpoint)
+      return sub ? JSON.stringify(sub.toJSON()) : undefined
+    },
+    async subscriptionHolds() {
+      const sent = localStorage.getItem(HANDED_OVER_KEY)
+      if (!sent) return true
+      const sub = await currentSubscription().catch(() => null)
+      if (!sub || sub.endpoint !== sent) return false
+      try {
+        const res = await fetch(streamUrl + (streamUrl.includes('?') ? '&' : '?') + 'probe=1&clientId=' + encodeURIComponent(await getClientId()), { credentials: 'include', cache: 'no-store' })
+        if (!res.ok) return true
+        const { endpoint } = (await res.json()) as { endpoint?: unknown }
+        return endpoint === sent
+      } catch {
+        return true
       }
     },
     renew() {
@@ -345,6 +395,7 @@ export function createBrowserPush({ getClientId, transport, log, keyUrl, workerU
     },
     async withdraw() {
       closeStream()
+      handedOver(undefined)
       try {
         await (await currentSubscription())?.unsubscribe()
       } catch (err) {
@@ -362,127 +413,21 @@ export function createBrowserPush({ getClientId, transport, log, keyUrl, workerU
       if (!worker) return
       void worker.ready.then((reg) => reg.active?.postMessage({ type: SETTINGS_MESSAGE_TYPE, settings }))
     },
+    watchRoad(listener) {
+      watchers.add(listener)
+      listener.changed?.(road.report())
+      return () => void watchers.delete(listener)
+    },
+    retryRoad() {
+      road.check()
+      road.retryNow()
+    },
+    onMoreBanners(handler) {
+      void banners().then((b) => b.onMoreBanners(handler))
+    },
   }
 }
 
 const APP_ICON = import.meta.env.BASE_URL + 'static/images/appIcon.png'
 const APP_BADGE = import.meta.env.BASE_URL + 'static/logo.png'
 
-const BANNER_TIME = 8000
-/** A drag this far sideways or up sends the banner away. */
-const SWIPE_DISTANCE = 60
-const ALARM_COLOUR = '#d9001b'
-
-function bannerHost(): HTMLElement {
-  let host = document.getElementById('push-banners')
-  if (!host) {
-    host = document.createElement('div')
-    host.id = 'push-banners'
-    // Below the title bar, so its Back and other buttons stay tappable while a banner shows.
-    // (Styles go through the style object: the content security policy refuses style attributes.)
-    host.style.cssText =
-      'position:fixed;top:calc(env(safe-area-inset-top) + 50px);left:8px;right:8px;max-width:560px;margin:0 auto;z-index:4000;display:flex;flex-direction:column;gap:6px;pointer-events:none;'
-    document.body.appendChild(host)
-  }
-  return host
-}
-
-function element(tag: string, style: string, text?: string): HTMLElement {
-  const el = document.createElement(tag)
-  el.style.cssText = style
-  if (text !== undefined) el.textContent = text
-  return el
-}
-
-function clock(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${two(date.getHours())}:${two(date.getMinutes())}`
-}
-
-/**
- * The in-app stand-in for a notification: tapped, it goes to the click handler; swiped
- * sideways or up, or closed with its ×, it goes without opening anything.
- */
-function showBanner(message: PushMessage, level: AlarmLevel | undefined, onTap: () => void): void {
-  const banner = element(
-    'div',
-    'pointer-events:auto;touch-action:none;display:flex;align-items:flex-start;gap:10px;background:rgba(255,255,255,.98);' +
-      'box-shadow:0 2px 12px rgba(0,0,0,.18);border-radius:10px;padding:10px 0 10px 12px;font-size:14px;color:#323233;cursor:pointer;' +
-      'transition:transform .2s,opacity .2s;' +
-      (level ? `border-left:5px solid ${ALARM_COLOUR};` : ''),
-  )
-  banner.className = 'push-banner'
-  banner.dataset.testid = 'push-banner'
-  if (level) banner.dataset.level = level
-  banner.setAttribute('role', 'alert')
-
-  if (level) {
-    const icon = element(
-      'span',
-      `flex:none;width:22px;height:22px;margin-top:1px;border-radius:50%;background:${ALARM_COLOUR};color:#fff;font-weight:bold;line-height:22px;text-align:center;`,
-      '!',
-    )
-    icon.setAttribute('aria-hidden', 'true')
-    banner.appendChild(icon)
-  }
-  const text = element('div', 'flex:1;min-width:0;')
-  const head = element('div', 'display:flex;justify-content:space-between;gap:8px;margin-bottom:2px;')
-  head.append(
-    element('span', `font-weight:bold;${level ? `color:${ALARM_COLOUR};` : ''}`, String(message.title ?? '')),
-    element('time', 'flex:none;color:#646566;font-size:12px;', clock(new Date())),
-  )
-  text.append(head, element('div', 'white-space:pre-line;word-break:break-all;', String(message.content ?? '')))
-  const close = element(
-    'button',
-    'flex:none;width:44px;height:44px;margin:-10px 0;border:0;background:none;color:#646566;font-size:20px;line-height:44px;cursor:pointer;',
-    '×',
-  )
-  close.setAttribute('type', 'button')
-  close.setAttribute('aria-label', '关闭')
-  banner.append(text, close)
-
-  const remove = () => {
-    clearTimeout(timer)
-    banner.remove()
-  }
-  const timer = setTimeout(remove, BANNER_TIME)
-  close.addEventListener('click', (ev) => {
-    ev.stopPropagation()
-    remove()
-  })
-
-  // A drag follows the finger; far enough it dismisses, short of that it springs back
-  // and the touch still counts as a tap.
-  let start: { x: number; y: number } | undefined
-  let dragged = false
-  const offset = (ev: PointerEvent) => ({ dx: ev.clientX - (start?.x ?? 0), dy: ev.clientY - (start?.y ?? 0) })
-  banner.addEventListener('pointerdown', (ev) => {
-    start = { x: ev.clientX, y: ev.clientY }
-    dragged = false
-  })
-  banner.addEventListener('pointermove', (ev) => {
-    if (!start) return
-    const { dx, dy } = offset(ev)
-    if (Math.abs(dx) > 8 || dy < -8) dragged = true
-    banner.style.transform = `translate(${dx}px, ${Math.min(dy, 0)}px)`
-  })
-  banner.addEventListener('pointerup', (ev) => {
-    if (!start) return
-    const { dx, dy } = offset(ev)
-    start = undefined
-    if (Math.abs(dx) >= SWIPE_DISTANCE || dy <= -SWIPE_DISTANCE) {
-      banner.style.opacity = '0'
-      remove()
-    } else banner.style.transform = ''
-  })
-  banner.addEventListener('pointercancel', () => {
-    start = undefined
-    banner.style.transform = ''
-  })
-  banner.addEventListener('click', () => {
-    if (dragged) return
-    remove()
-    onTap()
-  })
-  bannerHost().appendChild(banner)
-}

@@ -5,6 +5,8 @@ export interface RuntimePort {
   os(): OsName
   appVersion(): { name: string; code: number }
   networkType(): Promise<NetworkType>
+  /** Calls the listener at once with whether the browser is online, then at each change; returns the stop. */
+  watchOnline(listener: (online: boolean) => void): () => void
   statusBarHeight(): number
   /** Device pixels per CSS pixel, for drawing canvases sharp. */
   pixelRatio(): number
@@ -43,6 +45,17 @@ export function createBrowserRuntime(forceOs = ''): RuntimePort {
     },
     async networkType() {
       return networkTypeOf(navigator.onLine, (navigator as Navigator & { connection?: { type?: string } }).connection?.type)
+    },
+    watchOnline(listener) {
+      const online = () => listener(true)
+      const offline = () => listener(false)
+      window.addEventListener('online', online)
+      window.addEventListener('offline', offline)
+      listener(navigator.onLine)
+      return () => {
+        window.removeEventListener('online', online)
+        window.removeEventListener('offline', offline)
+      }
     },
     statusBarHeight() {
       return 0

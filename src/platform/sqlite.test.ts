@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import initSqlJs from 'sql.js'
 import { createLocalCoordinator, createMemoryFiles, createSqlite, type FileStore } from './sqlite'
 import { networkTypeOf } from './runtime'
@@ -84,6 +84,33 @@ describe('two tabs on one file', () => {
     const reader = createSqlite(engine, files)
     await reader.openDatabase(ref)
     expect(await reader.selectSql('first', { sql: 'SELECT COUNT(*) AS n FROM t' })).toEqual([{ n: 3 }])
+  })
+
+  it('grants one sole turn per file across tabs at once, not after a wait; the file stays free for changes meanwhile', async () => {
+    const files = createMemoryFiles()
+    const turns = createLocalCoordinator()
+    const [one, two] = [createSqlite(engine, files, turns), createSqlite(engine, files, turns.peer())]
+    await Promise.all([one.openDatabase(ref), two.openDatabase(ref)])
+    await one.executeSql('first', { sql: 'CREATE TABLE t (a INT)' })
+    let release!: () => void
+    const held = new Promise<void>((res) => (release = res))
+    const first = one.soleTurn(ref, async () => {
+      await one.executeSql('first', { sql: 'INSERT INTO t (a) VALUES (?)', params: [1] })
+      await held
+      return 'sent'
+    })
+    await vi.waitFor(async () => expect(await two.selectSql('first', { sql: 'SELECT a FROM t' })).toEqual([{ a: 1 }]))
+    // The other tab (and this one) hear "busy" while it runs, and may still change the file.
+    expect(await two.soleTurn(ref, async () => 'twice')).toEqual({ ran: false })
+    expect(await one.soleTurn(ref, async () => 'twice')).toEqual({ ran: false })
+    await two.executeSql('first', { sql: 'INSERT INTO t (a) VALUES (?)', params: [2] })
+    // Another file has a turn of its own.
+    expect(await two.soleTurn({ name: 'x', path: 'x.db' }, async () => 'other')).toEqual({ ran: true, value: 'other' })
+    release()
+    expect(await first).toEqual({ ran: true, value: 'sent' })
+    // A job that fails gives its turn back too.
+    await expect(two.soleTurn(ref, async () => Promise.reject(new Error('lost')))).rejects.toThrow('lost')
+    expect(await two.soleTurn(ref, async () => 'again')).toEqual({ ran: true, value: 'again' })
   })
 
   it('closes a database only when the last page holding it gives it back', async () => {

@@ -69,11 +69,20 @@ export interface SqlitePort {
    */
   changeTogether<T>(names: string[], job: (tx: SqlTransaction) => T): Promise<T>
   /**
+   * Runs a long job (an upload) while no other job of the kind runs on the file, in this tab
+   * or another; resolves `{ ran: false }` at once when one does. The file stays free for every
+   * other call meanwhile; a tab that closes gives its turn back.
+   */
+  soleTurn<T>(db: DatabaseRef, job: () => Promise<T>): Promise<SoleTurn<T>>
+  /**
    * Asks the browser to keep the stored files when space runs short; resolves false when
    * it refuses (the files may then be evicted).
    */
   persistFiles(): Promise<boolean>
 }
+
+/** The outcome of a `soleTurn`: the job's value, or that another job of the kind was running. */
+export type SoleTurn<T> = { ran: true; value: T } | { ran: false }
 
 /** What a job of `changeTogether` does on the open databases it names. */
 export interface SqlTransaction {
@@ -88,6 +97,11 @@ export interface SqlTransaction {
 export interface FileCoordinator {
   /** Runs the job while no other tab runs one on the same file. */
   lock<T>(path: string, job: () => Promise<T>): Promise<T>
+  /**
+   * Runs the job while no other tab (nor this one) holds the same key; resolves
+   * `{ ran: false }` without running it when one does.
+   */
+  tryLock<T>(key: string, job: () => Promise<T>): Promise<SoleTurn<T>>
   /** Tells the other tabs that the file changed. */
   changed(path: string): void
   /** Called with the path of a file another tab changed. */
@@ -142,12 +156,22 @@ interface OpenDb {
 /** One turn at a time per file, within one page (the browser's fallback, and the tests' tabs). */
 export function createLocalCoordinator(): FileCoordinator & { peer: () => FileCoordinator } {
   const turns = new Map<string, Promise<unknown>>()
+  const held = new Set<string>()
   const listeners: { owner: object; fn: (path: string) => void }[] = []
   const make = (owner: object): FileCoordinator => ({
     lock(path, job) {
       const run = (turns.get(path) ?? Promise.resolve()).then(job)
       turns.set(path, run.catch(() => undefined))
       return run
+    },
+    async tryLock(key, job) {
+      if (held.has(key)) return { ran: false }
+      held.add(key)
+      try {
+        return { ran: true, value: await job() }
+      } finally {
+        held.delete(key)
+      }
     },
     changed(path) {
       for (const l of listeners) if (l.owner !== owner) l.fn(path)
@@ -168,6 +192,11 @@ export function createBrowserCoordinator(): FileCoordinator {
   const channel = typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel('ardeno-sqlite') : null
   return {
     lock: <T,>(path: string, job: () => Promise<T>) => (locks ? (locks.request(`ardeno-sqlite:${path}`, job) as Promise<T>) : local.lock(path, job)),
+    async tryLock<T>(key: string, job: () => Promise<T>): Promise<SoleTurn<T>> {
+      if (!locks) return local.tryLock(key, job)
+      // Not waited for: a turn another tab holds is said at once.
+      return await locks.request(`ardeno-turn:${key}`, { ifAvailable: true }, async (lock): Promise<SoleTurn<T>> => (lock ? { ran: true, value: await job() } : { ran: false }))
+    },
     changed: (path) => channel?.postMessage({ path }),
     onChanged(fn) {
       channel?.addEventListener('message', (e: MessageEvent<{ path?: unknown }>) => {
@@ -381,6 +410,7 @@ export function createSqlite(
         return locked()
       })
     },
+    soleTurn: (db, job) => coordinator.tryLock(db.path, job),
     persistFiles,
   }
 

@@ -1,6 +1,6 @@
 // Toasts, the loading indicator, modal dialogs and action sheets, drawn with Vant.
-import { allowMultipleToast, showLoadingToast, showToast as vantToast } from 'vant'
-import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import { createApp, h, reactive } from 'vue'
+import { Toast } from 'vant'
 import 'vant/es/toast/style'
 
 export interface ToastOptions {
@@ -35,30 +35,75 @@ export interface UiPort {
  */
 const ANNOUNCED = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
 
+type ToastKind = 'text' | 'success' | 'fail' | 'loading'
+
+interface ToastSlot {
+  /** Whether its toast is in the page: from the first show until its fade-out has ended. */
+  present: boolean
+  show: boolean
+  message: string
+  type: ToastKind
+  forbidClick: boolean
+}
+
+const hiddenSlot = (): ToastSlot => ({ present: false, show: false, message: '', type: 'text', forbidClick: false })
+
+/**
+ * The toast and the loading notice live in one small app of their own, mounted once and
+ * kept: each show only changes what they say. (A toast app per show, as the kit's own
+ * call makes, stays mounted for good when it is closed before its fade-in has run, which a
+ * list load that asks for the notice twice does every time.)
+ */
+function createToastHost(): { notice: ToastSlot; loading: ToastSlot } {
+  const notice = reactive(hiddenSlot())
+  const loading = reactive(hiddenSlot())
+  const render = (slot: ToastSlot) =>
+    slot.present
+      ? h(Toast, {
+          show: slot.show,
+          message: slot.message,
+          type: slot.type,
+          forbidClick: slot.forbidClick,
+          // Closed by the host's own timer (notice) or call (loading), so a repeated text still gets its full time.
+          duration: 0,
+          teleport: 'body',
+          wordBreak: 'break-word',
+          ...ANNOUNCED,
+          'onUpdate:show': (v: boolean) => (slot.show = v),
+          // Gone from the page once faded out, so only a shown notice is found there.
+          onClosed: () => (slot.present = slot.show),
+        })
+      : null
+  const root = document.createElement('div')
+  root.className = 'toast-host'
+  document.body.appendChild(root)
+  createApp({ render: () => [render(loading), render(notice)] }).mount(root)
+  return { notice, loading }
+}
+
 const UNLOADED = '网络异常，请稍后重试'
 
 export function createBrowserUi(): UiPort {
-  allowMultipleToast()
-  let loading: ToastWrapperInstance | null = null
-  let toast: ToastWrapperInstance | null = null
+  let host: ReturnType<typeof createToastHost> | null = null
+  const slots = () => (host ??= createToastHost())
+  let noticeTimer: ReturnType<typeof setTimeout> | undefined
   const ui: UiPort = {
     showToast({ title, icon = 'success', duration = 1500 }) {
-      toast?.close()
-      const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
-      toast = vantToast({ message: title, type, duration, wordBreak: 'break-word', ...ANNOUNCED })
+      const { notice } = slots()
+      clearTimeout(noticeTimer)
+      Object.assign(notice, { present: true, show: true, message: title, type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon })
+      if (duration > 0) noticeTimer = setTimeout(() => (notice.show = false), duration)
     },
     // Without mask the page stays usable while a slow call runs: Back still leaves it.
     showLoading({ title, mask = false }) {
-      loading?.close()
-      loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, ...ANNOUNCED })
+      Object.assign(slots().loading, { present: true, show: true, message: title, type: 'loading', forbidClick: mask })
     },
     hideLoading() {
-      loading?.close()
-      loading = null
+      if (host) host.loading.show = false
     },
     // The dialog and the action sheet are drawn by code fetched on their first use: no first
-    // page shows one.
-    // Without their code (no network before it was kept) a question counts as declined.
+    // page shows one. Without their code (no network before it was kept) a question counts
+    // as declined.
     async showModal(opts) {
       const modal = await import('./modal').catch(() => null)
       if (modal) return modal.openModal(opts)

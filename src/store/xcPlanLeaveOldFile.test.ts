@@ -128,7 +128,7 @@ describe('results of the old shared file', () => {
     await tabs[1].openDatabase(OLD_SHARED_DB)
     expect(await one.adoptOldResults('2024-06-15 09:00:00')).toBe(1)
     const [sent] = await one.recordedRows()
-    await one.deleteUploaded(sent)
+    await one.deleteUploaded([sent])
     expect(await two.adoptOldResults('2024-06-15 09:05:00')).toBe(0)
     expect(await two.recordedRows()).toEqual([])
     expect(fakes.dbFiles.files.has(OLD_SHARED_DB.path)).toBe(false)

@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes, formOf, ok } from '@/test/fakePlatform'
 import { setPlatform, platform } from '@/platform'
-import { createSqlite, createMemoryFiles } from '@/platform/sqlite'
+import { createLocalCoordinator, createSqlite, createMemoryFiles } from '@/platform/sqlite'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { createLeaveStore, LOCAL_COLUMNS, localDbOf, XC_RECORD_COLUMNS, type LeaveStore } from '@/store/xcPlanLeaveStore'
-import { currentOwner, downloadAndReplace, downloadQuery, openLeaveDb, RECORD_TABLE, replaceQuestion, useLeaveUpload } from '@/pages/xcPlanManagement/xcPlanLeaveFlows'
+import { currentOwner, downloadAndReplace, downloadQuery, openLeaveDb, RECORD_TABLE, replaceQuestion, UPLOAD_BATCH, UPLOAD_BUSY_TEXT, useLeaveUpload } from '@/pages/xcPlanManagement/xcPlanLeaveFlows'
+import { NETWORK_TOAST } from '@/api/condition'
 import { queryNeedCheckItemList } from '@/api/offlinePatrol'
 
 /** The time a result is saved at. */
@@ -111,14 +112,14 @@ describe('the upload', () => {
     return useLeaveUpload({ store: () => store })
   }
 
-  it('deletes only the accepted row, not the other plan of the same point; a refused or failed row stays', async () => {
+  it('deletes only the accepted row, not the other plan of the same point; a refused or failed row stays; one summary says so', async () => {
     const store = await openStore()
     await store.replaceRecords([record(1, 'P1', 'XC1'), record(2, 'P2', 'XC1'), record(3, 'P1', 'XC3'), record(4, 'P1', 'XC4')])
     for (const id of [1, 2, 3]) await store.saveResult(id, '1', `说明${id}`, T)
     fakes.http.respond = (req) => {
       const { id } = formOf(req)
       if (id === '3') return Promise.reject(new Error('timeout'))
-      return ok({ errCode: id === '1' ? '1' : '0' })
+      return ok(id === '1' ? { errCode: '1' } : { errCode: '0', errmsg: '该点位已巡查' })
     }
     const up = uploader(store)
     await up.upload()
@@ -129,6 +130,68 @@ describe('the upload', () => {
     expect(sent[0]).toMatchObject({ id: '1', xcPlanId: 'P1', planid: 'P1', xcResult: '1', xcResultRemark: '说明1', xcAddr: '', xcPic1: '' })
     // The time of the patrol, kept at the save, not the time of the upload.
     expect(sent[0].xcPostTime).toBe(T)
+    // No toast per row that the next one would hide: the server client's own network notice, then the summary.
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual([NETWORK_TOAST, `1条已上传，2条失败：该点位已巡查；${NETWORK_TOAST}`])
+  })
+
+  it('of two tabs tapping at once, one sends every result once and the other says "正在上传"', async () => {
+    const turns = createLocalCoordinator()
+    const tabs = [turns, turns.peer()].map((c) => createSqlite(async () => (await import('sql.js')).default(), fakes.dbFiles, c))
+    const [one, two] = tabs.map((db) => createLeaveStore(db, currentOwner()))
+    await one.open()
+    await one.createRecordTable()
+    await one.replaceRecords([record(1), record(2), record(3)])
+    for (const id of [1, 2, 3]) await one.saveResult(id, '0', '好', T)
+    await two.open()
+    const held: (() => void)[] = []
+    fakes.http.respond = () => new Promise((res) => held.push(() => res(ok({ errCode: '1' }))))
+    const runs = [uploader(one).upload(), uploader(two).upload()]
+    await vi.waitFor(() => expect(held).toHaveLength(3))
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual([UPLOAD_BUSY_TEXT])
+    held.forEach((answer) => answer())
+    await Promise.all(runs)
+    expect(fakes.http.requests.filter(isUpload).map((r) => formOf(r).id)).toEqual(['1', '2', '3'])
+    expect(await two.recordedRows()).toEqual([])
+    // The turn is free again: the other tab's next tap runs, with nothing left to send.
+    await uploader(two).upload()
+    expect(fakes.ui.toasts.at(-1)?.title).toBe('没有已巡检的点位信息')
+  })
+
+  it('writes the stored file once per batch of answers, not once per accepted row', async () => {
+    const store = await openStore()
+    const n = UPLOAD_BATCH + 10
+    await store.replaceRecords(Array.from({ length: n }, (_, i) => record(i + 1)))
+    for (let id = 1; id <= n; id++) await store.saveResult(id, '0', '好', T)
+    fakes.http.respond = () => ok({ errCode: '1' })
+    const write = fakes.dbFiles.write
+    let writes = 0
+    fakes.dbFiles.write = (...args) => (writes++, write(...args))
+    await uploader(store).upload()
+    fakes.dbFiles.write = write
+    expect(await store.records()).toEqual([])
+    expect(writes).toBe(2)
+    expect(fakes.ui.toasts.at(-1)?.title).toBe(`${n}条已上传`)
+  })
+
+  it('stops waiting when its page goes: the rows accepted so far leave, the turn is free, the next upload sends the rest', async () => {
+    const store = await openStore()
+    await store.replaceRecords([record(1), record(2)])
+    await store.saveResult(1, '0', '好', T)
+    await store.saveResult(2, '1', '漏水', T)
+    // The second answer never comes (a session that ended answers no more).
+    fakes.http.respond = (req) => (formOf(req).id === '1' ? ok({ errCode: '1' }) : new Promise<never>(() => undefined))
+    const leaving = new AbortController()
+    const run = useLeaveUpload({ store: () => store, signal: leaving.signal }).upload()
+    await vi.waitFor(() => expect(fakes.http.requests.filter(isUpload)).toHaveLength(2))
+    await flushPromises()
+    leaving.abort()
+    await run
+    expect((await store.recordedRows()).map((r) => r.id)).toEqual([2])
+    expect(fakes.ui.toasts).toEqual([])
+    fakes.http.respond = () => ok({ errCode: '1' })
+    await uploader(store).upload()
+    expect(fakes.http.requests.filter(isUpload).map((r) => formOf(r).id)).toEqual(['1', '2', '2'])
+    expect(await store.recordedRows()).toEqual([])
   })
 
   it('keeps a row whose result changed while its upload ran', async () => {
@@ -151,8 +214,8 @@ describe('the upload', () => {
   it.each([
     ['none', false, '当前没有网络,不能提交', 0],
     ['cellular', false, undefined, 0],
-    ['cellular', true, '提交成功', 1],
-    ['unknown', false, '提交成功', 1],
+    ['cellular', true, '1条已上传', 1],
+    ['unknown', false, '1条已上传', 1],
   ] as const)('network %s (question answered %s)', async (type, go, lastToast, sends) => {
     setPlatform({ runtime: { ...platform.runtime, networkType: async () => type } })
     const store = await openStore()

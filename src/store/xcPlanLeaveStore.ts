@@ -31,10 +31,10 @@ export function localDbOf(owner: LeaveOwner): DatabaseRef {
 /** The rows the offline list shows before it is scrolled. */
 export const FIRST_ROWS = 50
 
-/** The columns of a row the offline list shows. */
-const PREVIEW_COLUMNS = ['id', 'xcPlanId', 'xcId', 'xcItemName', 'xcAddr'] as const
+/** The columns of a row the offline list shows (the result ones tell whether it waits for an upload). */
+const PREVIEW_COLUMNS = ['id', 'xcPlanId', 'xcId', 'xcItemName', 'xcAddr', 'xcResult', 'xcPostTime'] as const
 /** A row as the list shows it: the preview's, or a stored record. */
-export type PreviewRow = SqlRow & { id: SqlValue; xcPlanId: SqlValue }
+export type PreviewRow = SqlRow & { id: SqlValue; xcPlanId: SqlValue; xcResult?: SqlValue; xcPostTime?: SqlValue }
 
 /**
  * What the offline list shows first, stored with the file so a cold open paints it before
@@ -190,6 +190,9 @@ function insertRecords(records: unknown[]): SqlStatement[] {
 
 const hasResult = (v: SqlValue | undefined) => v !== null && v !== undefined && v !== ''
 
+/** Whether a stored row holds a result recorded on this phone, which the next upload sends. */
+export const waitsForUpload = (row: { xcResult?: SqlValue; xcPostTime?: SqlValue }): boolean => hasResult(row.xcResult) && hasResult(row.xcPostTime)
+
 /**
  * The part of `adoptOldResults` that runs with both files locked: moves the owner's results
  * of the old file into `mine`, never over a result `mine` holds already, and deletes the old
@@ -300,12 +303,22 @@ export function createLeaveStore(db: SqlitePort, owner: LeaveOwner) {
      */
     saveResult: (id: SqlValue, xcResult: string, xcResultRemark: string, xcPostTime: string) =>
       db.executeSql(name, { sql: sql.saveResult, params: [xcResult, xcResultRemark, xcPostTime, id] }),
-    /** Deletes the uploaded row, if it still holds the result that was sent. */
-    deleteUploaded: (row: LocalRecord) =>
-      db.executeSql(name, {
-        sql: sql.deleteUploaded,
-        params: [row.id, row.xcPlanId, row.xcResult, row.xcResultRemark, row.xcPostTime ?? null],
-      }),
+    /**
+     * Deletes the uploaded rows, each only while it still holds the result that was sent, in
+     * one transaction and one write of the file; resolves with the number deleted.
+     */
+    deleteUploaded: (rows: LocalRecord[]) =>
+      rows.length === 0
+        ? Promise.resolve(0)
+        : db.executeSql(
+            name,
+            rows.map((row) => ({ sql: sql.deleteUploaded, params: [row.id, row.xcPlanId, row.xcResult, row.xcResultRemark, row.xcPostTime ?? null] })),
+          ),
+    /**
+     * Runs an upload while no other upload of this store runs, in this tab or another;
+     * `{ ran: false }` when one does.
+     */
+    uploadTurn: <T,>(job: () => Promise<T>) => db.soleTurn(ref, job),
   }
 }
 

@@ -5,7 +5,7 @@ import { createMemoryStorage } from '@/platform/storage'
 import { createMemoryCredentials } from '@/platform/credentials'
 import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
 import type { ModalOptions, ToastOptions } from '@/platform/ui'
-import type { LocalNotification, PushEvent, PushHandler } from '@/platform/push'
+import type { LocalNotification, PushEvent, PushHandler, RoadListener } from '@/platform/push'
 import { sandboxFor } from '@/platform/outsidePage'
 import { NfcError, type NfcFailure, type NfcTag } from '@/platform/nfc'
 import type { NdefMessageInit, NdefRecordLike } from '@/platform/ndef'
@@ -42,10 +42,22 @@ export interface FakePush {
   renewals: number
   withdrawals: number
   workerSettings: unknown[]
+  roadWatchers: RoadListener[]
+  roadRetries: number
+  /** What subscriptionHolds() answers. */
+  subscriptionHolds: boolean
+  moreHandlers: (() => void)[]
   /** Hands a pushed message to the receive handlers. */
   receive(message: PushEvent): void
   /** Hands a tapped notification's message to the click handlers. */
   click(message: PushEvent): void
+}
+
+export interface FakeNetwork {
+  online: boolean
+  listeners: ((online: boolean) => void)[]
+  /** The browser goes on- or offline. */
+  set(online: boolean): void
 }
 
 export interface FakeVibrate {
@@ -116,8 +128,11 @@ export interface Fakes {
   credentials: ReturnType<typeof createMemoryCredentials>
   clientId: string
   push: FakePush
-  /** Addresses of the sounds played, in order. */
+  /** Addresses of the sounds played, in order ('tone' for the app's own tone). */
   sounds: string[]
+  /** Whether the page may sound yet (the user has touched it). */
+  soundAllowed: boolean
+  network: FakeNetwork
   vibrate: FakeVibrate
   nfc: FakeNfc
   /** The database files the fake sqlite wrote (sql.js runs for real, in memory). */
@@ -153,10 +168,22 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
     renewals: 0,
     withdrawals: 0,
     workerSettings: [],
+    roadWatchers: [],
+    roadRetries: 0,
+    subscriptionHolds: true,
+    moreHandlers: [],
     receive: (m) => push.receiveHandlers.forEach((h) => h(m)),
     click: (m) => push.clickHandlers.forEach((h) => h(m)),
   }
   const sounds: string[] = []
+  const network: FakeNetwork = {
+    online: true,
+    listeners: [],
+    set: (online) => {
+      network.online = online
+      network.listeners.forEach((l) => l(online))
+    },
+  }
   const vibrate: FakeVibrate = {
     calls: 0,
     pending: [],
@@ -173,7 +200,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
   const phone: FakePhone = { dials: [], opened: [], openAnswer: false, installed: 'unknown' }
   const cloud: FakeCloud = { calls: [], respond: () => ({}), origin: 'https://app.example', downloads: [], downloadStatus: 200, installs: [] }
   const cache: FakeCache = { sizes: [0], measured: 0, clears: 0 }
-  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, vibrate, nfc, dbFiles, scan, cloud, cache, players, phone }
+  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, soundAllowed: true, network, vibrate, nfc, dbFiles, scan, cloud, cache, players, phone }
   setPlatform({
     storage,
     http: {
@@ -204,6 +231,11 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
       os: () => 'android',
       appVersion: () => ({ name: '1.1.4.33', code: 100 }),
       networkType: async () => 'wifi',
+      watchOnline: (listener) => {
+        network.listeners.push(listener)
+        listener(network.online)
+        return () => void (network.listeners = network.listeners.filter((l) => l !== listener))
+      },
       statusBarHeight: () => 0,
       pixelRatio: () => 1,
       quit,
@@ -234,8 +266,15 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
       withdraw: async () => void push.withdrawals++,
       road: async (on) => (!on ? { road: 'stream', reason: 'off' } : push.subscription ? { road: 'webpush' } : { road: 'stream', reason: 'failed' }),
       configure: (settings) => void push.workerSettings.push(settings),
+      watchRoad: (listener) => {
+        push.roadWatchers.push(listener)
+        return () => void (push.roadWatchers = push.roadWatchers.filter((w) => w !== listener))
+      },
+      retryRoad: () => void push.roadRetries++,
+      subscriptionHolds: async () => push.subscriptionHolds,
+      onMoreBanners: (handler) => void push.moreHandlers.push(handler),
     },
-    audio: { play: (src) => void sounds.push(src) },
+    audio: { play: (src) => void sounds.push(src), tone: () => void sounds.push('tone'), mayPlay: () => fakes.soundAllowed },
     vibrate: {
       vibrateLong: (done) => {
         vibrate.calls++

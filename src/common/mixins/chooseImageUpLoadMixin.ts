@@ -39,16 +39,19 @@ function media(): MediaPort {
   return platform.media
 }
 
+/** An upload answer as sent: a JSON object, or a JSON text of one; undefined for any other text. */
+function uploadAnswer(body: unknown): unknown {
+  if (typeof body !== 'string') return body
+  try {
+    return JSON.parse(body)
+  } catch {
+    return undefined
+  }
+}
+
 /** The location in an upload answer (JSON object or JSON text), or '' when it holds none. */
 export function locationOf(body: unknown): string {
-  let value = body
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return ''
-    }
-  }
+  const value = uploadAnswer(body)
   const list = (value as { list?: unknown } | null)?.list
   const first: unknown = Array.isArray(list) ? list[0] : undefined
   const location = (first as { filelocation?: unknown } | null | undefined)?.filelocation
@@ -60,16 +63,8 @@ export function locationOf(body: unknown): string {
  * where it gave one ("图片上传失败：存储已满"), so the user knows whether trying again helps.
  */
 export function uploadRefusalText(body: unknown): string {
-  let value = body
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      // An error page or a bare text is no reason the user can act on.
-      return UPLOAD_BAD_ANSWER_TEXT
-    }
-  }
-  const answer = value as { errmsg?: unknown; errMessage?: unknown; msg?: unknown } | null
+  // An error page or a bare text is no reason the user can act on.
+  const answer = uploadAnswer(body) as { errmsg?: unknown; errMessage?: unknown; msg?: unknown } | null
   const reason = [answer?.errmsg, answer?.errMessage, answer?.msg].find((t): t is string => typeof t === 'string' && t.trim() !== '')
   return reason ? `${UPLOAD_BAD_ANSWER_TEXT}：${reason.trim()}` : UPLOAD_BAD_ANSWER_TEXT
 }

@@ -2,7 +2,7 @@
 // by the previous page, the rule check, the post, the outcome notice and the way back.
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { getCurrentPages, homeRoute, navigateBack, onLoad, reLaunch, reloadPageBelow, useLaterOnTop, type PageQuery } from '@/framework'
+import { getCurrentPages, homeRoute, markPagesBelowChanged, navigateBack, onLoad, reLaunch, reloadPageBelow, useLaterOnTop, type PageQuery } from '@/framework'
 import { failText, isSubmitOk, NETWORK_ERROR, type Answer, type Params } from '@/api/condition'
 import type { Endpoint } from '@/api/endpoint'
 import { Utils, type Transferred } from '@/common/utils'
@@ -121,7 +121,13 @@ export function useDealFormMixin<T extends object = Record<string, unknown>, P e
       void reLaunch(`/${homeRoute()}`)
       return
     }
-    void (options.reloadList ? reloadPageBelow(delta) : navigateBack(delta))
+    if (options.reloadList) {
+      void reloadPageBelow(delta)
+      return
+    }
+    // The page gone back to reloads on its own when shown; the ones below it (home's counts) are told.
+    markPagesBelowChanged(delta)
+    void navigateBack(delta)
   }
 
   async function submit(record: P, delta = 1): Promise<boolean> {

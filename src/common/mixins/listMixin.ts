@@ -6,6 +6,7 @@ import { onPageReload, onPullDownRefresh, onReachBottom, pageScrolls, stopPullDo
 import { condition, failText, isListOk, NETWORK_ERROR, NETWORK_TOAST, rowsOf, totalOf, type Answer, type Params } from '@/api/condition'
 import { createGeneration } from '@/common/generation'
 import { standardQuery } from '@/common/query'
+import type { ListRequest } from '@/api/endpoint'
 
 /**
  * idle: more pages may follow; loading: a request is on its way; done: the last
@@ -22,18 +23,21 @@ export interface Pagination {
   total: number
 }
 
-/** Raw: the record the server sends; Row: the row the page keeps (the same unless `mapRow` turns one into the other). */
-export interface ListMixinOptions<Raw = Record<string, unknown>, Row = Raw> {
+/**
+ * Raw: the record the server sends; Row: the row the page keeps (the same unless `mapRow` turns
+ * one into the other); Filter: the list's own fields beside the standard query.
+ */
+export interface ListMixinOptions<Raw = Record<string, unknown>, Row = Raw, Filter extends Params = Params> {
   /** Path of the list query; a function when it depends on the page's state (a tab). Needed unless `load` is given. */
   path?: string | (() => string)
   /** Preset filter fields; the page (or its query drawer) may replace `queryParam` as a whole later. */
-  queryParam?: Params
+  queryParam?: Filter
   /** Rows per request. Default 10. */
   size?: number
   /** Completes the standard query (from `getQueryParamsWidthDeptId`) with the page's own fields: a tab key, a status. */
-  params?: (query: Params) => Params
+  params?: (query: ListRequest<Filter>) => ListRequest<Filter>
   /** Replaces the request itself (another client, local rows). Default: `condition.request(path, query)`. */
-  load?: (query: Params) => Promise<Answer<Raw>>
+  load?: (query: ListRequest<Filter>) => Promise<Answer<Raw>>
   /** Turns each received row into a shown row (decoration). Default: the row as received. */
   mapRow?: (row: Raw) => Row
   /** Answer field holding the failure text. Default 'errmsg'. */
@@ -45,9 +49,9 @@ export interface ListMixinOptions<Raw = Record<string, unknown>, Row = Raw> {
   onFail?: (text: string, answer: Answer<unknown>) => void
 }
 
-export interface ListMixin<Row = Record<string, unknown>> {
+export interface ListMixin<Row = Record<string, unknown>, Filter extends Params = Params> {
   pagination: Pagination
-  queryParam: Ref<Params>
+  queryParam: Ref<Filter>
   list: Ref<Row[]>
   state: Ref<ListState>
   /** Why the last load failed ('' while none did): shown where the rows would be, so a failure never reads as "no data". */
@@ -57,7 +61,7 @@ export interface ListMixin<Row = Record<string, unknown>> {
   /** Asks the current page and appends its rows. */
   doRequest(): Promise<void>
   /** The standard query: a copy of `queryParam` plus paging and the stored department and user. */
-  getQueryParamsWidthDeptId(): Params
+  getQueryParamsWidthDeptId(): ListRequest<Filter>
 }
 
 export const LOADING_TEXT = '加载中...'
@@ -75,14 +79,26 @@ export function useListPending(): ComputedRef<boolean> | null {
 }
 export const NO_MORE_TEXT = '无更多数据'
 
-export function useListMixin<Raw = Record<string, unknown>, Row = Raw>(options: ListMixinOptions<Raw, Row> = {}): ListMixin<Row> {
-  const { path, params = (q: Params) => q, mapRow = (row: Raw) => row as unknown as Row, failField = 'errmsg' } = options
+/**
+ * The count line of a list: "加载中..." while its first page is on its way, "--条数据" when
+ * its load failed and no rows show (a failed list knows no count, and "0条数据" would read as
+ * an empty one), else the total of the last answer.
+ */
+export function countLine(total: number, { waiting, failed }: { waiting: boolean; failed: boolean }): string {
+  if (waiting) return LOADING_TEXT
+  return `${failed ? '--' : total}条数据`
+}
+
+export function useListMixin<Raw = Record<string, unknown>, Row = Raw, Filter extends Params = Params>(
+  options: ListMixinOptions<Raw, Row, Filter> = {},
+): ListMixin<Row, Filter> {
+  const { path, params = (q: ListRequest<Filter>) => q, mapRow = (row: Raw) => row as unknown as Row, failField = 'errmsg' } = options
   if (path === undefined && options.load === undefined) throw new Error('useListMixin needs a path or a load')
-  const load = options.load ?? ((query: Params) => condition.request<Raw>(typeof path === 'function' ? path() : (path as string), query))
+  const load = options.load ?? ((query: ListRequest<Filter>) => condition.request<Raw>(typeof path === 'function' ? path() : (path as string), query))
   const onFail = options.onFail ?? ((text: string) => platform.ui.showToast({ title: text, icon: 'none' }))
 
   const pagination = reactive<Pagination>({ page: 1, size: options.size ?? 10, total: 0 })
-  const queryParam = ref<Params>({ ...options.queryParam })
+  const queryParam = ref({ ...options.queryParam }) as Ref<Filter>
   const list = ref([]) as Ref<Row[]>
   const state = ref<ListState>('idle')
   const failure = ref('')
@@ -91,7 +107,7 @@ export function useListMixin<Raw = Record<string, unknown>, Row = Raw>(options: 
   // of two queries never mix and a late answer cannot end the newer load's indicator.
   const generation = createGeneration()
 
-  function getQueryParamsWidthDeptId(): Params {
+  function getQueryParamsWidthDeptId(): ListRequest<Filter> {
     return standardQuery(queryParam.value, pagination)
   }
 

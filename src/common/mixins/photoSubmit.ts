@@ -9,12 +9,12 @@ import type { validateRule } from '@/common/validate'
 import type { DealFormMixin } from './dealFormMixin'
 import { PHOTOS_UNSENT_TEXT, type ChooseImageUpLoadMixin } from './chooseImageUpLoadMixin'
 
-export interface PhotoSubmit {
+export interface PhotoSubmit<P extends Params = Params> {
   /** The values the rules check. */
   values: () => object
   rules: validateRule[]
   /** Built once the photos have settled, so it holds every uploaded one. */
-  payload: () => Params
+  payload: () => P
   /** Runs after the checks, right before the post. */
   beforePost?: () => void
   /** Pages to go back after a success; 1 by default. */
@@ -22,15 +22,15 @@ export interface PhotoSubmit {
 }
 
 /** Resolves true when the server accepted the submit. */
-export async function submitWithPhotos(
-  form: Pick<DealFormMixin<object>, 'loading' | 'valRes' | 'submit'>,
+export async function submitWithPhotos<P extends Params>(
+  form: Pick<DealFormMixin<object, P>, 'loading' | 'valRes' | 'submit'>,
   photos: Pick<ChooseImageUpLoadMixin, 'whenUploadsSettled' | 'hasUnsent'> | undefined,
-  s: PhotoSubmit,
+  s: PhotoSubmit<P>,
 ): Promise<boolean> {
   if (form.loading.value) return false
   form.loading.value = true
   if (!form.valRes(s.values(), s.rules)) return false
-  let payload: Params
+  let payload: P
   try {
     if (photos) {
       await photos.whenUploadsSettled()

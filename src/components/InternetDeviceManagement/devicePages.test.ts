@@ -67,6 +67,7 @@ describe('device data list page', () => {
     const { w } = host(DeviceListPage, { kind: 'press' }, {}, () => ok({ errCode: '0', errMessage: '查询失败' }))
     await flushPromises()
     expect(w.find('[data-testid="list-failed"]').text()).toBe('查询失败')
+    expect(w.find('[data-testid="list-total"]').text()).toBe('--条数据')
     expect(w.text()).not.toContain('暂无数据')
     expect(document.body.textContent).toContain('查询失败')
     w.unmount()

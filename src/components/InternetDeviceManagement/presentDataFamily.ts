@@ -2,7 +2,8 @@
 // table holds what differs: the tabs, how the row is copied, the current tab's rows and
 // the history behind the history tab, with the alarm history form a history row opens.
 import { Utils } from '@/common/utils'
-import type { Answer, Params } from '@/api/condition'
+import type { Params } from '@/api/condition'
+import type { AnyListCall } from '@/api/endpoint'
 import type { PagePath } from '@/framework'
 import type { CardItem } from '@/domain/recordRows'
 import type { TabEntry } from '@/components/MaBtnTab.vue'
@@ -34,7 +35,7 @@ export type PresentFormKey = Exclude<SystemKey, 'waterPump'>
 export interface PresentHistory {
   /** The tab key that shows it. */
   key: number
-  load: (query: Params) => Promise<Answer<DeviceRecord>>
+  load: AnyListCall<DeviceRecord>
   /** Fields of the form's row that become the history filter. */
   keys: (keyof DeviceRecord)[]
   /** Route of the alarm history form a row opens. */

@@ -14,12 +14,13 @@ type Answer = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
 const path = (req: HttpRequest) => req.url.replace(/^https?:\/\/[^/]+/, '')
 const listAnswer = (list: Record<string, unknown>[], totalSize = list.length) => ok({ errCode: '1', list, totalSize })
 
-async function openList(kind: SystemKey, respond: Answer = () => listAnswer([])) {
+async function openList(kind: SystemKey, respond: Answer = () => listAnswer([]), query: Record<string, string> = {}) {
   fakes.storage.setStorageSync('userid', 'zhangsan')
   fakes.storage.setStorageSync('deptId', 'D002')
   fakes.http.respond = respond
   const ctx = new PageContext({ path: 'p', pullDown: true, load: async () => ({ default: AlarmListPage }) }, {}, '')
   const w = mount(AlarmListPage, { props: { kind }, global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  ctx.fire('load', query)
   ctx.fire('show')
   ctx.fire('ready')
   await flushPromises()
@@ -49,6 +50,16 @@ describe('alarm list queries', () => {
     const list = await openList(kind)
     if (tabTitle) await list.tab(tabTitle)
     expect(list.sent(p).at(-1)).toEqual({ ...builder, ...fields })
+    list.w.unmount()
+  })
+
+  it.each([
+    ['its gas kind', 'QVGFM', 'QVGFM'],
+    ['a kind it does not have', 'QVXX', 'QVSFM'],
+  ])('the detector list opened on %s asks %s', async (_name, wanted, asked) => {
+    const list = await openList('detector', undefined, { deviceType: wanted })
+    // The list's own load (ten rows), not the other kind's count.
+    expect(list.sent('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord').filter((q) => q.pageSize === '10').map((q) => q.deviceType)).toEqual([asked])
     list.w.unmount()
   })
 
@@ -116,8 +127,37 @@ describe('alarm list loading', () => {
     const list = await openList(kind)
     list.ctx.fire('show')
     await flushPromises()
-    const listCalls = fakes.http.requests.filter((r) => !/warnCount|StatisticalInfo/.test(r.url))
+    // Counters and the detectors' count of the other kind (one row asked) are no list loads.
+    const listCalls = fakes.http.requests.filter((r) => !/warnCount|StatisticalInfo/.test(r.url) && formOf(r).pageSize !== '1')
     expect(listCalls).toHaveLength(loads)
+    list.w.unmount()
+  })
+})
+
+describe('the detector list names its kind and counts the other', () => {
+  const ON_TIME = '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord'
+  const counted = (req: HttpRequest, answer: () => HttpResponse) => (formOf(req).pageSize === '1' ? answer() : listAnswer([{ id: 1, deviceType: formOf(req).deviceType }], 4))
+  const line = (w: ReturnType<typeof mount>) => ['.alarm-kind-shown', '.alarm-kind-other'].map((c) => w.find(c).text().replace(/\s+/g, ' ')).join(' | ')
+
+  it.each([
+    ['the other kind\'s total', () => listAnswer([], 3), '当前显示：感烟探测器 | 可燃气体探测器 3条'],
+    ['"--" when its count is refused', () => ok({ errCode: '0', errmsg: 'x' }), '当前显示：感烟探测器 | 可燃气体探测器 --'],
+  ])('%s', async (_, answer, shown) => {
+    const list = await openList('detector', (req) => counted(req, answer as () => HttpResponse))
+    expect(line(list.w)).toBe(shown)
+    // Asked with the tab's fields and the filter, for the other kind, one row.
+    expect(list.sent(ON_TIME).filter((f) => f.pageSize === '1')).toEqual([
+      { pageNum: '1', pageSize: '1', deptId: 'D002', userid: 'zhangsan', userid_datasource: 'zhangsan', deviceType: 'QVGFM', warnFlag: '1', solved: '0' },
+    ])
+    list.w.unmount()
+  })
+
+  it('a tap shows the other kind and counts the first', async () => {
+    const list = await openList('detector', (req) => counted(req, () => listAnswer([], formOf(req).deviceType === 'QVSFM' ? 4 : 3)))
+    await list.w.find('[data-testid="alarm-kind-other"]').trigger('click')
+    await flushPromises()
+    expect(line(list.w)).toBe('当前显示：可燃气体探测器 | 感烟探测器 4条')
+    expect(list.sent(ON_TIME).filter((f) => f.pageSize === '10').map((f) => f.deviceType)).toEqual(['QVSFM', 'QVGFM'])
     list.w.unmount()
   })
 
@@ -140,7 +180,7 @@ describe('alarm list loading', () => {
     ['detector', { errCode: '0', errmsg: '设备服务维护中', errMessage: '' }, '设备服务维护中'],
     ['water', { errCode: 0, errmsg: '', errMessage: '水系统查询失败' }, '水系统查询失败'],
     ['elecFire', { errCode: '500' }, '请求失败'],
-  ] as const)('%s: a refused query tells its text and shows it in place of "暂无数据"', async (kind, answer, text) => {
+  ] as const)('%s: a refused query tells its text and shows it in place of "暂无数据" and of a count', async (kind, answer, text) => {
     const list = await openList(kind, () => ok(answer))
     // The water list tells it through its notice component, the others by a toast.
     if (kind === 'water') {
@@ -150,6 +190,7 @@ describe('alarm list loading', () => {
       expect(fakes.ui.toasts.at(-1)).toEqual({ title: text, icon: 'none' })
     }
     expect(list.w.find('[data-testid="list-failed"]').text()).toBe(text)
+    expect(list.w.find('[data-testid="list-total"]').text()).toBe('--条数据')
     expect(list.w.text()).not.toContain('暂无数据')
     list.w.unmount()
   })

@@ -10,6 +10,7 @@ import {
   offersNotices,
   silenceOutcome,
   handlingPhotos,
+  historyHandling,
   type AlarmKindKey,
 } from '@/components/alarmManagement/alarmKinds'
 
@@ -67,6 +68,25 @@ describe('handled-by rows', () => {
   it('the handling state is styled by its state', () => {
     expect(alarmKinds.water.handledByRows({ alarmIsSolved: 0 })[0]).toEqual({ label: '处理状态', value: '未处理', tone: 'alarm' })
     expect(alarmKinds.water.handledByRows({ alarmIsSolved: 1 })[0].tone).toBe('normal')
+  })
+})
+
+describe('what a history form says of the handling', () => {
+  const open = { rows: { 处理状态: '未处理' }, remark: null }
+  it.each<[AlarmKindKey, Record<string, unknown>, { rows: Record<string, string>; remark: string | null }]>([
+    // Opened from a message: the alarm may still be open.
+    ['detector', { id: 5001, solved: '' }, open],
+    ['callPoint', { id: 7001, alarmIsSolved: 0 }, open],
+    ['fire', { id: 1001, alarmIsSolved: '0' }, open],
+    ['water', { id: 3001, alarmIsSolved: 0, solveTime: '' }, open],
+    ['elecFire', { id: 6001 }, open],
+    ['detector', { id: 5005, solved: 1, userid: 'zhangsan', solvedTime: 't', solvedRemark: '宿舍抽烟引起' }, { rows: { 处理人: 'zhangsan', 处理时间: 't' }, remark: '宿舍抽烟引起' }],
+    ['fire', { id: 1002, alarmIsSolved: '3', solveTime: 't', solveUserid: '' }, { rows: { 处理时间: 't', 处理人: '--' }, remark: '无' }],
+    // The record could not be fetched: nothing is claimed either way.
+    ['elecFire', {}, { rows: { 处理人: '--', 处理时间: '--' }, remark: '--' }],
+  ])('%s %o', (key, record, expected) => {
+    const got = historyHandling(alarmKinds[key], record)
+    expect({ rows: Object.fromEntries(got.rows.map((r) => [r.label, r.value])), remark: got.remark }).toEqual(expected)
   })
 })
 

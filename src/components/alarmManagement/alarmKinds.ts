@@ -29,7 +29,7 @@ import {
   type CardItem,
   type InfoRow,
 } from '@/domain/alarmRows'
-import { personWithPhone } from '@/domain/recordRows'
+import { NO_VALUE, personWithPhone } from '@/domain/recordRows'
 import type { SystemKey } from '@/domain/systems'
 
 /** The pump alarms open the state-box forms. */
@@ -72,8 +72,6 @@ export interface AlarmKind {
   historyStateRows?: (record: AlarmRecord) => InfoRow[]
   /** Who handled the alarm and when (history form). */
   handledByRows: (record: AlarmRecord) => InfoRow[]
-  /** Placeholder of the disabled remark field of the history form. */
-  historyRemarkPlaceholder?: string
 }
 
 const handler = (record: AlarmRecord) => personWithPhone(record.solveUserid, record.solveUserPhone)
@@ -154,7 +152,6 @@ export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
     infoItems: detectorInfoRows,
     historyItems: detectorHistoryRows,
     handledByRows: solvedByRows('userid'),
-    historyRemarkPlaceholder: '处理备注',
   },
   elecFire: {
     key: 'elecFire',
@@ -168,7 +165,6 @@ export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
     historyItems: elecReadingItems,
     historyStateRows: (record) => [elecStatusRow(record)],
     handledByRows: solvedByRows('userid'),
-    historyRemarkPlaceholder: '处理备注',
   },
   callPoint: {
     key: 'callPoint',
@@ -183,8 +179,29 @@ export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
     infoItems: callPointInfoRows,
     historyItems: callPointHistoryRows,
     handledByRows: solvedByRows('solvedUserId'),
-    historyRemarkPlaceholder: '处理备注',
   },
+}
+
+/** What a history form says of the handling: its rows and the stored remark (none for an open alarm). */
+export interface HistoryHandling {
+  rows: InfoRow[]
+  remark: string | null
+}
+
+/**
+ * The handling part of a history form. An alarm still open (a message leads to one) says
+ * "未处理" and nothing of a handler, time or remark it does not have; a handled one shows
+ * who and when, "--" for a value the record lacks and "无" for no remark. A record that
+ * could not be fetched (no id) claims neither.
+ */
+export function historyHandling(kind: AlarmKind, record: AlarmRecord): HistoryHandling {
+  const known = text(record.id) !== ''
+  if (known && isUnhandled(record[kind.solvedField])) {
+    return { rows: [{ label: '处理状态', value: '未处理', tone: 'alarm' }], remark: null }
+  }
+  const rows = kind.handledByRows(record).map((r) => (r.value === '' ? { ...r, value: NO_VALUE } : r))
+  const remark = text(record[kind.remarkField])
+  return { rows, remark: remark || (known ? '无' : NO_VALUE) }
 }
 
 /**

@@ -2,10 +2,11 @@
 // tabs, counters, when they load, the query of each tab and the form a row opens.
 import { Utils, codeNumber } from '@/common/utils'
 import type { PagePath } from '@/framework'
-import type { Endpoint } from '@/api/endpoint'
+import type { Params } from '@/api/condition'
+import type { AnyListCall, ListFilter, ListRequest } from '@/api/endpoint'
 import type { TabEntry } from '@/components/MaBtnTab.vue'
 import * as api from '@/api/alarms'
-import type { AlarmDrawerKind, DrawerFilter } from '@/components/alarmManagement/alarmDrawers'
+import { alarmDrawers, type AlarmDrawerKind, type DrawerFilter } from '@/components/alarmManagement/alarmDrawers'
 import type { SystemKey } from '@/domain/systems'
 import {
   alarmValueRow,
@@ -29,11 +30,16 @@ export interface AlarmListView {
 }
 
 export interface ListQuery {
-  call: Endpoint<AlarmRecord>
+  call: AnyListCall<AlarmRecord>
   /** Merged over the builder's fields, in order; the status field comes last. */
-  fields: Record<string, unknown>
+  fields: Params
   /** Builder fields the query must not carry. */
   omit?: string[]
+}
+
+/** A tab's query, its fields and left-out fields checked against the call's own filter. */
+function listQuery<Call extends AnyListCall<AlarmRecord>>(call: Call, fields: ListFilter<Call>, omit?: (keyof ListFilter<Call> & string)[]): ListQuery {
+  return omit ? { call, fields, omit } : { call, fields }
 }
 
 /** The first row of a counters answer, of either list. */
@@ -44,12 +50,24 @@ export interface CounterTile {
   tone: 'red' | 'blue' | 'purple'
 }
 
+/** A list that shows one kind of device at a time, chosen by a filter field. */
+export interface ListKinds {
+  field: 'deviceType'
+  choices: { value: string; label: string }[]
+}
+
 export interface AlarmListConfig {
   drawer: AlarmDrawerKind
+  /**
+   * The list shows one kind at a time (the detectors: smoke or gas): it names the kind it
+   * shows and counts the other, which a tap shows instead. A page parameter of the field's
+   * name opens it on that kind (a tapped gas detector's alarm).
+   */
+  kinds?: ListKinds
   /** A strip of type tabs instead of "当前告警"/"历史告警"; its value joins every list query. */
   typeTabs?: { tabs: TabEntry[]; start: string | number }
   /** `read` gives the counts the answer holds; a counter it leaves out is not known. */
-  counters?: { call: Endpoint<CounterRecord>; tiles: [CounterTile, CounterTile, CounterTile]; read: (first: CounterRecord) => Partial<AlarmTotal> }
+  counters?: { call: AnyListCall<CounterRecord>; tiles: [CounterTile, CounterTile, CounterTile]; read: (first: CounterRecord) => Partial<AlarmTotal> }
   /** 'ready': loaded once when first shown; 'show': reloaded every time the page shows. */
   loadOn: 'ready' | 'show'
   /** The fire list shows the loading indicator for further pages too. */
@@ -98,6 +116,7 @@ const ROOT = '/pages/alarmManagement/' as const
 /** A list with the "当前告警"/"历史告警" tabs: a query and a form for each tab. */
 interface TabbedList {
   drawer: AlarmDrawerKind
+  kinds?: ListKinds
   loadOn: AlarmListConfig['loadOn']
   queryParamStart?: () => DrawerFilter
   now: ListQuery
@@ -122,8 +141,8 @@ function stateBoxList(typeCode: string): AlarmListConfig {
   return tabbedList({
     drawer: 'stateBox',
     loadOn: 'show',
-    now: { call: api.queryStateBoxOnTime, fields: { dateFlag: 5, typeCode, alarmIsSolved: 0 } },
-    history: { call: api.queryStateBoxHistory, fields: { dateFlag: 5, typeCode, alarmIsSolved: 1 } },
+    now: listQuery(api.queryStateBoxOnTime, { dateFlag: 5, typeCode, alarmIsSolved: 0 }),
+    history: listQuery(api.queryStateBoxHistory, { dateFlag: 5, typeCode, alarmIsSolved: 1 }),
     forms: [`${ROOT}stateBoxAlarmNowForm`, `${ROOT}stateBoxAlarmHistoryForm`],
     decorate: withLinkDetail,
     row: stateBoxRow,
@@ -157,8 +176,8 @@ export const alarmListFamily: Record<SystemKey, AlarmListConfig> = {
     queryParamStart: noFilter,
     query: (s) =>
       isAnalog(s)
-        ? { call: api.queryAlarmValueOnTime, fields: { alarmIsSolved: 0 }, omit: ['alarm'] }
-        : { call: api.queryOnTimeAlarmRecord, fields: { alarm: s.typeValue, alarmIsSolved: 0 } },
+        ? listQuery(api.queryAlarmValueOnTime, { alarmIsSolved: 0 }, ['alarm'])
+        : listQuery(api.queryOnTimeAlarmRecord, { alarm: s.typeValue, alarmIsSolved: 0 }),
     form: (s) => (isAnalog(s) ? '/pages/alarmManagement/modules/alarmValueForm' : '/pages/alarmManagement/fireAlarmNowForm'),
     row: (r, s) => (isAnalog(s) ? alarmValueRow(r) : fireRow(r)),
     failField: 'errmsg',
@@ -185,7 +204,7 @@ export const alarmListFamily: Record<SystemKey, AlarmListConfig> = {
     },
     loadOn: 'show',
     queryParamStart: noFilter,
-    query: (s) => ({ call: api.queryMeterExceptionRecord, fields: { typeCode: s.typeValue } }),
+    query: (s) => listQuery(api.queryMeterExceptionRecord, { typeCode: s.typeValue }),
     form: () => '/pages/alarmManagement/waterAlarmNowForm',
     row: (r) => waterRow(r),
     failField: 'errMessage',
@@ -196,34 +215,43 @@ export const alarmListFamily: Record<SystemKey, AlarmListConfig> = {
   waterPump: stateBoxList(Utils.pumpControlCode),
   detector: tabbedList({
     drawer: 'detector',
+    kinds: { field: 'deviceType', choices: alarmDrawers.detector.deviceTypes ?? [] },
     loadOn: 'ready',
     queryParamStart: () => ({ deviceType: Utils.smokeFireTypeCode }),
-    now: { call: api.queryDetectorOnTime, fields: { warnFlag: 1, solved: 0 } },
-    history: { call: api.queryDetectorHistory, fields: { warnFlag: 1, solved: 1 } },
+    now: listQuery(api.queryDetectorOnTime, { warnFlag: 1, solved: 0 }),
+    history: listQuery(api.queryDetectorHistory, { warnFlag: 1, solved: 1 }),
     forms: [`${ROOT}modules/nbSgAlarmNowForm`, `${ROOT}modules/nbSgAlarmHistoryForm`],
     row: nbsgRow,
   }),
   elecFire: tabbedList({
     drawer: 'elecFire',
     loadOn: 'show',
-    now: { call: api.queryElecOnTime, fields: { warnFlag: 1, solved: 0 } },
-    history: { call: api.queryElecHistory, fields: {} },
+    now: listQuery(api.queryElecOnTime, { warnFlag: 1, solved: 0 }),
+    history: listQuery(api.queryElecHistory, {}),
     forms: [`${ROOT}modules/elecAlarmNowForm`, `${ROOT}modules/elecAlarmHistoryForm`],
     row: elecRow,
   }),
   callPoint: tabbedList({
     drawer: 'callPoint',
     loadOn: 'ready',
-    now: { call: api.queryCallPointOnTime, fields: { warnFlag: 1, alarmIsSolved: 0 } },
-    history: { call: api.queryCallPointHistory, fields: { warnFlag: 1, alarmIsSolved: 1 } },
+    now: listQuery(api.queryCallPointOnTime, { warnFlag: 1, alarmIsSolved: 0 }),
+    history: listQuery(api.queryCallPointHistory, { warnFlag: 1, alarmIsSolved: 1 }),
     forms: [`${ROOT}modules/handAlarmNowForm`, `${ROOT}modules/handAlarmHistoryForm`],
     row: handRow,
   }),
 }
 
+/** The kind a list shows by its filter (the first choice when the filter names none), and the other one. */
+export function kindsOf(kinds: ListKinds, filter: Record<string, unknown>): { shown: ListKinds['choices'][number]; other: ListKinds['choices'][number] } | null {
+  const [first, second] = kinds.choices
+  if (!first || !second) return null
+  const shown = kinds.choices.find((c) => c.value === filter[kinds.field]) ?? first
+  return { shown, other: shown === first ? second : first }
+}
+
 /** The list query: the builder's fields, then the list's own fields (the status field last). */
-export function buildListQuery(base: Record<string, unknown>, q: ListQuery): Record<string, unknown> {
-  const out: Record<string, unknown> = { ...base }
+export function buildListQuery(base: ListRequest<Params>, q: ListQuery): ListRequest<Params> {
+  const out: ListRequest<Params> = { ...base }
   for (const f of q.omit ?? []) delete out[f]
   return { ...out, ...q.fields }
 }

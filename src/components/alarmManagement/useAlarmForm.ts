@@ -9,7 +9,7 @@ import { submitWithPhotos } from '@/common/mixins/photoSubmit'
 import type { ChooseImageUpLoadMixin } from '@/common/mixins/chooseImageUpLoadMixin'
 import type { Entries } from '@/common/mixins/formDraft'
 import type { MessageRef } from '@/components/types'
-import { buildPayload, handleRules, loadRecord, handlingPhotos, type AlarmKind } from '@/components/alarmManagement/alarmKinds'
+import { buildPayload, handleRules, historyHandling, loadRecord, handlingPhotos, type AlarmKind } from '@/components/alarmManagement/alarmKinds'
 import { text, type AlarmRecord, type CardItem, type InfoRow } from '@/domain/alarmRows'
 
 /** What a kind control adds to a handling. */
@@ -132,7 +132,8 @@ export interface AlarmHistoryForm {
   /** Readings and states shown with the handling (meters, electrical fire). */
   stateRows: ComputedRef<InfoRow[]>
   handledBy: ComputedRef<InfoRow[]>
-  remark: ComputedRef<string>
+  /** The stored remark as shown; null for an alarm still open, which has none to show. */
+  remark: ComputedRef<string | null>
 }
 
 export function useAlarmHistoryForm(kind: AlarmKind, options: { photos?: ChooseImageUpLoadMixin } = {}): AlarmHistoryForm {
@@ -142,11 +143,12 @@ export function useAlarmHistoryForm(kind: AlarmKind, options: { photos?: ChooseI
     params.value = loadRecord(kind, query.params, 'history')
   })
   onReady(() => options.photos?.showStoredImages(handlingPhotos(params.value)))
+  const handling = computed(() => historyHandling(kind, params.value))
   return {
     params,
     items: computed(() => kind.historyItems(params.value)),
     stateRows: computed(() => kind.historyStateRows?.(params.value) ?? []),
-    handledBy: computed(() => kind.handledByRows(params.value)),
-    remark: computed(() => text(params.value[kind.remarkField])),
+    handledBy: computed(() => handling.value.rows),
+    remark: computed(() => handling.value.remark),
   }
 }

@@ -3,6 +3,7 @@
 import { sameCode } from '@/common/utils'
 import type { Params } from '@/api/condition'
 import type { DeviceTypeRecord } from '@/api/registry'
+import type { FilterPart } from '@/components/list/activeFilter'
 
 export const STATUS_CHOICES = [
   { key: -2, title: '全部' },
@@ -37,8 +38,27 @@ export function statusIndexFor(value: Params | undefined, current: number): numb
   return i >= 0 ? i : current
 }
 
+const TEXT_TITLES: Record<TextField, string> = { deviceName: '设备名称', deviceLocation: '安装位置', deviceId: '设备编号' }
+
+/** The set fields of the registry's filter as the drawer titles them; "全部" of a picker sets none. */
+export function filterParts(filter: Params, types: DeviceTypeRecord[]): FilterPart[] {
+  const parts: FilterPart[] = []
+  const code = filter.typeCode
+  if (code !== undefined && code !== null && code !== '' && !sameCode(code, -2)) {
+    const known = types.find((t) => sameCode(t.typeCode, code))
+    parts.push({ title: '设备类型', value: String(known?.typeName ?? code) })
+  }
+  const status = STATUS_CHOICES.find((c) => c.key !== -2 && sameCode(c.key, filter.deviceNetworkedStatus))
+  if (status) parts.push({ title: '联网状态', value: status.title })
+  for (const f of TEXT_FIELDS) {
+    const v = filter[f]
+    if (typeof v === 'string' && v !== '') parts.push({ title: TEXT_TITLES[f], value: v })
+  }
+  return parts
+}
+
 /** The list query as sent: "全部" of either picker filters nothing. */
-export function registryQuery(query: Params): Params {
+export function registryQuery<Query extends Params>(query: Query): Query {
   const out = { ...query }
   if (out.typeCode === '-2') delete out.typeCode
   if (sameCode(out.deviceNetworkedStatus, -2)) delete out.deviceNetworkedStatus

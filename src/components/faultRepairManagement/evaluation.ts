@@ -2,7 +2,7 @@
 // requester's suggestions. Every code is sent as the text of the chosen radio.
 import type { validateRule } from '@/common/validate'
 import { sameCode } from '@/common/utils'
-import type { RepairPlan } from '@/api/repair'
+import type { PlanEvaluation, RepairPlan } from '@/api/repair'
 
 export interface Choice {
   code: string
@@ -87,6 +87,6 @@ export function storedCodes(plan: RepairPlan): EvaluationCodes {
   return codes
 }
 
-export function evaluationPayload(plan: RepairPlan, form: Evaluation): Record<string, unknown> {
+export function evaluationPayload(plan: RepairPlan, form: Evaluation): PlanEvaluation {
   return { ...form, id: plan.id, planStatus: 3 }
 }

@@ -3,7 +3,7 @@
 // repair man, on-site contact and the service requested.
 import type { validateRule } from '@/common/validate'
 import { text } from '@/domain/recordRows'
-import type { FaultRecord, RepairDept, RepairPlan, RepairUser } from '@/api/repair'
+import type { FaultRecord, PlanAssignment, PlanRequestFields, RepairDept, RepairPlan, RepairPlanAdd, RepairUser } from '@/api/repair'
 import { systemIndex, systemKey } from '@/components/faultRepairManagement/systemDict'
 
 export interface PlanRequest {
@@ -35,7 +35,7 @@ export function partyMissing(party: PlanParty): string {
   return ''
 }
 
-function requestFields(form: PlanRequest, party: Required<PlanParty>) {
+function requestFields(form: PlanRequest, party: Required<PlanParty>): PlanRequestFields {
   return {
     linkName: form.linkName,
     linkTel: form.linkTel,
@@ -47,12 +47,12 @@ function requestFields(form: PlanRequest, party: Required<PlanParty>) {
 }
 
 /** A new plan for a fault: it starts awaiting repair, for the fault's department. */
-export function addPayload(fault: FaultRecord, form: PlanRequest, party: Required<PlanParty>): Record<string, unknown> {
+export function addPayload(fault: FaultRecord, form: PlanRequest, party: Required<PlanParty>): RepairPlanAdd {
   return { ...requestFields(form, party), repairList: fault.id, planStatus: 1, createDept: fault.deptId }
 }
 
 /** The assignment of a plan; the requesting department stays the plan's own. */
-export function assignPayload(plan: RepairPlan, form: PlanRequest, party: Required<PlanParty>): Record<string, unknown> {
+export function assignPayload(plan: RepairPlan, form: PlanRequest, party: Required<PlanParty>): PlanAssignment {
   return { ...requestFields(form, party), id: plan.id, planStatus: 1, createDept: plan.createDept }
 }
 

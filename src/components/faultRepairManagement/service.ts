@@ -1,6 +1,6 @@
 // The service record of a plan awaiting repair: dates, work done, special circumstances
 // and photos.
-import type { RepairPlan } from '@/api/repair'
+import type { PlanService, RepairPlan } from '@/api/repair'
 import { storedLocations } from '@/common/mixins/chooseImageUpLoadMixin'
 
 /** A date as "yyyy-MM-dd", in the phone's local calendar. */
@@ -32,7 +32,7 @@ export interface ServiceForm {
 
 export const serviceRules = [{ name: 'repairContent', type: 'required' as const, errmsg: '请输入工作内容描述' }]
 
-export function servicePayload(plan: RepairPlan, form: ServiceForm, photos: Record<string, string>): Record<string, unknown> {
+export function servicePayload(plan: RepairPlan, form: ServiceForm, photos: Record<string, string>): PlanService {
   return {
     ...form,
     id: plan.id,

@@ -3,14 +3,14 @@
 import { reactive, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { getCurrentPages, navigateBack, onLoad, onReady, redirectTo, useLaterOnTop, type PagePath } from '@/framework'
-import { isSubmitOk, NETWORK_ERROR, type Answer, type Params } from '@/api/condition'
+import { isSubmitOk, NETWORK_ERROR, type Answer } from '@/api/condition'
 import { Utils } from '@/common/utils'
 import { validate } from '@/common/validate'
 import { parseRecordParam, submitFailText, SUBMIT_OK_TEXT } from '@/common/mixins/dealFormMixin'
 import { useFormDraft } from '@/common/mixins/formDraft'
 import type { MessageRef } from '@/components/types'
-import { addRepairPlan, queryRepairDepts, queryUsers, updateRepairPlan, type RepairDept } from '@/api/repair'
-import type { Endpoint } from '@/api/endpoint'
+import { addRepairPlan, queryRepairDepts, queryUsers, updateRepairPlan, type RepairDept, type UserFilter } from '@/api/repair'
+import type { NoFields, NoRows, ReadRequest } from '@/api/endpoint'
 import { addPayload, assignPayload, assignStart, emptyRequest, partyMissing, planRequestRules, type PlanParty, type PlanRequest } from '@/components/faultRepairManagement/planRequest'
 import { useUnitStaff, type StoredParty, type UnitStaff } from '@/components/faultRepairManagement/useUnitStaff'
 
@@ -22,11 +22,11 @@ interface KindConfig {
   /** The record as the page keeps it. */
   record: (raw: RecordRow) => RecordRow
   unitsOn: 'load' | 'ready'
-  deptQuery: () => Params
-  staffQuery: (unitId: RepairDept['id']) => Params
+  deptQuery: () => ReadRequest<NoFields>
+  staffQuery: (unitId: RepairDept['id']) => ReadRequest<UserFilter>
   start: (record: RecordRow) => { request: PlanRequest; stored?: StoredParty }
-  payload: (record: RecordRow, form: PlanRequest, party: Required<PlanParty>) => Params
-  send: Endpoint<unknown>
+  /** Posts the plan the form asks for. */
+  send: (record: RecordRow, form: PlanRequest, party: Required<PlanParty>) => Promise<Answer<NoRows>>
   /** Where the page goes after a successful submit. */
   after: () => Promise<unknown>
 }
@@ -54,8 +54,7 @@ export const planRequestKinds: Record<PlanRequestKind, KindConfig> = {
     deptQuery: () => ({ ...Utils.postparams() }),
     staffQuery: (workplace) => ({ ...Utils.postparams(), type: 2, workplace }),
     start: () => ({ request: emptyRequest() }),
-    payload: addPayload,
-    send: addRepairPlan,
+    send: (fault, form, party) => addRepairPlan(addPayload(fault, form, party)),
     // Back to the undealt list, reloaded without the fault.
     after: () => leaveFor(UNDEALT_LIST),
   },
@@ -66,8 +65,7 @@ export const planRequestKinds: Record<PlanRequestKind, KindConfig> = {
     staffQuery: (workplace) => ({ ...source(), type: 2, workplace }),
     // The plan opens with what it already asks for, its unit and its man.
     start: (plan) => ({ request: assignStart(plan), stored: { unit: plan.deptId, user: plan.repairMan } }),
-    payload: assignPayload,
-    send: updateRepairPlan,
+    send: (plan, form, party) => updateRepairPlan(assignPayload(plan, form, party)),
     // Back to the plan list, which reloads on show.
     after: () => navigateBack(),
   },
@@ -150,7 +148,7 @@ export function usePlanRequestForm(kind: PlanRequestKind, Message: Ref<MessageRe
     }
     let answer: Answer<unknown>
     try {
-      answer = await config.send(config.payload(record.value, { ...form }, party as Required<PlanParty>))
+      answer = await config.send(record.value, { ...form }, party as Required<PlanParty>)
     } catch (err) {
       if (err !== NETWORK_ERROR) platform.runtime.log('提交失败', String(err))
       loading.value = false

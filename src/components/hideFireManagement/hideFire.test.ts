@@ -28,11 +28,11 @@ describe('list row', () => {
     expect(hideFireRow({ status }).icon).toBe(icon)
   })
 
-  it('shows name, address and report time as text, markup included', () => {
+  it('shows name, address and report time as text, markup included; no address reads --', () => {
     expect(hideFireRow({ name: '<b>配电室</b>', address: null, createDate: '2024-05-20 09:00:00', status: 0 })).toEqual({
       icon: 'hazardRectify',
       title: '<b>配电室</b>',
-      lines: ['隐患地址:'],
+      lines: ['隐患地址:--'],
       time: '上报时间:2024-05-20 09:00:00',
     })
   })

@@ -3,7 +3,7 @@
 // Codes arrive as numbers or texts; they are compared loosely throughout.
 import type { TabEntry } from '@/components/MaBtnTab.vue'
 import type { RowIcon, RowView } from '@/domain/rowView'
-import { row, text, type CardItem } from '@/domain/recordRows'
+import { orNone, row, text, type CardItem } from '@/domain/recordRows'
 import { codeNumber, sameCode } from '@/common/utils'
 import type { validateRule } from '@/common/validate'
 import type { Params } from '@/api/condition'
@@ -41,8 +41,8 @@ export function hideFireRow(r: HideFireRecord): RowView {
   return {
     icon: byCode(STATUS_ICONS, r.status),
     title: text(r.name),
-    lines: [`隐患地址:${text(r.address)}`],
-    time: `上报时间:${text(r.createDate)}`,
+    lines: [`隐患地址:${orNone(r.address)}`],
+    time: `上报时间:${orNone(r.createDate)}`,
   }
 }
 

@@ -33,6 +33,7 @@ describe('the reading page', () => {
   it('posts each tag\'s text untrimmed 1000 ms after it came, and shows it; a blank tag posts nothing', async () => {
     const { w, posted } = await open(readNFC)
     expect(toasts()).toEqual(['请将NFC标签靠近！'])
+    expect(w.find('.top-text').text()).toBe('请将NFC标签或者贴纸靠近手机背面')
     fakes.nfc.tag(tag(' XC-002\n'))
     await flushPromises()
     expect(posted).toEqual([])
@@ -50,12 +51,15 @@ describe('the reading page', () => {
   })
 
   it.each([
-    ['unsupported', '设备不支持NFC！'],
-    ['disabled', '请在系统设置中先启用NFC功能！'],
-  ] as const)('says why NFC cannot start (%s), and the scan icon still posts', async (failure, text) => {
+    ['unsupported', '设备不支持NFC！', '本机不支持NFC，无法读取标签'],
+    ['disabled', '请在系统设置中先启用NFC功能！', 'NFC功能未启用，请在系统设置中启用后读取标签'],
+  ] as const)('says why NFC cannot start (%s), keeps saying it, and the scan icon still posts', async (failure, text, line) => {
     fakes.nfc.startFailure = failure
     const { w, posted } = await open(readNFC)
     expect(toasts()).toEqual([text])
+    // Long after the toast the page still says it, and what the scan icon does instead.
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(w.find('.top-text').text()).toBe(line + '点击下方扫码图标可扫描二维码')
     await w.find('[data-testid="nfc-scan"]').trigger('click')
     await flushPromises()
     expect(posted).toEqual([{ action: 'scan' }])

@@ -57,6 +57,17 @@ describe('device registry page', () => {
     expect(wrapper.findAll('[data-testid="device-row"]')[1].text()).toContain('表编号:SF2')
   })
 
+  it.each<[string, () => HttpResponse | Promise<HttpResponse>, string]>([
+    ['refused', () => ok({ errCode: '0', errmsg: '查询失败' }), '查询失败'],
+    ['lost on the network', () => Promise.reject(new Error('down')), '网络异常, 请稍后重试'],
+  ])('a registry query %s shows its failure and no count', async (_name, answer, text) => {
+    fakes.http.respond = (req) => (req.url.endsWith('/xf/device/queryBaseDeviceInfo') ? answer() : ok({ errCode: '1', list: [] }))
+    const { wrapper } = mountPage()
+    await flushPromises()
+    expect(wrapper.find('[data-testid="list-total"]').text()).toBe('--条数据')
+    expect(wrapper.find('.device-failure').text()).toBe(text)
+  })
+
   it('a second tap while the detail query is open is ignored; the record opens the form once', async () => {
     let answer!: () => void
     detail = () => new Promise((resolve) => (answer = () => resolve(ok({ errCode: '1', list: [{ id: 2, modelNo: 'SF2' }] }))))

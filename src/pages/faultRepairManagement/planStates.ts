@@ -2,7 +2,7 @@
 import { codeNumber } from '@/common/utils'
 import { recordUrl } from '@/common/openRecord'
 import type { PagePath, PageUrl } from '@/framework'
-import { text } from '@/domain/recordRows'
+import { orNone, text } from '@/domain/recordRows'
 import type { RowIcon, RowView } from '@/domain/rowView'
 import type { RepairPlan } from '@/api/repair'
 
@@ -39,7 +39,10 @@ export function stagePageUrl(plan: RepairPlan): PageUrl | undefined {
   return state && recordUrl(state.page, plan)
 }
 
-/** A plan list row; every row of a tab shows that tab's icon, whatever its own stage. */
+/**
+ * A plan list row; every row of a tab shows that tab's icon, whatever its own stage. The
+ * plans of one department share their title, so the row shows what was asked and when.
+ */
 export function planRow(plan: RepairPlan, tab: PlanState): RowView {
-  return { icon: tab.icon, title: `单位名称: ${text(plan.createDeptName)}`, lines: [''], time: `请求服务时间${text(plan.createTime)}` }
+  return { icon: tab.icon, title: `单位名称: ${text(plan.createDeptName)}`, lines: [`请求服务内容:${orNone(plan.repairDetail)}`], time: `请求服务时间:${orNone(plan.createTime)}` }
 }

@@ -32,21 +32,33 @@ describe('stage routing from planStatus', () => {
 })
 
 describe('plan list rows', () => {
-  it('show the requesting department and time, with the tab’s icon whatever the row’s stage', () => {
-    expect(planRow({ planStatus: 0, createDeptName: '城西物流园', createTime: '2024-05-20 09:00:00' }, planStates[3])).toEqual({
-      icon: 'done', title: '单位名称: 城西物流园', lines: [''], time: '请求服务时间2024-05-20 09:00:00',
-    })
-    expect(planRow({ createDeptName: null, createTime: null }, planStates[0]).title).toBe('单位名称: ')
+  it.each([
+    [
+      'the request and its time, with the tab’s icon whatever the row’s stage',
+      { planStatus: 0, createDeptName: '城西物流园', createTime: '2024-05-20 09:00:00', repairDetail: '喷淋末端压力偏低' },
+      { icon: 'done', title: '单位名称: 城西物流园', lines: ['请求服务内容:喷淋末端压力偏低'], time: '请求服务时间:2024-05-20 09:00:00' },
+    ],
+    ['a plan with no fields', { createDeptName: null, createTime: null, repairDetail: '' }, { icon: 'done', title: '单位名称: ', lines: ['请求服务内容:--'], time: '请求服务时间:--' }],
+  ])('%s', (_, plan, row) => {
+    expect(planRow(plan, planStates[3])).toEqual(row)
   })
 })
 
 describe('undealt fault rows', () => {
   it.each([
-    ['a panel point, by its unit', { deviceType: '1', unitName: '1号仓库', unitAddress: '一层', deviceName: 'x', solveTime: '2024-05-20 09:00:00' }, ['1号仓库', '安装地址:一层', '处理时间:2024-05-20 09:00:00']],
-    ['a device, by itself', { deviceType: 5, deviceName: '喷淋泵', deviceLocation: '泵房', unitName: 'x' }, ['喷淋泵', '安装地址:泵房', '处理时间:--']],
-    ['a record with no fields', {}, ['--', '安装地址:--', '处理时间:--']],
-  ])('%s', (_, fault, [title, line, time]) => {
-    expect(faultRow(fault)).toEqual({ title, lines: [line], time })
+    [
+      'a panel point, by its unit, its fault and its address',
+      { deviceType: '1', datainfo: '主电故障', sysAddress: 1, loopId: 2, addrId: 35, unitName: '1号仓库', unitAddress: '一层', deviceName: 'x', deviceId: 'FP-1', solveTime: '2024-05-20 09:00:00' },
+      ['1号仓库', ['故障类型:主电故障', '告警地址:N1-L2-35', '安装地址:一层'], '处理时间:2024-05-20 09:00:00'],
+    ],
+    [
+      'a device, by itself, its fault and its number',
+      { deviceType: 5, datainfo: '通讯故障', deviceName: '喷淋泵', deviceId: 'SG-0115', deviceLocation: '泵房', unitName: 'x', sysAddress: 9 },
+      ['喷淋泵', ['故障类型:通讯故障', '设备ID:SG-0115', '安装地址:泵房'], '处理时间:--'],
+    ],
+    ['a record with no fields', {}, ['--', ['故障类型:--', '设备ID:--', '安装地址:--'], '处理时间:--']],
+  ] as const)('%s', (_, fault, [title, lines, time]) => {
+    expect(faultRow(fault)).toEqual({ title, lines, time })
   })
 })
 

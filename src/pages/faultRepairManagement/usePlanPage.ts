@@ -6,7 +6,7 @@ import { useDealFormMixin, type DealFormMixin } from '@/common/mixins/dealFormMi
 import { useChooseImageUpLoadMixin, type ChooseImageUpLoadMixin } from '@/common/mixins/chooseImageUpLoadMixin'
 import type { FormDraftOptions } from '@/common/mixins/formDraft'
 import type { MessageRef } from '@/components/types'
-import { updateRepairPlan, type RepairPlan } from '@/api/repair'
+import { updateRepairPlan, type PlanUpdate, type RepairPlan } from '@/api/repair'
 import type { TabEntry } from '@/components/MaBtnTab.vue'
 import { planPhotos } from '@/components/faultRepairManagement/service'
 
@@ -31,7 +31,7 @@ export interface PlanPageOptions {
 
 export function usePlanPage(Message: Ref<MessageRef | null | undefined>, options: PlanPageOptions): PlanPage {
   const photos = useChooseImageUpLoadMixin()
-  const form = useDealFormMixin<RepairPlan>({ url: { deal: updateRepairPlan }, Message, draft: options.draft?.(photos) })
+  const form = useDealFormMixin<RepairPlan, PlanUpdate>({ url: { deal: updateRepairPlan }, Message, draft: options.draft?.(photos) })
   const flag = ref(0)
   onLoad(() => {
     if (options.storedPhotos) photos.showStoredImages(planPhotos(form.params.value))

@@ -101,13 +101,35 @@ describe('home dashboard', () => {
     await switchTo('D001', '滨江消防示范大厦')
     // Nothing is known of the new department yet: no number claims 0 devices.
     expect(ctx.title.value).toBe('滨江消防示范大厦')
-    expect(screen(wrapper)).toEqual({ fire: '', water: '', total: '--', offline: '--', grade: '评分等级：评分时间：', gauge: '' })
+    expect(screen(wrapper)).toEqual({ fire: '--', water: '--', total: '--', offline: '--', grade: '评分等级：评分时间：', gauge: '' })
 
     answerAll((req) => formOf(req).deptId === 'D001')
     await flushPromises()
     answerAll((req) => formOf(req).deptId === 'D002')
     await flushPromises()
     expect(screen(wrapper)).toEqual({ fire: '', water: '2', total: '42', offline: '6', grade: '评分等级：良好评分时间：05-20 09:30', gauge: '88分' })
+  })
+
+  // A tile without a badge reads as "no alarms": a count not known says so.
+  it.each<[string, (req: HttpRequest) => HttpResponse]>([
+    ['refused', () => ok({ errCode: '0', errmsg: '查询失败' })],
+    ['lost on the network', () => {
+      throw new Error('offline')
+    }],
+  ])('shows "--" on the tiles until the counts arrive and when the count query is %s', async (_name, failed) => {
+    const { wrapper, ctx } = mountHome()
+    ctx.fire('ready')
+    await flushPromises()
+    expect(screen(wrapper)).toMatchObject({ fire: '--', water: '--' })
+    answerAll()
+    await flushPromises()
+    expect(screen(wrapper)).toMatchObject({ fire: '3', water: '4' })
+
+    fakes.http.respond = (req) => (req.url === '/xf/device/queryStatisticalDetailCount' ? failed(req) : answerOf(req))
+    ctx.fire('pullDownRefresh')
+    await flushPromises()
+    expect(screen(wrapper)).toMatchObject({ fire: '--', water: '--', total: '18' })
+    expect(wrapper.find('[data-key="8"] .van-badge').exists()).toBe(false)
   })
 
   it('does not reload when the same department is chosen again', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { TILES, applyCountRows, badgeOf, deviceCountOf, emptyCounts, gaugeOf, gaugeTitle, gradeOf, scoreOf } from './homeData'
 
-const badges = (counts: ReturnType<typeof emptyCounts>) => Object.fromEntries(TILES.map((t) => [t.key, badgeOf(t, counts)]))
+const badges = (counts: ReturnType<typeof emptyCounts> | null) => Object.fromEntries(TILES.map((t) => [t.key, badgeOf(t, counts)]))
 
 const FULL = [
   { typeCode: 'QVFIRESYSTEM', fireCount: 2, breakCount: 1, optCount: 1 },
@@ -18,6 +18,10 @@ const FULL = [
 describe('tile counts from the count rows', () => {
   it('adds up each tile from its own rows and ignores other types', () => {
     expect(badges(applyCountRows(emptyCounts(), FULL))).toEqual({ 1: 4, 2: 5, 4: 1, 5: 3, 6: 0, 7: 7, 8: undefined, 9: undefined, 10: undefined })
+  })
+
+  it('says "--" on every open tile while the counts are not known, and nothing on the tiles not yet open', () => {
+    expect(badges(null)).toEqual({ 1: '--', 2: '--', 4: '--', 5: '--', 6: '--', 7: '--', 8: undefined, 9: undefined, 10: undefined })
   })
 
   it('keeps the number of a type the answer leaves out, and replaces the others', () => {
@@ -45,9 +49,15 @@ describe('device numbers', () => {
 
 describe('score and gauge', () => {
   it.each([
-    [87.6, '88分', 0.88, '#f04864'],
-    [0, '0分', 0, '#1890ff'],
+    // Colour by level: a good score is calm, only a poor one is drawn in danger red.
+    [87.6, '88分', 0.88, '#1890ff'],
+    [95, '95分', 0.95, '#1890ff'],
     [80, '80分', 0.8, '#1890ff'],
+    [79.4, '79分', 0.79, '#fa8c16'],
+    [60, '60分', 0.6, '#fa8c16'],
+    [59.9, '60分', 0.6, '#fa8c16'],
+    [59.4, '59分', 0.59, '#f04864'],
+    [0, '0分', 0, '#f04864'],
   ])('a score of %s shows "%s" at %s in %s', (score, title, value, color) => {
     expect(gaugeTitle(score)).toBe(title)
     expect(gaugeOf(score)).toEqual({ value, color, detail: title, title: '安全评分' })

@@ -84,9 +84,16 @@ export function applyCountRows(counts: TileCounts, rows: unknown[]): TileCounts 
   return next
 }
 
-/** The badge number of a tile; tiles not yet open have none. */
-export function badgeOf(tile: Tile, counts: TileCounts): number | undefined {
+/** What an open tile's badge says while its count is not known: never a silence that reads as "no alarms". */
+export const UNKNOWN_BADGE = '--'
+
+/**
+ * The badge of a tile: its number (0 shows none), or "--" while the counts are not known
+ * (null: no answer yet, or the last one failed); tiles not yet open have none.
+ */
+export function badgeOf(tile: Tile, counts: TileCounts | null): number | typeof UNKNOWN_BADGE | undefined {
   if (tile.status !== 1) return undefined
+  if (!counts) return UNKNOWN_BADGE
   return tile.parts.reduce((sum, p) => sum + (counts[p.typeCode] ?? 0), 0)
 }
 
@@ -141,17 +148,21 @@ export function gaugeTitle(score: number): string {
 }
 
 const BLUE = '#1890ff'
+const ORANGE = '#fa8c16'
 const RED = '#f04864'
-/** Colour bands by gauge value (0 to 1). */
+/**
+ * Colour bands by gauge value (0 to 1): a high score is a safe department, so it keeps the
+ * calm blue; only a poor score is drawn in the danger red, a middling one in orange.
+ */
 const BANDS: [number, string][] = [
-  [0.2, BLUE],
-  [0.8, BLUE],
-  [1, RED],
+  [0.6, RED],
+  [0.8, ORANGE],
+  [1, BLUE],
 ]
 
-/** The colour of the band a gauge value falls in; the pointer and the arc take it. */
+/** The colour of the band a gauge value falls in (60 and 80 begin their bands); the pointer and the arc take it. */
 export function bandColor(value: number): string {
-  return (BANDS.find(([upTo]) => value <= upTo) ?? BANDS[BANDS.length - 1])[1]
+  return (BANDS.find(([upTo]) => value < upTo) ?? BANDS[BANDS.length - 1])[1]
 }
 
 /** What the gauge shows for a score of 0 to 100. */

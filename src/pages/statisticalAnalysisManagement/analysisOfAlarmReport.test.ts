@@ -72,7 +72,7 @@ describe('statistics report loads', () => {
     releaseWhere((f) => f === '2')
     await flushPromises()
     expect(fakes.ui.loadingVisible).toBe(false)
-    expect(summary(wrapper)).toEqual(['1.本周真实火警20起', '2.报警处置率50%,建议及时处理报警', '3.火警高发时段span2;故障高发时段;动作高发时段'])
+    expect(summary(wrapper)).toEqual(['1.本周真实火警20起', '2.报警处置率50%,建议及时处理报警', '3.火警高发时段span2;故障高发时段无;动作高发时段无'])
     expect((wrapper.vm as unknown as { requestCount: number }).requestCount).toBe(0)
   })
 

@@ -131,11 +131,14 @@ export const emptySpans = (): BusySpans => ({ moreAlarmDate1: '', moreAlarmDate2
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
+/** A kind with no busy span in the period (no such alarms) says "无", not nothing. */
+const spanOf = (v: unknown): string => textOf(v) || '无'
+
 export function spansOf(info: Record<string, unknown> | undefined): BusySpans {
   return {
-    moreAlarmDate1: textOf(info?.alarm1_scopeTime),
-    moreAlarmDate2: textOf(info?.alarm2_scopeTime),
-    moreAlarmDate3: textOf(info?.alarm3_scopeTime),
+    moreAlarmDate1: spanOf(info?.alarm1_scopeTime),
+    moreAlarmDate2: spanOf(info?.alarm2_scopeTime),
+    moreAlarmDate3: spanOf(info?.alarm3_scopeTime),
   }
 }
 

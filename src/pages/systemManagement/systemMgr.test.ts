@@ -6,6 +6,8 @@ import { PAGE_CONTEXT, PageContext } from '@/framework/context'
 import { reLaunch } from '@/framework'
 import { useStore } from '@/store/store'
 import { fakes, formOf, ok } from '@/test/fakePlatform'
+import { pushRoad } from '@/common/pushRoad'
+import type { RoadReport } from '@/platform/push'
 import SystemMgr from './systemMgr.vue'
 import ChooseSoundForm from './modules/chooseSoundForm.vue'
 import ChooseBackUrl from './modules/chooseBackUrl.vue'
@@ -90,11 +92,14 @@ describe('push settings', () => {
     expect(wrapper.find('[data-testid=line-section]').exists()).toBe(shown)
   })
 
-  it.each([
-    ['a Web Push subscription', '{"endpoint":"https://push.example/1"}', '系统推送', '应用关闭后也能收到报警通知'],
-    ['none', undefined, '应用内推送', '未能连接系统推送服务，仅在应用打开时收到报警'],
-  ])('with %s the page says which road the pushes take', async (_name, subscription, title, label) => {
+  it.each<[string, string | undefined, RoadReport, string, string]>([
+    ['a Web Push subscription', '{"endpoint":"https://push.example/1"}', { phase: 'waiting', downSince: 1 }, '系统推送', '应用关闭后也能收到报警通知'],
+    ['the stream open', undefined, { phase: 'open', downSince: null }, '应用内推送 · 已连接', '未能连接系统推送服务，仅在应用打开时收到报警'],
+    ['the stream down', undefined, { phase: 'waiting', downSince: 1 }, '应用内推送 · 重新连接中', '未能连接系统推送服务，仅在应用打开时收到报警'],
+    ['the stream refused', undefined, { phase: 'stopped', downSince: 1, stop: 'session' }, '应用内推送 · 已停止（登录已失效）', '未能连接系统推送服务，仅在应用打开时收到报警'],
+  ])('with %s the page says which road the pushes take, and how it stands', async (_name, subscription, report, title, label) => {
     fakes.push.subscription = subscription
+    pushRoad.report = report
     const { wrapper } = await openPage(SystemMgr)
     const row = wrapper.find('[data-testid=push-road]')
     expect(row.find('.van-cell__value').text()).toBe(title)

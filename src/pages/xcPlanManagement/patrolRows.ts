@@ -1,7 +1,7 @@
 // What the patrol lists show per row, and their filter drawers.
 import type { RowView } from '@/domain/rowView'
 import type { DrawerInput, QueryDrawerConfig } from '@/components/list/queryDrawer'
-import { text } from '@/domain/recordRows'
+import { orNone, text } from '@/domain/recordRows'
 import type { XcItem, XcPlan, XcRecord } from '@/api/patrol'
 import { planLabel, recordLabel, type PlanTab } from '@/domain/patrolTexts'
 
@@ -31,7 +31,7 @@ export function itemRow(item: XcItem): RowView {
   return {
     icon: 'point',
     title: text(item.xcItemName),
-    lines: [`点位编号:${text(item.xcId)}`, `安装位置:${text(item.xcAddr)}`, `最新巡检时间:${text(item.xcTime)}`],
+    lines: [`点位编号:${orNone(item.xcId)}`, `安装位置:${orNone(item.xcAddr)}`, `最新巡检时间:${orNone(item.xcTime)}`],
     time: '',
   }
 }

@@ -20,6 +20,7 @@ describe('patrol result form', () => {
     fakes.http.respond = () => ok({ errCode: '1' })
     const w = await openForm(RECORD, '1')
     expect(w.find('.photo-count').text()).toBe('0/6')
+    expect(w.find('[data-testid="tag-hint"]').exists()).toBe(false)
     const submit = () => w.findAll('button').find((b) => b.text() === '处理')!.trigger('click')
     await submit()
     await flushPromises()
@@ -35,11 +36,15 @@ describe('patrol result form', () => {
     w.unmount()
   })
 
+  // Only a pending record seen from the plan says where its result is recorded.
   it.each([
-    ['a record that holds a result, even with flag 1', { ...RECORD, xcResult: '1', xcResultRemark: '有故障', xcPic1: '/a.png' }, '1'],
-    ['any record opened from the plan (flag 2)', RECORD, '2'],
-  ])('is read-only for %s', async (_name, record, flag) => {
+    ['a record that holds a result, even with flag 1', { ...RECORD, xcResult: '1', xcResultRemark: '有故障', xcPic1: '/a.png' }, '1', ''],
+    ['a pending record opened from the plan (flag 2)', RECORD, '2', '请到现场扫描巡查点标签后巡检'],
+    ['a patrolled record opened from the plan', { ...RECORD, xcResult: 0 }, '2', ''],
+  ])('is read-only for %s', async (_name, record, flag, hint) => {
     const w = await openForm(record, flag)
+    const shown = w.find('[data-testid="tag-hint"]')
+    expect(shown.exists() ? shown.text() : '').toBe(hint)
     expect(w.findAll('button').some((b) => b.text() === '处理')).toBe(false)
     expect(w.find('.photo-add').exists()).toBe(false)
     expect(w.find('textarea').attributes('readonly')).toBeDefined()

@@ -3,7 +3,7 @@
 // ("上传数据"). Both offline lists run them; only their tables and calls differ.
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { failText, isListOk, isSubmitOk, NETWORK_ERROR, rowsOf, type Answer } from '@/api/condition'
+import { failText, isListOk, isSubmitOk, NETWORK_ERROR, NETWORK_TOAST, rowsOf, type Answer } from '@/api/condition'
 import { Utils } from '@/common/utils'
 import { standardQuery } from '@/common/query'
 import { updateXcRecord } from '@/api/offlinePatrol'
@@ -18,18 +18,46 @@ export function currentOwner(): LeaveOwner {
 export const leaveStore = (): LeaveStore => createLeaveStore(platform.sqlite, currentOwner())
 
 export const OWNER_CHANGED_TEXT = '登录账号已变更，请重新打开离线巡检'
+export const DEPT_CHANGED_TEXT = '项目已切换，请重新打开离线巡检'
+
+/**
+ * What changed since the store's owner opened the offline pages of this tab: another login
+ * (in another tab), or the same login switched to another department; null when nothing did.
+ */
+export function ownerChange(owner: LeaveOwner): string | null {
+  const now = currentOwner()
+  if (now.userid !== owner.userid) return OWNER_CHANGED_TEXT
+  if (now.deptId !== owner.deptId) return DEPT_CHANGED_TEXT
+  return null
+}
 
 /**
  * Whether the store still belongs to the login the server sees: a page left open in another
  * tab across a logout and login must not send one user's results under another's session,
- * nor fill his store with another's records.
+ * nor fill his store with another's records. Says what changed when it does not.
  */
 function ownerLoggedIn(store: LeaveStore): boolean {
-  const now = currentOwner()
-  if (now.userid === store.owner.userid && now.deptId === store.owner.deptId) return true
-  toast(OWNER_CHANGED_TEXT)
-  return false
+  const changed = ownerChange(store.owner)
+  if (changed) toast(changed)
+  return changed === null
 }
+
+// The owners of the offline lists open in this tab, the newest last. A form opened from a
+// list works on that list's store, even when another tab has logged in since: it then
+// refuses to record rather than save into the new login's store behind the list's back.
+const listOwners: LeaveOwner[] = []
+
+/** Notes an offline list open in this tab under its owner; the returned function ends it. */
+export function holdListOwner(owner: LeaveOwner): () => void {
+  listOwners.push(owner)
+  return () => {
+    const at = listOwners.lastIndexOf(owner)
+    if (at >= 0) listOwners.splice(at, 1)
+  }
+}
+
+/** The store the offline form and detail work on: the open list's, else the logged-in user's. */
+export const tabLeaveStore = (): LeaveStore => createLeaveStore(platform.sqlite, listOwners.at(-1) ?? currentOwner())
 
 export const PERSIST_REFUSED_TEXT = '浏览器未允许持久保存本机数据，存储空间不足时未上传的巡检结果可能被清除，请尽快上传。'
 let persistence: Promise<boolean> | null = null
@@ -51,7 +79,9 @@ export async function noteChange(store: LeaveStore): Promise<number> {
 }
 
 const alert = (content: string) => void platform.ui.showModal({ content, showCancel: false })
-const toast = (title: string, icon: 'none' | 'success' = 'none') => platform.ui.showToast({ title, icon })
+const toast = (title: string, icon: 'none' | 'success' = 'none', duration?: number) => platform.ui.showToast({ title, icon, duration })
+/** A summary naming refused rows stays long enough to be read. */
+const SUMMARY_MS = 3500
 const errorText = (err: unknown) => JSON.stringify(err)
 
 export interface TableStep {
@@ -185,15 +215,31 @@ export const NET_QUESTION = '当前不是wifi,上传需要流量,确定上传吗
 
 export type NetworkAnswer = (go: boolean) => void
 
+/** Said when another tab (or page) is uploading the same store. */
+export const UPLOAD_BUSY_TEXT = '正在上传'
+
+/**
+ * Rows sent together without waiting; once their answers are in, the accepted ones leave the
+ * file in one write. A tab closed mid-upload leaves at most one batch's accepted rows stored:
+ * the next upload sends them again, and the server answers an exact repeat as accepted.
+ */
+export const UPLOAD_BATCH = 50
+
+/** The one line an upload ends on: how many the server took, how many it refused and why. */
+export function uploadSummary(uploaded: number, reasons: string[]): string {
+  if (reasons.length === 0) return `${uploaded}条已上传`
+  return `${uploaded}条已上传，${reasons.length}条失败：${[...new Set(reasons)].join('；')}`
+}
+
 /**
  * The upload of recorded results, shared by both offline lists: the network check and the
- * mobile-data question, one request per recorded row sent without waiting, and the
- * deletion of each row the server accepted. `loading` stays on until every request has
- * settled; a second upload is not started while one runs.
+ * mobile-data question, then, as the one upload of this store across tabs, one request per
+ * recorded row, the deletion of the accepted ones and one summary. `loading` stays on until
+ * every request has settled; a second upload is not started while one runs.
  */
 export function useLeaveUpload(options: {
   store: () => LeaveStore
-  /** After an accepted row was deleted (the page reloads its list). */
+  /** After accepted rows were deleted (the page reloads its list). */
   onAccepted?: () => Promise<unknown> | void
   /** Once every answer is in (the earlier page clears its plans). */
   onSettled?: (sent: number) => Promise<unknown> | void
@@ -201,6 +247,11 @@ export function useLeaveUpload(options: {
   onProgress?: (percent: number) => void
   /** Nothing was there to send. */
   onNothing?: () => void
+  /**
+   * Aborted when the page goes: the upload stops waiting for answers (one may never come,
+   * after a session end), deletes the rows accepted so far and gives its turn back.
+   */
+  signal?: AbortSignal
 }) {
   const loading = ref(false)
   const netQuestion = ref(false)
@@ -222,29 +273,80 @@ export function useLeaveUpload(options: {
     answerQuestion?.(go)
   }
 
-  async function sendRow(store: LeaveStore, row: LocalRecord): Promise<boolean> {
+  /** Sends one row; resolves with null when the server took it, else with its reason. */
+  async function sendRow(row: LocalRecord): Promise<string | null> {
     // The time of the patrol is the time it was saved, not the time of the upload.
     const fields = { ...row, planid: row.xcPlanId, xcPostTime: row.xcPostTime || Utils.GetNowDateHMS() }
     try {
       const answer = await updateXcRecord(fields)
-      if (!isSubmitOk(answer)) {
-        toast('提交失败')
-        return false
-      }
+      return isSubmitOk(answer) ? null : failText(answer, 'errmsg')
     } catch (err) {
       if (err !== NETWORK_ERROR) platform.runtime.log('上传失败', String(err))
-      toast('提交失败')
-      return false
+      return NETWORK_TOAST
     }
+  }
+
+  const gone = new Promise<void>((resolve) => {
+    if (options.signal?.aborted) resolve()
+    else options.signal?.addEventListener('abort', () => resolve(), { once: true })
+  })
+
+  /** Deletes the accepted rows in one write; a failure leaves them for the next upload. */
+  async function removeAccepted(store: LeaveStore, accepted: LocalRecord[]): Promise<void> {
+    if (accepted.length === 0) return
     try {
-      await store.deleteUploaded(row)
+      await store.deleteUploaded(accepted)
       await options.onAccepted?.()
     } catch (err) {
-      // The row stays and goes again with the next upload; the server takes it twice.
+      // The rows stay and go again with the next upload, which the server takes as a repeat.
       platform.runtime.log('删除已上传数据失败', errorText(err))
     }
-    toast('提交成功', 'success')
-    return true
+  }
+
+  /** The upload proper, run while this tab holds the store's upload turn. */
+  async function sendAll(store: LeaveStore): Promise<void> {
+    platform.runtime.log('开始上传')
+    platform.ui.showLoading({ title: '上传中' })
+    let rows: LocalRecord[]
+    try {
+      // Not open: nothing was ever stored for this login (the page did not need SQLite).
+      rows = store.isOpen() ? await store.recordedRows() : []
+    } catch (err) {
+      platform.ui.hideLoading()
+      platform.runtime.log('读取已巡检数据失败', errorText(err))
+      return
+    }
+    if (rows.length === 0) {
+      platform.ui.hideLoading()
+      options.onNothing?.()
+      toast('没有已巡检的点位信息')
+      return
+    }
+    let uploaded = 0
+    const reasons: string[] = []
+    let left = false
+    for (let at = 0; at < rows.length && !left; at += UPLOAD_BATCH) {
+      const accepted: LocalRecord[] = []
+      const answers = rows.slice(at, at + UPLOAD_BATCH).map((row, i) => {
+        const n = at + i
+        options.onProgress?.(n === rows.length - 1 ? 100 : Number(((n / rows.length) * 100).toFixed(2)))
+        return sendRow(row).then((reason) => {
+          if (reason === null) {
+            uploaded++
+            accepted.push(row)
+          } else {
+            reasons.push(reason)
+          }
+        })
+      })
+      if (at + UPLOAD_BATCH >= rows.length) platform.ui.hideLoading()
+      left = await Promise.race([Promise.all(answers).then(() => false), gone.then(() => true)])
+      await removeAccepted(store, accepted.splice(0))
+    }
+    platform.ui.hideLoading()
+    if (left) return
+    toast(uploadSummary(uploaded, reasons), reasons.length === 0 ? 'success' : 'none', reasons.length === 0 ? undefined : SUMMARY_MS)
+    await options.onSettled?.(rows.length)
   }
 
   async function upload(): Promise<void> {
@@ -260,30 +362,10 @@ export function useLeaveUpload(options: {
       if (type === 'cellular' && !(await askNetwork())) return
       const store = options.store()
       if (!ownerLoggedIn(store)) return
-      platform.runtime.log('开始上传')
-      platform.ui.showLoading({ title: '上传中' })
-      let rows: LocalRecord[]
-      try {
-        // Not open: nothing was ever stored for this login (the page did not need SQLite).
-        rows = store.isOpen() ? await store.recordedRows() : []
-      } catch (err) {
-        platform.ui.hideLoading()
-        platform.runtime.log('读取已巡检数据失败', errorText(err))
-        return
-      }
-      if (rows.length === 0) {
-        platform.ui.hideLoading()
-        options.onNothing?.()
-        toast('没有已巡检的点位信息')
-        return
-      }
-      const sent = rows.map((row, i) => {
-        options.onProgress?.(i === rows.length - 1 ? 100 : Number(((i / rows.length) * 100).toFixed(2)))
-        return sendRow(store, row)
-      })
-      platform.ui.hideLoading()
-      await Promise.allSettled(sent)
-      await options.onSettled?.(rows.length)
+      // From choosing the rows to deleting the accepted ones, no other tab uploads this store:
+      // two tabs tapping at once would each send every result.
+      const turn = await store.uploadTurn(() => sendAll(store))
+      if (!turn.ran) toast(UPLOAD_BUSY_TEXT)
     } finally {
       loading.value = false
     }

@@ -7,7 +7,7 @@ import { fakes } from '@/test/fakePlatform'
 import { platform } from '@/platform'
 import { createLeaveStore } from '@/store/xcPlanLeaveStore'
 import xcPlanLeaveItemForm from './xcPlanLeaveItemForm.vue'
-import { currentOwner } from './xcPlanLeaveFlows'
+import { currentOwner, DEPT_CHANGED_TEXT, holdListOwner, OWNER_CHANGED_TEXT } from './xcPlanLeaveFlows'
 
 const { navigateBack } = vi.hoisted(() => ({ navigateBack: vi.fn(async () => undefined) }))
 vi.mock('@/framework', async (importOriginal) =>
@@ -86,5 +86,33 @@ describe('offline result form', () => {
     vi.advanceTimersByTime(1000)
     expect(navigateBack).toHaveBeenCalledWith(2)
     vi.useRealTimers()
+  })
+
+  // The list was opened under one login; another tab then logged in anew or switched department.
+  it.each([
+    ['another login', 'userid', OWNER_CHANGED_TEXT],
+    ['another department', 'deptId', DEPT_CHANGED_TEXT],
+  ])('after %s elsewhere refuses to record, at the save and at the open, and says which', async (_, key, text) => {
+    const owner = currentOwner()
+    const store = await seeded(record(1, 'P1', 'A'))
+    const release = holdListOwner(owner)
+    try {
+      const w = await openForm('A')
+      await w.find('.van-radio').trigger('click')
+      await w.find('textarea').setValue('好')
+      platform.storage.setStorageSync(key, 'X9')
+      await saveButton(w).trigger('click')
+      await flushPromises()
+      expect(lastToast()).toBe(text)
+      expect(w.find('[data-testid="leave-refusal"]').text()).toBe(text)
+      expect(saveButton(w).attributes('disabled')).toBeDefined()
+      expect(await store.recordedRows()).toEqual([])
+
+      const again = await openForm('A')
+      expect(again.find('[data-testid="leave-refusal"]').text()).toBe(text)
+      expect(saveButton(again).attributes('disabled')).toBeDefined()
+    } finally {
+      release()
+    }
   })
 })

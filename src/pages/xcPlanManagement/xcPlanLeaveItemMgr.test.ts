@@ -28,7 +28,7 @@ async function seeded(owner: LeaveOwner, rows: unknown[]) {
 
 /** What the list shows first, as read from the database. */
 async function firstShown(store: ReturnType<typeof createLeaveStore>) {
-  return (await store.records()).slice(0, FIRST_ROWS).map(({ id, xcPlanId, xcId, xcItemName, xcAddr }) => ({ id, xcPlanId, xcId, xcItemName, xcAddr }))
+  return (await store.records()).slice(0, FIRST_ROWS).map(({ id, xcPlanId, xcId, xcItemName, xcAddr, xcResult, xcPostTime }) => ({ id, xcPlanId, xcId, xcItemName, xcAddr, xcResult, xcPostTime }))
 }
 
 function openList() {
@@ -79,7 +79,8 @@ describe('the preview stored with the database file', () => {
     ['missing', undefined],
     ['not an object', 'x'],
     ['rows not a list', { owner: ['1', '1'], rows: 'x' }],
-    ['a row with an object cell', { owner: ['1', '1'], rows: [{ id: 1, xcPlanId: 'P', xcId: {}, xcItemName: '', xcAddr: '' }] }],
+    ['a row with an object cell', { owner: ['1', '1'], rows: [{ id: 1, xcPlanId: 'P', xcId: {}, xcItemName: '', xcAddr: '', xcResult: '', xcPostTime: '' }] }],
+    ['a row of the version that kept no result', { owner: ['1', '1'], rows: [{ id: 1, xcPlanId: 'P', xcId: 'XC1', xcItemName: '', xcAddr: '' }] }],
   ])('%s: the list reads the database as it would without one', async (_, stored) => {
     const owner = currentOwner()
     const store = await seeded(owner, records(1, 2))
@@ -118,5 +119,42 @@ describe('a cold open with a stored preview', () => {
     expect(opened).toMatchObject({ id: 2, xcResult: '0', xcResultRemark: '正常', xcPostTime: T })
     expect(w.find('[data-testid="leave-row"]').attributes('aria-disabled')).toBeUndefined()
     expect(rowNames(w)).toEqual(['点位1', '点位2', '点位3'])
+  })
+})
+
+describe('the rows', () => {
+  it('mark the results waiting for an upload and name the plan of a point in several, painted first and once read', async () => {
+    const owner = currentOwner()
+    const store = await seeded(owner, [
+      { ...record(1), xcId: 'XC1' },
+      { ...record(2), planId: 'P2', xcId: 'XC1' },
+      record(3),
+      // Downloaded already patrolled: not a result of this phone, never sent.
+      { ...record(4), xcResult: 0 },
+    ])
+    await store.saveResult(2, '1', '漏水', T)
+    await store.saveResult(3, '0', '好', T)
+    let release!: () => void
+    const engineHeld = new Promise<void>((res) => (release = res))
+    setPlatform({ sqlite: createSqlite(async () => (await engineHeld, loadSqlJs()), fakes.dbFiles) })
+    const shown = (w: ReturnType<typeof openList>) =>
+      w.findAll('[data-testid="leave-row"]').map((r) => [
+        r.find('.leave-row-name').text(),
+        r.find('[data-testid="leave-pending"]').exists() ? r.find('[data-testid="leave-pending"]').text() : '',
+        r.find('[data-testid="leave-plan-id"]').exists() ? r.find('[data-testid="leave-plan-id"]').text() : '',
+      ])
+    const expected = [
+      ['点位1', '', '计划编号：P1'],
+      ['点位2', '待上传', '计划编号：P2'],
+      ['点位3', '待上传', ''],
+      ['点位4', '', ''],
+    ]
+    const w = openList()
+    await flushPromises()
+    expect(w.find('[data-testid="leave-row"]').attributes('aria-disabled')).toBe('true')
+    expect(shown(w)).toEqual(expected)
+    release()
+    await vi.waitFor(() => expect(w.find('[data-testid="leave-row"]').attributes('aria-disabled')).toBeUndefined())
+    expect(shown(w)).toEqual(expected)
   })
 })

@@ -6,7 +6,7 @@ import { nextTick, ref } from 'vue'
 import { platform } from '@/platform'
 import { afterPaint } from '@/platform/paint'
 import { onBackPress, onShow, onUnload } from '@/framework'
-import { closeLeaveDb, downloadAndReplace, leaveStore, noteChange, openLeaveDb, useLeaveUpload, type DownloadOutcome, type DownloadRoad, type TableStep } from './xcPlanLeaveFlows'
+import { closeLeaveDb, downloadAndReplace, holdListOwner, leaveStore, noteChange, openLeaveDb, useLeaveUpload, type DownloadOutcome, type DownloadRoad, type TableStep } from './xcPlanLeaveFlows'
 import type { LeaveStore, ListPreview } from '@/store/xcPlanLeaveStore'
 
 export const OPEN_FAILED_TEXT = '离线数据库打开失败'
@@ -20,6 +20,10 @@ export function useLeavePage(options: {
   preview?: boolean
 }) {
   const store = leaveStore()
+  // Forms opened from this page work on its store, whoever logs in elsewhere meanwhile.
+  const releaseOwner = holdListOwner(store.owner)
+  // An upload still waiting when the page goes stops waiting and gives its turn back.
+  const leaving = new AbortController()
   /** False until the rows were read once: the list says it is loading, not that it is empty. */
   const ready = ref(false)
   const failure = ref('')
@@ -77,6 +81,8 @@ export function useLeavePage(options: {
 
   // Only this page's hold goes: a page below or above it may still work on the database.
   onUnload(() => {
+    releaseOwner()
+    leaving.abort()
     void opening.then(() => {
       if (!held) return
       held = false
@@ -84,7 +90,7 @@ export function useLeavePage(options: {
     })
   })
 
-  const up = useLeaveUpload({ ...options.upload, store: () => store })
+  const up = useLeaveUpload({ ...options.upload, store: () => store, signal: leaving.signal })
   onBackPress(() => {
     if (!up.netQuestion.value) return false
     up.answerNetQuestion(false)

@@ -14,7 +14,7 @@ export interface WarnTypeRoute {
   glyph: string
   historyPage: RouteName
   /** Looks up the message's record by `id`. */
-  lookup: Endpoint<AlarmRecord>
+  lookup: Endpoint<AlarmRecord, alarms.RecordLookup>
   extra?: Record<string, string>
 }
 

@@ -85,4 +85,25 @@ describe('device form', () => {
     expect(fakes.ui.toasts.at(-1)?.title).toBe('请输入设备名称')
     expect(fakes.http.requests.some((r) => /add|update/i.test(r.url))).toBe(false)
   })
+
+  // What cannot be changed looks it: each read-only field is greyed and carries the lock, and no other.
+  it.each([
+    ['add', {}, []],
+    ['edit', { flag: '1' }, ['设备编号', '厂商编码', '设备类型', '设备型号']],
+    ['view', { flag: '2' }, ['设备编号', '设备名称', '厂商编码', '设备类型', '设备型号', '安装位置', '备注']],
+  ])('in %s mode locks %j', async (_mode, query, locked) => {
+    const record = { id: 7, deviceId: 'N1', deviceName: '烟感', deviceLocation: '一层', remark: '', comCode: 'C01', typeCode: 'QVGFM', modelCode: 'GF-10' }
+    const w = mountForm('flag' in query ? { ...query, params: encodeURIComponent(JSON.stringify(record)) } : query)
+    await flushPromises()
+    const fields = w.findAll('.van-field')
+    const readonly = fields.filter((f) => f.find('input, textarea').attributes('readonly') !== undefined && !f.classes('picker-field')).map((f) => f.find('.van-field__label').text())
+    const shown = fields.filter((f) => f.classes('field-locked'))
+    expect(shown.map((f) => f.find('.van-field__label').text())).toEqual(locked)
+    expect(shown.every((f) => f.find('.lock-mark').exists())).toBe(true)
+    expect(fields.filter((f) => f.find('.lock-mark').exists())).toHaveLength(locked.length)
+    // A locked field asks for nothing: no "请输入…" in it.
+    expect(shown.filter((f) => !f.classes('picker-field')).map((f) => f.find('input, textarea').attributes('placeholder') ?? '')).toEqual(shown.filter((f) => !f.classes('picker-field')).map(() => ''))
+    // The typed fields that are locked are the read-only ones.
+    expect(readonly).toEqual(locked.filter((l) => !['厂商编码', '设备类型', '设备型号'].includes(l)))
+  })
 })

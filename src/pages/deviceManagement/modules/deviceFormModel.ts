@@ -2,8 +2,8 @@
 // (which entry stands chosen and which code is sent), the record as the form edits it,
 // and the request each family of device paths takes.
 import { sameCode } from '@/common/utils'
-import type { Params } from '@/api/condition'
-import type { RegistryRecord } from '@/api/registry'
+import type { DeviceSubmit, RegistryRecord } from '@/api/registry'
+import type { Field } from '@/api/endpoint'
 
 export type Code = string | number
 
@@ -76,7 +76,7 @@ export function modeOf(flag: string | undefined): FormMode {
 
 /** The record as the form edits it. */
 export interface DeviceFormRecord {
-  id?: unknown
+  id?: Field
   deviceId: string
   deviceName: string
   deviceLocation: string
@@ -148,15 +148,15 @@ export interface SubmitInput {
   values: Pick<DeviceFormRecord, 'deviceId' | 'deviceName' | 'deviceLocation' | 'remark'>
   codes: { comCode?: Code; typeCode?: Code; modelCode?: Code }
   /** The record's id; sent in edit mode only. */
-  id?: unknown
+  id?: Field
   editing: boolean
-  deptId: unknown
+  deptId: Field
 }
 
 /** The request of a device path: each family names the number and the codes its own way. */
-export function devicePayload({ values, codes, id, editing, deptId }: SubmitInput): Params {
+export function devicePayload({ values, codes, id, editing, deptId }: SubmitInput): DeviceSubmit {
   const family = familyOf(codes.typeCode)
-  const base: Params = { deviceName: values.deviceName, deviceLocation: values.deviceLocation, remark: values.remark }
+  const base = { deviceName: values.deviceName, deviceLocation: values.deviceLocation, remark: values.remark }
   const number = family === 'detector' ? { modelNo: values.deviceId } : { deviceId: values.deviceId }
   const coded =
     family === 'general'
