@@ -82,7 +82,7 @@ function createBrowserPlatform(settings: PlatformSettings): Platform {
     webview: createBrowserWebView(),
     sqlite: onFirstUse(
       async () => (await import('./sqlite')).createBrowserSqlite(),
-      { openDatabase: true, executeSql: true, selectSql: true, hasFile: true, readSnapshot: true, closeDatabase: true, changeTogether: true, persistFiles: true },
+      { openDatabase: true, executeSql: true, selectSql: true, hasFile: true, readSnapshot: true, closeDatabase: true, changeTogether: true, persistFiles: true, soleTurn: true },
       // Nothing is open before the code is in.
       (impl) => ({ isOpenDatabase: (db) => impl.current()?.isOpenDatabase(db) ?? false }),
     ),
