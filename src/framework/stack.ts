@@ -10,6 +10,7 @@ import PageLoadFailed from './PageLoadFailed.vue'
 import { buildUrl, parseUrl } from './url'
 import { closeTopOverlay, overlayOpen, selfClosingOverlayOpen } from './overlay'
 import type { AppConfig, BackPressEvent, PageQuery, PageUrl, RouteConfig, RouteName } from './types'
+import { afterFirstPage } from '@/platform/paint'
 
 export interface PageEntry {
   id: number
@@ -472,8 +473,9 @@ export async function installPages(app: AppConfig, options: { restoreFromUrl?: b
   } catch {
     entry = await createEntry('/' + app.routes[0].path)
   }
-  // The map of the other pages' code comes while the first page settles, not on the first tap.
-  codeFetcher().warm()
+  // The map of the other pages' code comes once the first page is on screen (its fetch would
+  // share the line with the first paint), not on the first tap.
+  afterFirstPage(() => codeFetcher().warm())
   const root = await rootUnder(entry)
   if (root) {
     // A deep page restored by a reload keeps a way back: the home tab lies under it.

@@ -124,7 +124,19 @@ export interface PushPort {
 }
 
 /** The banners' code is needed only once a push comes: fetched after the first page, not with it. */
-const banners = () => import('./banners')
+const loadBanners = () => import('./banners')
+type Banners = Awaited<ReturnType<typeof loadBanners>>
+let bannersIn: Banners | null = null
+/** What a tap on the folded banner does, kept until the banners' code is in. */
+const moreHandlers: Array<() => void> = []
+async function banners(): Promise<Banners> {
+  const b = await loadBanners()
+  if (!bannersIn) {
+    bannersIn = b
+    for (const handler of moreHandlers.splice(0)) b.onMoreBanners(handler)
+  }
+  return b
+}
 
 export const CLICK_PARAM = 'pushClick'
 export const CLICK_MESSAGE_TYPE = 'push-click'
@@ -422,8 +434,10 @@ export function createBrowserPush({ getClientId, transport, log, keyUrl, streamU
       road.check()
       road.retryNow()
     },
+    // Given at launch: handed to the banners' code when it comes, not fetched for it.
     onMoreBanners(handler) {
-      void banners().then((b) => b.onMoreBanners(handler))
+      if (bannersIn) bannersIn.onMoreBanners(handler)
+      else moreHandlers.push(handler)
     },
   }
 }
