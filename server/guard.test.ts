@@ -3,6 +3,7 @@
 // logins are slowed down, and the headers everything goes out with.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
 import { loginCookie, postJson, testApp, uploadedPhoto } from './testing'
@@ -12,6 +13,7 @@ import { FailureThrottle } from './throttle'
 import { LOG_MAX_CHARS, LOG_MAX_ENTRIES } from './recorder'
 import type { ServerSettings } from './settings'
 import { byId } from './http'
+import { START_SCRIPT_HASH } from './headers'
 import { fireAlarms } from './seed/alarms'
 
 const HOUR = 60 * 60 * 1000
@@ -255,11 +257,17 @@ describe('headers', () => {
   ])('%s goes out under the content security policy, nosniff and no referrer', async (_name, method, url) => {
     const res = await app.inject({ method: method as 'GET' | 'POST', url })
     const csp = String(res.headers['content-security-policy'])
-    for (const directive of ["script-src 'self' 'wasm-unsafe-eval'", "worker-src 'self'", "frame-ancestors 'none'", "object-src 'none'", "connect-src 'self'"]) expect(csp).toContain(directive)
+    for (const directive of [`script-src 'self' 'wasm-unsafe-eval' ${START_SCRIPT_HASH}`, "worker-src 'self'", "frame-ancestors 'none'", "object-src 'none'", "connect-src 'self'"]) expect(csp).toContain(directive)
     expect(csp).not.toMatch(/'unsafe-inline'|'unsafe-eval'/)
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['referrer-policy']).toBe('no-referrer')
     expect(res.headers['strict-transport-security']).toBeUndefined()
+  })
+
+  it("allows index.html's inline scripts by their hash, and no other", () => {
+    const page = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
+    const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
+    expect(inline).toEqual([START_SCRIPT_HASH])
   })
 
   it.each([
