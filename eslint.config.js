@@ -3,13 +3,26 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import boundaries from 'eslint-plugin-boundaries'
+import prettier from 'eslint-config-prettier/flat'
 import { boundaryConfig } from './scripts/lint/layers.js'
 
 // Outside the platform and framework layers, page code reaches the browser only
 // through `platform`, so every service can be swapped for a fake.
-const browserGlobals = ['fetch', 'localStorage', 'sessionStorage', 'navigator', 'window', 'document', 'location', 'history', 'XMLHttpRequest', 'EventSource', 'Notification', 'indexedDB', 'caches'].map(
-  (name) => ({ name, message: `Use the platform layer (src/platform) instead of ${name}.` }),
-)
+const browserGlobals = [
+  'fetch',
+  'localStorage',
+  'sessionStorage',
+  'navigator',
+  'window',
+  'document',
+  'location',
+  'history',
+  'XMLHttpRequest',
+  'EventSource',
+  'Notification',
+  'indexedDB',
+  'caches',
+].map((name) => ({ name, message: `Use the platform layer (src/platform) instead of ${name}.` }))
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-floor/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/components.d.ts', 'public/**'] },
@@ -38,6 +51,8 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
   boundaryConfig(boundaries),
+  // Layout is the formatter's (npm run format); lint keeps to what the code means.
+  prettier,
   {
     // End-to-end tests take test and expect from e2e/test.ts, which gives each worker its
     // own demo back end behind baseURL.

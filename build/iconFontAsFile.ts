@@ -38,7 +38,9 @@ export function iconFontAsFile(): Plugin {
       const glyphs = usedGlyphs(font.codes, code)
       const source = await subsetFont(Buffer.from(font.base64, 'base64'), String.fromCodePoint(...glyphs), { targetFormat: 'woff2' })
       const inline = `data:font/woff2;charset=utf-8;base64,${font.base64}`
-      const sheets = Object.values(bundle).filter((f) => f.type === 'asset' && f.fileName.endsWith('.css') && typeof f.source === 'string' && f.source.includes(inline))
+      const sheets = Object.values(bundle).filter(
+        (f) => f.type === 'asset' && f.fileName.endsWith('.css') && typeof f.source === 'string' && f.source.includes(inline),
+      )
       // Left as it is, the whole font would weigh on the first load again.
       if (sheets.length === 0) this.error('the icon font is in no built stylesheet')
       const subset = `data:font/woff2;base64,${source.toString('base64')}`

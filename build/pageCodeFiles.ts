@@ -34,7 +34,10 @@ export function pageCodeMap(bundle: Record<string, ChunkFacts>, pagesDir: string
   for (const c of chunks) {
     const id = c.facadeModuleId
     if (c.isEntry || !id || !id.endsWith('.vue')) continue
-    const route = relative(pagesDir, id).split(sep).join('/').replace(/\.vue$/, '')
+    const route = relative(pagesDir, id)
+      .split(sep)
+      .join('/')
+      .replace(/\.vue$/, '')
     if (route.startsWith('..')) continue
     pages['pages/' + route] = [...closure(c.fileName)]
       .filter((f) => !loaded.has(f))

@@ -27,7 +27,10 @@ export function precacheManifest(): Plugin {
       const code = readFileSync(worker, 'utf8')
       const marker = /\/\* precache manifest \*\/ \{[^\n]*\}/
       if (!marker.test(code)) throw new Error('sw.js lost its precache marker')
-      writeFileSync(worker, code.replace(marker, () => manifest))
+      writeFileSync(
+        worker,
+        code.replace(marker, () => manifest),
+      )
     },
   }
 }

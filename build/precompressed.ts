@@ -22,14 +22,14 @@ export function precompressed(): Plugin {
       order: 'post',
       sequential: true,
       handler() {
-      for (const name of builtFiles(outDir)) {
-        if (!/\.(js|mjs|css|html|json|webmanifest|svg|txt|wasm)$/.test(name)) continue
-        const file = join(outDir, name)
-        const source = readFileSync(file)
-        if (source.length < 1024) continue
-        writeFileSync(file + '.br', brotliCompressSync(source, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }))
-        writeFileSync(file + '.gz', gzipSync(source, { level: 9 }))
-      }
+        for (const name of builtFiles(outDir)) {
+          if (!/\.(js|mjs|css|html|json|webmanifest|svg|txt|wasm)$/.test(name)) continue
+          const file = join(outDir, name)
+          const source = readFileSync(file)
+          if (source.length < 1024) continue
+          writeFileSync(file + '.br', brotliCompressSync(source, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }))
+          writeFileSync(file + '.gz', gzipSync(source, { level: 9 }))
+        }
       },
     },
   }

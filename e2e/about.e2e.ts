@@ -17,7 +17,13 @@ test('about shows the version and opens the version history', async ({ page, req
   await openAbout(page)
   await expect(topLayer(page).getByTestId('about-version')).toHaveText('当前版本 v1.1.4.33')
   await expect(topLayer(page).locator('img[alt="Morvessa官网"]')).toHaveJSProperty('complete', true)
-  await expect.poll(() => topLayer(page).locator('img[alt="Morvessa公众号"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() =>
+      topLayer(page)
+        .locator('img[alt="Morvessa公众号"]')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0)
 
   await topLayer(page).getByTestId('version-history').click()
   await expect(titleBar(page)).toHaveText('历史版本信息')
@@ -39,7 +45,10 @@ test('an update found shows its note; cancel stays, confirm moves to the new bui
 
   await topLayer(page).getByTestId('check-version').click()
   const reloaded = page.waitForEvent('load')
-  await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).click()
+  await dialog
+    .getByRole('button', { name: '确认' })
+    .or(dialog.getByRole('button', { name: '确定' }))
+    .click()
   await reloaded
   await expect(titleBar(page)).toHaveText('关于')
 })

@@ -49,7 +49,11 @@ const pages: { name: string; route: string; ready: (page: Page) => Promise<void>
   },
   { name: 'the message centre', route: 'pages/component/message/message', ready: (p) => expect(topLayer(p).getByTestId('message-row').first()).toBeVisible() },
   { name: 'the push settings', route: 'pages/systemManagement/systemMgr', ready: (p) => expect(topLayer(p).getByTestId('app-push')).toBeVisible() },
-  { name: 'the sound choice', route: 'pages/systemManagement/modules/chooseSoundForm', ready: (p) => expect(topLayer(p).locator('.van-radio').first()).toBeVisible() },
+  {
+    name: 'the sound choice',
+    route: 'pages/systemManagement/modules/chooseSoundForm',
+    ready: (p) => expect(topLayer(p).locator('.van-radio').first()).toBeVisible(),
+  },
   // Overlays, open: their panels and the backdrops that close them need names too.
   {
     name: 'the department drawer',
@@ -104,7 +108,12 @@ function smallHitAreas(controls: Locator): Promise<string[]> {
       el.scrollIntoView({ block: 'center' })
       const r = el.getBoundingClientRect()
       const [x, y, d] = [r.left + r.width / 2, r.top + r.height / 2, 21]
-      const corners = [[x - d, y - d], [x + d, y - d], [x - d, y + d], [x + d, y + d]]
+      const corners = [
+        [x - d, y - d],
+        [x + d, y - d],
+        [x - d, y + d],
+        [x + d, y + d],
+      ]
       const missed = corners.some(([cx, cy]) => {
         const hit = document.elementFromPoint(cx, cy)
         return !hit || !el.contains(hit)

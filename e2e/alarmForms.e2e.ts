@@ -67,7 +67,13 @@ test('handle a current fire alarm with notice and photo; it leaves the list and 
   })
 
   const handled = (await fireRecords(page, 'FP-1-2-35')).find((r) => r.id === 1001)!
-  expect(handled).toMatchObject({ alarmIsSolved: 1, solveUserid: 'zhangsan', solveUserPhone: '13800000002', solveRemark: '现场确认，已扑灭', solvePic1: location })
+  expect(handled).toMatchObject({
+    alarmIsSolved: 1,
+    solveUserid: 'zhangsan',
+    solveUserPhone: '13800000002',
+    solveRemark: '现场确认，已扑灭',
+    solvePic1: location,
+  })
 
   // The same alarm on its history form, as the message centre opens it.
   // A fresh start of the app on that page (a change of the hash alone stays in the running app).
@@ -79,7 +85,11 @@ test('handle a current fire alarm with notice and photo; it leaves the list and 
   await expect(remark(page)).toHaveValue('现场确认，已扑灭')
   await expect(remark(page)).toBeDisabled()
   await expect(topLayer(page).locator('.photo-img')).toHaveAttribute('src', location)
-  expect(await topLayer(page).locator('.photo-img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(8)
+  expect(
+    await topLayer(page)
+      .locator('.photo-img')
+      .evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBe(8)
 })
 
 test('a blank remark is refused on the phone and nothing is sent', async ({ page }) => {
@@ -205,7 +215,14 @@ const journeys: FormJourney[] = [
     remark: '风机已复位',
     path: '/xf/statebox/solveStateboxRecord',
     sent: { id: '4011', solveRemark: '风机已复位' },
-    history: { form: 'stateBoxAlarmHistoryForm', cells: [['设备ID', '11202001060001'], ['处理状态', '已处理'], ['处理人', 'zhangsan(13800000002)']] },
+    history: {
+      form: 'stateBoxAlarmHistoryForm',
+      cells: [
+        ['设备ID', '11202001060001'],
+        ['处理状态', '已处理'],
+        ['处理人', 'zhangsan(13800000002)'],
+      ],
+    },
   },
   {
     name: 'detector: silencing, a handling with a photo, then its history form',
@@ -223,13 +240,21 @@ const journeys: FormJourney[] = [
       await topLayer(page).getByRole('button', { name: '消音' }).click()
       await silenceDialog.getByRole('button', { name: '确定' }).click()
       await expect(toast(page, '操作成功')).toBeVisible()
-      expect(await recordedCalls(page.request, 'compactSmokeDevice')).toEqual([{ deptId: 'D002', userid_datasource: 'zhangsan', userid: 'zhangsan', deviceId: 'NB0001' }])
+      expect(await recordedCalls(page.request, 'compactSmokeDevice')).toEqual([
+        { deptId: 'D002', userid_datasource: 'zhangsan', userid: 'zhangsan', deviceId: 'NB0001' },
+      ])
     },
     remark: '宿舍抽烟引起，已教育',
     photo: true,
     path: '/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord',
     sent: { id: '5001', solvedRemark: '宿舍抽烟引起，已教育' },
-    history: { form: 'modules/nbSgAlarmHistoryForm', cells: [['设备ID', 'M-0001'], ['处理人', 'zhangsan']] },
+    history: {
+      form: 'modules/nbSgAlarmHistoryForm',
+      cells: [
+        ['设备ID', 'M-0001'],
+        ['处理人', 'zhangsan'],
+      ],
+    },
   },
   {
     name: 'electrical fire: readings in sections, a handling, then its history form',
@@ -260,13 +285,25 @@ const journeys: FormJourney[] = [
     remark: '按钮已复位，现场无火情',
     path: '/xf/alarmHandleButtonRecord/sloveWarnRecord',
     sent: { id: '7001', deviceId: 'HR0001', solvedUserId: 'zhangsan', alarmIsSolved: '1' },
-    history: { form: 'modules/handAlarmHistoryForm', cells: [['报警状态', '火警'], ['处理人', 'zhangsan']] },
+    history: {
+      form: 'modules/handAlarmHistoryForm',
+      cells: [
+        ['报警状态', '火警'],
+        ['处理人', 'zhangsan'],
+      ],
+    },
     async after(page) {
       await page.goBack()
       await row(page, '一层大厅手报').nth(1).click()
       await expect(remark(page)).toHaveValue('误按，已复位')
       await expect(topLayer(page).locator('.photo-count')).toHaveText('1/6')
-      await expect.poll(() => topLayer(page).locator('.photo-img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48)
+      await expect
+        .poll(() =>
+          topLayer(page)
+            .locator('.photo-img')
+            .evaluate((img: HTMLImageElement) => img.naturalWidth),
+        )
+        .toBe(48)
     },
   },
 ]

@@ -6,7 +6,6 @@ const M = 'pages/alarmManagement/'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
-
 type ListCall = Record<string, string> & { path: string }
 async function calls(page: Page, path: string): Promise<ListCall[]> {
   return (await recordedCalls<ListCall>(page.request, 'alarmLists')).filter((c) => c.path === path)
@@ -72,7 +71,15 @@ test('fire list: counters, type tabs, analog values and their forms', async ({ p
   await expect(topLayer(page).getByTestId('list-total')).toHaveText('12条数据')
   await expect(tab(page, '火警')).toHaveAttribute('aria-selected', 'true')
   const [first] = await calls(page, '/xf/alarmRecord/queryOnTimeAlarmRecord')
-  expect(first).toMatchObject({ alarm: '1', alarmIsSolved: '0', pageNum: '1', pageSize: '10', deptId: 'D002', userid: 'zhangsan', userid_datasource: 'zhangsan' })
+  expect(first).toMatchObject({
+    alarm: '1',
+    alarmIsSolved: '0',
+    pageNum: '1',
+    pageSize: '10',
+    deptId: 'D002',
+    userid: 'zhangsan',
+    userid_datasource: 'zhangsan',
+  })
 
   await tab(page, '故障').click()
   await expect(topLayer(page).getByTestId('list-total')).toHaveText('3条数据')

@@ -198,7 +198,9 @@ test('a photo the server refuses stops the submit until a tap on it has sent it'
 
   await request.post('/__demo/upload/refuse', { form: { text: '' } })
   // The tile's corner is its remove mark; the rest of it sends the photo again.
-  await topLayer(page).getByRole('button', { name: '上传失败，点击重试' }).click({ position: { x: 16, y: 60 } })
+  await topLayer(page)
+    .getByRole('button', { name: '上传失败，点击重试' })
+    .click({ position: { x: 16, y: 60 } })
   await expect(topLayer(page).locator('.photo-tile[data-status="done"]')).toHaveCount(1)
   await expect(topLayer(page).locator('.photo-count')).toHaveText('1/6')
   const sent = page.waitForRequest((r) => r.url().endsWith(kind.path))

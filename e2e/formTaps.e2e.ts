@@ -43,18 +43,20 @@ test('a tap on a photo previews it or sends it again; only the corner mark remov
     expect(hit).toBe('photo-open')
   }
   // No remove mark reaches another tile or the add tile.
-  const marks = await topLayer(page).locator('.photo-remove').evaluateAll((els) =>
-    els.map((el) => {
-      const m = el.getBoundingClientRect()
-      const own = el.closest('.photo-tile')
-      return Array.from(document.querySelectorAll('.photo-tile'))
-        .filter((t) => t !== own && t.checkVisibility())
-        .some((t) => {
-          const r = t.getBoundingClientRect()
-          return m.left < r.right && r.left < m.right && m.top < r.bottom && r.top < m.bottom
-        })
-    }),
-  )
+  const marks = await topLayer(page)
+    .locator('.photo-remove')
+    .evaluateAll((els) =>
+      els.map((el) => {
+        const m = el.getBoundingClientRect()
+        const own = el.closest('.photo-tile')
+        return Array.from(document.querySelectorAll('.photo-tile'))
+          .filter((t) => t !== own && t.checkVisibility())
+          .some((t) => {
+            const r = t.getBoundingClientRect()
+            return m.left < r.right && r.left < m.right && m.top < r.bottom && r.top < m.bottom
+          })
+      }),
+    )
   expect(marks).toEqual([false, false])
   expect((await topLayer(page).locator('.photo-remove').first().boundingBox())!.width).toBeGreaterThanOrEqual(44)
 

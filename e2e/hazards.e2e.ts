@@ -1,6 +1,25 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './test'
-import { addPhoto, field, handleButton, loginAs, named, notice, onRoute, openRoute, recordedCalls, resetDemo, row, rows, tab, titleBar, titleButton, toast, topLayer, total } from './helpers'
+import {
+  addPhoto,
+  field,
+  handleButton,
+  loginAs,
+  named,
+  notice,
+  onRoute,
+  openRoute,
+  recordedCalls,
+  resetDemo,
+  row,
+  rows,
+  tab,
+  titleBar,
+  titleButton,
+  toast,
+  topLayer,
+  total,
+} from './helpers'
 
 const M = 'pages/hideFireManagement/'
 

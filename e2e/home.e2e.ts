@@ -134,7 +134,9 @@ test('the tab bar switches tabs; a pushed page hides it and Back returns to the 
   await expectD001(page)
 })
 
-test('the home page draws its gauge with its own code: the line and column chart code does not load, and the gauge fills its reserved box', async ({ page }) => {
+test('the home page draws its gauge with its own code: the line and column chart code does not load, and the gauge fills its reserved box', async ({
+  page,
+}) => {
   const chartChunks: string[] = []
   page.on('request', (r) => {
     if (/\/assets\/MaChart-[^/]+\.js$/.test(r.url())) chartChunks.push(r.url())
@@ -151,17 +153,22 @@ test('the home page draws its gauge with its own code: the line and column chart
   await expect(gauge(page)).toHaveAttribute('data-ready', 'true')
   expect(await gauge(page).boundingBox()).toEqual(boxAtFirst)
   // Something is drawn: the ring's colour (a good score's blue) shows in the canvas.
-  const coloured = await gauge(page).locator('canvas').evaluate((c: HTMLCanvasElement) => {
-    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
-    let n = 0
-    for (let i = 0; i < data.length; i += 4) if (data[i] < 60 && data[i + 1] > 120 && data[i + 1] < 170 && data[i + 2] > 220) n++
-    return n
-  })
+  const coloured = await gauge(page)
+    .locator('canvas')
+    .evaluate((c: HTMLCanvasElement) => {
+      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+      let n = 0
+      for (let i = 0; i < data.length; i += 4) if (data[i] < 60 && data[i + 1] > 120 && data[i + 1] < 170 && data[i + 2] > 220) n++
+      return n
+    })
   expect(coloured).toBeGreaterThan(100)
   expect(chartChunks).toEqual([])
 })
 
-for (const [user, offline] of [['zhangsan', '4'], ['debug', '0']] as const) {
+for (const [user, offline] of [
+  ['zhangsan', '4'],
+  ['debug', '0'],
+] as const) {
   test(`${user}: the offline number opens as many offline devices as it says`, async ({ page }) => {
     await loginAs(page, user)
     await openRoute(page, 'pages/home/home')

@@ -15,7 +15,8 @@ async function missingGlyphs(page: Page): Promise<string[]> {
       const before = getComputedStyle(el, '::before')
       if (before.fontFamily.includes('vant-icon') && /^".+"$/.test(before.content)) chars.add(JSON.parse(before.content) as string)
       const own = getComputedStyle(el)
-      if (own.fontFamily.includes('vant-icon')) for (const node of Array.from(el.childNodes)) if (node.nodeType === Node.TEXT_NODE) for (const c of node.textContent ?? '') if (c.trim()) chars.add(c)
+      if (own.fontFamily.includes('vant-icon'))
+        for (const node of Array.from(el.childNodes)) if (node.nodeType === Node.TEXT_NODE) for (const c of node.textContent ?? '') if (c.trim()) chars.add(c)
     }
     const g = document.createElement('canvas').getContext('2d')!
     const missing: string[] = []

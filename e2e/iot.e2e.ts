@@ -6,7 +6,6 @@ const D = 'pages/InternetDeviceManagement/'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
-
 type Call = Record<string, string> & { path: string }
 async function calls(page: Page, family: string, path: string): Promise<Call[]> {
   return (await recordedCalls<Call>(page.request, family)).filter((c) => c.path.endsWith(path))
@@ -22,7 +21,17 @@ test('the IoT tab shows the nine kinds, and each tile opens its list with rows',
   await page.locator('nav.tab-bar').getByText('物联').click()
   await expect(titleBar(page)).toHaveText('物联数据')
   const tiles = topLayer(page).getByTestId('iot-tile')
-  await expect(tiles).toHaveText(['压力采集终端', '液位采集终端', '水泵监控装置', '防排烟监控装置', '用户传输装置', '无线烟感', '无线气感', '用电安全', '无线手报'])
+  await expect(tiles).toHaveText([
+    '压力采集终端',
+    '液位采集终端',
+    '水泵监控装置',
+    '防排烟监控装置',
+    '用户传输装置',
+    '无线烟感',
+    '无线气感',
+    '用电安全',
+    '无线手报',
+  ])
   await expect(tiles.last()).toHaveAttribute('data-key', 'module10')
   const firstRows = [
     ['压力采集终端', '喷淋末端压力表', '压力：0.35MPa,温度：21.5℃'],
@@ -58,7 +67,11 @@ test('the drawer narrows a list, the kind stays in the query, a reset restores i
   await expect(drawer).toBeHidden()
   await expect(total(page)).toHaveText('5条数据')
   await expect(rows(page)).toHaveCount(5)
-  expect((await calls(page, 'deviceData', 'queryUniquePmMeterdatarecordForMeterId')).at(-1)).toMatchObject({ deviceName: '层喷淋', typeCode: 'QVPM', pageNum: '1' })
+  expect((await calls(page, 'deviceData', 'queryUniquePmMeterdatarecordForMeterId')).at(-1)).toMatchObject({
+    deviceName: '层喷淋',
+    typeCode: 'QVPM',
+    pageNum: '1',
+  })
 
   // Back closes the drawer first; the list stays.
   await topLayer(page).getByTestId('list-filter').click()
@@ -79,12 +92,65 @@ test('the drawer narrows a list, the kind stays in the query, a reset restores i
 
 test.describe('a row opens its present-data form with its values', () => {
   const forms = [
-    ['pressDeviceDataMgr', '喷淋末端压力表', 'waterPresentDataForm', [['设备ID', 'PM-0001'], ['报警状态', '压力下限报警'], ['当前压力值', '0.35MPa'], ['当前温度值', '21.5℃']]],
-    ['waterPumpDataMgr', '老式喷淋泵控制箱', 'stateBoxPresentDataForm', [['告警状态', '正常'], ['手自动状态', '自动'], ['启停状态', '停止']]],
-    ['smokeFireDataMgr', '宿舍楼感烟', 'nbSgPresentDataForm', [['设备ID', 'NB0001'], ['烟雾浓度', '2.5(db/m)'], ['报警状态', '烟雾报警']]],
-    ['electricFireDataMgr', '食堂配电箱', 'elecFirePresentDataForm', [['设备ID', 'EF0006'], ['报警状态', '漏电']]],
-    ['handButtonDataMgr', '四层走廊手报', 'handAlarmPresentDataForm', [['信号值', '23'], ['电池电压', '3000mv'], ['报警状态', '正常']]],
-    ['transInfoDataMgr', '宿舍楼传输装置', 'fireAlarmPresentDataForm', [['设备ID', 'TR0004'], ['联网状态', '在线']]],
+    [
+      'pressDeviceDataMgr',
+      '喷淋末端压力表',
+      'waterPresentDataForm',
+      [
+        ['设备ID', 'PM-0001'],
+        ['报警状态', '压力下限报警'],
+        ['当前压力值', '0.35MPa'],
+        ['当前温度值', '21.5℃'],
+      ],
+    ],
+    [
+      'waterPumpDataMgr',
+      '老式喷淋泵控制箱',
+      'stateBoxPresentDataForm',
+      [
+        ['告警状态', '正常'],
+        ['手自动状态', '自动'],
+        ['启停状态', '停止'],
+      ],
+    ],
+    [
+      'smokeFireDataMgr',
+      '宿舍楼感烟',
+      'nbSgPresentDataForm',
+      [
+        ['设备ID', 'NB0001'],
+        ['烟雾浓度', '2.5(db/m)'],
+        ['报警状态', '烟雾报警'],
+      ],
+    ],
+    [
+      'electricFireDataMgr',
+      '食堂配电箱',
+      'elecFirePresentDataForm',
+      [
+        ['设备ID', 'EF0006'],
+        ['报警状态', '漏电'],
+      ],
+    ],
+    [
+      'handButtonDataMgr',
+      '四层走廊手报',
+      'handAlarmPresentDataForm',
+      [
+        ['信号值', '23'],
+        ['电池电压', '3000mv'],
+        ['报警状态', '正常'],
+      ],
+    ],
+    [
+      'transInfoDataMgr',
+      '宿舍楼传输装置',
+      'fireAlarmPresentDataForm',
+      [
+        ['设备ID', 'TR0004'],
+        ['联网状态', '在线'],
+      ],
+    ],
   ] as const
   for (const [list, name, form, values] of forms) {
     test(form, async ({ page }) => {

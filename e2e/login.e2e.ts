@@ -49,7 +49,7 @@ test('the button is busy while the answer is on its way; "登录成功" shows on
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/home')
 })
 
-test('a lockout shows the server\'s text whole', async ({ page }) => {
+test("a lockout shows the server's text whole", async ({ page }) => {
   await page.goto('/')
   const form = loginForm(page)
   await form.name.fill('zhangsan')

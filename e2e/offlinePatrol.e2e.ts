@@ -73,8 +73,7 @@ test('download, record offline through reloads with no network, upload: only the
   // Debian's Chromium reads navigator.onLine as true again after a reload under the
   // emulated offline state (the network stays cut): the page is told once more.
   const cdp = await context.newCDPSession(page)
-  const tellOffline = (offline: boolean) =>
-    cdp.send('Network.emulateNetworkConditions', { offline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+  const tellOffline = (offline: boolean) => cdp.send('Network.emulateNetworkConditions', { offline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
   await page.reload()
   await tellOffline(true)
   await expect(topLayer(page)).toHaveAttribute('data-route', LIST)
@@ -223,10 +222,12 @@ test('two tabs of the app each save a result: both reach the server', async ({ p
   await topLayer(page).getByTestId('leave-upload').click()
   await expect(rows(page)).toHaveCount(pending.length - 2)
   const sent = await recordedCalls(request, 'xcRecordUpdate')
-  expect(sent.map((s) => [s.xcId, s.xcResultRemark]).sort()).toEqual([
-    [a.xcId, '一号窗口'],
-    [b.xcId, '二号窗口'],
-  ].sort())
+  expect(sent.map((s) => [s.xcId, s.xcResultRemark]).sort()).toEqual(
+    [
+      [a.xcId, '一号窗口'],
+      [b.xcId, '二号窗口'],
+    ].sort(),
+  )
 })
 
 test("zhangsan's unsent result is neither shown to nor sent by admin, and is there again for zhangsan", async ({ page, request }) => {
@@ -389,14 +390,43 @@ test('once the service worker holds the app, the offline list of 1000 records is
 })
 
 // The 24 columns of `xcRecord` in the file the previous version shared between all logins.
-const OLD_COLUMNS = ['id', 'xcPlanId', 'xcId', 'xcItemName', 'deptId', 'xcWay', 'xcAddr', 'xcType', 'xcTypeName', 'xcTypeRemark', 'xcRequestMark', 'xcTime', 'xcResult', 'xcResultRemark', 'xcUserid', 'xcUserName', 'xcUserTel', 'xcPic1', 'xcPic2', 'xcPic3', 'xcPic4', 'xcPic5', 'xcPic6', 'userid']
+const OLD_COLUMNS = [
+  'id',
+  'xcPlanId',
+  'xcId',
+  'xcItemName',
+  'deptId',
+  'xcWay',
+  'xcAddr',
+  'xcType',
+  'xcTypeName',
+  'xcTypeRemark',
+  'xcRequestMark',
+  'xcTime',
+  'xcResult',
+  'xcResultRemark',
+  'xcUserid',
+  'xcUserName',
+  'xcUserTel',
+  'xcPic1',
+  'xcPic2',
+  'xcPic3',
+  'xcPic4',
+  'xcPic5',
+  'xcPic6',
+  'userid',
+]
 
 /** A file in the previous version's format: one row per entry, the rest of the columns empty. */
 async function oldFile(rows: Record<string, string | number>[]): Promise<number[]> {
   const { default: initSqlJs } = await import('sql.js')
   const db = new (await initSqlJs()).Database()
   db.run(`CREATE TABLE xcRecord (${OLD_COLUMNS.map((c) => `"${c}" varchar(100)`).join(', ')})`)
-  for (const row of rows) db.run(`INSERT INTO xcRecord VALUES (${OLD_COLUMNS.map(() => '?').join(', ')})`, OLD_COLUMNS.map((c) => row[c] ?? ''))
+  for (const row of rows)
+    db.run(
+      `INSERT INTO xcRecord VALUES (${OLD_COLUMNS.map(() => '?').join(', ')})`,
+      OLD_COLUMNS.map((c) => row[c] ?? ''),
+    )
   const bytes = [...db.export()]
   db.close()
   return bytes
@@ -485,7 +515,11 @@ test.describe('one upload at a time', () => {
     expect(sent.map((s) => s.id).sort()).toEqual([String(a.id), String(b.id)].sort())
   })
 
-  test('a tab closed mid-upload leaves its rows stored; the next upload sends them again and the server keeps one result per row', async ({ page, context, request }) => {
+  test('a tab closed mid-upload leaves its rows stored; the next upload sends them again and the server keeps one result per row', async ({
+    page,
+    context,
+    request,
+  }) => {
     const pending = await openOfflineList(page)
     const [a, b] = [pending[0], pending.find((r) => r.xcId !== pending[0].xcId)!]
     await record(page, a.xcId, '正常', '关闭前')
@@ -525,7 +559,9 @@ test.describe('one upload at a time', () => {
       const copies = sent.filter((s) => s.id === String(row.id))
       expect(copies.length).toBeGreaterThanOrEqual(2)
       expect(new Set(copies.map((s) => JSON.stringify([s.xcResult, s.xcResultRemark, s.xcPostTime]))).size).toBe(1)
-      const res = await again.request.post('/xf/xc/xcPlan/queryDetail', { form: { pageNum: '1', pageSize: '100', xcPlanId: row.planId, deptId: 'D001', userid: 'admin', userid_datasource: 'admin' } })
+      const res = await again.request.post('/xf/xc/xcPlan/queryDetail', {
+        form: { pageNum: '1', pageSize: '100', xcPlanId: row.planId, deptId: 'D001', userid: 'admin', userid_datasource: 'admin' },
+      })
       const stored = ((await res.json()) as { list: Record<string, unknown>[] }).list.find((r) => String(r.id) === String(row.id))
       expect(stored).toMatchObject({ xcResult: Number(result), xcResultRemark: remark, xcTime: copies[0].xcPostTime })
     }

@@ -4,7 +4,6 @@ import { addPhoto, button, loginAs, named, onRoute, openRoute, recordedCalls, re
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
-
 /**
  * A stand-in for Web NFC: every reader that scans gets the tags the test holds to the
  * "phone" (`__nfcTag`); writes are noted in `__nfc.writes` with their text decoded.

@@ -8,7 +8,6 @@ const HOME = 'pages/home/home'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
-
 /** Holds every answer of the calls matching url until the returned release is called. */
 async function holdAnswers(page: Page, url: string): Promise<() => void> {
   const held: Route[] = []

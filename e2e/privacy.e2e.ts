@@ -45,7 +45,6 @@ test.describe('on Android', () => {
     await page.getByRole('button', { name: '同意并继续' }).click()
     await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/home')
   })
-
 })
 
 test.describe('on iOS', () => {

@@ -20,7 +20,14 @@ async function noteNotifications(page: Page): Promise<void> {
     ;(window as unknown as { __shown: typeof shown }).__shown = shown
     const show = ServiceWorkerRegistration.prototype.showNotification
     ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      shown.push({ title, body: options?.body, data: options?.data, icon: options?.icon, badge: options?.badge, requireInteraction: options?.requireInteraction })
+      shown.push({
+        title,
+        body: options?.body,
+        data: options?.data,
+        icon: options?.icon,
+        badge: options?.badge,
+        requireInteraction: options?.requireInteraction,
+      })
       return show.call(this, title, options)
     }
   })
@@ -28,7 +35,9 @@ async function noteNotifications(page: Page): Promise<void> {
 
 async function shownNotifications(page: Page) {
   const list = await page.evaluate(
-    () => (window as unknown as { __shown: { title: string; body?: string; data?: unknown; icon?: string; badge?: string; requireInteraction?: boolean }[] }).__shown,
+    () =>
+      (window as unknown as { __shown: { title: string; body?: string; data?: unknown; icon?: string; badge?: string; requireInteraction?: boolean }[] })
+        .__shown,
   )
   return list.map((n) => ({ title: n.title, body: n.body, payload: (n.data as { message?: { payload?: unknown } })?.message?.payload, data: n.data, look: n }))
 }
@@ -83,26 +92,28 @@ test.describe('notifications allowed', () => {
   test.use({ permissions: ['notifications'] })
   test.beforeEach(({ page }) => noteNotifications(page))
 
-  test('a Web Push with the app closed shows the alarm\'s notification; its tap opens the alarm list', async ({ page, context }) => {
+  test("a Web Push with the app closed shows the alarm's notification; its tap opens the alarm list", async ({ page, context }) => {
     await openRegistered(page)
     const worker = await serviceWorker(context)
     const deliver = await webPushDelivery(page)
     // The app is closed: no window of it is left.
     await page.goto('about:blank')
     await deliver(FIRE_CALL_POINT)
-    await expect.poll(() => workerNotifications(worker)).toEqual([
-      {
-        title: 'Ardeno',
-        body: FIRE_CALL_POINT.content,
-        tag: 'alarm:1:QVHR:' + FIRE_CALL_POINT.content,
-        icon: '/static/images/appIcon.png',
-        badge: '/static/logo.png',
-        // A fire alarm stays until it is acted on; it vibrates as chosen (on by default).
-        requireInteraction: true,
-        vibrate: [400],
-        payload: FIRE_CALL_POINT.payload,
-      },
-    ])
+    await expect
+      .poll(() => workerNotifications(worker))
+      .toEqual([
+        {
+          title: 'Ardeno',
+          body: FIRE_CALL_POINT.content,
+          tag: 'alarm:1:QVHR:' + FIRE_CALL_POINT.content,
+          icon: '/static/images/appIcon.png',
+          badge: '/static/logo.png',
+          // A fire alarm stays until it is acted on; it vibrates as chosen (on by default).
+          requireInteraction: true,
+          vibrate: [400],
+          payload: FIRE_CALL_POINT.payload,
+        },
+      ])
 
     // The tap, once the app is open again: the worker's own click handler runs on the
     // notification it showed (the browser gives no way to tap it for real).
@@ -165,7 +176,9 @@ test.describe('notifications allowed', () => {
     await pushSwitch.click()
     await expect(topLayer(page).getByTestId('push-road')).toBeHidden()
     await expect(topLayer(page).getByTestId('sound-section')).toBeHidden()
-    await expect.poll(async () => (await recordedCalls(request, 'appClientManage')).at(-1)).toEqual({ deptId: 'D002', userName: 'zhangsan', appClientId: clientId, clientActive: '0' })
+    await expect
+      .poll(async () => (await recordedCalls(request, 'appClientManage')).at(-1))
+      .toEqual({ deptId: 'D002', userName: 'zhangsan', appClientId: clientId, clientActive: '0' })
     expect(await page.evaluate(() => localStorage.getItem('openAppPush'))).toBe('false')
 
     // The server delivered it to no open stream, so the page has nothing to wait for.
@@ -267,7 +280,11 @@ test.describe('push settings', () => {
     await expect(topLayer(page).locator('[data-value="1"] .van-radio__icon--checked')).toBeVisible()
     await topLayer(page).getByText('线路二', { exact: false }).click()
     await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/login/login')
-    expect(await page.evaluate(() => [localStorage.getItem('backUrl'), localStorage.getItem('userid'), localStorage.getItem('deptId')])).toEqual(['"2"', null, null])
+    expect(await page.evaluate(() => [localStorage.getItem('backUrl'), localStorage.getItem('userid'), localStorage.getItem('deptId')])).toEqual([
+      '"2"',
+      null,
+      null,
+    ])
   })
 })
 
@@ -329,7 +346,10 @@ async function fakeSubscriptions(page: Page, phone: { endpoint: string; keys: { 
 test.describe('the Web Push road', () => {
   test.use({ permissions: ['notifications'] })
 
-  test('the login hands over the subscription; a push goes through the push service, falls back to the stream once it is gone, and logout ends both', async ({ page, request }) => {
+  test('the login hands over the subscription; a push goes through the push service, falls back to the stream once it is gone, and logout ends both', async ({
+    page,
+    request,
+  }) => {
     const phone = await fakePushService([201, 410])
     try {
       await fakeSubscriptions(page, phone)

@@ -40,7 +40,11 @@ test('a phone left untouched past the idle time still gets its pushes: the open 
   await onRoute(page, 'pages/home/home')
 })
 
-test('a stream that stops passing data: the bar shows within three heartbeats, a tap reopens the road, and the push of the silence shows', async ({ page, demoServer, request }) => {
+test('a stream that stops passing data: the bar shows within three heartbeats, a tap reopens the road, and the push of the silence shows', async ({
+  page,
+  demoServer,
+  request,
+}) => {
   test.setTimeout(90000)
   await demoServer.use({ PUSH_HEARTBEAT_SECONDS: '12' })
   await openRegistered(page)
@@ -106,7 +110,7 @@ test('the system sound plays our tone', async ({ page, request }) => {
 })
 
 test.describe('a tap opens the list where the alarm is', () => {
-  test('a gas detector\'s alarm the detector list on its gas kind; tapped again there, the list is opened anew, not stacked', async ({ page, request }) => {
+  test("a gas detector's alarm the detector list on its gas kind; tapped again there, the list is opened anew, not stacked", async ({ page, request }) => {
     await openRegistered(page)
     const gas = { content: '食堂燃气探测器可燃气体浓度超限', payload: { system: 4, alarm: 'QVGFM' } }
     await sendPush(request, gas)
@@ -120,7 +124,7 @@ test.describe('a tap opens the list where the alarm is', () => {
     await onRoute(page, 'pages/home/home')
   })
 
-  test('a pump controller\'s alarm the pump list', async ({ page, request }) => {
+  test("a pump controller's alarm the pump list", async ({ page, request }) => {
     await openRegistered(page)
     await sendPush(request, { content: '1号消防泵控制柜故障', payload: { system: 3, alarm: 'QVPC' } })
     await expect(banner(page)).toContainText('消防水泵')
@@ -130,7 +134,7 @@ test.describe('a tap opens the list where the alarm is', () => {
   })
 })
 
-test('offline, or when home\'s loads fail on the network, home says the figures are not up to date', async ({ page, context }) => {
+test("offline, or when home's loads fail on the network, home says the figures are not up to date", async ({ page, context }) => {
   await openRegistered(page)
   const band = page.getByTestId('network-down')
   await expect(band).toHaveCount(0)

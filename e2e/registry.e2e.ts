@@ -40,11 +40,12 @@ async function swipeLeft(page: Page, row: ReturnType<typeof rows>): Promise<void
   const cell = row.locator('.van-swipe-cell')
   const touch = (x: number) => [{ identifier: 1, clientX: x, clientY: y }]
   await cell.dispatchEvent('touchstart', { touches: touch(box.x + box.width - 20), changedTouches: touch(box.x + box.width - 20) })
-  for (const dx of [30, 60, 120, 180]) await cell.dispatchEvent('touchmove', { touches: touch(box.x + box.width - 20 - dx), changedTouches: touch(box.x + box.width - 20 - dx) })
+  for (const dx of [30, 60, 120, 180])
+    await cell.dispatchEvent('touchmove', { touches: touch(box.x + box.width - 20 - dx), changedTouches: touch(box.x + box.width - 20 - dx) })
   await cell.dispatchEvent('touchend', { touches: [], changedTouches: touch(box.x + box.width - 200) })
 }
 
-const submits = async (page: Page) => (await recordedCalls<Call>(page.request, 'registrySubmit'))
+const submits = async (page: Page) => await recordedCalls<Call>(page.request, 'registrySubmit')
 
 test('the home device numbers open the registry with their online filter', async ({ page }) => {
   await loginThroughPage(page, 'admin')
@@ -119,7 +120,15 @@ test('a device is added with a scanned number and the three pickers', async ({ p
   await expect(page.getByText('提交成功')).toBeVisible()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/deviceManagement/deviceMgr')
   const [sent] = await submits(page)
-  expect(sent).toMatchObject({ path: '/xf/nbdeviceSgBaseSys/addBaseRecord', modelNo: 'SF-NEW-0001', deviceName: '三号仓烟感', deviceCom: 'C01', deviceType: 'QVSFM', deviceModel: 'SF-30', deptId: 'D002' })
+  expect(sent).toMatchObject({
+    path: '/xf/nbdeviceSgBaseSys/addBaseRecord',
+    modelNo: 'SF-NEW-0001',
+    deviceName: '三号仓烟感',
+    deviceCom: 'C01',
+    deviceType: 'QVSFM',
+    deviceModel: 'SF-30',
+    deptId: 'D002',
+  })
   expect(sent).not.toHaveProperty('deviceId')
   expect(sent).not.toHaveProperty('userid')
 })
@@ -155,7 +164,7 @@ test('edit keeps the stored codes, a code missing from the lists included; view 
   await expect(topLayer(page).getByTestId('submit')).toHaveCount(0)
 })
 
-test('a scan finds this department\'s devices: one that may not be edited opens read-only, another department\'s is refused', async ({ page }) => {
+test("a scan finds this department's devices: one that may not be edited opens read-only, another department's is refused", async ({ page }) => {
   await scanReads(page, '')
   await loginAs(page, 'zhangsan')
   await openRoute(page, 'pages/deviceManagement/deviceMgr')
@@ -209,7 +218,12 @@ test('the video page plays the first channel with the unit card and a ticking cl
   const frame = topLayer(page).getByTestId('outside-page')
   const src = new URL((await frame.getAttribute('src'))!, 'http://x')
   expect(src.pathname).toBe('/marker')
-  expect(Object.fromEntries(src.searchParams)).toMatchObject({ title: '城西物流园 A&B 仓 #2', content: '杭州市西湖区文一西路 88 号', location: '30.28746,120.08861', coord_type: 'bd09ll' })
+  expect(Object.fromEntries(src.searchParams)).toMatchObject({
+    title: '城西物流园 A&B 仓 #2',
+    content: '杭州市西湖区文一西路 88 号',
+    location: '30.28746,120.08861',
+    coord_type: 'bd09ll',
+  })
   await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
   await expect(frame).not.toHaveAttribute('sandbox', /allow-same-origin/)
   await expect(page.frameLocator('[data-testid="outside-page"]').locator('.title')).toHaveText('城西物流园 A&B 仓 #2')

@@ -1,6 +1,21 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './test'
-import { addPhoto, afterTasks, animationsDone, field, handleButton, loginAs, notice, onRoute, openRoute, recordedCalls, resetDemo, tab, toast, topLayer } from './helpers'
+import {
+  addPhoto,
+  afterTasks,
+  animationsDone,
+  field,
+  handleButton,
+  loginAs,
+  notice,
+  onRoute,
+  openRoute,
+  recordedCalls,
+  resetDemo,
+  tab,
+  toast,
+  topLayer,
+} from './helpers'
 
 const R = 'pages/faultRepairManagement/'
 
@@ -94,7 +109,18 @@ test('the repair road: a fault confirmed for repair gets a plan, which is assign
   await onRoute(page, R + 'unDealRepairMgr')
   await expect(topLayer(page).getByText('暂无数据')).toBeVisible()
   expect(await sent(page, '/xf/repairPlan/add')).toEqual([
-    { path: '/xf/repairPlan/add', linkName: '王主管', linkTel: '13600000009', repairDetail: '更换主电电源模块', sysType: '11', deptId: 'RD02', repairMan: 'wb_zhao', repairList: '1013', planStatus: '1', createDept: 'D002' },
+    {
+      path: '/xf/repairPlan/add',
+      linkName: '王主管',
+      linkTel: '13600000009',
+      repairDetail: '更换主电电源模块',
+      sysType: '11',
+      deptId: 'RD02',
+      repairMan: 'wb_zhao',
+      repairList: '1013',
+      planStatus: '1',
+      createDept: 'D002',
+    },
   ])
   // Back never shows the spent generation form again: it leads on to the menu.
   await page.goBack()
@@ -138,7 +164,16 @@ test('the repair road: a fault confirmed for repair gets a plan, which is assign
   await expect(notice(page, '提交成功')).toBeVisible()
   await onRoute(page, R + 'repairPlanMgr')
   expect((await sent(page, '/xf/repairPlan/update'))[0]).toEqual({
-    path: '/xf/repairPlan/update', linkName: '李值班', linkTel: '13600000002', repairDetail: '消防广播二层无声，请派人检查功放', sysType: '6', deptId: 'RD03', repairMan: 'wb_zhou', id: '5001', planStatus: '1', createDept: 'D002',
+    path: '/xf/repairPlan/update',
+    linkName: '李值班',
+    linkTel: '13600000002',
+    repairDetail: '消防广播二层无声，请派人检查功放',
+    sysType: '6',
+    deptId: 'RD03',
+    repairMan: 'wb_zhou',
+    id: '5001',
+    planStatus: '1',
+    createDept: 'D002',
   })
   await expect(topLayer(page).getByText('暂无数据')).toBeVisible()
 
@@ -167,7 +202,14 @@ test('the repair road: a fault confirmed for repair gets a plan, which is assign
   await expect(notice(page, '提交成功')).toBeVisible()
   await onRoute(page, R + 'repairPlanMgr')
   const [service] = (await sent(page, '/xf/repairPlan/update')).filter((c) => c.planStatus === '2')
-  expect(service).toMatchObject({ startDate: today, endDate: today, startTime: `${today} 00:00:00`, endTime: `${today} 00:00:00`, repairContent: '更换主电电源模块，恢复供电', specialRemark: '' })
+  expect(service).toMatchObject({
+    startDate: today,
+    endDate: today,
+    startTime: `${today} 00:00:00`,
+    endTime: `${today} 00:00:00`,
+    repairContent: '更换主电电源模块，恢复供电',
+    specialRemark: '',
+  })
   expect(service.pic1).toMatch(/^\/files\/\w+\.png$/)
   expect(service.pic2).toBeUndefined()
   await expect(tab(page, '待维修')).toHaveAttribute('aria-selected', 'true')
@@ -197,7 +239,15 @@ test('the repair road: a fault confirmed for repair gets a plan, which is assign
   await expect(notice(page, '提交成功')).toBeVisible()
   await onRoute(page, R + 'repairPlanMgr')
   expect((await sent(page, '/xf/repairPlan/update')).find((c) => c.planStatus === '3')).toMatchObject({
-    isFixFault: '1', isFee: '0', isRun: '1', isOwerHandle: '0', isSpeedAttitude: '3', isAttitude: '1', confirmUserName: 'zhangsan', confirmUserTel: '13800000002', repairProposal: '处理及时',
+    isFixFault: '1',
+    isFee: '0',
+    isRun: '1',
+    isOwerHandle: '0',
+    isSpeedAttitude: '3',
+    isAttitude: '1',
+    confirmUserName: 'zhangsan',
+    confirmUserTel: '13800000002',
+    repairProposal: '处理及时',
   })
   await expect(planRows(page)).toHaveCount(1)
 
@@ -213,7 +263,11 @@ test('the repair road: a fault confirmed for repair gets a plan, which is assign
   await expect(topLayer(page).locator('.photo-count')).toHaveText('1/6')
   await expect(topLayer(page).locator('.photo-tile img')).toHaveCount(1)
   await tab(page, '评价信息').click()
-  for (const [group, text] of [['故障排除情况', '已全部排除'], ['是否收费', '不收费'], ['对服务质量是否满意', '一般']]) {
+  for (const [group, text] of [
+    ['故障排除情况', '已全部排除'],
+    ['是否收费', '不收费'],
+    ['对服务质量是否满意', '一般'],
+  ]) {
     await expect(radio(page, group, text).locator('.van-radio__icon--checked')).toHaveCount(1)
   }
   await expect(fieldValue(page, '确认人')).toHaveValue('zhangsan')

@@ -112,7 +112,12 @@ test('a refused report shows "--" on its cards, builds no summary, says so in th
 test('fire alarms nobody has handled count in the summary, which then does not reassure', async ({ page }) => {
   await loginAs(page, 'zhangsan')
   await page.route('**/xf/alarmRecord/queryAlarmRecordStatisticalReport', (route) =>
-    route.fulfill({ json: { errCode: '1', list: [{ alarmCount1: 3, alarmCount2: 0, alarmCount3: 0, alarmCount1_1: 0, alarmCount1_2: 0, alarmCount1_3: 0, alarmCount1_solved: 0 }] } }),
+    route.fulfill({
+      json: {
+        errCode: '1',
+        list: [{ alarmCount1: 3, alarmCount2: 0, alarmCount3: 0, alarmCount1_1: 0, alarmCount1_2: 0, alarmCount1_3: 0, alarmCount1_solved: 0 }],
+      },
+    }),
   )
   await openReport(page)
   await expect(totals(page).first()).toHaveText('总数3(已处理:0)')
@@ -129,7 +134,10 @@ test('a department with no alarms shows 0 on every card and a rate of 0', async 
   await expect(summary(page).nth(1)).toHaveText('2.报警处置率0%,建议及时处理报警')
 })
 
-test('the busy-hours chart scrolls sideways under a finger and shows the touched hour on lifting; a vertical swipe over it scrolls the page', async ({ page, context }) => {
+test('the busy-hours chart scrolls sideways under a finger and shows the touched hour on lifting; a vertical swipe over it scrolls the page', async ({
+  page,
+  context,
+}) => {
   await loginAs(page, 'zhangsan')
   await openReport(page)
   const chart = topLayer(page).locator('#canvasHeightAlarm')

@@ -35,13 +35,23 @@ const login = await app.inject({
 const cookie = String(login.headers['set-cookie']).split(';')[0]
 const engine = initSqlJs()
 
-const stages = { download: [] as number[], store: [] as number[], list: [] as number[], reopen: [] as number[], accept50: [] as number[], accept50x1: [] as number[] }
+const stages = {
+  download: [] as number[],
+  store: [] as number[],
+  list: [] as number[],
+  reopen: [] as number[],
+  accept50: [] as number[],
+  accept50x1: [] as number[],
+}
 const UPLOADED = 50
 let size = 0
 let count = 0
 for (let run = 0; run < RUNS; run++) {
   const files = createMemoryFiles()
-  const store = createLeaveStore(createSqlite(() => engine, files), OWNER)
+  const store = createLeaveStore(
+    createSqlite(() => engine, files),
+    OWNER,
+  )
   await store.open()
   await store.createRecordTable()
   const [records, download] = await time(async () => {
@@ -56,7 +66,10 @@ for (let run = 0; run < RUNS; run++) {
   const [, stored] = await time(() => store.replaceRecords(records))
   const [rows, listed] = await time(() => store.records())
   const [, reopen] = await time(async () => {
-    const again = createLeaveStore(createSqlite(() => engine, files), OWNER)
+    const again = createLeaveStore(
+      createSqlite(() => engine, files),
+      OWNER,
+    )
     await again.open()
     await again.records()
   })

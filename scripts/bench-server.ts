@@ -48,7 +48,11 @@ async function sessions(): Promise<number> {
   return ((await (await fetch(base + '/__demo/sessions')).json()) as { open: number }).open
 }
 
-const loginBody = new URLSearchParams({ userid: 'zhangsan', password: createHash('md5').update('123456').digest('hex'), userid_datasource: 'zhangsan' }).toString()
+const loginBody = new URLSearchParams({
+  userid: 'zhangsan',
+  password: createHash('md5').update('123456').digest('hex'),
+  userid_datasource: 'zhangsan',
+}).toString()
 const form = { 'content-type': 'application/x-www-form-urlencoded' }
 
 interface Row {
@@ -89,10 +93,17 @@ const hugeBody = Buffer.from('userid=admin&password=' + 'a'.repeat(10 * 1024 * 1
 async function hostileCaller(until: number): Promise<void> {
   while (Date.now() < until) {
     await new Promise<void>((done) => {
-      const req = http.request(base + '/xf/user/login', { method: 'POST', agent: false, headers: { ...form, 'content-length': String(hugeBody.length) } }, (res) => {
-        hostile[String(res.statusCode)] = (hostile[String(res.statusCode)] ?? 0) + 1
-        res.resume().on('end', done).on('error', () => done())
-      })
+      const req = http.request(
+        base + '/xf/user/login',
+        { method: 'POST', agent: false, headers: { ...form, 'content-length': String(hugeBody.length) } },
+        (res) => {
+          hostile[String(res.statusCode)] = (hostile[String(res.statusCode)] ?? 0) + 1
+          res
+            .resume()
+            .on('end', done)
+            .on('error', () => done())
+        },
+      )
       req.on('error', () => {
         hostile['broken off'] = (hostile['broken off'] ?? 0) + 1
         done()
@@ -104,9 +115,18 @@ async function hostileCaller(until: number): Promise<void> {
 
 try {
   await up()
-  const session = async () => (((await fetch(base + '/xf/user/login', { method: 'POST', headers: form, body: loginBody })).headers.get('set-cookie') ?? '').split(';')[0])
+  const session = async () =>
+    ((await fetch(base + '/xf/user/login', { method: 'POST', headers: form, body: loginBody })).headers.get('set-cookie') ?? '').split(';')[0]
   const cookie = await session()
-  const listBody = new URLSearchParams({ deptId: 'D002', userid: 'zhangsan', userid_datasource: 'zhangsan', pageNum: '1', pageSize: '10', alarm: '1', alarmIsSolved: '0' }).toString()
+  const listBody = new URLSearchParams({
+    deptId: 'D002',
+    userid: 'zhangsan',
+    userid_datasource: 'zhangsan',
+    pageNum: '1',
+    pageSize: '10',
+    alarm: '1',
+    alarmIsSolved: '0',
+  }).toString()
   const rows: Row[] = []
   rows.push(await run('list (fire alarms, page 1)', '/xf/alarmRecord/queryOnTimeAlarmRecord', { method: 'POST', headers: { ...form, cookie }, body: listBody }))
   rows.push(await run('login (right password)', '/xf/user/login', { method: 'POST', headers: form, body: loginBody }))
@@ -123,7 +143,11 @@ try {
   const expired = await sessions()
   console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per run; sessions end after ${IDLE_SECONDS} s idle here (8 h by default).`)
   console.table(rows)
-  console.log(`The hostile callers' 10 MB logins: ${Object.entries(hostile).map(([k, n]) => `${n} × ${k}`).join(', ')}.`)
+  console.log(
+    `The hostile callers' 10 MB logins: ${Object.entries(hostile)
+      .map(([k, n]) => `${n} × ${k}`)
+      .join(', ')}.`,
+  )
   console.log(`After ${IDLE_SECONDS + 2} s idle: ${expired} sessions open, ${memoryMb()} MB (was ${before} MB).`)
 } finally {
   stop()

@@ -59,53 +59,155 @@ const flame = (c: Pen, cx: number, cy: number, s: number, color: Rgba) => {
   // A round base rising to a leaning tip, with a smaller tongue on the left.
   const r = s * 0.55
   c.circle(cx, cy + s * 0.3, r, color)
-  c.polygon([[cx - r, cy + s * 0.3], [cx - r * 0.55, cy - s * 0.25], [cx + s * 0.12, cy - s * 1.0], [cx + r * 0.7, cy - s * 0.2], [cx + r, cy + s * 0.3]], color)
-  c.polygon([[cx - r * 0.95, cy + s * 0.1], [cx - r * 1.05, cy - s * 0.45], [cx - r * 0.3, cy - s * 0.1]], color)
+  c.polygon(
+    [
+      [cx - r, cy + s * 0.3],
+      [cx - r * 0.55, cy - s * 0.25],
+      [cx + s * 0.12, cy - s * 1.0],
+      [cx + r * 0.7, cy - s * 0.2],
+      [cx + r, cy + s * 0.3],
+    ],
+    color,
+  )
+  c.polygon(
+    [
+      [cx - r * 0.95, cy + s * 0.1],
+      [cx - r * 1.05, cy - s * 0.45],
+      [cx - r * 0.3, cy - s * 0.1],
+    ],
+    color,
+  )
 }
 
 tile('fireSystem.png', '#f5513d', (c) => flame(c, 48, 54, 26, WHITE), { svg: true })
-tile('waterSystem.png', '#2d8cf0', (c) => {
-  c.circle(48, 58, 18, WHITE)
-  c.polygon([[48, 20], [31, 52], [65, 52]], WHITE)
-}, { svg: true })
-tile('stateBoxSystem.png', '#19be9b', (c) => {
-  for (let k = 0; k < 3; k++) {
-    const a = (k * 2 * Math.PI) / 3
-    c.circle(48 + 14 * Math.cos(a), 48 + 14 * Math.sin(a), 11, WHITE)
-  }
-  c.circle(48, 48, 6, hex('#19be9b'))
-}, { svg: true })
-tile('nineBuildSystem.png', '#ff9900', (c) => {
-  c.ring(48, 48, 24, 6, WHITE)
-  c.circle(48, 48, 9, WHITE)
-}, { svg: true })
-tile('elecFireSystem.png', '#f7b500', (c) =>
-  c.polygon([[54, 16], [30, 52], [46, 52], [40, 80], [66, 42], [50, 42]], WHITE), { svg: true },
+tile(
+  'waterSystem.png',
+  '#2d8cf0',
+  (c) => {
+    c.circle(48, 58, 18, WHITE)
+    c.polygon(
+      [
+        [48, 20],
+        [31, 52],
+        [65, 52],
+      ],
+      WHITE,
+    )
+  },
+  { svg: true },
 )
-tile('handAlarmSystem.png', '#e8453c', (c) => {
-  c.roundRect(26, 26, 44, 44, 8, WHITE)
-  c.circle(48, 48, 12, hex('#e8453c'))
-}, { svg: true })
-tile('emerSystem.png', '#8e6cef', (c) => {
-  c.polygon([[26, 40], [38, 40], [54, 26], [54, 70], [38, 56], [26, 56]], WHITE)
-  c.ring(56, 48, 14, 4, WHITE)
-  c.roundRect(44, 20, 10, 56, 0, hex('#8e6cef'))
-  c.polygon([[26, 40], [38, 40], [54, 26], [54, 70], [38, 56], [26, 56]], WHITE)
-}, { svg: true })
-tile('fireGasSystem.png', '#2fb36d', (c) => {
-  c.roundRect(34, 30, 28, 46, 10, WHITE)
-  c.roundRect(42, 20, 12, 12, 3, WHITE)
-}, { svg: true })
-tile('remoteReactSystem.png', '#13b5d8', (c) => {
-  c.ring(38, 48, 13, 6, WHITE)
-  c.ring(58, 48, 13, 6, WHITE)
-}, { svg: true })
+tile(
+  'stateBoxSystem.png',
+  '#19be9b',
+  (c) => {
+    for (let k = 0; k < 3; k++) {
+      const a = (k * 2 * Math.PI) / 3
+      c.circle(48 + 14 * Math.cos(a), 48 + 14 * Math.sin(a), 11, WHITE)
+    }
+    c.circle(48, 48, 6, hex('#19be9b'))
+  },
+  { svg: true },
+)
+tile(
+  'nineBuildSystem.png',
+  '#ff9900',
+  (c) => {
+    c.ring(48, 48, 24, 6, WHITE)
+    c.circle(48, 48, 9, WHITE)
+  },
+  { svg: true },
+)
+tile(
+  'elecFireSystem.png',
+  '#f7b500',
+  (c) =>
+    c.polygon(
+      [
+        [54, 16],
+        [30, 52],
+        [46, 52],
+        [40, 80],
+        [66, 42],
+        [50, 42],
+      ],
+      WHITE,
+    ),
+  { svg: true },
+)
+tile(
+  'handAlarmSystem.png',
+  '#e8453c',
+  (c) => {
+    c.roundRect(26, 26, 44, 44, 8, WHITE)
+    c.circle(48, 48, 12, hex('#e8453c'))
+  },
+  { svg: true },
+)
+tile(
+  'emerSystem.png',
+  '#8e6cef',
+  (c) => {
+    c.polygon(
+      [
+        [26, 40],
+        [38, 40],
+        [54, 26],
+        [54, 70],
+        [38, 56],
+        [26, 56],
+      ],
+      WHITE,
+    )
+    c.ring(56, 48, 14, 4, WHITE)
+    c.roundRect(44, 20, 10, 56, 0, hex('#8e6cef'))
+    c.polygon(
+      [
+        [26, 40],
+        [38, 40],
+        [54, 26],
+        [54, 70],
+        [38, 56],
+        [26, 56],
+      ],
+      WHITE,
+    )
+  },
+  { svg: true },
+)
+tile(
+  'fireGasSystem.png',
+  '#2fb36d',
+  (c) => {
+    c.roundRect(34, 30, 28, 46, 10, WHITE)
+    c.roundRect(42, 20, 12, 12, 3, WHITE)
+  },
+  { svg: true },
+)
+tile(
+  'remoteReactSystem.png',
+  '#13b5d8',
+  (c) => {
+    c.ring(38, 48, 13, 6, WHITE)
+    c.ring(58, 48, 13, 6, WHITE)
+  },
+  { svg: true },
+)
 
 /** The app logo: a blue rounded square with a white shield and a red flame. */
 function logo(name: string, color: string, accent: string): void {
   const c = new Canvas(240, 240)
   c.roundRect(8, 8, 224, 224, 48, hex(color))
-  c.polygon([[120, 40], [190, 66], [182, 140], [120, 200], [58, 140], [50, 66]], WHITE)
+  c.polygon(
+    [
+      [120, 40],
+      [190, 66],
+      [182, 140],
+      [120, 200],
+      [58, 140],
+      [50, 66],
+    ],
+    WHITE,
+  )
   flame(c, 120, 132, 42, hex(accent))
   save(name, c)
 }
@@ -129,7 +231,14 @@ logo('../logo.png', '#1890ff', '#f5513d')
 tile('xcItem.png', '#2d8cf0', (c) => {
   // A map pin.
   c.circle(48, 40, 18, WHITE)
-  c.polygon([[32, 48], [64, 48], [48, 76]], WHITE)
+  c.polygon(
+    [
+      [32, 48],
+      [64, 48],
+      [48, 76],
+    ],
+    WHITE,
+  )
   c.circle(48, 40, 7, hex('#2d8cf0'))
 })
 tile('test.png', '#19be6b', (c) => {
@@ -148,14 +257,29 @@ tile('leave.png', '#8e6cef', (c) => {
 })
 tile('hideFire.png', '#ff9900', (c) => {
   // A warning triangle.
-  c.polygon([[48, 18], [78, 72], [18, 72]], WHITE)
+  c.polygon(
+    [
+      [48, 18],
+      [78, 72],
+      [18, 72],
+    ],
+    WHITE,
+  )
   c.roundRect(45, 36, 6, 22, 3, hex('#ff9900'))
   c.circle(48, 64, 3.5, hex('#ff9900'))
 })
 tile('video.png', '#13b5d8', (c) => {
   // A camera.
   c.roundRect(20, 32, 40, 32, 6, WHITE)
-  c.polygon([[60, 44], [76, 34], [76, 62], [60, 52]], WHITE)
+  c.polygon(
+    [
+      [60, 44],
+      [76, 34],
+      [76, 62],
+      [60, 52],
+    ],
+    WHITE,
+  )
 })
 tile('device.png', '#f5513d', (c) => {
   // A cabinet of three drawers.
@@ -192,11 +316,27 @@ const SOFT = hex('#ffffff', 70)
 picture('slider_01.jpg', 750, 400, '#3a8ee6', '#9fd0ff', (c) => {
   // Towers of a city block, one with a shield.
   c.ring(640, 70, 90, 4, SOFT)
-  for (const [x, w, h] of [[60, 110, 230], [190, 90, 300], [300, 130, 200], [450, 100, 270], [570, 120, 180]] as const) {
+  for (const [x, w, h] of [
+    [60, 110, 230],
+    [190, 90, 300],
+    [300, 130, 200],
+    [450, 100, 270],
+    [570, 120, 180],
+  ] as const) {
     c.roundRect(x, 400 - h, w, h + 10, 6, hex('#ffffff', 215))
     for (let y = 400 - h + 20; y < 380; y += 34) for (let wx = x + 14; wx < x + w - 20; wx += 28) c.roundRect(wx, y, 14, 18, 2, hex('#3a8ee6', 150))
   }
-  c.polygon([[375, 110], [425, 128], [419, 190], [375, 230], [331, 190], [325, 128]], hex('#f5513d'))
+  c.polygon(
+    [
+      [375, 110],
+      [425, 128],
+      [419, 190],
+      [375, 230],
+      [331, 190],
+      [325, 128],
+    ],
+    hex('#f5513d'),
+  )
   flame(c, 375, 176, 26, WHITE)
 })
 picture('slider_02.jpg', 750, 400, '#15a67a', '#8fe3c2', (c) => {
@@ -239,7 +379,12 @@ picture('img_nfc_patrol_hint.png', 750, 1000, '#f2f7ff', '#dbe9ff', (c) => {
   // The scan icon: four corners and a line across.
   const c = new Canvas(96, 96)
   const blue = hex('#1989fa')
-  for (const [x, y, dx, dy] of [[14, 14, 1, 1], [82, 14, -1, 1], [14, 82, 1, -1], [82, 82, -1, -1]] as const) {
+  for (const [x, y, dx, dy] of [
+    [14, 14, 1, 1],
+    [82, 14, -1, 1],
+    [14, 82, 1, -1],
+    [82, 82, -1, -1],
+  ] as const) {
     c.line(x, y, x + dx * 22, y, 7, blue)
     c.line(x, y, x, y + dy * 22, 7, blue)
   }

@@ -21,7 +21,10 @@ import { precompressed } from '../build/precompressed'
 const port = Number(process.env.PERF_PORT ?? 8311)
 const runs = Number(process.env.RUNS ?? 3)
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
-const only = (process.env.PERF_PAGES ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+const only = (process.env.PERF_PAGES ?? '')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean)
 const reports = process.env.PERF_REPORTS
 const origin = `http://127.0.0.1:${port}`
 const user = { userid: 'zhangsan', password: '123456', deptId: 'D002', deptName: '城西物流园' }
@@ -179,7 +182,10 @@ async function main(): Promise<void> {
       await measure('fire alarm list', '/#/pages/alarmManagement/fireSystemAlarmMgr')
       await measure('fire handle form', '/#/pages/alarmManagement/fireAlarmNowForm?params=' + encodeURIComponent(JSON.stringify(alarm)))
       await measure('pressure device list', '/#/pages/InternetDeviceManagement/pressDeviceDataMgr')
-      await measure('pressure meter with its curves', '/#/pages/InternetDeviceManagement/modules/waterPresentDataForm?params=' + encodeURIComponent(JSON.stringify(meter)))
+      await measure(
+        'pressure meter with its curves',
+        '/#/pages/InternetDeviceManagement/modules/waterPresentDataForm?params=' + encodeURIComponent(JSON.stringify(meter)),
+      )
       await measure('alarm report', '/#/pages/statisticalAnalysisManagement/analysisOfAlarmReport')
       await measure('offline list', '/#/pages/xcPlanManagement/xcPlanLeaveItemMgr')
       if (!only.length || only.some((o) => 'offline list with stored records'.includes(o))) {

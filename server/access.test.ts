@@ -18,7 +18,13 @@ const ids = (answer: { list?: { id?: unknown; deptId?: unknown }[] }) => (answer
 describe('reads for the session user', () => {
   // zhangsan may read D002 and D001, debug D003 only, admin all three.
   it.each([
-    ['a list of another department', '/xf/alarmRecord/queryOnTimeAlarmRecord', { deptId: 'D003', pageNum: '1', pageSize: '10', alarm: '1', alarmIsSolved: '0' }, 'zhangsan', [1023]],
+    [
+      'a list of another department',
+      '/xf/alarmRecord/queryOnTimeAlarmRecord',
+      { deptId: 'D003', pageNum: '1', pageSize: '10', alarm: '1', alarmIsSolved: '0' },
+      'zhangsan',
+      [1023],
+    ],
     ['a look-up by id', '/xf/alarmRecord/queryHistoryAlarmRecord', { id: '1023' }, 'zhangsan', [1023]],
     ['a history look-up by id', '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord', { id: '5021', deviceType: 'QVSFM' }, 'debug', [5021]],
     ['a message list', '/xf/messageInfo/queryMessageInfo', { deptId: 'D003', pageNum: '1', pageSize: '10' }, 'zhangsan', [301]],
@@ -41,7 +47,7 @@ describe('reads for the session user', () => {
     expect(ids(await post('/xf/dept/query', asAdmin, admin))).toEqual(['D001', 'D002', 'D003'])
   })
 
-  it('marks read and silences only within the session\'s departments', async () => {
+  it("marks read and silences only within the session's departments", async () => {
     expect(await post('/xf/messageInfo/updateMessageInfo', { id: '301', clientId: 'web-me' })).toMatchObject({ errCode: '0', errmsg: '消息不存在' })
     const silence = await post('/xf/nbdeviceSgBaseSys/compactSmokeDevice', { deptId: 'D001', deviceId: '0021' })
     expect(silence.data.errCode).toBe('0')
@@ -71,7 +77,8 @@ describe('field caps', () => {
 
 describe('demo control paths', () => {
   it('answer this machine only, by the socket, whatever the headers say', async () => {
-    const reset = (remoteAddress: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'POST', url: '/__demo/reset', remoteAddress, headers })
+    const reset = (remoteAddress: string, headers: Record<string, string> = {}) =>
+      server.app.inject({ method: 'POST', url: '/__demo/reset', remoteAddress, headers })
     expect((await reset('127.0.0.1')).statusCode).toBe(200)
     expect((await reset('::1')).statusCode).toBe(200)
     expect((await reset('10.1.2.3', { 'x-forwarded-for': '127.0.0.1', 'x-real-ip': '127.0.0.1', forwarded: 'for=127.0.0.1' })).statusCode).toBe(403)

@@ -22,7 +22,8 @@ const multipart = { 'content-type': 'multipart/form-data; boundary=x' }
 /** A form of the given size whose one field would take a parser a while; '{' makes it no JSON either. */
 const bodyOf = (bytes: number) => '{remark=' + 'a'.repeat(bytes - 8)
 const chinese = (chars: number) => 'id=1013&alarmIsSolved=1&solveRemark=' + encodeURIComponent('消'.repeat(chars))
-const multipartBody = (bytes: number) => `--x\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\ncontent-type: image/png\r\n\r\n${'a'.repeat(bytes)}\r\n--x--\r\n`
+const multipartBody = (bytes: number) =>
+  `--x\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\ncontent-type: image/png\r\n\r\n${'a'.repeat(bytes)}\r\n--x--\r\n`
 
 describe('body limits per route', () => {
   it.each([

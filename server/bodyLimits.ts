@@ -26,7 +26,11 @@ export const FILES_REFUSED = '该地址不接收文件'
 
 function refuse(reply: FastifyReply, status: number, text: string): FastifyReply {
   // The app shows `msg` of an answer that is not 200.
-  return reply.code(status).header('connection', 'close').header('cache-control', 'no-store').send({ ...fail(text), msg: text })
+  return reply
+    .code(status)
+    .header('connection', 'close')
+    .header('cache-control', 'no-store')
+    .send({ ...fail(text), msg: text })
 }
 
 const isMultipart = (req: FastifyRequest) => /^multipart\//i.test(String(req.headers['content-type'] ?? ''))

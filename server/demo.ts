@@ -18,12 +18,7 @@ export function isProxied(req: FastifyRequest): boolean {
  * is the socket's own peer: no header (X-Forwarded-For and the like) can make a remote
  * caller look local, and a request that came through a proxy is refused.
  */
-export function demoControl(
-  app: FastifyInstance,
-  method: 'GET' | 'POST',
-  url: string,
-  handler: (req: FastifyRequest, reply: FastifyReply) => unknown,
-): void {
+export function demoControl(app: FastifyInstance, method: 'GET' | 'POST', url: string, handler: (req: FastifyRequest, reply: FastifyReply) => unknown): void {
   if (!app.state.demo) return
   app.route({
     method,

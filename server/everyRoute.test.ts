@@ -52,19 +52,40 @@ const byIdRead = (id: () => unknown, extra: Record<string, unknown> = {}): Case 
   fields: () => ({ ...dept(), ...extra, id: text(id()) }),
   none: () => ({ ...dept(), ...extra, id: '999999' }),
 })
-const first = (rows: Table<object>, where: (r: Row) => boolean = () => true) => () => {
-  const row = (rows(app.state.db) as Row[]).find((r) => text(r.deptId) === DEPT && where(r))
-  if (!row) throw new Error('no seed row of ' + DEPT)
-  return row
-}
+const first =
+  (rows: Table<object>, where: (r: Row) => boolean = () => true) =>
+  () => {
+    const row = (rows(app.state.db) as Row[]).find((r) => text(r.deptId) === DEPT && where(r))
+    if (!row) throw new Error('no seed row of ' + DEPT)
+    return row
+  }
 const fireOfDept = first(fireAlarms, (r) => Number(r.alarm) === 1)
 const deviceOf = (family: (r: Row) => boolean) => first(registryDevices as unknown as Table, (r) => family(r) && Number(r.status) === 0)
 const isDetector = (r: Row) => r.typeCode === 'QVSFM' || r.typeCode === 'QVGFM'
 const isElec = (r: Row) => r.typeCode === 'QVEFM'
 const deviceFields = (r: Row, own: boolean) =>
   own
-    ? { deptId: DEPT, id: text(r.id), modelNo: text(r.modelNo), deviceId: text(r.deviceId), deviceName: 'x', deviceLocation: 'y', deviceCom: text(r.comCode), deviceType: text(r.typeCode), deviceModel: text(r.modelCode) }
-    : { deptId: DEPT, id: text(r.id), deviceId: text(r.deviceId), deviceName: 'x', deviceLocation: 'y', comCode: text(r.comCode), typeCode: text(r.typeCode), modelCode: text(r.modelCode) }
+    ? {
+        deptId: DEPT,
+        id: text(r.id),
+        modelNo: text(r.modelNo),
+        deviceId: text(r.deviceId),
+        deviceName: 'x',
+        deviceLocation: 'y',
+        deviceCom: text(r.comCode),
+        deviceType: text(r.typeCode),
+        deviceModel: text(r.modelCode),
+      }
+    : {
+        deptId: DEPT,
+        id: text(r.id),
+        deviceId: text(r.deviceId),
+        deviceName: 'x',
+        deviceLocation: 'y',
+        comCode: text(r.comCode),
+        typeCode: text(r.typeCode),
+        modelCode: text(r.modelCode),
+      }
 const newDevice = (f: Record<string, string | undefined>) => ({ ...f, id: '', modelNo: 'NEW-1', deviceId: 'NEW-1' })
 const handling = (rows: Table<object>, remark: 'solveRemark' | 'solvedRemark', extra: Record<string, unknown> = {}): Case => ({
   write: () => ({ id: text(first(rows)().id), [remark]: '已处理', ...extra }),
@@ -101,40 +122,83 @@ const CASES: Record<string, Case> = {
   '/xf/device/queryDeviceOnlineStatistical': { read: true },
   '/xf/marking/getMarkingInfoByDeptId': { read: true },
   '/xf/alarmRecord/queryAlarmStatisticalInfo': { read: true, fields: () => dept(DEPT, { alarm: '-2' }), none: () => dept('D999', { alarm: '-2' }) },
-  '/xf/alarmRecord/queryOnTimeAlarmRecord': { read: true, fields: () => dept(DEPT, { alarm: '1', alarmIsSolved: '0' }), none: () => dept('D999', { alarm: '1', alarmIsSolved: '0' }) },
+  '/xf/alarmRecord/queryOnTimeAlarmRecord': {
+    read: true,
+    fields: () => dept(DEPT, { alarm: '1', alarmIsSolved: '0' }),
+    none: () => dept('D999', { alarm: '1', alarmIsSolved: '0' }),
+  },
   '/xf/alarmValue/queryOnTimeRecord': { read: true },
   '/xf/pmMeterdatarecord/statistical/warnCount': { read: true },
-  '/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionRecord': { read: true, fields: () => dept(DEPT, { typeCode: 'QVPM' }), none: () => dept('D999', { typeCode: 'QVPM' }) },
+  '/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionRecord': {
+    read: true,
+    fields: () => dept(DEPT, { typeCode: 'QVPM' }),
+    none: () => dept('D999', { typeCode: 'QVPM' }),
+  },
   '/xf/statebox/queryStateboxRecordOnTimeRecord': { read: true },
-  '/xf/statebox/queryStateboxRecordHistoryRecord': { read: true, fields: () => dept(DEPT, { alarmIsSolved: '0' }), none: () => dept('D999', { alarmIsSolved: '0' }) },
+  '/xf/statebox/queryStateboxRecordHistoryRecord': {
+    read: true,
+    fields: () => dept(DEPT, { alarmIsSolved: '0' }),
+    none: () => dept('D999', { alarmIsSolved: '0' }),
+  },
   '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord': { read: true },
-  '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord': { read: true, fields: () => dept(DEPT, { solved: '0' }), none: () => dept('D999', { solved: '0' }) },
+  '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord': {
+    read: true,
+    fields: () => dept(DEPT, { solved: '0' }),
+    none: () => dept('D999', { solved: '0' }),
+  },
   '/xf/elecFireBaseSys/queryElecFireBaseRecordOnTime': { read: true },
   '/xf/elecFireBaseSys/queryElecFireBaseRecordHistory': byIdRead(() => first(elecAlarms)().id),
   '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordOnTime': { read: true },
-  '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory': { read: true, fields: () => dept(DEPT, { alarmIsSolved: '0' }), none: () => dept('D999', { alarmIsSolved: '0' }) },
+  '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory': {
+    read: true,
+    fields: () => dept(DEPT, { alarmIsSolved: '0' }),
+    none: () => dept('D999', { alarmIsSolved: '0' }),
+  },
   '/xf/alarmRecord/query': { read: true },
   '/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionAllRecord': { read: true },
   '/xf/alarmRecord/queryHistoryAlarmRecord': byIdRead(() => fireOfDept().id),
   '/xf/pmMeterdatarecord/query': { read: true },
   '/xf/pmMeterdatarecord/queryUniquePmMeterdatarecordForMeterId': { read: true },
   '/xf/device/queryTranInfo': { read: true },
-  '/xf/pmMeterdatarecord/queryPmMeterdatarecordLineStatistical': { read: true, fields: () => dept(DEPT, { meterid: 'PM-1011', dateFlag: '1' }), none: () => dept(DEPT, { meterid: 'PM-NONE', dateFlag: '1' }) },
+  '/xf/pmMeterdatarecord/queryPmMeterdatarecordLineStatistical': {
+    read: true,
+    fields: () => dept(DEPT, { meterid: 'PM-1011', dateFlag: '1' }),
+    none: () => dept(DEPT, { meterid: 'PM-NONE', dateFlag: '1' }),
+  },
   '/xf/messageInfo/queryMessageInfo': { read: true },
   '/xf/messageNodify/query': { read: true },
   '/xf/device/queryBaseDeviceInfo': { read: true },
   '/xf/device/query': { read: true, fields: () => dept(DEPT, { deviceId: 'ONLYD001-0001' }), none: () => dept(DEPT, { deviceId: 'NOBODY-1' }) },
-  '/xf/nbdeviceSgBaseSys/queryBaseRecord': { read: true, fields: () => dept(DEPT, { deviceId: text(deviceOf(isDetector)().deviceId) }), none: () => dept(DEPT, { deviceId: 'NOBODY-1' }) },
-  '/xf/elecFireBaseSys/queryBaseRecord': { read: true, fields: () => dept(DEPT, { deviceId: text(deviceOf(isElec)().deviceId) }), none: () => dept(DEPT, { deviceId: 'NOBODY-1' }) },
+  '/xf/nbdeviceSgBaseSys/queryBaseRecord': {
+    read: true,
+    fields: () => dept(DEPT, { deviceId: text(deviceOf(isDetector)().deviceId) }),
+    none: () => dept(DEPT, { deviceId: 'NOBODY-1' }),
+  },
+  '/xf/elecFireBaseSys/queryBaseRecord': {
+    read: true,
+    fields: () => dept(DEPT, { deviceId: text(deviceOf(isElec)().deviceId) }),
+    none: () => dept(DEPT, { deviceId: 'NOBODY-1' }),
+  },
   '/xf/player/getListInfo': { read: true },
-  '/xf/player/queryVedioChannelRecord': { read: true, query: '?accessToken=demo-video-token', fields: () => ({ channelId: 'CH-D001-01' }), none: () => ({ channelId: 'CH-NONE' }) },
+  '/xf/player/queryVedioChannelRecord': {
+    read: true,
+    query: '?accessToken=demo-video-token',
+    fields: () => ({ channelId: 'CH-D001-01' }),
+    none: () => ({ channelId: 'CH-NONE' }),
+  },
   '/xf/xc/xcPlan/query': { read: true },
   // The department's own plans run today and are overdue only after their end of day: one
   // that ended an hour ago makes the case hold at any hour.
   '/xf/xc/xcPlan/queryTheOverdueWork': {
     read: true,
     prepare: () => {
-      xcPlans(app.state.db).push({ ...xcPlans(app.state.db).find((p) => text(p.deptId) === DEPT)!, id: 9201, xcPlanId: 'OVERDUE-TEST', xcIsFinshed: 0, xcEndDatetime: hoursFromNow(-1) })
+      xcPlans(app.state.db).push({
+        ...xcPlans(app.state.db).find((p) => text(p.deptId) === DEPT)!,
+        id: 9201,
+        xcPlanId: 'OVERDUE-TEST',
+        xcIsFinshed: 0,
+        xcEndDatetime: hoursFromNow(-1),
+      })
     },
   },
   '/xf/xc/xcPlan/queryTheDay': { read: true },
@@ -144,13 +208,25 @@ const CASES: Record<string, Case> = {
   '/xf/repair/query': { read: true, fields: () => (faultForRepair(), dept()), none: () => (faultForRepair(), dept('D999')) },
   '/xf/repairPlan/query': { read: true, fields: () => dept(DEPT, { planStatus: '1' }), none: () => dept('D999', { planStatus: '1' }) },
   '/xf/hidefire/query': { read: true },
-  '/xf/hidefirerecord/query': { read: true, fields: () => dept(DEPT, { hideFireId: text(hazardWithRecord().id) }), none: () => dept(DEPT, { hideFireId: '999999' }) },
+  '/xf/hidefirerecord/query': {
+    read: true,
+    fields: () => dept(DEPT, { hideFireId: text(hazardWithRecord().id) }),
+    none: () => dept(DEPT, { hideFireId: '999999' }),
+  },
   '/xf/alarmRecord/queryAlarmRecordStatisticalReport': { read: true, fields: () => dept(DEPT, { dateFlag: '3' }), none: () => dept('D999', { dateFlag: '3' }) },
   '/xf/alarmRecord/queryAlarmStatisticalLineInfo': { read: true, fields: () => dept(DEPT, { dateFlag: '3' }), none: () => dept('D999', { dateFlag: '3' }) },
   '/xf/alarmRecord/queryAlarmRecordDiffStatistical': { read: true, fields: () => dept(DEPT, { dateFlag: '3' }), none: () => dept('D999', { dateFlag: '3' }) },
   '/xf/alarmRecord/frequentScopeStatistical': { read: true, fields: () => dept(DEPT, { dateFlag: '3' }), none: () => dept('D999', { dateFlag: '3' }) },
-  '/xf/pmMeterdatarecord/statistical/warnCountTimeScope': { read: true, fields: () => dept(DEPT, { dateFlag: '3' }), none: () => dept('D999', { dateFlag: '3' }) },
-  '/xf/pmMeterdatarecord/statistical/queryPmMeterdatarecordDiffStatistical': { read: true, fields: () => dept(DEPT, { dateFlag: '3' }), none: () => dept('D999', { dateFlag: '3' }) },
+  '/xf/pmMeterdatarecord/statistical/warnCountTimeScope': {
+    read: true,
+    fields: () => dept(DEPT, { dateFlag: '3' }),
+    none: () => dept('D999', { dateFlag: '3' }),
+  },
+  '/xf/pmMeterdatarecord/statistical/queryPmMeterdatarecordDiffStatistical': {
+    read: true,
+    fields: () => dept(DEPT, { dateFlag: '3' }),
+    none: () => dept('D999', { dateFlag: '3' }),
+  },
 
   // Writes.
   '/xf/alarmRecord/updateAlarmRecord': { write: () => ({ id: text(fireOfDept().id), alarmIsSolved: '1', solveRemark: '已处理' }) },
@@ -160,12 +236,21 @@ const CASES: Record<string, Case> = {
   '/xf/nbdeviceSgBaseSys/slovedNbdeviceGasRecord': handling(nbAlarms, 'solvedRemark'),
   '/xf/elecFireBaseSys/slovedElecFireBaseRecord': handling(elecAlarms, 'solvedRemark'),
   '/xf/alarmHandleButtonRecord/sloveWarnRecord': handling(handAlarms, 'solvedRemark'),
-  '/xf/nbdeviceSgBaseSys/compactSmokeDevice': { write: () => ({ deptId: DEPT, deviceId: text(first(nbAlarms, (r) => Number(r.deviceNetworkedStatus) !== 0)().deviceId) }) },
+  '/xf/nbdeviceSgBaseSys/compactSmokeDevice': {
+    write: () => ({ deptId: DEPT, deviceId: text(first(nbAlarms, (r) => Number(r.deviceNetworkedStatus) !== 0)().deviceId) }),
+  },
   '/xf/message/sendMessage': { write: () => [{ alarmId: fireOfDept().id, name: '---', phone: text(fireOfDept().fightRoomTel), address: '', type: '火警' }] },
   // Marked read with a phone the member's session registered.
   '/xf/messageInfo/updateMessageInfo': {
     prepare: () => {
-      registrations(app.state.db).push({ userName: MEMBER, appClientId: 'phone-1', deptId: DEPT, clientActive: '1', owner: cookies[MEMBER].split('=')[1], subscription: '' })
+      registrations(app.state.db).push({
+        userName: MEMBER,
+        appClientId: 'phone-1',
+        deptId: DEPT,
+        clientActive: '1',
+        owner: cookies[MEMBER].split('=')[1],
+        subscription: '',
+      })
     },
     write: () => ({ id: text(first(messageInfos)().id), clientId: 'phone-1' }),
   },
@@ -177,7 +262,10 @@ const CASES: Record<string, Case> = {
   '/xf/device/update': { write: () => deviceFields(deviceOf((r) => !isDetector(r) && !isElec(r))(), false) },
   '/xf/xc/xcRecord/update': { write: () => ({ id: text(first(xcRecords)().id), xcResult: '0', xcResultRemark: '正常' }) },
   '/xf/xc/xcItem/update': { write: () => ({ id: text(first(xcItems)().id), xcItemName: '改名', xcAddr: '一层' }) },
-  '/xf/repairPlan/add': { prepare: faultForRepair, write: () => ({ ...planFields, repairList: text(first(fireAlarms, (r) => Number(r.alarm) === 2)().id), createDept: DEPT, planStatus: '1' }) },
+  '/xf/repairPlan/add': {
+    prepare: faultForRepair,
+    write: () => ({ ...planFields, repairList: text(first(fireAlarms, (r) => Number(r.alarm) === 2)().id), createDept: DEPT, planStatus: '1' }),
+  },
   '/xf/repairPlan/update': {
     write: () => {
       const plan = repairPlans(app.state.db).find((r) => r.createDept === DEPT && Number(r.planStatus) === 1)!
@@ -318,7 +406,13 @@ describe.each([
 
 describe('a patrol result', () => {
   const record = () => first(xcRecords, (r) => r.xcResult === null)()
-  const result = (extra: Record<string, string> = {}) => ({ id: text(record().id), xcResult: '0', xcResultRemark: '正常', xcPostTime: timeText(new Date()), ...extra })
+  const result = (extra: Record<string, string> = {}) => ({
+    id: text(record().id),
+    xcResult: '0',
+    xcResultRemark: '正常',
+    xcPostTime: timeText(new Date()),
+    ...extra,
+  })
 
   it.each([
     ['later than now', () => timeText(new Date(Date.now() + 10 * 60 * 1000))],

@@ -41,7 +41,12 @@ async function deployed(settings: Partial<ServerSettings>, use: (server: Fastify
 
 describe('requests from other pages', () => {
   const update = (headers: Record<string, string>, cookie: string) =>
-    app.inject({ method: 'POST', url: '/xf/messageInfo/updateMessageInfo', payload: { id: '101', clientId: 'web-me' }, headers: { cookie, host: 'app.test:8080', ...headers } })
+    app.inject({
+      method: 'POST',
+      url: '/xf/messageInfo/updateMessageInfo',
+      payload: { id: '101', clientId: 'web-me' },
+      headers: { cookie, host: 'app.test:8080', ...headers },
+    })
 
   it.each([
     ['its own origin', { origin: 'http://app.test:8080' }, 200],
@@ -66,7 +71,13 @@ describe('requests from other pages', () => {
 
   it('behind a proxy the public origin is the own one', async () => {
     await deployed({ publicOrigin: 'https://fire.example.com', trustProxy: true }, async (server) => {
-      const post = (origin: string) => server.inject({ method: 'POST', url: '/xf/user/login', payload: { userid: 'zhangsan', password: md5('123456') }, headers: { origin, host: '10.0.0.5:8080' } })
+      const post = (origin: string) =>
+        server.inject({
+          method: 'POST',
+          url: '/xf/user/login',
+          payload: { userid: 'zhangsan', password: md5('123456') },
+          headers: { origin, host: '10.0.0.5:8080' },
+        })
       expect((await post('https://fire.example.com')).statusCode).toBe(200)
       expect((await post('http://10.0.0.5:8080')).statusCode).toBe(403)
     })
@@ -157,13 +168,17 @@ describe('sessions', () => {
     await deployed({ trustProxy: true }, async (server) => {
       const res = await login(server, 'zhangsan', '123456', { 'x-forwarded-proto': 'https' })
       expect(String(res.headers['set-cookie'])).toMatch(/; Secure/)
-      const out = await server.inject({ method: 'POST', url: '/xf/user/logout', headers: { 'x-forwarded-proto': 'https', cookie: String(res.headers['set-cookie']).split(';')[0] } })
+      const out = await server.inject({
+        method: 'POST',
+        url: '/xf/user/logout',
+        headers: { 'x-forwarded-proto': 'https', cookie: String(res.headers['set-cookie']).split(';')[0] },
+      })
       expect(String(out.headers['set-cookie'])).toMatch(/; Secure/)
     })
   })
 })
 
-it('two apps share nothing: a session, a handling and a recorded call of one are not the other\'s', async () => {
+it("two apps share nothing: a session, a handling and a recorded call of one are not the other's", async () => {
   await deployed({}, async (other) => {
     const cookie = await loginCookie(other, 'zhangsan')
     expect((await depts(cookie)).errCode).toBe('20011')
@@ -227,7 +242,13 @@ describe('failed logins', () => {
     for (let i = 0; i < 30; i++) await from('10.0.0.9', 'name' + i, 'x')
     expect((await answer(from('10.0.0.9', 'admin', 'admin123'))).errmsg).toBe('登录失败次数过多，请15分钟后再试')
     // Refused on its address alone: a body no parser could read gets the same answer.
-    const unread = await app.inject({ method: 'POST', url: '/xf/user/login', remoteAddress: '10.0.0.9', headers: { 'content-type': 'application/json' }, payload: '{not json' })
+    const unread = await app.inject({
+      method: 'POST',
+      url: '/xf/user/login',
+      remoteAddress: '10.0.0.9',
+      headers: { 'content-type': 'application/json' },
+      payload: '{not json',
+    })
     expect(JSON.parse(unread.body).errmsg).toBe('登录失败次数过多，请15分钟后再试')
     expect((await answer(from('10.0.0.10', 'admin', 'admin123'))).errCode).toBe('1')
   })
@@ -241,7 +262,13 @@ describe('failed logins', () => {
       server.state.logins.pause = async () => undefined
       // The proxy appends the address it saw; the client wrote the first entry itself.
       const via = (client: string, forged: string) =>
-        server.inject({ method: 'POST', url: '/xf/user/login', remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': `${forged}, ${client}` }, payload: { userid: 'zhangsan', password: md5('wrong') } })
+        server.inject({
+          method: 'POST',
+          url: '/xf/user/login',
+          remoteAddress: '127.0.0.1',
+          headers: { 'x-forwarded-for': `${forged}, ${client}` },
+          payload: { userid: 'zhangsan', password: md5('wrong') },
+        })
       for (let i = 0; i < 5; i++) await via('198.51.100.7', `10.9.9.${i}`)
       expect(JSON.parse((await via('198.51.100.7', '10.9.9.99')).body).errmsg).toBe('登录失败次数过多，请15分钟后再试')
       expect(JSON.parse((await via('198.51.100.8', '198.51.100.7')).body).errmsg).toBe('账号或密码错误')
@@ -257,7 +284,14 @@ describe('headers', () => {
   ])('%s goes out under the content security policy, nosniff and no referrer', async (_name, method, url) => {
     const res = await app.inject({ method: method as 'GET' | 'POST', url })
     const csp = String(res.headers['content-security-policy'])
-    for (const directive of [`script-src 'self' 'wasm-unsafe-eval' ${START_SCRIPT_HASH}`, "worker-src 'self'", "frame-ancestors 'none'", "object-src 'none'", "connect-src 'self'"]) expect(csp).toContain(directive)
+    for (const directive of [
+      `script-src 'self' 'wasm-unsafe-eval' ${START_SCRIPT_HASH}`,
+      "worker-src 'self'",
+      "frame-ancestors 'none'",
+      "object-src 'none'",
+      "connect-src 'self'",
+    ])
+      expect(csp).toContain(directive)
     expect(csp).not.toMatch(/'unsafe-inline'|'unsafe-eval'/)
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['referrer-policy']).toBe('no-referrer')
@@ -292,15 +326,21 @@ describe('headers', () => {
   })
 
   it('over HTTPS adds HSTS; the marker page may be framed by the app only; other origins join the policy', async () => {
-    await deployed({ publicOrigin: 'https://fire.example.com', extraOrigins: { connect: ['https://api.example.com'], media: ['https://media.example.com'], frame: ['https://map.example.com'] } }, async (server) => {
-      const res = await server.inject({ method: 'GET', url: '/' })
-      expect(res.headers['strict-transport-security']).toMatch(/max-age=\d+/)
-      const csp = String(res.headers['content-security-policy'])
-      expect(csp).toContain("connect-src 'self' https://api.example.com")
-      expect(csp).toContain("media-src 'self' blob: https://media.example.com")
-      expect(csp).toContain("frame-src 'self' https://map.example.com")
-      expect(csp).toContain('upgrade-insecure-requests')
-    })
+    await deployed(
+      {
+        publicOrigin: 'https://fire.example.com',
+        extraOrigins: { connect: ['https://api.example.com'], media: ['https://media.example.com'], frame: ['https://map.example.com'] },
+      },
+      async (server) => {
+        const res = await server.inject({ method: 'GET', url: '/' })
+        expect(res.headers['strict-transport-security']).toMatch(/max-age=\d+/)
+        const csp = String(res.headers['content-security-policy'])
+        expect(csp).toContain("connect-src 'self' https://api.example.com")
+        expect(csp).toContain("media-src 'self' blob: https://media.example.com")
+        expect(csp).toContain("frame-src 'self' https://map.example.com")
+        expect(csp).toContain('upgrade-insecure-requests')
+      },
+    )
     const marker = await app.inject({ method: 'GET', url: '/marker?title=x' })
     expect(marker.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")
     expect(marker.headers['x-frame-options']).toBe('SAMEORIGIN')
@@ -313,7 +353,12 @@ describe('behind a proxy', () => {
       const cookie = await loginCookie(server, 'zhangsan')
       const video = await postJson(server, '/xf/player/getListInfo', { deptId: 'D002' }, cookie)
       expect(video.data[0].flvAddress).toBe('https://fire.example.com/video/demo.flv')
-      const update = await server.inject({ method: 'POST', url: '/cloud', payload: { name: 'kvd-check-update', data: { appid: '__ARDENO_APP__', version: '0.0.1' } }, headers: { host: 'evil.example' } })
+      const update = await server.inject({
+        method: 'POST',
+        url: '/cloud',
+        payload: { name: 'kvd-check-update', data: { appid: '__ARDENO_APP__', version: '0.0.1' } },
+        headers: { host: 'evil.example' },
+      })
       expect(JSON.parse(update.body).result.url).toBe('https://fire.example.com/')
       expect((await server.inject({ method: 'POST', url: '/__demo/reset' })).statusCode).toBe(403)
     })

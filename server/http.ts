@@ -23,7 +23,8 @@ export function paramsOf<Request = Params>(req: FastifyRequest): Sent<Request> {
   const out: Params = {}
   const add = (src: unknown) => {
     if (src && typeof src === 'object' && !Array.isArray(src))
-      for (const [k, v] of Object.entries(src as Record<string, unknown>)) out[k] = v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+      for (const [k, v] of Object.entries(src as Record<string, unknown>))
+        out[k] = v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
   }
   add(req.query)
   add(req.body)
@@ -89,7 +90,16 @@ const formats = new Map<string, Intl.DateTimeFormat>()
 function zoneFormat(zone: string): Intl.DateTimeFormat {
   let f = formats.get(zone)
   if (!f) {
-    f = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' })
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    })
     formats.set(zone, f)
   }
   return f

@@ -19,7 +19,13 @@ beforeAll(async () => {
   app = await testApp()
   const list = listFamily(app, 'fixture')
   list('/xf/fixture/newest', { table: () => reports, newestPer: 'deviceId', time: 'time' })
-  list('/xf/fixture/search', { table: () => reports, equal: ['state'], match: { deviceName: ['deviceName'] }, where: (r, p) => p.hide !== String(r.id), time: 'time' })
+  list('/xf/fixture/search', {
+    table: () => reports,
+    equal: ['state'],
+    match: { deviceName: ['deviceName'] },
+    where: (r, p) => p.hide !== String(r.id),
+    time: 'time',
+  })
   list('/xf/fixture/everywhere', { table: () => reports, scope: 'session', time: 'time' })
   cookie = await loginCookie(app, 'zhangsan')
 })
@@ -31,7 +37,12 @@ const post = (url: string, fields: Record<string, string>) => postJson(app, url,
 describe('list factory', () => {
   it.each([
     ['the newest report per device', '/xf/fixture/newest', { deptId: 'D002' }, [2, 3]],
-    ['equal fields compare "1" with 1, matches are substrings, where is applied', '/xf/fixture/search', { deptId: 'D002', state: '1', deviceName: '泵', hide: '3' }, [1]],
+    [
+      'equal fields compare "1" with 1, matches are substrings, where is applied',
+      '/xf/fixture/search',
+      { deptId: 'D002', state: '1', deviceName: '泵', hide: '3' },
+      [1],
+    ],
     ['empty, "null" and "undefined" fields do not filter', '/xf/fixture/search', { deptId: 'D002', state: 'null', deviceName: '' }, [2, 1, 3]],
     ['a department the session may not read has no rows', '/xf/fixture/newest', { deptId: 'D003' }, []],
     ['the session scope spans its departments only', '/xf/fixture/everywhere', {}, [4, 2, 1, 3]],

@@ -78,7 +78,10 @@ export function listFamily(app: FastifyInstance, family: string) {
   })
 
   /** A list route; `Request` is the app's request type of the path, `T` the rows of a table-answered list. */
-  return function list<Request = Params, T extends object = Row>(path: string, answer: ListHandler<NoInfer<Sent<Request>>> | ListSpec<T, NoInfer<Sent<Request>>>): void {
+  return function list<Request = Params, T extends object = Row>(
+    path: string,
+    answer: ListHandler<NoInfer<Sent<Request>>> | ListSpec<T, NoInfer<Sent<Request>>>,
+  ): void {
     const handler: ListHandler<Sent<Request>> = typeof answer === 'function' ? answer : (p, q) => rowsOf(answer, p, q)
     app.post(path, async (req) => {
       const p = paramsOf<Request>(req)

@@ -55,7 +55,12 @@ describe('static files', () => {
 it('API answers are compressed for a client that accepts it', async () => {
   const cookie = await loginCookie(app, 'admin')
   const ask = (acceptEncoding: string) =>
-    app.inject({ method: 'POST', url: '/xf/alarmRecord/query', payload: { pageNum: '1', pageSize: '50', deptId: 'D001' }, headers: { cookie, 'accept-encoding': acceptEncoding } })
+    app.inject({
+      method: 'POST',
+      url: '/xf/alarmRecord/query',
+      payload: { pageNum: '1', pageSize: '50', deptId: 'D001' },
+      headers: { cookie, 'accept-encoding': acceptEncoding },
+    })
   const plain = await ask('')
   const zipped = await ask('gzip')
   expect(plain.headers['content-encoding']).toBeUndefined()

@@ -49,7 +49,13 @@ const rest = (ms: number): Note => ({ hz: 0, ms })
 /** File name under /music/ → its tone. */
 export const alarmTones: Record<string, () => Buffer> = {
   // A rising and falling siren, twice.
-  'alarm.mp3': () => wav([{ hz: 600, toHz: 1200, ms: 450 }, { hz: 1200, toHz: 600, ms: 450 }, { hz: 600, toHz: 1200, ms: 450 }, { hz: 1200, toHz: 600, ms: 450 }]),
+  'alarm.mp3': () =>
+    wav([
+      { hz: 600, toHz: 1200, ms: 450 },
+      { hz: 1200, toHz: 600, ms: 450 },
+      { hz: 600, toHz: 1200, ms: 450 },
+      { hz: 1200, toHz: 600, ms: 450 },
+    ]),
   // Three falling beeps.
   'abnormal_sound.mp3': () => wav([beep(988, 180), rest(70), beep(784, 180), rest(70), beep(659, 260)]),
   // One soft two-note chime.

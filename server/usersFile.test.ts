@@ -74,12 +74,16 @@ describe('the start', () => {
     ['out of demo mode with an unreadable users file refuses, saying why', { DEMO: '0', USERS_FILE: join(dir, 'none.json') }, false, 'cannot be read'],
     ['out of demo mode with a users file runs with its users', { DEMO: '0', USERS_FILE: file }, true, '1 user from'],
     ['in demo mode names the table of the demo logins', {}, true, 'README.md, "Demo logins"'],
-  ])('%s, and prints no password', async (_name, env, ran, says) => {
-    const run = await start(env)
-    expect([run.ran, run.code === 1]).toEqual([ran, !ran])
-    const { out } = run
-    expect(out).toContain(says)
-    for (const secret of ['s3cret-Pass', wang.passwordMd5, ...demoLogins().map((l) => l.password)]) expect(out).not.toContain(secret)
-  }, 20000)
+  ])(
+    '%s, and prints no password',
+    async (_name, env, ran, says) => {
+      const run = await start(env)
+      expect([run.ran, run.code === 1]).toEqual([ran, !ran])
+      const { out } = run
+      expect(out).toContain(says)
+      for (const secret of ['s3cret-Pass', wang.passwordMd5, ...demoLogins().map((l) => l.password)]) expect(out).not.toContain(secret)
+    },
+    20000,
+  )
   afterAll(() => rmSync(dir, { recursive: true }))
 })

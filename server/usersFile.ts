@@ -30,7 +30,8 @@ export function usersFromJson(text: string, where = 'USERS_FILE'): UserRow[] {
     if (seen.has(userid)) throw new UsersFileError(`${at}: "${userid}" is listed twice`)
     seen.add(userid)
     const passwordMd5 = field(u.passwordMd5)?.toLowerCase()
-    if (!passwordMd5 || !/^[0-9a-f]{32}$/.test(passwordMd5)) throw new UsersFileError(`${at} ("${userid}"): "passwordMd5" must be the MD5 of the password as the login page sends it, 32 hex digits`)
+    if (!passwordMd5 || !/^[0-9a-f]{32}$/.test(passwordMd5))
+      throw new UsersFileError(`${at} ("${userid}"): "passwordMd5" must be the MD5 of the password as the login page sends it, 32 hex digits`)
     const depts = Array.isArray(u.depts) ? u.depts.map((d) => String(d)) : []
     if (depts.length === 0) throw new UsersFileError(`${at} ("${userid}"): "depts" must list the user's departments`)
     const unknown = depts.filter((d) => !known.has(d))

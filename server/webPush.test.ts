@@ -65,7 +65,8 @@ describe('push endpoint addresses', () => {
   it('the demo takes the test push service on this machine, and still no private address', async () => {
     expect(await endpointAddress('http://127.0.0.1:9/send', true, resolve)).toBe('127.0.0.1')
     expect(await endpointAddress('https://localhost/send', true, resolve)).toBe('127.0.0.1')
-    for (const endpoint of ['https://10.0.0.5/send', 'http://inner.example/send', 'https://[fe80::1]/send']) expect(await endpointAddress(endpoint, true, resolve)).toBeUndefined()
+    for (const endpoint of ['https://10.0.0.5/send', 'http://inner.example/send', 'https://[fe80::1]/send'])
+      expect(await endpointAddress(endpoint, true, resolve)).toBeUndefined()
   })
 
   it('a subscription is judged by the same rule when it is handed over', async () => {
@@ -121,7 +122,10 @@ describe('the post to a push service', () => {
 
 describe('what the phone that handed over an address learns of its answer', () => {
   const server = signedInApp('zhangsan')
-  const subscription = JSON.stringify({ endpoint: 'http://127.0.0.1:9/send', keys: { p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM', auth: 'tBHItJI5svbpez7KI4CCXg' } })
+  const subscription = JSON.stringify({
+    endpoint: 'http://127.0.0.1:9/send',
+    keys: { p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM', auth: 'tBHItJI5svbpez7KI4CCXg' },
+  })
 
   /** The phone's own stream, open while the push goes out; answers what it received. */
   async function streamDuring(push: () => Promise<unknown>): Promise<string> {
@@ -147,8 +151,13 @@ describe('what the phone that handed over an address learns of its answer', () =
     ['redirected it', 302],
     ['could not be reached', 0],
   ])('the stream shows the same whether the address %s', async (_name, status) => {
-    expect((await postForm(server.app, '/xf/appClient/appClientManage', { userName: 'zhangsan', deptId: 'D002', appClientId: 'web-z', subscription }, server.cookie)).errCode).toBe('1')
-    const data = await streamDuring(() => pushToDept(server.state, 'D002', '{"content":"火警"}', async () => (status ? { status } : Promise.reject(new Error('ECONNREFUSED')))))
+    expect(
+      (await postForm(server.app, '/xf/appClient/appClientManage', { userName: 'zhangsan', deptId: 'D002', appClientId: 'web-z', subscription }, server.cookie))
+        .errCode,
+    ).toBe('1')
+    const data = await streamDuring(() =>
+      pushToDept(server.state, 'D002', '{"content":"火警"}', async () => (status ? { status } : Promise.reject(new Error('ECONNREFUSED')))),
+    )
     expect(data).not.toContain('火警')
   })
 })

@@ -11,11 +11,7 @@ const firstPages = import.meta.glob<{ default: Component }>(['./pages/home/home.
 const modules: Record<string, () => Promise<{ default: Component }>> = {
   // pages/ holds only route files; the pieces they are built of live under components/
   // and travel in their pages' chunks.
-  ...import.meta.glob<{ default: Component }>([
-    './pages/**/*.vue',
-    '!./pages/home/home.vue',
-    '!./pages/login/login.vue',
-  ]),
+  ...import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/home/home.vue', '!./pages/login/login.vue']),
   ...Object.fromEntries(Object.entries(firstPages).map(([k, m]) => [k, async () => m])),
 }
 

@@ -68,7 +68,8 @@ export function boundaryConfig(boundaries) {
         {
           default: 'disallow',
           // A side is a layer (its element type) or a start-up file (its file category).
-          message: '{{from.type}}{{from.file.categories}} may not import {{to.type}}{{to.file.categories}} here: a layer imports only itself and the layers below, a page folder only itself (see ARCHITECTURE.md)',
+          message:
+            '{{from.type}}{{from.file.categories}} may not import {{to.type}}{{to.file.categories}} here: a layer imports only itself and the layers below, a page folder only itself (see ARCHITECTURE.md)',
           policies: LAYERS.flat().map(policyFor),
         },
       ],

@@ -27,9 +27,13 @@ describe('layer boundaries', () => {
     // One page folder does not reach into another's.
     ['src/pages/NfcManagement/probe.ts', '@/pages/xcPlanManagement/patrolRows'],
     ['src/pages/NfcManagement/probe.ts', '../xcPlanManagement/patrolRows'],
-  ])('%s may not import %s', async (file, source) => {
-    expect(await boundaryErrors(file, source)).toHaveLength(1)
-  }, 30_000)
+  ])(
+    '%s may not import %s',
+    async (file, source) => {
+      expect(await boundaryErrors(file, source)).toHaveLength(1)
+    },
+    30_000,
+  )
 
   it.each([
     ['src/pages/home/probe.ts', '@/api/condition'],
@@ -41,16 +45,24 @@ describe('layer boundaries', () => {
     // The start-up files at the root of src/ may import every layer and each other.
     ['src/probe.ts', '@/pages/home/homeData'],
     ['src/probe.ts', './pages'],
-  ])('%s may import %s', async (file, source) => {
-    expect(await boundaryErrors(file, source)).toEqual([])
-  }, 30_000)
+  ])(
+    '%s may import %s',
+    async (file, source) => {
+      expect(await boundaryErrors(file, source)).toEqual([])
+    },
+    30_000,
+  )
 
   it.each([
     ['src/unplaced/probe.ts', 1],
     ['src/unplaced/deeper/probe.ts', 1],
     ['src/probe.ts', 0],
     ['src/components/probe.ts', 0],
-  ])('%s lies outside every layer: %i report', async (file, reports) => {
-    expect(await boundaryErrors(file, '@/platform', 'boundaries/no-unknown-files')).toHaveLength(reports)
-  }, 30_000)
+  ])(
+    '%s lies outside every layer: %i report',
+    async (file, reports) => {
+      expect(await boundaryErrors(file, '@/platform', 'boundaries/no-unknown-files')).toHaveLength(reports)
+    },
+    30_000,
+  )
 })

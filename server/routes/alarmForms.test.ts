@@ -13,11 +13,26 @@ describe('alarm handling', () => {
   it('marks a fire alarm handled by the session user, with result, remark, photos and the repair request', async () => {
     const photo = await uploadedPhoto(server.app, server.cookie)
     const answer = await post('/xf/alarmRecord/updateAlarmRecord', {
-      alarmIsSolved: '1', solveRemark: '主电恢复', isRepair: '1', id: '1013', alarmIdList: '1013', isBatch: '1', userid: 'someone-else', isSendMessage: '0', solvePic1: photo,
+      alarmIsSolved: '1',
+      solveRemark: '主电恢复',
+      isRepair: '1',
+      id: '1013',
+      alarmIdList: '1013',
+      isBatch: '1',
+      userid: 'someone-else',
+      isSendMessage: '0',
+      solvePic1: photo,
     })
     expect(answer.errCode).toBe('1')
     expect(byId(fireAlarms(server.state.db), 1013)).toMatchObject({
-      alarmIsSolved: 1, solveRemark: '主电恢复', solveUserid: 'zhangsan', solveUserPhone: '13800000002', solvePic1: photo, solvePic2: null, isRepair: 1, repairState: 0,
+      alarmIsSolved: 1,
+      solveRemark: '主电恢复',
+      solveUserid: 'zhangsan',
+      solveUserPhone: '13800000002',
+      solvePic1: photo,
+      solvePic2: null,
+      isRepair: 1,
+      repairState: 0,
     })
     expect(byId(fireAlarms(server.state.db), 1013).solveTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     const history = await post('/xf/alarmRecord/query', { pageNum: '1', pageSize: '10', deptId: 'D002', deviceId: 'FP-1-1-5' })
@@ -59,7 +74,7 @@ describe('notices and silencing', () => {
     ['not a list', notice, '通知内容无效'],
     ['an empty list', [], '通知内容无效'],
     ['more entries than the form has switches', [notice, notice, notice, notice], '通知内容无效'],
-    ['another department\'s alarm', [{ ...notice, alarmId: 1023 }], '无权处理该单位的告警'],
+    ["another department's alarm", [{ ...notice, alarmId: 1023 }], '无权处理该单位的告警'],
     ['an alarm that does not exist', [{ ...notice, alarmId: 99999 }], '无权处理该单位的告警'],
     ['a phone the alarm does not hold', [{ ...notice, phone: '13312345678' }], '通知号码不属于该告警的联系人'],
     ['an overlong text', [{ ...notice, address: 'x'.repeat(101) }], '通知内容无效'],

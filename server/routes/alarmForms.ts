@@ -9,7 +9,16 @@
 // Demo switch (demo mode only): a remark of exactly "演示服务器拒绝" makes every handling
 // path refuse with "服务器拒绝处理", so the forms' refused-submit road can be walked.
 import type { FastifyInstance } from 'fastify'
-import type { AlarmHandling, CallPointRecord, DetectorRecord, FireAlarmFilter, FireAlarmRecord, MeterHistoryFilter, NoticeEntry, SilenceRequest } from '../../src/api/types/alarms'
+import type {
+  AlarmHandling,
+  CallPointRecord,
+  DetectorRecord,
+  FireAlarmFilter,
+  FireAlarmRecord,
+  MeterHistoryFilter,
+  NoticeEntry,
+  SilenceRequest,
+} from '../../src/api/types/alarms'
 import type { ListRequest, PhotoFields } from '../../src/api/types/common'
 import { elecAlarms, fireAlarms, handAlarms, isHandled, meterAlarms, nbAlarms, stateBoxAlarms, type FireAlarmRow, type MeterRow } from '../seed/alarms'
 import { byId, fail, given, nowText, ok, paramsOf, text, type Sent } from '../http'
@@ -77,7 +86,13 @@ const solvedFields = (handlerField: 'userid' | 'solvedUserId') => (row: HandledR
  * handler fields of its kind are filled ("solve" for solveUserid and friends, otherwise the
  * field that names the handler beside solvedTime/solvedRemark).
  */
-function marked(path: string, table: Table<HandledRow>, solved: 'alarmIsSolved' | 'solved', handler: 'solve' | 'userid' | 'solvedUserId', photos = false): Handling {
+function marked(
+  path: string,
+  table: Table<HandledRow>,
+  solved: 'alarmIsSolved' | 'solved',
+  handler: 'solve' | 'userid' | 'solvedUserId',
+  photos = false,
+): Handling {
   return {
     path,
     table,

@@ -16,11 +16,21 @@ describe('alarm list queries', () => {
     ['meters by type, with the drawer number', '/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionRecord', { typeCode: 'QVWM', meterid: 'WM-0002' }, [3006]],
     ['the pump tab of the meters is empty', '/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionRecord', { typeCode: 'QVPC' }, []],
     ['handled smoke-exhaust boxes', '/xf/statebox/queryStateboxRecordHistoryRecord', { dateFlag: 5, typeCode: 'QVCT', alarmIsSolved: 1 }, [4015, 4016]],
-    ['the box number filter matches meterid', '/xf/statebox/queryStateboxRecordOnTimeRecord', { dateFlag: 5, typeCode: 'QVPC', alarmIsSolved: 0, deviceId: '11202001050001' }, [4002]],
+    [
+      'the box number filter matches meterid',
+      '/xf/statebox/queryStateboxRecordOnTimeRecord',
+      { dateFlag: 5, typeCode: 'QVPC', alarmIsSolved: 0, deviceId: '11202001050001' },
+      [4002],
+    ],
     ['gas detectors, current', '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord', { deviceType: 'QVGFM', warnFlag: 1, solved: 0 }, [5011, 5012, 5013]],
     ['handled electrical alarms without a status field', '/xf/elecFireBaseSys/queryElecFireBaseRecordHistory', {}, [6005, 6006]],
     ['handled call points', '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory', { warnFlag: 1, alarmIsSolved: 1 }, [7006, 7007]],
-    ['a name of blanks matches nothing', '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordOnTime', { warnFlag: 1, alarmIsSolved: 0, deviceName: '   ' }, []],
+    [
+      'a name of blanks matches nothing',
+      '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordOnTime',
+      { warnFlag: 1, alarmIsSolved: 0, deviceName: '   ' },
+      [],
+    ],
   ])('%s', async (_, path, fields, expected) => {
     const answer = await post(path, fields)
     expect(answer.errCode).toBe('1')
@@ -42,7 +52,12 @@ describe('alarm list queries', () => {
   })
 
   it('the demo switch makes one path refuse until the next reset', async () => {
-    await server.app.inject({ method: 'POST', url: '/__demo/alarmLists/refuse', payload: { path: '/xf/pmMeterdatarecord/statistical/warnCount', text: '统计失败' }, remoteAddress: '127.0.0.1' })
+    await server.app.inject({
+      method: 'POST',
+      url: '/__demo/alarmLists/refuse',
+      payload: { path: '/xf/pmMeterdatarecord/statistical/warnCount', text: '统计失败' },
+      remoteAddress: '127.0.0.1',
+    })
     expect(await post('/xf/pmMeterdatarecord/statistical/warnCount', {})).toMatchObject({ errCode: '0', errmsg: '统计失败', errMessage: '统计失败' })
     // A reset ends the sessions too.
     server.state.reset()

@@ -56,12 +56,18 @@ export async function registerAlarmLists(app: FastifyInstance): Promise<void> {
   // ---------- fire alarm system ----------
 
   // A panel point is shown by its unit, so the drawer's name and place match the unit too.
-  const fireFilter: Match<FireAlarmRow, FireRequest> = { deviceName: ['deviceName', 'unitName'], deviceLocation: ['deviceLocation', 'unitAddress'], deviceId: ['deviceId'] }
+  const fireFilter: Match<FireAlarmRow, FireRequest> = {
+    deviceName: ['deviceName', 'unitName'],
+    deviceLocation: ['deviceLocation', 'unitAddress'],
+    deviceId: ['deviceId'],
+  }
   // The drawer's "-2" stands for every type.
   const ofType = (p: Sent<FireRequest>) => (r: FireAlarmRow) => !given(p.alarm) || p.alarm === '-2' || sameCode(r.alarm, p.alarm)
 
   list<FireRequest>('/xf/alarmRecord/queryAlarmStatisticalInfo', (p, q) => {
-    const rows = matching(q.inDept(fireAlarms(db)), p, fireFilter).filter(current('alarmIsSolved')).filter(ofType(p))
+    const rows = matching(q.inDept(fireAlarms(db)), p, fireFilter)
+      .filter(current('alarmIsSolved'))
+      .filter(ofType(p))
     const count = (alarm: number) => rows.filter((r) => r.alarm === alarm).length
     const counters: FireCounters = { alarmCount1: count(1), alarmCount2: count(2), alarmCount3: count(3) }
     return ok({ list: [counters], totalSize: 1 })
@@ -116,15 +122,25 @@ export async function registerAlarmLists(app: FastifyInstance): Promise<void> {
   list<StateBoxRequest>('/xf/statebox/queryStateboxRecordHistoryRecord', (p, q) => {
     if (given(p.id)) return withId(q.readable(stateBoxAlarms(db)), p.id)
     // A present-data form asks every report of one box, alarms or not.
-    if (given(p.meterid)) return byTime(q.inDept(stateBoxReports(db)).filter((r) => r.meterid === p.meterid), 'systime')
+    if (given(p.meterid))
+      return byTime(
+        q.inDept(stateBoxReports(db)).filter((r) => r.meterid === p.meterid),
+        'systime',
+      )
     return byTime(boxes(p, q.inDept(stateBoxAlarms(db))).filter(byStatus('alarmIsSolved', given(p.alarmIsSolved) ? p.alarmIsSolved : '1')), 'systime')
   })
 
   // ---------- independent detectors ----------
 
   // The alarm drawer sends the detector's number as modelNo, the device drawer as deviceId.
-  const nbFilter: Match<DetectorRow, DetectorRequest> = { deviceName: ['deviceName'], deviceLocation: ['deviceLocation'], modelNo: ['modelNo'], deviceId: ['deviceId', 'modelNo'] }
-  const detectors = (p: Sent<DetectorRequest>, rows: DetectorRow[]) => matching(rows, p, nbFilter).filter((r) => !given(p.deviceType) || r.deviceType === p.deviceType)
+  const nbFilter: Match<DetectorRow, DetectorRequest> = {
+    deviceName: ['deviceName'],
+    deviceLocation: ['deviceLocation'],
+    modelNo: ['modelNo'],
+    deviceId: ['deviceId', 'modelNo'],
+  }
+  const detectors = (p: Sent<DetectorRequest>, rows: DetectorRow[]) =>
+    matching(rows, p, nbFilter).filter((r) => !given(p.deviceType) || r.deviceType === p.deviceType)
 
   list<DetectorRequest>('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord', (p, q) => {
     // The device lists send no alarm flag and see every report.
@@ -136,7 +152,11 @@ export async function registerAlarmLists(app: FastifyInstance): Promise<void> {
   list<DetectorRequest>('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord', (p, q) => {
     // The message centre looks a record up by id whatever deviceType it sends.
     if (given(p.id)) return withId(q.readable(nbAlarms(db)), p.id)
-    if (given(p.deviceId)) return byTime(detectors(p, q.inDept(nbReports(db))).filter((r) => r.deviceId === p.deviceId), 'revTime')
+    if (given(p.deviceId))
+      return byTime(
+        detectors(p, q.inDept(nbReports(db))).filter((r) => r.deviceId === p.deviceId),
+        'revTime',
+      )
     const rows = detectors(p, q.inDept(nbAlarms(db)))
     return byTime(rows.filter(byStatus('solved', given(p.solved) ? p.solved : '1')), 'revTime')
   })
@@ -146,7 +166,9 @@ export async function registerAlarmLists(app: FastifyInstance): Promise<void> {
   const elecFilter: Match<ElecFireRow, ElecFireRequest> = { deviceName: ['deviceName'], deviceLocation: ['deviceLocation'] }
 
   list<ElecFireRequest>('/xf/elecFireBaseSys/queryElecFireBaseRecordOnTime', (p, q) => {
-    const rows = matching(q.inDept(given(p.warnFlag) ? elecAlarms(db) : elecReports(db)), p, elecFilter).filter((r) => !given(p.deviceId) || text(r.deviceId).includes(p.deviceId))
+    const rows = matching(q.inDept(given(p.warnFlag) ? elecAlarms(db) : elecReports(db)), p, elecFilter).filter(
+      (r) => !given(p.deviceId) || text(r.deviceId).includes(p.deviceId),
+    )
     if (given(p.warnFlag)) return byTime(rows.filter(byStatus('solved', given(p.solved) ? p.solved : '0')), 'revTime')
     return newestPerDevice(rows, 'deviceId', 'revTime')
   })
@@ -154,7 +176,11 @@ export async function registerAlarmLists(app: FastifyInstance): Promise<void> {
   // The electrical list's handled tab sends no status field: it gets the handled records.
   list<ElecFireRequest>('/xf/elecFireBaseSys/queryElecFireBaseRecordHistory', (p, q) => {
     if (given(p.id)) return withId(q.readable(elecAlarms(db)), p.id)
-    if (given(p.deviceId)) return byTime(matching(q.inDept(elecReports(db)), p, elecFilter).filter((r) => r.deviceId === p.deviceId), 'revTime')
+    if (given(p.deviceId))
+      return byTime(
+        matching(q.inDept(elecReports(db)), p, elecFilter).filter((r) => r.deviceId === p.deviceId),
+        'revTime',
+      )
     return byTime(matching(q.inDept(elecAlarms(db)), p, elecFilter).filter(handled('solved')), 'revTime')
   })
 
@@ -164,7 +190,9 @@ export async function registerAlarmLists(app: FastifyInstance): Promise<void> {
   const callPoints = (p: Sent<CallPointRequest>, rows: CallPointRow[]) => matching(rows, p, handFilter)
 
   list<CallPointRequest>('/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordOnTime', (p, q) => {
-    const rows = callPoints(p, q.inDept(given(p.warnFlag) ? handAlarms(db) : handReports(db))).filter((r) => !given(p.deviceId) || text(r.deviceId).includes(p.deviceId))
+    const rows = callPoints(p, q.inDept(given(p.warnFlag) ? handAlarms(db) : handReports(db))).filter(
+      (r) => !given(p.deviceId) || text(r.deviceId).includes(p.deviceId),
+    )
     if (given(p.warnFlag)) return byTime(rows.filter(byStatus('alarmIsSolved', given(p.alarmIsSolved) ? p.alarmIsSolved : '0')), 'createTime')
     return newestPerDevice(rows, 'deviceId', 'createTime')
   })
@@ -172,8 +200,17 @@ export async function registerAlarmLists(app: FastifyInstance): Promise<void> {
   list<CallPointRequest>('/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory', (p, q) => {
     if (given(p.id)) return withId(q.readable(handAlarms(db)), p.id)
     // The present-data form asks one call point's reports by its number.
-    if (given(p.deviceId) && !given(p.warnFlag)) return byTime(callPoints(p, q.inDept(handReports(db))).filter((r) => r.deviceId === p.deviceId), 'createTime')
+    if (given(p.deviceId) && !given(p.warnFlag))
+      return byTime(
+        callPoints(p, q.inDept(handReports(db))).filter((r) => r.deviceId === p.deviceId),
+        'createTime',
+      )
     const rows = callPoints(p, q.inDept(handAlarms(db)))
-    return byTime(rows.filter((r) => !given(p.deviceId) || text(r.deviceId).includes(p.deviceId)).filter(byStatus('alarmIsSolved', given(p.alarmIsSolved) ? p.alarmIsSolved : '1')), 'createTime')
+    return byTime(
+      rows
+        .filter((r) => !given(p.deviceId) || text(r.deviceId).includes(p.deviceId))
+        .filter(byStatus('alarmIsSolved', given(p.alarmIsSolved) ? p.alarmIsSolved : '1')),
+      'createTime',
+    )
   })
 }

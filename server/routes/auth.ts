@@ -22,40 +22,44 @@ export async function registerAuth(app: FastifyInstance): Promise<void> {
     return fail(loginThrottled(wait))
   }
   const pairOf = (name: string, address: string) => `${name}\u0000${address}`
-  app.post('/xf/user/login', {
-    bodyLimit: SMALL_BODY_MAX,
-    // The address is looked at before the body is read: a refused or slowed caller costs no parsing.
-    onRequest: async (req, reply) => {
-      const wait = byAddress.waitFor(req.ip)
-      if (wait > 0) return reply.send(refuse(reply, wait))
-      const delay = failureDelayMs(byAddress.failures(req.ip))
-      if (delay > 0) await state.logins.pause(delay)
+  app.post(
+    '/xf/user/login',
+    {
+      bodyLimit: SMALL_BODY_MAX,
+      // The address is looked at before the body is read: a refused or slowed caller costs no parsing.
+      onRequest: async (req, reply) => {
+        const wait = byAddress.waitFor(req.ip)
+        if (wait > 0) return reply.send(refuse(reply, wait))
+        const delay = failureDelayMs(byAddress.failures(req.ip))
+        if (delay > 0) await state.logins.pause(delay)
+      },
     },
-  }, async (req, reply) => {
-    const p = paramsOf<LoginRequest>(req)
-    const name = p.userid ?? ''
-    // Refused while this name has failed too often from this address, before the password is
-    // looked at: a right guess in the wait tells nothing.
-    const wait = byNameAndAddress.waitFor(pairOf(name, req.ip))
-    if (wait > 0) return refuse(reply, wait)
-    const user = users(db).find((u) => u.userid === name)
-    if (!user || (p.password ?? '').toLowerCase() !== user.passwordMd5) {
-      byNameAndAddress.fail(pairOf(name, req.ip))
-      byAddress.fail(req.ip)
-      return fail('账号或密码错误')
-    }
-    const dept = deptById(db, user.deptId)
-    // A login from a browser that still holds a session replaces it: that phone is now the
-    // new user's, and the old session's registrations must not keep its client id.
-    const before = sessionIdOf(req)
-    if (before) {
-      withdrawPushes(state, before)
-      endSession(req)
-    }
-    setSessionCookie(reply, startSession(req, user.userid), overHttps(req))
-    const answer: LoginAnswer = { permissionInfo: { deptId: user.deptId, deptName: dept?.deptName ?? '' } }
-    return ok({ ...answer })
-  })
+    async (req, reply) => {
+      const p = paramsOf<LoginRequest>(req)
+      const name = p.userid ?? ''
+      // Refused while this name has failed too often from this address, before the password is
+      // looked at: a right guess in the wait tells nothing.
+      const wait = byNameAndAddress.waitFor(pairOf(name, req.ip))
+      if (wait > 0) return refuse(reply, wait)
+      const user = users(db).find((u) => u.userid === name)
+      if (!user || (p.password ?? '').toLowerCase() !== user.passwordMd5) {
+        byNameAndAddress.fail(pairOf(name, req.ip))
+        byAddress.fail(req.ip)
+        return fail('账号或密码错误')
+      }
+      const dept = deptById(db, user.deptId)
+      // A login from a browser that still holds a session replaces it: that phone is now the
+      // new user's, and the old session's registrations must not keep its client id.
+      const before = sessionIdOf(req)
+      if (before) {
+        withdrawPushes(state, before)
+        endSession(req)
+      }
+      setSessionCookie(reply, startSession(req, user.userid), overHttps(req))
+      const answer: LoginAnswer = { permissionInfo: { deptId: user.deptId, deptName: dept?.deptName ?? '' } }
+      return ok({ ...answer })
+    },
+  )
 
   app.post('/xf/user/logout', async (req, reply) => {
     // The phone's pushes end with the session: no alarm of the department reaches a

@@ -43,8 +43,20 @@ describe('device data queries', () => {
   })
 
   it.each([
-    ['state boxes', '/xf/statebox/queryStateboxRecordOnTimeRecord', { typeCode: 'QVPC' }, 'meterid', ['11202001050104', '11202001050101', '11202001050001', '11202001050103', 'BQVPC010']],
-    ['smoke detectors by number', '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord', { deviceType: 'QVSFM', deviceId: 'NB000' }, 'id', [5001, 8301, 8302, 5002, 5003, 8303, 5004]],
+    [
+      'state boxes',
+      '/xf/statebox/queryStateboxRecordOnTimeRecord',
+      { typeCode: 'QVPC' },
+      'meterid',
+      ['11202001050104', '11202001050101', '11202001050001', '11202001050103', 'BQVPC010'],
+    ],
+    [
+      'smoke detectors by number',
+      '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord',
+      { deviceType: 'QVSFM', deviceId: 'NB000' },
+      'id',
+      [5001, 8301, 8302, 5002, 5003, 8303, 5004],
+    ],
     ['electrical-fire monitors', '/xf/elecFireBaseSys/queryElecFireBaseRecordOnTime', {}, 'id', [8401, 6001, 8402, 8403, 6002, 6003, 6004, 22006, 22018]],
     ['call points', '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordOnTime', {}, 'id', [8501, 7001, 8502, 7002, 8503, 7003, 7004, 7005, 22005, 22017]],
   ])('the device list of %s shows each device once, ordinary reports included', async (_, path, fields, key, expected) => {

@@ -6,9 +6,21 @@ const server = signedInApp()
 const { post } = server
 const LIST = { pageNum: 1, pageSize: 10, deptId: 'D002', userid: 'zhangsan', userid_datasource: 'zhangsan' }
 const hazards = async (filter: Record<string, unknown>) => (await post('/xf/hidefire/query', { ...LIST, ...filter })).list as Record<string, unknown>[]
-const records = async (hideFireId: number, status: number) => (await post('/xf/hidefirerecord/query', { ...LIST, hideFireId, status })).list as Record<string, unknown>[]
+const records = async (hideFireId: number, status: number) =>
+  (await post('/xf/hidefirerecord/query', { ...LIST, hideFireId, status })).list as Record<string, unknown>[]
 const report = (fields: Record<string, unknown> = {}) =>
-  post('/xf/hidefire/add', { name: '楼梯间堆放电动车', sendFlag: '2', address: '3号宿舍楼', detailInfo: '电动车在楼梯间充电', remark: '', status: 0, deptId: 'D002', sender: 'zhangsan', level: 3, ...fields })
+  post('/xf/hidefire/add', {
+    name: '楼梯间堆放电动车',
+    sendFlag: '2',
+    address: '3号宿舍楼',
+    detailInfo: '电动车在楼梯间充电',
+    remark: '',
+    status: 0,
+    deptId: 'D002',
+    sender: 'zhangsan',
+    level: 3,
+    ...fields,
+  })
 
 describe('hazard list', () => {
   it.each([
@@ -32,7 +44,16 @@ describe('hazard report', () => {
     const [a, b] = [await uploadedPhoto(server.app, server.cookie), await uploadedPhoto(server.app, server.cookie)]
     expect((await report({ status: 2, detailPic1: a, detailPic2: b })).errCode).toBe('1')
     const [added] = await hazards({ status: 0 })
-    expect(added).toMatchObject({ name: '楼梯间堆放电动车', level: 3, sendFlag: '2', status: 0, sender: 'zhangsan', detailPic1: a, detailPic2: b, detailPic3: null })
+    expect(added).toMatchObject({
+      name: '楼梯间堆放电动车',
+      level: 3,
+      sendFlag: '2',
+      status: 0,
+      sender: 'zhangsan',
+      detailPic1: a,
+      detailPic2: b,
+      detailPic3: null,
+    })
     expect(added.createDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
 
@@ -64,7 +85,8 @@ describe('hazard records', () => {
 
   it('a rectification moves 0 to 1, a failed acceptance 1 to 3; the session user is the changer', async () => {
     const photo = await uploadedPhoto(server.app, server.cookie)
-    const add = (status: number, detailInfo: string) => post('/xf/hidefirerecord/add', { detailInfo, status, hideFireId: 2101, changer: 'someone', changerTel: '13800000002', detailPic1: photo })
+    const add = (status: number, detailInfo: string) =>
+      post('/xf/hidefirerecord/add', { detailInfo, status, hideFireId: 2101, changer: 'someone', changerTel: '13800000002', detailPic1: photo })
     expect((await add(1, '已清理通道')).errCode).toBe('1')
     expect((await hazards({ status: 1 })).map((h) => h.id)).toContain(2101)
     expect((await add(3, '仍有托盘')).errCode).toBe('1')

@@ -58,7 +58,12 @@ export async function registerHazards(app: FastifyInstance): Promise<void> {
   }
 
   // The department's hazards of one status, newest report first.
-  list<ListRequest<HideFireFilter>, HideFireRow>('/xf/hidefire/query', { table: hidefires, equal: ['status'], match: { name: ['name'], address: ['address'] }, time: 'createDate' })
+  list<ListRequest<HideFireFilter>, HideFireRow>('/xf/hidefire/query', {
+    table: hidefires,
+    equal: ['status'],
+    match: { name: ['name'], address: ['address'] },
+    time: 'createDate',
+  })
 
   write<HideFireReport>('/xf/hidefire/add', (p, reader) => {
     if (!mayRead(reader, p.deptId)) return fail('无权为该单位上报隐患')

@@ -23,7 +23,17 @@ describe('home dashboard queries', () => {
 
   it('answer the asked department with numbers, every type row and a score', async () => {
     const counts = await post('/xf/device/queryStatisticalDetailCount', 'D001')
-    expect(counts.list.map((r: { typeCode: string }) => r.typeCode)).toEqual(['QVFIRESYSTEM', 'QVPM', 'QVWM', 'QVCB', 'QVGFM', 'QVSFM', 'QVEFM', 'QVHR', 'QVPC'])
+    expect(counts.list.map((r: { typeCode: string }) => r.typeCode)).toEqual([
+      'QVFIRESYSTEM',
+      'QVPM',
+      'QVWM',
+      'QVCB',
+      'QVGFM',
+      'QVSFM',
+      'QVEFM',
+      'QVHR',
+      'QVPC',
+    ])
     expect(counts.list[0]).toEqual({ typeCode: 'QVFIRESYSTEM', fireCount: 1, breakCount: 1, optCount: 0 })
     const online = await post('/xf/device/queryDeviceOnlineStatistical', 'D001')
     expect(online.list.reduce((n: number, r: { totalCount: number }) => n + r.totalCount, 0)).toBe(42)
@@ -48,7 +58,8 @@ describe('home figures equal what the lists they open show, for every demo user'
     const ask = (url: string, fields: Record<string, string | number> = {}) =>
       postForm(app, url, { deptId, userid, userid_datasource: userid, pageNum: 1, pageSize: 10, ...fields }, cookie)
     const total = async (url: string, fields: Record<string, string | number>) => Number((await ask(url, fields)).totalSize)
-    const totals = async (url: string, each: Record<string, string | number>[]) => (await Promise.all(each.map((f) => total(url, f)))).reduce((a, b) => a + b, 0)
+    const totals = async (url: string, each: Record<string, string | number>[]) =>
+      (await Promise.all(each.map((f) => total(url, f)))).reduce((a, b) => a + b, 0)
 
     const counts: Record<string, number | string>[] = (await ask('/xf/device/queryStatisticalDetailCount')).list
     const count = (code: string, field = 'exceptionCount') => Number(counts.find((r) => r.typeCode === code)?.[field] ?? 0)
@@ -69,10 +80,16 @@ describe('home figures equal what the lists they open show, for every demo user'
     const lists = {
       devices: await total('/xf/device/queryBaseDeviceInfo', { deviceNetworkedStatus: -2 }),
       offline: await total('/xf/device/queryBaseDeviceInfo', { deviceNetworkedStatus: 0 }),
-      fire: await totals('/xf/alarmRecord/queryOnTimeAlarmRecord', [1, 2, 3].map((alarm) => ({ alarm, alarmIsSolved: 0 }))),
+      fire: await totals(
+        '/xf/alarmRecord/queryOnTimeAlarmRecord',
+        [1, 2, 3].map((alarm) => ({ alarm, alarmIsSolved: 0 })),
+      ),
       water: await totals('/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionRecord', [{ typeCode: 'QVPM' }, { typeCode: 'QVWM' }]),
       stateBox: await total('/xf/statebox/queryStateboxRecordOnTimeRecord', { dateFlag: 5, typeCode: 'QVCT', alarmIsSolved: 0 }),
-      detectors: await totals('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord', ['QVSFM', 'QVGFM'].map((deviceType) => ({ deviceType, warnFlag: 1, solved: 0 }))),
+      detectors: await totals(
+        '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord',
+        ['QVSFM', 'QVGFM'].map((deviceType) => ({ deviceType, warnFlag: 1, solved: 0 })),
+      ),
       elec: await total('/xf/elecFireBaseSys/queryElecFireBaseRecordOnTime', { warnFlag: 1, solved: 0 }),
       callPoints: await total('/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordOnTime', { warnFlag: 1, alarmIsSolved: 0 }),
     }

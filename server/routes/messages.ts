@@ -65,6 +65,11 @@ export async function registerMessages(app: FastifyInstance): Promise<void> {
 
   // The meter's present-data form pages through every report of one meter, newest first.
   list<ListRequest<MeterFilter> | RecordLookup>('/xf/pmMeterdatarecord/query', (p, q) =>
-    given(p.id) ? all(withId(q.readable(meterReports(db)), p.id)) : byTime(q.inDept(meterReports(db)).filter((r) => !p.meterid || r.meterid === p.meterid), 'systime'),
+    given(p.id)
+      ? all(withId(q.readable(meterReports(db)), p.id))
+      : byTime(
+          q.inDept(meterReports(db)).filter((r) => !p.meterid || r.meterid === p.meterid),
+          'systime',
+        ),
   )
 }

@@ -17,7 +17,8 @@ beforeEach(async () => {
   cookie = await loginCookie(app, 'zhangsan')
 })
 
-const post = (url: string, payload: Record<string, string>): Promise<{ errCode: string; errmsg: string; list: Row[]; totalSize: number }> => postJson(app, url, payload, cookie)
+const post = (url: string, payload: Record<string, string>): Promise<{ errCode: string; errmsg: string; list: Row[]; totalSize: number }> =>
+  postJson(app, url, payload, cookie)
 const LIST = { pageNum: '1', pageSize: '10', deptId: 'D002', userid: 'zhangsan', userid_datasource: 'zhangsan' }
 const PDU = { deptId: 'D002', userid: 'zhangsan', userid_datasource: 'zhangsan' }
 // The offline download's plans run by the clock of the day; these checks look at the seeded plans of their own.
@@ -53,7 +54,10 @@ describe('patrol back end', () => {
     expect(point.list.map((r) => r.xcItemName)).toEqual(['一号楼消防控制室'])
     const need = await post('/xf/xc/xcPlan/queryNeedCheckItemList', { ...PDU, xcId: tag })
     // Every unfinished plan's record counts, the overdue plan's too; the running plan's comes first.
-    expect(need.list.map((r) => [r.planId, r.xcResult])).toEqual([['XCJH-D-0001', null], ['XCJH-D-0006', null]])
+    expect(need.list.map((r) => [r.planId, r.xcResult])).toEqual([
+      ['XCJH-D-0001', null],
+      ['XCJH-D-0006', null],
+    ])
     expect((await post('/xf/xc/xcItem/query', { ...PDU, xcId: 'XC-一号楼' })).list).toEqual([])
   })
 
@@ -65,8 +69,14 @@ describe('patrol back end', () => {
     const photo = await uploadedPhoto(app, cookie)
     for (const [i, r] of records.slice(0, 3).entries()) {
       const answer = await post('/xf/xc/xcRecord/update', {
-        id: String(r.id), xcId: String(r.xcId), planid: 'XCJH-D-0001', xcResult: i === 1 ? '1' : '0', xcResultRemark: '已检查',
-        xcPostTime: sentAt, xcUserName: '冒名', ...(i === 0 ? { xcPic1: photo, xcPic2: 'null' } : {}),
+        id: String(r.id),
+        xcId: String(r.xcId),
+        planid: 'XCJH-D-0001',
+        xcResult: i === 1 ? '1' : '0',
+        xcResultRemark: '已检查',
+        xcPostTime: sentAt,
+        xcUserName: '冒名',
+        ...(i === 0 ? { xcPic1: photo, xcPic2: 'null' } : {}),
       })
       expect(answer.errCode).toBe('1')
     }
@@ -80,7 +90,7 @@ describe('patrol back end', () => {
     expect((await post('/xf/xc/xcPlan/queryNeedCheckItemList', { ...PDU, xcId: String(after.xcId) })).list.map((r) => r.planId)).toEqual(['XCJH-D-0006'])
   })
 
-  it('refuses a result without a record id or a result, and one of a department not the user\'s', async () => {
+  it("refuses a result without a record id or a result, and one of a department not the user's", async () => {
     expect((await post('/xf/xc/xcRecord/update', { xcResult: '0' })).errmsg).toBe('巡检记录不存在')
     expect((await post('/xf/xc/xcRecord/update', { id: '1001', xcResult: '' })).errmsg).toBe('巡查结果无效')
     // debug works in D003 only; record 1001 is D002's.
@@ -93,7 +103,9 @@ describe('patrol back end', () => {
     expect(named.totalSize).toBe(7)
     expect((await post('/xf/xc/xcItem/query', { ...LIST, xcAddr: '屋顶' })).list.map((r) => r.xcId)).toEqual(['XC 005 100%'])
     expect((await post('/xf/xc/xcItem/update', { xcId: 'XC-002', xcItemName: '新名', xcAddr: '新址' })).errCode).toBe('0')
-    expect((await post('/xf/xc/xcItem/update', { id: '2', xcId: 'XC-002', xcItemName: '新名', xcAddr: '新址', xcRequestMark: '', remark: '改' })).errCode).toBe('1')
+    expect((await post('/xf/xc/xcItem/update', { id: '2', xcId: 'XC-002', xcItemName: '新名', xcAddr: '新址', xcRequestMark: '', remark: '改' })).errCode).toBe(
+      '1',
+    )
     expect((await post('/xf/xc/xcItem/query', { ...PDU, xcId: 'XC-002' })).list[0]).toMatchObject({ xcItemName: '新名', xcAddr: '新址', remark: '改' })
   })
 })

@@ -36,7 +36,12 @@ const plansOf = (p: Sent<PlanRequest>, q: ListQuery, keep: (plan: XcPlanRow) => 
 /** The records still without a result in the department's unfinished plans, in plan order. */
 function needCheck(p: Sent<NeedCheckRequest>, q: ListQuery): XcRecordRow[] | Record<string, unknown> {
   if (!mayRead(q.reader, p.deptId)) return fail('无权访问该单位')
-  const open = new Set(q.inDept(xcPlans(q.db)).filter((r) => !finished(r)).map((r) => r.xcPlanId))
+  const open = new Set(
+    q
+      .inDept(xcPlans(q.db))
+      .filter((r) => !finished(r))
+      .map((r) => r.xcPlanId),
+  )
   return rowsOf({ table: xcRecords, equal: ['xcId'], where: (r) => pending(r) && open.has(r.planId) }, p, q)
 }
 
@@ -78,15 +83,19 @@ export async function registerPatrol(app: FastifyInstance): Promise<void> {
   const { db, log, demo } = app.state
   const list = listFamily(app, 'patrol')
   // The plans still to patrol leave out the overdue ones: those have a tab of their own.
-  list<PlanRequest>('/xf/xc/xcPlan/query', (p, q) =>
-    plansOf(p, q, (plan) => (p.xcIsFinshed === '1' ? finished(plan) : !finished(plan) && !isOverdue(plan))),
-  )
+  list<PlanRequest>('/xf/xc/xcPlan/query', (p, q) => plansOf(p, q, (plan) => (p.xcIsFinshed === '1' ? finished(plan) : !finished(plan) && !isOverdue(plan))))
   list<PlanRequest>('/xf/xc/xcPlan/queryTheOverdueWork', (p, q) => plansOf(p, q, (plan) => isOverdue(plan)))
-  list<ListRequest<PlanRecordsFilter>>('/xf/xc/xcPlan/queryDetail', (p, q) => (given(p.xcPlanId) ? rowsOf({ table: xcRecords, where: (r) => r.planId === p.xcPlanId }, p, q) : fail('计划编号不能为空')))
+  list<ListRequest<PlanRecordsFilter>>('/xf/xc/xcPlan/queryDetail', (p, q) =>
+    given(p.xcPlanId) ? rowsOf({ table: xcRecords, where: (r) => r.planId === p.xcPlanId }, p, q) : fail('计划编号不能为空'),
+  )
   // With `xcId` the point's pending records (no paging: every match); paged, the department's (offline download).
   list<NeedCheckRequest>('/xf/xc/xcPlan/queryNeedCheckItemList', needCheck)
   // `xcId` is the tag's text: matched whole, so a tag finds its own point only.
-  list<ReadRequest<XcItemFilter>, XcItemRow>('/xf/xc/xcItem/query', { table: xcItems, match: { xcItemName: ['xcItemName'], xcAddr: ['xcAddr'] }, equal: ['xcId'] })
+  list<ReadRequest<XcItemFilter>, XcItemRow>('/xf/xc/xcItem/query', {
+    table: xcItems,
+    match: { xcItemName: ['xcItemName'], xcAddr: ['xcAddr'] },
+    equal: ['xcId'],
+  })
 
   // The online result form and the offline upload both send here.
   app.post('/xf/xc/xcRecord/update', async (req) => {
@@ -101,7 +110,11 @@ export async function registerPatrol(app: FastifyInstance): Promise<void> {
     // was lost) is answered as done, and changes nothing.
     if (!pending(row)) {
       const repeat =
-        row.xcUserid === reader.userid && text(row.xcResult) === p.xcResult && text(row.xcResultRemark) === (p.xcResultRemark ?? '') && given(p.xcPostTime) && text(row.xcTime) === p.xcPostTime
+        row.xcUserid === reader.userid &&
+        text(row.xcResult) === p.xcResult &&
+        text(row.xcResultRemark) === (p.xcResultRemark ?? '') &&
+        given(p.xcPostTime) &&
+        text(row.xcTime) === p.xcPostTime
       return repeat ? ok() : fail(ALREADY_PATROLLED)
     }
     if (p.xcResult !== '0' && p.xcResult !== '1') return fail('巡查结果无效')
@@ -126,7 +139,8 @@ export async function registerPatrol(app: FastifyInstance): Promise<void> {
     Object.assign(row, result)
 
     const point = xcItems(db).find((r) => r.xcId === row.xcId && r.deptId === row.deptId)
-    if (point) Object.assign(point, { xcTime: time, xcUserName: result.xcUserName, xcResult: result.xcResult, xcResultRemark: result.xcResultRemark, ...photosOf(p) })
+    if (point)
+      Object.assign(point, { xcTime: time, xcUserName: result.xcUserName, xcResult: result.xcResult, xcResultRemark: result.xcResultRemark, ...photosOf(p) })
 
     const records = xcRecords(db).filter((r) => r.planId === row.planId)
     if (plan && records.every((r) => !pending(r))) Object.assign(plan, { xcIsFinshed: 1, xcResult: records.some((r) => Number(r.xcResult) === 1) ? 1 : 0 })

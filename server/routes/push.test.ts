@@ -37,7 +37,13 @@ describe('push targets', () => {
       reg('zhangsan', 'p5', 'D002', '1', 'gone'),
     ]
     const order = new Map([rows[3], rows[4]].map((r, i) => [r, i + 1]))
-    const ids = (deptId: string) => pushTargets(rows, deptId, (r) => order.get(r) ?? 0, (owner) => owner !== 'gone').map((r) => r.appClientId)
+    const ids = (deptId: string) =>
+      pushTargets(
+        rows,
+        deptId,
+        (r) => order.get(r) ?? 0,
+        (owner) => owner !== 'gone',
+      ).map((r) => r.appClientId)
     expect(ids('D002')).toEqual(['p1'])
     expect(ids('D001').sort()).toEqual(['p3', 'p4'])
   })
@@ -55,7 +61,7 @@ function phoneSubscription(endpoint: string) {
 describe('the Web Push sender', () => {
   const vapid = { ...webpush.generateVAPIDKeys(), subject: 'mailto:test@ardeno.example' }
 
-  it('encrypts the message to the subscription\'s keys and signs it for its push service', async () => {
+  it("encrypts the message to the subscription's keys and signs it for its push service", async () => {
     const phone = phoneSubscription('https://push.example/send/abc')
     const sent: { url: string; headers: Record<string, string>; body: Buffer }[] = []
     const post: PushPost = async (url, init) => (sent.push({ url, ...init }), { status: 201 })
@@ -163,7 +169,7 @@ describe('pushes of the demo back end', () => {
     mine.close()
   })
 
-  it('a client id held by another user\'s live session cannot be taken over; once that session ends it can', async () => {
+  it("a client id held by another user's live session cannot be taken over; once that session ends it can", async () => {
     const admin = await loginCookie(server.app, 'admin')
     await register({})
     expect(await register({ userName: 'admin' }, admin)).toMatchObject({ errCode: '0', errmsg: '该推送客户端已被其他账号使用' })
@@ -205,11 +211,14 @@ async function streamOf(app: FastifyInstance, clientId: string, cookie?: string,
   const { port } = app.server.address() as AddressInfo
   return new Promise<{ status: number; data: () => string; close: () => void }>((resolve) => {
     let data = ''
-    const req = http.get({ host: '127.0.0.1', port, path: `/push/stream?clientId=${clientId}`, headers: { ...headers, ...(cookie ? { cookie } : {}) } }, (res) => {
-      res.setEncoding('utf8')
-      res.on('data', (c: string) => (data += c))
-      resolve({ status: res.statusCode ?? 0, data: () => data, close: () => req.destroy() })
-    })
+    const req = http.get(
+      { host: '127.0.0.1', port, path: `/push/stream?clientId=${clientId}`, headers: { ...headers, ...(cookie ? { cookie } : {}) } },
+      (res) => {
+        res.setEncoding('utf8')
+        res.on('data', (c: string) => (data += c))
+        resolve({ status: res.statusCode ?? 0, data: () => data, close: () => req.destroy() })
+      },
+    )
   })
 }
 
@@ -219,7 +228,11 @@ const eventsOf = (text: string) =>
     .split('\n\n')
     .filter((block) => block.includes('data: '))
     .map((block) => {
-      const field = (name: string) => block.split('\n').find((l) => l.startsWith(name + ': '))?.slice(name.length + 2)
+      const field = (name: string) =>
+        block
+          .split('\n')
+          .find((l) => l.startsWith(name + ': '))
+          ?.slice(name.length + 2)
       return { event: field('event') ?? 'message', id: field('id'), data: field('data') }
     })
 
@@ -251,7 +264,13 @@ describe('the watched stream', () => {
     await push('三')
     const back = await openStream({ 'last-event-id': had.id! })
     await push('四')
-    await expect.poll(() => eventsOf(back.data()).filter((e) => e.event === 'message').map((e) => e.data)).toEqual(['{"content":"二"}', '{"content":"三"}', '{"content":"四"}'])
+    await expect
+      .poll(() =>
+        eventsOf(back.data())
+          .filter((e) => e.event === 'message')
+          .map((e) => e.data),
+      )
+      .toEqual(['{"content":"二"}', '{"content":"三"}', '{"content":"四"}'])
     const ids = eventsOf(back.data()).flatMap((e) => (e.event === 'message' && e.id ? [e.id] : []))
     expect(new Set([had.id, ...ids]).size).toBe(4)
     back.close()
@@ -281,7 +300,13 @@ describe('the watched stream', () => {
     expect(stalled.data().length).toBe(before)
     await app.inject({ method: 'POST', url: '/__demo/push/stall', payload: { on: false } })
     const fresh = await openStream({ 'last-event-id': had.id! })
-    await expect.poll(() => eventsOf(fresh.data()).filter((e) => e.event === 'message').map((e) => e.data)).toEqual(['{"content":"二"}'])
+    await expect
+      .poll(() =>
+        eventsOf(fresh.data())
+          .filter((e) => e.event === 'message')
+          .map((e) => e.data),
+      )
+      .toEqual(['{"content":"二"}'])
     stalled.close()
     fresh.close()
   })

@@ -132,10 +132,11 @@ export function withdrawPushes(state: ServerState, owner: string): void {
     }
   const { streams } = state.push
   for (const [id, set] of streams) {
-    for (const s of [...set]) if (s.owner === owner) {
-      s.res.end()
-      set.delete(s)
-    }
+    for (const s of [...set])
+      if (s.owner === owner) {
+        s.res.end()
+        set.delete(s)
+      }
     if (set.size === 0) streams.delete(id)
   }
 }
@@ -147,7 +148,15 @@ function write(stream: Stream, text: string): void {
 /** One event: its id (pushes have one, the heartbeat has none), its name, its data. */
 export function eventText(data: string, id?: string, event?: string): string {
   // Each line of the text is its own data line of the event.
-  return (id ? `id: ${id}\n` : '') + (event ? `event: ${event}\n` : '') + data.split('\n').map((line) => `data: ${line}\n`).join('') + '\n'
+  return (
+    (id ? `id: ${id}\n` : '') +
+    (event ? `event: ${event}\n` : '') +
+    data
+      .split('\n')
+      .map((line) => `data: ${line}\n`)
+      .join('') +
+    '\n'
+  )
 }
 
 export interface PushOutcome {

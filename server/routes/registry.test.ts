@@ -60,7 +60,16 @@ describe('device registry', () => {
   })
 
   it('adds a detector by its number, refuses the same number twice, and updates by id', async () => {
-    const device = { deptId: 'D002', modelNo: 'SF-NEW-1', deviceName: '新烟感', deviceLocation: '仓库', remark: '', deviceCom: 'C01', deviceType: 'QVSFM', deviceModel: 'SF-30' }
+    const device = {
+      deptId: 'D002',
+      modelNo: 'SF-NEW-1',
+      deviceName: '新烟感',
+      deviceLocation: '仓库',
+      remark: '',
+      deviceCom: 'C01',
+      deviceType: 'QVSFM',
+      deviceModel: 'SF-30',
+    }
     expect((await post('/xf/nbdeviceSgBaseSys/addBaseRecord', device)).errCode).toBe('1')
     expect((await post('/xf/nbdeviceSgBaseSys/addBaseRecord', device)).errCode).toBe('0')
     const row = (await list({ deptId: 'D002', deviceId: 'SF-NEW-1' })).list[0]
@@ -72,11 +81,27 @@ describe('device registry', () => {
 
   it('keeps a number code a number and refuses to update a device that may not be edited', async () => {
     const host = (await list({ deptId: 'D002', typeCode: 'QVHOST' })).list[0]
-    const fields = { deptId: 'D002', id: String(host.id), deviceId: host.deviceId, deviceName: 'x', deviceLocation: 'y', comCode: 'C02', typeCode: 'QVHOST', modelCode: '5001' }
+    const fields = {
+      deptId: 'D002',
+      id: String(host.id),
+      deviceId: host.deviceId,
+      deviceName: 'x',
+      deviceLocation: 'y',
+      comCode: 'C02',
+      typeCode: 'QVHOST',
+      modelCode: '5001',
+    }
     expect((await post('/xf/device/update', fields)).errCode).toBe('1')
     expect((await list({ deptId: 'D002', deviceId: host.deviceId })).list[0].deviceModel).toBe(5001)
     const locked = (await list({ deptId: 'D002' })).list.find((r: { status: number }) => r.status === 1)
-    const refused = await post('/xf/device/update', { ...fields, id: String(locked.id), deviceId: locked.deviceId, comCode: 'C01', typeCode: 'QVPM', modelCode: 'PM-100' })
+    const refused = await post('/xf/device/update', {
+      ...fields,
+      id: String(locked.id),
+      deviceId: locked.deviceId,
+      comCode: 'C01',
+      typeCode: 'QVPM',
+      modelCode: 'PM-100',
+    })
     expect(refused.errCode).toBe('0')
   })
 
@@ -102,7 +127,12 @@ describe('video', () => {
     ['%22wrong%22', '0'],
     ['', '0'],
   ])('checks the unit query token %s', async (token, errCode) => {
-    const res = await app.inject({ method: 'POST', url: `/xf/player/queryVedioChannelRecord?accessToken=${token}`, payload: { channelId: 'CH-D002-01' }, headers: { cookie } })
+    const res = await app.inject({
+      method: 'POST',
+      url: `/xf/player/queryVedioChannelRecord?accessToken=${token}`,
+      payload: { channelId: 'CH-D002-01' },
+      headers: { cookie },
+    })
     const answer = JSON.parse(res.body)
     expect(answer.errCode).toBe(errCode)
     if (errCode === '1') expect(answer.list[0]).toMatchObject({ deptName: '城西物流园 A&B 仓 #2', phone: '13800138000' })

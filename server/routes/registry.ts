@@ -4,22 +4,22 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { createReadStream } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { NoFields, ReadRequest } from '../../src/api/types/common'
-import type { DeviceLookup, DeviceModelRequest, DeviceSubmit, DeviceTypeRequest, RegistryFilter, RegistryRecord, VideoChannelRecord, VideoUnitRequest } from '../../src/api/types/registry'
+import type {
+  DeviceLookup,
+  DeviceModelRequest,
+  DeviceSubmit,
+  DeviceTypeRequest,
+  RegistryFilter,
+  RegistryRecord,
+  VideoChannelRecord,
+  VideoUnitRequest,
+} from '../../src/api/types/registry'
 import { fail, given, ok, paramsOf, sameCode, text, type Row, type Sent } from '../http'
 import { listFamily, type ListQuery } from '../lists'
 import { mayRead, readerOf } from '../session'
 import { addressOf } from '../origin'
 import { staticPagePolicy } from '../headers'
-import {
-  deviceModels,
-  deviceTypes,
-  manufacturers,
-  registryDevices,
-  videoChannels,
-  videoUnits,
-  VIDEO_PATH,
-  type RegistryDevice,
-} from '../seed/registry'
+import { deviceModels, deviceTypes, manufacturers, registryDevices, videoChannels, videoUnits, VIDEO_PATH, type RegistryDevice } from '../seed/registry'
 
 const DETECTORS = ['QVSFM', 'QVGFM']
 const isDetector = (d: RegistryDevice) => DETECTORS.includes(d.typeCode)
@@ -51,7 +51,16 @@ function registryRow(d: RegistryDevice): RegistryRecord {
 
 /** The full record of a detail look-up, with the code names of the device's kind. */
 function deviceRecord(d: RegistryDevice): RegistryRecord & Row {
-  const base: RegistryRecord & Row = { id: d.id, deviceId: d.deviceId, deviceName: d.deviceName, deviceLocation: d.deviceLocation, remark: d.remark, deptId: d.deptId, deviceNetworkedStatus: d.deviceNetworkedStatus, status: d.status }
+  const base: RegistryRecord & Row = {
+    id: d.id,
+    deviceId: d.deviceId,
+    deviceName: d.deviceName,
+    deviceLocation: d.deviceLocation,
+    remark: d.remark,
+    deptId: d.deptId,
+    deviceNetworkedStatus: d.deviceNetworkedStatus,
+    status: d.status,
+  }
   if (isDetector(d)) base.modelNo = d.modelNo
   if (OWN_NAMES.includes(d.typeCode)) return { ...base, deviceCom: d.comCode, deviceType: d.typeCode, deviceModel: d.modelCode }
   return { ...base, comCode: d.comCode, typeCode: d.typeCode, modelCode: d.modelCode }
@@ -172,8 +181,17 @@ export async function registerRegistry(app: FastifyInstance): Promise<void> {
   const { db, log } = app.state
   const list = listFamily(app, 'registry')
   list<RegistryRequest>('/xf/device/queryBaseDeviceInfo', (p, q) => filterDevices(inScope(registryDevices(db), p, q), p).map(registryRow))
-  list<DeviceLookup>('/xf/device/query', (p, q) => lookUp(registryDevices(db).filter((d) => familyOf(d) === 'general'), p, q, 'deviceId'))
-  list<DeviceLookup>('/xf/nbdeviceSgBaseSys/queryBaseRecord', (p, q) => lookUp(registryDevices(db).filter(isDetector), p, q, given(p.modelNo) ? 'modelNo' : 'deviceId'))
+  list<DeviceLookup>('/xf/device/query', (p, q) =>
+    lookUp(
+      registryDevices(db).filter((d) => familyOf(d) === 'general'),
+      p,
+      q,
+      'deviceId',
+    ),
+  )
+  list<DeviceLookup>('/xf/nbdeviceSgBaseSys/queryBaseRecord', (p, q) =>
+    lookUp(registryDevices(db).filter(isDetector), p, q, given(p.modelNo) ? 'modelNo' : 'deviceId'),
+  )
   list<DeviceLookup>('/xf/elecFireBaseSys/queryBaseRecord', (p, q) => lookUp(registryDevices(db).filter(isElec), p, q, 'deviceId'))
 
   // The pickers: manufacturers, a manufacturer's types (every type without comCode), a type's models.
@@ -209,7 +227,10 @@ export async function registerRegistry(app: FastifyInstance): Promise<void> {
     // the origin its users reach (behind an HTTPS proxy an http:// address would be blocked).
     const data = videoChannels(db)
       .filter((c) => c.deptId === p.deptId)
-      .map((c): VideoChannelRecord => ({ deviceSerial: c.deviceSerial, flvAddress: c.flvAddress.startsWith('/') ? addressOf(req, c.flvAddress) : c.flvAddress }))
+      .map((c): VideoChannelRecord => ({
+        deviceSerial: c.deviceSerial,
+        flvAddress: c.flvAddress.startsWith('/') ? addressOf(req, c.flvAddress) : c.flvAddress,
+      }))
     return { code: '200', data, msg: 'ok' }
   })
 

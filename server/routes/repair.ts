@@ -134,7 +134,12 @@ export async function registerRepair(app: FastifyInstance): Promise<void> {
   const list = listFamily(app, FAMILY)
 
   // The department's undealt faults, newest handling first.
-  list<ListRequest<FaultFilter>>('/xf/repair/query', (_p, q) => byTime(q.inDept(fireAlarms(db)).filter((f) => isUndealt(db, f)), 'solveTime'))
+  list<ListRequest<FaultFilter>>('/xf/repair/query', (_p, q) =>
+    byTime(
+      q.inDept(fireAlarms(db)).filter((f) => isUndealt(db, f)),
+      'solveTime',
+    ),
+  )
 
   // Every maintenance unit; they serve all departments.
   list<ReadRequest<NoFields>>('/xf/repairDept/query', () => repairDepts(db))

@@ -12,7 +12,8 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const post = (path: string, deptId: string, dateFlag: string) => postJson(app, path, { deptId, dateFlag, userid: 'zhangsan', userid_datasource: 'zhangsan' }, cookie)
+const post = (path: string, deptId: string, dateFlag: string) =>
+  postJson(app, path, { deptId, dateFlag, userid: 'zhangsan', userid_datasource: 'zhangsan' }, cookie)
 
 describe('report queries', () => {
   it('give the cards of the period with totals, a count as text, and 2 of 3 handled today in D002', async () => {
@@ -23,7 +24,11 @@ describe('report queries', () => {
   })
 
   it('draw each series over the categories of the period, adding up to the period total', async () => {
-    for (const [flag, n] of [['1', 24], ['2', 7], ['3', 30]] as const) {
+    for (const [flag, n] of [
+      ['1', 24],
+      ['2', 7],
+      ['3', 30],
+    ] as const) {
       const line = (await post('/xf/alarmRecord/queryAlarmStatisticalLineInfo', 'D001', flag)).list[0]
       const cards = (await post('/xf/alarmRecord/queryAlarmRecordStatisticalReport', 'D001', flag)).list[0]
       expect(line.timeScope).toHaveLength(n)
@@ -42,7 +47,7 @@ describe('report queries', () => {
     expect((await postJson(app, '/xf/alarmRecord/frequentScopeStatistical', { deptId: 'D001', dateFlag: '1' })).errCode).toBe('20011')
   })
 
-  it('label days by month and day, ending today in the deployment\'s zone', () => {
+  it("label days by month and day, ending today in the deployment's zone", () => {
     expect(timeScopeOf(2, new Date(Date.UTC(2026, 2, 1, 20))).slice(-3)).toEqual(['02-28', '03-01', '03-02'])
     expect(spread(0, 5, 1)).toEqual([0, 0, 0, 0, 0])
   })

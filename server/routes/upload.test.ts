@@ -42,7 +42,9 @@ describe('/xf/upload', () => {
   it('is refused while the demo switch says so, and accepted again once it is off', async () => {
     const send = async () => {
       const req = multipart('file', 'a.png', 'image/png', png)
-      return JSON.parse((await server.app.inject({ method: 'POST', url: '/xf/upload', payload: req.payload, headers: { ...req.headers, cookie: server.cookie } })).body)
+      return JSON.parse(
+        (await server.app.inject({ method: 'POST', url: '/xf/upload', payload: req.payload, headers: { ...req.headers, cookie: server.cookie } })).body,
+      )
     }
     const refuse = (text: string) => server.app.inject({ method: 'POST', url: '/__demo/upload/refuse', payload: { text }, remoteAddress: '127.0.0.1' })
     await refuse('存储已满')
@@ -96,9 +98,15 @@ describe("each login's daily upload quota", () => {
 
 describe(`a full store (${STORE_MAX_FILES} files)`, () => {
   type Refer = (app: FastifyInstance, cookie: string, photo: string) => Promise<{ errCode: string }>
-  const handling: Refer = (app, cookie, photo) => postJson(app, '/xf/alarmRecord/updateAlarmRecord', { id: '1013', alarmIsSolved: '1', solveRemark: '已处理', solvePic1: photo }, cookie)
+  const handling: Refer = (app, cookie, photo) =>
+    postJson(app, '/xf/alarmRecord/updateAlarmRecord', { id: '1013', alarmIsSolved: '1', solveRemark: '已处理', solvePic1: photo }, cookie)
   const hazard: Refer = (app, cookie, photo) =>
-    postJson(app, '/xf/hidefire/add', { deptId: 'D002', name: '隐患', level: '1', sendFlag: '1', address: '一层', detailInfo: '说明', detailPic1: photo }, cookie)
+    postJson(
+      app,
+      '/xf/hidefire/add',
+      { deptId: 'D002', name: '隐患', level: '1', sendFlag: '1', address: '一层', detailInfo: '说明', detailPic1: photo },
+      cookie,
+    )
   const patrol: Refer = async (app, cookie, photo) => {
     const record = (await postJson(app, '/xf/xc/xcPlan/queryDetail', { deptId: 'D002', xcPlanId: 'XCJH-D-0001' }, cookie)).list[0]
     return postJson(app, '/xf/xc/xcRecord/update', { id: String(record.id), xcResult: '0', xcResultRemark: '正常', xcPic1: photo }, cookie)
@@ -128,7 +136,12 @@ describe(`a full store (${STORE_MAX_FILES} files)`, () => {
 it('leaves no upload files behind: a reset deletes them, closing removes their directory', async () => {
   const own = await testApp()
   const req = multipart('file', 'a.png', 'image/png', png)
-  const res = await own.inject({ method: 'POST', url: '/xf/upload', payload: req.payload, headers: { ...req.headers, cookie: await loginCookie(own, 'zhangsan') } })
+  const res = await own.inject({
+    method: 'POST',
+    url: '/xf/upload',
+    payload: req.payload,
+    headers: { ...req.headers, cookie: await loginCookie(own, 'zhangsan') },
+  })
   const file = join(own.state.uploads.directory!, JSON.parse(res.body).list[0].filelocation.slice('/files/'.length))
   expect(existsSync(file)).toBe(true)
   own.state.reset()

@@ -21,7 +21,15 @@
 // Ids are numbers, unique over all seven tables. Times are fixed texts counted back from
 // one base time, newest first within each table. Department ids are texts; most rows
 // belong to D002 (the default demo login), a few to D001 and D003.
-import type { AlarmValueRecord, CallPointRecord, DetectorRecord, ElecFireRecord, FireAlarmRecord, MeterRecord, StateBoxAlarmRecord } from '../../src/api/types/alarms'
+import type {
+  AlarmValueRecord,
+  CallPointRecord,
+  DetectorRecord,
+  ElecFireRecord,
+  FireAlarmRecord,
+  MeterRecord,
+  StateBoxAlarmRecord,
+} from '../../src/api/types/alarms'
 import type { Field, PhotoFields } from '../../src/api/types/common'
 import { defineTable } from '../db'
 import { fieldOf, timeText } from '../http'
@@ -68,7 +76,16 @@ const fireContacts = {
 
 const unsolvedFire = { alarmIsSolved: 0, solveUserid: null, solveUserPhone: null, solveTime: null, solveRemark: null, ...noPics }
 
-function panelPoint(id: number, min: number, alarm: number, datainfo: string, sys: number | string, loop: number | string, addr: number | string, extra: Partial<FireAlarmRow> = {}): FireAlarmRow {
+function panelPoint(
+  id: number,
+  min: number,
+  alarm: number,
+  datainfo: string,
+  sys: number | string,
+  loop: number | string,
+  addr: number | string,
+  extra: Partial<FireAlarmRow> = {},
+): FireAlarmRow {
   return {
     id,
     deptId: 'D002',
@@ -92,7 +109,16 @@ function panelPoint(id: number, min: number, alarm: number, datainfo: string, sy
   }
 }
 
-function ownDevice(id: number, min: number, alarm: number, datainfo: string, name: string, location: string | null, deviceId: string, extra: Partial<FireAlarmRow> = {}): FireAlarmRow {
+function ownDevice(
+  id: number,
+  min: number,
+  alarm: number,
+  datainfo: string,
+  name: string,
+  location: string | null,
+  deviceId: string,
+  extra: Partial<FireAlarmRow> = {},
+): FireAlarmRow {
   return {
     id,
     deptId: 'D002',
@@ -161,11 +187,61 @@ export const fireAlarms = defineTable('fireAlarms', seedFire)
 export const alarmValues = defineTable<AlarmValueRow>('alarmValues', () =>
   sortNewest(
     [
-      { id: 2001, deptId: 'D002', deviceid: 'AV-0001', deviceName: '喷淋管网压力', deviceAddress: '1号仓库泵房', alarmUnit: '0.12MPa', alarmValue: '0.12', createTime: minutesAgo(6), alarmIsSolved: 0 },
-      { id: 2002, deptId: 'D002', deviceid: 'AV-0002', deviceName: '消防水池液位', deviceAddress: '2号办公楼地下一层', alarmUnit: '0.4m', alarmValue: null, createTime: minutesAgo(45), alarmIsSolved: 0 },
-      { id: 2003, deptId: 'D002', deviceid: 'AV-0003', deviceName: '电缆沟温度', deviceAddress: null, alarmUnit: '68℃', alarmValue: '68', createTime: null, alarmIsSolved: 0 },
-      { id: 2004, deptId: 'D002', deviceid: 'AV-0004', deviceName: '喷淋管网压力', deviceAddress: '1号仓库泵房', alarmUnit: '0.15MPa', alarmValue: '0.15', createTime: minutesAgo(800), alarmIsSolved: 1 },
-      { id: 2005, deptId: 'D001', deviceid: 'AV-1005', deviceName: '屋顶水箱液位', deviceAddress: '示范大厦屋顶', alarmUnit: '0.3m', alarmValue: '0.3', createTime: minutesAgo(30), alarmIsSolved: 0 },
+      {
+        id: 2001,
+        deptId: 'D002',
+        deviceid: 'AV-0001',
+        deviceName: '喷淋管网压力',
+        deviceAddress: '1号仓库泵房',
+        alarmUnit: '0.12MPa',
+        alarmValue: '0.12',
+        createTime: minutesAgo(6),
+        alarmIsSolved: 0,
+      },
+      {
+        id: 2002,
+        deptId: 'D002',
+        deviceid: 'AV-0002',
+        deviceName: '消防水池液位',
+        deviceAddress: '2号办公楼地下一层',
+        alarmUnit: '0.4m',
+        alarmValue: null,
+        createTime: minutesAgo(45),
+        alarmIsSolved: 0,
+      },
+      {
+        id: 2003,
+        deptId: 'D002',
+        deviceid: 'AV-0003',
+        deviceName: '电缆沟温度',
+        deviceAddress: null,
+        alarmUnit: '68℃',
+        alarmValue: '68',
+        createTime: null,
+        alarmIsSolved: 0,
+      },
+      {
+        id: 2004,
+        deptId: 'D002',
+        deviceid: 'AV-0004',
+        deviceName: '喷淋管网压力',
+        deviceAddress: '1号仓库泵房',
+        alarmUnit: '0.15MPa',
+        alarmValue: '0.15',
+        createTime: minutesAgo(800),
+        alarmIsSolved: 1,
+      },
+      {
+        id: 2005,
+        deptId: 'D001',
+        deviceid: 'AV-1005',
+        deviceName: '屋顶水箱液位',
+        deviceAddress: '示范大厦屋顶',
+        alarmUnit: '0.3m',
+        alarmValue: '0.3',
+        createTime: minutesAgo(30),
+        alarmIsSolved: 0,
+      },
     ],
     'createTime',
   ),
@@ -202,7 +278,13 @@ export function meter(id: number, min: number, typeCode: string, meterid: string
 export const meterAlarms = defineTable<MeterRow>('meterAlarms', () =>
   sortNewest(
     [
-      meter(3001, 4, 'QVPM', 'PM-0001', '喷淋末端压力表', '1号仓库喷淋末端', { pvalue: 0.35, tepvalue: 21.46, warnstatus: 10, pressurewarnlow: 0.4, pressurewarntop: 0.8 }),
+      meter(3001, 4, 'QVPM', 'PM-0001', '喷淋末端压力表', '1号仓库喷淋末端', {
+        pvalue: 0.35,
+        tepvalue: 21.46,
+        warnstatus: 10,
+        pressurewarnlow: 0.4,
+        pressurewarntop: 0.8,
+      }),
       meter(3002, 25, 'QVPM', 'PM-0002', '消火栓压力表', '2号办公楼三层消火栓', { pvalue: 0.92, tepvalue: 0, warnstatus: 20 }),
       meter(3003, 60, 'QVPM', 'PM-0003', '泵房出水压力表', '泵房出水管', { pvalue: 0.5, tepvalue: 18.2, sensorstatus: 1, warnstatus: 0 }),
       meter(3004, 90, 'QVPM', 'PM-0004', '屋顶稳压压力表', '2号办公楼屋顶', { deviceNetworkedStatus: 0, pvalue: 0, tepvalue: null, warnstatus: -1 }),
@@ -210,10 +292,24 @@ export const meterAlarms = defineTable<MeterRow>('meterAlarms', () =>
       meter(3006, 70, 'QVWM', 'WM-0002', '屋顶水箱液位计', '2号办公楼屋顶水箱', { pvalue: 0.4, tepvalue: 16.04, warnstatus: 10, pressurewarnlow: 1.0 }),
       meter(3007, 150, 'QVWM', 'WM-0003', '雨水池液位计', '园区雨水池', { deviceNetworkedStatus: '0', pvalue: 0.3, tepvalue: 12, warnstatus: 11 }),
       meter(3008, 700, 'QVPM', 'PM-0001', '喷淋末端压力表', '1号仓库喷淋末端', {
-        pvalue: 0.31, tepvalue: 20.1, warnstatus: 10, alarmIsSolved: 1, solveUserid: 'zhangsan', solveUserPhone: '13800000002', solveTime: minutesAgo(650), solveRemark: '已开启稳压泵',
+        pvalue: 0.31,
+        tepvalue: 20.1,
+        warnstatus: 10,
+        alarmIsSolved: 1,
+        solveUserid: 'zhangsan',
+        solveUserPhone: '13800000002',
+        solveTime: minutesAgo(650),
+        solveRemark: '已开启稳压泵',
       }),
       meter(3009, 1500, 'QVWM', 'WM-0001', '消防水池液位计', '地下消防水池', {
-        pvalue: 0.5, tepvalue: 15, warnstatus: 10, alarmIsSolved: 1, solveUserid: 'admin', solveUserPhone: '13800000001', solveTime: minutesAgo(1400), solveRemark: '补水完成',
+        pvalue: 0.5,
+        tepvalue: 15,
+        warnstatus: 10,
+        alarmIsSolved: 1,
+        solveUserid: 'admin',
+        solveUserPhone: '13800000001',
+        solveTime: minutesAgo(1400),
+        solveRemark: '补水完成',
       }),
       { ...meter(3010, 20, 'QVPM', 'PM-1010', '示范大厦喷淋压力表', '示范大厦五层', { pvalue: 0.2, tepvalue: 22, warnstatus: 10 }), deptId: 'D001' },
     ],
@@ -234,7 +330,21 @@ const FAN_LINKS =
   'statusword4:防火阀状态;statusword4_switch0:关闭;statusword4_switch1:打开'
 const REPORT = '定时上报@@@@@@{"bf":"x","bettPV":3600,"signDB":-71,"up_reason":"定时","dup_count":1,"imei":"860000000000001","equipNo":"E01","rssi":-80}'
 
-const points = { statusword1: null, statusword2: null, statusword3: null, statusword4: null, simulatedvalue1: null, simulatedvalue2: null, simulatedvalue3: null, simulatedvalue4: null, simulatedvalue5: null, simulatedvalue6: null, simulatedvalue7: null, simulatedvalue8: null, simulatedvalue9: null }
+const points = {
+  statusword1: null,
+  statusword2: null,
+  statusword3: null,
+  statusword4: null,
+  simulatedvalue1: null,
+  simulatedvalue2: null,
+  simulatedvalue3: null,
+  simulatedvalue4: null,
+  simulatedvalue5: null,
+  simulatedvalue6: null,
+  simulatedvalue7: null,
+  simulatedvalue8: null,
+  simulatedvalue9: null,
+}
 
 export function box(id: number, min: number, typeCode: string, meterid: string, name: string, location: string, v: Partial<StateBoxRow>): StateBoxRow {
   return {
@@ -258,25 +368,92 @@ export function box(id: number, min: number, typeCode: string, meterid: string, 
   }
 }
 
-const solvedBy = (min: number, remark: string) => ({ alarmIsSolved: 1, solveUserid: 'zhangsan', solveUserPhone: '13800000002', solveTime: minutesAgo(min), solveRemark: remark })
+const solvedBy = (min: number, remark: string) => ({
+  alarmIsSolved: 1,
+  solveUserid: 'zhangsan',
+  solveUserPhone: '13800000002',
+  solveTime: minutesAgo(min),
+  solveRemark: remark,
+})
 
 export const stateBoxAlarms = defineTable<StateBoxRow>('stateBoxAlarms', () =>
   sortNewest(
     [
       // Pump controllers.
-      box(4001, 7, 'QVPC', '11202001050101', '1号消防泵控制柜', '泵房东侧', { linkDetail: PUMP_LINKS, statusword1: 0, statusword2: 1, statusword3: '0', simulatedvalue1: 2200, remark: REPORT }),
-      box(4002, 35, 'QVPC', OLD_STATE_BOX_METER_ID, '老式喷淋泵控制箱', '泵房西侧', { linkDetail: PUMP_LINKS, powerValue: 380, autoState: 1, startState: 3, remark: '定时上报' }),
-      box(4003, 80, 'QVPC', '11202001050103', '稳压泵控制柜', '泵房北侧', { deviceNetworkedStatus: 0, linkDetail: PUMP_LINKS, statusword1: 1, statusword2: 1, remark: '离线上报@@@@@@{not json' }),
-      box(4004, 400, 'QVPC', '11202001050101', '1号消防泵控制柜', '泵房东侧', { linkDetail: PUMP_LINKS, statusword1: 1, statusword2: 0, statusword3: 2, ...solvedBy(380, '已复位') }),
-      box(4005, 1000, 'QVPC', OLD_STATE_BOX_METER_ID, '老式喷淋泵控制箱', '泵房西侧', { linkDetail: '', powerValue: 0, autoState: 0, startState: 0, ...solvedBy(950, '手动转自动') }),
+      box(4001, 7, 'QVPC', '11202001050101', '1号消防泵控制柜', '泵房东侧', {
+        linkDetail: PUMP_LINKS,
+        statusword1: 0,
+        statusword2: 1,
+        statusword3: '0',
+        simulatedvalue1: 2200,
+        remark: REPORT,
+      }),
+      box(4002, 35, 'QVPC', OLD_STATE_BOX_METER_ID, '老式喷淋泵控制箱', '泵房西侧', {
+        linkDetail: PUMP_LINKS,
+        powerValue: 380,
+        autoState: 1,
+        startState: 3,
+        remark: '定时上报',
+      }),
+      box(4003, 80, 'QVPC', '11202001050103', '稳压泵控制柜', '泵房北侧', {
+        deviceNetworkedStatus: 0,
+        linkDetail: PUMP_LINKS,
+        statusword1: 1,
+        statusword2: 1,
+        remark: '离线上报@@@@@@{not json',
+      }),
+      box(4004, 400, 'QVPC', '11202001050101', '1号消防泵控制柜', '泵房东侧', {
+        linkDetail: PUMP_LINKS,
+        statusword1: 1,
+        statusword2: 0,
+        statusword3: 2,
+        ...solvedBy(380, '已复位'),
+      }),
+      box(4005, 1000, 'QVPC', OLD_STATE_BOX_METER_ID, '老式喷淋泵控制箱', '泵房西侧', {
+        linkDetail: '',
+        powerValue: 0,
+        autoState: 0,
+        startState: 0,
+        ...solvedBy(950, '手动转自动'),
+      }),
       // Smoke-exhaust terminals.
-      box(4011, 9, 'QVCT', '11202001060001', '1号排烟风机箱', '2号办公楼屋顶', { linkDetail: FAN_LINKS, statusword1: 1, statusword2: 0, statusword4: 1, remark: REPORT }),
+      box(4011, 9, 'QVCT', '11202001060001', '1号排烟风机箱', '2号办公楼屋顶', {
+        linkDetail: FAN_LINKS,
+        statusword1: 1,
+        statusword2: 0,
+        statusword4: 1,
+        remark: REPORT,
+      }),
       box(4012, 28, 'QVCT', '11202001060002', '2号排烟风机箱', '1号仓库屋顶', { linkDetail: null, remark: null }),
-      box(4013, 55, 'QVCT', '11202001060003', '地下室补风机箱', '地下一层', { deviceNetworkedStatus: 0, linkDetail: FAN_LINKS, statusword1: 0, statusword2: 1 }),
-      box(4014, 75, 'QVCT', '11202001060004', '前室加压风机箱', '2号办公楼五层前室', { linkDetail: 'simulatedvalue2:风压;statusword4:防火阀状态', simulatedvalue2: 35, statusword4: 1, remark: '@@@@@@{"bf":"only"}' }),
-      box(4015, 500, 'QVCT', '11202001060001', '1号排烟风机箱', '2号办公楼屋顶', { linkDetail: FAN_LINKS, statusword1: 0, statusword2: 1, ...solvedBy(470, '巡查后恢复自动') }),
-      box(4016, 800, 'QVCT', '11202001060003', '地下室补风机箱', '地下一层', { deviceNetworkedStatus: 0, linkDetail: FAN_LINKS, statusword1: 1, statusword2: 1, ...solvedBy(790, '网络已恢复') }),
-      { ...box(4017, 15, 'QVCT', '11202001069001', '示范大厦排烟风机', '示范大厦屋顶', { linkDetail: FAN_LINKS, statusword1: 1, statusword2: 1 }), deptId: 'D001' },
+      box(4013, 55, 'QVCT', '11202001060003', '地下室补风机箱', '地下一层', {
+        deviceNetworkedStatus: 0,
+        linkDetail: FAN_LINKS,
+        statusword1: 0,
+        statusword2: 1,
+      }),
+      box(4014, 75, 'QVCT', '11202001060004', '前室加压风机箱', '2号办公楼五层前室', {
+        linkDetail: 'simulatedvalue2:风压;statusword4:防火阀状态',
+        simulatedvalue2: 35,
+        statusword4: 1,
+        remark: '@@@@@@{"bf":"only"}',
+      }),
+      box(4015, 500, 'QVCT', '11202001060001', '1号排烟风机箱', '2号办公楼屋顶', {
+        linkDetail: FAN_LINKS,
+        statusword1: 0,
+        statusword2: 1,
+        ...solvedBy(470, '巡查后恢复自动'),
+      }),
+      box(4016, 800, 'QVCT', '11202001060003', '地下室补风机箱', '地下一层', {
+        deviceNetworkedStatus: 0,
+        linkDetail: FAN_LINKS,
+        statusword1: 1,
+        statusword2: 1,
+        ...solvedBy(790, '网络已恢复'),
+      }),
+      {
+        ...box(4017, 15, 'QVCT', '11202001069001', '示范大厦排烟风机', '示范大厦屋顶', { linkDetail: FAN_LINKS, statusword1: 1, statusword2: 1 }),
+        deptId: 'D001',
+      },
     ],
     'systime',
   ),
@@ -284,7 +461,15 @@ export const stateBoxAlarms = defineTable<StateBoxRow>('stateBoxAlarms', () =>
 
 // ---------- independent detectors ----------
 
-export function detector(id: number, min: number, deviceType: 'QVSFM' | 'QVGFM', n: string, name: string, location: string, v: Partial<DetectorRow>): DetectorRow {
+export function detector(
+  id: number,
+  min: number,
+  deviceType: 'QVSFM' | 'QVGFM',
+  n: string,
+  name: string,
+  location: string,
+  v: Partial<DetectorRow>,
+): DetectorRow {
   return {
     id,
     deptId: 'D002',
@@ -322,10 +507,31 @@ export const nbAlarms = defineTable<DetectorRow>('nbAlarms', () =>
       detector(5012, 52, 'QVGFM', '0012', '锅炉房燃气探测器', '锅炉房', { deviceNetworkedStatus: 0, gasValue: 12, warnType: 3, gasStatus: 4 }),
       detector(5013, 85, 'QVGFM', '0013', '宿舍燃气探测器', '宿舍楼一层', { gasValue: 60, warnType: '3', gasStatus: 0 }),
       detector(5005, 600, 'QVSFM', '0001', '宿舍楼感烟', '宿舍楼201室', {
-        smokeValue: 300, warnStatus: 1, solved: 1, userid: 'zhangsan', solvedTime: minutesAgo(560), solvedRemark: '宿舍抽烟引起', ...pics('/media/demo/nb-5005-1.png', '/media/demo/nb-5005-2.png'),
+        smokeValue: 300,
+        warnStatus: 1,
+        solved: 1,
+        userid: 'zhangsan',
+        solvedTime: minutesAgo(560),
+        solvedRemark: '宿舍抽烟引起',
+        ...pics('/media/demo/nb-5005-1.png', '/media/demo/nb-5005-2.png'),
       }),
-      detector(5006, 900, 'QVSFM', '0004', '库房感烟', '1号仓库二层', { deviceNetworkedStatus: 0, smokeValue: 80, warnStatus: 5, solved: 1, userid: 'admin', solvedTime: minutesAgo(880), solvedRemark: '已更换电池' }),
-      detector(5014, 1200, 'QVGFM', '0011', '食堂燃气探测器', '食堂燃气间', { gasValue: 45, warnType: 2, solved: 1, userid: 'zhangsan', solvedTime: minutesAgo(1190), solvedRemark: '关闭阀门通风' }),
+      detector(5006, 900, 'QVSFM', '0004', '库房感烟', '1号仓库二层', {
+        deviceNetworkedStatus: 0,
+        smokeValue: 80,
+        warnStatus: 5,
+        solved: 1,
+        userid: 'admin',
+        solvedTime: minutesAgo(880),
+        solvedRemark: '已更换电池',
+      }),
+      detector(5014, 1200, 'QVGFM', '0011', '食堂燃气探测器', '食堂燃气间', {
+        gasValue: 45,
+        warnType: 2,
+        solved: 1,
+        userid: 'zhangsan',
+        solvedTime: minutesAgo(1190),
+        solvedRemark: '关闭阀门通风',
+      }),
       { ...detector(5021, 33, 'QVSFM', '0021', '示范大厦感烟', '示范大厦三层', { smokeValue: 150, warnStatus: 1 }), deptId: 'D001' },
     ],
     'revTime',
@@ -343,9 +549,16 @@ export function elec(id: number, min: number, n: string, name: string, location:
     deviceLocation: location,
     deviceNetworkedStatus: 1,
     revTime: minutesAgo(min),
-    tmp1: 32.5, tmp2: 30.1, tmp3: 29.8, tmp4: 31.2,
-    aV: 221.3, bV: 219.8, cV: 220.6,
-    aA: 12.4, bA: 11.9, cA: 12.8,
+    tmp1: 32.5,
+    tmp2: 30.1,
+    tmp3: 29.8,
+    tmp4: 31.2,
+    aV: 221.3,
+    bV: 219.8,
+    cV: 220.6,
+    aA: 12.4,
+    bA: 11.9,
+    cA: 12.8,
     warnStatus: 0,
     solved: 0,
     userid: null,
@@ -362,8 +575,20 @@ export const elecAlarms = defineTable<ElecFireRow>('elecAlarms', () =>
       elec(6002, 38, '0002', '2号配电箱', '2号办公楼一层', { warnStatus: 2, aA: 63.5 }),
       elec(6003, 72, '0003', '照明配电箱', '2号办公楼三层', { warnStatus: 3, bV: null }),
       elec(6004, 110, '0004', '空调配电箱', '2号办公楼屋顶', { deviceNetworkedStatus: 0, warnStatus: 1 }),
-      elec(6005, 700, '0001', '1号配电箱', '1号仓库配电间', { warnStatus: 1, solved: 1, userid: 'zhangsan', solvedTime: minutesAgo(680), solvedRemark: '线路绝缘已修复' }),
-      elec(6006, 1300, '0002', '2号配电箱', '2号办公楼一层', { warnStatus: 2, solved: 1, userid: 'admin', solvedTime: minutesAgo(1250), solvedRemark: '负载已调整' }),
+      elec(6005, 700, '0001', '1号配电箱', '1号仓库配电间', {
+        warnStatus: 1,
+        solved: 1,
+        userid: 'zhangsan',
+        solvedTime: minutesAgo(680),
+        solvedRemark: '线路绝缘已修复',
+      }),
+      elec(6006, 1300, '0002', '2号配电箱', '2号办公楼一层', {
+        warnStatus: 2,
+        solved: 1,
+        userid: 'admin',
+        solvedTime: minutesAgo(1250),
+        solvedRemark: '负载已调整',
+      }),
       { ...elec(6011, 22, '0011', '示范大厦总配电', '示范大厦地下一层', { warnStatus: 1 }), deptId: 'D001' },
     ],
     'revTime',
@@ -403,9 +628,21 @@ export const handAlarms = defineTable<CallPointRow>('handAlarms', () =>
       callPoint(7004, 99, '0004', '楼梯间手报', '2号办公楼三层楼梯间', { deviceNetworkedStatus: 0, warnStatus: '1' }),
       callPoint(7005, 140, '0005', '地下室手报', '地下一层', { warnStatus: null, signDb: null, battery: null }),
       callPoint(7006, 650, '0001', '一层大厅手报', '2号办公楼一层大厅', {
-        warnStatus: '1', alarmIsSolved: 1, solvedUserId: 'zhangsan', solvedTime: minutesAgo(640), solvedRemark: '误按，已复位', ...pics('/media/demo/hand-7006-1.png'),
+        warnStatus: '1',
+        alarmIsSolved: 1,
+        solvedUserId: 'zhangsan',
+        solvedTime: minutesAgo(640),
+        solvedRemark: '误按，已复位',
+        ...pics('/media/demo/hand-7006-1.png'),
       }),
-      callPoint(7007, 990, '0004', '楼梯间手报', '2号办公楼三层楼梯间', { deviceNetworkedStatus: 0, warnStatus: '2', alarmIsSolved: 1, solvedUserId: 'admin', solvedTime: minutesAgo(970), solvedRemark: '设备离线前已复位' }),
+      callPoint(7007, 990, '0004', '楼梯间手报', '2号办公楼三层楼梯间', {
+        deviceNetworkedStatus: 0,
+        warnStatus: '2',
+        alarmIsSolved: 1,
+        solvedUserId: 'admin',
+        solvedTime: minutesAgo(970),
+        solvedRemark: '设备离线前已复位',
+      }),
       { ...callPoint(7011, 14, '0011', '示范大厦手报', '示范大厦一层', { warnStatus: '1' }), deptId: 'D001' },
     ],
     'createTime',

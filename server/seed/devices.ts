@@ -11,7 +11,24 @@
 // sent as 0 and as "0", and more than ten pressure meters so that list pages.
 import { defineTable, type Db } from '../db'
 import type { MeterCurvesRecord, TranInfoRecord } from '../../src/api/types/devices'
-import { box, callPoint, detector, elec, elecAlarms, handAlarms, meter, meterAlarms, minutesAgo, nbAlarms, stateBoxAlarms, type CallPointRow, type DetectorRow, type ElecFireRow, type MeterRow, type StateBoxRow } from './alarms'
+import {
+  box,
+  callPoint,
+  detector,
+  elec,
+  elecAlarms,
+  handAlarms,
+  meter,
+  meterAlarms,
+  minutesAgo,
+  nbAlarms,
+  stateBoxAlarms,
+  type CallPointRow,
+  type DetectorRow,
+  type ElecFireRow,
+  type MeterRow,
+  type StateBoxRow,
+} from './alarms'
 import { registrySeed, type RegistryDevice } from './registry'
 
 /** A transmission device as its list and form read it. */
@@ -31,7 +48,9 @@ type Own = { deptId: string; deviceNetworkedStatus: string | number }
 function registeredReports<T>(codes: string[], report: (d: RegistryDevice, id: number, min: number, own: Own, offline: boolean) => T): T[] {
   return registrySeed()
     .filter((d) => codes.includes(d.typeCode))
-    .map((d) => report(d, 20000 + d.id, 400 + (d.id % 40), { deptId: d.deptId, deviceNetworkedStatus: d.deviceNetworkedStatus }, Number(d.deviceNetworkedStatus) === 0))
+    .map((d) =>
+      report(d, 20000 + d.id, 400 + (d.id % 40), { deptId: d.deptId, deviceNetworkedStatus: d.deviceNetworkedStatus }, Number(d.deviceNetworkedStatus) === 0),
+    )
 }
 
 // ---------- water meters ----------
@@ -43,7 +62,12 @@ const reading = (id: number, min: number, typeCode: 'QVPM' | 'QVWM', meterid: st
 /** Ordinary reports of PM-0001, every half hour before its alarm, so its history pages. */
 function pm0001History(): MeterRow[] {
   return Array.from({ length: 12 }, (_, i) =>
-    reading(8101 + i, 40 + i * 30, 'QVPM', 'PM-0001', '喷淋末端压力表', '1号仓库喷淋末端', { pvalue: 0.42 + (i % 4) * 0.05, tepvalue: 20 + (i % 3), pressurewarnlow: 0.4, pressurewarntop: 0.8 }),
+    reading(8101 + i, 40 + i * 30, 'QVPM', 'PM-0001', '喷淋末端压力表', '1号仓库喷淋末端', {
+      pvalue: 0.42 + (i % 4) * 0.05,
+      tepvalue: 20 + (i % 3),
+      pressurewarnlow: 0.4,
+      pressurewarntop: 0.8,
+    }),
   )
 }
 
@@ -65,7 +89,10 @@ export const meterReadings = defineTable<MeterRow>('meterReadings', () => [
   reading(8023, 300, 'QVWM', 'WM-0001', '消防水池液位计', '地下消防水池', { pvalue: 1.4, tepvalue: 14.5 }),
   { ...reading(8031, 11, 'QVPM', 'PM-1011', '示范大厦一层压力表', '示范大厦一层'), deptId: 'D001' },
   ...registeredReports(['QVPM', 'QVWM'], (d, id, min, own, offline) =>
-    reading(id, min, d.typeCode as 'QVPM' | 'QVWM', d.deviceId, d.deviceName, d.deviceLocation, { ...own, ...(offline ? { pvalue: null, tepvalue: null } : {}) }),
+    reading(id, min, d.typeCode as 'QVPM' | 'QVWM', d.deviceId, d.deviceName, d.deviceLocation, {
+      ...own,
+      ...(offline ? { pvalue: null, tepvalue: null } : {}),
+    }),
   ),
 ])
 
@@ -74,8 +101,7 @@ export const meterReports = (db: Db): MeterRow[] => [...meterAlarms(db), ...mete
 // ---------- state boxes ----------
 
 const PUMP_LINKS =
-  'statusword1:1号泵手自动;statusword1_switch0:手动;statusword1_switch1:自动;' +
-  'statusword2:1号泵启停;statusword2_switch0:停止;statusword2_switch1:启动'
+  'statusword1:1号泵手自动;statusword1_switch0:手动;statusword1_switch1:自动;' + 'statusword2:1号泵启停;statusword2_switch0:停止;statusword2_switch1:启动'
 
 const boxReport = (id: number, min: number, typeCode: 'QVPC' | 'QVCT', meterid: string, name: string, location: string, v: Partial<StateBoxRow>): StateBoxRow =>
   box(id, min, typeCode, meterid, name, location, { faultflag: 0, linkDetail: PUMP_LINKS, ...v })
@@ -84,17 +110,29 @@ export const stateBoxReadings = defineTable<StateBoxRow>('stateBoxReadings', () 
   boxReport(8201, 4, 'QVPC', '11202001050104', '喷淋泵控制柜', '泵房南侧', { statusword1: 1, statusword2: 0, faultflag: '0' }),
   // The old box again, reporting normally later than its alarm; its state codes as texts.
   boxReport(8202, 20, 'QVPC', '11202001050001', '老式喷淋泵控制箱', '泵房西侧', { powerValue: 380, autoState: '1', startState: '3' }),
-  boxReport(8211, 6, 'QVCT', '11202001060005', '楼梯间加压风机箱', '2号办公楼楼梯间', { linkDetail: 'statusword1:加压风机手自动;statusword1_switch1:自动;statusword1_switch0:手动', statusword1: 1 }),
+  boxReport(8211, 6, 'QVCT', '11202001060005', '楼梯间加压风机箱', '2号办公楼楼梯间', {
+    linkDetail: 'statusword1:加压风机手自动;statusword1_switch1:自动;statusword1_switch0:手动',
+    statusword1: 1,
+  }),
   boxReport(8212, 200, 'QVCT', '11202001060001', '1号排烟风机箱', '2号办公楼屋顶', { linkDetail: null }),
-  ...registeredReports(['QVPC', 'QVCT'], (d, id, min, own) => boxReport(id, min, d.typeCode as 'QVPC' | 'QVCT', d.deviceId, d.deviceName, d.deviceLocation, { ...own, statusword1: 1, statusword2: 0 })),
+  ...registeredReports(['QVPC', 'QVCT'], (d, id, min, own) =>
+    boxReport(id, min, d.typeCode as 'QVPC' | 'QVCT', d.deviceId, d.deviceName, d.deviceLocation, { ...own, statusword1: 1, statusword2: 0 }),
+  ),
 ])
 
 export const stateBoxReports = (db: Db): StateBoxRow[] => [...stateBoxAlarms(db), ...stateBoxReadings(db)]
 
 // ---------- independent detectors ----------
 
-const detectorReport = (id: number, min: number, deviceType: 'QVSFM' | 'QVGFM', n: string, name: string, location: string, v: Partial<DetectorRow>): DetectorRow =>
-  detector(id, min, deviceType, n, name, location, { tempValue: deviceType === 'QVSFM' ? 25 : null, batteryLevel: 90, ...v })
+const detectorReport = (
+  id: number,
+  min: number,
+  deviceType: 'QVSFM' | 'QVGFM',
+  n: string,
+  name: string,
+  location: string,
+  v: Partial<DetectorRow>,
+): DetectorRow => detector(id, min, deviceType, n, name, location, { tempValue: deviceType === 'QVSFM' ? 25 : null, batteryLevel: 90, ...v })
 
 export const nbReadings = defineTable<DetectorRow>('nbReadings', () => [
   detectorReport(8301, 5, 'QVSFM', '0005', '会议室感烟', '2号办公楼二层会议室', { smokeValue: 12 }),
@@ -105,7 +143,12 @@ export const nbReadings = defineTable<DetectorRow>('nbReadings', () => [
   detectorReport(8311, 7, 'QVGFM', '0014', '茶水间燃气探测器', '2号办公楼茶水间', { gasValue: 0, warnType: '0', gasStatus: 1 }),
   detectorReport(8312, 200, 'QVGFM', '0011', '食堂燃气探测器', '食堂燃气间', { gasValue: 3 }),
   ...registeredReports(['QVSFM', 'QVGFM'], (d, id, min, own) =>
-    detectorReport(id, min, d.typeCode as 'QVSFM' | 'QVGFM', '', d.deviceName, d.deviceLocation, { ...own, deviceId: d.deviceId, modelNo: d.modelNo, smokeValue: d.typeCode === 'QVSFM' ? 8 : null }),
+    detectorReport(id, min, d.typeCode as 'QVSFM' | 'QVGFM', '', d.deviceName, d.deviceLocation, {
+      ...own,
+      deviceId: d.deviceId,
+      modelNo: d.modelNo,
+      smokeValue: d.typeCode === 'QVSFM' ? 8 : null,
+    }),
   ),
 ])
 
@@ -144,7 +187,15 @@ export const handReports = (db: Db): CallPointRow[] => [...handAlarms(db), ...ha
 
 // ---------- user information transmission devices ----------
 
-function tranDevice(id: number, n: string, name: string, location: string | null, status: string | number, min: number | null, v: Partial<TranInfoRow> = {}): TranInfoRow {
+function tranDevice(
+  id: number,
+  n: string,
+  name: string,
+  location: string | null,
+  status: string | number,
+  min: number | null,
+  v: Partial<TranInfoRow> = {},
+): TranInfoRow {
   const time = min === null ? null : minutesAgo(min)
   return {
     id,
@@ -168,7 +219,9 @@ export const tranDevices = defineTable<TranInfoRow>('tranDevices', () => [
   tranDevice(8604, '0004', '宿舍楼传输装置', '宿舍楼值班室', '1', 12),
   tranDevice(8605, '0005', '园区大门传输装置', null, '0', null),
   { ...tranDevice(8611, '0011', '示范大厦传输装置', '示范大厦消控室', 1, 5), deptId: 'D001' },
-  ...registeredReports(['EITM'], (d, id, min, own) => tranDevice(id, '', d.deviceName, d.deviceLocation, own.deviceNetworkedStatus, min, { ...own, deviceId: d.deviceId })),
+  ...registeredReports(['EITM'], (d, id, min, own) =>
+    tranDevice(id, '', d.deviceName, d.deviceLocation, own.deviceNetworkedStatus, min, { ...own, deviceId: d.deviceId }),
+  ),
 ])
 
 // ---------- meter curves ----------
@@ -199,7 +252,9 @@ export function meterCurves(meter: MeterRow, dateFlag: string): Curves | undefin
   const step = CURVE_STEPS[dateFlag]
   if (!step) return undefined
   const pressure = meter.typeCode === 'QVPM'
-  const seed = String(meter.meterid ?? '').split('').reduce((a, c) => a + c.charCodeAt(0), 0)
+  const seed = String(meter.meterid ?? '')
+    .split('')
+    .reduce((a, c) => a + c.charCodeAt(0), 0)
   const end = new Date(minutesAgo(0).replace(' ', 'T') + 'Z').getTime()
   const out: Curves = { dateList: [], pList: [], tList: [] }
   for (let i = step.points - 1; i >= 0; i--) {

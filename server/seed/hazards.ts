@@ -51,15 +51,78 @@ function hazard(id: number, deptId: string, fields: Omit<HideFireRecord, 'id' | 
 }
 
 export const hidefires = defineTable<HideFireRow>('hidefires', () => [
-  hazard(2101, 'D002', { name: '消防通道堆放杂物', level: 2, sendFlag: 2, address: '1号仓库北侧消防通道', detailInfo: '通道内堆放货物托盘，宽度不足1米', remark: '已口头通知仓库主管', status: 0, ...photos('hazard', 2101, 2) }, 40),
+  hazard(
+    2101,
+    'D002',
+    {
+      name: '消防通道堆放杂物',
+      level: 2,
+      sendFlag: 2,
+      address: '1号仓库北侧消防通道',
+      detailInfo: '通道内堆放货物托盘，宽度不足1米',
+      remark: '已口头通知仓库主管',
+      status: 0,
+      ...photos('hazard', 2101, 2),
+    },
+    40,
+  ),
   // Markup in its texts, a long description, the codes as texts and no photos.
-  hazard(2102, 'D002', { name: '<b>配电室</b>门未关闭<img src=x onerror=alert(1)>', level: '3', sendFlag: '1', address: '<i>2号楼</i>地下一层配电室', detailInfo: LONG_TEXT, remark: null, status: '0' }, 90),
-  hazard(2103, 'D002', { name: '灭火器压力不足', level: 1, sendFlag: 3, address: '办公楼三层东侧走廊', detailInfo: '两具灭火器压力表指针位于红区', status: 1, ...photos('hazard', 2103, 1) }, 60 * 24),
-  hazard(2104, 'D002', { name: '应急照明灯损坏', level: 2, sendFlag: '2', address: '宿舍楼楼梯间', detailInfo: '楼梯间多处应急照明灯不亮', status: 1 }, 60 * 30),
-  hazard(2105, 'D002', { name: '防火门闭门器脱落', level: 2, sendFlag: 1, address: '2号仓库一层防火门', detailInfo: '闭门器脱落，防火门无法自行关闭', status: '2', ...photos('hazard', 2105, 3) }, 60 * 48),
+  hazard(
+    2102,
+    'D002',
+    {
+      name: '<b>配电室</b>门未关闭<img src=x onerror=alert(1)>',
+      level: '3',
+      sendFlag: '1',
+      address: '<i>2号楼</i>地下一层配电室',
+      detailInfo: LONG_TEXT,
+      remark: null,
+      status: '0',
+    },
+    90,
+  ),
+  hazard(
+    2103,
+    'D002',
+    {
+      name: '灭火器压力不足',
+      level: 1,
+      sendFlag: 3,
+      address: '办公楼三层东侧走廊',
+      detailInfo: '两具灭火器压力表指针位于红区',
+      status: 1,
+      ...photos('hazard', 2103, 1),
+    },
+    60 * 24,
+  ),
+  hazard(
+    2104,
+    'D002',
+    { name: '应急照明灯损坏', level: 2, sendFlag: '2', address: '宿舍楼楼梯间', detailInfo: '楼梯间多处应急照明灯不亮', status: 1 },
+    60 * 30,
+  ),
+  hazard(
+    2105,
+    'D002',
+    {
+      name: '防火门闭门器脱落',
+      level: 2,
+      sendFlag: 1,
+      address: '2号仓库一层防火门',
+      detailInfo: '闭门器脱落，防火门无法自行关闭',
+      status: '2',
+      ...photos('hazard', 2105, 3),
+    },
+    60 * 48,
+  ),
   hazard(2106, 'D002', { name: '疏散指示标志被遮挡', level: 1, sendFlag: 2, address: '食堂入口', detailInfo: '广告展架遮挡疏散指示标志', status: 3 }, 60 * 72),
   hazard(2201, 'D001', { name: '十二层消火栓箱门损坏', level: 2, sendFlag: 2, address: '示范大厦十二层', detailInfo: '箱门无法打开', status: 0 }, 120),
-  hazard(2301, 'D003', { name: '教学楼安全出口上锁', level: 3, sendFlag: 1, address: '教学楼一层西侧安全出口', detailInfo: '安全出口被链条锁锁闭', status: 0 }, 180),
+  hazard(
+    2301,
+    'D003',
+    { name: '教学楼安全出口上锁', level: 3, sendFlag: 1, address: '教学楼一层西侧安全出口', detailInfo: '安全出口被链条锁锁闭', status: 0 },
+    180,
+  ),
 ])
 
 let nextRecord = 1

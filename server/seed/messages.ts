@@ -21,10 +21,17 @@ const minutesAgo = (min: number): string => timeText(new Date(Date.now() - min *
 /** A client id of another phone, for messages read elsewhere. */
 export const OTHER_PHONE = 'web-0a1b2c3d4e5f60718293a4b5c6d7e8f9'
 
-function message(id: number, deptId: string, warnType: number | string, entityId: number | null, text: string, min: number, readFlag: string | null = null): MessageRow {
+function message(
+  id: number,
+  deptId: string,
+  warnType: number | string,
+  entityId: number | null,
+  text: string,
+  min: number,
+  readFlag: string | null = null,
+): MessageRow {
   return { id, deptId, warnType, messageContent: text, createTime: minutesAgo(min), readFlag, entityId }
 }
-
 
 export const messageInfos = defineTable<MessageRow>('messageInfos', () =>
   byTime(
@@ -53,9 +60,21 @@ export const messageInfos = defineTable<MessageRow>('messageInfos', () =>
 export const messageNodifies = defineTable<NoticeRow>('messageNodifies', () =>
   byTime<NoticeRow>(
     [
-      { id: 501, deptId: 'D002', title: '消防安全检查通知', content: '请各部门于本周五前完成消防设施自查，\n发现问题及时在隐患管理中上报。', publishTime: minutesAgo(120) },
+      {
+        id: 501,
+        deptId: 'D002',
+        title: '消防安全检查通知',
+        content: '请各部门于本周五前完成消防设施自查，\n发现问题及时在隐患管理中上报。',
+        publishTime: minutesAgo(120),
+      },
       // Markup in a notice is text like any other.
-      { id: 502, deptId: 'D002', title: '<b>平台升级</b>公告', content: '平台将于周六凌晨升级，<img src=x onerror=alert(1)>期间推送可能延迟。', publishTime: minutesAgo(1440) },
+      {
+        id: 502,
+        deptId: 'D002',
+        title: '<b>平台升级</b>公告',
+        content: '平台将于周六凌晨升级，<img src=x onerror=alert(1)>期间推送可能延迟。',
+        publishTime: minutesAgo(1440),
+      },
       { id: 503, deptId: 'D002', title: '节假日值班安排', content: '节假日期间消防控制室实行24小时双人值班。', publishTime: null },
       { id: 601, deptId: 'D001', title: '示范大厦消防演练通知', content: '本月15日上午10点举行全员疏散演练。', publishTime: minutesAgo(300) },
       { id: 701, deptId: 'D003', title: '校园消防宣传周', content: '请各班级组织学生观看消防安全教育片。', publishTime: minutesAgo(600) },
@@ -63,4 +82,3 @@ export const messageNodifies = defineTable<NoticeRow>('messageNodifies', () =>
     'publishTime',
   ),
 )
-

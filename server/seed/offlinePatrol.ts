@@ -135,7 +135,13 @@ export function offlineRecordSeeds(): RecordRow[] {
   for (const p of D001_POINTS) rows.push(record(id++, 'XJ20240601', 'D001', p))
   for (const p of D001_POINTS.slice(0, 2)) rows.push(record(id++, 'XJ20240602', 'D001', p))
   for (let i = 1; i <= BIG_PLAN_POINTS; i++) {
-    rows.push(record(id++, 'XJ20240603', 'D002', { xcId: `WL-${String(i).padStart(4, '0')}`, xcItemName: `${Math.ceil(i / 50)}号仓库点位${i}`, xcAddr: `${Math.ceil(i / 50)}号仓库` }))
+    rows.push(
+      record(id++, 'XJ20240603', 'D002', {
+        xcId: `WL-${String(i).padStart(4, '0')}`,
+        xcItemName: `${Math.ceil(i / 50)}号仓库点位${i}`,
+        xcAddr: `${Math.ceil(i / 50)}号仓库`,
+      }),
+    )
   }
   rows.push(record(id++, 'XJ20240604', 'D003', { xcId: 'NH-001', xcItemName: '教学楼消火栓', xcAddr: '教学楼一层' }))
   return rows

@@ -29,7 +29,15 @@ export const DEPTS: DeptRow[] = [
 ]
 
 const LOGINS = [
-  { userid: 'admin', password: 'admin123', userName: '管理员', phone: '13800000001', deptId: 'D001', depts: ['D001', 'D002', 'D003'], note: 'administrator: sees every department' },
+  {
+    userid: 'admin',
+    password: 'admin123',
+    userName: '管理员',
+    phone: '13800000001',
+    deptId: 'D001',
+    depts: ['D001', 'D002', 'D003'],
+    note: 'administrator: sees every department',
+  },
   { userid: 'zhangsan', password: '123456', userName: '张三', phone: '13800000002', deptId: 'D002', depts: ['D002', 'D001'], note: 'two departments' },
   { userid: 'debug', password: 'debug123', userName: '调试员', phone: '13800000003', deptId: 'D003', depts: ['D003'], note: 'sees the request-line settings' },
 ]
@@ -37,9 +45,7 @@ const LOGINS = [
 addDemoLogins(LOGINS.map(({ userid, password, note }) => ({ userid, password, note })))
 
 export const depts = defineTable<DeptRow>('depts', () => DEPTS)
-export const users = defineTable<UserRow>('users', () =>
-  LOGINS.map(({ password, note: _note, ...u }) => ({ ...u, passwordMd5: md5(password) })),
-)
+export const users = defineTable<UserRow>('users', () => LOGINS.map(({ password, note: _note, ...u }) => ({ ...u, passwordMd5: md5(password) })))
 
 export function deptById(db: Db, id: string): DeptRow | undefined {
   return depts(db).find((d) => d.deptId === id)

@@ -1,7 +1,29 @@
 // Server calls of the alarm subsystem: the alarm lists and their counters, a device's
 // earlier alarms, the look-ups of one record, the handlings and the fire notices.
 import { endpoint, jsonEndpoint, type ListRequest, type NoRows } from './endpoint'
-import type { AlarmHandling, AlarmValueRecord, CallPointFilter, CallPointRecord, DetectorFilter, DetectorRecord, ElecFireFilter, ElecFireRecord, FireAlarmFilter, FireAlarmRecord, FireCounters, MeterCounters, MeterFilter, MeterHistoryFilter, MeterRecord, NoticeEntry, RecordLookup, SilenceAnswer, SilenceRequest, StateBoxAlarmRecord, StateBoxFilter } from './types/alarms'
+import type {
+  AlarmHandling,
+  AlarmValueRecord,
+  CallPointFilter,
+  CallPointRecord,
+  DetectorFilter,
+  DetectorRecord,
+  ElecFireFilter,
+  ElecFireRecord,
+  FireAlarmFilter,
+  FireAlarmRecord,
+  FireCounters,
+  MeterCounters,
+  MeterFilter,
+  MeterHistoryFilter,
+  MeterRecord,
+  NoticeEntry,
+  RecordLookup,
+  SilenceAnswer,
+  SilenceRequest,
+  StateBoxAlarmRecord,
+  StateBoxFilter,
+} from './types/alarms'
 export type * from './types/alarms'
 
 // ---------- fire alarm system ----------
@@ -19,7 +41,9 @@ export const queryAlarmValueOnTime = endpoint<AlarmValueRecord, ListRequest<Fire
 export const queryMeterExceptionRecord = endpoint<MeterRecord, ListRequest<MeterFilter>>('/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionRecord')
 export const queryMeterWarnCount = endpoint<MeterCounters, ListRequest<MeterFilter>>('/xf/pmMeterdatarecord/statistical/warnCount')
 /** A meter's abnormal readings, handled and not. */
-export const queryMeterExceptionAllRecord = endpoint<MeterRecord, ListRequest<MeterHistoryFilter>>('/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionAllRecord')
+export const queryMeterExceptionAllRecord = endpoint<MeterRecord, ListRequest<MeterHistoryFilter>>(
+  '/xf/pmMeterdatarecord/queryPmMeterdatarecordExceptionAllRecord',
+)
 /** One meter reading by `id`; a meter's readings by `meterid`. */
 export const queryMeterRecord = endpoint<MeterRecord, ListRequest<MeterFilter> | RecordLookup>('/xf/pmMeterdatarecord/query')
 export const solveMeterRecord = endpoint<NoRows, AlarmHandling>('/xf/pmMeterdatarecord/solvePmMeterdatarecord')
@@ -31,7 +55,9 @@ export const solveStateBoxRecord = endpoint<NoRows, AlarmHandling>('/xf/statebox
 
 // ---------- independent detectors ----------
 export const queryDetectorOnTime = endpoint<DetectorRecord, ListRequest<DetectorFilter>>('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord')
-export const queryDetectorHistory = endpoint<DetectorRecord, ListRequest<DetectorFilter> | RecordLookup>('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord')
+export const queryDetectorHistory = endpoint<DetectorRecord, ListRequest<DetectorFilter> | RecordLookup>(
+  '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord',
+)
 export const solveGasRecord = endpoint<NoRows, AlarmHandling>('/xf/nbdeviceSgBaseSys/slovedNbdeviceGasRecord')
 export const solveSmokeRecord = endpoint<NoRows, AlarmHandling>('/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord')
 /** Silences a sounding smoke detector; the result comes one level down, in `data`. */
@@ -44,5 +70,7 @@ export const solveElecRecord = endpoint<NoRows, AlarmHandling>('/xf/elecFireBase
 
 // ---------- wireless manual call points ----------
 export const queryCallPointOnTime = endpoint<CallPointRecord, ListRequest<CallPointFilter>>('/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordOnTime')
-export const queryCallPointHistory = endpoint<CallPointRecord, ListRequest<CallPointFilter> | RecordLookup>('/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory')
+export const queryCallPointHistory = endpoint<CallPointRecord, ListRequest<CallPointFilter> | RecordLookup>(
+  '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory',
+)
 export const solveCallPointRecord = endpoint<NoRows, AlarmHandling>('/xf/alarmHandleButtonRecord/sloveWarnRecord')

@@ -14,7 +14,7 @@ import {
   queryStateBoxHistory,
   queryStateBoxOnTime,
   type MeterRecord,
-  } from './alarms'
+} from './alarms'
 import type { MeterCurvesRecord, MeterCurvesRequest, MeterListFilter, TranInfoFilter, TranInfoRecord } from './types/devices'
 export type * from './types/devices'
 

@@ -2,7 +2,20 @@
 import { condition } from '@/api/condition'
 import { settings } from '@/config/settings'
 import { endpoint, type NoRows, type NoFields, type ReadRequest } from './endpoint'
-import type { DeviceLookup, DeviceModelRecord, DeviceModelRequest, DeviceSubmit, DeviceTypeRecord, DeviceTypeRequest, ManufacturerRecord, RegistryFilter, RegistryRecord, VideoChannelRecord, VideoUnitRecord, VideoUnitRequest } from './types/registry'
+import type {
+  DeviceLookup,
+  DeviceModelRecord,
+  DeviceModelRequest,
+  DeviceSubmit,
+  DeviceTypeRecord,
+  DeviceTypeRequest,
+  ManufacturerRecord,
+  RegistryFilter,
+  RegistryRecord,
+  VideoChannelRecord,
+  VideoUnitRecord,
+  VideoUnitRequest,
+} from './types/registry'
 export type * from './types/registry'
 
 /** The registry list; without deptId (the scan look-up) every department's devices. */
@@ -29,8 +42,14 @@ export function queryRegistryDetail(row: RegistryRecord, ids: ReadRequest<NoFiel
 
 /** Add and update paths of each family of devices. */
 export const devicePaths = {
-  detector: { add: endpoint<NoRows, DeviceSubmit>('/xf/nbdeviceSgBaseSys/addBaseRecord'), edit: endpoint<NoRows, DeviceSubmit>('/xf/nbdeviceSgBaseSys/updateBaseRecord') },
-  elecFire: { add: endpoint<NoRows, DeviceSubmit>('/xf/elecFireBaseSys/addBaseRecord'), edit: endpoint<NoRows, DeviceSubmit>('/xf/elecFireBaseSys/updateBaseRecord') },
+  detector: {
+    add: endpoint<NoRows, DeviceSubmit>('/xf/nbdeviceSgBaseSys/addBaseRecord'),
+    edit: endpoint<NoRows, DeviceSubmit>('/xf/nbdeviceSgBaseSys/updateBaseRecord'),
+  },
+  elecFire: {
+    add: endpoint<NoRows, DeviceSubmit>('/xf/elecFireBaseSys/addBaseRecord'),
+    edit: endpoint<NoRows, DeviceSubmit>('/xf/elecFireBaseSys/updateBaseRecord'),
+  },
   general: { add: endpoint<NoRows, DeviceSubmit>('/xf/device/add'), edit: endpoint<NoRows, DeviceSubmit>('/xf/device/update') },
 } as const
 

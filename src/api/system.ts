@@ -1,7 +1,21 @@
 // Server calls of the app itself: login and logout, the departments a user may switch
 // between, push client registration, the home figures, the message centre and uploads.
 import { endpoint, type NoRows, type ListRequest, type NoFields } from './endpoint'
-import type { ClientRegistration, DeptListRequest, DeptRecord, DeviceOnlineRecord, LoginAnswer, LoginRequest, LogoutRequest, MarkRecord, MessageListRequest, MessageRead, MessageRecord, NoticeRecord, SystemCountRecord } from './types/system'
+import type {
+  ClientRegistration,
+  DeptListRequest,
+  DeptRecord,
+  DeviceOnlineRecord,
+  LoginAnswer,
+  LoginRequest,
+  LogoutRequest,
+  MarkRecord,
+  MessageListRequest,
+  MessageRead,
+  MessageRecord,
+  NoticeRecord,
+  SystemCountRecord,
+} from './types/system'
 export type * from './types/system'
 
 export const login = endpoint<NoRows, LoginRequest, LoginAnswer>('/xf/user/login')

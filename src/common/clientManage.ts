@@ -30,7 +30,6 @@ async function register(deptId: string | number, clientActive?: 0 | 1): Promise<
   return subscription !== undefined
 }
 
-
 /**
  * Sends the registration. `clientActive` (1 pushes on, 0 off) is sent only when given.
  * Where no subscription could be made yet (the question for the permission to notify, asked

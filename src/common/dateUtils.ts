@@ -17,12 +17,17 @@ export function humanize(elapsedMs: number): string {
   const span = Math.abs(elapsedMs)
   const sign = elapsedMs >= 0 ? -1 : 1
   const [n, unit]: [number, Intl.RelativeTimeFormatUnit] =
-    span < MINUTE ? [Math.floor(span / 1000), 'second']
-    : span < HOUR ? [Math.floor(span / MINUTE), 'minute']
-    : span < DAY ? [Math.floor(span / HOUR), 'hour']
-    : span < 30 * DAY ? [Math.floor(span / DAY), 'day']
-    : span < 365 * DAY ? [Math.floor(span / (30 * DAY)), 'month']
-    : [Math.floor(span / (365 * DAY)), 'year']
+    span < MINUTE
+      ? [Math.floor(span / 1000), 'second']
+      : span < HOUR
+        ? [Math.floor(span / MINUTE), 'minute']
+        : span < DAY
+          ? [Math.floor(span / HOUR), 'hour']
+          : span < 30 * DAY
+            ? [Math.floor(span / DAY), 'day']
+            : span < 365 * DAY
+              ? [Math.floor(span / (30 * DAY)), 'month']
+              : [Math.floor(span / (365 * DAY)), 'year']
   return rtf().format(sign * n, unit)
 }
 

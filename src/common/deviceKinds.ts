@@ -116,7 +116,12 @@ const REGISTRY_GLYPHS: Partial<Record<DeviceKindKey, KindGlyph>> = {
 export const deviceKinds: Record<DeviceKindKey, DeviceKind> = {
   press: kind('press', 'pressCode', { page: 'pressDeviceDataMgr', call: calls.meter, typeField: 'typeCode', form: 'waterPresentDataForm' }),
   water: kind('water', 'waterCode', { page: 'waterDeviceDataMgr', call: calls.meter, typeField: 'typeCode', form: 'waterPresentDataForm' }),
-  pumpControl: kind('pumpControl', 'pumpControlCode', { page: 'waterPumpDataMgr', call: calls.stateBox, typeField: 'typeCode', form: 'stateBoxPresentDataForm' }),
+  pumpControl: kind('pumpControl', 'pumpControlCode', {
+    page: 'waterPumpDataMgr',
+    call: calls.stateBox,
+    typeField: 'typeCode',
+    form: 'stateBoxPresentDataForm',
+  }),
   collectionTerminal: kind('collectionTerminal', 'collectionTerminalCode', {
     page: 'stateBoxDataMgr',
     call: calls.stateBox,

@@ -29,7 +29,16 @@ describe('sameCode', () => {
 
   it('codeText reads a number or its text, and nothing else', () => {
     const table = ['a', 'b']
-    expect([1, '1', '', null, 2, -1, 0.5, '1a'].map((c) => codeText(table, c))).toEqual(['b', 'b', undefined, undefined, undefined, undefined, undefined, undefined])
+    expect([1, '1', '', null, 2, -1, 0.5, '1a'].map((c) => codeText(table, c))).toEqual([
+      'b',
+      'b',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ])
   })
 })
 

@@ -1,19 +1,7 @@
 // Rule-list validation of form values: the first failing rule decides the message.
 import { validators } from './validators'
 
-export type validateType =
-  | 'required'
-  | 'equals'
-  | 'eq'
-  | 'number'
-  | 'int'
-  | 'phone'
-  | 'email'
-  | 'pwd'
-  | 'inviteCode'
-  | 'range'
-  | 'lengthRange'
-  | 'regex'
+export type validateType = 'required' | 'equals' | 'eq' | 'number' | 'int' | 'phone' | 'email' | 'pwd' | 'inviteCode' | 'range' | 'lengthRange' | 'regex'
 
 export interface validateRule {
   /** The field of the record to check. */
@@ -102,10 +90,7 @@ function fails(rule: validateRule, value: unknown, record: Record<string, unknow
 }
 
 /** Runs the rules in order over the record; reports the first that fails. */
-export function validate(
-  record: object | null | undefined,
-  rules?: ReadonlyArray<validateRule | null | undefined> | null,
-): validateResult {
+export function validate(record: object | null | undefined, rules?: ReadonlyArray<validateRule | null | undefined> | null): validateResult {
   const values = (record ?? {}) as Record<string, unknown>
   for (const rule of rules ?? []) {
     if (!rule || !rule.name || !rule.type) continue

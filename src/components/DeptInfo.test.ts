@@ -64,7 +64,10 @@ describe('department drawer', () => {
     expect(names(w)).toHaveLength(3)
   })
 
-  it.each([['absent', null], ['no list', 'x']])('lists nothing when menus is %s', async (_name, menus) => {
+  it.each([
+    ['absent', null],
+    ['no list', 'x'],
+  ])('lists nothing when menus is %s', async (_name, menus) => {
     const w = mountDrawer(menus)
     expect(names(w)).toEqual([])
     await w.find('input').setValue('物流')

@@ -19,7 +19,12 @@ function openHistory(load: () => Promise<Answer<AlarmRecord>>) {
 
 describe('device history tab', () => {
   it.each<[string, () => Promise<Answer<AlarmRecord>>, string, string]>([
-    ['two earlier records', async () => ({ errCode: '1', list: [{ deviceName: '电气1' }, { deviceName: '电气2' }], totalSize: 2 }), '2条数据', '电气1已处理电气2'],
+    [
+      'two earlier records',
+      async () => ({ errCode: '1', list: [{ deviceName: '电气1' }, { deviceName: '电气2' }], totalSize: 2 }),
+      '2条数据',
+      '电气1已处理电气2',
+    ],
     ['a refused query', async () => ({ errCode: '0', errmsg: '历史查询失败' }), '--条数据', '历史查询失败'],
     ['a query lost on the network', () => Promise.reject(new Error('down')), '--条数据', '网络异常, 请稍后重试'],
   ])('after %s shows its count line and what it holds', async (_name, load, count, text) => {

@@ -32,10 +32,22 @@ describe('fire alarm rows', () => {
   })
 
   it.each([
-    ['a device of its own', { deviceType: 2, alarm: 2, datainfo: '主电故障', deviceName: '广播模块', deviceLocation: '五层' }, { icon: 'alarm', title: '广播模块', lines: ['五层'], label: { text: '主电故障' } }],
-    ['a panel type sent as text', { ...panel, deviceType: '1', alarm: 3, datainfo: '输出动作' }, { icon: 'fault', title: 'X(N1-L2-35)', label: { text: '输出动作' } }],
+    [
+      'a device of its own',
+      { deviceType: 2, alarm: 2, datainfo: '主电故障', deviceName: '广播模块', deviceLocation: '五层' },
+      { icon: 'alarm', title: '广播模块', lines: ['五层'], label: { text: '主电故障' } },
+    ],
+    [
+      'a panel type sent as text',
+      { ...panel, deviceType: '1', alarm: 3, datainfo: '输出动作' },
+      { icon: 'fault', title: 'X(N1-L2-35)', label: { text: '输出动作' } },
+    ],
     ['a fire alarm type sent as text', { deviceType: 2, alarm: '1', datainfo: 'x', deviceName: 'd' }, { icon: 'fire', label: { text: '火警' } }],
-    ['an unknown type and null fields', { deviceType: null, alarm: 9, datainfo: null, deviceName: null, deviceLocation: null }, { icon: undefined, title: '', lines: [''], time: '', label: { text: '' } }],
+    [
+      'an unknown type and null fields',
+      { deviceType: null, alarm: 9, datainfo: null, deviceName: null, deviceLocation: null },
+      { icon: undefined, title: '', lines: [''], time: '', label: { text: '' } },
+    ],
   ])('%s', (_, row, expected) => {
     expect(fireRow(row as AlarmRecord)).toMatchObject(expected)
   })
@@ -76,7 +88,12 @@ describe('state-box rows', () => {
     ],
     ['a newer box, handled', box({ statusword1: 0, statusword2: 1, statusword3: null }), 1, '1号泵手自动:手动;\n\n1号泵启停:启动;\n2号泵启停:未知;\n'],
     ['an online old box with link details', box({ meterid: OLD_BOX, autoState: 1, startState: 3 }), 0, '手自动状态:自动;启停状态:停止'],
-    ['an old box with its number as a number, handled', box({ meterid: Number(OLD_BOX), autoState: 0, startState: '1' }), 1, '手自动状态:手动;启停状态:高速启动'],
+    [
+      'an old box with its number as a number, handled',
+      box({ meterid: Number(OLD_BOX), autoState: 0, startState: '1' }),
+      1,
+      '手自动状态:手动;启停状态:高速启动',
+    ],
     ['an old box without link details', box({ meterid: OLD_BOX, linkDetail: null, autoState: 1, startState: 3 }), 1, '手自动状态:未知；启停状态:未知'],
     ['an offline box with link details', box({ deviceNetworkedStatus: 0, statusword1: 1 }), 1, '手自动状态:未知；启停状态:未知'],
     ['a box with an empty link text', box({ linkDetail: '' }), 0, '手自动状态:未知；启停状态:未知'],
@@ -178,7 +195,13 @@ describe('a list row and the form card of the same record agree', () => {
 
   it('a field that holds a nested object shows nothing in both, never "[object Object]"', () => {
     // A server that sends objects where texts belong: no record type allows it.
-    const record = { deviceName: { text: 'x' }, deviceLocation: ['a'], modelNo: 'SG-1', deviceType: 'QVSFM', deviceNetworkedStatus: 1 } as unknown as DetectorRecord
+    const record = {
+      deviceName: { text: 'x' },
+      deviceLocation: ['a'],
+      modelNo: 'SG-1',
+      deviceType: 'QVSFM',
+      deviceNetworkedStatus: 1,
+    } as unknown as DetectorRecord
     const row = nbsgRow(record, 1)
     expect(row.title).toBe(card(detectorHistoryRows(record), '设备名称'))
     expect(row.lines[0]).toBe(card(detectorHistoryRows(record), '安装地址'))

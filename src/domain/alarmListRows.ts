@@ -31,7 +31,6 @@ export type { AlarmRecord }
 /** Which tab a row was loaded under: 0 current alarms, 1 handled alarms. */
 export type AlarmTab = 0 | 1
 
-
 function offlineOr(row: { deviceNetworkedStatus?: unknown }, fallback: RowView['label']): RowView['label'] {
   return isOffline(row) ? { text: '离线', tone: 'offline' } : fallback
 }
@@ -45,9 +44,7 @@ export function fireRow(row: FireAlarmRecord): RowView {
   const panel = isPanelPoint(row)
   return {
     icon: alarm === undefined ? undefined : FIRE_ICONS[alarm],
-    title: panel
-      ? `${text(row.unitName)}(${panelPointAddress(row)})`
-      : text(row.deviceName),
+    title: panel ? `${text(row.unitName)}(${panelPointAddress(row)})` : text(row.deviceName),
     lines: [panel ? text(row.unitAddress) : text(row.deviceLocation)],
     time: text(row.deviceReciveDataTime),
     label: { text: alarm === 1 ? '火警' : text(row.datainfo), tone: 'alarm' },

@@ -112,9 +112,18 @@ describe('water meter thresholds', () => {
   it.each([
     [{ typeCode: 'QVPM' }, { low: 0.4, high: 0.8 }],
     [{ typeCode: 'QVWM' }, { low: 0.6, high: 1.8 }],
-    [{ typeCode: 'QVXX', pressurewarnlow: '' }, { low: 0.6, high: 1.8 }],
-    [{ typeCode: 'QVWM', pressurewarnlow: 1.0, pressurewarntop: null }, { low: 1.0, high: 1.8 }],
-    [{ typeCode: 'QVPM', pressurewarnlow: '0.3', pressurewarntop: 0 }, { low: 0.3, high: 0 }],
+    [
+      { typeCode: 'QVXX', pressurewarnlow: '' },
+      { low: 0.6, high: 1.8 },
+    ],
+    [
+      { typeCode: 'QVWM', pressurewarnlow: 1.0, pressurewarntop: null },
+      { low: 1.0, high: 1.8 },
+    ],
+    [
+      { typeCode: 'QVPM', pressurewarnlow: '0.3', pressurewarntop: 0 },
+      { low: 0.3, high: 0 },
+    ],
   ])('reading lines of %o', (record, expected) => {
     expect(readingThresholds(record)).toEqual(expected)
   })
@@ -151,11 +160,21 @@ describe('water meter cards', () => {
   })
 
   it('a level meter reads 当前液位值 in m; a missing temperature reads --', () => {
-    expect(texts(meterInfoRows(meter({ typeCode: 'QVWM', pvalue: 1.2, tepvalue: null })))).toMatchObject({ 当前液位值: '1.2m', 当前温度值: '--', 报警状态: '正常' })
+    expect(texts(meterInfoRows(meter({ typeCode: 'QVWM', pvalue: 1.2, tepvalue: null })))).toMatchObject({
+      当前液位值: '1.2m',
+      当前温度值: '--',
+      报警状态: '正常',
+    })
   })
 
   it('a sensor fault hides status, reading, temperature and battery', () => {
-    expect(texts(meterInfoRows(meter({ sensorstatus: 1 })))).toMatchObject({ 报警状态: '未知', 当前压力值: '未知', 当前温度值: '未知', 电池状态: '未知', 传感器状态: '异常' })
+    expect(texts(meterInfoRows(meter({ sensorstatus: 1 })))).toMatchObject({
+      报警状态: '未知',
+      当前压力值: '未知',
+      当前温度值: '未知',
+      电池状态: '未知',
+      传感器状态: '异常',
+    })
   })
 
   it.each([0, '0', ''])('an offline meter (deviceNetworkedStatus %o) shows 离线 and 未知 everywhere', (status) => {
@@ -164,7 +183,11 @@ describe('water meter cards', () => {
   })
 
   it('the history card goes by the status text 离线, not by the network field', () => {
-    expect(texts(meterHistoryReadingRows(meter({ warnstatus: -1, deviceNetworkedStatus: 1 })))).toMatchObject({ 报警状态: '离线', 压力值: '未知', 传感器状态: '未知' })
+    expect(texts(meterHistoryReadingRows(meter({ warnstatus: -1, deviceNetworkedStatus: 1 })))).toMatchObject({
+      报警状态: '离线',
+      压力值: '未知',
+      传感器状态: '未知',
+    })
     expect(texts(meterHistoryReadingRows(meter({ deviceNetworkedStatus: 0 })))).toMatchObject({ 报警状态: '正常', 压力值: '0.5MPa', 温度值: '21.5℃' })
     expect(tones(meterHistoryReadingRows(meter({ warnstatus: 99 })))).toMatchObject({ 报警状态: 'alarm' })
   })
@@ -183,7 +206,15 @@ const REPORT = '定时上报@@@@@@{"bf":"x","bettPV":3600,"signDB":-71}'
 
 describe('state box cards', () => {
   it('a newer box lists its points and a details section', () => {
-    const items = stateBoxInfoItems({ meterid: 'B1', deviceNetworkedStatus: 1, linkDetail: PUMP_LINKS, statusword1: 1, statusword2: 0, simulatedvalue1: 2200, remark: REPORT })
+    const items = stateBoxInfoItems({
+      meterid: 'B1',
+      deviceNetworkedStatus: 1,
+      linkDetail: PUMP_LINKS,
+      statusword1: 1,
+      statusword2: 0,
+      simulatedvalue1: 2200,
+      remark: REPORT,
+    })
     expect(texts(items)).toMatchObject({ 联网状态: '在线', 设备ID: 'B1', '1号泵手自动': '自动', '1号泵启停': '停止', 电源电压: '220.0(V)' })
     const section = items.find(isSection)
     expect(section?.section).toBe('详细信息')
@@ -194,7 +225,15 @@ describe('state box cards', () => {
   })
 
   it('the old box shows its three rows; offline hides all in the handle card but only the voltage in history', () => {
-    const old = { meterid: '11202001050001', deviceNetworkedStatus: 0, linkDetail: PUMP_LINKS, powerValue: 380, autoState: 1, startState: 3, remark: '定时上报' }
+    const old = {
+      meterid: '11202001050001',
+      deviceNetworkedStatus: 0,
+      linkDetail: PUMP_LINKS,
+      powerValue: 380,
+      autoState: 1,
+      startState: 3,
+      remark: '定时上报',
+    }
     const handle = texts(stateBoxInfoItems(old))
     expect(handle).toMatchObject({ 电源电压: '未知', 手自动状态: '未知', 启停状态: '未知' })
     expect(handle).not.toHaveProperty('1号泵启停')
@@ -214,8 +253,14 @@ describe('detector cards', () => {
   it.each([
     [smoke, { 设备ID: 'M-1', 烟雾浓度: '2.5(db/m)', 温度值: '26(℃)', 报警状态: '烟雾报警' }],
     [gas, { 可燃气体浓度: '30(ppm)', 运行状态: '正常', 报警状态: 'GAS轻度泄漏' }],
-    [{ ...gas, deviceType: 'OTHER', warnType: 42 }, { 可燃气体浓度: '30(ppm)', 报警状态: '' }],
-    [{ ...smoke, deviceNetworkedStatus: 0 }, { 联网状态: '离线', 烟雾浓度: '未知', 温度值: '未知', 报警状态: '未知' }],
+    [
+      { ...gas, deviceType: 'OTHER', warnType: 42 },
+      { 可燃气体浓度: '30(ppm)', 报警状态: '' },
+    ],
+    [
+      { ...smoke, deviceNetworkedStatus: 0 },
+      { 联网状态: '离线', 烟雾浓度: '未知', 温度值: '未知', 报警状态: '未知' },
+    ],
     [{ ...smoke, smokeValue: null }, { 烟雾浓度: '--' }],
   ])('%o shows %o', (record, expected) => {
     expect(texts(detectorInfoRows(record))).toMatchObject(expected)
@@ -236,7 +281,20 @@ describe('detector cards', () => {
 })
 
 describe('electrical-fire cards', () => {
-  const monitor = { deviceId: 'EF1', deviceNetworkedStatus: 1, tmp1: 32.5, tmp2: 30.1, tmp3: 29.8, tmp4: 31.2, aV: 221.3, bV: '', cV: 220.6, aA: 12.4, bA: 11.9, cA: 12.8 }
+  const monitor = {
+    deviceId: 'EF1',
+    deviceNetworkedStatus: 1,
+    tmp1: 32.5,
+    tmp2: 30.1,
+    tmp3: 29.8,
+    tmp4: 31.2,
+    aV: 221.3,
+    bV: '',
+    cV: 220.6,
+    aA: 12.4,
+    bA: 11.9,
+    cA: 12.8,
+  }
 
   it('lists the four temperature channels and the phases in closed sections', () => {
     const sections = elecReadingItems(monitor).filter(isSection)
@@ -251,7 +309,11 @@ describe('electrical-fire cards', () => {
 
   it('an offline monitor shows 未知 in every section and for the state', () => {
     const offline = { ...monitor, deviceNetworkedStatus: 0, warnStatus: 1 }
-    expect(elecReadingItems(offline).filter(isSection).flatMap((s) => s.rows.map((r) => r.value))).toEqual(Array(10).fill('未知'))
+    expect(
+      elecReadingItems(offline)
+        .filter(isSection)
+        .flatMap((s) => s.rows.map((r) => r.value)),
+    ).toEqual(Array(10).fill('未知'))
     expect(elecStatusRow(offline).value).toBe('未知')
   })
 

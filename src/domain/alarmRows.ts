@@ -5,17 +5,22 @@ import { Utils, codeNumber, sameCode } from '@/common/utils'
 import { decodeStateBox, type StateBoxRecord } from '@/filter/stateBoxFilters'
 import { warnStatusFilter } from '@/filter/smokeFilters'
 import { gasStatusFilter, warnTypeFilter } from '@/filter/gasFilters'
-import { UNKNOWN, headRows, inBrackets, isOffline, networkRow, orNone, row, text, unknownRow, type CardItem, type InfoRow, type Tone } from '@/domain/recordRows'
+import {
+  UNKNOWN,
+  headRows,
+  inBrackets,
+  isOffline,
+  networkRow,
+  orNone,
+  row,
+  text,
+  unknownRow,
+  type CardItem,
+  type InfoRow,
+  type Tone,
+} from '@/domain/recordRows'
 import { batteryVoltage, readingWithUnit, smokeConcentration, temperatureText } from '@/domain/readings'
-import type {
-  AlarmValueRecord,
-  CallPointRecord,
-  DetectorRecord,
-  ElecFireRecord,
-  FireAlarmRecord,
-  MeterRecord,
-  StateBoxAlarmRecord,
-} from '@/api/alarms'
+import type { AlarmValueRecord, CallPointRecord, DetectorRecord, ElecFireRecord, FireAlarmRecord, MeterRecord, StateBoxAlarmRecord } from '@/api/alarms'
 
 /**
  * A record of any alarm kind, as the shared list and form shell hold it: every field of
@@ -218,10 +223,7 @@ export function stateBoxInfoItems(record: StateBoxAlarmRecord): CardItem[] {
 }
 
 export function stateBoxHistoryItems(record: StateBoxAlarmRecord): CardItem[] {
-  return [
-    ...headRows(record, { timeLabel: '上报时间', time: 'systime', id: 'meterid' }),
-    ...stateBoxPointItems(record, 'history'),
-  ]
+  return [...headRows(record, { timeLabel: '上报时间', time: 'systime', id: 'meterid' }), ...stateBoxPointItems(record, 'history')]
 }
 
 // ---------- independent detectors ----------
@@ -257,18 +259,11 @@ function detectorKindRows(record: DetectorRecord): InfoRow[] {
 }
 
 export function detectorInfoRows(record: DetectorRecord): InfoRow[] {
-  return [
-    ...headRows(record, { timeLabel: '最近上报时间', time: 'revTime', id: 'modelNo' }),
-    networkRow(record),
-    ...detectorKindRows(record),
-  ]
+  return [...headRows(record, { timeLabel: '最近上报时间', time: 'revTime', id: 'modelNo' }), networkRow(record), ...detectorKindRows(record)]
 }
 
 export function detectorHistoryRows(record: DetectorRecord): InfoRow[] {
-  return [
-    ...headRows(record, { timeLabel: '上报时间', time: 'revTime', id: 'modelNo' }),
-    ...detectorKindRows(record),
-  ]
+  return [...headRows(record, { timeLabel: '上报时间', time: 'revTime', id: 'modelNo' }), ...detectorKindRows(record)]
 }
 
 // ---------- electrical-fire monitors ----------
@@ -328,25 +323,15 @@ function callPointRows(record: CallPointRecord, variant: 'handle' | 'history'): 
 }
 
 export function callPointInfoRows(record: CallPointRecord): InfoRow[] {
-  return [
-    ...headRows(record, { timeLabel: '最近上报时间', time: 'createTime', id: 'deviceId' }),
-    networkRow(record),
-    ...callPointRows(record, 'handle'),
-  ]
+  return [...headRows(record, { timeLabel: '最近上报时间', time: 'createTime', id: 'deviceId' }), networkRow(record), ...callPointRows(record, 'handle')]
 }
 
 export function callPointHistoryRows(record: CallPointRecord): InfoRow[] {
-  return [
-    ...headRows(record, { timeLabel: '上报时间', time: 'createTime', id: 'deviceId' }),
-    ...callPointRows(record, 'history'),
-  ]
+  return [...headRows(record, { timeLabel: '上报时间', time: 'createTime', id: 'deviceId' }), ...callPointRows(record, 'history')]
 }
 
 // ---------- analog values ----------
 
 export function alarmValueRows(record: AlarmValueRecord): InfoRow[] {
-  return [
-    ...headRows(record, { timeLabel: '上报时间', time: 'createTime', id: 'deviceid', address: 'deviceAddress' }),
-    row('模拟量', record.alarmValue),
-  ]
+  return [...headRows(record, { timeLabel: '上报时间', time: 'createTime', id: 'deviceid', address: 'deviceAddress' }), row('模拟量', record.alarmValue)]
 }

@@ -43,9 +43,7 @@ export function meterListRow(r: MeterRecord): RowView {
   const offline = isOffline(r)
   const [what, unit] = pressure ? ['压力', 'MPa'] : ['液位', 'm']
   const reading =
-    offline || !sameCode(r.sensorstatus, 0)
-      ? `${what}：未知,温度：未知`
-      : `${what}：${readingWithUnit(r.pvalue, unit)},温度：${temperatureText(r.tepvalue)}`
+    offline || !sameCode(r.sensorstatus, 0) ? `${what}：未知,温度：未知` : `${what}：${readingWithUnit(r.pvalue, unit)},温度：${temperatureText(r.tepvalue)}`
   return {
     icon: pressure ? 'pressure' : 'level',
     accent: true,

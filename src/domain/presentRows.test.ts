@@ -12,10 +12,30 @@ const water = presentDataFamily.water
 
 describe('present-data current tab', () => {
   it('shows a meter against its thresholds, a temperature of 0 as 0.0', () => {
-    const record = presentRecord(water, { typeCode: 'QVWM', meterid: 'WM-1', deviceNetworkedStatus: 1, warnstatus: 11, sensorstatus: 0, batterystatus: 0, pvalue: 0.4, tepvalue: 0, pressurewarnlow: 0.5, pressurewarntop: 2, systime: 't' })
+    const record = presentRecord(water, {
+      typeCode: 'QVWM',
+      meterid: 'WM-1',
+      deviceNetworkedStatus: 1,
+      warnstatus: 11,
+      sensorstatus: 0,
+      batterystatus: 0,
+      pvalue: 0.4,
+      tepvalue: 0,
+      pressurewarnlow: 0.5,
+      pressurewarntop: 2,
+      systime: 't',
+    })
     expect(lines(meterPresentItems(record))).toEqual([
-      '上报时间=t', '设备ID=WM-1', '设备名称=', '安装地址=', '联网状态=在线/normal',
-      '报警状态=液位下限报警、温度下限报警/alarm', '当前液位值=0.4m/orange', '当前温度值=0.0℃/green', '电池状态=正常/green', '传感器状态=正常/green',
+      '上报时间=t',
+      '设备ID=WM-1',
+      '设备名称=',
+      '安装地址=',
+      '联网状态=在线/normal',
+      '报警状态=液位下限报警、温度下限报警/alarm',
+      '当前液位值=0.4m/orange',
+      '当前温度值=0.0℃/green',
+      '电池状态=正常/green',
+      '传感器状态=正常/green',
     ])
   })
 
@@ -29,17 +49,41 @@ describe('present-data current tab', () => {
   })
 
   it.each([
-    ['smoke, value over 100', { deviceType: 'QVSFM', deviceNetworkedStatus: 1, smokeValue: 250, tempValue: 26, batteryLevel: 88, warnStatus: 15 }, ['烟雾浓度=2.5(db/m)', '温度值=26(℃)', '电池电量=88%', '报警状态=防拆触发']],
-    ['smoke, none and no battery', { deviceType: 'QVSFM', deviceNetworkedStatus: 1, smokeValue: null, tempValue: 26, batteryLevel: null, warnStatus: 0 }, ['烟雾浓度=--', '温度值=26(℃)', '电池电量=--', '报警状态=正常']],
-    ['gas', { deviceType: 'QVGFM', deviceNetworkedStatus: 1, gasValue: 30, gasStatus: 1, warnType: 3 }, ['可燃气体浓度=30(ppm)', '运行状态=正在自检', '报警状态=GAS重度泄漏']],
-    ['another type reads as gas, offline', { deviceType: 'QVXX', deviceNetworkedStatus: '0', gasValue: 30 }, ['可燃气体浓度=未知/offline', '运行状态=未知/offline', '报警状态=未知/offline']],
+    [
+      'smoke, value over 100',
+      { deviceType: 'QVSFM', deviceNetworkedStatus: 1, smokeValue: 250, tempValue: 26, batteryLevel: 88, warnStatus: 15 },
+      ['烟雾浓度=2.5(db/m)', '温度值=26(℃)', '电池电量=88%', '报警状态=防拆触发'],
+    ],
+    [
+      'smoke, none and no battery',
+      { deviceType: 'QVSFM', deviceNetworkedStatus: 1, smokeValue: null, tempValue: 26, batteryLevel: null, warnStatus: 0 },
+      ['烟雾浓度=--', '温度值=26(℃)', '电池电量=--', '报警状态=正常'],
+    ],
+    [
+      'gas',
+      { deviceType: 'QVGFM', deviceNetworkedStatus: 1, gasValue: 30, gasStatus: 1, warnType: 3 },
+      ['可燃气体浓度=30(ppm)', '运行状态=正在自检', '报警状态=GAS重度泄漏'],
+    ],
+    [
+      'another type reads as gas, offline',
+      { deviceType: 'QVXX', deviceNetworkedStatus: '0', gasValue: 30 },
+      ['可燃气体浓度=未知/offline', '运行状态=未知/offline', '报警状态=未知/offline'],
+    ],
   ])('detector: %s', (_, record, expected) => {
     expect(lines(detectorPresentItems(presentRecord(presentDataFamily.detector, record))).slice(4)).toEqual(expected)
   })
 
   it.each([
-    ['a battery the record lacks reads --', { deviceNetworkedStatus: 1, signDb: 23, battery: null, warnStatus: 1 }, ['信号值=23', '电池电压=--', '报警状态=火警']],
-    ['offline, all unknown', { deviceNetworkedStatus: 0, signDb: 23, battery: 3000, warnStatus: 1 }, ['信号值=未知/offline', '电池电压=未知/offline', '报警状态=未知/offline']],
+    [
+      'a battery the record lacks reads --',
+      { deviceNetworkedStatus: 1, signDb: 23, battery: null, warnStatus: 1 },
+      ['信号值=23', '电池电压=--', '报警状态=火警'],
+    ],
+    [
+      'offline, all unknown',
+      { deviceNetworkedStatus: 0, signDb: 23, battery: 3000, warnStatus: 1 },
+      ['信号值=未知/offline', '电池电压=未知/offline', '报警状态=未知/offline'],
+    ],
   ])('call point: %s', (_, record, expected) => {
     expect(lines(callPointPresentItems(presentRecord(presentDataFamily.callPoint, record))).slice(4)).toEqual(expected)
   })
@@ -50,6 +94,12 @@ describe('present-data current tab', () => {
     [2, '联网状态=未知/alarm'],
     ['0', '联网状态=离线/offline'],
   ])('transmission device in state %j', (status, expected) => {
-    expect(lines(transInfoPresentItems({ deviceNetworkedStatus: status, tranTime: 't' }))).toEqual(['最新上报时间=t', '设备ID=', '设备名称=', '安装地址=', expected])
+    expect(lines(transInfoPresentItems({ deviceNetworkedStatus: status, tranTime: 't' }))).toEqual([
+      '最新上报时间=t',
+      '设备ID=',
+      '设备名称=',
+      '安装地址=',
+      expected,
+    ])
   })
 })

@@ -6,7 +6,12 @@ import { fakes } from '@/test/fakePlatform'
 import { useStore, type SystemSettings } from '@/store/store'
 import { platform } from '@/platform'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => undefined), redirectTo: vi.fn(async () => undefined), switchTab: vi.fn(async () => undefined), reLaunch: vi.fn(async () => undefined) }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(async () => undefined),
+  redirectTo: vi.fn(async () => undefined),
+  switchTab: vi.fn(async () => undefined),
+  reLaunch: vi.fn(async () => undefined),
+}))
 vi.mock('@/framework', async () => {
   const { ref } = await import('vue')
   const topPage = ref<object | undefined>({})
@@ -53,16 +58,19 @@ describe('received message', () => {
     ['5', `${MEDIA}/music/dida.mp3`],
     ['9', undefined],
   ]
-  it.each(sounds.flatMap(([sound, file]) => [true, false].map((shake) => [sound, shake, file] as const)))('Android, sound "%s", vibration %s', (sound, shake, file) => {
-    expect(planReceive(alarm, on(sound, shake), 'android', MEDIA)).toEqual({
-      sound: file,
-      // The system sound is ours to make in view: a web page has none.
-      tone: sound === '1',
-      vibrate: shake,
-      relaunchLogin: false,
-      notification: { title: 'Ardeno', content: alarm.content, payload: alarm.payload, level: 'fire', heading: '火灾自动报警' },
-    })
-  })
+  it.each(sounds.flatMap(([sound, file]) => [true, false].map((shake) => [sound, shake, file] as const)))(
+    'Android, sound "%s", vibration %s',
+    (sound, shake, file) => {
+      expect(planReceive(alarm, on(sound, shake), 'android', MEDIA)).toEqual({
+        sound: file,
+        // The system sound is ours to make in view: a web page has none.
+        tone: sound === '1',
+        vibrate: shake,
+        relaunchLogin: false,
+        notification: { title: 'Ardeno', content: alarm.content, payload: alarm.payload, level: 'fire', heading: '火灾自动报警' },
+      })
+    },
+  )
 
   it('a message that came as a JSON text is read like a record (any OS but iOS takes the Android branch)', () => {
     const plan = planReceive(JSON.stringify(alarm), on('5', false), 'other', MEDIA)

@@ -3,7 +3,15 @@ import { isSection, type CardItem } from '@/domain/recordRows'
 import type { RowView } from '@/domain/rowView'
 import type { AlarmRecord } from '@/domain/alarmRows'
 import { handRow, nbsgRow, waterRow } from '@/domain/alarmListRows'
-import { callPointHistoryRows, callPointInfoRows, detectorHistoryRows, detectorInfoRows, elecReadingItems, meterHistoryLine, meterInfoRows } from '@/domain/alarmRows'
+import {
+  callPointHistoryRows,
+  callPointInfoRows,
+  detectorHistoryRows,
+  detectorInfoRows,
+  elecReadingItems,
+  meterHistoryLine,
+  meterInfoRows,
+} from '@/domain/alarmRows'
 import { callPointHistoryRow, callPointListRow, detectorHistoryRow, meterHistoryRow, meterListRow, smokeListRow, stateBoxListRow } from '@/domain/deviceRows'
 import { callPointPresentItems, detectorPresentItems } from '@/domain/presentRows'
 import { alarmKinds, loadRecord } from '@/components/alarmManagement/alarmKinds'
@@ -25,7 +33,8 @@ function onCard(items: CardItem[], label: string): string | undefined {
 }
 
 /** A record as the form it opens in keeps it, handed over as `params`. */
-const asForm = (r: AlarmRecord, kind: 'detector' | 'callPoint', mode: 'handle' | 'history') => loadRecord(alarmKinds[kind], encodeURIComponent(JSON.stringify(r)), mode)
+const asForm = (r: AlarmRecord, kind: 'detector' | 'callPoint', mode: 'handle' | 'history') =>
+  loadRecord(alarmKinds[kind], encodeURIComponent(JSON.stringify(r)), mode)
 
 /** Every screen a smoke detector's report is shown on, with the value it shows there. */
 function smokeEverywhere(record: AlarmRecord): Record<string, string | undefined> {
@@ -61,7 +70,10 @@ describe('one reading, one value on every screen', () => {
     [null, '--'],
   ])('a detector battery level of %o is a charge in percent: 电池电量 %s', (batteryLevel, expected) => {
     const record = { ...smoke, batteryLevel }
-    expect([onRow(smokeListRow(record), '电池电量'), onCard(detectorPresentItems(presentRecord(presentDataFamily.detector, record)), '电池电量')]).toEqual([expected, expected])
+    expect([onRow(smokeListRow(record), '电池电量'), onCard(detectorPresentItems(presentRecord(presentDataFamily.detector, record)), '电池电量')]).toEqual([
+      expected,
+      expected,
+    ])
     expect(onCard(detectorPresentItems(presentRecord(presentDataFamily.detector, record)), '电池电压')).toBeUndefined()
   })
 
@@ -126,12 +138,20 @@ describe('a label never stands with nothing after it', () => {
   })
 
   it('a line keeps one colon style', () => {
-    for (const line of [waterRow({ ...meter, tepvalue: 21.46 }).lines[1], meterHistoryRow({ ...meter, typeCode: 'QVWM' }).lines[1], meterListRow(meter).lines[1]]) {
+    for (const line of [
+      waterRow({ ...meter, tepvalue: 21.46 }).lines[1],
+      meterHistoryRow({ ...meter, typeCode: 'QVWM' }).lines[1],
+      meterListRow(meter).lines[1],
+    ]) {
       expect(line.includes(':') && line.includes('：')).toBe(false)
     }
   })
 
   it('a busy span the period has none of reads 无', () => {
-    expect(spansOf({ alarm1_scopeTime: '08:00-10:00', alarm2_scopeTime: '' })).toEqual({ moreAlarmDate1: '08:00-10:00', moreAlarmDate2: '无', moreAlarmDate3: '无' })
+    expect(spansOf({ alarm1_scopeTime: '08:00-10:00', alarm2_scopeTime: '' })).toEqual({
+      moreAlarmDate1: '08:00-10:00',
+      moreAlarmDate2: '无',
+      moreAlarmDate3: '无',
+    })
   })
 })

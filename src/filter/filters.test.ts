@@ -118,17 +118,50 @@ describe('transRemark', () => {
 })
 
 describe('decodeStateBox', () => {
-  const links = 'StatusWord1:1号泵启停;statusword1_switch1:运行;simulatedvalue1:电源电压;simulatedvalue2:水位;simulatedvalue2_switch3:高;other:非点位;other_switch1:x'
+  const links =
+    'StatusWord1:1号泵启停;statusword1_switch1:运行;simulatedvalue1:电源电压;simulatedvalue2:水位;simulatedvalue2_switch3:高;other:非点位;other_switch1:x'
   const box = (fields: Partial<StateBoxRecord>): StateBoxRecord => ({ meterid: 'B1', deviceNetworkedStatus: 1, linkDetail: links, ...fields })
   const oldBox = (fields: Partial<StateBoxRecord>): StateBoxRecord =>
     box({ meterid: Utils.oldStateBoxMeterId, powerValue: 220, autoState: 1, startState: 3, ...fields })
   const rows = (record: StateBoxRecord | null, variant?: 'handle' | 'history') => decodeStateBox(record, variant).rows.map((r) => [r.label, r.value, r.style])
 
   it.each([
-    ['point values', { statusword1: 1, simulatedvalue1: 235, simulatedvalue2: 3 }, [['1号泵启停', '运行'], ['电源电压', '23.5(V)'], ['水位', '高']]],
-    ['zero volts and texts for numbers', { statusword1: '1', simulatedvalue1: 0, simulatedvalue2: '3' }, [['1号泵启停', '运行'], ['电源电压', '0.0(V)'], ['水位', '高']]],
-    ['no value texts', { statusword1: 2, simulatedvalue1: null }, [['1号泵启停', ''], ['电源电压', ''], ['水位', '']]],
-    ['offline box keeps its point rows', { deviceNetworkedStatus: 0, statusword1: 1 }, [['1号泵启停', '运行'], ['电源电压', ''], ['水位', '']]],
+    [
+      'point values',
+      { statusword1: 1, simulatedvalue1: 235, simulatedvalue2: 3 },
+      [
+        ['1号泵启停', '运行'],
+        ['电源电压', '23.5(V)'],
+        ['水位', '高'],
+      ],
+    ],
+    [
+      'zero volts and texts for numbers',
+      { statusword1: '1', simulatedvalue1: 0, simulatedvalue2: '3' },
+      [
+        ['1号泵启停', '运行'],
+        ['电源电压', '0.0(V)'],
+        ['水位', '高'],
+      ],
+    ],
+    [
+      'no value texts',
+      { statusword1: 2, simulatedvalue1: null },
+      [
+        ['1号泵启停', ''],
+        ['电源电压', ''],
+        ['水位', ''],
+      ],
+    ],
+    [
+      'offline box keeps its point rows',
+      { deviceNetworkedStatus: 0, statusword1: 1 },
+      [
+        ['1号泵启停', '运行'],
+        ['电源电压', ''],
+        ['水位', ''],
+      ],
+    ],
     ['no link details', { linkDetail: null, statusword1: 1 }, []],
     ['empty link details', { linkDetail: '' }, []],
   ])('newer box, %s', (_, fields, expected) => {
@@ -136,14 +169,86 @@ describe('decodeStateBox', () => {
   })
 
   it.each<[string, Partial<StateBoxRecord>, 'handle' | 'history', (string | undefined)[][]]>([
-    ['online, normal', {}, 'handle', [['电源电压', '220(V)', undefined], ['手自动状态', '自动', 'normal'], ['启停状态', '停止', 'normal']]],
-    ['online, alarm states', { autoState: 0, startState: '1', powerValue: 0 }, 'handle', [['电源电压', '未知', undefined], ['手自动状态', '手动', 'alarm'], ['启停状态', '高速启动', 'alarm']]],
-    ['codes as texts', { autoState: '1', startState: '3' }, 'handle', [['电源电压', '220(V)', undefined], ['手自动状态', '自动', 'normal'], ['启停状态', '停止', 'normal']]],
-    ['codes outside the tables', { autoState: 5, startState: null, powerValue: null }, 'handle', [['电源电压', '未知', undefined], ['手自动状态', '', 'alarm'], ['启停状态', '', 'alarm']]],
-    ['offline', { deviceNetworkedStatus: 0 }, 'handle', [['电源电压', '未知', undefined], ['手自动状态', '未知', undefined], ['启停状态', '未知', undefined]]],
-    ['offline as text', { deviceNetworkedStatus: '0' }, 'handle', [['电源电压', '未知', undefined], ['手自动状态', '未知', undefined], ['启停状态', '未知', undefined]]],
-    ['history, online', { powerValue: 0 }, 'history', [['电源电压', '0', undefined], ['手自动状态', '自动', 'normal'], ['启停状态', '停止', 'normal']]],
-    ['history, offline', { deviceNetworkedStatus: 0, startState: 0 }, 'history', [['电源电压', '未知', undefined], ['手自动状态', '自动', 'normal'], ['启停状态', '启动', 'alarm']]],
+    [
+      'online, normal',
+      {},
+      'handle',
+      [
+        ['电源电压', '220(V)', undefined],
+        ['手自动状态', '自动', 'normal'],
+        ['启停状态', '停止', 'normal'],
+      ],
+    ],
+    [
+      'online, alarm states',
+      { autoState: 0, startState: '1', powerValue: 0 },
+      'handle',
+      [
+        ['电源电压', '未知', undefined],
+        ['手自动状态', '手动', 'alarm'],
+        ['启停状态', '高速启动', 'alarm'],
+      ],
+    ],
+    [
+      'codes as texts',
+      { autoState: '1', startState: '3' },
+      'handle',
+      [
+        ['电源电压', '220(V)', undefined],
+        ['手自动状态', '自动', 'normal'],
+        ['启停状态', '停止', 'normal'],
+      ],
+    ],
+    [
+      'codes outside the tables',
+      { autoState: 5, startState: null, powerValue: null },
+      'handle',
+      [
+        ['电源电压', '未知', undefined],
+        ['手自动状态', '', 'alarm'],
+        ['启停状态', '', 'alarm'],
+      ],
+    ],
+    [
+      'offline',
+      { deviceNetworkedStatus: 0 },
+      'handle',
+      [
+        ['电源电压', '未知', undefined],
+        ['手自动状态', '未知', undefined],
+        ['启停状态', '未知', undefined],
+      ],
+    ],
+    [
+      'offline as text',
+      { deviceNetworkedStatus: '0' },
+      'handle',
+      [
+        ['电源电压', '未知', undefined],
+        ['手自动状态', '未知', undefined],
+        ['启停状态', '未知', undefined],
+      ],
+    ],
+    [
+      'history, online',
+      { powerValue: 0 },
+      'history',
+      [
+        ['电源电压', '0', undefined],
+        ['手自动状态', '自动', 'normal'],
+        ['启停状态', '停止', 'normal'],
+      ],
+    ],
+    [
+      'history, offline',
+      { deviceNetworkedStatus: 0, startState: 0 },
+      'history',
+      [
+        ['电源电压', '未知', undefined],
+        ['手自动状态', '自动', 'normal'],
+        ['启停状态', '启动', 'alarm'],
+      ],
+    ],
   ])('old box, %s (%s form)', (_, fields, variant, expected) => {
     const view = decodeStateBox(oldBox(fields), variant)
     expect(view.oldBox).toBe(true)

@@ -185,9 +185,7 @@ export function oldBoxRows(record: StateBoxRecord, variant: StateBoxVariant): St
   const offline = sameCode(record.deviceNetworkedStatus, 0)
   const power = record.powerValue
   const powerText =
-    variant === 'history'
-      ? offline ? '未知' : plain(power)
-      : offline || !hasValue(power) || sameCode(power, 0) ? '未知' : `${plain(power)}(V)`
+    variant === 'history' ? (offline ? '未知' : plain(power)) : offline || !hasValue(power) || sameCode(power, 0) ? '未知' : `${plain(power)}(V)`
   const hideStates = offline && variant === 'handle'
   const state = (label: string, text: string | undefined, normal: boolean): StateRow =>
     hideStates ? { label, value: '未知' } : { label, value: text ?? '', style: normal ? 'normal' : 'alarm' }

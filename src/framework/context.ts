@@ -2,17 +2,7 @@ import { inject, ref, type InjectionKey, type Ref } from 'vue'
 import type { PageQuery, RouteConfig } from './types'
 
 export type PageEvent =
-  | 'load'
-  | 'show'
-  | 'ready'
-  | 'hide'
-  | 'unload'
-  | 'pullDownRefresh'
-  | 'reachBottom'
-  | 'navigationBarButtonTap'
-  | 'backPress'
-  | 'exitBack'
-  | 'reload'
+  'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'navigationBarButtonTap' | 'backPress' | 'exitBack' | 'reload'
 
 type Handler = (arg?: unknown) => unknown
 

@@ -17,5 +17,16 @@ export {
 } from './stack'
 export { usePageContext, type PageContext } from './context'
 export type { AppConfig, BackPressEvent, RouteConfig, PageQuery, TitleButton, TabBarEntry, RouteName, PagePath, PageUrl } from './types'
-export { stopPullDownRefresh, setNavigationBarTitle, pageScrollTo, reloadPageBelow, reloadShownPages, markPagesBelowChanged, isPageOnTop, useLaterOnTop, pageScrolls, watchBoxSize } from './page'
+export {
+  stopPullDownRefresh,
+  setNavigationBarTitle,
+  pageScrollTo,
+  reloadPageBelow,
+  reloadShownPages,
+  markPagesBelowChanged,
+  isPageOnTop,
+  useLaterOnTop,
+  pageScrolls,
+  watchBoxSize,
+} from './page'
 export { watchAppVisibility, onAppReturn, setShellOffset } from './app'

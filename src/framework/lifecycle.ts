@@ -22,8 +22,7 @@ export const onHide = (fn: () => void) => register('hide', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
-export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }) => void) =>
-  register('navigationBarButtonTap', fn)
+export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }) => void) => register('navigationBarButtonTap', fn)
 /**
  * Return true to keep the page (the back is cancelled). With an overlay open the Back is
  * first the overlay's: `overlay` says so, and a handler that only guards the page lets it pass.

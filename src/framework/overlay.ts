@@ -37,7 +37,12 @@ export function closeTopOverlay(): boolean {
   const top = popups.reduce((a, b) => (zIndex(b) >= zIndex(a) ? b : a))
   const cancel = top.querySelector<HTMLElement>('.van-dialog__cancel, .van-action-sheet__cancel, .van-image-preview__close-icon')
   if (cancel) cancel.click()
-  else [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter(shown).sort((a, b) => zIndex(a) - zIndex(b)).pop()?.click()
+  else
+    [...document.querySelectorAll<HTMLElement>('.van-overlay')]
+      .filter(shown)
+      .sort((a, b) => zIndex(a) - zIndex(b))
+      .pop()
+      ?.click()
   return true
 }
 

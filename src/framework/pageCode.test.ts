@@ -23,7 +23,7 @@ function server(answers: Record<string, Answer | Answer[]> = {}) {
   return { asked, get }
 }
 
-describe('fetching a page\'s code before it is imported', () => {
+describe("fetching a page's code before it is imported", () => {
   it.each<[string, Record<string, Answer | Answer[]>, string]>([
     ['every file arrives', {}, 'ok'],
     ['a file is lost on the network', { '/assets/shared-b.js': 'down' }, 'unreachable'],
@@ -41,12 +41,7 @@ describe('fetching a page\'s code before it is imported', () => {
     expect(await code.fetchPageCode('pages/list/list')).toBe('unreachable')
     expect(await code.fetchPageCode('pages/list/list')).toBe('ok')
     expect(await code.fetchPageCode('pages/form/form')).toBe('ok')
-    expect(asked).toEqual([
-      '/map.json',
-      '/map.json', '/assets/list-a.js', '/assets/shared-b.js',
-      '/assets/shared-b.js',
-      '/assets/form-c.js',
-    ])
+    expect(asked).toEqual(['/map.json', '/map.json', '/assets/list-a.js', '/assets/shared-b.js', '/assets/shared-b.js', '/assets/form-c.js'])
   })
 
   it('fetches the map once when warmed ahead of the first page', async () => {

@@ -112,7 +112,10 @@ async function settle() {
 }
 
 function visibleRoutes(w: ReturnType<typeof mount>) {
-  return w.findAll('section.page-layer').filter((s) => (s.element as HTMLElement).style.display !== 'none').map((s) => s.attributes('data-route'))
+  return w
+    .findAll('section.page-layer')
+    .filter((s) => (s.element as HTMLElement).style.display !== 'none')
+    .map((s) => s.attributes('data-route'))
 }
 
 describe('page stack', () => {
@@ -492,10 +495,14 @@ describe('page stack transitions', () => {
   // shown again, once; a way back without a change reloads nothing.
   it.each([
     ['a reloading form way back', () => reloadPageBelow(1), ['reloading:reload:pages/reloading/reloading']],
-    ['a plain way back after a change', async () => {
-      markPagesBelowChanged(1)
-      await navigateBack()
-    }, ['reloading:reload:pages/reloading/reloading']],
+    [
+      'a plain way back after a change',
+      async () => {
+        markPagesBelowChanged(1)
+        await navigateBack()
+      },
+      ['reloading:reload:pages/reloading/reloading'],
+    ],
     ['a way back without a change', () => navigateBack(), []],
   ])('%s: the page further below reloads when next shown as told', async (_, back, reloads) => {
     await mountHost()

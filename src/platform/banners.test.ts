@@ -2,8 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BANNER_TIME, clearBanners, onMoreBanners, showBanner } from './banners'
 import type { AlarmLevel } from './push'
 
-const texts = () => [...document.querySelectorAll<HTMLElement>('#push-banners > *')].map((el) => (el.dataset.testid === 'push-banner-more' ? el.textContent : el.querySelector('[data-part=content]')?.textContent))
-const show = (content: string, level: AlarmLevel | undefined = 'alarm', onTap = () => undefined) => showBanner({ message: { content }, heading: '消防水系统', level, onTap })
+const texts = () =>
+  [...document.querySelectorAll<HTMLElement>('#push-banners > *')].map((el) =>
+    el.dataset.testid === 'push-banner-more' ? el.textContent : el.querySelector('[data-part=content]')?.textContent,
+  )
+const show = (content: string, level: AlarmLevel | undefined = 'alarm', onTap = () => undefined) =>
+  showBanner({ message: { content }, heading: '消防水系统', level, onTap })
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {

@@ -68,7 +68,10 @@ const CARD =
   'box-shadow:0 2px 12px rgba(0,0,0,.18);border-radius:10px;font-size:14px;color:#323233;cursor:pointer;'
 
 function foldBanner(): HTMLElement {
-  const el = element('button', CARD + `justify-content:center;align-items:center;min-height:44px;border:0;padding:0 12px;font-weight:bold;color:${ALARM_COLOUR};`)
+  const el = element(
+    'button',
+    CARD + `justify-content:center;align-items:center;min-height:44px;border:0;padding:0 12px;font-weight:bold;color:${ALARM_COLOUR};`,
+  )
   el.setAttribute('type', 'button')
   el.dataset.testid = 'push-banner-more'
   el.addEventListener('click', () => {
@@ -115,7 +118,10 @@ function remove(entry: Entry): void {
  * closed with its ×, it goes without opening anything.
  */
 export function showBanner({ message, heading, level, note, onTap }: BannerOptions): void {
-  const banner = element('div', CARD + 'touch-action:none;padding:10px 0 10px 12px;transition:transform .2s,opacity .2s;' + (level ? `border-left:5px solid ${ALARM_COLOUR};` : ''))
+  const banner = element(
+    'div',
+    CARD + 'touch-action:none;padding:10px 0 10px 12px;transition:transform .2s,opacity .2s;' + (level ? `border-left:5px solid ${ALARM_COLOUR};` : ''),
+  )
   banner.className = 'push-banner'
   banner.dataset.testid = 'push-banner'
   if (level) banner.dataset.level = level
@@ -137,11 +143,19 @@ export function showBanner({ message, heading, level, note, onTap }: BannerOptio
   name.dataset.part = 'heading'
   head.append(name, element('time', 'flex:none;color:#646566;font-size:12px;', clock(new Date())))
   // Two lines at most: a long text must not push the other banners off the screen.
-  const content = element('div', 'display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;word-break:break-all;', String(message.content ?? ''))
+  const content = element(
+    'div',
+    'display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;word-break:break-all;',
+    String(message.content ?? ''),
+  )
   content.dataset.part = 'content'
   text.append(head, content)
   if (note) text.append(element('div', 'margin-top:2px;color:#646566;font-size:12px;', note))
-  const close = element('button', 'flex:none;width:44px;height:44px;margin:-10px 0;border:0;background:none;color:#646566;font-size:20px;line-height:44px;cursor:pointer;', '×')
+  const close = element(
+    'button',
+    'flex:none;width:44px;height:44px;margin:-10px 0;border:0;background:none;color:#646566;font-size:20px;line-height:44px;cursor:pointer;',
+    '×',
+  )
   close.setAttribute('type', 'button')
   close.setAttribute('aria-label', '关闭')
   banner.append(text, close)

@@ -30,8 +30,7 @@ export function createBrowserCredentials(): CredentialsPort {
       if (!available) return ''
       try {
         const cred = (await navigator.credentials.get({ password: true, mediation: 'silent' } as CredentialRequestOptions)) as
-          | (Credential & { password?: string })
-          | null
+          (Credential & { password?: string }) | null
         return cred && cred.id === userid && typeof cred.password === 'string' ? cred.password : ''
       } catch {
         return ''

@@ -70,7 +70,13 @@ function createBrowserPlatform(settings: PlatformSettings): Platform {
     permission: createBrowserPermission((text) => void ui.showModal({ title: '开启权限', content: text, showCancel: false })),
     credentials: createBrowserCredentials(),
     media: createBrowserMedia(ui),
-    push: createBrowserPush({ getClientId: createClientIdSource(storage), transport: createEventSourceTransport(settings.pushUrl), keyUrl: settings.pushKeyUrl, streamUrl: settings.pushUrl, log }),
+    push: createBrowserPush({
+      getClientId: createClientIdSource(storage),
+      transport: createEventSourceTransport(settings.pushUrl),
+      keyUrl: settings.pushKeyUrl,
+      streamUrl: settings.pushUrl,
+      log,
+    }),
     audio: createBrowserAudio(log),
     vibrate: createBrowserVibrate(),
     // The services below the first page never uses are fetched with their first call.
@@ -82,12 +88,25 @@ function createBrowserPlatform(settings: PlatformSettings): Platform {
     webview: createBrowserWebView(),
     sqlite: onFirstUse(
       async () => (await import('./sqlite')).createBrowserSqlite(),
-      { openDatabase: true, executeSql: true, selectSql: true, hasFile: true, readSnapshot: true, closeDatabase: true, changeTogether: true, persistFiles: true, soleTurn: true },
+      {
+        openDatabase: true,
+        executeSql: true,
+        selectSql: true,
+        hasFile: true,
+        readSnapshot: true,
+        closeDatabase: true,
+        changeTogether: true,
+        persistFiles: true,
+        soleTurn: true,
+      },
       // Nothing is open before the code is in.
       (impl) => ({ isOpenDatabase: (db) => impl.current()?.isOpenDatabase(db) ?? false }),
     ),
     scan: onFirstUse(
-      async () => (await import('./scan')).createBrowserScan({ showMessage: async (text) => void (await ui.showModal({ title: '无法扫码', content: text, showCancel: false })) }),
+      async () =>
+        (await import('./scan')).createBrowserScan({
+          showMessage: async (text) => void (await ui.showModal({ title: '无法扫码', content: text, showCancel: false })),
+        }),
       { scanCode: true },
     ),
     video: onFirstUse(async () => (await import('./video')).createBrowserVideo(), { createPlayer: true }),
@@ -114,4 +133,24 @@ export function setPlatform(overrides: Partial<Platform>): void {
 }
 
 export type { LivePlayer } from './video'
-export type { StoragePort, HttpPort, UiPort, RuntimePort, PermissionPort, CredentialsPort, MediaPort, PushPort, AudioPort, VibratePort, CloudPort, CachePort, SqlitePort, ScanPort, NfcPort, WebViewPort, VideoPort, PhonePort, OutsidePagePort }
+export type {
+  StoragePort,
+  HttpPort,
+  UiPort,
+  RuntimePort,
+  PermissionPort,
+  CredentialsPort,
+  MediaPort,
+  PushPort,
+  AudioPort,
+  VibratePort,
+  CloudPort,
+  CachePort,
+  SqlitePort,
+  ScanPort,
+  NfcPort,
+  WebViewPort,
+  VideoPort,
+  PhonePort,
+  OutsidePagePort,
+}

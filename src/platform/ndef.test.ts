@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { tagText, textMessage, type NdefRecordLike } from './ndef'
 
 const utf8 = (text: string) => new TextEncoder().encode(text)
-const mime = (bytes: Uint8Array, mediaType = 'text/plain'): NdefRecordLike => ({ recordType: 'mime', mediaType, data: new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength) })
+const mime = (bytes: Uint8Array, mediaType = 'text/plain'): NdefRecordLike => ({
+  recordType: 'mime',
+  mediaType,
+  data: new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+})
 
 describe('the patrol tag format', () => {
   it('writes one "text/plain" MIME record holding the UTF-8 bytes, and reads it back unchanged', () => {

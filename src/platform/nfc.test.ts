@@ -75,7 +75,11 @@ describe('NFC over Web NFC', () => {
     reader.dispatchEvent(new Event('readingerror'))
     reading.stop()
     reader.tag([{ recordType: 'mime' }])
-    expect(tags).toEqual([{ records: [{ recordType: 'mime' }], ndef: true }, { records: [], ndef: true }, { records: [], ndef: false }])
+    expect(tags).toEqual([
+      { records: [{ recordType: 'mime' }], ndef: true },
+      { records: [], ndef: true },
+      { records: [], ndef: false },
+    ])
     expect(reader.signal?.aborted).toBe(true)
   })
 

@@ -22,7 +22,10 @@ function fakeTransport() {
   return { transport, started, stopped: () => stopped, push: (m: string) => hooks?.deliver(m) }
 }
 
-const make = (t = fakeTransport()) => ({ t, push: createBrowserPush({ getClientId: async () => 'web-1', transport: t.transport, keyUrl: '/push/key', streamUrl: '/push/stream', log: () => undefined }) })
+const make = (t = fakeTransport()) => ({
+  t,
+  push: createBrowserPush({ getClientId: async () => 'web-1', transport: t.transport, keyUrl: '/push/key', streamUrl: '/push/stream', log: () => undefined }),
+})
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -41,7 +44,7 @@ describe('browser push', () => {
     expect(window.location.hash).toBe('#/pages/home/home')
   })
 
-  it('starts the channel once, under this phone\'s client id, after the page is in and the receive handler registers', async () => {
+  it("starts the channel once, under this phone's client id, after the page is in and the receive handler registers", async () => {
     const { t, push } = make()
     const received: PushEvent[] = []
     push.onReceive((m) => received.push(m))

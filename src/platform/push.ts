@@ -207,7 +207,14 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, new Promise<T>((_, reject) => setTimeout(() => reject(new Error('timed out')), ms))])
 }
 
-export function createBrowserPush({ getClientId, transport, log, keyUrl, streamUrl, workerUrl = import.meta.env.BASE_URL + 'sw.js' }: BrowserPushOptions): PushPort {
+export function createBrowserPush({
+  getClientId,
+  transport,
+  log,
+  keyUrl,
+  streamUrl,
+  workerUrl = import.meta.env.BASE_URL + 'sw.js',
+}: BrowserPushOptions): PushPort {
   const clicks = channel()
   const receives = channel()
   let started = false
@@ -380,11 +387,14 @@ export function createBrowserPush({ getClientId, transport, log, keyUrl, streamU
       return (await withTimeout(worker.ready, WORKER_WAIT).catch(() => undefined)) !== undefined
     },
     async subscription(on) {
-      const sub = on && hasPushManager() && notificationsAllowed() ? await subscribe().catch((err: unknown) => {
-        // No push service reachable: the stream carries the pushes.
-        log('push subscribe', String(err))
-        return undefined
-      }) : undefined
+      const sub =
+        on && hasPushManager() && notificationsAllowed()
+          ? await subscribe().catch((err: unknown) => {
+              // No push service reachable: the stream carries the pushes.
+              log('push subscribe', String(err))
+              return undefined
+            })
+          : undefined
       handedOver(sub?.endpoint)
       return sub ? JSON.stringify(sub.toJSON()) : undefined
     },
@@ -394,7 +404,10 @@ export function createBrowserPush({ getClientId, transport, log, keyUrl, streamU
       const sub = await currentSubscription().catch(() => null)
       if (!sub || sub.endpoint !== sent) return false
       try {
-        const res = await fetch(streamUrl + (streamUrl.includes('?') ? '&' : '?') + 'probe=1&clientId=' + encodeURIComponent(await getClientId()), { credentials: 'include', cache: 'no-store' })
+        const res = await fetch(streamUrl + (streamUrl.includes('?') ? '&' : '?') + 'probe=1&clientId=' + encodeURIComponent(await getClientId()), {
+          credentials: 'include',
+          cache: 'no-store',
+        })
         if (!res.ok) return true
         const { endpoint } = (await res.json()) as { endpoint?: unknown }
         return endpoint === sent
@@ -444,4 +457,3 @@ export function createBrowserPush({ getClientId, transport, log, keyUrl, streamU
 
 const APP_ICON = import.meta.env.BASE_URL + 'static/images/appIcon.png'
 const APP_BADGE = import.meta.env.BASE_URL + 'static/logo.png'
-

@@ -151,7 +151,8 @@ export function roadStep(state: RoadState, event: RoadEvent): RoadStep {
     }
     case 'refused':
       if (stopped) return { state, actions: [] }
-      if (event.why === 'session') return { state: { ...state, phase: 'stopped', stop: 'session', retryAt: undefined }, actions: [{ type: 'close' }, { type: 'sessionEnded' }] }
+      if (event.why === 'session')
+        return { state: { ...state, phase: 'stopped', stop: 'session', retryAt: undefined }, actions: [{ type: 'close' }, { type: 'sessionEnded' }] }
       // Registered again once; refused again, it waits its delays like any failure.
       return { state, actions: state.failures <= 1 ? [{ type: 'register' }] : [] }
     case 'retryNow':

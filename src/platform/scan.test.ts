@@ -65,7 +65,11 @@ describe('scan', () => {
   })
 
   it('Back closes the view with null', async () => {
-    const scan = createBrowserScan({ showMessage: async () => undefined, getUserMedia: async () => fakeStream().stream, createDecoder: async () => async () => null })
+    const scan = createBrowserScan({
+      showMessage: async () => undefined,
+      getUserMedia: async () => fakeStream().stream,
+      createDecoder: async () => async () => null,
+    })
     const result = scan.scanCode()
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
     await expect(result).resolves.toBeNull()
@@ -81,7 +85,11 @@ describe('scan', () => {
     ['AbortError', SCAN_MESSAGES.failed],
   ])('a camera refused with %s says why and settles with null', async (name, text) => {
     const showMessage = vi.fn(async () => undefined)
-    const scan = createBrowserScan({ showMessage, getUserMedia: () => Promise.reject(Object.assign(new Error(name), { name })), createDecoder: async () => async () => null })
+    const scan = createBrowserScan({
+      showMessage,
+      getUserMedia: () => Promise.reject(Object.assign(new Error(name), { name })),
+      createDecoder: async () => async () => null,
+    })
     await expect(scan.scanCode()).resolves.toBeNull()
     expect(showMessage).toHaveBeenCalledWith(text)
     expect(view()).toBeNull()

@@ -94,8 +94,17 @@ function buildView() {
 
   const frame = document.createElement('div')
   css(frame, {
-    position: 'absolute', left: '50%', top: '45%', width: '64vw', height: '64vw', maxWidth: '320px', maxHeight: '320px',
-    transform: 'translate(-50%, -50%)', border: '2px solid #4fc08d', borderRadius: '8px', pointerEvents: 'none',
+    position: 'absolute',
+    left: '50%',
+    top: '45%',
+    width: '64vw',
+    height: '64vw',
+    maxWidth: '320px',
+    maxHeight: '320px',
+    transform: 'translate(-50%, -50%)',
+    border: '2px solid #4fc08d',
+    borderRadius: '8px',
+    pointerEvents: 'none',
     boxShadow: '0 0 0 100vmax rgba(0,0,0,0.45)',
   })
 
@@ -109,8 +118,17 @@ function buildView() {
   cancel.className = 'scan-cancel'
   cancel.textContent = '取消'
   css(cancel, {
-    position: 'absolute', top: '12px', left: '12px', minWidth: '64px', minHeight: '44px', padding: '0 16px',
-    border: '0', borderRadius: '22px', background: 'rgba(0,0,0,0.6)', color: '#fff', fontSize: '16px',
+    position: 'absolute',
+    top: '12px',
+    left: '12px',
+    minWidth: '64px',
+    minHeight: '44px',
+    padding: '0 16px',
+    border: '0',
+    borderRadius: '22px',
+    background: 'rgba(0,0,0,0.6)',
+    color: '#fff',
+    fontSize: '16px',
   })
 
   root.append(video, frame, hint, cancel)

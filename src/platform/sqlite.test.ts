@@ -138,7 +138,10 @@ describe('a change over two files together', () => {
   const move = (db: Awaited<ReturnType<typeof pair>>, fail?: 'job') =>
     db.changeTogether(['first', 'second'], (tx) => {
       const rows = tx.select('second', { sql: 'SELECT a FROM t' })
-      tx.run('first', rows.map((r) => ({ sql: 'INSERT INTO t (a) VALUES (?)', params: [r.a] })))
+      tx.run(
+        'first',
+        rows.map((r) => ({ sql: 'INSERT INTO t (a) VALUES (?)', params: [r.a] })),
+      )
       tx.run('second', [{ sql: 'DELETE FROM t' }])
       if (fail) throw new Error('job')
       tx.drop('second')

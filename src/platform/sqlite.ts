@@ -161,7 +161,10 @@ export function createLocalCoordinator(): FileCoordinator & { peer: () => FileCo
   const make = (owner: object): FileCoordinator => ({
     lock(path, job) {
       const run = (turns.get(path) ?? Promise.resolve()).then(job)
-      turns.set(path, run.catch(() => undefined))
+      turns.set(
+        path,
+        run.catch(() => undefined),
+      )
       return run
     },
     async tryLock(key, job) {
@@ -191,11 +194,13 @@ export function createBrowserCoordinator(): FileCoordinator {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined
   const channel = typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel('ardeno-sqlite') : null
   return {
-    lock: <T,>(path: string, job: () => Promise<T>) => (locks ? (locks.request(`ardeno-sqlite:${path}`, job) as Promise<T>) : local.lock(path, job)),
+    lock: <T>(path: string, job: () => Promise<T>) => (locks ? (locks.request(`ardeno-sqlite:${path}`, job) as Promise<T>) : local.lock(path, job)),
     async tryLock<T>(key: string, job: () => Promise<T>): Promise<SoleTurn<T>> {
       if (!locks) return local.tryLock(key, job)
       // Not waited for: a turn another tab holds is said at once.
-      return await locks.request(`ardeno-turn:${key}`, { ifAvailable: true }, async (lock): Promise<SoleTurn<T>> => (lock ? { ran: true, value: await job() } : { ran: false }))
+      return await locks.request(`ardeno-turn:${key}`, { ifAvailable: true }, async (lock): Promise<SoleTurn<T>> =>
+        lock ? { ran: true, value: await job() } : { ran: false },
+      )
     },
     changed: (path) => channel?.postMessage({ path }),
     onChanged(fn) {
@@ -370,43 +375,46 @@ export function createSqlite(
         const sqlEngine = await getEngine()
         // Every caller takes the locks in the same order, so two tabs never wait on each other.
         const paths = [...new Set(entries.map((e) => e.path))].sort()
-        const locked = paths.reduceRight<() => Promise<T>>((inner, path) => () => coordinator.lock(path, inner), async () => {
-          for (const entry of entries) await current(sqlEngine, entry)
-          const touched = new Set<OpenDb>()
-          const dropped = new Set<OpenDb>()
-          let result: T
-          try {
-            result = job({
-              select: (name, { sql, params = [] }) => selectRows(need(name).db, sql, params),
-              run(name, list) {
-                const entry = need(name)
-                touched.add(entry)
-                return runAll(entry.db, list)
-              },
-              drop: (name) => void dropped.add(need(name)),
-            })
-          } catch (err) {
-            // Back to the stored files: nothing of the job stays, in memory or on file.
-            for (const entry of touched) restore(sqlEngine, entry)
-            throw toError(err)
-          }
-          const pending = entries.filter((e) => touched.has(e) || dropped.has(e))
-          try {
-            while (pending.length > 0) {
-              const entry = pending[0]
-              if (dropped.has(entry)) await removeFile(sqlEngine, entry)
-              else await persist(sqlEngine, entry)
-              pending.shift()
-              coordinator.changed(entry.path)
+        const locked = paths.reduceRight<() => Promise<T>>(
+          (inner, path) => () => coordinator.lock(path, inner),
+          async () => {
+            for (const entry of entries) await current(sqlEngine, entry)
+            const touched = new Set<OpenDb>()
+            const dropped = new Set<OpenDb>()
+            let result: T
+            try {
+              result = job({
+                select: (name, { sql, params = [] }) => selectRows(need(name).db, sql, params),
+                run(name, list) {
+                  const entry = need(name)
+                  touched.add(entry)
+                  return runAll(entry.db, list)
+                },
+                drop: (name) => void dropped.add(need(name)),
+              })
+            } catch (err) {
+              // Back to the stored files: nothing of the job stays, in memory or on file.
+              for (const entry of touched) restore(sqlEngine, entry)
+              throw toError(err)
             }
-          } catch (err) {
-            // The failed file took its copy back already; the files not written yet keep what
-            // they held, and so do their copies.
-            for (const entry of pending.slice(1)) restore(sqlEngine, entry)
-            throw err
-          }
-          return result
-        })
+            const pending = entries.filter((e) => touched.has(e) || dropped.has(e))
+            try {
+              while (pending.length > 0) {
+                const entry = pending[0]
+                if (dropped.has(entry)) await removeFile(sqlEngine, entry)
+                else await persist(sqlEngine, entry)
+                pending.shift()
+                coordinator.changed(entry.path)
+              }
+            } catch (err) {
+              // The failed file took its copy back already; the files not written yet keep what
+              // they held, and so do their copies.
+              for (const entry of pending.slice(1)) restore(sqlEngine, entry)
+              throw err
+            }
+            return result
+          },
+        )
         return locked()
       })
     },

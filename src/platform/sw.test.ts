@@ -63,10 +63,16 @@ function startWorker(version: string, files: string[], caches: Map<string, Map<s
   class FakeResponse {
     constructor(public body: string) {}
   }
-  new Function('self', 'caches', 'fetch', 'Request', 'Response', code)(self, cacheApi, async (r: string | { url: string }) => {
-    fetched.push(typeof r === 'string' ? r : r.url)
-    return 'network'
-  }, FakeRequest, FakeResponse)
+  new Function('self', 'caches', 'fetch', 'Request', 'Response', code)(
+    self,
+    cacheApi,
+    async (r: string | { url: string }) => {
+      fetched.push(typeof r === 'string' ? r : r.url)
+      return 'network'
+    },
+    FakeRequest,
+    FakeResponse,
+  )
 
   async function lifecycle(type: 'install' | 'activate') {
     let done: Promise<unknown> = Promise.resolve()
@@ -108,7 +114,11 @@ describe('the service worker app shell', () => {
 
   it('keeps the build before the new one for pages still running it, and drops older ones', async () => {
     const caches = new Map<string, Map<string, string>>()
-    for (const [v, file] of [['v1', 'assets/a-1.js'], ['v2', 'assets/a-2.js'], ['v3', 'assets/a-3.js']] as const) {
+    for (const [v, file] of [
+      ['v1', 'assets/a-1.js'],
+      ['v2', 'assets/a-2.js'],
+      ['v3', 'assets/a-3.js'],
+    ] as const) {
       const sw = startWorker(v, ['index.html', file], caches)
       await sw.lifecycle('install')
       await sw.lifecycle('activate')
@@ -121,10 +131,10 @@ describe('the service worker app shell', () => {
   })
 })
 
-describe('the service worker\'s pushes', () => {
+describe("the service worker's pushes", () => {
   const FIRE = { content: '1号仓库一层感烟探测器火警', payload: { system: 1, alarm: 'QVSFM' } }
 
-  it('with the app closed shows the alarm as the app\'s notification: a tag per alarm, a fire alarm kept, the chosen vibration', async () => {
+  it("with the app closed shows the alarm as the app's notification: a tag per alarm, a fire alarm kept, the chosen vibration", async () => {
     const sw = startWorker('v1', [], new Map())
     await sw.push(JSON.stringify(FIRE))
     await sw.dispatch('message', { data: { type: 'push-settings', settings: { vibrate: false } } })

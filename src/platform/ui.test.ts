@@ -21,15 +21,21 @@ describe('browser toasts', () => {
 
   // A list load asks for the loading notice twice (the page, then its list) before hiding it.
   it.each<[string, (ui: UiPort) => void]>([
-    ['a load that shows the loading notice twice', (ui) => {
-      ui.showLoading({ title: '加载中...' })
-      ui.showLoading({ title: '加载中...' })
-      ui.hideLoading()
-    }],
-    ['toasts replacing each other', (ui) => {
-      ui.showToast({ title: '网络异常', icon: 'none' })
-      ui.showToast({ title: '提交成功' })
-    }],
+    [
+      'a load that shows the loading notice twice',
+      (ui) => {
+        ui.showLoading({ title: '加载中...' })
+        ui.showLoading({ title: '加载中...' })
+        ui.hideLoading()
+      },
+    ],
+    [
+      'toasts replacing each other',
+      (ui) => {
+        ui.showToast({ title: '网络异常', icon: 'none' })
+        ui.showToast({ title: '提交成功' })
+      },
+    ],
   ])('%s leaves the page as it was after the first time', async (_name, once) => {
     const ui = createBrowserUi()
     once(ui)

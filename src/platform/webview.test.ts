@@ -3,7 +3,7 @@ import { createLocalBridge, type WebViewMessageEvent } from './webview'
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
-describe('the local pages\' bridge', () => {
+describe("the local pages' bridge", () => {
   it('delivers only while open, each post as an array of one copy, after the posting code has run', async () => {
     const events: WebViewMessageEvent[] = []
     const bridge = createLocalBridge((e) => events.push(e))

@@ -36,7 +36,11 @@ function storedText(key: Key, fallback: string): string {
 export function initialState() {
   return {
     dept: { deptId: storedText(storageKeys.deptId, ''), deptName: storedText(storageKeys.deptName, '') } as Dept,
-    system: { openAppPush: storedFlag(storageKeys.openAppPush), sound: storedText(storageKeys.sound, '1'), shake: storedFlag(storageKeys.shake) } as SystemSettings,
+    system: {
+      openAppPush: storedFlag(storageKeys.openAppPush),
+      sound: storedText(storageKeys.sound, '1'),
+      shake: storedFlag(storageKeys.shake),
+    } as SystemSettings,
     backUrl: storedText(storageKeys.backUrl, '1'),
   }
 }

@@ -14,8 +14,7 @@ import { queryNeedCheckItemList } from '@/api/offlinePatrol'
 
 const engine = () => initSqlJs()
 const storeOf = (db: SqlitePort, owner: LeaveOwner) => createLeaveStore(db, owner)
-const save = (store: LeaveStore, id: unknown, result: string, remark: string, time: string) =>
-  store.saveResult(id as number, result, remark, time)
+const save = (store: LeaveStore, id: unknown, result: string, remark: string, time: string) => store.saveResult(id as number, result, remark, time)
 
 // A small deterministic generator, so a failure can be replayed.
 function rng(seed: number) {
@@ -52,7 +51,7 @@ describe('no recorded result is lost or misfiled (randomized)', () => {
   // Each run opens some hundred databases: slow under a loaded machine, never stuck.
   it.each([20240615, 7, 99])('seed %i: two tabs, user switches, reloads, cache clearing and network cuts', { timeout: 30000 }, async (seed) => {
     const rand = rng(seed)
-    const pick = <T,>(list: T[]): T => list[Math.floor(rand() * list.length)]
+    const pick = <T>(list: T[]): T => list[Math.floor(rand() * list.length)]
     const files = fakes.dbFiles
     const turns = createLocalCoordinator()
     const tabCoordinator: FileCoordinator[] = [turns, turns.peer()]
@@ -63,7 +62,10 @@ describe('no recorded result is lost or misfiled (randomized)', () => {
       platform.storage.setStorageSync('userid', o.userid)
       platform.storage.setStorageSync('deptId', o.deptId)
     }
-    const loggedIn = (): LeaveOwner => ({ userid: String(platform.storage.getStorageSync('userid')), deptId: String(platform.storage.getStorageSync('deptId')) })
+    const loggedIn = (): LeaveOwner => ({
+      userid: String(platform.storage.getStorageSync('userid')),
+      deptId: String(platform.storage.getStorageSync('deptId')),
+    })
     login(OWNERS[0])
 
     // What the server filed, under the user of the session that sent it.
@@ -116,7 +118,10 @@ describe('no recorded result is lost or misfiled (randomized)', () => {
       } else if (action < 0.4) {
         const owner = list.owner
         fakes.ui.modalAnswers = [rand() < 0.5, rand() < 0.5]
-        const outcome = await downloadAndReplace(list, { fetch: () => queryNeedCheckItemList(downloadQuery(1000)), replace: (rows) => list.replaceRecords(rows) })
+        const outcome = await downloadAndReplace(list, {
+          fetch: () => queryNeedCheckItemList(downloadQuery(1000)),
+          replace: (rows) => list.replaceRecords(rows),
+        })
         if (outcome.kind === 'stored') {
           for (const [k, e] of expected) {
             if (ownerKey(e.owner) === ownerKey(owner)) {

@@ -13,7 +13,10 @@ const OLD_TABLE = `CREATE TABLE xcRecord (${XC_RECORD_COLUMNS.map((c) => `"${c.n
 const OLD_INSERT = `INSERT INTO xcRecord (${XC_RECORD_COLUMNS.map((c) => `"${c.name}"`).join(', ')}) VALUES (${XC_RECORD_COLUMNS.map(() => '?').join(', ')})`
 
 type OldRow = { id: number; userid: string; deptId: string; xcResult: string; xcResultRemark?: string }
-const oldRow = (r: OldRow) => XC_RECORD_COLUMNS.map((c) => (c.name === 'xcPlanId' ? 'P1' : c.name === 'xcId' ? `XC${r.id}` : ((r as Record<string, unknown>)[c.name] as string | number | undefined) ?? ''))
+const oldRow = (r: OldRow) =>
+  XC_RECORD_COLUMNS.map((c) =>
+    c.name === 'xcPlanId' ? 'P1' : c.name === 'xcId' ? `XC${r.id}` : (((r as Record<string, unknown>)[c.name] as string | number | undefined) ?? ''),
+  )
 
 /** Writes a file in the old version's format: the shared path, 24 columns, no time of saving. */
 async function seedOldFile(rows: OldRow[]) {
@@ -44,7 +47,9 @@ async function openAs(owner: LeaveOwner) {
 const SAVED_AT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 const mineOf = async (owner: LeaveOwner) => {
   const store = await openAs(owner)
-  const rows = (await store.records()).sort((a, b) => Number(a.id) - Number(b.id)).map((r) => ({ id: r.id, xcResult: r.xcResult, xcResultRemark: r.xcResultRemark, xcPostTime: r.xcPostTime }))
+  const rows = (await store.records())
+    .sort((a, b) => Number(a.id) - Number(b.id))
+    .map((r) => ({ id: r.id, xcResult: r.xcResult, xcResultRemark: r.xcResultRemark, xcPostTime: r.xcPostTime }))
   await store.close()
   return rows
 }

@@ -5,7 +5,17 @@ import { setPlatform, platform } from '@/platform'
 import { createLocalCoordinator, createSqlite, createMemoryFiles } from '@/platform/sqlite'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { createLeaveStore, LOCAL_COLUMNS, localDbOf, XC_RECORD_COLUMNS, type LeaveStore } from '@/store/xcPlanLeaveStore'
-import { currentOwner, downloadAndReplace, downloadQuery, openLeaveDb, RECORD_TABLE, replaceQuestion, UPLOAD_BATCH, UPLOAD_BUSY_TEXT, useLeaveUpload } from '@/pages/xcPlanManagement/xcPlanLeaveFlows'
+import {
+  currentOwner,
+  downloadAndReplace,
+  downloadQuery,
+  openLeaveDb,
+  RECORD_TABLE,
+  replaceQuestion,
+  UPLOAD_BATCH,
+  UPLOAD_BUSY_TEXT,
+  useLeaveUpload,
+} from '@/pages/xcPlanManagement/xcPlanLeaveFlows'
 import { NETWORK_TOAST } from '@/api/condition'
 import { queryNeedCheckItemList } from '@/api/offlinePatrol'
 
@@ -36,7 +46,16 @@ describe('the local table xcRecord', () => {
     expect(await store.recordedRows()).toEqual([])
     await store.saveResult(7, '0', '好', '2024-06-15 08:30:00')
     const [row] = await store.records()
-    expect(row).toMatchObject({ id: 7, xcPlanId: 'P1', xcId: 'XC7', xcAddr: '', xcWay: 1, xcResult: '0', xcResultRemark: '好', xcPostTime: '2024-06-15 08:30:00' })
+    expect(row).toMatchObject({
+      id: 7,
+      xcPlanId: 'P1',
+      xcId: 'XC7',
+      xcAddr: '',
+      xcWay: 1,
+      xcResult: '0',
+      xcResultRemark: '好',
+      xcPostTime: '2024-06-15 08:30:00',
+    })
   })
 
   it('keeps the first 1000 of a longer download', async () => {
@@ -82,7 +101,12 @@ describe('"更新" never drops a recorded result unasked', () => {
   it('a store that cannot be written keeps the old rows (the replace is one transaction)', async () => {
     const files = createMemoryFiles()
     let refuse = false
-    setPlatform({ sqlite: createSqlite(async () => (await import('sql.js')).default(), { read: files.read, write: (p, b) => (refuse ? Promise.reject(new Error('QuotaExceededError')) : files.write(p, b)) }) })
+    setPlatform({
+      sqlite: createSqlite(async () => (await import('sql.js')).default(), {
+        read: files.read,
+        write: (p, b) => (refuse ? Promise.reject(new Error('QuotaExceededError')) : files.write(p, b)),
+      }),
+    })
     const store = await withResult()
     fakes.http.respond = answerList([record(3), record(4), record(5)])
     refuse = true

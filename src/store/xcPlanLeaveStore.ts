@@ -153,8 +153,7 @@ export const sql = {
   saveResult: 'UPDATE xcRecord SET "xcResult" = ?, "xcResultRemark" = ?, "xcPostTime" = ? WHERE "id" = ?',
   // Only the row that was sent, and only while it still holds what was sent: a result
   // changed (or saved again) while its upload ran is not the one the server accepted.
-  deleteUploaded:
-    'DELETE FROM xcRecord WHERE "id" IS ? AND "xcPlanId" IS ? AND "xcResult" IS ? AND "xcResultRemark" IS ? AND "xcPostTime" IS ?',
+  deleteUploaded: 'DELETE FROM xcRecord WHERE "id" IS ? AND "xcPlanId" IS ? AND "xcResult" IS ? AND "xcResultRemark" IS ? AND "xcPostTime" IS ?',
   hasRecordTable: `SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'xcRecord'`,
   // The old file's rows carry the login that downloaded them (`userid`) and their department.
   oldResultsOf: `SELECT * FROM xcRecord WHERE ${HAS_RESULT} AND CAST("userid" AS TEXT) IS ? AND CAST("deptId" AS TEXT) IS ?`,
@@ -318,7 +317,7 @@ export function createLeaveStore(db: SqlitePort, owner: LeaveOwner) {
      * Runs an upload while no other upload of this store runs, in this tab or another;
      * `{ ran: false }` when one does.
      */
-    uploadTurn: <T,>(job: () => Promise<T>) => db.soleTurn(ref, job),
+    uploadTurn: <T>(job: () => Promise<T>) => db.soleTurn(ref, job),
   }
 }
 

@@ -200,7 +200,27 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Fakes {
   const phone: FakePhone = { dials: [], opened: [], openAnswer: false, installed: 'unknown' }
   const cloud: FakeCloud = { calls: [], respond: () => ({}), origin: 'https://app.example', downloads: [], downloadStatus: 200, installs: [] }
   const cache: FakeCache = { sizes: [0], measured: 0, clears: 0 }
-  fakes = { ui, http, storage, logs, quit, credentials, clientId: 'test-client-id', push, sounds, soundAllowed: true, network, vibrate, nfc, dbFiles, scan, cloud, cache, players, phone }
+  fakes = {
+    ui,
+    http,
+    storage,
+    logs,
+    quit,
+    credentials,
+    clientId: 'test-client-id',
+    push,
+    sounds,
+    soundAllowed: true,
+    network,
+    vibrate,
+    nfc,
+    dbFiles,
+    scan,
+    cloud,
+    cache,
+    players,
+    phone,
+  }
   setPlatform({
     storage,
     http: {

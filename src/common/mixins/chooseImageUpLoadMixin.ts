@@ -289,4 +289,3 @@ export function useChooseImageUpLoadMixin(options: ChooseImageUpLoadOptions = {}
     whenUploadsSettled,
   }
 }
-

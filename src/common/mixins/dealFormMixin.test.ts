@@ -78,7 +78,7 @@ describe('submit', () => {
   it.each([
     ['the text "1"', ok({ errCode: '1' }), true, 'ok:提交成功'],
     ['the number 1', ok({ errCode: 1 }), false, 'error:提交失败'],
-    ['another code, with the server\'s reason', ok({ errCode: '0', errmsg: '服务器拒绝处理' }), false, 'error:提交失败：服务器拒绝处理'],
+    ["another code, with the server's reason", ok({ errCode: '0', errmsg: '服务器拒绝处理' }), false, 'error:提交失败：服务器拒绝处理'],
     ['another code, with a blank reason', ok({ errCode: '0', errmsg: ' ' }), false, 'error:提交失败'],
     ['a non-200 answer', { statusCode: 500, data: 'Server Error' }, false, 'error:提交失败'],
     ['a non-200 answer with a message', { statusCode: 413, data: { msg: '提交的内容过长' } }, false, 'error:提交失败：提交的内容过长'],

@@ -1,6 +1,19 @@
 // Paging of the list pages: one composable owns the rows, the page state and the load
 // cycle; the refresh and pull helpers wire the page's pull-down and reach-bottom to it.
-import { computed, getCurrentInstance, inject, nextTick, onBeforeUnmount, provide, reactive, ref, watch, type ComputedRef, type InjectionKey, type Ref } from 'vue'
+import {
+  computed,
+  getCurrentInstance,
+  inject,
+  nextTick,
+  onBeforeUnmount,
+  provide,
+  reactive,
+  ref,
+  watch,
+  type ComputedRef,
+  type InjectionKey,
+  type Ref,
+} from 'vue'
 import { platform } from '@/platform'
 import { onPageReload, onPullDownRefresh, onReachBottom, pageScrolls, stopPullDownRefresh, usePageContext } from '@/framework'
 import { condition, failText, isListOk, NETWORK_ERROR, NETWORK_TOAST, rowsOf, totalOf, type Answer, type Params } from '@/api/condition'

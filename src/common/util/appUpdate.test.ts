@@ -14,7 +14,12 @@ describe('update decision', () => {
     ['an empty note', { isUpdate: true, note: '  ', url: '/' }, '', { update: true, note: '是否选择更新', url: 'https://app.example/' }],
     ['a missing note', { isUpdate: 'true', url: '/' }, '', { update: true, note: '是否选择更新', url: 'https://app.example/' }],
     ['plain HTTP elsewhere', { isUpdate: true, note: NOTE, url: 'http://evil.example/app.apk' }, '', { update: true, note: NOTE, url: null }],
-    ['plain HTTP on the update host', { isUpdate: true, note: NOTE, url: 'http://updates.lan:8080/' }, 'updates.lan:8080', { update: true, note: NOTE, url: 'http://updates.lan:8080/' }],
+    [
+      'plain HTTP on the update host',
+      { isUpdate: true, note: NOTE, url: 'http://updates.lan:8080/' },
+      'updates.lan:8080',
+      { update: true, note: NOTE, url: 'http://updates.lan:8080/' },
+    ],
     ['another scheme', { isUpdate: true, note: NOTE, url: 'javascript:alert(1)' }, '', { update: true, note: NOTE, url: null }],
     ['no address', { isUpdate: true, note: NOTE }, '', { update: true, note: NOTE, url: null }],
   ])('%s', (_what, result, host, want) => {
@@ -28,7 +33,9 @@ describe('update decision', () => {
 })
 
 describe('update flow', () => {
-  const offer = (url = 'https://app.example/') => () => ({ isUpdate: true, note: NOTE, url })
+  const offer =
+    (url = 'https://app.example/') =>
+    () => ({ isUpdate: true, note: NOTE, url })
 
   it('asks with the note and, confirmed, fetches the build and moves to it', async () => {
     fakes.cloud.respond = offer()

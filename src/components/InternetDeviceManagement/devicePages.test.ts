@@ -48,7 +48,11 @@ describe('device data list page', () => {
     await flushPromises()
     await w.find('.query-reset').trigger('click')
     await flushPromises()
-    expect(sent(p)).toEqual([{ ...builder, ...type }, { ...builder, deviceName: '一层', ...type }, { ...builder, ...type }])
+    expect(sent(p)).toEqual([
+      { ...builder, ...type },
+      { ...builder, deviceName: '一层', ...type },
+      { ...builder, ...type },
+    ])
     w.unmount()
   })
 
@@ -89,7 +93,10 @@ describe('present-data form', () => {
   const open = (member: PresentFormKey, row: Record<string, unknown>, respond: Respond = () => listAnswer([])) =>
     host(PresentDataForm, { member }, { params: encodeURIComponent(JSON.stringify(row)) }, respond)
   const tab = async (w: ReturnType<typeof open>['w'], title: string) => {
-    await w.findAll('[role="tab"]').find((t) => t.text() === title)!.trigger('click')
+    await w
+      .findAll('[role="tab"]')
+      .find((t) => t.text() === title)!
+      .trigger('click')
     await flushPromises()
   }
 
@@ -130,7 +137,10 @@ describe('meter curves', () => {
 
   async function chartTab(respond: Respond) {
     const opened = host(PresentDataForm, { member: 'water' }, { params: encodeURIComponent(JSON.stringify(meter)) }, respond)
-    await opened.w.findAll('[role="tab"]').find((t) => t.text() === '曲线图')!.trigger('click')
+    await opened.w
+      .findAll('[role="tab"]')
+      .find((t) => t.text() === '曲线图')!
+      .trigger('click')
     await flushPromises()
     await vi.dynamicImportSettled()
     await flushPromises()
@@ -138,7 +148,10 @@ describe('meter curves', () => {
   }
   const charts = (w: ReturnType<typeof mount>) => w.find('[data-testid="meter-charts"]')
   const choose = async (w: ReturnType<typeof mount>, label: string) => {
-    await w.findAll('.van-radio').find((r) => r.text() === label)!.trigger('click')
+    await w
+      .findAll('.van-radio')
+      .find((r) => r.text() === label)!
+      .trigger('click')
     await flushPromises()
   }
 
@@ -168,7 +181,7 @@ describe('meter curves', () => {
     ['a refused answer', () => ok({ errCode: '0', errmsg: '统计失败' }), 'failed', '统计失败'],
     ['a network failure', () => Promise.reject(new Error('down')), 'failed', '网络异常, 请稍后重试'],
     ['an empty answer for another period', () => listAnswer([]), 'empty', '暂无数据'],
-  ])('after %s the chart area says so, without the earlier period\'s curve', async (_, then, state, shown) => {
+  ])("after %s the chart area says so, without the earlier period's curve", async (_, then, state, shown) => {
     let first = true
     const w = await chartTab(() => {
       if (first) {

@@ -35,14 +35,56 @@ function drawnChart(spec: LineChartSpec) {
 describe('meter curves', () => {
   const P = { typeCode: 'QVPM' }
   it.each([
-    ['pressures under the default lines', P, [0.3, 0.3], 'value', { labels: ['0.0', '0.2', '0.4', '0.6', '0.8'], dots: 0, inside: true, onLabel: [true, true] }],
-    ['a record line of 0.4: 2 divisions', { ...P, pressurewarntop: 0.4, pressurewarnlow: 0.2 }, [0.3, 0.3], 'value', { labels: ['0.0', '0.2', '0.4'], dots: 0, inside: true, onLabel: [true, true] }],
-    ['a pressure over the line raises the top, in round steps', P, [0.3, 1.2], 'value', { labels: ['0.00', '0.25', '0.50', '0.75', '1.00', '1.25'], dots: 0, inside: true, onLabel: [null, null] }],
-    ['0.9 at most: steps of 0.2, the 0.4 line on its label', P, [0.9, 0.5], 'value', { labels: ['0.0', '0.2', '0.4', '0.6', '0.8', '1.0'], dots: 0, inside: true, onLabel: [true, true] }],
+    [
+      'pressures under the default lines',
+      P,
+      [0.3, 0.3],
+      'value',
+      { labels: ['0.0', '0.2', '0.4', '0.6', '0.8'], dots: 0, inside: true, onLabel: [true, true] },
+    ],
+    [
+      'a record line of 0.4: 2 divisions',
+      { ...P, pressurewarntop: 0.4, pressurewarnlow: 0.2 },
+      [0.3, 0.3],
+      'value',
+      { labels: ['0.0', '0.2', '0.4'], dots: 0, inside: true, onLabel: [true, true] },
+    ],
+    [
+      'a pressure over the line raises the top, in round steps',
+      P,
+      [0.3, 1.2],
+      'value',
+      { labels: ['0.00', '0.25', '0.50', '0.75', '1.00', '1.25'], dots: 0, inside: true, onLabel: [null, null] },
+    ],
+    [
+      '0.9 at most: steps of 0.2, the 0.4 line on its label',
+      P,
+      [0.9, 0.5],
+      'value',
+      { labels: ['0.0', '0.2', '0.4', '0.6', '0.8', '1.0'], dots: 0, inside: true, onLabel: [true, true] },
+    ],
     ['one reading draws a mark', P, [0.3], 'value', { labels: ['0.0', '0.2', '0.4', '0.6', '0.8'], dots: 1, inside: true, onLabel: [true, true] }],
-    ['readings between gaps draw marks', P, [0.3, null, 0.5, 'x', 0.6, 0.65], 'value', { labels: ['0.0', '0.2', '0.4', '0.6', '0.8'], dots: 2, inside: true, onLabel: [true, true] }],
-    ['a low line below 0 stays inside', { ...P, pressurewarnlow: -0.2 }, [0.3, 0.4], 'value', { labels: ['-0.2', '0.0', '0.2', '0.4', '0.6', '0.8'], dots: 0, inside: true, onLabel: [true, true] }],
-    ['temperatures below 0 stay inside', P, [0.3, 0.3, 0.3], 'temperature', { labels: ['-10.0', '0.0', '10.0', '20.0', '30.0', '40.0', '50.0'], dots: 0, inside: true, onLabel: [true, true] }],
+    [
+      'readings between gaps draw marks',
+      P,
+      [0.3, null, 0.5, 'x', 0.6, 0.65],
+      'value',
+      { labels: ['0.0', '0.2', '0.4', '0.6', '0.8'], dots: 2, inside: true, onLabel: [true, true] },
+    ],
+    [
+      'a low line below 0 stays inside',
+      { ...P, pressurewarnlow: -0.2 },
+      [0.3, 0.4],
+      'value',
+      { labels: ['-0.2', '0.0', '0.2', '0.4', '0.6', '0.8'], dots: 0, inside: true, onLabel: [true, true] },
+    ],
+    [
+      'temperatures below 0 stay inside',
+      P,
+      [0.3, 0.3, 0.3],
+      'temperature',
+      { labels: ['-10.0', '0.0', '10.0', '20.0', '30.0', '40.0', '50.0'], dots: 0, inside: true, onLabel: [true, true] },
+    ],
     ['an empty series: the lines alone', P, [], 'value', { labels: ['0.0', '0.2', '0.4', '0.6', '0.8'], dots: 0, inside: true, onLabel: [true, true] }],
   ] as const)('%s', (_, meter, pList, chart, expected) => {
     const answer = chart === 'temperature' ? curves([...pList], [-3.25, 12, 21.5]) : curves([...pList])

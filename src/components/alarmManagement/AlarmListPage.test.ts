@@ -26,7 +26,10 @@ async function openList(kind: SystemKey, respond: Answer = () => listAnswer([]),
   await flushPromises()
   const sent = (p: string) => fakes.http.requests.filter((r) => path(r) === p).map(formOf)
   const tab = async (title: string) => {
-    await w.findAll('[role="tab"]').find((t) => t.text() === title)!.trigger('click')
+    await w
+      .findAll('[role="tab"]')
+      .find((t) => t.text() === title)!
+      .trigger('click')
     await flushPromises()
   }
   return { w, ctx, sent, tab }
@@ -59,7 +62,12 @@ describe('alarm list queries', () => {
   ])('the detector list opened on %s asks %s', async (_name, wanted, asked) => {
     const list = await openList('detector', undefined, { deviceType: wanted })
     // The list's own load (ten rows), not the other kind's count.
-    expect(list.sent('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord').filter((q) => q.pageSize === '10').map((q) => q.deviceType)).toEqual([asked])
+    expect(
+      list
+        .sent('/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord')
+        .filter((q) => q.pageSize === '10')
+        .map((q) => q.deviceType),
+    ).toEqual([asked])
     list.w.unmount()
   })
 
@@ -70,7 +78,10 @@ describe('alarm list queries', () => {
     expect(list.w.findAll('[data-testid="alarm-counter"]').map((c) => c.text())).toEqual(['4火警', '2故障', '0动作'])
     await list.w.find('[data-testid="list-filter"]').trigger('click')
     await list.w.find('input[placeholder="设备编号"]').setValue('FP-1')
-    await list.w.findAll('button').find((b) => b.text() === '查询')!.trigger('click')
+    await list.w
+      .findAll('button')
+      .find((b) => b.text() === '查询')!
+      .trigger('click')
     await flushPromises()
     expect(list.sent('/xf/alarmRecord/queryOnTimeAlarmRecord').at(-1)).toMatchObject({ alarm: '1', deviceId: 'FP-1' })
     list.ctx.fire('show')
@@ -136,11 +147,12 @@ describe('alarm list loading', () => {
 
 describe('the detector list names its kind and counts the other', () => {
   const ON_TIME = '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysOnTimeRecord'
-  const counted = (req: HttpRequest, answer: () => HttpResponse) => (formOf(req).pageSize === '1' ? answer() : listAnswer([{ id: 1, deviceType: formOf(req).deviceType }], 4))
+  const counted = (req: HttpRequest, answer: () => HttpResponse) =>
+    formOf(req).pageSize === '1' ? answer() : listAnswer([{ id: 1, deviceType: formOf(req).deviceType }], 4)
   const line = (w: ReturnType<typeof mount>) => ['.alarm-kind-shown', '.alarm-kind-other'].map((c) => w.find(c).text().replace(/\s+/g, ' ')).join(' | ')
 
   it.each([
-    ['the other kind\'s total', () => listAnswer([], 3), '当前显示：感烟探测器 | 可燃气体探测器 3条'],
+    ["the other kind's total", () => listAnswer([], 3), '当前显示：感烟探测器 | 可燃气体探测器 3条'],
     ['"--" when its count is refused', () => ok({ errCode: '0', errmsg: 'x' }), '当前显示：感烟探测器 | 可燃气体探测器 --'],
   ])('%s', async (_, answer, shown) => {
     const list = await openList('detector', (req) => counted(req, answer as () => HttpResponse))
@@ -157,7 +169,12 @@ describe('the detector list names its kind and counts the other', () => {
     await list.w.find('[data-testid="alarm-kind-other"]').trigger('click')
     await flushPromises()
     expect(line(list.w)).toBe('当前显示：可燃气体探测器 | 感烟探测器 4条')
-    expect(list.sent(ON_TIME).filter((f) => f.pageSize === '10').map((f) => f.deviceType)).toEqual(['QVSFM', 'QVGFM'])
+    expect(
+      list
+        .sent(ON_TIME)
+        .filter((f) => f.pageSize === '10')
+        .map((f) => f.deviceType),
+    ).toEqual(['QVSFM', 'QVGFM'])
     list.w.unmount()
   })
 

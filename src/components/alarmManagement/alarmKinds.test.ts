@@ -23,11 +23,26 @@ describe('handling payload of each kind', () => {
       'fire',
       { alarmIsSolved: '1', solveRemark: '已处置' },
       { solvePic1: '/a.png', solvePic2: '/b.png' },
-      { alarmIsSolved: '1', solveRemark: '已处置', id: 42, alarmIdList: 42, isBatch: 1, userid: 'zhangsan', isSendMessage: 0, solvePic1: '/a.png', solvePic2: '/b.png' },
+      {
+        alarmIsSolved: '1',
+        solveRemark: '已处置',
+        id: 42,
+        alarmIdList: 42,
+        isBatch: 1,
+        userid: 'zhangsan',
+        isSendMessage: 0,
+        solvePic1: '/a.png',
+        solvePic2: '/b.png',
+      },
     ],
     ['water', { solveRemark: 'r' }, {}, { solveRemark: 'r', id: 42, pmIdList: 42, isBatch: 1, solveUserid: 'zhangsan', alarmIsSolved: 1 }],
     ['stateBox', { solveRemark: 'r' }, {}, { solveRemark: 'r', id: 42, idList: 42, isBatch: 1, solveUserid: 'zhangsan', alarmIsSolved: 1 }],
-    ['detector', { solvedRemark: 'r' }, { solvePic1: '/c.png' }, { solvedRemark: 'r', id: 42, deviceId: 'DEV-9', userid: 'zhangsan', solved: 1, solvePic1: '/c.png' }],
+    [
+      'detector',
+      { solvedRemark: 'r' },
+      { solvePic1: '/c.png' },
+      { solvedRemark: 'r', id: 42, deviceId: 'DEV-9', userid: 'zhangsan', solved: 1, solvePic1: '/c.png' },
+    ],
     ['elecFire', { solvedRemark: 'r' }, {}, { solvedRemark: 'r', id: 42, deviceId: 'DEV-9', userid: 'zhangsan', solved: 1 }],
     ['callPoint', { solvedRemark: 'r' }, {}, { solvedRemark: 'r', id: 42, deviceId: 'DEV-9', solvedUserId: 'zhangsan', alarmIsSolved: 1 }],
   ])('%s', (key, values, photos, expected) => {
@@ -80,7 +95,11 @@ describe('what a history form says of the handling', () => {
     ['fire', { id: 1001, alarmIsSolved: '0' }, open],
     ['water', { id: 3001, alarmIsSolved: 0, solveTime: '' }, open],
     ['elecFire', { id: 6001 }, open],
-    ['detector', { id: 5005, solved: 1, userid: 'zhangsan', solvedTime: 't', solvedRemark: '宿舍抽烟引起' }, { rows: { 处理人: 'zhangsan', 处理时间: 't' }, remark: '宿舍抽烟引起' }],
+    [
+      'detector',
+      { id: 5005, solved: 1, userid: 'zhangsan', solvedTime: 't', solvedRemark: '宿舍抽烟引起' },
+      { rows: { 处理人: 'zhangsan', 处理时间: 't' }, remark: '宿舍抽烟引起' },
+    ],
     ['fire', { id: 1002, alarmIsSolved: '3', solveTime: 't', solveUserid: '' }, { rows: { 处理时间: 't', 处理人: '--' }, remark: '无' }],
     // The record could not be fetched: nothing is claimed either way.
     ['elecFire', {}, { rows: { 处理人: '--', 处理时间: '--' }, remark: '--' }],
@@ -110,7 +129,11 @@ describe('record from the page parameter', () => {
   })
 
   it('stored photos keep their order and skip empty fields', () => {
-    expect(handlingPhotos({ solvePic1: '/a.png', solvePic2: '', solvePic3: null, solvePic4: '/d.png', solvePic6: '/f.png' })).toEqual(['/a.png', '/d.png', '/f.png'])
+    expect(handlingPhotos({ solvePic1: '/a.png', solvePic2: '', solvePic3: null, solvePic4: '/d.png', solvePic6: '/f.png' })).toEqual([
+      '/a.png',
+      '/d.png',
+      '/f.png',
+    ])
   })
 })
 
@@ -159,7 +182,10 @@ describe('fire notices', () => {
     [[false, false, false], []],
     [[true, false, false], [room]],
     [[false, false, true], [mgr]],
-    [[true, true, true], [room, user, mgr]],
+    [
+      [true, true, true],
+      [room, user, mgr],
+    ],
   ])('switches %o send %o', ([a, b, c], expected) => {
     expect(noticeEntries(record, { isSendMessage1: a, isSendMessage2: b, isSendMessage3: c })).toEqual(expected)
   })
@@ -188,13 +214,34 @@ describe('fire handling values', () => {
 
 describe('silencing answer', () => {
   it.each([
-    [{ errCode: '1', data: { errCode: '1', errMessage: '' } }, { title: '操作成功', icon: 'success' }],
-    [{ errCode: '1', data: { errCode: 1 } }, { title: '操作成功', icon: 'success' }],
-    [{ errCode: '1', data: { errCode: '0', errMessage: '设备离线，消音失败' } }, { title: '设备离线，消音失败', icon: 'error' }],
-    [{ errCode: '1', data: { errCode: '0' } }, { title: '操作失败', icon: 'error' }],
-    [{ errCode: '0', errMessage: '设备不存在' }, { title: '设备不存在', icon: 'error' }],
-    [{ errCode: '1', data: '设备忙' }, { title: '设备忙', icon: 'error' }],
-    [{ errCode: '1', data: [1] }, { title: '操作失败', icon: 'error' }],
+    [
+      { errCode: '1', data: { errCode: '1', errMessage: '' } },
+      { title: '操作成功', icon: 'success' },
+    ],
+    [
+      { errCode: '1', data: { errCode: 1 } },
+      { title: '操作成功', icon: 'success' },
+    ],
+    [
+      { errCode: '1', data: { errCode: '0', errMessage: '设备离线，消音失败' } },
+      { title: '设备离线，消音失败', icon: 'error' },
+    ],
+    [
+      { errCode: '1', data: { errCode: '0' } },
+      { title: '操作失败', icon: 'error' },
+    ],
+    [
+      { errCode: '0', errMessage: '设备不存在' },
+      { title: '设备不存在', icon: 'error' },
+    ],
+    [
+      { errCode: '1', data: '设备忙' },
+      { title: '设备忙', icon: 'error' },
+    ],
+    [
+      { errCode: '1', data: [1] },
+      { title: '操作失败', icon: 'error' },
+    ],
     ['服务器错误', { title: '服务器错误', icon: 'error' }],
     ['', { title: '操作失败', icon: 'error' }],
   ])('%o shows %o', (answer, expected) => {

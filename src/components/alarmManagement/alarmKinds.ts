@@ -85,10 +85,12 @@ function solveStateRows(record: AlarmRecord): InfoRow[] {
   ]
 }
 
-const solvedByRows = (who: 'userid' | 'solvedUserId') => (record: AlarmRecord): InfoRow[] => [
-  { label: '处理人', value: text(record[who]) },
-  { label: '处理时间', value: text(record.solvedTime) },
-]
+const solvedByRows =
+  (who: 'userid' | 'solvedUserId') =>
+  (record: AlarmRecord): InfoRow[] => [
+    { label: '处理人', value: text(record[who]) },
+    { label: '处理时间', value: text(record.solvedTime) },
+  ]
 
 export const alarmKinds: Record<AlarmKindKey, AlarmKind> = {
   fire: {

@@ -22,7 +22,6 @@ import {
   type RowView,
 } from '@/domain/alarmListRows'
 
-
 /** What a list is showing: the current/history tab and, on the fire and water lists, the type tab. */
 export interface AlarmListView {
   flag: AlarmTab
@@ -242,7 +241,10 @@ export const alarmListFamily: Record<SystemKey, AlarmListConfig> = {
 }
 
 /** The kind a list shows by its filter (the first choice when the filter names none), and the other one. */
-export function kindsOf(kinds: ListKinds, filter: Record<string, unknown>): { shown: ListKinds['choices'][number]; other: ListKinds['choices'][number] } | null {
+export function kindsOf(
+  kinds: ListKinds,
+  filter: Record<string, unknown>,
+): { shown: ListKinds['choices'][number]; other: ListKinds['choices'][number] } | null {
   const [first, second] = kinds.choices
   if (!first || !second) return null
   const shown = kinds.choices.find((c) => c.value === filter[kinds.field]) ?? first
@@ -255,4 +257,3 @@ export function buildListQuery(base: ListRequest<Params>, q: ListQuery): ListReq
   for (const f of q.omit ?? []) delete out[f]
   return { ...out, ...q.fields }
 }
-

@@ -1,7 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { canvasRecorder, type Drawn } from '@/test/canvasRecorder'
 import { columnSpec, hours, lineSpec } from '@/test/chartSpecs'
-import { clampOffset, clearLabels, clearLabelsKeepingLast, labelEvery, legendLayout, runsOf, scrollWindow, smoothSegments, roundTicks, thumbOf, tooltipBox, wholeTicks } from './parts'
+import {
+  clampOffset,
+  clearLabels,
+  clearLabelsKeepingLast,
+  labelEvery,
+  legendLayout,
+  runsOf,
+  scrollWindow,
+  smoothSegments,
+  roundTicks,
+  thumbOf,
+  tooltipBox,
+  wholeTicks,
+} from './parts'
 import { drawLineChart, lineLayout, pointAt, tooltipLines, xOf } from './line'
 import { columnLayout, drawColumnChart } from './columns'
 import type { ChartView, LineChartSpec } from './types'
@@ -123,7 +136,11 @@ describe('the line chart', () => {
     // A week on one screen labels today, its last day, whatever the step of the others.
     const week = ['12-27', '12-28', '12-29', '12-30', '12-31', '01-01', '01-02']
     const weekSpec = lineSpec({ categories: week, series: [{ name: '火警', color: '#FF6347', values: week.map(() => 1), fill: true }] })
-    expect(drawLine(weekSpec).texts.filter((t) => week.includes(t.text)).map((t) => t.text)).toEqual(['12-27', '12-31', '01-02'])
+    expect(
+      drawLine(weekSpec)
+        .texts.filter((t) => week.includes(t.text))
+        .map((t) => t.text),
+    ).toEqual(['12-27', '12-31', '01-02'])
     const thumbs = [0, 14].map((offset) => {
       const { rects, layout } = drawLine(lineSpec(), view({ offset }))
       const thumb = rects.find((r) => r.color === '#8eb6ce')!
@@ -197,7 +214,13 @@ describe('the line chart', () => {
       ['0.8', '#FF0000'],
       ['0.1', '#FFA500'],
     ])
-    expect(texts.filter((t) => /^0\.\d$/.test(t.text) && t.color !== '#FF0000' && t.color !== '#FFA500').map((t) => t.text)).toEqual(['0.0', '0.2', '0.4', '0.6', '0.8'])
+    expect(texts.filter((t) => /^0\.\d$/.test(t.text) && t.color !== '#FF0000' && t.color !== '#FFA500').map((t) => t.text)).toEqual([
+      '0.0',
+      '0.2',
+      '0.4',
+      '0.6',
+      '0.8',
+    ])
   })
 
   it('finds the touched category in view and writes its tooltip as text, one line a series', () => {

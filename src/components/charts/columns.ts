@@ -1,6 +1,22 @@
 // The column chart: the series' columns side by side in each category's band, growing up
 // from 0, with their values over them, a value axis with whole-number labels and a legend.
-import { AXIS_COLOR, FONT, LABEL_GAP, LEGEND, drawValueAxis, TEXT_COLOR, clearLabels, drawLegend, gridLine, legendLayout, measureWith, wholeTicks, yScale, type Rect, type Ticks } from './parts'
+import {
+  AXIS_COLOR,
+  FONT,
+  LABEL_GAP,
+  LEGEND,
+  drawValueAxis,
+  TEXT_COLOR,
+  clearLabels,
+  drawLegend,
+  gridLine,
+  legendLayout,
+  measureWith,
+  wholeTicks,
+  yScale,
+  type Rect,
+  type Ticks,
+} from './parts'
 import type { ColumnChartSpec } from './types'
 
 /** The gap between the columns of one category, as a share of a column's width. */

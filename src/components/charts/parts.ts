@@ -132,7 +132,13 @@ export function clearLabels(candidates: { index: number; left: number; right: nu
 export function clearLabelsKeepingLast(candidates: { index: number; left: number; right: number }[], gap = 4): number[] {
   const last = candidates.at(-1)
   if (!last) return []
-  return [...clearLabels(candidates.slice(0, -1).filter((c) => c.right + gap <= last.left), gap), last.index]
+  return [
+    ...clearLabels(
+      candidates.slice(0, -1).filter((c) => c.right + gap <= last.left),
+      gap,
+    ),
+    last.index,
+  ]
 }
 
 // ---------- the legend ----------

@@ -33,7 +33,10 @@ describe('registry drawer', () => {
   it.each([
     [{ deviceNetworkedStatus: -2, typeCode: '-2', deviceName: '' }, { deviceName: '' }],
     [{ deviceNetworkedStatus: '-2' }, {}],
-    [{ deviceNetworkedStatus: 0, typeCode: 'QVPM' }, { deviceNetworkedStatus: 0, typeCode: 'QVPM' }],
+    [
+      { deviceNetworkedStatus: 0, typeCode: 'QVPM' },
+      { deviceNetworkedStatus: 0, typeCode: 'QVPM' },
+    ],
   ])('sends %j as %j', (query, sent) => {
     expect(registryQuery(query)).toEqual(sent)
   })
@@ -43,8 +46,12 @@ describe('the line a filtered registry shows', () => {
   it.each([
     ['unfiltered', {}, ''],
     ['"全部" of both pickers filters nothing', { typeCode: '-2', deviceNetworkedStatus: -2 }, ''],
-    ['opened from home\'s offline count', { deviceNetworkedStatus: 0 }, '已筛选：联网状态“离线”'],
-    ['a type by its name, a status sent as a text, a typed name', { typeCode: 'QVSFM', deviceNetworkedStatus: '1', deviceName: '烟感' }, '已筛选：设备类型“无线烟感”，联网状态“在线”，设备名称“烟感”'],
+    ["opened from home's offline count", { deviceNetworkedStatus: 0 }, '已筛选：联网状态“离线”'],
+    [
+      'a type by its name, a status sent as a text, a typed name',
+      { typeCode: 'QVSFM', deviceNetworkedStatus: '1', deviceName: '烟感' },
+      '已筛选：设备类型“无线烟感”，联网状态“在线”，设备名称“烟感”',
+    ],
     ['a type the list does not hold by its code; a cleared field is no filter', { typeCode: 'QVXX', deviceId: '' }, '已筛选：设备类型“QVXX”'],
   ])('%s', (_, filter, line) => {
     expect(describeFilter(filterParts(filter, types))).toBe(line)

@@ -11,7 +11,16 @@ import { useFormDraft } from '@/common/mixins/formDraft'
 import type { MessageRef } from '@/components/types'
 import { addRepairPlan, queryRepairDepts, queryUsers, updateRepairPlan, type RepairDept, type UserFilter } from '@/api/repair'
 import type { NoFields, NoRows, ReadRequest } from '@/api/endpoint'
-import { addPayload, assignPayload, assignStart, emptyRequest, partyMissing, planRequestRules, type PlanParty, type PlanRequest } from '@/components/faultRepairManagement/planRequest'
+import {
+  addPayload,
+  assignPayload,
+  assignStart,
+  emptyRequest,
+  partyMissing,
+  planRequestRules,
+  type PlanParty,
+  type PlanRequest,
+} from '@/components/faultRepairManagement/planRequest'
 import { useUnitStaff, type StoredParty, type UnitStaff } from '@/components/faultRepairManagement/useUnitStaff'
 
 export type PlanRequestKind = 'generate' | 'assign'

@@ -10,7 +10,10 @@ const units: RepairDept[] = [
 ]
 const staffOf: Record<string, RepairUser[]> = {
   A: [{ userid: 'a1', name: '甲一' }],
-  B: [{ userid: 'b1', name: '乙一' }, { userid: 'b2', name: '乙二' }],
+  B: [
+    { userid: 'b1', name: '乙一' },
+    { userid: 'b2', name: '乙二' },
+  ],
 }
 const answer = <T>(list: T[]): Answer<T> => ({ errCode: '1', list })
 

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { hideFireRow, levelText, mayAdd, photoLines, photosOf, recordTabs, reportPayload, sourceText, statusText } from '@/components/hideFireManagement/hideFire'
+import {
+  hideFireRow,
+  levelText,
+  mayAdd,
+  photoLines,
+  photosOf,
+  recordTabs,
+  reportPayload,
+  sourceText,
+  statusText,
+} from '@/components/hideFireManagement/hideFire'
 
 describe('code texts', () => {
   it.each([

@@ -130,12 +130,18 @@ const isSet = (v: unknown): v is string | number => (typeof v === 'string' && v 
 
 /** The photo locations that are set, in field order. */
 export function photosOf(r: DetailPhotos): string[] {
-  return PHOTO_FIELDS.map((f) => r[f]).filter(isSet).map(String)
+  return PHOTO_FIELDS.map((f) => r[f])
+    .filter(isSet)
+    .map(String)
 }
 
 /** A record's photos in two lines of three; the second line only when its first photo is set. */
 export function photoLines(r: DetailPhotos): string[][] {
-  const line = (fields: readonly (keyof DetailPhotos)[]) => fields.map((f) => r[f]).filter(isSet).map(String)
+  const line = (fields: readonly (keyof DetailPhotos)[]) =>
+    fields
+      .map((f) => r[f])
+      .filter(isSet)
+      .map(String)
   const first = line(PHOTO_FIELDS.slice(0, 3))
   return isSet(r.detailPic4) ? [first, line(PHOTO_FIELDS.slice(3))] : [first]
 }
@@ -172,4 +178,3 @@ export function recordPayload(
 ): Params {
   return { detailInfo, status: tab, hideFireId: hazard.id, changer: who.changer, changerTel: who.changerTel, ...photos }
 }
-

@@ -13,20 +13,24 @@ function list(start: DrawerFilter) {
   const events: string[] = []
   const Page = defineComponent({
     setup: () => () =>
-      h(ListShell, { rows: [], total: 3 }, {
-        drawer: ({ showLeft, close }: { showLeft: boolean; close: () => void }) =>
-          h(QueryDrawer, {
-            config: alarmDrawers.detector,
-            showLeft,
-            value: filter.value,
-            onInput: (f: DrawerFilter) => {
-              filter.value = f
-              events.push('input')
-            },
-            onClick: () => events.push('click'),
-            onCloseDrawer: close,
-          }),
-      }),
+      h(
+        ListShell,
+        { rows: [], total: 3 },
+        {
+          drawer: ({ showLeft, close }: { showLeft: boolean; close: () => void }) =>
+            h(QueryDrawer, {
+              config: alarmDrawers.detector,
+              showLeft,
+              value: filter.value,
+              onInput: (f: DrawerFilter) => {
+                filter.value = f
+                events.push('input')
+              },
+              onClick: () => events.push('click'),
+              onCloseDrawer: close,
+            }),
+        },
+      ),
   })
   return { w: mount(Page, { attachTo: document.body }), filter, events }
 }

@@ -30,7 +30,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('the reading page', () => {
-  it('posts each tag\'s text untrimmed 1000 ms after it came, and shows it; a blank tag posts nothing', async () => {
+  it("posts each tag's text untrimmed 1000 ms after it came, and shows it; a blank tag posts nothing", async () => {
     const { w, posted } = await open(readNFC)
     expect(toasts()).toEqual(['请将NFC标签靠近！'])
     expect(w.find('.top-text').text()).toBe('请将NFC标签或者贴纸靠近手机背面')

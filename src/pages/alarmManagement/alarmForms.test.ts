@@ -76,7 +76,13 @@ describe('fire alarm handle form', () => {
     expect(fakes.http.requests.map((r) => r.url)).toEqual(['/xf/message/sendMessage', '/xf/alarmRecord/updateAlarmRecord'])
     expect(JSON.parse(fakes.http.requests[0].data!)).toEqual([{ alarmId: 1001, name: '---', phone: '0571-88880001', address: '', type: '火警' }])
     expect(formOf(fakes.http.requests[1])).toEqual({
-      alarmIsSolved: '1', solveRemark: '现场确认起火，已扑灭', id: '1001', alarmIdList: '1001', isBatch: '1', userid: 'zhangsan', isSendMessage: '0',
+      alarmIsSolved: '1',
+      solveRemark: '现场确认起火，已扑灭',
+      id: '1001',
+      alarmIdList: '1001',
+      isBatch: '1',
+      userid: 'zhangsan',
+      isSendMessage: '0',
     })
     expect(noticeText(w)).toBe('提交成功')
     expect(reloadPageBelow).not.toHaveBeenCalled()
@@ -199,7 +205,13 @@ describe('detector handle form', () => {
     expect(posts('/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord')).toHaveLength(0)
     await release('a')
     expect(formOf(posts('/xf/nbdeviceSgBaseSys/slovedNbdeviceSmokeRecord')[0])).toEqual({
-      solvedRemark: '宿舍抽烟', id: '5001', deviceId: 'NB0001', userid: 'zhangsan', solved: '1', solvePic1: '/files/a.png', solvePic2: '/files/c.png',
+      solvedRemark: '宿舍抽烟',
+      id: '5001',
+      deviceId: 'NB0001',
+      userid: 'zhangsan',
+      solved: '1',
+      solvePic1: '/files/a.png',
+      solvePic2: '/files/c.png',
     })
   })
 
@@ -237,7 +249,11 @@ describe('detector handle form', () => {
 
   it.each<[string, (req: HttpRequest) => HttpResponse, { title: string; icon: string }]>([
     ['success inside data', () => ok({ errCode: '1', data: { errCode: '1', errMessage: '' } }), { title: '操作成功', icon: 'success' }],
-    ['a refusal inside data', () => ok({ errCode: '1', data: { errCode: '0', errMessage: '设备离线，消音失败' } }), { title: '设备离线，消音失败', icon: 'error' }],
+    [
+      'a refusal inside data',
+      () => ok({ errCode: '1', data: { errCode: '0', errMessage: '设备离线，消音失败' } }),
+      { title: '设备离线，消音失败', icon: 'error' },
+    ],
     ['an answer without data', () => ok({ errCode: '0', errMessage: '设备不存在' }), { title: '设备不存在', icon: 'error' }],
     ['an error page', () => ({ statusCode: 502, data: '<html>Bad Gateway</html>' }), { title: '操作失败', icon: 'error' }],
   ])('消音 with %s', async (_, respond, toast) => {

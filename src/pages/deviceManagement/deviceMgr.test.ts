@@ -16,7 +16,11 @@ const ROWS = [
 let detail: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
 
 function mountPage(query: Record<string, string> = {}) {
-  const ctx = new PageContext({ path: 'pages/deviceManagement/deviceMgr', title: '设备管理', pullDown: true, load: async () => ({ default: DeviceMgr }) }, query, 'Ardeno')
+  const ctx = new PageContext(
+    { path: 'pages/deviceManagement/deviceMgr', title: '设备管理', pullDown: true, load: async () => ({ default: DeviceMgr }) },
+    query,
+    'Ardeno',
+  )
   const wrapper = mount(DeviceMgr, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
   ctx.fire('load', query)
   ctx.fire('ready')

@@ -21,8 +21,17 @@ vi.mock('@/framework', async (importOriginal) =>
   }),
 )
 
-const units = [{ id: 'RD01', repairDeptName: '安恒' }, { id: 'RD02', repairDeptName: '城安' }]
-const staff: Record<string, unknown[]> = { RD01: [{ userid: 'wb_liu', name: '刘' }], RD02: [{ userid: 'wb_zhao', name: '赵' }, { userid: 'wb_sun', name: '孙' }] }
+const units = [
+  { id: 'RD01', repairDeptName: '安恒' },
+  { id: 'RD02', repairDeptName: '城安' },
+]
+const staff: Record<string, unknown[]> = {
+  RD01: [{ userid: 'wb_liu', name: '刘' }],
+  RD02: [
+    { userid: 'wb_zhao', name: '赵' },
+    { userid: 'wb_sun', name: '孙' },
+  ],
+}
 let submitAnswers: ((r: HttpResponse) => void)[] = []
 
 function respond(req: HttpRequest): HttpResponse | Promise<HttpResponse> {
@@ -74,7 +83,14 @@ describe('plan generation', () => {
     await submitButton(w).trigger('click')
     await submitButton(w).trigger('click')
     expect(posts('/xf/repairPlan/add')).toHaveLength(1)
-    expect(formOf(posts('/xf/repairPlan/add')[0])).toMatchObject({ sysType: '0', deptId: 'RD02', repairMan: 'wb_sun', repairList: '1013', createDept: 'D002', planStatus: '1' })
+    expect(formOf(posts('/xf/repairPlan/add')[0])).toMatchObject({
+      sysType: '0',
+      deptId: 'RD02',
+      repairMan: 'wb_sun',
+      repairList: '1013',
+      createDept: 'D002',
+      planStatus: '1',
+    })
 
     await answerSubmit('0', '维保人员不在该单位')
     expect(w.find('.ma-notice').text()).toBe('提交失败：维保人员不在该单位')
@@ -110,14 +126,32 @@ describe('plan generation', () => {
 })
 
 describe('plan assignment', () => {
-  const plan = { id: 5001, planStatus: 0, sysType: '6', deptId: 'RD02', repairMan: 'wb_sun', createDept: 'D002', linkName: '李', linkTel: '13600000002', repairDetail: '广播' }
+  const plan = {
+    id: 5001,
+    planStatus: 0,
+    sysType: '6',
+    deptId: 'RD02',
+    repairMan: 'wb_sun',
+    createDept: 'D002',
+    linkName: '李',
+    linkTel: '13600000002',
+    repairDetail: '广播',
+  }
 
   it('a unit the user picks again preselects the plan’s man when he is one of its staff', async () => {
     const w = await openFormPage(repairPlanWaitAssign, plan)
     await choose(w, 1, 0)
-    expect(pickers(w).map((p) => p.props('index')).slice(1)).toEqual([0, ''])
+    expect(
+      pickers(w)
+        .map((p) => p.props('index'))
+        .slice(1),
+    ).toEqual([0, ''])
     await choose(w, 1, 1)
-    expect(pickers(w).map((p) => p.props('index')).slice(1)).toEqual([1, 1])
+    expect(
+      pickers(w)
+        .map((p) => p.props('index'))
+        .slice(1),
+    ).toEqual([1, 1])
   })
 
   it('opens with the stored unit and man, sends the plan’s createDept and goes back 500 ms after success, if still on top', async () => {
@@ -127,7 +161,15 @@ describe('plan assignment', () => {
     vi.useFakeTimers()
     await submitButton(w).trigger('click')
     expect(formOf(posts('/xf/repairPlan/update')[0])).toEqual({
-      linkName: '李', linkTel: '13600000002', repairDetail: '广播', sysType: '6', deptId: 'RD02', repairMan: 'wb_sun', id: '5001', planStatus: '1', createDept: 'D002',
+      linkName: '李',
+      linkTel: '13600000002',
+      repairDetail: '广播',
+      sysType: '6',
+      deptId: 'RD02',
+      repairMan: 'wb_sun',
+      id: '5001',
+      planStatus: '1',
+      createDept: 'D002',
     })
     await answerSubmit('1')
     vi.mocked(isPageOnTop).mockReturnValue(false)

@@ -44,5 +44,10 @@ export function stagePageUrl(plan: RepairPlan): PageUrl | undefined {
  * plans of one department share their title, so the row shows what was asked and when.
  */
 export function planRow(plan: RepairPlan, tab: PlanState): RowView {
-  return { icon: tab.icon, title: `单位名称: ${text(plan.createDeptName)}`, lines: [`请求服务内容:${orNone(plan.repairDetail)}`], time: `请求服务时间:${orNone(plan.createTime)}` }
+  return {
+    icon: tab.icon,
+    title: `单位名称: ${text(plan.createDeptName)}`,
+    lines: [`请求服务内容:${orNone(plan.repairDetail)}`],
+    time: `请求服务时间:${orNone(plan.createTime)}`,
+  }
 }

@@ -38,7 +38,11 @@ describe('plan list rows', () => {
       { planStatus: 0, createDeptName: '城西物流园', createTime: '2024-05-20 09:00:00', repairDetail: '喷淋末端压力偏低' },
       { icon: 'done', title: '单位名称: 城西物流园', lines: ['请求服务内容:喷淋末端压力偏低'], time: '请求服务时间:2024-05-20 09:00:00' },
     ],
-    ['a plan with no fields', { createDeptName: null, createTime: null, repairDetail: '' }, { icon: 'done', title: '单位名称: ', lines: ['请求服务内容:--'], time: '请求服务时间:--' }],
+    [
+      'a plan with no fields',
+      { createDeptName: null, createTime: null, repairDetail: '' },
+      { icon: 'done', title: '单位名称: ', lines: ['请求服务内容:--'], time: '请求服务时间:--' },
+    ],
   ])('%s', (_, plan, row) => {
     expect(planRow(plan, planStates[3])).toEqual(row)
   })
@@ -48,7 +52,18 @@ describe('undealt fault rows', () => {
   it.each([
     [
       'a panel point, by its unit, its fault and its address',
-      { deviceType: '1', datainfo: '主电故障', sysAddress: 1, loopId: 2, addrId: 35, unitName: '1号仓库', unitAddress: '一层', deviceName: 'x', deviceId: 'FP-1', solveTime: '2024-05-20 09:00:00' },
+      {
+        deviceType: '1',
+        datainfo: '主电故障',
+        sysAddress: 1,
+        loopId: 2,
+        addrId: 35,
+        unitName: '1号仓库',
+        unitAddress: '一层',
+        deviceName: 'x',
+        deviceId: 'FP-1',
+        solveTime: '2024-05-20 09:00:00',
+      },
       ['1号仓库', ['故障类型:主电故障', '告警地址:N1-L2-35', '安装地址:一层'], '处理时间:2024-05-20 09:00:00'],
     ],
     [
@@ -87,7 +102,15 @@ describe('plan request payloads', () => {
 
   it('a generated plan sends the key, not the position, and the fault’s department', () => {
     expect(addPayload({ id: 1013, deptId: 'D002', solveRemark: 'x' }, form, party)).toEqual({
-      linkName: '王', linkTel: '13600000009', repairDetail: '换电源', sysType: '3', deptId: 'RD02', repairMan: 'wb_zhao', repairList: 1013, planStatus: 1, createDept: 'D002',
+      linkName: '王',
+      linkTel: '13600000009',
+      repairDetail: '换电源',
+      sysType: '3',
+      deptId: 'RD02',
+      repairMan: 'wb_zhao',
+      repairList: 1013,
+      planStatus: 1,
+      createDept: 'D002',
     })
   })
 
@@ -96,7 +119,15 @@ describe('plan request payloads', () => {
     const start = assignStart(plan)
     expect(start).toEqual({ index: 2, linkName: '李', linkTel: '', repairDetail: '广播无声' })
     expect(assignPayload(plan, { ...start, linkTel: '13600000002' }, party)).toEqual({
-      linkName: '李', linkTel: '13600000002', repairDetail: '广播无声', sysType: '4', deptId: 'RD02', repairMan: 'wb_zhao', id: 5001, planStatus: 1, createDept: 'D002',
+      linkName: '李',
+      linkTel: '13600000002',
+      repairDetail: '广播无声',
+      sysType: '4',
+      deptId: 'RD02',
+      repairMan: 'wb_zhao',
+      id: 5001,
+      planStatus: 1,
+      createDept: 'D002',
     })
   })
 
@@ -112,9 +143,19 @@ describe('plan request payloads', () => {
 
 describe('service and evaluation', () => {
   it('sends both dates with their times and the uploaded photos only', () => {
-    expect(servicePayload({ id: 9 }, { startDate: '2024-05-20', endDate: '2024-05-22', repairContent: 'a', specialRemark: '' }, { pic1: '/f/1', pic2: '/f/2' })).toEqual({
-      startDate: '2024-05-20', endDate: '2024-05-22', repairContent: 'a', specialRemark: '', id: 9, planStatus: 2,
-      startTime: '2024-05-20 00:00:00', endTime: '2024-05-22 00:00:00', pic1: '/f/1', pic2: '/f/2',
+    expect(
+      servicePayload({ id: 9 }, { startDate: '2024-05-20', endDate: '2024-05-22', repairContent: 'a', specialRemark: '' }, { pic1: '/f/1', pic2: '/f/2' }),
+    ).toEqual({
+      startDate: '2024-05-20',
+      endDate: '2024-05-22',
+      repairContent: 'a',
+      specialRemark: '',
+      id: 9,
+      planStatus: 2,
+      startTime: '2024-05-20 00:00:00',
+      endTime: '2024-05-22 00:00:00',
+      pic1: '/f/1',
+      pic2: '/f/2',
     })
   })
 
@@ -132,7 +173,12 @@ describe('service and evaluation', () => {
 
   it('matches stored codes loosely: numbers as their texts, nothing for none', () => {
     expect(storedCodes({ isFixFault: 1, isFee: 0, isRun: '1', isOwerHandle: null, isSpeedAttitude: 3, isAttitude: '' })).toEqual({
-      isFixFault: '1', isFee: '0', isRun: '1', isOwerHandle: '', isSpeedAttitude: '3', isAttitude: '',
+      isFixFault: '1',
+      isFee: '0',
+      isRun: '1',
+      isOwerHandle: '',
+      isSpeedAttitude: '3',
+      isAttitude: '',
     })
   })
 })

@@ -16,7 +16,10 @@ vi.mock('@/framework', async (importOriginal) => ({
 
 const adds = () => fakes.http.requests.filter((r) => r.url.endsWith('/xf/hidefire/add'))
 const tapHandle = async (w: VueWrapper) => {
-  await w.findAll('button').find((b) => b.text() === '处理')!.trigger('click')
+  await w
+    .findAll('button')
+    .find((b) => b.text() === '处理')!
+    .trigger('click')
   await flushPromises()
 }
 
@@ -27,12 +30,17 @@ beforeEach(() => {
 enableAutoUnmount(afterEach)
 
 it('an untouched grade sends 2; the submit waits for a photo still uploading and ignores taps meanwhile', async () => {
-  setPlatform({ media: { pickImages: async () => ({ files: [{ blob: new Blob(['a']), name: 'a', url: 'blob:a' }] }), previewImages: vi.fn(), revoke: vi.fn() } } as never)
+  setPlatform({
+    media: { pickImages: async () => ({ files: [{ blob: new Blob(['a']), name: 'a', url: 'blob:a' }] }), previewImages: vi.fn(), revoke: vi.fn() },
+  } as never)
   let uploaded: (r: HttpResponse) => void = () => undefined
   fakes.http.respondUpload = (_req: UploadRequest) => new Promise((r) => (uploaded = r))
   const w = await openFormPage(hideFireForm, {})
   await w.find('input[name="name"]').setValue('楼梯间堆放电动车')
-  await w.findAll('.van-radio').find((r) => r.text() === '社会')!.trigger('click')
+  await w
+    .findAll('.van-radio')
+    .find((r) => r.text() === '社会')!
+    .trigger('click')
   await w.find('input[name="address"]').setValue('3号宿舍楼')
   await w.find('textarea[name="detailInfo"]').setValue('电动车在楼梯间充电')
   await w.find('[aria-label="添加图片"]').trigger('click')
@@ -44,6 +52,17 @@ it('an untouched grade sends 2; the submit waits for a photo still uploading and
   uploaded(ok(JSON.stringify({ list: [{ filelocation: '/files/a.png' }] })))
   await flushPromises()
   expect(adds().map(formOf)).toEqual([
-    { name: '楼梯间堆放电动车', sendFlag: '3', address: '3号宿舍楼', detailInfo: '电动车在楼梯间充电', remark: '', status: '0', deptId: 'D002', sender: 'zhangsan', level: '2', detailPic1: '/files/a.png' },
+    {
+      name: '楼梯间堆放电动车',
+      sendFlag: '3',
+      address: '3号宿舍楼',
+      detailInfo: '电动车在楼梯间充电',
+      remark: '',
+      status: '0',
+      deptId: 'D002',
+      sender: 'zhangsan',
+      level: '2',
+      detailPic1: '/files/a.png',
+    },
   ])
 })

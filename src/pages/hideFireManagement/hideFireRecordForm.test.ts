@@ -19,21 +19,43 @@ vi.mock('@/framework', async (importOriginal) => ({
 const openPage = (params: string) => openFormPage(hideFireRecordForm, params, 'pages/hideFireManagement/hideFireRecordForm')
 const open = (hazard: Record<string, unknown>) => openFormPage(hideFireRecordForm, hazard)
 
-const hazard = (status: unknown) => ({ id: 2101, name: '消防通道堆放杂物', level: 2, sendFlag: '2', address: '1号仓库', detailInfo: '托盘', remark: null, status, detailPic1: '/media/a.png', detailPic2: null })
+const hazard = (status: unknown) => ({
+  id: 2101,
+  name: '消防通道堆放杂物',
+  level: 2,
+  sendFlag: '2',
+  address: '1号仓库',
+  detailInfo: '托盘',
+  remark: null,
+  status,
+  detailPic1: '/media/a.png',
+  detailPic2: null,
+})
 
 const tabTitles = (w: VueWrapper) => w.findAll('[role="tab"]').map((t) => t.text())
 const tapTab = async (w: VueWrapper, title: string) => {
-  await w.findAll('[role="tab"]').find((t) => t.text() === title)!.trigger('click')
+  await w
+    .findAll('[role="tab"]')
+    .find((t) => t.text() === title)!
+    .trigger('click')
   await flushPromises()
 }
 const fab = (w: VueWrapper) => w.find('[aria-label="新增记录"]')
 const posts = (path: string) => fakes.http.requests.filter((r) => r.url.endsWith(path))
 const tapHandle = async (w: VueWrapper) => {
-  await w.findAll('button').find((b) => b.text() === '处理')!.trigger('click')
+  await w
+    .findAll('button')
+    .find((b) => b.text() === '处理')!
+    .trigger('click')
   await flushPromises()
 }
 
-const records = (status: number, ...texts: string[]) => ok({ errCode: 1, list: texts.map((t, i) => ({ id: status * 100 + i, status, detailInfo: t, updateDate: 1716166800000, changer: 'zhangsan' })), totalSize: texts.length })
+const records = (status: number, ...texts: string[]) =>
+  ok({
+    errCode: 1,
+    list: texts.map((t, i) => ({ id: status * 100 + i, status, detailInfo: t, updateDate: 1716166800000, changer: 'zhangsan' })),
+    totalSize: texts.length,
+  })
 
 /** Answers by path; the records query by its status. */
 function answer(byStatus: Record<string, () => HttpResponse | Promise<HttpResponse>>) {
@@ -83,7 +105,15 @@ it('shows the hazard read-only, its texts as text, its set photos only; photos o
   await w.find('.photo-img').trigger('click')
   expect(preview).toHaveBeenLastCalledWith({ urls: ['/media/a.png'], current: 0 })
 
-  answer({ 1: () => ok({ errCode: 1, list: [{ id: 1, status: 1, detailInfo: '已清理', updateDate: 1716166800000, detailPic1: '/r1.png', detailPic2: '', detailPic3: '/r3.png', detailPic4: null }] }) })
+  answer({
+    1: () =>
+      ok({
+        errCode: 1,
+        list: [
+          { id: 1, status: 1, detailInfo: '已清理', updateDate: 1716166800000, detailPic1: '/r1.png', detailPic2: '', detailPic3: '/r3.png', detailPic4: null },
+        ],
+      }),
+  })
   await tapTab(w, '整改信息')
   expect(formOf(posts('/xf/hidefirerecord/query')[0])).toMatchObject({ hideFireId: '2101', status: '1', pageNum: '1', pageSize: '10', deptId: 'D002' })
   const record = w.find('[data-testid="hazard-record"]')

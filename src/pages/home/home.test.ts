@@ -12,7 +12,10 @@ vi.mock('@/framework', async (importOriginal) => ({ ...(await importOriginal<obj
 
 const FIGURES: Record<string, Record<string, unknown>> = {
   D002: {
-    '/xf/device/queryStatisticalDetailCount': [{ typeCode: 'QVFIRESYSTEM', fireCount: 1, breakCount: 1, optCount: 1 }, { typeCode: 'QVWM', exceptionWMCount: 4 }],
+    '/xf/device/queryStatisticalDetailCount': [
+      { typeCode: 'QVFIRESYSTEM', fireCount: 1, breakCount: 1, optCount: 1 },
+      { typeCode: 'QVWM', exceptionWMCount: 4 },
+    ],
     '/xf/device/queryDeviceOnlineStatistical': [{ totalCount: 18, onlineCount: 15 }],
     '/xf/marking/getMarkingInfoByDeptId': [{ markScore: 0, markLevel: '较差', updatetime: '2024-05-19 18:05:00' }],
   },
@@ -113,9 +116,12 @@ describe('home dashboard', () => {
   // A tile without a badge reads as "no alarms": a count not known says so.
   it.each<[string, (req: HttpRequest) => HttpResponse]>([
     ['refused', () => ok({ errCode: '0', errmsg: '查询失败' })],
-    ['lost on the network', () => {
-      throw new Error('offline')
-    }],
+    [
+      'lost on the network',
+      () => {
+        throw new Error('offline')
+      },
+    ],
   ])('shows "--" on the tiles until the counts arrive and when the count query is %s', async (_name, failed) => {
     const { wrapper, ctx } = mountHome()
     ctx.fire('ready')

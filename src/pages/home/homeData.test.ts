@@ -26,7 +26,10 @@ describe('tile counts from the count rows', () => {
 
   it('keeps the number of a type the answer leaves out, and replaces the others', () => {
     const before = applyCountRows(emptyCounts(), FULL)
-    const after = applyCountRows(before, [{ typeCode: 'QVPM', exceptionPMCount: 10 }, { typeCode: 'QVFIRESYSTEM', fireCount: 1 }])
+    const after = applyCountRows(before, [
+      { typeCode: 'QVPM', exceptionPMCount: 10 },
+      { typeCode: 'QVFIRESYSTEM', fireCount: 1 },
+    ])
     // Water = new pressure part + the earlier level part; fire = only the counts the row holds.
     expect(badges(after)).toMatchObject({ 1: 1, 2: 12, 4: 1, 5: 3, 7: 7 })
   })
@@ -42,7 +45,11 @@ describe('tile counts from the count rows', () => {
 
 describe('device numbers', () => {
   it('sum the groups and count offline as total minus online', () => {
-    expect(deviceCountOf([{ totalCount: 30, onlineCount: 26 }, { totalCount: '12', onlineCount: 10 }, null])).toEqual({ totalCount: 42, onCount: 36, offCount: 6 })
+    expect(deviceCountOf([{ totalCount: 30, onlineCount: 26 }, { totalCount: '12', onlineCount: 10 }, null])).toEqual({
+      totalCount: 42,
+      onCount: 36,
+      offCount: 6,
+    })
     expect(deviceCountOf([])).toEqual({ totalCount: 0, onCount: 0, offCount: 0 })
   })
 })
@@ -64,7 +71,11 @@ describe('score and gauge', () => {
   })
 
   it('reads the grade of the first row', () => {
-    expect(gradeOf({ markScore: 87.6, markLevel: '良好', updatetime: '2024-05-20 09:30:00' })).toEqual({ gradeTime: '05-20 09:30', gradeMark: 87.6, gradeLevel: '良好' })
+    expect(gradeOf({ markScore: 87.6, markLevel: '良好', updatetime: '2024-05-20 09:30:00' })).toEqual({
+      gradeTime: '05-20 09:30',
+      gradeMark: 87.6,
+      gradeLevel: '良好',
+    })
     expect(gradeOf({ markScore: null, markLevel: null })).toEqual({ gradeTime: '', gradeMark: '', gradeLevel: '' })
     expect([scoreOf('87.6'), scoreOf(null), scoreOf('')]).toEqual([87.6, undefined, undefined])
   })

@@ -124,9 +124,12 @@ describe('a successful login', () => {
 
   it.each([
     ['refused', () => ok({ errCode: '0', errmsg: 'no' })],
-    ['lost on the network', () => {
-      throw new Error('offline')
-    }],
+    [
+      'lost on the network',
+      () => {
+        throw new Error('offline')
+      },
+    ],
   ])('keeps the earlier menus and still opens home when the department list is %s', async (_case, deptAnswer) => {
     fakes.storage.setStorageSync('menus', [{ deptId: 'D9', deptName: '旧单位' }])
     serve({ '/xf/user/login': LOGIN_OK, '/xf/userRole/queryDeptListByUserId': deptAnswer })
@@ -254,4 +257,3 @@ describe('a browser without a password store', () => {
     expect((w.find('input[name="password"]').element as HTMLInputElement).value).toBe('')
   })
 })
-

@@ -9,7 +9,10 @@ import Report from './analysisOfAlarmReport.vue'
 type Held = { req: HttpRequest; release: (res: HttpResponse | Error) => void }
 let held: Held[] = []
 
-const cards = (fire: number, solved: number) => ({ errCode: '1', list: [{ alarmCount1: fire, alarmCount2: 0, alarmCount3: 0, alarmCount1_1: fire, alarmCount1_solved: solved }] })
+const cards = (fire: number, solved: number) => ({
+  errCode: '1',
+  list: [{ alarmCount1: fire, alarmCount2: 0, alarmCount3: 0, alarmCount1_1: fire, alarmCount1_solved: solved }],
+})
 
 function answerFor(req: HttpRequest): HttpResponse {
   const flag = Number(formOf(req).dateFlag)
@@ -98,8 +101,20 @@ describe('statistics report loads', () => {
     for (const h of rest) h.release(new Error('offline'))
     await flushPromises()
     expect(wrapper.find('[role=alert]').text()).toBe('统计服务不可用')
-    expect(wrapper.findAll('[data-testid=report-card] .card-total').map((t) => t.text())).toEqual(['总数--(已处理:--)', '总数--(已处理:--)', '总数--(已处理:--)'])
-    expect(wrapper.findAll('.card-row').map((r) => r.text())).toEqual(['真实火警--', '火警测试--', '火警误报--', '真实故障--', '故障测试--', '动作确认--', '动作测试--'])
+    expect(wrapper.findAll('[data-testid=report-card] .card-total').map((t) => t.text())).toEqual([
+      '总数--(已处理:--)',
+      '总数--(已处理:--)',
+      '总数--(已处理:--)',
+    ])
+    expect(wrapper.findAll('.card-row').map((r) => r.text())).toEqual([
+      '真实火警--',
+      '火警测试--',
+      '火警误报--',
+      '真实故障--',
+      '故障测试--',
+      '动作确认--',
+      '动作测试--',
+    ])
     expect(summary(wrapper)).toEqual([])
     expect(wrapper.find('[data-testid=summary-note]').text()).toBe('统计服务不可用')
     expect(wrapper.findAll('[data-testid=chart-failed]').map((c) => c.text())).toEqual(['曲线服务维护中', '网络异常, 请稍后重试'])
@@ -117,7 +132,12 @@ describe('statistics report loads', () => {
   it.each([
     ['three fire alarms nobody has handled', { alarmCount1: 3, alarmCount1_solved: 0 }, '总数3(已处理:0)', '1.今日真实火警3起'],
     ['a test and a false alarm ruled out', { alarmCount1: 3, alarmCount1_1: 1, alarmCount1_2: 1, alarmCount1_3: '1' }, '总数3(已处理:0)', '1.今日真实火警1起'],
-    ['every fire ruled out', { alarmCount1: '2', alarmCount1_2: 1, alarmCount1_3: 1, alarmCount1_solved: 2 }, '总数2(已处理:2)', '1.今日真实火警0起，请继续保持'],
+    [
+      'every fire ruled out',
+      { alarmCount1: '2', alarmCount1_2: 1, alarmCount1_3: 1, alarmCount1_solved: 2 },
+      '总数2(已处理:2)',
+      '1.今日真实火警0起，请继续保持',
+    ],
   ])('the summary counts every fire alarm not ruled out: %s', async (_what, row, total, line) => {
     const { wrapper } = await openReport()
     const [cardsQuery, ...rest] = held.splice(0)

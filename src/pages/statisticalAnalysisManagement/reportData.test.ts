@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { scrollWindow } from '@/components/charts/parts'
 import { tooltipLines } from '@/components/charts/line'
-import { cardsOf, dealPercentOf, firesNotRuledOut, diffOption, fireDiffFigures, fireDiffOption, fireLineOption, lineOption, waterDiffFigures, waterLineOption } from './reportData'
+import {
+  cardsOf,
+  dealPercentOf,
+  firesNotRuledOut,
+  diffOption,
+  fireDiffFigures,
+  fireDiffOption,
+  fireLineOption,
+  lineOption,
+  waterDiffFigures,
+  waterLineOption,
+} from './reportData'
 
 describe('report figures from the cards answer', () => {
   it.each([
@@ -66,7 +77,12 @@ describe('report comparison', () => {
   })
 
   it.each([
-    ['previous period all zeros', { alarmCount1_pre: 0, alarmCount2_pre: 0, alarmCount3_pre: 0, alarmCount1: 2, alarmCount2: '1', alarmCount3: 0 }, [0, 0, 0], [2, 1, 0]],
+    [
+      'previous period all zeros',
+      { alarmCount1_pre: 0, alarmCount2_pre: 0, alarmCount3_pre: 0, alarmCount1: 2, alarmCount2: '1', alarmCount3: 0 },
+      [0, 0, 0],
+      [2, 1, 0],
+    ],
     ['fields missing', {}, [0, 0, 0], [0, 0, 0]],
   ])('fire: %s', (_what, row, previous, current) => {
     expect(fireDiffFigures(row)).toEqual({ previous, current })

@@ -29,7 +29,10 @@ async function openPage(page: Component) {
 
 const registrations = () => fakes.http.requests.filter((r) => r.url === '/xf/appClient/appClientManage').map(formOf)
 const checked = (w: Awaited<ReturnType<typeof openPage>>['wrapper']) =>
-  w.findAll('[data-value]').filter((c) => c.find('.van-radio__icon--checked').exists()).map((c) => c.attributes('data-value'))
+  w
+    .findAll('[data-value]')
+    .filter((c) => c.find('.van-radio__icon--checked').exists())
+    .map((c) => c.attributes('data-value'))
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -96,7 +99,13 @@ describe('push settings', () => {
     ['a Web Push subscription', '{"endpoint":"https://push.example/1"}', { phase: 'waiting', downSince: 1 }, '系统推送', '应用关闭后也能收到报警通知'],
     ['the stream open', undefined, { phase: 'open', downSince: null }, '应用内推送 · 已连接', '未能连接系统推送服务，仅在应用打开时收到报警'],
     ['the stream down', undefined, { phase: 'waiting', downSince: 1 }, '应用内推送 · 重新连接中', '未能连接系统推送服务，仅在应用打开时收到报警'],
-    ['the stream refused', undefined, { phase: 'stopped', downSince: 1, stop: 'session' }, '应用内推送 · 已停止（登录已失效）', '未能连接系统推送服务，仅在应用打开时收到报警'],
+    [
+      'the stream refused',
+      undefined,
+      { phase: 'stopped', downSince: 1, stop: 'session' },
+      '应用内推送 · 已停止（登录已失效）',
+      '未能连接系统推送服务，仅在应用打开时收到报警',
+    ],
   ])('with %s the page says which road the pushes take, and how it stands', async (_name, subscription, report, title, label) => {
     fakes.push.subscription = subscription
     pushRoad.report = report
@@ -106,7 +115,7 @@ describe('push settings', () => {
     expect(row.find('.van-cell__label').text()).toBe(label)
   })
 
-  it('the clientId row shows this phone\'s id', async () => {
+  it("the clientId row shows this phone's id", async () => {
     const { wrapper } = await openPage(SystemMgr)
     await wrapper.find('[data-testid=client-id]').trigger('click')
     await flushPromises()

@@ -13,7 +13,11 @@ const UNIT = { deptName: 'A&B 仓 #2', deptAddress: '文一西路 88 号', userN
 let channels: () => HttpResponse | Promise<HttpResponse>
 
 function mountPage() {
-  const ctx = new PageContext({ path: 'pages/videoManagement/realTimeVideoMgr', title: '视频监控', pullDown: false, load: async () => ({ default: RealTimeVideoMgr }) }, {}, 'Ardeno')
+  const ctx = new PageContext(
+    { path: 'pages/videoManagement/realTimeVideoMgr', title: '视频监控', pullDown: false, load: async () => ({ default: RealTimeVideoMgr }) },
+    {},
+    'Ardeno',
+  )
   const wrapper = mount(RealTimeVideoMgr, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
   ctx.fire('load', {})
   return { wrapper, ctx }
@@ -27,7 +31,15 @@ beforeEach(() => {
   fakes.storage.setStorageSync('userid', 'zhangsan')
   fakes.storage.setStorageSync('deptId', 'D002')
   settings.videoToken = 'ab.c&d=e"f'
-  channels = () => ok({ code: '200', data: [{ flvAddress: 'http://v/1.flv', deviceSerial: 7 }, { flvAddress: 'http://v/2.flv', deviceSerial: 'CH2' }], msg: 'ok' })
+  channels = () =>
+    ok({
+      code: '200',
+      data: [
+        { flvAddress: 'http://v/1.flv', deviceSerial: 7 },
+        { flvAddress: 'http://v/2.flv', deviceSerial: 'CH2' },
+      ],
+      msg: 'ok',
+    })
   fakes.http.respond = (req: HttpRequest) => (req.url.endsWith('/xf/player/getListInfo') ? channels() : ok({ errCode: '1', list: [UNIT] }))
 })
 afterEach(() => vi.useRealTimers())

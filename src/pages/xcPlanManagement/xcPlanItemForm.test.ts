@@ -21,11 +21,18 @@ describe('patrol result form', () => {
     const w = await openForm(RECORD, '1')
     expect(w.find('.photo-count').text()).toBe('0/6')
     expect(w.find('[data-testid="tag-hint"]').exists()).toBe(false)
-    const submit = () => w.findAll('button').find((b) => b.text() === '处理')!.trigger('click')
+    const submit = () =>
+      w
+        .findAll('button')
+        .find((b) => b.text() === '处理')!
+        .trigger('click')
     await submit()
     await flushPromises()
     expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['请选择巡查结果'])
-    await w.findAll('.van-radio').find((r) => r.text() === '正常')!.trigger('click')
+    await w
+      .findAll('.van-radio')
+      .find((r) => r.text() === '正常')!
+      .trigger('click')
     await w.find('textarea').setValue('正常')
     await submit()
     await flushPromises()

@@ -28,7 +28,9 @@ async function seeded(owner: LeaveOwner, rows: unknown[]) {
 
 /** What the list shows first, as read from the database. */
 async function firstShown(store: ReturnType<typeof createLeaveStore>) {
-  return (await store.records()).slice(0, FIRST_ROWS).map(({ id, xcPlanId, xcId, xcItemName, xcAddr, xcResult, xcPostTime }) => ({ id, xcPlanId, xcId, xcItemName, xcAddr, xcResult, xcPostTime }))
+  return (await store.records())
+    .slice(0, FIRST_ROWS)
+    .map(({ id, xcPlanId, xcId, xcItemName, xcAddr, xcResult, xcPostTime }) => ({ id, xcPlanId, xcId, xcItemName, xcAddr, xcResult, xcPostTime }))
 }
 
 function openList() {
@@ -138,11 +140,13 @@ describe('the rows', () => {
     const engineHeld = new Promise<void>((res) => (release = res))
     setPlatform({ sqlite: createSqlite(async () => (await engineHeld, loadSqlJs()), fakes.dbFiles) })
     const shown = (w: ReturnType<typeof openList>) =>
-      w.findAll('[data-testid="leave-row"]').map((r) => [
-        r.find('.leave-row-name').text(),
-        r.find('[data-testid="leave-pending"]').exists() ? r.find('[data-testid="leave-pending"]').text() : '',
-        r.find('[data-testid="leave-plan-id"]').exists() ? r.find('[data-testid="leave-plan-id"]').text() : '',
-      ])
+      w
+        .findAll('[data-testid="leave-row"]')
+        .map((r) => [
+          r.find('.leave-row-name').text(),
+          r.find('[data-testid="leave-pending"]').exists() ? r.find('[data-testid="leave-pending"]').text() : '',
+          r.find('[data-testid="leave-plan-id"]').exists() ? r.find('[data-testid="leave-plan-id"]').text() : '',
+        ])
     const expected = [
       ['点位1', '', '计划编号：P1'],
       ['点位2', '待上传', '计划编号：P2'],

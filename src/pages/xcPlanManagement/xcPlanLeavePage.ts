@@ -6,7 +6,18 @@ import { nextTick, ref } from 'vue'
 import { platform } from '@/platform'
 import { afterPaint } from '@/platform/paint'
 import { onBackPress, onShow, onUnload } from '@/framework'
-import { closeLeaveDb, downloadAndReplace, holdListOwner, leaveStore, noteChange, openLeaveDb, useLeaveUpload, type DownloadOutcome, type DownloadRoad, type TableStep } from './xcPlanLeaveFlows'
+import {
+  closeLeaveDb,
+  downloadAndReplace,
+  holdListOwner,
+  leaveStore,
+  noteChange,
+  openLeaveDb,
+  useLeaveUpload,
+  type DownloadOutcome,
+  type DownloadRoad,
+  type TableStep,
+} from './xcPlanLeaveFlows'
 import type { LeaveStore, ListPreview } from '@/store/xcPlanLeaveStore'
 
 export const OPEN_FAILED_TEXT = '离线数据库打开失败'

@@ -19,7 +19,10 @@ async function openPlans() {
   ctx.fire('show')
   await flushPromises()
   const tab = async (title: string) => {
-    await w.findAll('[role="tab"]').find((t) => t.text() === title)!.trigger('click')
+    await w
+      .findAll('[role="tab"]')
+      .find((t) => t.text() === title)!
+      .trigger('click')
     await flushPromises()
   }
   const labels = () => w.findAll('[data-testid="list-row"]').map((r) => [r.find('.list-row-name').text(), r.find('[data-testid="list-label"]').text()])

@@ -83,13 +83,17 @@ describe('read state', () => {
 })
 
 describe('alarm messages', () => {
-  it('asks without userid, marks read rows by this phone\'s id and shows relative times', async () => {
+  it("asks without userid, marks read rows by this phone's id and shows relative times", async () => {
     fakes.storage.setStorageSync('userid', 'zhangsan')
     fakes.storage.setStorageSync('deptId', 'D002')
     serve({ [LIST]: { errCode: 1, totalSize: 3, list: [msg(1, 1, null), msg(2, '4', `x,${ME}`), msg(3, 9, 'web-abc')] } })
     const { wrapper } = await openPage()
     expect(sent(LIST)).toEqual([{ pageNum: '1', pageSize: '10', deptId: 'D002', userid_datasource: 'zhangsan' }])
-    expect(dots(wrapper)).toEqual([['1', true], ['2', false], ['3', true]])
+    expect(dots(wrapper)).toEqual([
+      ['1', true],
+      ['2', false],
+      ['3', true],
+    ])
     const first = wrapper.find('[data-testid=message-row]')
     expect(first.text()).toContain('自动报警')
     expect(first.text()).toContain('3分钟前')
@@ -145,7 +149,13 @@ describe('tapping a message', () => {
   const RECORD = { id: 50, deviceType: 'QVGFM', deviceName: '燃气探测器' }
 
   it.each([
-    ['"4" as a text', '4', '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord', { deviceType: 'QVSFM' }, 'pages/alarmManagement/modules/nbSgAlarmHistoryForm'],
+    [
+      '"4" as a text',
+      '4',
+      '/xf/nbdeviceSgBaseSys/queryNbdeviceSgBaseSysHistoryRecord',
+      { deviceType: 'QVSFM' },
+      'pages/alarmManagement/modules/nbSgAlarmHistoryForm',
+    ],
     ['5', 5, '/xf/elecFireBaseSys/queryElecFireBaseRecordHistory', {}, 'pages/alarmManagement/modules/elecAlarmHistoryForm'],
     ['6', 6, '/xf/alarmHandleButtonRecord/queryAlarmHandleButtonRecordHistory', {}, 'pages/alarmManagement/modules/handAlarmHistoryForm'],
   ])('warnType %s: marks read, looks the record up and opens its history form, once for a double tap', async (_, warnType, path, extra, page) => {

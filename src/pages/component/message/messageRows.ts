@@ -19,9 +19,27 @@ export interface WarnTypeRoute {
 }
 
 export const warnTypeRoutes: Record<number, WarnTypeRoute> = {
-  1: { title: '自动报警', icon: 'icon-xiaofang5', glyph: 'fire-o', historyPage: 'pages/alarmManagement/fireAlarmHistoryForm', lookup: alarms.queryHistoryAlarmRecord },
-  2: { title: '消防给水', icon: 'icon-yalizhengchang', glyph: 'bar-chart-o', historyPage: 'pages/alarmManagement/waterAlarmHistoryForm', lookup: alarms.queryMeterRecord },
-  3: { title: '消防排烟', icon: 'icon-exhaustSystem-o', glyph: 'cluster-o', historyPage: 'pages/alarmManagement/stateBoxAlarmHistoryForm', lookup: alarms.queryStateBoxHistory },
+  1: {
+    title: '自动报警',
+    icon: 'icon-xiaofang5',
+    glyph: 'fire-o',
+    historyPage: 'pages/alarmManagement/fireAlarmHistoryForm',
+    lookup: alarms.queryHistoryAlarmRecord,
+  },
+  2: {
+    title: '消防给水',
+    icon: 'icon-yalizhengchang',
+    glyph: 'bar-chart-o',
+    historyPage: 'pages/alarmManagement/waterAlarmHistoryForm',
+    lookup: alarms.queryMeterRecord,
+  },
+  3: {
+    title: '消防排烟',
+    icon: 'icon-exhaustSystem-o',
+    glyph: 'cluster-o',
+    historyPage: 'pages/alarmManagement/stateBoxAlarmHistoryForm',
+    lookup: alarms.queryStateBoxHistory,
+  },
   4: {
     title: '独立设备',
     icon: 'icon-zhinengyangan1',
@@ -30,8 +48,20 @@ export const warnTypeRoutes: Record<number, WarnTypeRoute> = {
     lookup: alarms.queryDetectorHistory,
     extra: { deviceType: 'QVSFM' },
   },
-  5: { title: '电气火灾', icon: 'icon-dianli', glyph: 'bulb-o', historyPage: 'pages/alarmManagement/modules/elecAlarmHistoryForm', lookup: alarms.queryElecHistory },
-  6: { title: '无线手报', icon: 'icon-zhinengyangan1', glyph: 'phone-o', historyPage: 'pages/alarmManagement/modules/handAlarmHistoryForm', lookup: alarms.queryCallPointHistory },
+  5: {
+    title: '电气火灾',
+    icon: 'icon-dianli',
+    glyph: 'bulb-o',
+    historyPage: 'pages/alarmManagement/modules/elecAlarmHistoryForm',
+    lookup: alarms.queryElecHistory,
+  },
+  6: {
+    title: '无线手报',
+    icon: 'icon-zhinengyangan1',
+    glyph: 'phone-o',
+    historyPage: 'pages/alarmManagement/modules/handAlarmHistoryForm',
+    lookup: alarms.queryCallPointHistory,
+  },
 }
 
 /** The route of a message's warnType (a whole number 1 to 6, as number or text). */

@@ -18,7 +18,6 @@ const LOGIN_KEYS = ['userid', 'deptId', 'deptName', 'menus', 'rememberPsw']
 
 const openMy = () => openPage(My, { path: 'pages/component/my/my' })
 
-
 async function confirmLogout(wrapper: OpenedPage['wrapper']) {
   await wrapper.find('#loginOut').trigger('click')
   await flushPromises()
@@ -104,7 +103,7 @@ describe('my tab', () => {
   it.each([
     [false, 0],
     [true, 1],
-  ])('with unsent offline results asks first with their count (answered %s), another login\'s not counted', async (go, sent) => {
+  ])("with unsent offline results asks first with their count (answered %s), another login's not counted", async (go, sent) => {
     notePending({ userid: 'zhangsan', deptId: 'D002' }, 2)
     notePending({ userid: 'zhangsan', deptId: 'D001' }, 1)
     notePending({ userid: 'admin', deptId: 'D001' }, 5)

@@ -9,7 +9,11 @@ import DeviceForm from './deviceForm.vue'
 let lookup: () => HttpResponse
 
 function mountForm(query: Record<string, string> = {}) {
-  const ctx = new PageContext({ path: 'pages/deviceManagement/modules/deviceForm', pullDown: false, load: async () => ({ default: DeviceForm }) }, query, 'Ardeno')
+  const ctx = new PageContext(
+    { path: 'pages/deviceManagement/modules/deviceForm', pullDown: false, load: async () => ({ default: DeviceForm }) },
+    query,
+    'Ardeno',
+  )
   const wrapper = mount(DeviceForm, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
   ctx.fire('load', query)
   return wrapper
@@ -62,7 +66,18 @@ describe('device form', () => {
         errCode: 1,
         list: [
           { id: 8, deptId: 'D001', deviceId: 'IMEI-9', deviceType: 'QVGFM' },
-          { id: 9, deptId: 'D002', deviceId: 'IMEI-9', modelNo: 'GF009', deviceName: '厨房', deviceLocation: '一层', deviceType: 'QVGFM', deviceCom: 'C01', deviceModel: 'GF-10', status: 0 },
+          {
+            id: 9,
+            deptId: 'D002',
+            deviceId: 'IMEI-9',
+            modelNo: 'GF009',
+            deviceName: '厨房',
+            deviceLocation: '一层',
+            deviceType: 'QVGFM',
+            deviceCom: 'C01',
+            deviceModel: 'GF-10',
+            status: 0,
+          },
         ],
       })
     const w = mountForm()
@@ -96,13 +111,17 @@ describe('device form', () => {
     const w = mountForm('flag' in query ? { ...query, params: encodeURIComponent(JSON.stringify(record)) } : query)
     await flushPromises()
     const fields = w.findAll('.van-field')
-    const readonly = fields.filter((f) => f.find('input, textarea').attributes('readonly') !== undefined && !f.classes('picker-field')).map((f) => f.find('.van-field__label').text())
+    const readonly = fields
+      .filter((f) => f.find('input, textarea').attributes('readonly') !== undefined && !f.classes('picker-field'))
+      .map((f) => f.find('.van-field__label').text())
     const shown = fields.filter((f) => f.classes('field-locked'))
     expect(shown.map((f) => f.find('.van-field__label').text())).toEqual(locked)
     expect(shown.every((f) => f.find('.lock-mark').exists())).toBe(true)
     expect(fields.filter((f) => f.find('.lock-mark').exists())).toHaveLength(locked.length)
     // A locked field asks for nothing: no "请输入…" in it.
-    expect(shown.filter((f) => !f.classes('picker-field')).map((f) => f.find('input, textarea').attributes('placeholder') ?? '')).toEqual(shown.filter((f) => !f.classes('picker-field')).map(() => ''))
+    expect(shown.filter((f) => !f.classes('picker-field')).map((f) => f.find('input, textarea').attributes('placeholder') ?? '')).toEqual(
+      shown.filter((f) => !f.classes('picker-field')).map(() => ''),
+    )
     // The typed fields that are locked are the read-only ones.
     expect(readonly).toEqual(locked.filter((l) => !['厂商编码', '设备类型', '设备型号'].includes(l)))
   })

@@ -44,16 +44,34 @@ describe('picker cascade', () => {
 
 describe('form record', () => {
   it.each([
-    ['smoke detector', { deviceType: 'QVSFM', deviceId: 'IMEI1', modelNo: 'SF1', deviceCom: 'C01', deviceModel: 'SF-20' }, { deviceId: 'SF1', comCode: 'C01', typeCode: 'QVSFM', modelCode: 'SF-20' }],
-    ['gas detector', { deviceType: 'QVGFM', deviceId: 'IMEI2', modelNo: 'GF1', deviceCom: 'C01', deviceModel: 'GF-10' }, { deviceId: 'GF1', typeCode: 'QVGFM' }],
+    [
+      'smoke detector',
+      { deviceType: 'QVSFM', deviceId: 'IMEI1', modelNo: 'SF1', deviceCom: 'C01', deviceModel: 'SF-20' },
+      { deviceId: 'SF1', comCode: 'C01', typeCode: 'QVSFM', modelCode: 'SF-20' },
+    ],
+    [
+      'gas detector',
+      { deviceType: 'QVGFM', deviceId: 'IMEI2', modelNo: 'GF1', deviceCom: 'C01', deviceModel: 'GF-10' },
+      { deviceId: 'GF1', typeCode: 'QVGFM' },
+    ],
     ['panel host', { deviceType: 'QVHOST', deviceId: 'H1', deviceCom: 'C02', deviceModel: 5001 }, { deviceId: 'H1', comCode: 'C02', modelCode: 5001 }],
-    ['general device', { deviceId: 'P1', comCode: 'C01', typeCode: 'QVPM', modelCode: 'PM-100', deviceName: null }, { deviceId: 'P1', typeCode: 'QVPM', deviceName: '' }],
+    [
+      'general device',
+      { deviceId: 'P1', comCode: 'C01', typeCode: 'QVPM', modelCode: 'PM-100', deviceName: null },
+      { deviceId: 'P1', typeCode: 'QVPM', deviceName: '' },
+    ],
   ])('of a %s', (_, record, expected) => {
     expect(formRecordOf(record)).toMatchObject(expected)
   })
 
   it('of a scanned detector numbers it by modelNo, gas detectors too', () => {
-    expect(scannedRecordOf({ id: 7, deviceType: 'QVGFM', deviceId: 'IMEI2', modelNo: 'GF1', deviceCom: 'C01', deviceModel: 'GF-10' })).toMatchObject({ id: 7, deviceId: 'GF1', comCode: 'C01', typeCode: 'QVGFM', modelCode: 'GF-10' })
+    expect(scannedRecordOf({ id: 7, deviceType: 'QVGFM', deviceId: 'IMEI2', modelNo: 'GF1', deviceCom: 'C01', deviceModel: 'GF-10' })).toMatchObject({
+      id: 7,
+      deviceId: 'GF1',
+      comCode: 'C01',
+      typeCode: 'QVGFM',
+      modelCode: 'GF-10',
+    })
     expect(scannedRecordOf({ deviceType: 'QVPM', deviceId: 'P1', modelNo: '' }).deviceId).toBe('P1')
   })
 

@@ -4,9 +4,15 @@ import { fakes, formOf, ok } from '@/test/fakePlatform'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { useDeviceCascade } from './useDeviceCascade'
 
-const COMS = [{ comCode: 'C01', comName: '消安科技' }, { comCode: 203, comName: '南岭仪表' }]
+const COMS = [
+  { comCode: 'C01', comName: '消安科技' },
+  { comCode: 203, comName: '南岭仪表' },
+]
 const TYPES: Record<string, { typeCode: string; typeName: string }[]> = {
-  C01: [{ typeCode: 'QVPM', typeName: '压力采集终端' }, { typeCode: 'QVSFM', typeName: '无线烟感' }],
+  C01: [
+    { typeCode: 'QVPM', typeName: '压力采集终端' },
+    { typeCode: 'QVSFM', typeName: '无线烟感' },
+  ],
   '203': [{ typeCode: 'QVPC', typeName: '水泵监控装置' }],
 }
 const MODELS: Record<string, { modelCode: string | number; remark: string }[]> = {
@@ -32,21 +38,21 @@ beforeEach(() => {
 })
 
 describe('device form cascade', () => {
-  it('add mode stands on the first manufacturer, its first type and that type\'s first model', async () => {
+  it("add mode stands on the first manufacturer, its first type and that type's first model", async () => {
     const c = useDeviceCascade()
     await c.load()
     expect(c.codes.value).toEqual({ comCode: 'C01', typeCode: 'QVPM', modelCode: 'PM-100' })
     expect(formOf(fakes.http.requests[1])).toMatchObject({ comCode: 'C01', pageSize: '1000', pageNo: '1', deptId: 'D002' })
   })
 
-  it('a preset chooses the record\'s entries, a number code by its text too, and keeps a code no list holds', async () => {
+  it("a preset chooses the record's entries, a number code by its text too, and keeps a code no list holds", async () => {
     const c = useDeviceCascade()
     await c.load({ comCode: '203', typeCode: 'QVPC', modelCode: 'PC-OLD' })
     expect(c.codes.value).toEqual({ comCode: 203, typeCode: 'QVPC', modelCode: 'PC-OLD' })
     expect(c.view.value.model.shown).toBe('PC-OLD')
   })
 
-  it('an edit whose picker queries fail still sends the record\'s own codes', async () => {
+  it("an edit whose picker queries fail still sends the record's own codes", async () => {
     refuse = new Set(['deviceCom/query'])
     const c = useDeviceCascade()
     await c.load({ comCode: 'C02', typeCode: 'QVHOST', modelCode: 5001 })
