@@ -1,6 +1,6 @@
 // List endpoints of a record family. Each family makes one `list` function and gives it a
-// path with either a table spec (the usual list: department, drawer filters, order) or a
-// handler of its own for what a spec cannot say. Every list:
+// path with either a table kind (the usual list: department, drawer filters, order) or a
+// handler of its own for what a kind cannot say. Every list:
 //   - reads for the session's user: the asked deptId counts only when the session may read
 //     it (another department's rows are not there for this user), and look-ups by id see
 //     only the departments the session allows;
@@ -32,7 +32,7 @@ export type ListAnswer = object[] | Record<string, unknown>
 export type ListHandler<P = Params> = (p: P, q: ListQuery) => ListAnswer
 
 /** A list answered from one table: its rows `T` (the app's record type), filtered by the request's fields `P`. */
-export interface ListSpec<T extends object = Row, P = Params> {
+export interface ListKind<T extends object = Row, P = Params> {
   table: (db: Db) => T[]
   /** 'dept' (default): rows of the asked deptId; 'session': of every department the session may read. */
   scope?: 'dept' | 'session'
@@ -48,13 +48,13 @@ export interface ListSpec<T extends object = Row, P = Params> {
   newestPer?: keyof T & string
 }
 
-export function rowsOf<T extends object, P extends Params = Params>(spec: ListSpec<T, P>, p: P, q: ListQuery): T[] {
-  let rows = spec.scope === 'session' ? q.readable(spec.table(q.db)) : q.inDept(spec.table(q.db))
-  if (spec.equal) rows = filterBy(rows, p, spec.equal)
-  if (spec.match) rows = matching(rows, p, spec.match)
-  if (spec.where) rows = rows.filter((r) => spec.where!(r, p))
-  if (spec.newestPer && spec.time) return newestPerDevice(rows, spec.newestPer, spec.time)
-  return spec.time ? byTime(rows, spec.time) : rows
+export function rowsOf<T extends object, P extends Params = Params>(kind: ListKind<T, P>, p: P, q: ListQuery): T[] {
+  let rows = kind.scope === 'session' ? q.readable(kind.table(q.db)) : q.inDept(kind.table(q.db))
+  if (kind.equal) rows = filterBy(rows, p, kind.equal)
+  if (kind.match) rows = matching(rows, p, kind.match)
+  if (kind.where) rows = rows.filter((r) => kind.where!(r, p))
+  if (kind.newestPer && kind.time) return newestPerDevice(rows, kind.newestPer, kind.time)
+  return kind.time ? byTime(rows, kind.time) : rows
 }
 
 export function listQuery(req: FastifyRequest, reader: Reader, p: Params): ListQuery {
@@ -80,7 +80,7 @@ export function listFamily(app: FastifyInstance, family: string) {
   /** A list route; `Request` is the app's request type of the path, `T` the rows of a table-answered list. */
   return function list<Request = Params, T extends object = Row>(
     path: string,
-    answer: ListHandler<NoInfer<Sent<Request>>> | ListSpec<T, NoInfer<Sent<Request>>>,
+    answer: ListHandler<NoInfer<Sent<Request>>> | ListKind<T, NoInfer<Sent<Request>>>,
   ): void {
     const handler: ListHandler<Sent<Request>> = typeof answer === 'function' ? answer : (p, q) => rowsOf(answer, p, q)
     app.post(path, async (req) => {

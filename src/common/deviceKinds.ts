@@ -85,9 +85,9 @@ export interface DeviceKind {
 const LIST_ROOT = 'pages/InternetDeviceManagement/' as const
 const FORM_ROOT = 'pages/InternetDeviceManagement/modules/' as const
 
-type ListSpec = Omit<DeviceListEntry, 'typeParam'> & { typeField?: 'typeCode' | 'deviceType' }
+type ListEntry = Omit<DeviceListEntry, 'typeParam'> & { typeField?: 'typeCode' | 'deviceType' }
 
-function kind(key: DeviceKindKey, utilsKey: DeviceCodeKey, list?: ListSpec): DeviceKind {
+function kind(key: DeviceKindKey, utilsKey: DeviceCodeKey, list?: ListEntry): DeviceKind {
   const code = Utils[utilsKey]
   const withGlyph = (k: DeviceKind): DeviceKind => (REGISTRY_GLYPHS[key] ? { ...k, registryGlyph: REGISTRY_GLYPHS[key] } : k)
   if (!list) return withGlyph({ key, utilsKey, code })

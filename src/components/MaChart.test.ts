@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { canvasRecorder, type Recording } from '@/test/canvasRecorder'
-import { columnSpec, hours, lineSpec } from '@/test/chartSpecs'
-import type { LineChartSpec } from './charts/types'
+import { columnFigure, hours, lineFigure } from '@/test/chartFigures'
+import type { LineChartFigure } from './charts/types'
 import maChart from './MaChart.vue'
 
 // One series, no category grid.
-const line = (over: Partial<LineChartSpec> = {}): LineChartSpec => lineSpec({ series: lineSpec().series.slice(0, 1), xGrid: null, ...over })
-const columns = columnSpec({ categories: ['火警'], series: [{ name: '今日', color: 'Red', values: [2] }] })
+const line = (over: Partial<LineChartFigure> = {}): LineChartFigure => lineFigure({ series: lineFigure().series.slice(0, 1), xGrid: null, ...over })
+const columns = columnFigure({ categories: ['火警'], series: [{ name: '今日', color: 'Red', values: [2] }] })
 
 let rec: Recording
 let width = 360
@@ -28,7 +28,7 @@ function pointer(el: Element, type: string, x: number, y = 100): void {
 }
 
 describe('maChart', () => {
-  it('stays empty without a spec, draws one sharp at the platform pixel ratio, and empties again on null', async () => {
+  it('stays empty without a figure, draws one sharp at the platform pixel ratio, and empties again on null', async () => {
     vi.spyOn(platform.runtime, 'pixelRatio').mockReturnValue(2)
     const w = mount(maChart, { props: { option: null, label: '统计图', canvasId: 'c1' } })
     expect([w.attributes('data-ready'), w.attributes('id'), w.attributes('aria-label'), rec.texts.length]).toEqual(['false', 'c1', '统计图', 0])
@@ -63,7 +63,7 @@ describe('maChart', () => {
     width = 300
     ;(w.vm as unknown as { resize: () => void }).resize()
     expect(labels()).toEqual(['08h', '12h'])
-    // A new spec starts again at the first category, without a tooltip.
+    // A new figure starts again at the first category, without a tooltip.
     rec.clear()
     await w.setProps({ option: line({ legend: false }) })
     expect([labels(), w.attributes('data-tooltip')]).toEqual([['00h', '04h', '08h'], undefined])

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { angleOf, drawGauge, easedValue, type GaugeSpec } from './gauge'
+import { angleOf, drawGauge, easedValue, type GaugeFigure } from './gauge'
 
 /** A 2D context that records the colours of the ring arcs and the texts drawn. */
 function recorder() {
@@ -42,7 +42,7 @@ function recorder() {
   return { g: g as unknown as CanvasRenderingContext2D, arcs, texts, fills }
 }
 
-const spec: GaugeSpec = { value: 0.88, color: '#1890ff', detail: '88分', title: '安全评分' }
+const figure: GaugeFigure = { value: 0.88, color: '#1890ff', detail: '88分', title: '安全评分' }
 
 describe('the score gauge', () => {
   it('runs clockwise over the top from the lower left to the lower right', () => {
@@ -58,9 +58,9 @@ describe('the score gauge', () => {
     ['a full score', 1, 1],
   ])('draws the ring in the value colour up to the value and light after it: %s', (_name, value, count) => {
     const { g, arcs } = recorder()
-    drawGauge(g, 270, 180, { ...spec, value }, value)
+    drawGauge(g, 270, 180, { ...figure, value }, value)
     expect(arcs).toHaveLength(count)
-    const coloured = arcs.filter((a) => a.color === spec.color)
+    const coloured = arcs.filter((a) => a.color === figure.color)
     expect(coloured.reduce((sum, a) => sum + a.to - a.from, 0)).toBeCloseTo(value * 1.5 * Math.PI)
     // The ring lies inside the radius: 88 % of half the shorter side, 15 wide.
     for (const a of arcs) expect(a.radius).toBeCloseTo(90 * 0.88 - 7.5)
@@ -76,7 +76,7 @@ describe('the score gauge', () => {
     [0, 300, 120],
   ])('writes the score and its name under everything the needle reaches, inside the box: value %s in %s × %s', (value, width, height) => {
     const { g, texts, fills } = recorder()
-    drawGauge(g, width, height, { ...spec, value, detail: `${value * 100}分` }, value)
+    drawGauge(g, width, height, { ...figure, value, detail: `${value * 100}分` }, value)
     expect(texts.map((t) => [t.text, t.color])).toEqual([
       [`${value * 100}分`, '#1890ff'],
       ['安全评分', '#666666'],
@@ -90,7 +90,7 @@ describe('the score gauge', () => {
 
   it('draws nothing but the background in a box too small for its ring', () => {
     const { g, arcs, texts } = recorder()
-    drawGauge(g, 20, 20, spec)
+    drawGauge(g, 20, 20, figure)
     expect([arcs.length, texts.length]).toEqual([0, 0])
   })
 

@@ -3,7 +3,7 @@
 // centre. The home page shows nothing else of a chart library, so it needs none.
 import { growth } from './charts/canvas'
 
-export interface GaugeSpec {
+export interface GaugeFigure {
   /** 0 to 1. */
   value: number
   /** The ring up to the value, the pointer and its anchor. */
@@ -63,9 +63,9 @@ export function gaugeLayout(width: number, height: number) {
 
 /**
  * Draws the gauge into a box of `width` × `height` CSS pixels; `shown` is the value the
- * pointer and ring stand at (the animation passes the values on the way to `spec.value`).
+ * pointer and ring stand at (the animation passes the values on the way to `figure.value`).
  */
-export function drawGauge(g: CanvasRenderingContext2D, width: number, height: number, spec: GaugeSpec, shown = spec.value): void {
+export function drawGauge(g: CanvasRenderingContext2D, width: number, height: number, figure: GaugeFigure, shown = figure.value): void {
   g.fillStyle = GAUGE.background
   g.fillRect(0, 0, width, height)
   const { cx, cy, r, detailY, titleY } = gaugeLayout(width, height)
@@ -84,7 +84,7 @@ export function drawGauge(g: CanvasRenderingContext2D, width: number, height: nu
     g.arc(cx, cy, r - ring / 2, from, to)
     g.stroke()
   }
-  arc(start, at, spec.color)
+  arc(start, at, figure.color)
   arc(at, end, GAUGE.rest)
 
   // Division lines cross the whole ring, the ticks between them a part of it from the outside.
@@ -105,7 +105,7 @@ export function drawGauge(g: CanvasRenderingContext2D, width: number, height: nu
   const half = (ring * GAUGE.pointerWidth) / 2
   const tip = r * GAUGE.pointerLength
   const [dx, dy] = [Math.cos(at), Math.sin(at)]
-  g.fillStyle = spec.color
+  g.fillStyle = figure.color
   g.beginPath()
   g.moveTo(cx + dx * tip, cy + dy * tip)
   g.lineTo(cx - dy * half, cy + dx * half)
@@ -121,10 +121,10 @@ export function drawGauge(g: CanvasRenderingContext2D, width: number, height: nu
   g.textBaseline = 'middle'
   g.fillStyle = GAUGE.detail.color
   g.font = `bold ${GAUGE.detail.size}px ${FONT}`
-  g.fillText(spec.detail, cx, detailY)
+  g.fillText(figure.detail, cx, detailY)
   g.fillStyle = GAUGE.title.color
   g.font = `${GAUGE.title.size}px ${FONT}`
-  g.fillText(spec.title, cx, titleY)
+  g.fillText(figure.title, cx, titleY)
 }
 
 /** Ease-out over `duration` ms: where an animation from `from` to `to` stands after `elapsed` ms. */

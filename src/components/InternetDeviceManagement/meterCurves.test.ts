@@ -1,23 +1,23 @@
 import { describe, expect, it } from 'vitest'
 import { drawLineChart, tooltipLines } from '@/components/charts/line'
-import type { LineChartSpec } from '@/components/charts/types'
+import type { LineChartFigure } from '@/components/charts/types'
 import { describeChart } from '@/components/charts/describe'
 import { meterCharts } from '@/components/InternetDeviceManagement/meterCurves'
 import { canvasRecorder } from '@/test/canvasRecorder'
 
 const curves = (pList: unknown[], tList: unknown[] = pList.map(() => 20)) => ({ dateList: pList.map((_, i) => `${i}:00`), pList, tList })
 const draw = (meter: Record<string, unknown>, answer: ReturnType<typeof curves>) => meterCharts(meter, answer)
-const lines = (s: LineChartSpec) => s.thresholds.map((l) => [l.value, l.color])
+const lines = (s: LineChartFigure) => s.thresholds.map((l) => [l.value, l.color])
 
 /** What a drawn meter chart shows: its axis labels, its lone-reading dots, and where its lines lie. */
-function drawnChart(spec: LineChartSpec) {
+function drawnChart(figure: LineChartFigure) {
   const rec = canvasRecorder()
-  const layout = drawLineChart(rec.g, 360, 240, spec, { offset: 0, progress: 1, tooltip: null })
+  const layout = drawLineChart(rec.g, 360, 240, figure, { offset: 0, progress: 1, tooltip: null })
   const { plot } = layout
   const axis = rec.texts.filter((t) => t.x < plot.x && /^-?\d/.test(t.text))
-  const series = spec.series[0].color
+  const series = figure.series[0].color
   const dots = rec.paths.filter((p) => p.kind === 'fill' && p.color === series && p.path[0]?.[0] === 'A').length
-  const thresholds = spec.thresholds.map((t) => rec.paths.find((p) => p.kind === 'stroke' && p.color === t.color && p.dash.length > 0)!)
+  const thresholds = figure.thresholds.map((t) => rec.paths.find((p) => p.kind === 'stroke' && p.color === t.color && p.dash.length > 0)!)
   const ys = [...rec.paths.filter((p) => p.color === series).flatMap((p) => p.path.map((step) => step[2])), ...thresholds.map((t) => t.path[0][2])]
   return {
     labels: axis.map((t) => t.text),
@@ -25,7 +25,7 @@ function drawnChart(spec: LineChartSpec) {
     dots,
     inside: ys.every((y) => y >= plot.y - 0.01 && y <= plot.y + plot.h + 0.01),
     // A threshold that falls on a tick lies exactly on the grid line of the label that reads its value.
-    onLabel: spec.thresholds.map((t, i) => {
+    onLabel: figure.thresholds.map((t, i) => {
       const label = axis.find((a) => Number(a.text) === t.value)
       return label ? Math.abs(label.y - thresholds[i].path[0][2]) < 1e-6 : null
     }),

@@ -1,7 +1,7 @@
 // The two trend charts of a meter: its value curve and its temperature curve, each with
-// the meter's high and low lines drawn dashed. Only the charts' specs are built here; the
+// the meter's high and low lines drawn dashed. Only the charts' figures are built here; the
 // chart component draws them.
-import type { LineChartSpec } from '@/components/charts/types'
+import type { LineChartFigure } from '@/components/charts/types'
 import { Utils, codeNumber } from '@/common/utils'
 import { isPressureMeter, readingThresholds, temperatureThresholds, type Thresholds } from '@/domain/alarmRows'
 import type { DeviceRecord } from '@/domain/deviceRows'
@@ -42,7 +42,7 @@ export function yMinimum(values: readonly (number | undefined)[], low: number): 
   return Math.min(0, Number.isFinite(low) ? low : 0, ...numbers)
 }
 
-export interface CurveSpec {
+export interface CurveFigure {
   name: string
   categories: string[]
   /** Numbers or numeric texts; anything else is a gap. */
@@ -54,16 +54,16 @@ export interface CurveSpec {
   decimals?: number
 }
 
-export function curveOption(spec: CurveSpec): LineChartSpec {
-  const values = spec.values.map((v) => codeNumber(v) ?? null)
+export function curveOption(figure: CurveFigure): LineChartFigure {
+  const values = figure.values.map((v) => codeNumber(v) ?? null)
   const known = values.map((v) => v ?? undefined)
-  const max = yMaximum(known, spec.lines.high)
+  const max = yMaximum(known, figure.lines.high)
   // Readings and a low line under 0 stay inside the plot: the axis reaches down to them.
-  const min = yMinimum(known, spec.lines.low)
+  const min = yMinimum(known, figure.lines.low)
   return {
     type: 'line',
-    categories: spec.categories,
-    series: [{ name: spec.name, color: LINE_COLOR, values, fill: false }],
+    categories: figure.categories,
+    series: [{ name: figure.name, color: LINE_COLOR, values, fill: false }],
     marks: false,
     legend: false,
     margin: [24, 24, 8, 8],
@@ -76,20 +76,20 @@ export function curveOption(spec: CurveSpec): LineChartSpec {
     yGrid: { color: '#e5e5e5', dashed: false },
     // Round steps, so that each label is the value its grid line stands at and a threshold
     // line can be read against them.
-    yAxis: { low: min, high: max, divisions: max - min < 0.5 ? 2 : 5, decimals: 1, unit: spec.unit },
+    yAxis: { low: min, high: max, divisions: max - min < 0.5 ? 2 : 5, decimals: 1, unit: figure.unit },
     thresholds: [
-      { value: spec.lines.high, color: HIGH_COLOR, name: '上限' },
-      { value: spec.lines.low, color: LOW_COLOR, name: '下限' },
+      { value: figure.lines.high, color: HIGH_COLOR, name: '上限' },
+      { value: figure.lines.low, color: LOW_COLOR, name: '下限' },
     ],
     wheel: true,
-    tooltipDecimals: spec.decimals,
+    tooltipDecimals: figure.decimals,
     background: '#fff',
   }
 }
 
 export interface MeterCharts {
-  value: LineChartSpec
-  temperature: LineChartSpec
+  value: LineChartFigure
+  temperature: LineChartFigure
 }
 
 /**

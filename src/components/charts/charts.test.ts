@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { canvasRecorder, type Drawn } from '@/test/canvasRecorder'
-import { columnSpec, hours, lineSpec } from '@/test/chartSpecs'
+import { columnFigure, hours, lineFigure } from '@/test/chartFigures'
 import {
   clampOffset,
   clearLabels,
@@ -17,14 +17,14 @@ import {
 } from './parts'
 import { drawLineChart, lineLayout, pointAt, tooltipLines, xOf } from './line'
 import { columnLayout, drawColumnChart } from './columns'
-import type { ChartView, LineChartSpec } from './types'
+import type { ChartView, LineChartFigure } from './types'
 
 const measure = (t: string) => t.length * 6
 const view = (over: Partial<ChartView> = {}): ChartView => ({ offset: 0, progress: 1, tooltip: null, ...over })
 
-function drawLine(spec: LineChartSpec, v: ChartView = view(), width = 360, height = 240) {
+function drawLine(figure: LineChartFigure, v: ChartView = view(), width = 360, height = 240) {
   const rec = canvasRecorder()
-  const layout = drawLineChart(rec.g, width, height, spec, v)
+  const layout = drawLineChart(rec.g, width, height, figure, v)
   return { ...rec, layout }
 }
 
@@ -127,7 +127,7 @@ describe('chart parts', () => {
 describe('the line chart', () => {
   it('shows ten categories with three labels a screen, scrolls them with the window, and moves the thumb', () => {
     const labels = (offset: number) =>
-      drawLine(lineSpec(), view({ offset }))
+      drawLine(lineFigure(), view({ offset }))
         .texts.filter((t) => hours.includes(t.text))
         .map((t) => t.text)
     expect(labels(0)).toEqual(['00h', '04h', '08h'])
@@ -135,34 +135,34 @@ describe('the line chart', () => {
     expect(labels(14)).toEqual(['16h', '20h', '23h'])
     // A week on one screen labels today, its last day, whatever the step of the others.
     const week = ['12-27', '12-28', '12-29', '12-30', '12-31', '01-01', '01-02']
-    const weekSpec = lineSpec({ categories: week, series: [{ name: '火警', color: '#FF6347', values: week.map(() => 1), fill: true }] })
+    const weekFigure = lineFigure({ categories: week, series: [{ name: '火警', color: '#FF6347', values: week.map(() => 1), fill: true }] })
     expect(
-      drawLine(weekSpec)
+      drawLine(weekFigure)
         .texts.filter((t) => week.includes(t.text))
         .map((t) => t.text),
     ).toEqual(['12-27', '12-31', '01-02'])
     const thumbs = [0, 14].map((offset) => {
-      const { rects, layout } = drawLine(lineSpec(), view({ offset }))
+      const { rects, layout } = drawLine(lineFigure(), view({ offset }))
       const thumb = rects.find((r) => r.color === '#8eb6ce')!
       return [thumb.x - layout.track!.x, layout.track!.x + layout.track!.w - (thumb.x + thumb.w)]
     })
     expect(thumbs[0][0]).toBe(0)
     expect(thumbs[1][1]).toBeCloseTo(0)
     // The track is white, under the plot.
-    const { rects, layout } = drawLine(lineSpec())
+    const { rects, layout } = drawLine(lineFigure())
     expect(rects.find((r) => r.color === '#FFFFFF' && r.y === layout.track!.y)).toBeDefined()
     expect(layout.track!.y).toBeGreaterThan(layout.plot.y + layout.plot.h)
   })
 
   it('has no scroll bar while every category fits', () => {
-    const { rects, layout } = drawLine(lineSpec({ categories: hours.slice(0, 10) }))
+    const { rects, layout } = drawLine(lineFigure({ categories: hours.slice(0, 10) }))
     expect(layout.track).toBeNull()
     expect(rects.some((r) => r.color === '#8eb6ce')).toBe(false)
     expect(xOf(layout, 9)).toBeCloseTo(layout.plot.x + layout.plot.w)
   })
 
   it('draws each series in its colour, lightly filled, its points marked, over dashed grid lines from a whole-number axis at 0', () => {
-    const { paths, texts, layout } = drawLine(lineSpec())
+    const { paths, texts, layout } = drawLine(lineFigure())
     const fills = paths.filter((p) => p.kind === 'fill' && p.alpha < 1)
     expect(fills.map((f) => [f.color, f.alpha])).toEqual([
       ['#FF6347', 0.2],
@@ -185,13 +185,13 @@ describe('the line chart', () => {
   })
 
   it('grows the lines up from the axis', () => {
-    const { paths, layout } = drawLine(lineSpec(), view({ progress: 0 }))
+    const { paths, layout } = drawLine(lineFigure(), view({ progress: 0 }))
     const base = layout.plot.y + layout.plot.h
     for (const p of seriesStrokes(paths, '#FF6347')) expect(ys(p).every((y) => y === base)).toBe(true)
   })
 
   it('leaves gaps for missing values, and draws the thresholds dashed with their values in their colours', () => {
-    const spec = lineSpec({
+    const figure = lineFigure({
       series: [{ name: '压力', color: '#5470c6', values: [0.2, 0.3, null, 0.5, 0.4], fill: false }],
       categories: ['a', 'b', 'c', 'd', 'e'],
       marks: false,
@@ -202,7 +202,7 @@ describe('the line chart', () => {
         { value: 0.1, color: '#FFA500' },
       ],
     })
-    const { paths, texts, layout } = drawLine(spec)
+    const { paths, texts, layout } = drawLine(figure)
     expect(seriesStrokes(paths, '#5470c6')).toHaveLength(2)
     expect(paths.some((p) => p.path[0]?.[0] === 'A')).toBe(false)
     for (const color of ['#FF0000', '#FFA500']) {
@@ -224,34 +224,34 @@ describe('the line chart', () => {
   })
 
   it('finds the touched category in view and writes its tooltip as text, one line a series', () => {
-    const layout = lineLayout(lineSpec(), 360, 240, 14, measure)
+    const layout = lineLayout(lineFigure(), 360, 240, 14, measure)
     expect([pointAt(layout, 0), pointAt(layout, layout.plot.x + layout.step * 2.4), pointAt(layout, 999)]).toEqual([14, 16, 23])
-    expect(tooltipLines(lineSpec({ categories: ['<b>1</b>', '2'] }), 0)).toEqual(['<b>1</b> 火警:0', '<b>1</b> 故障:1'])
-    const { texts } = drawLine(lineSpec(), view({ tooltip: 3 }))
+    expect(tooltipLines(lineFigure({ categories: ['<b>1</b>', '2'] }), 0)).toEqual(['<b>1</b> 火警:0', '<b>1</b> 故障:1'])
+    const { texts } = drawLine(lineFigure(), view({ tooltip: 3 }))
     expect(texts.slice(-2).map((t) => t.text)).toEqual(['03h 火警:3', '03h 故障:1'])
     // Scrolled out of view, the tooltip is not drawn.
-    expect(drawLine(lineSpec(), view({ offset: 14, tooltip: 3 })).texts.some((t) => t.text.includes('火警:'))).toBe(false)
+    expect(drawLine(lineFigure(), view({ offset: 14, tooltip: 3 })).texts.some((t) => t.text.includes('火警:'))).toBe(false)
   })
 
   it.each([
-    ['no categories', lineSpec({ categories: [], series: [{ name: '火警', color: '#FF6347', values: [], fill: true }] }), 360, 240],
-    ['a single category', lineSpec({ categories: ['00h'], series: [{ name: '火警', color: '#FF6347', values: [2], fill: true }] }), 360, 240],
-    ['a box too small for a plot', lineSpec(), 20, 20],
-  ])('draws %s without a NaN', (_what, spec, width, height) => {
-    const { numbers, texts, layout } = drawLine(spec, view({ tooltip: 0 }), width, height)
+    ['no categories', lineFigure({ categories: [], series: [{ name: '火警', color: '#FF6347', values: [], fill: true }] }), 360, 240],
+    ['a single category', lineFigure({ categories: ['00h'], series: [{ name: '火警', color: '#FF6347', values: [2], fill: true }] }), 360, 240],
+    ['a box too small for a plot', lineFigure(), 20, 20],
+  ])('draws %s without a NaN', (_what, figure, width, height) => {
+    const { numbers, texts, layout } = drawLine(figure, view({ tooltip: 0 }), width, height)
     expect(numbers.every(Number.isFinite)).toBe(true)
     expect(texts.some((t) => t.text === '火警')).toBe(true)
-    if (spec.categories.length === 0) expect(texts.map((t) => t.text)).toEqual(['火警', '0', '1'])
-    expect(pointAt(layout, 100)).toBe(spec.categories.length ? 0 : null)
+    if (figure.categories.length === 0) expect(texts.map((t) => t.text)).toEqual(['火警', '0', '1'])
+    expect(pointAt(layout, 100)).toBe(figure.categories.length ? 0 : null)
   })
 })
 
 describe('the column chart', () => {
-  const spec = columnSpec()
+  const figure = columnFigure()
 
   it('groups the columns in each category, 0.3 of the band wide, with their values over them', () => {
     const rec = canvasRecorder()
-    const layout = drawColumnChart(rec.g, 360, 240, spec, 1)
+    const layout = drawColumnChart(rec.g, 360, 240, figure, 1)
     const band = layout.plot.w / 3
     const columns = rec.rects.filter((r) => (r.color === '#CD5C5C' || r.color === 'Red') && r.y >= layout.plot.y)
     expect(columns).toHaveLength(6)
@@ -273,11 +273,11 @@ describe('the column chart', () => {
   })
 
   it('grows the columns up from 0 and draws an empty chart without a NaN', () => {
-    const half = columnLayout(spec, 360, 240, measure, 0.5)
-    const full = columnLayout(spec, 360, 240, measure, 1)
+    const half = columnLayout(figure, 360, 240, measure, 0.5)
+    const full = columnLayout(figure, 360, 240, measure, 1)
     expect(half.columns[0][0].h).toBeCloseTo(full.columns[0][0].h / 2)
     const rec = canvasRecorder()
-    drawColumnChart(rec.g, 360, 240, { ...spec, categories: [], series: spec.series.map((s) => ({ ...s, values: [] })) }, 1)
+    drawColumnChart(rec.g, 360, 240, { ...figure, categories: [], series: figure.series.map((s) => ({ ...s, values: [] })) }, 1)
     expect(rec.numbers.every(Number.isFinite)).toBe(true)
     expect(rec.texts.map((t) => t.text)).toEqual(['昨日', '今日', '0', '1'])
   })

@@ -17,7 +17,7 @@ import {
   type Rect,
   type Ticks,
 } from './parts'
-import type { ColumnChartSpec } from './types'
+import type { ColumnChartFigure } from './types'
 
 /** The gap between the columns of one category, as a share of a column's width. */
 const COLUMN_GAP = 0.3
@@ -30,25 +30,25 @@ export interface ColumnLayout {
   columns: Rect[][]
 }
 
-export function columnLayout(spec: ColumnChartSpec, width: number, height: number, measure: (t: string) => number, progress = 1): ColumnLayout {
-  const [mt, mr, mb, ml] = spec.margin
+export function columnLayout(figure: ColumnChartFigure, width: number, height: number, measure: (t: string) => number, progress = 1): ColumnLayout {
+  const [mt, mr, mb, ml] = figure.margin
   let max = 0
-  for (const s of spec.series) for (const v of s.values) if (Number.isFinite(v)) max = Math.max(max, v)
+  for (const s of figure.series) for (const v of s.values) if (Number.isFinite(v)) max = Math.max(max, v)
   const ticks = wholeTicks(max)
   const top = ticks.values[ticks.values.length - 1]
   const labelWidth = Math.max(0, ...ticks.labels.map(measure))
-  const plotTop = mt + (spec.legend ? LEGEND.height + 10 : 0) + spec.fontSize / 2
+  const plotTop = mt + (figure.legend ? LEGEND.height + 10 : 0) + figure.fontSize / 2
   const left = ml + labelWidth + LABEL_GAP
-  const plot = { x: left, y: plotTop, w: Math.max(0, width - mr - left), h: Math.max(0, height - mb - spec.fontSize - LABEL_GAP - plotTop) }
+  const plot = { x: left, y: plotTop, w: Math.max(0, width - mr - left), h: Math.max(0, height - mb - figure.fontSize - LABEL_GAP - plotTop) }
   const y = yScale(plot, top)
-  const n = spec.categories.length
+  const n = figure.categories.length
   const band = n > 0 ? plot.w / n : 0
-  const w = spec.columnWidth * band
-  const k = spec.series.length
+  const w = figure.columnWidth * band
+  const k = figure.series.length
   const group = k * w + Math.max(0, k - 1) * w * COLUMN_GAP
-  const columns = spec.categories.map((_, i) => {
+  const columns = figure.categories.map((_, i) => {
     const start = plot.x + band * (i + 0.5) - group / 2
-    return spec.series.map((s, j) => {
+    return figure.series.map((s, j) => {
       const v = Number.isFinite(s.values[i]) ? Math.max(0, s.values[i]) : 0
       const ty = y(v * progress)
       return { x: start + j * w * (1 + COLUMN_GAP), y: ty, w, h: plot.y + plot.h - ty }
@@ -57,24 +57,24 @@ export function columnLayout(spec: ColumnChartSpec, width: number, height: numbe
   return { plot, ticks, top, columns }
 }
 
-export function drawColumnChart(g: CanvasRenderingContext2D, width: number, height: number, spec: ColumnChartSpec, progress: number): ColumnLayout {
+export function drawColumnChart(g: CanvasRenderingContext2D, width: number, height: number, figure: ColumnChartFigure, progress: number): ColumnLayout {
   g.setLineDash([])
-  g.fillStyle = spec.background
+  g.fillStyle = figure.background
   g.fillRect(0, 0, width, height)
-  g.font = `${spec.fontSize}px ${FONT}`
+  g.font = `${figure.fontSize}px ${FONT}`
   const measure = measureWith(g)
-  const layout = columnLayout(spec, width, height, measure, progress)
+  const layout = columnLayout(figure, width, height, measure, progress)
   const { plot } = layout
-  if (spec.legend) drawLegend(g, legendLayout(spec.series, measure, width, spec.margin[0]), 'box', spec.fontSize)
+  if (figure.legend) drawLegend(g, legendLayout(figure.series, measure, width, figure.margin[0]), 'box', figure.fontSize)
   if (plot.w <= 0 || plot.h <= 0) return layout
   const y = yScale(plot, layout.top)
 
-  drawValueAxis(g, plot, y, layout.ticks, spec.yGrid, spec.fontSize)
+  drawValueAxis(g, plot, y, layout.ticks, figure.yGrid, figure.fontSize)
 
-  const n = spec.categories.length
+  const n = figure.categories.length
   const band = n > 0 ? plot.w / n : 0
   const labelled = clearLabels(
-    spec.categories.map((c, i) => {
+    figure.categories.map((c, i) => {
       const half = measure(c) / 2
       const x = plot.x + band * (i + 0.5)
       return { index: i, left: x - half, right: x + half }
@@ -83,15 +83,15 @@ export function drawColumnChart(g: CanvasRenderingContext2D, width: number, heig
   g.fillStyle = AXIS_COLOR
   g.textAlign = 'center'
   g.textBaseline = 'top'
-  for (const i of labelled) g.fillText(spec.categories[i], plot.x + band * (i + 0.5), plot.y + plot.h + LABEL_GAP)
+  for (const i of labelled) g.fillText(figure.categories[i], plot.x + band * (i + 0.5), plot.y + plot.h + LABEL_GAP)
   gridLine(g, { color: AXIS_COLOR, dashed: false }, plot.x, plot.y + plot.h, plot.x + plot.w, plot.y + plot.h)
 
   layout.columns.forEach((group, i) =>
     group.forEach((c, j) => {
-      const s = spec.series[j]
+      const s = figure.series[j]
       g.fillStyle = s.color
       g.fillRect(c.x, c.y, c.w, c.h)
-      if (spec.valueLabels) {
+      if (figure.valueLabels) {
         g.fillStyle = TEXT_COLOR
         g.textAlign = 'center'
         g.textBaseline = 'bottom'

@@ -33,7 +33,7 @@ import {
   type ScrollWindow,
   type Ticks,
 } from './parts'
-import type { ChartView, LineChartSpec } from './types'
+import type { ChartView, LineChartFigure } from './types'
 
 const LABEL_SIZE = 12
 const BAR_GAP = 8
@@ -55,27 +55,27 @@ export interface LineLayout {
   count: number
 }
 
-function ticksOf(spec: LineChartSpec): Ticks {
-  if (spec.yAxis) return roundTicks(spec.yAxis)
+function ticksOf(figure: LineChartFigure): Ticks {
+  if (figure.yAxis) return roundTicks(figure.yAxis)
   let max = 0
-  for (const s of spec.series) for (const v of s.values) if (v !== null && Number.isFinite(v)) max = Math.max(max, v)
+  for (const s of figure.series) for (const v of s.values) if (v !== null && Number.isFinite(v)) max = Math.max(max, v)
   return wholeTicks(max)
 }
 
 /** Where everything of the chart lies in a box of `width` × `height`, scrolled to `offset`. */
-export function lineLayout(spec: LineChartSpec, width: number, height: number, offset: number, measure: (t: string) => number): LineLayout {
-  const [mt, mr, mb, ml] = spec.margin
-  const count = spec.categories.length
-  const window = scrollWindow(count, spec.onScreen)
-  const ticks = ticksOf(spec)
+export function lineLayout(figure: LineChartFigure, width: number, height: number, offset: number, measure: (t: string) => number): LineLayout {
+  const [mt, mr, mb, ml] = figure.margin
+  const count = figure.categories.length
+  const window = scrollWindow(count, figure.onScreen)
+  const ticks = ticksOf(figure)
   const labelWidth = Math.max(0, ...ticks.labels.map(measure))
-  const top = mt + (spec.legend ? LEGEND.height + 10 : 0) + LABEL_SIZE / 2
-  const barRoom = window.scrolls ? spec.scrollBar.height + BAR_GAP : 0
+  const top = mt + (figure.legend ? LEGEND.height + 10 : 0) + LABEL_SIZE / 2
+  const barRoom = window.scrolls ? figure.scrollBar.height + BAR_GAP : 0
   const bottom = height - mb - barRoom - LABEL_SIZE - LABEL_GAP
   const left = ml + labelWidth + LABEL_GAP
   const plot = { x: left, y: top, w: Math.max(0, width - mr - left), h: Math.max(0, bottom - top) }
   const step = window.size > 1 ? plot.w / (window.size - 1) : 0
-  const track = window.scrolls ? { x: plot.x, y: height - mb - spec.scrollBar.height - BAR_GAP / 2, w: plot.w, h: spec.scrollBar.height } : null
+  const track = window.scrolls ? { x: plot.x, y: height - mb - figure.scrollBar.height - BAR_GAP / 2, w: plot.w, h: figure.scrollBar.height } : null
   return { plot, window, offset: clampOffset(window, offset), step, ticks, top: ticks.values[ticks.values.length - 1], bottom: ticks.values[0], track, count }
 }
 
@@ -95,44 +95,44 @@ export function pointAt(layout: LineLayout, x: number): number | null {
 }
 
 /** The tooltip of a category: its label, a blank, the series name, ":" and its value, one line per series. */
-export function tooltipLines(spec: LineChartSpec, index: number): string[] {
-  const category = spec.categories[index]
+export function tooltipLines(figure: LineChartFigure, index: number): string[] {
+  const category = figure.categories[index]
   if (category === undefined) return []
-  return spec.series.flatMap((s) => {
+  return figure.series.flatMap((s) => {
     const v = s.values[index]
-    return v === null || v === undefined || !Number.isFinite(v) ? [] : [`${category} ${s.name}:${valueText(v, spec.tooltipDecimals)}`]
+    return v === null || v === undefined || !Number.isFinite(v) ? [] : [`${category} ${s.name}:${valueText(v, figure.tooltipDecimals)}`]
   })
 }
 
 /** Draws the chart into a box of `width` × `height` CSS pixels; returns its layout for the touches. */
-export function drawLineChart(g: CanvasRenderingContext2D, width: number, height: number, spec: LineChartSpec, view: ChartView): LineLayout {
+export function drawLineChart(g: CanvasRenderingContext2D, width: number, height: number, figure: LineChartFigure, view: ChartView): LineLayout {
   g.setLineDash([])
-  g.fillStyle = spec.background
+  g.fillStyle = figure.background
   g.fillRect(0, 0, width, height)
   g.font = `${LABEL_SIZE}px ${FONT}`
   const measure = measureWith(g)
-  const layout = lineLayout(spec, width, height, view.offset, measure)
+  const layout = lineLayout(figure, width, height, view.offset, measure)
   const { plot } = layout
 
-  if (spec.legend) {
+  if (figure.legend) {
     g.font = `${LEGEND.size}px ${FONT}`
-    drawLegend(g, legendLayout(spec.series, measureWith(g), width, spec.margin[0]), 'line')
+    drawLegend(g, legendLayout(figure.series, measureWith(g), width, figure.margin[0]), 'line')
   }
   if (plot.w <= 0 || plot.h <= 0) return layout
   const y = yScale(plot, layout.top, layout.bottom)
 
   // The value axis: its grid lines across, its labels on the left and its unit over them.
-  drawValueAxis(g, plot, y, layout.ticks, spec.yGrid, LABEL_SIZE)
-  if (spec.yAxis?.unit) {
+  drawValueAxis(g, plot, y, layout.ticks, figure.yGrid, LABEL_SIZE)
+  if (figure.yAxis?.unit) {
     g.fillStyle = AXIS_COLOR
     g.textAlign = 'left'
     g.textBaseline = 'bottom'
-    g.fillText(spec.yAxis.unit, spec.margin[3], plot.y - LABEL_SIZE / 2 - 2)
+    g.fillText(figure.yAxis.unit, figure.margin[3], plot.y - LABEL_SIZE / 2 - 2)
   }
 
   // The categories in view: every so many labelled, those that keep clear of each other,
   // and always the newest (the last), so that today has its label.
-  const every = labelEvery(spec.onScreen, spec.labelsPerScreen)
+  const every = labelEvery(figure.onScreen, figure.labelsPerScreen)
   const indices: number[] = []
   for (let i = 0; i < layout.count; i += every) indices.push(i)
   if (layout.count > 0 && indices.at(-1) !== layout.count - 1) indices.push(layout.count - 1)
@@ -140,7 +140,7 @@ export function drawLineChart(g: CanvasRenderingContext2D, width: number, height
   for (const i of indices) {
     const x = xOf(layout, i)
     if (x < plot.x - 0.5 || x > plot.x + plot.w + 0.5) continue
-    const half = measure(spec.categories[i]) / 2
+    const half = measure(figure.categories[i]) / 2
     candidates.push({ index: i, left: x - half, right: x + half })
   }
   const labelled = candidates.at(-1)?.index === layout.count - 1 ? clearLabelsKeepingLast(candidates) : clearLabels(candidates)
@@ -149,9 +149,9 @@ export function drawLineChart(g: CanvasRenderingContext2D, width: number, height
   g.textBaseline = 'top'
   for (const i of labelled) {
     const x = xOf(layout, i)
-    if (spec.xGrid) gridLine(g, spec.xGrid, x, plot.y, x, plot.y + plot.h)
+    if (figure.xGrid) gridLine(g, figure.xGrid, x, plot.y, x, plot.y + plot.h)
     g.fillStyle = AXIS_COLOR
-    g.fillText(spec.categories[i], x, plot.y + plot.h + LABEL_GAP)
+    g.fillText(figure.categories[i], x, plot.y + plot.h + LABEL_GAP)
   }
   gridLine(g, { color: AXIS_COLOR, dashed: false }, plot.x, plot.y + plot.h, plot.x + plot.w, plot.y + plot.h)
 
@@ -164,8 +164,8 @@ export function drawLineChart(g: CanvasRenderingContext2D, width: number, height
   g.clip()
   // Areas are filled down to 0 (the plot's bottom when the axis starts at 0).
   const base = y(Math.min(layout.top, Math.max(layout.bottom, 0)))
-  for (const s of spec.series) {
-    const points = spec.categories.map((_, i): Point | null => {
+  for (const s of figure.series) {
+    const points = figure.categories.map((_, i): Point | null => {
       const v = s.values[i]
       return v === null || v === undefined || !Number.isFinite(v) ? null : { x: xOf(layout, i), y: y(v * view.progress) }
     })
@@ -192,7 +192,7 @@ export function drawLineChart(g: CanvasRenderingContext2D, width: number, height
       g.stroke()
     }
     // A reading with no neighbour draws no line: it gets a dot, or it would not show at all.
-    if (!spec.marks) {
+    if (!figure.marks) {
       g.fillStyle = s.color
       for (const run of runs) {
         if (run.length !== 1) continue
@@ -201,7 +201,7 @@ export function drawLineChart(g: CanvasRenderingContext2D, width: number, height
         g.fill()
       }
     }
-    if (spec.marks) {
+    if (figure.marks) {
       g.fillStyle = '#ffffff'
       g.lineWidth = 1.5
       for (const p of points) {
@@ -215,7 +215,7 @@ export function drawLineChart(g: CanvasRenderingContext2D, width: number, height
   }
   g.restore()
 
-  for (const t of spec.thresholds) {
+  for (const t of figure.thresholds) {
     if (!Number.isFinite(t.value)) continue
     const ty = y(t.value)
     g.strokeStyle = t.color
@@ -232,10 +232,10 @@ export function drawLineChart(g: CanvasRenderingContext2D, width: number, height
     g.fillText(String(t.value), plot.x + plot.w, ty - 2)
   }
 
-  if (layout.track) drawScrollBar(g, spec.scrollBar, layout.track, thumbOf(layout.track, layout.count, layout.window, layout.offset))
+  if (layout.track) drawScrollBar(g, figure.scrollBar, layout.track, thumbOf(layout.track, layout.count, layout.window, layout.offset))
 
   if (view.tooltip !== null) {
-    const lines = tooltipLines(spec, view.tooltip)
+    const lines = tooltipLines(figure, view.tooltip)
     const x = xOf(layout, view.tooltip)
     if (lines.length && x >= plot.x - 0.5 && x <= plot.x + plot.w + 0.5) {
       gridLine(g, { color: '#999999', dashed: false }, x, plot.y, x, plot.y + plot.h)

@@ -45,7 +45,7 @@ export interface RoundAxis {
   unit?: string
 }
 
-export interface LineChartSpec {
+export interface LineChartFigure {
   type: 'line'
   categories: string[]
   series: LineSeries[]
@@ -79,7 +79,7 @@ export interface ColumnSeries {
   values: number[]
 }
 
-export interface ColumnChartSpec {
+export interface ColumnChartFigure {
   type: 'columns'
   categories: string[]
   series: ColumnSeries[]
@@ -94,9 +94,9 @@ export interface ColumnChartSpec {
   background: string
 }
 
-export type ChartSpec = LineChartSpec | ColumnChartSpec
+export type ChartFigure = LineChartFigure | ColumnChartFigure
 
-/** What the chart box holds besides the spec: the sideways scroll, the grow-in, the tooltip. */
+/** What the chart box holds besides the figure: the sideways scroll, the grow-in, the tooltip. */
 export interface ChartView {
   /** The first category in view, in categories (fractions while dragging). */
   offset: number

@@ -1,6 +1,6 @@
 // The home dashboard's tiles and the arithmetic behind its numbers and gauge, kept apart
 // from the page so each rule can be tested on its own.
-import type { GaugeSpec } from '@/components/gauge'
+import type { GaugeFigure } from '@/components/gauge'
 import { codeNumber, Utils } from '@/common/utils'
 import type { RouteName } from '@/framework'
 import type { MarkRecord } from '@/api/system'
@@ -191,7 +191,7 @@ export function bandColor(value: number): string {
 }
 
 /** What the gauge shows for a score of 0 to 100. */
-export function gaugeOf(score: number): GaugeSpec {
+export function gaugeOf(score: number): GaugeFigure {
   // The gauge runs from 0 to 1: the score over 100 with two decimals.
   const value = Number(Utils.formatDecimal(score / 100, 2))
   return { value, color: bandColor(value), detail: gaugeTitle(score), title: '安全评分' }

@@ -1,6 +1,6 @@
 // Figures and charts of the alarm statistics report, taken from the server's answers. Every
 // count arrives as a number, a text or nothing; what is not a number counts as 0.
-import type { ColumnChartSpec, LineChartSpec } from '@/components/charts/types'
+import type { ColumnChartFigure, LineChartFigure } from '@/components/charts/types'
 import type { AlarmCardsRow, AlarmDiffRow, AlarmLineRow, WaterDiffRow, WaterLineRow } from '@/api/report'
 
 export type DateFlag = 1 | 2 | 3
@@ -21,7 +21,7 @@ export interface FireCard {
 
 type CardField = keyof AlarmCardsRow & string
 
-interface CardSpec {
+interface CardFigure {
   alarmType: 1 | 2 | 3
   title: string
   sum: CardField
@@ -29,7 +29,7 @@ interface CardSpec {
   rows: [string, CardField][]
 }
 
-const CARDS: readonly CardSpec[] = [
+const CARDS: readonly CardFigure[] = [
   {
     alarmType: 1,
     title: '火警',
@@ -161,7 +161,7 @@ const DASHED = { color: '#E0E6F1', dashed: true }
 const MARGIN = [15, 15, 0, 15] as const
 
 /** The busy-hours line chart (`showLineA`). `filled` draws the area under each line. */
-export function lineOption(categories: string[], series: Series[], filled: boolean): LineChartSpec {
+export function lineOption(categories: string[], series: Series[], filled: boolean): LineChartFigure {
   return {
     type: 'line',
     categories,
@@ -181,7 +181,7 @@ export function lineOption(categories: string[], series: Series[], filled: boole
 }
 
 /** The comparison column chart (`showDiff`): the previous period beside this one. */
-export function diffOption(categories: string[], dateFlag: DateFlag, previous: number[], current: number[]): ColumnChartSpec {
+export function diffOption(categories: string[], dateFlag: DateFlag, previous: number[], current: number[]): ColumnChartFigure {
   const [before, now] = PERIOD_NAMES[dateFlag]
   return {
     type: 'columns',
@@ -208,7 +208,7 @@ function lineSeries<R extends { timeScope?: unknown }>(row: R, fields: [string, 
 }
 
 /** `fillData`: the fire alarm system's busy hours. */
-export function fireLineOption(row: AlarmLineRow): LineChartSpec | null {
+export function fireLineOption(row: AlarmLineRow): LineChartFigure | null {
   const s = lineSeries(row, [
     ['火警', 'alarm_1'],
     ['故障', 'alarm_2'],
@@ -218,7 +218,7 @@ export function fireLineOption(row: AlarmLineRow): LineChartSpec | null {
 }
 
 /** `fillWaterSystemData`: pressure and level meter anomalies over time. */
-export function waterLineOption(row: WaterLineRow): LineChartSpec | null {
+export function waterLineOption(row: WaterLineRow): LineChartFigure | null {
   const s = lineSeries(row, [
     ['压力表异常', 'count_1'],
     ['液位计异常', 'count_2'],
@@ -242,13 +242,13 @@ export function waterDiffFigures(row: WaterDiffRow): { previous: number[]; curre
 }
 
 /** `fillDiffData`. */
-export function fireDiffOption(row: AlarmDiffRow, dateFlag: DateFlag): ColumnChartSpec {
+export function fireDiffOption(row: AlarmDiffRow, dateFlag: DateFlag): ColumnChartFigure {
   const f = fireDiffFigures(row)
   return diffOption(['火警', '故障', '动作'], dateFlag, f.previous, f.current)
 }
 
 /** `fillDiffWaterData`. */
-export function waterDiffOption(row: WaterDiffRow, dateFlag: DateFlag): ColumnChartSpec {
+export function waterDiffOption(row: WaterDiffRow, dateFlag: DateFlag): ColumnChartFigure {
   const f = waterDiffFigures(row)
   return diffOption(['压力表告警', '液位计告警'], dateFlag, f.previous, f.current)
 }

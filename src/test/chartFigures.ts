@@ -1,9 +1,9 @@
-// Chart specs for the chart tests: busy hours as lines, a period comparison as columns.
-import type { ColumnChartSpec, LineChartSpec } from '@/components/charts/types'
+// Chart figures for the chart tests: busy hours as lines, a period comparison as columns.
+import type { ColumnChartFigure, LineChartFigure } from '@/components/charts/types'
 
 export const hours = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}h`)
 
-export const lineSpec = (over: Partial<LineChartSpec> = {}): LineChartSpec => ({
+export const lineFigure = (over: Partial<LineChartFigure> = {}): LineChartFigure => ({
   type: 'line',
   categories: hours,
   series: [
@@ -24,7 +24,7 @@ export const lineSpec = (over: Partial<LineChartSpec> = {}): LineChartSpec => ({
   ...over,
 })
 
-export const columnSpec = (over: Partial<ColumnChartSpec> = {}): ColumnChartSpec => ({
+export const columnFigure = (over: Partial<ColumnChartFigure> = {}): ColumnChartFigure => ({
   type: 'columns',
   categories: ['火警', '故障', '动作'],
   series: [
