@@ -143,34 +143,23 @@ tile(
   },
   { svg: true },
 )
+// The speaker is drawn again over the cut that trims its sound ring.
+const SPEAKER: [number, number][] = [
+  [26, 40],
+  [38, 40],
+  [54, 26],
+  [54, 70],
+  [38, 56],
+  [26, 56],
+]
 tile(
   'emerSystem.png',
   '#8e6cef',
   (c) => {
-    c.polygon(
-      [
-        [26, 40],
-        [38, 40],
-        [54, 26],
-        [54, 70],
-        [38, 56],
-        [26, 56],
-      ],
-      WHITE,
-    )
+    c.polygon(SPEAKER, WHITE)
     c.ring(56, 48, 14, 4, WHITE)
     c.roundRect(44, 20, 10, 56, 0, hex('#8e6cef'))
-    c.polygon(
-      [
-        [26, 40],
-        [38, 40],
-        [54, 26],
-        [54, 70],
-        [38, 56],
-        [26, 56],
-      ],
-      WHITE,
-    )
+    c.polygon(SPEAKER, WHITE)
   },
   { svg: true },
 )
