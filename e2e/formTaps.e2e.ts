@@ -2,7 +2,7 @@
 // only its corner mark removes it; a tap anywhere on a text field's row puts the caret in it.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './test'
-import { addPhoto, button, loginAs, onRoute, openRoute, row, rows, solidPng, topLayer } from './helpers'
+import { addPhoto, animationsDone, button, loginAs, onRoute, openRoute, row, rows, solidPng, topLayer } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   const res = await request.post('/__demo/reset')
@@ -131,13 +131,18 @@ for (const form of forms) {
   test(`${form.name}: a tap 20 px above a text input's centre, or at its row's top, puts the caret in it`, async ({ page }) => {
     await loginAs(page)
     await form.open(page)
+    await expect(topLayer(page)).toHaveAttribute('data-ready', '')
     for (const name of form.fields) {
       const input = topLayer(page).locator(`[name="${name}"]`)
       await expect(input).toBeEditable()
-      const { x, y } = await centre(input)
-      const rowTop = await input.evaluate((el) => el.closest('.van-cell')!.getBoundingClientRect().top)
-      for (const at of [y - 20, rowTop + 4]) {
+      for (const where of ['above', 'rowTop'] as const) {
         await input.blur()
+        // Measured just before the tap: the form may still be settling (its history loading,
+        // a slide ending) and move the field between two taps.
+        await animationsDone(page)
+        const { x, y } = await centre(input)
+        const rowTop = await input.evaluate((el) => el.closest('.van-cell')!.getBoundingClientRect().top)
+        const at = where === 'above' ? y - 20 : rowTop + 4
         // A click, not a touch: Chromium's touch adjustment would move a tap onto the nearest
         // input and hide where the row itself takes it (a phone's browser may not adjust).
         await page.mouse.click(x, at)
