@@ -7,8 +7,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { iconFontAsFile } from './build/iconFontAsFile.ts'
 import { precacheManifest } from './build/precacheManifest.ts'
 import { precompressed } from './build/precompressed.ts'
-import { preloadFirstAssets } from './build/preloadFirstAssets.ts'
 import { pageCodeFiles } from './build/pageCodeFiles.ts'
+import { FIRST_ICONS } from './src/firstIcons.ts'
 
 /** The libraries that may pass the lazy chunk budget, each in chunks named after its kind. */
 const HEAVY_LIBRARIES: [RegExp, string][] = [
@@ -20,9 +20,8 @@ const HEAVY_LIBRARIES: [RegExp, string][] = [
 export default defineConfig({
   plugins: [
     vue(),
-    iconFontAsFile(),
+    iconFontAsFile({ firstIcons: FIRST_ICONS }),
     precacheManifest(),
-    preloadFirstAssets(),
     pageCodeFiles(fileURLToPath(new URL('./src/pages', import.meta.url))),
     precompressed(),
     // Vant components and their styles are pulled in per use, never the whole library.

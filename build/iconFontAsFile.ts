@@ -1,15 +1,19 @@
 import type { Plugin } from 'vite'
+import { posix } from 'node:path'
 import subsetFont from 'subset-font'
-import { iconCodes, usedGlyphs } from './iconGlyphs.ts'
+import { iconCodes, splitIconFace, usedGlyphs } from './iconGlyphs.ts'
 
 /**
  * The UI kit's icon CSS carries its whole icon font inline as a data URL (about 25 KB of the
  * first-load CSS) plus a fallback font on an outside CDN. Keep only the glyphs the built code
- * can show (about a third of them), still inline: as a file of its own its fetch would share
- * the line with the first script, and the first page shows icons. The outside address goes:
- * the app loads nothing from other origins.
+ * can show (about a third of them). The glyphs of `firstIcons` (what the first page can show)
+ * stay inline: as a file of its own, their fetch would share the line with the first script.
+ * The others go to a font file that the browser fetches only when a page shows one of them,
+ * so they no longer weigh on the stylesheet that the first paint waits for. Without
+ * `firstIcons` every kept glyph stays inline. The outside address goes: the app loads nothing
+ * from other origins.
  */
-export function iconFontAsFile(): Plugin {
+export function iconFontAsFile(options: { firstIcons?: readonly string[] } = {}): Plugin {
   let building = false
   let font: { base64: string; codes: Map<string, number> } | null = null
   return {
@@ -36,15 +40,28 @@ export function iconFontAsFile(): Plugin {
         .map((f) => (f.type === 'chunk' ? f.code : ''))
         .join('\n')
       const glyphs = usedGlyphs(font.codes, code)
-      const source = await subsetFont(Buffer.from(font.base64, 'base64'), String.fromCodePoint(...glyphs), { targetFormat: 'woff2' })
+      const firstPoints = (options.firstIcons ?? []).map((name) => {
+        const point = font!.codes.get(name)
+        if (point === undefined) this.error(`the UI kit has no icon "${name}"`)
+        return point
+      })
+      const first = options.firstIcons ? glyphs.filter((p) => firstPoints.includes(p)) : glyphs
+      const rest = glyphs.filter((p) => !first.includes(p))
+      const original = Buffer.from(font.base64, 'base64')
+      const subset = async (points: number[]) => subsetFont(original, String.fromCodePoint(...points), { targetFormat: 'woff2' })
       const inline = `data:font/woff2;charset=utf-8;base64,${font.base64}`
       const sheets = Object.values(bundle).filter(
         (f) => f.type === 'asset' && f.fileName.endsWith('.css') && typeof f.source === 'string' && f.source.includes(inline),
       )
       // Left as it is, the whole font would weigh on the first load again.
       if (sheets.length === 0) this.error('the icon font is in no built stylesheet')
-      const subset = `data:font/woff2;base64,${source.toString('base64')}`
-      for (const file of sheets) if (file.type === 'asset') file.source = (file.source as string).replaceAll(inline, subset)
+      const firstUrl = `data:font/woff2;base64,${(await subset(first)).toString('base64')}`
+      const restFile = rest.length ? this.getFileName(this.emitFile({ type: 'asset', name: 'icons.woff2', source: await subset(rest) })) : ''
+      for (const file of sheets) {
+        if (file.type !== 'asset') continue
+        const restUrl = posix.relative(posix.dirname(file.fileName), restFile)
+        file.source = splitIconFace(file.source as string, inline, { url: firstUrl, points: first }, { url: restUrl, points: rest })
+      }
     },
   }
 }

@@ -34,3 +34,32 @@ export function usedGlyphs(codes: Map<string, number>, code: string): number[] {
   for (const m of code.matchAll(ESCAPED_PRIVATE_USE)) used.add(parseInt(m[1], 16))
   return [...used].sort((a, b) => a - b)
 }
+
+/** A CSS `unicode-range` for the code points, sorted, with runs written as ranges. */
+export function unicodeRange(points: number[]): string {
+  const sorted = [...new Set(points)].sort((a, b) => a - b)
+  const parts: string[] = []
+  for (let i = 0; i < sorted.length; i++) {
+    const start = sorted[i]
+    while (sorted[i + 1] === sorted[i] + 1) i++
+    const hex = (p: number) => p.toString(16).toUpperCase()
+    parts.push(start === sorted[i] ? `U+${hex(start)}` : `U+${hex(start)}-${hex(sorted[i])}`)
+  }
+  return parts.join(',')
+}
+
+/**
+ * The icon font's face, which holds `inline`, written as two faces of the same family: the
+ * first glyphs inline, the rest in a file the browser fetches only once a page shows one of
+ * them. Without the face the sheet comes back unchanged.
+ */
+export function splitIconFace(sheet: string, inline: string, first: { url: string; points: number[] }, rest: { url: string; points: number[] }): string {
+  const at = sheet.indexOf(inline)
+  const start = sheet.lastIndexOf('@font-face', at)
+  const end = sheet.indexOf('}', at)
+  const face = at >= 0 && start >= 0 && end >= 0 ? sheet.slice(start, end + 1) : ''
+  if (!face) return sheet
+  const withRange = (url: string, points: number[]) => face.replace(inline, () => url).replace(/;?\s*\}$/, `;unicode-range:${unicodeRange(points)}}`)
+  const faces = rest.points.length ? withRange(first.url, first.points) + withRange(rest.url, rest.points) : face.replace(inline, () => first.url)
+  return sheet.replace(face, () => faces)
+}

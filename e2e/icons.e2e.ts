@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './test'
-import { loginAs, openRoute, resetDemo, topLayer } from './helpers'
+import { loginAs, onRoute, openRoute, resetDemo, topLayer } from './helpers'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
@@ -55,4 +55,32 @@ test('every icon the pages show is in the shipped icon font', async ({ page }) =
   const fromDrawer = await missingGlyphs(page)
   if (fromDrawer.length) missing.drawer = fromDrawer
   expect(missing).toEqual({})
+})
+
+/** What the page itself fetched so far (not its service worker). */
+const fetched = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))
+
+test('a fresh start asks for the login logo beside the code, and for no icon file', async ({ page }) => {
+  await page.goto('/')
+  await onRoute(page, 'pages/login/login')
+  await expect(topLayer(page).locator('img.logo')).toBeVisible()
+  await expect(page.locator('head link[rel=preload][as=image]')).toHaveAttribute('href', '/static/images/appIcon.png')
+  expect(await missingGlyphs(page)).toEqual([])
+  expect((await fetched(page)).filter((p) => p.endsWith('.woff2'))).toEqual([])
+})
+
+test('home draws its icons from the first stylesheet; a page with others fetches the icon file', async ({ page }) => {
+  // With a stored login the app opens home, which shows no logo.
+  await loginAs(page)
+  await page.goto('/#/pages/home/home')
+  await expect(topLayer(page).locator('.tile').first()).toBeVisible()
+  await expect(page.locator('.tab-bar .van-icon').first()).toBeVisible()
+  await expect(page.locator('head link[rel=preload][as=image]')).toHaveCount(0)
+  expect(await missingGlyphs(page)).toEqual([])
+  expect((await fetched(page)).filter((p) => p.endsWith('.woff2') || p.endsWith('appIcon.png'))).toEqual([])
+
+  await openRoute(page, 'pages/alarmManagement/fireSystemAlarmMgr')
+  await expect(topLayer(page).locator('[data-testid=list-row] .van-icon').first()).toBeVisible()
+  expect(await missingGlyphs(page)).toEqual([])
+  expect((await fetched(page)).filter((p) => p.endsWith('.woff2'))).toHaveLength(1)
 })

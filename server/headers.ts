@@ -18,11 +18,12 @@ import { routeOf } from './guard'
 const HSTS = 'max-age=15552000'
 
 /**
- * The page's one inline script, index.html's notice for a start whose code cannot be fetched,
- * allowed by its hash: as a file of its own its fetch would share the line with the app's first
- * script and delay the first paint. A test holds the hash to index.html.
+ * The page's one inline script, index.html's notice for a start whose code cannot be fetched
+ * and the login logo's early fetch, allowed by its hash: as a file of its own its fetch would
+ * share the line with the app's first script and delay the first paint. A test holds the hash
+ * to index.html.
  */
-export const START_SCRIPT_HASH = "'sha256-ui9bT2GWceJpPpJV8ronXUFYh5eTDssUv7EIMu00ouk='"
+export const START_SCRIPT_HASH = "'sha256-yJg+G/jAhbi8huzYuVZv6tDaVecJTvBXxPWLTFrOjto='"
 
 export function contentSecurityPolicy(origins: ServerSettings['extraOrigins'], https: boolean): string {
   const src = (...items: string[]) => [...new Set(items)].join(' ')
