@@ -209,14 +209,16 @@ describe('pushes of the demo back end', () => {
 async function streamOf(app: FastifyInstance, clientId: string, cookie?: string, headers: Record<string, string> = {}) {
   await app.listen({ port: 0, host: '127.0.0.1' }).catch(() => undefined)
   const { port } = app.server.address() as AddressInfo
-  return new Promise<{ status: number; data: () => string; close: () => void }>((resolve) => {
+  return new Promise<{ status: number; data: () => string; ended: () => boolean; close: () => void }>((resolve) => {
     let data = ''
+    let ended = false
     const req = http.get(
       { host: '127.0.0.1', port, path: `/push/stream?clientId=${clientId}`, headers: { ...headers, ...(cookie ? { cookie } : {}) } },
       (res) => {
         res.setEncoding('utf8')
         res.on('data', (c: string) => (data += c))
-        resolve({ status: res.statusCode ?? 0, data: () => data, close: () => req.destroy() })
+        res.on('end', () => (ended = true))
+        resolve({ status: res.statusCode ?? 0, data: () => data, ended: () => ended, close: () => req.destroy() })
       },
     )
   })
@@ -286,6 +288,13 @@ describe('the watched stream', () => {
     app.state.sessions.now = () => later
     await expect.poll(() => eventsOf(stream.data()).at(-1)).toEqual({ event: 'ended', id: undefined, data: '20011' })
     expect((await openStream()).status).toBe(401)
+  })
+
+  it('ends with the server: a server that stops with a phone listening stops at once', async () => {
+    const stream = await openStream()
+    await expect.poll(() => eventsOf(stream.data()).length).toBeGreaterThan(0)
+    await app.close()
+    await expect.poll(() => stream.ended()).toBe(true)
   })
 
   it('stalled, passes nothing though open and counted delivered; a stream opened after the stall gets what the stalled one missed', async () => {

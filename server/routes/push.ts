@@ -205,6 +205,11 @@ export async function registerPush(app: FastifyInstance): Promise<void> {
   const { state } = app
   const { streams } = state.push
   const isLiveSession = (sid: string) => state.sessions.isLive(sid)
+  // A stopping server ends the streams it holds open: the phones reconnect to the next one,
+  // and the close does not wait on them for ever.
+  app.addHook('preClose', async () => {
+    for (const set of streams.values()) for (const s of set) s.res.end()
+  })
   app.post('/xf/appClient/appClientManage', async (req) => {
     const p = paramsOf<AppRegistration>(req)
     const { subscription: _subscription, ...shown } = p
