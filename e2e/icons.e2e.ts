@@ -69,7 +69,7 @@ test('a fresh start asks for the login logo beside the code, and for no icon fil
   expect((await fetched(page)).filter((p) => p.endsWith('.woff2'))).toEqual([])
 })
 
-test('home draws its icons from the first stylesheet; a page with others fetches the icon file', async ({ page }) => {
+test('home draws its icons from the first stylesheet; a page with other icons fetches the icon file and draws them', async ({ page }) => {
   // With a stored login the app opens home, which shows no logo.
   await loginAs(page)
   await page.goto('/#/pages/home/home')
@@ -79,8 +79,9 @@ test('home draws its icons from the first stylesheet; a page with others fetches
   expect(await missingGlyphs(page)).toEqual([])
   expect((await fetched(page)).filter((p) => p.endsWith('.woff2') || p.endsWith('appIcon.png'))).toEqual([])
 
-  await openRoute(page, 'pages/alarmManagement/fireSystemAlarmMgr')
-  await expect(topLayer(page).locator('[data-testid=list-row] .van-icon').first()).toBeVisible()
+  // The detector list's kind switch carries an arrow, which no first page shows.
+  await topLayer(page).locator('[data-key="5"]').click()
+  await expect(topLayer(page).getByTestId('alarm-kind-other').locator('.van-icon')).toBeVisible()
   expect(await missingGlyphs(page)).toEqual([])
   expect((await fetched(page)).filter((p) => p.endsWith('.woff2'))).toHaveLength(1)
 })
