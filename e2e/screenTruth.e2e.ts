@@ -39,6 +39,12 @@ test.describe('a filtered list shows its filter and clears it', () => {
       await expect(filterLine(page)).toContainText(/^已筛选：/)
       await expect(filterButton(page)).toHaveAttribute('data-active', 'true')
       await expect(filterButton(page)).toHaveAccessibleName('筛选（已筛选）')
+      // Its icon stays drawn (a name the kit lacks draws nothing).
+      expect(
+        await filterButton(page)
+          .locator('.van-icon')
+          .evaluate((el) => getComputedStyle(el, '::before').content),
+      ).toMatch(/^".+"$/)
 
       await filterLine(page).getByRole('button', { name: '清除', exact: true }).click()
       await expect(filterLine(page)).toHaveCount(0)
