@@ -6,8 +6,9 @@ import { iconCodes, splitIconFace, usedGlyphs } from './iconGlyphs.ts'
 /**
  * The UI kit's icon CSS carries its whole icon font inline as a data URL (about 25 KB of the
  * first-load CSS) plus a fallback font on an outside CDN. Keep only the glyphs the built code
- * can show (about a third of them). The glyphs of `firstIcons` (what the first page can show)
- * stay inline: as a file of its own, their fetch would share the line with the first script.
+ * can show (about a third of them). The glyphs of `firstIcons` (those of the first pages and
+ * of the most opened ones) stay inline: as a file of its own, their fetch would share the line
+ * with the first script.
  * The others go to a font file that the browser fetches only when a page shows one of them,
  * so they no longer weigh on the stylesheet that the first paint waits for. Without
  * `firstIcons` every kept glyph stays inline. The outside address goes: the app loads nothing
