@@ -9,6 +9,10 @@ import { onLoad, onShow, onHide, onUnload, onNavigationBarButtonTap, onBackPress
 import { markPagesBelowChanged, reloadPageBelow, reloadShownPages } from './page'
 import type { AppConfig, PageUrl, RouteConfig, RouteName } from './types'
 
+// Warming the other pages' code once the first page is painted is no part of what the stack
+// does with its pages; left running, its timer would outlive this file's window.
+vi.mock('@/platform/paint', () => ({ afterFirstPage: () => {}, afterPaint: () => Promise.resolve() }))
+
 // The routes below are this test's own, not the app's: they pass the app's route check as texts.
 const navigateTo = (url: string) => stack.navigateTo(url as PageUrl)
 const redirectTo = (url: string) => stack.redirectTo(url as PageUrl)
