@@ -459,7 +459,16 @@ function selectRows(db: Database, sql: string, params: SqlValue[]): SqlRow[] {
     stmt = db.prepare(sql)
     stmt.bind(params)
     const rows: SqlRow[] = []
-    while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow)
+    // The column names are read once, not again for every row: a long list spent half its
+    // reading on them.
+    let names: string[] | undefined
+    while (stmt.step()) {
+      names ??= stmt.getColumnNames()
+      const values = stmt.get()
+      const row: SqlRow = {}
+      names.forEach((name, i) => (row[name] = values[i] as SqlValue))
+      rows.push(row)
+    }
     return rows
   } catch (err) {
     throw toError(err)
