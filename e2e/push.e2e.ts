@@ -188,9 +188,9 @@ test.describe('notifications allowed', () => {
 
     await pushSwitch.click()
     await expect.poll(async () => (await recordedCalls(request, 'appClientManage')).at(-1)?.clientActive).toBe('1')
-    // The stream is opened again under the new registration; until the new one stands (the
-    // old one may still be listed while it closes), a push reaches nothing and shows nothing.
-    await expect.poll(async () => (await sendPush(request, FIRE_CALL_POINT)).delivered).toEqual([clientId])
+    // The stream is opened again under the new registration. One push: whether it finds the
+    // old stream closing, no stream or the new one, it is kept for the phone and shows once.
+    expect((await sendPush(request, FIRE_CALL_POINT)).targets).toEqual([clientId])
     await expect(page.getByTestId('push-banner')).toHaveCount(1)
   })
 

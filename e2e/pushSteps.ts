@@ -33,5 +33,5 @@ export async function openRegistered(page: Page): Promise<string> {
 export async function sendPush(request: APIRequestContext, message: { content: string; payload: unknown }) {
   const res = await request.post('/__demo/push', { data: { deptId: 'D002', ...message } })
   expect(res.ok()).toBeTruthy()
-  return (await res.json()) as { delivered: string[] }
+  return (await res.json()) as { targets: string[]; delivered: string[] }
 }
