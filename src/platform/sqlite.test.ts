@@ -30,6 +30,32 @@ describe('sqlite on sql.js', () => {
     expect(await again.selectSql('first', { sql: 'SELECT b FROM t' })).toEqual([{ b: evil }])
   })
 
+  it('reads every row under every column name as its own field, "__proto__" included', async () => {
+    const db = await openWith()
+    await db.executeSql('first', { sql: 'CREATE TABLE odd ("__proto__" TEXT, "constructor" INT)' })
+    await db.executeSql(
+      'first',
+      [1, 2].map((n) => ({ sql: 'INSERT INTO odd VALUES (?, ?)', params: [`p${n}`, n] })),
+    )
+    const rows = await db.selectSql('first', { sql: 'SELECT * FROM odd' })
+    expect(rows.map((r) => [Object.getPrototypeOf(r) === Object.prototype, Object.entries(r)])).toEqual([
+      [
+        true,
+        [
+          ['__proto__', 'p1'],
+          ['constructor', 1],
+        ],
+      ],
+      [
+        true,
+        [
+          ['__proto__', 'p2'],
+          ['constructor', 2],
+        ],
+      ],
+    ])
+  })
+
   it('runs a list in one transaction: a failing statement takes back the ones before it', async () => {
     const files = createMemoryFiles()
     const db = await openWith(files)

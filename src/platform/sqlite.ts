@@ -464,10 +464,9 @@ function selectRows(db: Database, sql: string, params: SqlValue[]): SqlRow[] {
     let names: string[] | undefined
     while (stmt.step()) {
       names ??= stmt.getColumnNames()
-      const values = stmt.get()
-      const row: SqlRow = {}
-      names.forEach((name, i) => (row[name] = values[i] as SqlValue))
-      rows.push(row)
+      const values = stmt.get() as SqlValue[]
+      // Own properties whatever a column is called ("__proto__" included).
+      rows.push(Object.fromEntries(names.map((name, i) => [name, values[i]])))
     }
     return rows
   } catch (err) {
